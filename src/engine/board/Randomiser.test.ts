@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { configureLog, LLogger } from "./LLogger";
+import {
+  CryptoRandomSource,
+  installRandomSource,
+  Randomiser,
+  ScriptedRandomSource,
+  SeededRandomSource,
+} from "./Randomiser";
+
+const original = installRandomSource(new CryptoRandomSource());
+afterEach(() => {
+  installRandomSource(original);
+});
+
+describe("Randomiser", () => {
+  it("draws every face of the die and both sides of the coin, and nothing else", () => {
+    installRandomSource(new SeededRandomSource(7));
+    const r = new Randomiser();
+    const faces = new Set<number>();
+    const coins = new Set<number>();
+    const comparisons = new Set<number>();
+    for (let i = 0; i < 2000; i++) {
+      faces.add(r.dieRoll());
+      coins.add(r.coinFlip());
+      comparisons.add(r.comparison());
+    }
+    expect([...faces].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect([...coins].sort()).toEqual([0, 1]);
+    expect([...comparisons].sort()).toEqual([-1, 1]);
+  });
+
+  it("answers the single choice without guessing, and refuses an empty range", () => {
+    const r = new Randomiser();
+    expect(r.randomUpTo(1)).toBe(1);
+    expect(r.randomBelow(1)).toBe(0);
+    expect(() => r.randomBelow(0)).toThrow(RangeError);
+    expect(() => r.randomUpTo(-2)).toThrow(RangeError);
+  });
+
+  it("replays a scripted sequence and fails loudly on a draw it did not expect", () => {
+    installRandomSource(new ScriptedRandomSource().die(4).coin(0).expect(10, 9));
+    const r = new Randomiser();
+    expect(r.dieRoll()).toBe(4);
+    expect(r.comparison()).toBe(-1);
+    expect(() => r.randomBelow(11)).toThrow(/expected a draw below 10/);
+    installRandomSource(new ScriptedRandomSource());
+    expect(() => r.coinFlip()).toThrow(/no draw was scripted/);
+  });
+
+  it("the crypto source stays within its bound", () => {
+    const source = new CryptoRandomSource();
+    for (let i = 0; i < 500; i++) {
+      const v = source.below(3);
+      expect(v >= 0 && v < 3).toBe(true);
+    }
+  });
+});
+
+describe("developer log", () => {
+  it("prints only error level and above, and only in a development build", () => {
+    const lines: string[] = [];
+    configureLog({ development: false, sink: { print: (l) => lines.push(l) } });
+    LLogger.log().e("hidden");
+    expect(lines).toEqual([]);
+    configureLog({ development: true });
+    const log = LLogger.log();
+    log.i("dropped");
+    log.e("shown");
+    expect(lines.some((l) => l.includes("dropped"))).toBe(false);
+    expect(lines.filter((l) => l.includes("shown"))).toEqual(["ERROR │ shown"]);
+    configureLog({ development: false });
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * The single source of chance. Every die roll, coin flip, random pick and tie-break goes through a
+ * `Randomiser`, which draws from one installed `RandomSource`. Production installs an unseeded source
+ * (the platform's crypto randomness); tests install a scripted or seeded source so a game can be replayed.
+ */
+
+/** Something that draws a uniform integer in 0 … bound − 1. */
+export interface RandomSource {
+  below(bound: number): number;
+}
+
+/** Draws from the platform's cryptographic generator; it holds no seed. */
+export class CryptoRandomSource implements RandomSource {
+  below(bound: number): number {
+    // Rejection sampling over 32-bit words keeps the draw uniform for every bound.
+    const limit = Math.floor(0x1_0000_0000 / bound) * bound;
+    const word = new Uint32Array(1);
+    for (;;) {
+      globalThis.crypto.getRandomValues(word);
+      const value = word[0]!;
+      if (value < limit) return value % bound;
+    }
+  }
+}
+
+/** A small seeded generator (mulberry32) for property tests and simulations. */
+export class SeededRandomSource implements RandomSource {
+  private state: number;
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+  below(bound: number): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    const unit = ((t ^ (t >>> 14)) >>> 0) / 0x1_0000_0000;
+    return Math.floor(unit * bound);
+  }
+}
+
+/**
+ * A queue of expected draws for tests: each entry names the bound it expects and the value to return.
+ * A draw with another bound, or a draw after the queue is empty, fails loudly.
+ */
+export class ScriptedRandomSource implements RandomSource {
+  private readonly queue: { bound: number; value: number }[] = [];
+
+  constructor(draws: readonly (readonly [bound: number, value: number])[] = []) {
+    for (const [bound, value] of draws) this.expect(bound, value);
+  }
+
+  expect(bound: number, value: number): this {
+    if (!Number.isInteger(value) || value < 0 || value >= bound) {
+      throw new Error(`Scripted draw ${value} is outside 0 … ${bound - 1}`);
+    }
+    this.queue.push({ bound, value });
+    return this;
+  }
+
+  /** Scripts a die roll showing `face` (1 to 6). */
+  die(face: number): this {
+    return this.expect(6, face - 1);
+  }
+
+  /** Scripts a coin flip (0 or 1); a comparison answers +1 for 1 and −1 for 0. */
+  coin(value: 0 | 1): this {
+    return this.expect(2, value);
+  }
+
+  get remaining(): number {
+    return this.queue.length;
+  }
+
+  below(bound: number): number {
+    const next = this.queue.shift();
+    if (!next) throw new Error(`Unexpected random draw below ${bound}: no draw was scripted`);
+    if (next.bound !== bound) {
+      throw new Error(
+        `Unexpected random draw below ${bound}: the script expected a draw below ${next.bound}`,
+      );
+    }
+    return next.value;
+  }
+}
+
+let installed: RandomSource = new CryptoRandomSource();
+
+/** Installs the source every `Randomiser` draws from and returns the one it replaces. */
+export function installRandomSource(source: RandomSource): RandomSource {
+  const previous = installed;
+  installed = source;
+  return previous;
+}
+
+export function currentRandomSource(): RandomSource {
+  return installed;
+}
+
+/** The game's draws. It keeps no state of its own, so a fresh one is as good as the board's. */
+export class Randomiser {
+  /** 0 or 1. */
+  coinFlip(): number {
+    return installed.below(2);
+  }
+
+  /** +1 or −1, never 0: the tie-break of the bots' comparators. */
+  comparison(): number {
+    return this.coinFlip() === 1 ? 1 : -1;
+  }
+
+  /** 1 to 6. */
+  dieRoll(): number {
+    return this.randomBelow(6) + 1;
+  }
+
+  /** 0 to n − 1. */
+  randomBelow(n: number): number {
+    if (!Number.isInteger(n) || n < 1) throw new RangeError(`Random bound must be at least 1, got ${n}`);
+    return installed.below(n);
+  }
+
+  /** 1 to n. */
+  randomUpTo(n: number): number {
+    return this.randomBelow(n) + 1;
+  }
+}
