@@ -1,0 +1,82 @@
+import type { TypeRegistry } from "./TypeRegistry";
+
+const utf8 = new TextEncoder();
+
+/**
+ * Appends little-endian numbers and bytes to a buffer that grows as needed. It carries the registry of
+ * type adapters, so that adapters writing nested values can find the adapters of those values.
+ */
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private position = 0;
+
+  constructor(
+    readonly registry: TypeRegistry,
+    initialCapacity = 256,
+  ) {
+    this.buffer = new Uint8Array(Math.max(16, initialCapacity));
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  /** The number of bytes written so far. */
+  get length(): number {
+    return this.position;
+  }
+
+  /** Makes room for `count` more bytes. */
+  private reserve(count: number): void {
+    const needed = this.position + count;
+    if (needed <= this.buffer.length) return;
+    let capacity = this.buffer.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.buffer.subarray(0, this.position));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  writeByte(value: number): void {
+    if (!Number.isInteger(value) || value < 0 || value > 0xff) throw new RangeError(`Not a byte: ${value}`);
+    this.reserve(1);
+    this.buffer[this.position++] = value;
+  }
+
+  writeUint32(value: number): void {
+    if (!Number.isInteger(value) || value < 0 || value > 0xffffffff)
+      throw new RangeError(`Not an unsigned 32-bit number: ${value}`);
+    this.reserve(4);
+    this.view.setUint32(this.position, value, true);
+    this.position += 4;
+  }
+
+  /** Overwrites four bytes already written, at `offset`. */
+  setUint32At(offset: number, value: number): void {
+    if (offset < 0 || offset + 4 > this.position) throw new RangeError(`No four bytes at offset ${offset}`);
+    this.view.setUint32(offset, value, true);
+  }
+
+  writeFloat64(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.position, value, true);
+    this.position += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.position);
+    this.position += bytes.length;
+  }
+
+  /** Four bytes with the number n of UTF-8 bytes, then those bytes. */
+  writeText(text: string): void {
+    const bytes = utf8.encode(text);
+    this.writeUint32(bytes.length);
+    this.writeBytes(bytes);
+  }
+
+  /** A copy of the bytes written so far. */
+  toBytes(): Uint8Array {
+    return this.buffer.slice(0, this.position);
+  }
+}

@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
+import { Side } from "../board/enums";
+import { configureLog } from "../board/LLogger";
+import { simpleGameState } from "../setup/arbitraries";
+import type { GameState } from "../setup/GameState";
+import { UnitState } from "../setup/UnitState";
+import {
+  Box,
+  BoxCorruptError,
+  BoxLockedError,
+  compactionFileName,
+  dataFileName,
+  openBox,
+  openBoxOrKeepAside,
+} from "./Box";
+import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
+import { crc32 } from "./Crc32";
+import { encodeDeleteFrame, encodePutFrame } from "./Frame";
+import { savedGameRegistry } from "./StoreAdapters";
+import { concatBytes, hex } from "./testing";
+
+const registry = savedGameRegistry();
+const data = dataFileName("savegames");
+const put = (key: number | string, value: unknown) => encodePutFrame(registry, key, value);
+
+let logged: string[] = [];
+beforeEach(() => {
+  logged = [];
+  configureLog({ development: true, sink: { print: (line) => logged.push(line) } });
+});
+afterEach(() => {
+  configureLog({ development: false });
+});
+
+async function fileWith(...frames: Uint8Array[]): Promise<MemoryFileSystem> {
+  const fs = new MemoryFileSystem();
+  await fs.write(data, concatBytes(...frames));
+  return fs;
+}
+
+async function bytesIn(fs: ByteFileSystem, name = data): Promise<Uint8Array> {
+  const b = await fs.readAll(name);
+  if (!b) throw new Error(`no file ${name}`);
+  return b;
+}
+
+async function reopen(box: Box, fs: ByteFileSystem): Promise<Box> {
+  await box.close();
+  return openBox("savegames", fs, registry);
+}
+
+/** A memory file system whose appends can be made slow or failing, and which checks that writes never overlap. */
+class FaultyFileSystem extends MemoryFileSystem {
+  failNextAppends = 0;
+  /** A failing append first writes this many of its bytes. */
+  partialBytes = 0;
+  delayMs = 0;
+  private inFlight = 0;
+  maxInFlight = 0;
+
+  private async writing<T>(work: () => Promise<T>): Promise<T> {
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
+      return await work();
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  override append(name: string, bytes: Uint8Array): Promise<void> {
+    return this.writing(async () => {
+      if (this.failNextAppends > 0) {
+        this.failNextAppends--;
+        if (this.partialBytes) await super.append(name, bytes.subarray(0, this.partialBytes));
+        throw new Error("disk full");
+      }
+      await super.append(name, bytes);
+    });
+  }
+
+  override truncate(name: string, length: number): Promise<void> {
+    return this.writing(() => super.truncate(name, length));
+  }
+}
+
+describe("opening a box", () => {
+  it("creates an empty data file when there is none, and opens an empty one without changing it", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    expect(box.keys()).toEqual([]);
+    expect(fs.names()).toEqual(["savegames.tamsel"]);
+    expect((await bytesIn(fs)).length).toBe(0);
+    const again = await reopen(box, fs);
+    expect(again.length).toBe(0);
+    expect((await bytesIn(fs)).length).toBe(0);
+  });
+
+  it("applies the frames in file order: a later frame replaces, a delete frame removes", async () => {
+    const fs = await fileWith(
+      put(3, "first"),
+      put(5, 50),
+      put(3, "later"),
+      encodeDeleteFrame(5),
+      put("t", true),
+    );
+    const box = await openBox("savegames", fs, registry);
+    expect(box.keys()).toEqual([3, "t"]);
+    expect(box.get(3)).toBe("later");
+    expect(box.containsKey(5)).toBe(false);
+  });
+
+  it("drops a last frame that was cut short, and the file then ends where that frame began", async () => {
+    const frames = [put(1, "a"), put(2, "b"), put(3, "c")];
+    const whole = concatBytes(...frames);
+    const fs = await fileWith(whole.slice(0, whole.length - 5));
+    const box = await openBox("savegames", fs, registry);
+    expect(box.keys()).toEqual([1, 2]);
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(frames[0]!, frames[1]!)));
+  });
+
+  it("keeps only the first of three frames when a byte inside the second was changed, and cuts the file after it", async () => {
+    const frames = [put(1, simpleGameState()), put(2, simpleGameState()), put(3, "c")];
+    const damaged = concatBytes(...frames);
+    damaged[frames[0]!.length + 100]! ^= 1;
+    const fs = await fileWith(damaged);
+    const box = await openBox<GameState>("savegames", fs, registry);
+    expect(box.keys()).toEqual([1]);
+    expect(box.get(1)?.titleText).toEqual([["Card 12", "US: Pass"]]);
+    expect(hex(await bytesIn(fs))).toBe(hex(frames[0]!));
+  });
+
+  /** A frame with a right checksum whose key byte is 2. */
+  const keyByteTwo = (() => {
+    const f = put(5, 7);
+    f[4] = 2;
+    new DataView(f.buffer).setUint32(f.length - 4, crc32(f, 0, f.length - 4), true);
+    return f;
+  })();
+
+  it("fails to open when a frame with a right checksum has key byte 2, and leaves the file as it was", async () => {
+    const file = concatBytes(put(1, "a"), keyByteTwo, put(3, "c"));
+    const fs = await fileWith(file);
+    const failure = openBox("savegames", fs, registry);
+    await expect(failure).rejects.toThrow(BoxCorruptError);
+    await expect(failure).rejects.toMatchObject({
+      offset: put(1, "a").length,
+      reason: expect.stringMatching(/key byte 2/),
+    });
+    expect(hex(await bytesIn(fs))).toBe(hex(file));
+    // The failed open let go of the lock.
+    await expect(openBox("savegames", fs, registry)).rejects.toThrow(BoxCorruptError);
+  });
+
+  it("keeps an undecodable data file aside under a new name and opens an empty box", async () => {
+    const file = concatBytes(put(1, "a"), keyByteTwo);
+    const fs = await fileWith(file);
+    const first = await openBoxOrKeepAside("savegames", fs, registry);
+    expect(first.keptAsideAs).toBe("savegames.damaged-1.tamsel");
+    expect(first.box.length).toBe(0);
+    expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(file));
+    expect(logged.join("\n")).toMatch(/cannot be read/);
+
+    await first.box.put(1, "fresh");
+    await first.box.close();
+    await fs.write(data, file);
+    const second = await openBoxOrKeepAside("savegames", fs, registry);
+    expect(second.keptAsideAs).toBe("savegames.damaged-2.tamsel");
+    expect(fs.names()).toEqual([
+      "savegames.damaged-1.tamsel",
+      "savegames.damaged-2.tamsel",
+      "savegames.tamsel",
+    ]);
+    const good = await openBoxOrKeepAside("savegames", new MemoryFileSystem(), registry);
+    expect(good.keptAsideAs).toBeNull();
+  });
+
+  it("deletes a compaction file left beside the data file, and takes one found alone as the data file", async () => {
+    const beside = await fileWith(put(1, "data"));
+    await beside.write(compactionFileName("savegames"), put(1, "compacted"));
+    expect((await openBox("savegames", beside, registry)).get(1)).toBe("data");
+    expect(beside.names()).toEqual(["savegames.tamsel"]);
+
+    const alone = new MemoryFileSystem();
+    await alone.write(compactionFileName("savegames"), put(1, "compacted"));
+    expect((await openBox("savegames", alone, registry)).get(1)).toBe("compacted");
+    expect(alone.names()).toEqual(["savegames.tamsel"]);
+  });
+
+  it("refuses a second opening while the box is open, and allows it after closing", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    await expect(openBox("savegames", fs, registry)).rejects.toThrow(BoxLockedError);
+    await box.close();
+    await expect(openBox("savegames", fs, registry)).resolves.toBeInstanceOf(Box);
+  });
+});
+
+describe("writing to a box", () => {
+  it("makes a stored value visible at once as the same object, and keeps it across an opening", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    const game = simpleGameState();
+    const written = box.put(7, game);
+    expect(box.get(7)).toBe(game);
+    box.put("name", "x");
+    box.put(2, 2);
+    expect(box.keys()).toEqual([2, 7, "name"]);
+    await written;
+    const again = await reopen(box, fs);
+    expect((again.get(7) as GameState).toJson()).toEqual(game.toJson());
+    expect(again.keys()).toEqual([2, 7, "name"]);
+  });
+
+  it("writes one delete frame for each key present, and none for absent keys", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    await box.put(4, "four");
+    const before = (await bytesIn(fs)).length;
+    await box.deleteAll([4, 9]);
+    const after = await bytesIn(fs);
+    expect(hex(after.subarray(before))).toBe(hex(encodeDeleteFrame(4)));
+    await box.delete(9);
+    expect((await bytesIn(fs)).length).toBe(after.length);
+    expect(box.keys()).toEqual([]);
+  });
+
+  it("clears the box to no keys and a data file of zero bytes", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    box.put(1, "a");
+    box.put(2, "b");
+    const cleared = box.clear();
+    expect(box.keys()).toEqual([]);
+    await cleared;
+    expect((await bytesIn(fs)).length).toBe(0);
+    await box.put(3, "c");
+    expect((await reopen(box, fs)).keys()).toEqual([3]);
+  });
+
+  it("refuses a value of no registered type or a bad key before anything changes", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    class Stray {}
+    expect(() => box.put(1, new Stray())).toThrow(/type Stray/);
+    expect(() => box.put(-1, "x")).toThrow(RangeError);
+    await box.flush();
+    expect(box.length).toBe(0);
+    expect((await bytesIn(fs)).length).toBe(0);
+  });
+
+  it("writes one at a time, in the order of the calls", async () => {
+    const fs = new FaultyFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    fs.delayMs = 2;
+    const unit = new UnitState({ side: Side.us, number: 1, type: "Base", active: null, tunneled: false });
+    box.put(1, "a");
+    box.put(2, unit);
+    box.deleteAll([1]);
+    box.clear();
+    box.put(3, "c");
+    box.put(1, "d");
+    await box.flush();
+    expect(fs.maxInFlight).toBe(1);
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(put(3, "c"), put(1, "d"))));
+  });
+});
+
+describe("a write that fails", () => {
+  it("is undone in memory, logged, and rejects only for a caller that waits", async () => {
+    const fs = new FaultyFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    await box.put(1, "kept");
+    fs.failNextAppends = 2;
+    // Neither promise is waited for: neither may become an unhandled rejection.
+    box.put(1, "lost");
+    box.put(2, "lost too");
+    expect([box.get(1), box.get(2)]).toEqual(["lost", "lost too"]);
+    await box.flush();
+    expect([box.get(1), box.get(2)]).toEqual(["kept", undefined]);
+    expect(logged.join("\n")).toMatch(/could not store key 1; the change is undone/);
+    expect(logged.join("\n")).toMatch(/disk full/);
+
+    fs.failNextAppends = 1;
+    await expect(box.deleteAll([1])).rejects.toThrow("disk full");
+    expect(box.get(1)).toBe("kept");
+    await box.put(3, "after");
+    expect((await reopen(box, fs)).keys()).toEqual([1, 3]);
+  });
+
+  it("leaves the changes asked for after it in place", async () => {
+    const fs = new FaultyFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    fs.failNextAppends = 1;
+    box.put(1, "fails");
+    box.put(1, "succeeds");
+    box.put(2, "two");
+    await box.flush();
+    expect([box.get(1), box.get(2)]).toEqual(["succeeds", "two"]);
+  });
+
+  it("cuts off the part of its frame that reached the file, so later frames stay readable", async () => {
+    const fs = new FaultyFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    await box.put(1, "one");
+    fs.failNextAppends = 1;
+    fs.partialBytes = 6;
+    await expect(box.put(2, "two")).rejects.toThrow();
+    await box.put(3, "three");
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(put(1, "one"), put(3, "three"))));
+    expect((await reopen(box, fs)).keys()).toEqual([1, 3]);
+  });
+});
+
+describe("compaction", () => {
+  it("rewrites the data file with the live frames, in file order, once more than 60 frames are dead", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    for (let k = 0; k < 5; k++) box.put(k, `key ${k}`);
+    const rewrites = Array.from({ length: 60 }, (_, i) => `rewrite ${i}`);
+    for (const r of rewrites) box.put(0, r); // 60 frames of key 0 are dead: not yet more than 60
+    await box.flush();
+    const before = [0, 1, 2, 3, 4].map((k) => put(k, `key ${k}`)).concat(rewrites.map((r) => put(0, r)));
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(...before)));
+    box.put(1, "key 1 again"); // the 61st dead frame: more than 60, and more than 15 % of 5 keys
+    await box.flush();
+    expect(hex(await bytesIn(fs))).toBe(
+      hex(
+        concatBytes(
+          put(2, "key 2"),
+          put(3, "key 3"),
+          put(4, "key 4"),
+          put(0, "rewrite 59"),
+          put(1, "key 1 again"),
+        ),
+      ),
+    );
+    expect(fs.names()).toEqual(["savegames.tamsel"]);
+    await box.put(2, "still appends");
+    const again = await reopen(box, fs);
+    expect(again.keys().map((k) => again.get(k))).toEqual([
+      "rewrite 59",
+      "key 1 again",
+      "still appends",
+      "key 3",
+      "key 4",
+    ]);
+  });
+
+  it("waits while the dead frames are no more than 15 % of the live keys", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    for (let k = 0; k < 500; k++) box.put(k, k);
+    for (let i = 0; i < 75; i++) box.put(i, -i); // 75 dead: not more than 15 % of 500
+    await box.flush();
+    expect((await bytesIn(fs)).length).toBe(575 * put(0, 0).length);
+    box.deleteAll([499]); // 76 dead, 499 live keys
+    await box.flush();
+    expect((await bytesIn(fs)).length).toBe(499 * put(0, 0).length);
+  });
+
+  it("counts the frames made dead before the opening", async () => {
+    const frames = Array.from({ length: 61 }, (_, i) => put(1, i));
+    const fs = await fileWith(...frames);
+    const box = await openBox("savegames", fs, registry);
+    await box.put(1, "last");
+    expect(hex(await bytesIn(fs))).toBe(hex(put(1, "last")));
+  });
+});
+
+describe("file locks", () => {
+  it("hold the lock while open and release it on close", async () => {
+    const locks: string[] = [];
+    class Tracking extends MemoryFileSystem {
+      override async lock(name: string): Promise<FileLock> {
+        const lock = await super.lock(name);
+        locks.push(`take ${name}`);
+        return {
+          release: async () => {
+            locks.push(`release ${name}`);
+            await lock.release();
+          },
+        };
+      }
+    }
+    const tracking = new Tracking();
+    const box = await openBox("savegames", tracking, registry);
+    expect(locks).toEqual(["take savegames.lock"]);
+    await box.close();
+    expect(locks).toEqual(["take savegames.lock", "release savegames.lock"]);
+    expect(() => box.put(1, 1)).toThrow(/closed/);
+  });
+});

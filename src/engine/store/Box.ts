@@ -1,0 +1,384 @@
+/**
+ * The box: a key-value store of saved games kept in one data file of checksummed frames.
+ *
+ * API for the start-up code:
+ *
+ *   const registry = savedGameRegistry();            // or registerStoreAdapters(new TypeRegistry())
+ *   const { box, keptAsideAs } = await openBoxOrKeepAside<GameState>("savegames", fileSystem, registry);
+ *   // keptAsideAs: null, or the new name of a damaged data file that was kept aside (the box is then empty)
+ *
+ *   openBox(name, fileSystem, registry) → Promise<Box>
+ *       Reads the whole data file once. A damaged or cut-short tail is dropped silently (the file is cut
+ *       back to the last good frame). Rejects with BoxCorruptError when a frame with a right checksum cannot
+ *       be decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
+ *       and with the file system's own error when the storage fails.
+ *   keepDamagedBoxAside(name, fileSystem) → Promise<string | null>
+ *       Renames the data file to "<name>.damaged-<n>.tamsel" (the first n that is free; nothing is deleted)
+ *       and answers that name, or null when there was no data file.
+ *   openBoxOrKeepAside(name, fileSystem, registry) → Promise<{ box, keptAsideAs }>
+ *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box.
+ *
+ *   box.get(key) → value | undefined          the same object on every read
+ *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
+ *   box.put(key, value) → Promise<void>       visible at once; the frame is appended in the background
+ *   box.delete(key), box.deleteAll(keys)      one delete frame per key present, one append per call
+ *   box.clear() → Promise<void>               no keys, data file of zero bytes
+ *   box.flush() → Promise<void>               resolves when every write asked for so far is done
+ *   box.close() → Promise<void>               flushes and releases the lock (tools and tests)
+ *
+ * Writes run one at a time, in the order of the calls. Callers need not wait for them: a write that fails
+ * is undone in memory, logged to the developer log, and its promise rejects, but that promise is marked as
+ * handled, so an unawaited failure never becomes an unhandled rejection. Encoding happens inside `put`, so
+ * a value of no registered type or a bad key throws there, before anything changes.
+ *
+ * File systems: `MemoryFileSystem`, `openIndexedDbFileSystem()` (null when the browser gives no IndexedDB)
+ * and `NodeFileSystem` (tools and tests only) in src/platform; `takePageLock` in src/platform/WebLock.
+ */
+import { LLogger } from "../board/LLogger";
+import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
+import { type BoxKey, checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
+import { BoxCorruptError } from "./StoreErrors";
+import type { TypeRegistry } from "./TypeRegistry";
+
+export type { BoxKey } from "./Frame";
+export { BoxCorruptError, BoxLockedError } from "./StoreErrors";
+
+export const dataFileName = (box: string): string => `${box}.tamsel`;
+export const lockFileName = (box: string): string => `${box}.lock`;
+export const compactionFileName = (box: string): string => `${box}.compact`;
+
+/** Compaction runs after a write when more frames than this are dead… */
+const deadFramesBeforeCompaction = 60;
+/** …and the dead frames are more than this share of the live keys. */
+const deadShareBeforeCompaction = 0.15;
+
+function checkBoxName(name: string): void {
+  if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new RangeError(`Not a box name: "${name}"`);
+}
+
+interface Entry {
+  readonly value: unknown;
+  /** Where the entry's frame starts in the data file. */
+  offset: number;
+  readonly length: number;
+}
+
+type Change =
+  | { readonly kind: "put"; readonly key: BoxKey; readonly value: unknown; readonly bytes: Uint8Array }
+  | { readonly kind: "delete"; readonly keys: readonly BoxKey[]; readonly bytes: Uint8Array }
+  | { readonly kind: "clear" };
+
+function describe(change: Change): string {
+  switch (change.kind) {
+    case "put":
+      return `store key ${change.key}`;
+    case "delete":
+      return `delete key${change.keys.length === 1 ? "" : "s"} ${change.keys.join(", ")}`;
+    case "clear":
+      return "clear the box";
+  }
+}
+
+export class Box<V = unknown> {
+  /** What the data file holds. */
+  private readonly written: Map<BoxKey, Entry>;
+  /** What readers see: the data file with the changes still waiting to be written. */
+  private visible = new Map<BoxKey, V>();
+  private readonly waiting: Change[] = [];
+  private sortedKeys: BoxKey[] | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  /** The data file's length as far as the box knows. */
+  private fileLength: number;
+  /** After a failed append: the length to cut the data file back to before the next write. */
+  private tailToMend: number | null = null;
+  private deadFrames: number;
+  private closed = false;
+
+  /** Use `openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly fileSystem: ByteFileSystem,
+    private readonly registry: TypeRegistry,
+    private readonly fileLock: FileLock,
+    written: Map<BoxKey, Entry>,
+    fileLength: number,
+    deadFrames: number,
+  ) {
+    this.written = written;
+    this.fileLength = fileLength;
+    this.deadFrames = deadFrames;
+    this.rebuildVisible();
+  }
+
+  private get dataName(): string {
+    return dataFileName(this.name);
+  }
+
+  // ------------------------------------------------------------ reading
+
+  /** The value stored under the key (the same object every time), or undefined when there is none. */
+  get(key: BoxKey): V | undefined {
+    return this.visible.get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.visible.has(key);
+  }
+
+  /** The keys: integer keys ascending, then text keys in text order. */
+  keys(): BoxKey[] {
+    this.sortedKeys ??= [...this.visible.keys()].sort(compareKeys);
+    return [...this.sortedKeys];
+  }
+
+  get length(): number {
+    return this.visible.size;
+  }
+
+  // ------------------------------------------------------------ writing
+
+  /** Stores the value under the key; visible at once, written in the background. */
+  put(key: BoxKey, value: V): Promise<void> {
+    this.checkOpen();
+    checkKey(key);
+    const bytes = encodePutFrame(this.registry, key, value);
+    return this.submit({ kind: "put", key, value, bytes });
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Deletes the keys that are present, with one delete frame each; absent keys are skipped. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    this.checkOpen();
+    const present = [...new Set(keys)].filter((k) => this.visible.has(k));
+    if (present.length === 0) return Promise.resolve();
+    const frames = present.map((k) => encodeDeleteFrame(k));
+    const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+    let at = 0;
+    for (const f of frames) {
+      bytes.set(f, at);
+      at += f.length;
+    }
+    return this.submit({ kind: "delete", keys: present, bytes });
+  }
+
+  /** Removes every key and cuts the data file to zero bytes. */
+  clear(): Promise<void> {
+    this.checkOpen();
+    return this.submit({ kind: "clear" });
+  }
+
+  /** Resolves when every write asked for so far has been done (or has failed). */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Waits for the writes, then releases the lock; the box takes no more writes. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    await this.fileLock.release();
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error(`The box "${this.name}" is closed`);
+  }
+
+  private submit(change: Change): Promise<void> {
+    this.waiting.push(change);
+    this.apply(change);
+    const done = this.queue.then(() => this.perform(change));
+    // The queue never rejects, and attaching this handler marks `done` as handled: a caller that does not
+    // wait for the write cannot cause an unhandled rejection. A caller that waits still sees the error.
+    this.queue = done.catch(() => {});
+    return done;
+  }
+
+  private apply(change: Change): void {
+    this.sortedKeys = null;
+    switch (change.kind) {
+      case "put":
+        this.visible.set(change.key, change.value as V);
+        break;
+      case "delete":
+        for (const k of change.keys) this.visible.delete(k);
+        break;
+      case "clear":
+        this.visible.clear();
+        break;
+    }
+  }
+
+  private rebuildVisible(): void {
+    this.visible = new Map([...this.written].map(([k, e]) => [k, e.value as V]));
+    this.sortedKeys = null;
+    for (const change of this.waiting) this.apply(change);
+  }
+
+  private async perform(change: Change): Promise<void> {
+    try {
+      if (this.tailToMend !== null) {
+        await this.fileSystem.truncate(this.dataName, this.tailToMend);
+        this.fileLength = this.tailToMend;
+        this.tailToMend = null;
+      }
+      if (change.kind === "clear") {
+        await this.fileSystem.truncate(this.dataName, 0);
+        this.written.clear();
+        this.fileLength = 0;
+        this.deadFrames = 0;
+      } else {
+        const start = this.fileLength;
+        try {
+          await this.fileSystem.append(this.dataName, change.bytes);
+        } catch (error) {
+          // Part of the frames may have reached the file: cut it back to where they began.
+          this.tailToMend = start;
+          await this.fileSystem
+            .truncate(this.dataName, start)
+            .then(() => {
+              this.tailToMend = null;
+            })
+            .catch(() => {});
+          throw error;
+        }
+        this.fileLength = start + change.bytes.length;
+        this.record(change, start);
+      }
+    } catch (error) {
+      this.waiting.splice(this.waiting.indexOf(change), 1);
+      this.rebuildVisible();
+      LLogger.log().e(`Box "${this.name}": could not ${describe(change)}; the change is undone`, error);
+      throw error;
+    }
+    this.waiting.splice(this.waiting.indexOf(change), 1);
+    await this.compactWhenDue();
+  }
+
+  /** Takes a written change into the record of the data file. */
+  private record(change: Change, start: number): void {
+    if (change.kind === "put") {
+      if (this.written.has(change.key)) this.deadFrames++;
+      this.written.set(change.key, { value: change.value, offset: start, length: change.bytes.length });
+    } else if (change.kind === "delete") {
+      for (const k of change.keys) if (this.written.delete(k)) this.deadFrames++;
+    }
+  }
+
+  // ------------------------------------------------------------ compaction
+
+  private async compactWhenDue(): Promise<void> {
+    const dead = this.deadFrames;
+    if (dead <= deadFramesBeforeCompaction || dead <= deadShareBeforeCompaction * this.written.size) return;
+    const compactName = compactionFileName(this.name);
+    try {
+      const data = await this.fileSystem.readAll(this.dataName);
+      if (!data || data.length !== this.fileLength)
+        throw new Error(
+          `the data file holds ${data?.length ?? "no"} bytes, not the ${this.fileLength} written`,
+        );
+      const live = [...this.written.values()].sort((a, b) => a.offset - b.offset);
+      const copy = new Uint8Array(live.reduce((n, e) => n + e.length, 0));
+      const offsets: number[] = [];
+      let at = 0;
+      for (const entry of live) {
+        copy.set(data.subarray(entry.offset, entry.offset + entry.length), at);
+        offsets.push(at);
+        at += entry.length;
+      }
+      await this.fileSystem.write(compactName, copy);
+      await this.fileSystem.rename(compactName, this.dataName);
+      live.forEach((entry, i) => {
+        entry.offset = offsets[i]!;
+      });
+      this.fileLength = copy.length;
+      this.deadFrames = 0;
+    } catch (error) {
+      // The data file is still whole; a compaction file left behind is removed on the next open.
+      LLogger.log().e(`Box "${this.name}": compaction failed; the data file is kept as it was`, error);
+      await this.fileSystem.remove(compactName).catch(() => {});
+    }
+  }
+}
+
+/**
+ * Opens the box: takes its lock, settles a compaction file left by an interrupted compaction, reads the whole
+ * data file and keeps every value in memory. The file is cut back at the first bad frame.
+ */
+export async function openBox<V = unknown>(
+  name: string,
+  fileSystem: ByteFileSystem,
+  registry: TypeRegistry,
+): Promise<Box<V>> {
+  checkBoxName(name);
+  const lock = await fileSystem.lock(lockFileName(name));
+  try {
+    const dataName = dataFileName(name);
+    const compactName = compactionFileName(name);
+    const hasData = await fileSystem.exists(dataName);
+    if (await fileSystem.exists(compactName)) {
+      if (hasData) await fileSystem.remove(compactName);
+      else await fileSystem.rename(compactName, dataName);
+    } else if (!hasData) {
+      await fileSystem.write(dataName, new Uint8Array(0));
+    }
+    const bytes = (await fileSystem.readAll(dataName)) ?? new Uint8Array(0);
+    const scan = scanFrames(registry, bytes, { stopAtUndecodable: true });
+    const fault = scan.undecodable[0];
+    if (fault) throw new BoxCorruptError(name, fault.offset, fault.reason);
+
+    const written = new Map<BoxKey, Entry>();
+    let dead = 0;
+    for (const frame of scan.frames) {
+      if (frame.deleted) {
+        if (written.delete(frame.key)) dead++;
+      } else {
+        if (written.has(frame.key)) dead++;
+        written.set(frame.key, { value: frame.value, offset: frame.offset, length: frame.length });
+      }
+    }
+    if (scan.goodBytes < bytes.length) await fileSystem.truncate(dataName, scan.goodBytes);
+    return new Box<V>(name, fileSystem, registry, lock, written, scan.goodBytes, dead);
+  } catch (error) {
+    await lock.release().catch(() => {});
+    throw error;
+  }
+}
+
+/** Keeps the data file aside under a new name, never deleting it; answers that name, or null when none. */
+export async function keepDamagedBoxAside(name: string, fileSystem: ByteFileSystem): Promise<string | null> {
+  checkBoxName(name);
+  const lock = await fileSystem.lock(lockFileName(name));
+  try {
+    if (!(await fileSystem.exists(dataFileName(name)))) return null;
+    let n = 1;
+    while (await fileSystem.exists(`${name}.damaged-${n}.tamsel`)) n++;
+    const aside = `${name}.damaged-${n}.tamsel`;
+    await fileSystem.rename(dataFileName(name), aside);
+    return aside;
+  } finally {
+    await lock.release();
+  }
+}
+
+/**
+ * Opens the box; when its data file cannot be decoded, keeps that file aside and opens an empty box.
+ * `keptAsideAs` names the file kept aside, so the app can tell the player; other failures reject.
+ */
+export async function openBoxOrKeepAside<V = unknown>(
+  name: string,
+  fileSystem: ByteFileSystem,
+  registry: TypeRegistry,
+): Promise<{ box: Box<V>; keptAsideAs: string | null }> {
+  try {
+    return { box: await openBox<V>(name, fileSystem, registry), keptAsideAs: null };
+  } catch (error) {
+    if (!(error instanceof BoxCorruptError)) throw error;
+    LLogger.log().e(`Box "${name}" cannot be read; its data file is kept aside`, error);
+    const keptAsideAs = await keepDamagedBoxAside(name, fileSystem);
+    return { box: await openBox<V>(name, fileSystem, registry), keptAsideAs };
+  }
+}

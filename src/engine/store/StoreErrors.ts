@@ -1,0 +1,31 @@
+/** Errors of the saved-game store that callers tell apart. */
+
+/** A stored value (or the frame around it) that cannot be decoded although its checksum is right. */
+export class DecodeError extends Error {
+  override readonly name = "DecodeError";
+}
+
+/**
+ * The box's data file holds a frame whose checksum is right but whose contents cannot be decoded. Opening
+ * stops and the file is left exactly as it was; the caller may keep it aside and start an empty box.
+ */
+export class BoxCorruptError extends Error {
+  override readonly name = "BoxCorruptError";
+  constructor(
+    readonly boxName: string,
+    /** Where the undecodable frame starts in the data file. */
+    readonly offset: number,
+    /** Why its contents could not be decoded. */
+    readonly reason: string,
+  ) {
+    super(`The saves file of box "${boxName}" cannot be read: frame at offset ${offset}: ${reason}`);
+  }
+}
+
+/** The lock of a box is held by someone else (another tab, another process). */
+export class BoxLockedError extends Error {
+  override readonly name = "BoxLockedError";
+  constructor(readonly lockName: string) {
+    super(`The lock ${lockName} is held by another user of the saves`);
+  }
+}

@@ -1,0 +1,154 @@
+import "fake-indexeddb/auto";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { Side } from "../engine/board/enums";
+import { UnitState } from "../engine/setup/UnitState";
+import { openBox } from "../engine/store/Box";
+import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { BoxLockedError } from "../engine/store/StoreErrors";
+import { IndexedDbFileSystem } from "./IndexedDbFileSystem";
+import { MemoryFileSystem } from "./MemoryFileSystem";
+import { NodeFileSystem } from "./NodeFileSystem";
+
+const folders: string[] = [];
+afterAll(async () => {
+  for (const f of folders) await rm(f, { recursive: true, force: true });
+});
+
+async function freshFolder(): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), "tamsel-fs-"));
+  folders.push(folder);
+  return folder;
+}
+
+let databases = 0;
+const backEnds: [string, () => Promise<ByteFileSystem>][] = [
+  ["memory", async () => new MemoryFileSystem()],
+  ["Node fs", async () => new NodeFileSystem(await freshFolder())],
+  ["IndexedDB", () => IndexedDbFileSystem.open(`test-${++databases}`)],
+];
+
+const b = (...bytes: number[]) => Uint8Array.from(bytes);
+const text = (bytes: Uint8Array | null) => (bytes ? [...bytes].join(",") : "none");
+
+describe.each(backEnds)("the %s file system", (_, make) => {
+  it("appends, reads, truncates and replaces the bytes of a file", async () => {
+    const fs = await make();
+    expect(await fs.readAll("f")).toBeNull();
+    expect(await fs.exists("f")).toBe(false);
+    await fs.append("f", b(1, 2));
+    await fs.append("f", b());
+    await fs.append("f", b(3, 4, 5));
+    expect(text(await fs.readAll("f"))).toBe("1,2,3,4,5");
+    await fs.truncate("f", 3);
+    expect(text(await fs.readAll("f"))).toBe("1,2,3");
+    await fs.truncate("f", 10);
+    expect(text(await fs.readAll("f"))).toBe("1,2,3");
+    await fs.append("f", b(9));
+    expect(text(await fs.readAll("f"))).toBe("1,2,3,9");
+    await fs.truncate("f", 0);
+    expect(await fs.exists("f")).toBe(true);
+    expect(text(await fs.readAll("f"))).toBe("");
+    await fs.write("f", b(7, 7));
+    expect(text(await fs.readAll("f"))).toBe("7,7");
+    await fs.write("empty", b());
+    expect(await fs.exists("empty")).toBe(true);
+  });
+
+  it("renames over an existing file and removes files", async () => {
+    const fs = await make();
+    await fs.write("a", b(1));
+    await fs.append("a", b(2));
+    await fs.write("b", b(9, 9, 9));
+    await fs.rename("a", "b");
+    expect(await fs.exists("a")).toBe(false);
+    expect(text(await fs.readAll("b"))).toBe("1,2");
+    await fs.append("b", b(3));
+    expect(text(await fs.readAll("b"))).toBe("1,2,3");
+    await fs.remove("b");
+    await fs.remove("never-there");
+    expect(await fs.exists("b")).toBe(false);
+    await expect(fs.rename("missing", "b")).rejects.toThrow();
+  });
+
+  it("gives a lock to one holder at a time", async () => {
+    const fs = await make();
+    const lock = await fs.lock("x.lock");
+    await expect(fs.lock("x.lock")).rejects.toThrow(BoxLockedError);
+    const other = await fs.lock("y.lock");
+    await lock.release();
+    await (await fs.lock("x.lock")).release();
+    await other.release();
+  });
+
+  it("keeps a box across openings", async () => {
+    const fs = await make();
+    const registry = savedGameRegistry();
+    const box = await openBox("savegames", fs, registry);
+    const unit = new UnitState({
+      side: Side.vc,
+      number: 2,
+      type: "Guerrillas",
+      active: true,
+      tunneled: null,
+    });
+    box.put(1, unit);
+    box.put(2, "two");
+    box.delete(2);
+    await box.close();
+    const again = await openBox("savegames", fs, registry);
+    expect(again.keys()).toEqual([1]);
+    expect(again.get(1)).toEqual(unit);
+    await again.close();
+  });
+});
+
+describe("the IndexedDB file system", () => {
+  it("adds one record per append and never rewrites the file", async () => {
+    const fs = await IndexedDbFileSystem.open("records");
+    for (let i = 0; i < 5; i++) await fs.append("f", new Uint8Array(1000).fill(i));
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("records");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const sizes = await new Promise<number[]>((resolve) => {
+      const request = db.transaction("chunks").objectStore("chunks").getAll();
+      request.onsuccess = () => resolve((request.result as Uint8Array[]).map((r) => r.length));
+    });
+    expect(sizes).toEqual([1000, 1000, 1000, 1000, 1000]);
+    expect((await fs.readAll("f"))?.[4000]).toBe(4);
+    db.close();
+    fs.close();
+  });
+
+  it("stores only the bytes of a view, not the whole buffer behind it", async () => {
+    const fs = await IndexedDbFileSystem.open("views");
+    const big = new Uint8Array(1 << 16).fill(1);
+    await fs.append("f", big.subarray(10, 13));
+    expect(await fs.readAll("f")).toEqual(Uint8Array.of(1, 1, 1));
+    fs.close();
+  });
+});
+
+describe("the Node file system", () => {
+  it("writes the owner's process id into the lock file, and takes over one left by an ended process", async () => {
+    const folder = await freshFolder();
+    const fs = new NodeFileSystem(folder);
+    const lock = await fs.lock("savegames.lock");
+    expect(await readFile(join(folder, "savegames.lock"), "utf8")).toBe(String(process.pid));
+    await expect(new NodeFileSystem(folder).lock("savegames.lock")).rejects.toThrow(BoxLockedError);
+    await lock.release();
+    await writeFile(join(folder, "savegames.lock"), "2147483646");
+    await (await fs.lock("savegames.lock")).release();
+  });
+
+  it("keeps file names inside its folder", async () => {
+    const fs = new NodeFileSystem(await freshFolder());
+    await expect(fs.readAll("../outside")).rejects.toThrow(RangeError);
+    await expect(fs.write("a/b", Uint8Array.of(1))).rejects.toThrow(RangeError);
+  });
+});

@@ -1,0 +1,83 @@
+import { spawnSync } from "node:child_process";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { Side } from "../src/engine/board/enums";
+import { simpleGameState } from "../src/engine/setup/arbitraries";
+import { UnitState } from "../src/engine/setup/UnitState";
+import { crc32 } from "../src/engine/store/Crc32";
+import { encodeDeleteFrame, encodePutFrame } from "../src/engine/store/Frame";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
+import { concatBytes } from "../src/engine/store/testing";
+import { savesReport } from "./saves";
+
+const registry = savedGameRegistry();
+const put = (key: number, value: unknown) => encodePutFrame(registry, key, value);
+const troops = new UnitState({ side: Side.arvn, number: 3, type: "Troops", active: null, tunneled: null });
+
+describe("the saves tool", () => {
+  it("prints each live key in key order with its decoded value, then the good bytes", () => {
+    const game = simpleGameState();
+    const file = concatBytes(put(9, "nine"), put(5, troops), put(0, game), put(3, 3), encodeDeleteFrame(3));
+    const report = savesReport(file);
+    expect(report.exitStatus).toBe(0);
+    expect(report.lines.slice(0, 3).map((l) => l.slice(0, 20))).toEqual([
+      '{"key": 0, "value": ',
+      '{"key": 5, "value": ',
+      '{"key": 9, "value": ',
+    ]);
+    expect(report.lines[3]).toBe(`good bytes: ${file.length} of ${file.length}`);
+    expect(JSON.parse(report.lines[0]!).value).toEqual(game.toJson());
+    expect(JSON.parse(report.lines[1]!)).toEqual({
+      key: 5,
+      value: { side: "arvn", number: 3, type: "Troops", active: null, tunneled: null },
+    });
+  });
+
+  it("says where reading stopped at a bad frame, without changing the file", () => {
+    const file = concatBytes(put(1, "one"), put(2, "two"));
+    const cut = file.slice(0, file.length - 2);
+    const report = savesReport(cut);
+    expect(report.lines).toEqual([
+      '{"key": 1, "value": "one"}',
+      `good bytes: ${put(1, "one").length} of ${cut.length}; stopped at offset ${put(1, "one").length}: frame of ${
+        put(2, "two").length
+      } bytes runs past the end of the file (${put(2, "two").length - 2} bytes left)`,
+    ]);
+  });
+
+  it("reports a frame it cannot decode with its offset and reason, and exit status 1", () => {
+    const bad = put(5, 7);
+    bad[4] = 2;
+    new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+    const report = savesReport(concatBytes(put(1, "one"), bad, put(2, "two")));
+    expect(report.exitStatus).toBe(1);
+    expect(report.problems).toEqual([
+      `frame at offset ${put(1, "one").length} cannot be decoded: key byte 2 names no kind of key`,
+    ]);
+    expect(report.lines.slice(0, 2)).toEqual(['{"key": 1, "value": "one"}', '{"key": 2, "value": "two"}']);
+  });
+});
+
+describe("npm run saves", () => {
+  const folders: string[] = [];
+  afterAll(async () => {
+    for (const f of folders) await rm(f, { recursive: true, force: true });
+  });
+
+  it("runs from the command line with the file's name", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "tamsel-saves-"));
+    folders.push(folder);
+    const file = join(folder, "savegames.tamsel");
+    await writeFile(file, put(5, troops));
+    const run = spawnSync("npx", ["tsx", "tools/saves.ts", file], { encoding: "utf8" });
+    expect(run.status).toBe(0);
+    expect(run.stdout.trim().split("\n")).toEqual([
+      '{"key": 5, "value": {"side":"arvn","number":3,"type":"Troops","active":null,"tunneled":null}}',
+      "good bytes: 44 of 44",
+    ]);
+    const missing = spawnSync("npx", ["tsx", "tools/saves.ts", join(folder, "none")], { encoding: "utf8" });
+    expect(missing.status).toBe(2);
+  }, 30000);
+});

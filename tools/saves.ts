@@ -1,0 +1,80 @@
+/**
+ * npm run saves -- FILE
+ *
+ * Reads a box data file without changing it (no cut-back) and prints one line per live key, in key order:
+ * {"key": K, "value": …} with the decoded value (records in their JSON form, enumeration members by name,
+ * maps as lists of [key, value] pairs). The last line is "good bytes: N of M", followed, when reading stopped
+ * at a bad frame, by its offset and the reason. Each frame with a right checksum that cannot be decoded is
+ * reported on standard error with its offset and the reason; the exit status is then 1.
+ */
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { Enumeration } from "../src/engine/board/Enumeration";
+import { AreaState } from "../src/engine/setup/AreaState";
+import { GameState } from "../src/engine/setup/GameState";
+import { UnitState } from "../src/engine/setup/UnitState";
+import { type BoxKey, compareKeys, scanFrames } from "../src/engine/store/Frame";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
+
+function printable(value: unknown): unknown {
+  if (value instanceof GameState || value instanceof AreaState || value instanceof UnitState)
+    return value.toJson();
+  if (value instanceof Enumeration) return value.name;
+  if (value instanceof Uint8Array) return [...value];
+  if (Array.isArray(value)) return value.map(printable);
+  if (value instanceof Map) return [...value].map(([k, v]) => [printable(k), printable(v)]);
+  if (typeof value === "number" && !Number.isFinite(value)) return String(value);
+  return value;
+}
+
+export interface SavesReport {
+  /** The lines for standard output. */
+  readonly lines: string[];
+  /** The lines for standard error: frames that cannot be decoded. */
+  readonly problems: string[];
+  readonly exitStatus: number;
+}
+
+export function savesReport(bytes: Uint8Array): SavesReport {
+  const scan = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: false });
+  const live = new Map<BoxKey, unknown>();
+  for (const frame of scan.frames) {
+    if (frame.deleted) live.delete(frame.key);
+    else live.set(frame.key, frame.value);
+  }
+  const lines = [...live.keys()]
+    .sort(compareKeys)
+    .map((key) => `{"key": ${JSON.stringify(key)}, "value": ${JSON.stringify(printable(live.get(key)))}}`);
+  let last = `good bytes: ${scan.goodBytes} of ${bytes.length}`;
+  if (scan.badFrame) last += `; stopped at offset ${scan.badFrame.offset}: ${scan.badFrame.reason}`;
+  lines.push(last);
+  const problems = scan.undecodable.map((f) => `frame at offset ${f.offset} cannot be decoded: ${f.reason}`);
+  return { lines, problems, exitStatus: problems.length > 0 ? 1 : 0 };
+}
+
+async function main(args: string[]): Promise<number> {
+  if (args.length !== 1) {
+    console.error("usage: npm run saves -- FILE");
+    return 2;
+  }
+  // npm runs scripts in the project folder; a relative name means the folder the command was given in.
+  const path = resolve(process.env.INIT_CWD ?? process.cwd(), args[0]!);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await readFile(path));
+  } catch (error) {
+    console.error(`cannot read ${path}: ${(error as Error).message}`);
+    return 2;
+  }
+  const report = savesReport(bytes);
+  for (const line of report.lines) console.log(line);
+  for (const line of report.problems) console.error(line);
+  return report.exitStatus;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main(process.argv.slice(2)).then((status) => {
+    process.exitCode = status;
+  });
+}
