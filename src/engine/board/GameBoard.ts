@@ -1,0 +1,467 @@
+/**
+ * The whole state of one game: the map, the deck and the cards in play, the lasting effects, eligibility,
+ * every piece, the tracks, the step counter and the texts of the game. The application keeps one board for
+ * its whole life (`GameBoard.instance`) and refills it in place for a new game or a restore; tests build a
+ * fresh board each time.
+ */
+import { Card } from "../cards/Card";
+import { CardDeck } from "../cards/CardDeck";
+import {
+  CampaignEvent,
+  CapabilityEvent,
+  CapabilitySide,
+  CardStatus,
+  CardType,
+  ForceState,
+  type MapSpace,
+  MomentumEvent,
+  PlayerState,
+  Scenario,
+  Side,
+  Support,
+  USPolicy,
+} from "./enums";
+import type { Force } from "./Force";
+import type { GameMap } from "./GameMap";
+import { unpackForcePieces } from "./initialPool";
+import { LineOfComm } from "./LineOfComm";
+import { Populated } from "./Populated";
+import { Randomiser } from "./Randomiser";
+import { TextBuffer } from "./TextBuffer";
+import { VietnamMap } from "./VietnamMap";
+
+/** The highest card number of the deck; card numbers from outside must lie in 1 to this. */
+export const highestCardNumber = 131;
+
+/** The capabilities each scenario starts with, and the card that brings each into play. */
+const startingCapabilities: ReadonlyMap<
+  Scenario,
+  readonly (readonly [CapabilityEvent, CapabilitySide, number])[]
+> = new Map([
+  [Scenario.short, [[CapabilityEvent.aAA, CapabilitySide.shaded, 31]]],
+  [
+    Scenario.medium,
+    [
+      [CapabilityEvent.aAA, CapabilitySide.shaded, 31],
+      [CapabilityEvent.mainForceBns, CapabilitySide.shaded, 104],
+      [CapabilityEvent.sA2s, CapabilitySide.shaded, 34],
+      [CapabilityEvent.snD, CapabilitySide.shaded, 28],
+      [CapabilityEvent.arcLight, CapabilitySide.unshaded, 8],
+      [CapabilityEvent.m48Fennick, CapabilitySide.unshaded, 14],
+    ],
+  ],
+  [Scenario.full, []],
+  [
+    Scenario.extShortQel,
+    [
+      [CapabilityEvent.aAA, CapabilitySide.shaded, 31],
+      [CapabilityEvent.longRangeGuns, CapabilitySide.shaded, 32],
+      [CapabilityEvent.sA2s, CapabilitySide.shaded, 34],
+      [CapabilityEvent.arcLight, CapabilitySide.unshaded, 8],
+      [CapabilityEvent.armoredCav, CapabilitySide.unshaded, 61],
+      [CapabilityEvent.pT76, CapabilitySide.unshaded, 45],
+    ],
+  ],
+]);
+
+const startingPolicy: ReadonlyMap<Scenario, USPolicy> = new Map([
+  [Scenario.short, USPolicy.tessmar],
+  [Scenario.medium, USPolicy.tessmar],
+  [Scenario.full, USPolicy.varnel],
+  [Scenario.extShortQel, USPolicy.ludrow],
+]);
+
+/** The card lines of the turn manager: whether the draw is complete, the current card, the next card. */
+export type CardStatusReport = [drawComplete: boolean, current: string, next: string | null];
+
+function cardLine(card: Card): string {
+  return `[${card.number}] ${card.title}`;
+}
+
+function newResources(): Map<Side, number> {
+  return new Map([
+    [Side.arvn, 0],
+    [Side.nva, 0],
+    [Side.vc, 0],
+  ]);
+}
+
+function newEligibilities(): Map<Side, PlayerState> {
+  return new Map([
+    [Side.us, PlayerState.eligible],
+    [Side.arvn, PlayerState.eligible],
+    [Side.nva, PlayerState.eligible],
+    [Side.vc, PlayerState.eligible],
+  ]);
+}
+
+export class GameBoard {
+  private static _instance: GameBoard | undefined;
+
+  /** The application's one board, made on first use. */
+  static get instance(): GameBoard {
+    GameBoard._instance ??= new GameBoard();
+    return GameBoard._instance;
+  }
+
+  readonly map: GameMap;
+  private _cards: CardDeck | undefined;
+  /** The card in play; a dummy card (number 0) before the first draw. */
+  currentCard: Card = Card.dummy();
+  /** The card after the current one; none before the first draw and once the last card is drawn. */
+  nextCard: Card | null = null;
+  /** The faction a coup round declared winner; once set, no further step is played. */
+  winner: Side | null = null;
+  /** The RVN leader box, in the order played: the last card is the leader on top. */
+  playedRVN: Card[] = [];
+  /** An event flipped the top leader card, so no leader is in office. */
+  topRVNFlipped = false;
+  capabilitiesInEffect = new Map<CapabilityEvent, CapabilitySide>();
+  /** The momentum events in play until the next coup round. */
+  momentumInEffect: MomentumEvent[] = [];
+  /** Keeps the unshaded Medevac momentum in play through one more coup round. */
+  extendMedevacU = false;
+  eligibilities: Map<Side, PlayerState> = newEligibilities();
+  /** One-shot: the faction now acting stays eligible. */
+  remainsEligible = false;
+  /** Every piece of the game; each side's pieces stand together. The list never changes. */
+  readonly forces: readonly Force[];
+  /** The resources of ARVN, NVA and VC; US has no resource track. */
+  resources: Map<Side, number> = newResources();
+  _arvnPatronage = 0;
+  _avrnAid = 0;
+  trail = 3;
+  econ = 15;
+  usPolicy: USPolicy = USPolicy.varnel;
+  /** The step counter: one more after every faction's action or coup round; spaces are stamped with it. */
+  boardTurnNo = 0;
+  /** The four victory scores when the current action began. */
+  scoresAtStart: number[] = [];
+  /** Eleven board values after the last finished step. */
+  lastTurnScores: number[] = [];
+  /** The human's faction; none when all four factions are bots. */
+  humanPlayer: Side | null = null;
+  /** A count carried from one step of an action to the next. */
+  carryCount = 0;
+  /** The lines written by the action now running. */
+  journal = new TextBuffer();
+  /** The text of the current step: the card lines, then the action's journal. */
+  turnStory = new TextBuffer();
+  private _titleText: string[][] = [];
+  /** The text of every finished step, parallel to `titleText`. */
+  turnText: string[] = [];
+  /** Per piece type and space, the pieces the human named as free to be drawn while entering an operation. */
+  drawReserves = new Map<string, Map<MapSpace, number>>();
+  /** Per piece type and space, the pieces already drawn from the reserves. */
+  drawnFromReserves = new Map<string, Map<MapSpace, number>>();
+  /** The leader outcome of each RVN leader card, by card number. */
+  readonly rvnLeaders: ReadonlyMap<number, CampaignEvent> = new Map([
+    [125, CampaignEvent.oskav],
+    [126, CampaignEvent.youngTurks],
+    [127, CampaignEvent.mirrel],
+    [128, CampaignEvent.bastor],
+    [129, CampaignEvent.failedAttempt129],
+    [130, CampaignEvent.failedAttempt130],
+    [131, CampaignEvent.quillan],
+  ]);
+  randomiser = new Randomiser();
+  /** The index of the first and of the last piece of each side in `forces`. */
+  readonly sideOffsets = new Map<Side, readonly [first: number, last: number]>();
+  /** The pacification cost while both the Mirrel leader and the Blowtorch momentum apply. */
+  storedPacifyCost = 3;
+  /** Momentum events the current action ignores. */
+  overriddenMomentum: MomentumEvent[] = [];
+  /** Capabilities the current action ignores. */
+  overriddenCapabilities: CapabilityEvent[] = [];
+
+  /** Use `GameBoard.instance` in the application; tests make their own board. */
+  constructor() {
+    this.map = VietnamMap.initialiseMap(this);
+    this.forces = unpackForcePieces();
+    this.setOutPieces();
+    this.boardTurnNo = 0;
+  }
+
+  /** The deck of the game; set by `setUpDeck` or a restore. */
+  get cards(): CardDeck {
+    if (!this._cards) throw new Error("The card deck is not set up: no game has been set up yet");
+    return this._cards;
+  }
+
+  set cards(deck: CardDeck) {
+    this._cards = deck;
+  }
+
+  /** The title lines of every finished step. */
+  get titleText(): string[][] {
+    return this._titleText;
+  }
+
+  set titleText(lines: string[][]) {
+    this._titleText = lines;
+  }
+
+  private setOutPieces(): void {
+    for (const side of [Side.us, Side.arvn, Side.vc, Side.nva])
+      this.sideOffsets.set(side, this.offsetsFor(side));
+  }
+
+  /** The positions of the side's first and last piece in `forces`. */
+  offsetsFor(side: Side): readonly [first: number, last: number] {
+    let first = this.forces.length;
+    let last = 0;
+    this.forces.forEach((force, i) => {
+      if (force.side !== side) return;
+      first = Math.min(first, i);
+      last = Math.max(last, i);
+    });
+    return [first, last];
+  }
+
+  // ---- a new game ----
+
+  /** Empties the board for a new game or a restore; the map, pieces and deck objects stay. */
+  resetBoard(): void {
+    for (const force of this.forces) force.setStateTo(ForceState.available);
+    this.initialiseQelForces();
+    for (const space of this.map.spaces) {
+      if (space instanceof Populated) {
+        space.support = Support.neutral;
+        space.terror = 0;
+      }
+      if (space instanceof LineOfComm) space.sabotage = 0;
+      space.lastTouched = 0;
+    }
+    this.resources = newResources();
+    this.randomiser = new Randomiser();
+    for (const side of this.eligibilities.keys()) this.eligibilities.set(side, PlayerState.eligible);
+    this.momentumInEffect = [];
+    this.capabilitiesInEffect = new Map();
+    this.journal = new TextBuffer();
+    this.turnStory = new TextBuffer();
+    this._titleText = [];
+    this.turnText = [];
+    this.playedRVN = [];
+    this.extendMedevacU = false;
+    this.remainsEligible = false;
+    this.topRVNFlipped = false;
+    this._arvnPatronage = 0;
+    this._avrnAid = 0;
+    this.trail = 3;
+    this.econ = 15;
+    this.usPolicy = USPolicy.varnel;
+    this.boardTurnNo = 0;
+    this.lastTurnScores = [];
+    this.winner = null;
+    this.carryCount = 0;
+    this.humanPlayer = null;
+    this.nextCard = null;
+    this.currentCard = Card.dummy();
+    this.clearDrawReserves();
+  }
+
+  /** Sets aside the expansion's pieces: the last two rangers, the last three ARVN bases, every armor piece. */
+  initialiseQelForces(): void {
+    const rangers = this.forces.filter((f) => f.type() === "Rangers");
+    for (const f of rangers.slice(-2)) f.setStateTo(ForceState.setAsideForQel);
+    const arvnBases = this.forces.filter((f) => f.side === Side.arvn && f.type() === "Base");
+    for (const f of arvnBases.slice(-3)) f.setStateTo(ForceState.setAsideForQel);
+    for (const f of this.forces) if (f.type() === "Armor") f.setStateTo(ForceState.setAsideForQel);
+  }
+
+  /** Writes the starting resources, patronage, aid and trail as given, without clamping or journal lines. */
+  setUpMarkers(resources: ReadonlyMap<Side, number>, patronage: number, aid: number, trail: number): void {
+    for (const [side, value] of resources) {
+      if (typeof value !== "number" || Number.isNaN(value)) throw new Error(`No resource value for ${side}`);
+      this.resources.set(side, value);
+    }
+    this._arvnPatronage = patronage;
+    this._avrnAid = aid;
+    this.trail = trail;
+  }
+
+  /**
+   * Builds the deck for the scenario: the RVN leader box, the starting capabilities (their cards are set
+   * played), the draw deck with the Political Rhythm option, and the starting US policy.
+   */
+  setUpDeck(scenario: Scenario, politicalRhythm: boolean): void {
+    const deck = new CardDeck(scenario);
+    this._cards = deck;
+    this.playedRVN = deck.setUpRVNLeaders();
+    for (const [capability, side, number] of startingCapabilities.get(scenario)!) {
+      this.capabilitiesInEffect.set(capability, side);
+      deck.pickOneByNumber(number).status = CardStatus.played;
+    }
+    deck.createDrawDeck(politicalRhythm, true);
+    this.usPolicy = startingPolicy.get(scenario)!;
+  }
+
+  /** Returns the step counter, then adds one to it. */
+  incrementTurnNumber(): number {
+    return this.boardTurnNo++;
+  }
+
+  clearDrawReserves(): void {
+    this.drawReserves = new Map();
+    this.drawnFromReserves = new Map();
+  }
+
+  resetOverride(): void {
+    this.overriddenMomentum = [];
+    this.overriddenCapabilities = [];
+  }
+
+  /**
+   * The card with a number that comes from outside the engine (a saved game). A number outside 1 to 131 is
+   * refused before anything changes.
+   */
+  cardByNumber(number: number): Card {
+    if (!Number.isInteger(number) || number < 1 || number > highestCardNumber) {
+      throw new Error(`Card number ${number} is not a card: card numbers run from 1 to ${highestCardNumber}`);
+    }
+    return this.cards.pickOneByNumber(number);
+  }
+
+  // ---- piece pools ----
+
+  /** The side's pieces: its run of `forces`. */
+  forcesOf(side: Side): Force[] {
+    const [first, last] = this.sideOffsets.get(side)!;
+    return this.forces.slice(first, last + 1);
+  }
+
+  /** The side's available pieces of a type; a type with a state ("Rangers-(U)") counts as its plain type. */
+  availableForcesOf(side: Side, type: string): Force[] {
+    const plain = this.baseForceType(type);
+    return this.forcesOf(side).filter((f) => f.state === ForceState.available && f.type() === plain);
+  }
+
+  allAvailableForcesOf(side: Side): Force[] {
+    return this.forcesOf(side).filter((f) => f.state === ForceState.available);
+  }
+
+  outOfPlayForces(): Force[] {
+    return this.forces.filter((f) => f.state === ForceState.outOfPlay);
+  }
+
+  /** The US pieces in Casualties; only US pieces become casualties. */
+  casualtyForces(): Force[] {
+    return this.forcesOf(Side.us).filter((f) => f.state === ForceState.casualty);
+  }
+
+  /** The plain type of a special piece's text with its state; any other text unchanged. */
+  baseForceType(type: string): string {
+    switch (type) {
+      case "Guerrillas-(U)":
+      case "Guerrillas-(A)":
+        return "Guerrillas";
+      case "Rangers-(U)":
+      case "Rangers-(A)":
+        return "Rangers";
+      case "Irregulars-(U)":
+      case "Irregulars-(A)":
+        return "Irregulars";
+      default:
+        return type;
+    }
+  }
+
+  // ---- capabilities, momentum and the RVN leader ----
+
+  isShaded(capability: CapabilityEvent): boolean {
+    return this.capabilityHalfActive(capability, CapabilitySide.shaded, "(S)");
+  }
+
+  isUnshaded(capability: CapabilityEvent): boolean {
+    return this.capabilityHalfActive(capability, CapabilitySide.unshaded, "(U)");
+  }
+
+  /** The half is in effect and not overridden; an override that hides the half asked about says so. */
+  private capabilityHalfActive(capability: CapabilityEvent, half: CapabilitySide, mark: string): boolean {
+    const inEffect = this.capabilitiesInEffect.get(capability) === half;
+    if (!this.overriddenCapabilities.includes(capability)) return inEffect;
+    if (inEffect) this.journal.writeln(`${capability.capitalisedName} ${mark} overridden`);
+    return false;
+  }
+
+  /** The momentum event is in effect and not overridden; each call that meets an override says so. */
+  momentumActive(event: MomentumEvent): boolean {
+    const inEffect = this.momentumInEffect.includes(event);
+    if (!this.overriddenMomentum.includes(event)) return inEffect;
+    if (inEffect) this.journal.writeln(`${event.capitalisedName} overridden`);
+    return false;
+  }
+
+  noAirStrikesUntilCoup(): boolean {
+    return this.momentumActive(MomentumEvent.rollingThunder) || this.momentumActive(MomentumEvent.daNang);
+  }
+
+  /** The RVN leader in office; none when the top card has been flipped (once a coup card is in the box). */
+  activeCampaignEvent(): CampaignEvent | null {
+    if (this.rvnLeaderCardCount() > 0 && this.topRVNFlipped) return null;
+    const top = this.playedRVN.at(-1);
+    if (!top) return null;
+    return this.rvnLeaders.get(top.number) ?? null;
+  }
+
+  /** The number of coup cards in the RVN leader box. */
+  rvnLeaderCardCount(): number {
+    return this.playedRVN.filter((card) => card.type === CardType.coup).length;
+  }
+
+  inFinalCoup(): boolean {
+    return this.rvnLeaderCardCount() === 6;
+  }
+
+  inPenultimateCoup(): boolean {
+    return this.rvnLeaderCardCount() === 5;
+  }
+
+  /** The next card is known and is a coup card. */
+  inMonsoon(): boolean {
+    return this.nextCard !== null && this.nextCard.type === CardType.coup;
+  }
+
+  // ---- drawing cards ----
+
+  /** The last card of the draw deck is the current card. */
+  drawComplete(): boolean {
+    const { drawDeck, deckPlace } = this.cards;
+    return deckPlace === drawDeck.length - 1 && this.currentCard === drawDeck[deckPlace];
+  }
+
+  /**
+   * Draws the next card: the card at the deck place becomes current, the one after it next, and the cards
+   * left behind are played. On the last card the deck place stays and there is no next card. Once the
+   * draw is complete, or when the deck place holds no card, nothing changes.
+   */
+  drawNextCard(): CardStatusReport {
+    const deck = this.cards;
+    const { drawDeck, deckPlace } = deck;
+    const atPlace = drawDeck[deckPlace];
+    if (this.drawComplete() || !atPlace) return this.getCardStatus();
+    if (deckPlace === drawDeck.length - 1) {
+      this.currentCard = atPlace;
+      this.nextCard = null;
+    } else {
+      this.currentCard.status = CardStatus.played;
+      const before = drawDeck[deckPlace - 1];
+      if (deckPlace > 0 && before) before.status = CardStatus.played;
+      this.currentCard = atPlace;
+      deck.deckPlace = deckPlace + 1;
+      this.nextCard = drawDeck[deck.deckPlace] ?? null;
+    }
+    return this.getCardStatus();
+  }
+
+  getCardStatus(): CardStatusReport {
+    return [this.drawComplete(), cardLine(this.currentCard), this.nextCard ? cardLine(this.nextCard) : null];
+  }
+
+  // ---- eligibility ----
+
+  setIneligibleTilNextCard(side: Side): void {
+    this.eligibilities.set(side, PlayerState.ineligibleNextCard);
+    this.journal.writeln(`· ${side} → Ineligible through to next card`);
+  }
+}

@@ -1,0 +1,25 @@
+/**
+ * The event effects of the cards of 1964. Like every effect holder it has no fields and is never
+ * instantiated: each effect is a static function named after the half (`u` unshaded, `s` shaded, `us` or
+ * `su` both) and the three-digit card number, which the card table binds by that name. Static functions
+ * here must not use `this`: the table keeps them as plain function values.
+ */
+export class CardFX64 {
+  private constructor() {}
+
+  static u050OutOfPlayHasEffect(): boolean {
+    return true;
+  }
+  static u050ResourceHasEffect(): boolean {
+    return true;
+  }
+  static u063HasEffect(): boolean {
+    return true;
+  }
+  static u066HasEffect(): boolean {
+    return true;
+  }
+  static u097HasEffect(): boolean {
+    return true;
+  }
+}
