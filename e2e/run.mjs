@@ -1,5 +1,6 @@
 // Browser tests: find the system Chromium (installing Debian's package when we are root on Debian and it is
-// missing), build the app, serve it on a free localhost port and run the e2e suite against it.
+// missing), build the app, serve it on a free localhost port and run the e2e suite against it. Arguments
+// are handed to Vitest (a file name runs that file only).
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createServer } from "node:net";
@@ -42,7 +43,10 @@ if (!chromium) {
   }
 }
 
-must("npx", ["vite", "build", "--logLevel", "warn"]);
+// The browser tests run on a build of their own: the release build with the developer handles on `window`
+// that the tests drive the store through, kept apart from the release build in dist/.
+const outDir = "e2e/.artifacts/dist";
+must("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"]);
 
 const port = await new Promise((resolve) => {
   const probe = createServer();
@@ -54,7 +58,7 @@ const port = await new Promise((resolve) => {
 
 const server = spawn(
   "npx",
-  ["vite", "preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
+  ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
   {
     stdio: ["ignore", "pipe", "inherit"],
     detached: true,
@@ -76,9 +80,13 @@ for (let i = 0; ; i++) {
   await new Promise((r) => setTimeout(r, 100));
 }
 
-const result = spawnSync("npx", ["vitest", "run", "--config", "e2e/vitest.config.ts"], {
-  stdio: "inherit",
-  env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
-});
+const result = spawnSync(
+  "npx",
+  ["vitest", "run", "--config", "e2e/vitest.config.ts", ...process.argv.slice(2)],
+  {
+    stdio: "inherit",
+    env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+  },
+);
 process.kill(-server.pid);
 process.exit(result.status ?? 1);

@@ -1,0 +1,179 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DevHooks } from "../src/app/devHooks";
+import { CardStatus } from "../src/engine/board/enums";
+import { simpleGameState } from "../src/engine/setup/arbitraries";
+import { crc32 } from "../src/engine/store/Crc32";
+import { baseUrl, launch } from "./browser";
+
+const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
+
+declare const window: Window & { tamselDev: DevHooks };
+
+const messages = {
+  keptAside: "The earlier saved games could not be read and were kept aside.",
+  inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
+  alreadyOpen: "Tamsel is already open in another tab.",
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync("e2e/.artifacts", { recursive: true });
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the app and waits until it has started, whatever it then shows. */
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await waitForStart(page);
+  return page;
+}
+
+async function waitForStart(page: Page): Promise<void> {
+  await page.locator('[role="tablist"], [role="alert"]').first().waitFor();
+}
+
+/** A saved game whose card deck is listed out of numeric order, as a draw order is. */
+const saved = simpleGameState({
+  turnNo: 4,
+  cardDeckStatus: new Map([
+    [97, CardStatus.current],
+    [12, CardStatus.next],
+    [45, CardStatus.unplayed],
+  ]),
+  titleText: [["Card 97", "US plays the event"]],
+}).toJson();
+
+async function storeGame(page: Page, key: number, json: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ key, json }) => {
+      const { savedGames, GameState } = window.tamselDev;
+      const box = savedGames()!;
+      await box.put(key, GameState.fromJson(json));
+      await box.flush();
+    },
+    { key, json },
+  );
+}
+
+async function savedKeys(page: Page): Promise<unknown[] | null> {
+  return page.evaluate(() => window.tamselDev.savedGames()?.keys() ?? null);
+}
+
+async function savedJson(page: Page, key: number): Promise<unknown> {
+  return page.evaluate((key) => {
+    const value = window.tamselDev.savedGames()?.get(key);
+    return value instanceof window.tamselDev.GameState ? value.toJson() : (value ?? null);
+  }, key);
+}
+
+/** A frame with a right checksum whose key byte (2) names no key form: the file cannot be decoded. */
+function undecodableFrame(): Uint8Array {
+  const frame = new Uint8Array([0x0d, 0, 0, 0, 0x02, 0x05, 0, 0, 0, 0, 0, 0, 0]);
+  new DataView(frame.buffer).setUint32(9, crc32(frame, 0, 9), true);
+  return frame;
+}
+
+/** The frame of the store's own example: three ARVN troops under key 5. */
+const goodFrame = [
+  0x2c, 0, 0, 0, 0, 5, 0, 0, 0, 0x2b, 5, 0, 0x20, 1, 1, 1, 0, 0, 0, 0, 0, 0, 8, 0x40, 2, 4, 6, 0, 0, 0, 0x54,
+  0x72, 0x6f, 0x6f, 0x70, 0x73, 3, 0, 4, 0, 0x8c, 0x46, 0x67, 0xe4,
+];
+
+describe("the saved games in the browser", () => {
+  it("starts with an empty box, and keeps a stored game across a reload", async () => {
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    expect(await savedKeys(page)).toEqual([]);
+    expect(await page.getByRole("status").count()).toBe(0);
+
+    await storeGame(page, 7, saved);
+    await storeGame(page, 2, { ...saved, turnNo: 1 });
+    await page.reload();
+    await waitForStart(page);
+
+    expect(await savedKeys(page)).toEqual([2, 7]);
+    // Equal as JSON, lists in order: the deck keeps its draw order.
+    expect(await savedJson(page, 7)).toEqual(saved);
+    await context.close();
+  });
+
+  it("leaves the saves to the first tab: a second tab says Tamsel is already open, until the first closes", async () => {
+    const context = await browser.newContext(phone);
+    const first = await openApp(context);
+    await storeGame(first, 3, saved);
+
+    const second = await openApp(context);
+    await expect(second.getByRole("alert").textContent()).resolves.toBe(messages.alreadyOpen);
+    expect(await second.getByRole("tablist").count()).toBe(0);
+    expect(await savedKeys(second)).toBeNull();
+    await second.screenshot({ path: "e2e/.artifacts/already-open-360x740.png" });
+
+    // The first tab still plays and saves.
+    await storeGame(first, 4, saved);
+    expect(await savedKeys(first)).toEqual([3, 4]);
+
+    await first.close();
+    await second.reload();
+    await waitForStart(second);
+    expect(await second.getByRole("tablist").isVisible()).toBe(true);
+    expect(await savedKeys(second)).toEqual([3, 4]);
+    await context.close();
+  });
+
+  it("keeps a saves file it cannot read aside, starts with none and says so", async () => {
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    const damaged = [...goodFrame, ...undecodableFrame()];
+    await page.evaluate(async (bytes) => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      await files.write("savegames.tamsel", Uint8Array.from(bytes));
+      files.close();
+    }, damaged);
+
+    await page.reload();
+    await waitForStart(page);
+    await expect(page.getByRole("status").textContent()).resolves.toContain(messages.keptAside);
+    await page.screenshot({ path: "e2e/.artifacts/kept-aside-360x740.png" });
+    expect(await page.getByRole("tablist").isVisible()).toBe(true);
+    expect(await savedKeys(page)).toEqual([]);
+    const kept = await page.evaluate(async () => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      const bytes = await files.readAll("savegames.damaged-1.tamsel");
+      files.close();
+      return bytes ? [...bytes] : null;
+    });
+    expect(kept).toEqual(damaged);
+
+    // The empty box works as any other, and the notice goes once read.
+    await storeGame(page, 1, saved);
+    await page.getByRole("button", { name: "OK" }).tap();
+    expect(await page.getByRole("status").count()).toBe(0);
+    await page.reload();
+    await waitForStart(page);
+    expect(await savedKeys(page)).toEqual([1]);
+    expect(await page.getByRole("status").count()).toBe(0);
+    await context.close();
+  });
+
+  it("runs on saves in memory where the browser has no IndexedDB, and says they will not be kept", async () => {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
+    });
+    const page = await openApp(context);
+    await expect(page.getByRole("status").textContent()).resolves.toContain(messages.inMemory);
+    expect(await page.getByRole("tablist").isVisible()).toBe(true);
+    await storeGame(page, 7, saved);
+    expect(await savedJson(page, 7)).toEqual(saved);
+    await page.reload();
+    await waitForStart(page);
+    expect(await savedKeys(page)).toEqual([]);
+    await context.close();
+  });
+});

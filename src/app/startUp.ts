@@ -1,0 +1,73 @@
+/**
+ * Start-up: registers the services, prepares the store of saved games, registers its type adapters and
+ * opens the box "savegames", each step after the one before. The root view is shown afterwards, with the
+ * outcome: a box to play with (and maybe a notice for the player), or the reason there is none.
+ */
+import type { GameState } from "../engine/setup/GameState";
+import { type Box, BoxLockedError, openBoxOrKeepAside } from "../engine/store/Box";
+import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
+import { registerStoreAdapters } from "../engine/store/StoreAdapters";
+import { TypeRegistry } from "../engine/store/TypeRegistry";
+import { addOpenBox, savedGamesBoxName } from "./Boxes";
+import { Notice } from "./Notice";
+import { type ServiceLocator, serviceLocator, setupServiceLocator } from "./ServiceLocator";
+
+/** What start-up needs of the platform; the page passes the browser's, tests pass their own. */
+export interface StartupPlatform {
+  /** The lasting file system for the saves, or null when there is no storage at all. */
+  openFileSystem(): Promise<ByteFileSystem | null>;
+  /** A file system that keeps nothing once the page closes. */
+  memoryFileSystem(): ByteFileSystem;
+}
+
+export const startupMessages = {
+  keptAside: "The earlier saved games could not be read and were kept aside.",
+  inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
+  alreadyOpen: "Tamsel is already open in another tab.",
+  failed: "Tamsel could not open its saved games: ",
+} as const;
+
+export type StartupOutcome =
+  | {
+      kind: "ready";
+      box: Box<GameState>;
+      /** Whether the saves outlast the page. */
+      lasting: boolean;
+      /** What the player is told about the saves, if anything. */
+      notice: Notice;
+    }
+  | { kind: "alreadyOpen"; message: string }
+  | { kind: "failed"; message: string };
+
+export async function startUp(
+  platform: StartupPlatform,
+  locator: ServiceLocator = serviceLocator,
+): Promise<StartupOutcome> {
+  setupServiceLocator(locator);
+
+  const lastingFileSystem = await platform.openFileSystem();
+  const fileSystem = lastingFileSystem ?? platform.memoryFileSystem();
+
+  const registry = registerStoreAdapters(new TypeRegistry());
+
+  let opened: { box: Box<GameState>; keptAsideAs: string | null };
+  try {
+    opened = await openBoxOrKeepAside<GameState>(savedGamesBoxName, fileSystem, registry);
+  } catch (error) {
+    // Another tab holds the saves: this one leaves them alone.
+    if (error instanceof BoxLockedError) return { kind: "alreadyOpen", message: startupMessages.alreadyOpen };
+    const reason = error instanceof Error ? error.message : String(error);
+    return { kind: "failed", message: startupMessages.failed + reason };
+  }
+  addOpenBox(opened.box as Box<unknown>);
+
+  const notices: string[] = [];
+  if (opened.keptAsideAs !== null) notices.push(startupMessages.keptAside);
+  if (lastingFileSystem === null) notices.push(startupMessages.inMemory);
+  return {
+    kind: "ready",
+    box: opened.box,
+    lasting: lastingFileSystem !== null,
+    notice: new Notice(notices.length > 0 ? notices.join(" ") : null),
+  };
+}

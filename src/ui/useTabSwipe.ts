@@ -1,0 +1,110 @@
+import { type PointerEvent as ReactPointerEvent, type RefObject, useRef, useState } from "react";
+
+/** How far a finger may move before the gesture counts as a swipe or as a scroll. */
+const slop = 10;
+/** A swipe that ends past this share of the view's width changes the tab… */
+const distanceShare = 0.25;
+/** …and so does a quicker flick, in pixels per millisecond, over a shorter distance. */
+const flickSpeed = 0.4;
+const flickDistance = 40;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startTime: number;
+  swiping: boolean;
+}
+
+export interface TabSwipe {
+  /** How far the tab view is dragged sideways, in pixels (0 when no swipe is under way). */
+  offset: number;
+  /** The same as a share of the view's width. */
+  share: number;
+  dragging: boolean;
+  handlers: {
+    onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
+    onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
+    onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
+    onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
+  };
+}
+
+/**
+ * Sideways swipes on a tab view, by finger or pen: the view follows the finger, and on release it moves
+ * to the neighbouring tab when the swipe went far enough or fast enough, else it springs back. A mostly
+ * vertical move is left to the browser's scrolling. A gesture that starts inside an element marked
+ * `data-no-swipe` (a drag-and-drop area, say) is not a swipe.
+ */
+export function useTabSwipe(
+  view: RefObject<HTMLElement | null>,
+  index: number,
+  count: number,
+  select: (index: number) => void,
+): TabSwipe {
+  const gesture = useRef<Gesture | null>(null);
+  const [drag, setDrag] = useState({ offset: 0, share: 0, dragging: false });
+
+  const viewWidth = () => view.current?.clientWidth || window.innerWidth;
+  const end = () => {
+    gesture.current = null;
+    setDrag({ offset: 0, share: 0, dragging: false });
+  };
+
+  const dragDistance = (dx: number) => {
+    // Past the first and the last tab the view resists, so the edge can be felt.
+    const atEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
+    return atEdge ? dx / 3 : dx;
+  };
+
+  return {
+    ...drag,
+    handlers: {
+      onPointerDown(event) {
+        if (event.pointerType === "mouse" || !event.isPrimary) return;
+        if ((event.target as Element).closest?.("[data-no-swipe]")) return;
+        gesture.current = {
+          pointerId: event.pointerId,
+          startX: event.clientX,
+          startY: event.clientY,
+          startTime: event.timeStamp,
+          swiping: false,
+        };
+      },
+      onPointerMove(event) {
+        const g = gesture.current;
+        if (!g || g.pointerId !== event.pointerId) return;
+        const dx = event.clientX - g.startX;
+        const dy = event.clientY - g.startY;
+        if (!g.swiping) {
+          if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
+            gesture.current = null;
+            return;
+          }
+          if (Math.abs(dx) <= slop) return;
+          g.swiping = true;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+        const offset = dragDistance(dx);
+        setDrag({ offset, share: offset / viewWidth(), dragging: true });
+      },
+      onPointerUp(event) {
+        const g = gesture.current;
+        if (!g || g.pointerId !== event.pointerId) return;
+        if (g.swiping) {
+          const dx = event.clientX - g.startX;
+          const speed = dx / Math.max(1, event.timeStamp - g.startTime);
+          const far =
+            Math.abs(dx) > viewWidth() * distanceShare ||
+            (Math.abs(dx) > flickDistance && Math.abs(speed) > flickSpeed);
+          const target = far ? index - Math.sign(dx) : index;
+          if (target !== index && target >= 0 && target < count) select(target);
+        }
+        end();
+      },
+      onPointerCancel(event) {
+        if (gesture.current?.pointerId === event.pointerId) end();
+      },
+    },
+  };
+}
