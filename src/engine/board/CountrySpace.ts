@@ -5,11 +5,13 @@
  * query says otherwise.
  */
 import { BoardSpace } from "./BoardSpace";
+import * as controlRules from "./control";
 import { Control, type MapSpace, RegularType, Side } from "./enums";
 import { Base, type Force, type ForceGroup, Regular, Special } from "./Force";
 import type { GameBoard } from "./GameBoard";
 import { ListSorters } from "./ListSorters";
 import { MoveDetails } from "./MoveDetails";
+import * as plans from "./planning";
 import { stableSort } from "./stableSort";
 
 const isRegular = (f: Force): f is Regular => f instanceof Regular;
@@ -420,5 +422,148 @@ export abstract class CountrySpace extends BoardSpace {
       else groups.set(id, { side: force.side, number: 1, type, active, tunneled });
     }
     return [...groups.values()];
+  }
+
+  // ---- control, margins and force requirements (see control.ts) ----
+
+  /** Computed afresh from the pieces here on every call. */
+  control(): Control {
+    return controlRules.controlOf(this);
+  }
+
+  isUncontrolled(): boolean {
+    return this.control() === Control.uncontrolled;
+  }
+
+  isAdjacentToOrIsVesk(snapshot: controlRules.ControlSnapshot): boolean {
+    return controlRules.isAdjacentToOrIsVesk(this, snapshot);
+  }
+
+  veskMargin(): number {
+    return controlRules.veskMargin(this);
+  }
+
+  nvaMargin(): number {
+    return controlRules.nvaMargin(this);
+  }
+
+  veskForcesNeededToTakeVESKControl(): number {
+    return controlRules.veskMargin(this);
+  }
+
+  veskForcesNeededToStopNVAControl(): number {
+    return controlRules.veskForcesNeededToStopNVAControl(this);
+  }
+
+  veskForcesReqdToChangeControl(): number {
+    return controlRules.veskForcesReqdToChangeControl(this);
+  }
+
+  troopsReqdForVESKControl(side: Side): number {
+    return controlRules.troopsReqdForVESKControl(this, side);
+  }
+
+  additionalTroopsReqdToGainVESKControl(side: Side): number {
+    return controlRules.additionalTroopsReqdToGainVESKControl(this, side);
+  }
+
+  troopsReqdToStopNVAControl(side: Side): number {
+    return controlRules.troopsReqdToStopNVAControl(this, side);
+  }
+
+  additionalTroopsReqdToEndNVAControl(): number {
+    return controlRules.additionalTroopsReqdToEndNVAControl(this);
+  }
+
+  arvnTroopsReqdToChangeControl(): number {
+    return controlRules.arvnTroopsReqdToChangeControl(this);
+  }
+
+  minVeskTroopsNeededToKeepVESKControl(): number {
+    return controlRules.minVeskTroopsNeededToKeepVESKControl(this);
+  }
+
+  insurgentsReqdToStopVESKControl(): number {
+    return controlRules.insurgentsReqdToStopVESKControl(this);
+  }
+
+  nvaReqdToTakeNVAControl(): number {
+    return controlRules.nvaReqdToTakeNVAControl(this);
+  }
+
+  nvaForcesNeededForControl(): number {
+    return controlRules.nvaForcesNeededForControl(this);
+  }
+
+  minNVACombatantsNeededToKeepNVAControl(): number {
+    return controlRules.minNVACombatantsNeededToKeepNVAControl(this);
+  }
+
+  nvaTroopsToRetainToStopNeutralBecomingVesk(): number {
+    return controlRules.nvaTroopsToRetainToStopNeutralBecomingVesk(this);
+  }
+
+  nvaTroopDamage(divisor = 2): number {
+    return controlRules.nvaTroopDamage(this, divisor);
+  }
+
+  nvaTroopsCanHitRegulars(): boolean {
+    return controlRules.nvaTroopsCanHitRegulars(this);
+  }
+
+  nvaTroopsCanHitSpecials(): boolean {
+    return controlRules.nvaTroopsCanHitSpecials(this);
+  }
+
+  nvaTroopsCanHitBase(): boolean {
+    return controlRules.nvaTroopsCanHitBase(this);
+  }
+
+  canTakeOutBaseWithXHits(): boolean {
+    return controlRules.canTakeOutBaseWithXHits(this);
+  }
+
+  canRemoveAllOpposition(hits: (target: CountrySpace) => number, target: CountrySpace): boolean {
+    return controlRules.canRemoveAllOpposition(this, hits, target);
+  }
+
+  extraNvaGuerrillasNeededToTakeOutBase(): number {
+    return controlRules.extraNvaGuerrillasNeededToTakeOutBase(this);
+  }
+
+  // ---- control-change and spare-force planning (see planning.ts) ----
+
+  controlChangeStepsByVesk(hits: plans.HitsFunction, added: Force[]): number {
+    return plans.controlChangeStepsByVesk(this, hits, added);
+  }
+
+  controlChangeImpactByVesk(hits: plans.HitsFunction, added: Force[] = []): number {
+    return plans.controlChangeImpactByVesk(this, hits, added);
+  }
+
+  /** Sorts `offered` in place by the pieces' natural order. */
+  minReinforcementsForControl(hits: plans.HitsFunction, offered: Force[]): [first: number, all: number] {
+    return plans.minReinforcementsForControl(this, hits, offered);
+  }
+
+  minAdditionalNVATroopsNeededToTakeNVAControl(
+    cap: number,
+    pt76Shaded: boolean,
+    pt76Unshaded: boolean,
+    followUp: boolean,
+  ): [reached: boolean, troops: number] {
+    return plans.minAdditionalNVATroopsNeededToTakeNVAControl(this, cap, pt76Shaded, pt76Unshaded, followUp);
+  }
+
+  canSpareForcesAfterVeskControlAndMinLevels(): boolean {
+    return plans.canSpareForcesAfterVeskControlAndMinLevels(this);
+  }
+
+  availableARVNRegularsAfterRetainingVeskControlOrMinLevels(redeploy = false): MoveDetails {
+    return plans.availableARVNRegularsAfterRetainingVeskControlOrMinLevels(this, redeploy);
+  }
+
+  availableARVNCombatantsAfterRetainingVeskControl(): MoveDetails {
+    return plans.availableARVNCombatantsAfterRetainingVeskControl(this);
   }
 }

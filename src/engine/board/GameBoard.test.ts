@@ -152,8 +152,10 @@ describe("resetting the board", () => {
       board.winner,
     ]).toEqual([3, 15, 0, 0, null, null]);
     expect(board.currentCard.number).toBe(0);
+    // The pacification cost goes back to its starting value, so it cannot leak from the previous game.
+    expect(board.storedPacifyCost).toBe(3);
     // What a reset leaves as it was.
-    expect([board.storedPacifyCost, board.scoresAtStart]).toEqual([1, [1, 2, 3, 4]]);
+    expect(board.scoresAtStart).toEqual([1, 2, 3, 4]);
     expect([board.overriddenMomentum, board.overriddenCapabilities]).toEqual([
       [MomentumEvent.oriskany],
       [CapabilityEvent.aAA],

@@ -6,12 +6,14 @@
  */
 import { Card } from "../cards/Card";
 import { CardDeck } from "../cards/CardDeck";
+import type { CountrySpace } from "./CountrySpace";
 import {
   CampaignEvent,
   CapabilityEvent,
   CapabilitySide,
   CardStatus,
   CardType,
+  type Control,
   ForceState,
   type MapSpace,
   MomentumEvent,
@@ -22,13 +24,20 @@ import {
   USPolicy,
 } from "./enums";
 import type { Force } from "./Force";
+import type { FreeAndContact } from "./FreeAndContact";
 import type { GameMap } from "./GameMap";
 import { unpackForcePieces } from "./initialPool";
 import { LineOfComm } from "./LineOfComm";
+import { terrorSabotageTokenAvailable, terrorSabotageTokensUsed } from "./markerPool";
 import { Populated } from "./Populated";
+import * as pools from "./pools";
 import { Randomiser } from "./Randomiser";
+import * as routes from "./routes";
+import * as selections from "./spaceSelections";
 import { TextBuffer } from "./TextBuffer";
+import * as tracks from "./tracks";
 import { VietnamMap } from "./VietnamMap";
+import * as victory from "./victory";
 
 /** The highest card number of the deck; card numbers from outside must lie in 1 to this. */
 export const highestCardNumber = 131;
@@ -258,6 +267,8 @@ export class GameBoard {
     this.nextCard = null;
     this.currentCard = Card.dummy();
     this.clearDrawReserves();
+    // A leader or momentum effect of the previous game must not set this game's pacification cost.
+    this.storedPacifyCost = tracks.standardPacifyCost;
   }
 
   /** Sets aside the expansion's pieces: the last two rangers, the last three ARVN bases, every armor piece. */
@@ -366,6 +377,359 @@ export class GameBoard {
     }
   }
 
+  // ---- more piece pools (see pools.ts) ----
+
+  /** The side's available pieces that are not bases; armor counts. */
+  allAvailableCombatantsOf(side: Side): Force[] {
+    return pools.allAvailableCombatantsOf(this, side);
+  }
+
+  onMapForcesOf(side: Side): Force[] {
+    return pools.onMapForcesOf(this, side);
+  }
+
+  onMapTroopsOf(side: Side): Force[] {
+    return pools.onMapTroopsOf(this, side);
+  }
+
+  countOnMapBasesOf(side: Side): number {
+    return pools.countOnMapBasesOf(this, side);
+  }
+
+  outOfPlayForcesOf(side: Side): Force[] {
+    return pools.outOfPlayForcesOf(this, side);
+  }
+
+  /** Every piece not set aside for the expansion: what a set-up or a restore may place. */
+  get forcesAllowed(): Force[] {
+    return pools.forcesAllowed(this);
+  }
+
+  nvaBasesAvailable(): boolean {
+    return pools.nvaBasesAvailable(this);
+  }
+
+  /** The pieces of the type still free to be drawn from the reserves of every space but this one. */
+  maxDrawableFor(type: string, key: MapSpace): number {
+    return pools.maxDrawableFor(this, type, key);
+  }
+
+  /** The population of the provinces and cities under the control. */
+  populationUnder(control: Control): number {
+    return pools.populationUnder(this, control);
+  }
+
+  // ---- space selections (see spaceSelections.ts) ----
+
+  withForcesOf(side: Side): CountrySpace[] {
+    return selections.withForcesOf(this, side);
+  }
+
+  withTroopsOf(side: Side): CountrySpace[] {
+    return selections.withTroopsOf(this, side);
+  }
+
+  withRegularForcesOf(side: Side): CountrySpace[] {
+    return selections.withRegularForcesOf(this, side);
+  }
+
+  withSpecialForcesOf(side: Side): CountrySpace[] {
+    return selections.withSpecialForcesOf(this, side);
+  }
+
+  withHiddenSpecialForcesOf(side: Side): CountrySpace[] {
+    return selections.withHiddenSpecialForcesOf(this, side);
+  }
+
+  withActiveSpecialForcesOf(side: Side): CountrySpace[] {
+    return selections.withActiveSpecialForcesOf(this, side);
+  }
+
+  withCombatantsOf(side: Side): CountrySpace[] {
+    return selections.withCombatantsOf(this, side);
+  }
+
+  withBasesOf(side: Side): CountrySpace[] {
+    return selections.withBasesOf(this, side);
+  }
+
+  withHiddenOpponents(side: Side): CountrySpace[] {
+    return selections.withHiddenOpponents(this, side);
+  }
+
+  withHiddenOpponentsButNotOwn(side: Side): CountrySpace[] {
+    return selections.withHiddenOpponentsButNotOwn(this, side);
+  }
+
+  withOwnAndHiddenOpponents(side: Side): CountrySpace[] {
+    return selections.withOwnAndHiddenOpponents(this, side);
+  }
+
+  withOwnTroopsAndHiddenOpponents(side: Side): CountrySpace[] {
+    return selections.withOwnTroopsAndHiddenOpponents(this, side);
+  }
+
+  forcesInConflict(side: Side): CountrySpace[] {
+    return selections.forcesInConflict(this, side);
+  }
+
+  forcesInOpenConflict(side: Side): CountrySpace[] {
+    return selections.forcesInOpenConflict(this, side);
+  }
+
+  marchSpaces(side: Side): MapSpace[] {
+    return selections.marchSpaces(this, side);
+  }
+
+  withTunneledBases(): CountrySpace[] {
+    return selections.withTunneledBases(this);
+  }
+
+  withInsurgentBases(): CountrySpace[] {
+    return selections.withInsurgentBases(this);
+  }
+
+  withVeskBases(): CountrySpace[] {
+    return selections.withVeskBases(this);
+  }
+
+  withVeskForces(): CountrySpace[] {
+    return selections.withVeskForces(this);
+  }
+
+  withVeskCombatants(): CountrySpace[] {
+    return selections.withVeskCombatants(this);
+  }
+
+  withVeskSpecials(): CountrySpace[] {
+    return selections.withVeskSpecials(this);
+  }
+
+  withActiveVeskSpecials(): CountrySpace[] {
+    return selections.withActiveVeskSpecials(this);
+  }
+
+  withIrregulars(): CountrySpace[] {
+    return selections.withIrregulars(this);
+  }
+
+  withPolice(): CountrySpace[] {
+    return selections.withPolice(this);
+  }
+
+  withActiveGuerrillas(): CountrySpace[] {
+    return selections.withActiveGuerrillas(this);
+  }
+
+  withActiveInsurgents(): CountrySpace[] {
+    return selections.withActiveInsurgents(this);
+  }
+
+  underVESKControl(): CountrySpace[] {
+    return selections.underVESKControl(this);
+  }
+
+  notUnderVESKControl(): CountrySpace[] {
+    return selections.notUnderVESKControl(this);
+  }
+
+  underNVAControl(): CountrySpace[] {
+    return selections.underNVAControl(this);
+  }
+
+  notUnderNVAControl(): CountrySpace[] {
+    return selections.notUnderNVAControl(this);
+  }
+
+  withUSandVESK(): CountrySpace[] {
+    return selections.withUSandVESK(this);
+  }
+
+  withUSTroopsPoliceVESK(): CountrySpace[] {
+    return selections.withUSTroopsPoliceVESK(this);
+  }
+
+  withARVNTroopsPoliceVESK(): CountrySpace[] {
+    return selections.withARVNTroopsPoliceVESK(this);
+  }
+
+  inOpenConflict(): CountrySpace[] {
+    return selections.inOpenConflict(this);
+  }
+
+  veskCombatantsNoBase(): CountrySpace[] {
+    return selections.veskCombatantsNoBase(this);
+  }
+
+  subvertSpaces(): MapSpace[] {
+    return selections.subvertSpaces(this);
+  }
+
+  terrorisedPopulaces(): Populated[] {
+    return selections.terrorisedPopulaces(this);
+  }
+
+  commitBaseCandidates(): Populated[] {
+    return selections.commitBaseCandidates(this);
+  }
+
+  nonNVAProvincesAndCities(): Populated[] {
+    return selections.nonNVAProvincesAndCities(this);
+  }
+
+  populacesWithUS(): Populated[] {
+    return selections.populacesWithUS(this);
+  }
+
+  supportedPopulaces(): Populated[] {
+    return selections.supportedPopulaces(this);
+  }
+
+  candidatesForVeskControl(): Populated[] {
+    return selections.candidatesForVeskControl(this);
+  }
+
+  taxSpaces(): MapSpace[] {
+    return selections.taxSpaces(this);
+  }
+
+  arvnGovernSpaces(): MapSpace[] {
+    return selections.arvnGovernSpaces(this);
+  }
+
+  usTrainSpaces(): MapSpace[] {
+    return selections.usTrainSpaces(this);
+  }
+
+  arvnTrainSpaces(): MapSpace[] {
+    return selections.arvnTrainSpaces(this);
+  }
+
+  rallySpaces(): MapSpace[] {
+    return selections.rallySpaces(this);
+  }
+
+  loCsWithGuerrillas(): CountrySpace[] {
+    return selections.loCsWithGuerrillas(this);
+  }
+
+  populacesGainBoostSupport(level?: Support): Populated[] {
+    return selections.populacesGainBoostSupport(this, level);
+  }
+
+  populacesGainBoostSupportLeastGain(level?: Support): Populated[] {
+    return selections.populacesGainBoostSupportLeastGain(this, level);
+  }
+
+  populacesGainReduceOpposition(level?: Support): Populated[] {
+    return selections.populacesGainReduceOpposition(this, level);
+  }
+
+  populacesLossReduceSupport(level?: Support): Populated[] {
+    return selections.populacesLossReduceSupport(this, level);
+  }
+
+  populacesLossBoostOpposition(level?: Support): Populated[] {
+    return selections.populacesLossBoostOpposition(this, level);
+  }
+
+  populacesLossBoostOppositionLeastGain(level?: Support): Populated[] {
+    return selections.populacesLossBoostOppositionLeastGain(this, level);
+  }
+
+  /** The provinces and cities where the side would most like to shift support, best first. */
+  populacesFor(side: Side, level?: Support, keys?: readonly MapSpace[]): Populated[] {
+    return selections.populacesFor(this, side, level, keys);
+  }
+
+  // ---- tracks, markers and victory (see tracks.ts and victory.ts) ----
+
+  readResource(side: Side): number {
+    return tracks.readResource(this, side);
+  }
+
+  /** Changes the side's resources within their range, with one journal line headed by the cause. */
+  updateResource(side: Side, delta: number, cause: string, indent = false): void {
+    tracks.updateResource(this, side, delta, cause, indent);
+  }
+
+  usCanUseArvnResources(cost: number): boolean {
+    return tracks.usCanUseArvnResources(this, cost);
+  }
+
+  updateTrackMarker(delta: number, old: number, cause: string, track: string): number {
+    return tracks.updateTrackMarker(this, delta, old, cause, track);
+  }
+
+  updateARVNAid(delta: number, cause: string): number {
+    return tracks.updateARVNAid(this, delta, cause);
+  }
+
+  updateARVNPatronage(delta: number, cause: string): number {
+    return tracks.updateARVNPatronage(this, delta, cause);
+  }
+
+  updateEconLevel(): void {
+    tracks.updateEconLevel(this);
+  }
+
+  readTrail(): number {
+    return this.trail;
+  }
+
+  updateTrail(delta: number, cause: string): void {
+    tracks.updateTrail(this, delta, cause);
+  }
+
+  pacifyCost(): number {
+    return tracks.pacifyCost(this);
+  }
+
+  supportPlusAvail(): number {
+    return victory.supportPlusAvail(this);
+  }
+
+  nvaPlusBases(): number {
+    return victory.nvaPlusBases(this);
+  }
+
+  veskPlusPatron(): number {
+    return victory.veskPlusPatron(this);
+  }
+
+  opposePlusBases(): number {
+    return victory.opposePlusBases(this);
+  }
+
+  /** Each faction's victory margin: US, NVA, ARVN, VC. */
+  scorePlayers(): Map<Side, number> {
+    return victory.scorePlayers(this);
+  }
+
+  setScoresAtStart(): number[] {
+    return victory.setScoresAtStart(this);
+  }
+
+  updateLastScores(): number[] {
+    return victory.updateLastScores(this);
+  }
+
+  /** The journal block of the victory scores that changed since `setScoresAtStart`. */
+  changedScores(): string {
+    return victory.changedScores(this);
+  }
+
+  // ---- terror and sabotage markers ----
+
+  /** The terror markers on provinces and cities plus the sabotage markers on LoCs, of the shared 15. */
+  terrorSabotageTokensUsed(): number {
+    return terrorSabotageTokensUsed(this);
+  }
+
+  terrorSabotageTokenAvailable(): boolean {
+    return terrorSabotageTokenAvailable(this);
+  }
+
   // ---- capabilities, momentum and the RVN leader ----
 
   isShaded(capability: CapabilityEvent): boolean {
@@ -420,6 +784,54 @@ export class GameBoard {
   /** The next card is known and is a coup card. */
   inMonsoon(): boolean {
     return this.nextCard !== null && this.nextCard.type === CardType.coup;
+  }
+
+  // ---- routes and distances (see routes.ts) ----
+
+  /** Fills the result with the lines and cities that a move from the starts reaches for the side. */
+  adjacentLoCsAndCities(result: FreeAndContact, starts: CountrySpace[], side: Side, topLevel = true): void {
+    routes.adjacentLoCsAndCities(result, starts, side, topLevel);
+  }
+
+  locsAcrossTownFrom(loc: LineOfComm): CountrySpace[] {
+    return routes.locsAcrossTownFrom(loc);
+  }
+
+  canCrossJustOneLoc(space: CountrySpace): CountrySpace[] {
+    return routes.canCrossJustOneLoc(space);
+  }
+
+  canMarchToInOneStep(space: CountrySpace): CountrySpace[] {
+    return routes.canMarchToInOneStep(space);
+  }
+
+  /** Along the adjacency lists; 99 when the target is out of reach. */
+  shortestDistance(origin: CountrySpace, target: CountrySpace): number {
+    return routes.shortestDistance(this.map, origin, target);
+  }
+
+  withinXSteps(steps: number, origin: CountrySpace, target: CountrySpace): CountrySpace[] {
+    return routes.withinXSteps(steps, origin, target);
+  }
+
+  nextDown(depth: number, steps: number, space: CountrySpace, target: CountrySpace): CountrySpace[] {
+    return routes.nextDown(depth, steps, space, target);
+  }
+
+  adjacentVESKControlSpaces(space: CountrySpace): CountrySpace[] {
+    return routes.adjacentVESKControlSpaces(space);
+  }
+
+  isAdjacentToVESKControlSpace(space: CountrySpace): boolean {
+    return this.adjacentVESKControlSpaces(space).length > 0;
+  }
+
+  insurgentsOnLoCsAdjacentToSaigon(): boolean {
+    return routes.insurgentsOnLoCsAdjacentToSaigon(this.map);
+  }
+
+  saigonCanPatrolCities(): boolean {
+    return routes.saigonCanPatrolCities(this.map);
   }
 
   // ---- drawing cards ----

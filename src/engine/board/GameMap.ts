@@ -4,7 +4,9 @@
  */
 import type { StoreSpace } from "./BoardSpace";
 import type { CountrySpace } from "./CountrySpace";
-import { MapSpace as M, type MapSpace, type Side } from "./enums";
+import { MapSpace as M, type MapSpace, type Side, type Support } from "./enums";
+import type { Populated } from "./Populated";
+import { regions } from "./regions";
 
 export class GameMap {
   readonly coastalKeys: readonly MapSpace[] = [
@@ -76,5 +78,155 @@ export class GameMap {
     const space = this.spaces.find((s) => s.key === key);
     if (!space) throw new Error(`No element ${key.name}`);
     return space;
+  }
+
+  // ---- regions and totals (see regions.ts); each call builds a new list ----
+
+  nVietnam(): CountrySpace {
+    return this.world(M.fNV);
+  }
+
+  saigon(): CountrySpace {
+    return this.world(M.cS);
+  }
+
+  cities(): CountrySpace[] {
+    return regions.cities(this);
+  }
+
+  /** In map order: Cam Ranh first, unlike `cityKeyList`. */
+  cityKeys(): MapSpace[] {
+    return regions.keysOf(this.cities());
+  }
+
+  foreign(): CountrySpace[] {
+    return regions.foreign(this);
+  }
+
+  foreignKeys(): MapSpace[] {
+    return regions.keysOf(this.foreign());
+  }
+
+  foreignExcludingNorthVietnam(): CountrySpace[] {
+    return regions.foreignExcludingNorthVietnam(this);
+  }
+
+  foreignExclNVKeys(): MapSpace[] {
+    return regions.keysOf(this.foreignExcludingNorthVietnam());
+  }
+
+  inCambodiaOrLaos(space: CountrySpace): boolean {
+    return this.foreignExcludingNorthVietnam().includes(space);
+  }
+
+  notNorthVietnam(space: CountrySpace): boolean {
+    return space !== this.nVietnam();
+  }
+
+  cambodia(): CountrySpace[] {
+    return regions.spacesOf(this, this.cambodiaKeys);
+  }
+
+  /** Every space with terrain: the foreign spaces first, then the provinces. */
+  provinces(): CountrySpace[] {
+    return regions.provinces(this);
+  }
+
+  provinceKeys(): MapSpace[] {
+    return regions.keysOf(this.provinces());
+  }
+
+  domesticProvinces(): CountrySpace[] {
+    return regions.domesticProvinces(this);
+  }
+
+  domesticProvincesKeys(): MapSpace[] {
+    return regions.keysOf(this.domesticProvinces());
+  }
+
+  allProvincesButNVKeys(): MapSpace[] {
+    return [...this.domesticProvincesKeys(), ...this.foreignExclNVKeys()];
+  }
+
+  highlands(): CountrySpace[] {
+    return regions.highlands(this);
+  }
+
+  highlandKeys(): MapSpace[] {
+    return regions.keysOf(this.highlands());
+  }
+
+  /** Keys, not spaces: the highlands without North Vietnam. */
+  veskAccessHighlands(): MapSpace[] {
+    return this.highlandKeys().filter((key) => key !== M.fNV);
+  }
+
+  jungle(): CountrySpace[] {
+    return regions.jungle(this);
+  }
+
+  lowlands(): CountrySpace[] {
+    return regions.lowlands(this);
+  }
+
+  /** In map order, not the order of `loCKeyList`. */
+  loCs(): CountrySpace[] {
+    return regions.loCs(this);
+  }
+
+  loCKeys(): MapSpace[] {
+    return regions.keysOf(this.loCs());
+  }
+
+  domestic(): CountrySpace[] {
+    return regions.domestic(this);
+  }
+
+  domesticKeys(): MapSpace[] {
+    return regions.keysOf(this.domestic());
+  }
+
+  allButNVKeys(): MapSpace[] {
+    return [...this.domesticKeys(), ...this.foreignExclNVKeys()];
+  }
+
+  provincesOrCities(): CountrySpace[] {
+    return regions.provincesOrCities(this);
+  }
+
+  populatedAreas(): Populated[] {
+    return regions.populatedAreas(this);
+  }
+
+  coastalProvinces(): CountrySpace[] {
+    return regions.spacesOf(this, this.coastalProvinceKeys);
+  }
+
+  allCoastal(): CountrySpace[] {
+    return regions.spacesOf(this, this.coastalKeys);
+  }
+
+  veskAccessibleCoastal(): CountrySpace[] {
+    return this.allCoastal().filter((space) => space.key !== M.fNV);
+  }
+
+  holdSpaces(): StoreSpace[] {
+    return regions.holdSpaces(this);
+  }
+
+  totalSupport(): number {
+    return regions.totalSupport(this);
+  }
+
+  totalOpposition(): number {
+    return regions.totalOpposition(this);
+  }
+
+  _sumPopulations(once: Support, twice: Support): number {
+    return regions.sumPopulations(this, once, twice);
+  }
+
+  totalEconLevel(): number {
+    return regions.totalEconLevel(this);
   }
 }

@@ -3,6 +3,7 @@ import type { Urbanity } from "./BoardSpace";
 import { CountrySpace } from "./CountrySpace";
 import type { MapSpace } from "./enums";
 import type { GameBoard } from "./GameBoard";
+import { increaseSabotage } from "./supportMarkers";
 
 export class LineOfComm extends CountrySpace {
   /** The number of sabotage markers on the line. */
@@ -34,6 +35,11 @@ export class LineOfComm extends CountrySpace {
       (end): end is CountrySpace & Urbanity => end instanceof CountrySpace,
     );
     return [...cities, ...this.adjacent];
+  }
+
+  /** Adds a sabotage marker when one is left; returns the line for the caller to write, empty when none is. */
+  increaseSabotage(board: GameBoard, prefix: string): string {
+    return increaseSabotage(this, board, prefix);
   }
 
   /** "Links " and the names of the line's ends, as the board view shows a line. */

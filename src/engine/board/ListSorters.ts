@@ -1,45 +1,288 @@
 /**
- * Comparators that put pieces and spaces into the bots' priority orders. Each is a chain of keys; a key
- * "X first" puts the element with X before the one without and passes to the next key when both or neither
- * have it. The chain ends in a fresh random answer, so tied elements come out in a random order: sort with
+ * Comparators that put pieces, spaces and move plans into the bots' priority orders. Each is a chain of
+ * keys; a key "X first" puts the element with X before the one without and passes to the next key when both
+ * or neither have it. All but `sortOnPopn` and `sortOnPopnAsc` end the chain in a fresh random answer, so
+ * tied elements come out in a random order and the comparators are not consistent orders: sort with
  * `stableSort`, never with `Array.prototype.sort`.
+ *
+ * Every comparison reads its keys from the board afresh. This module is loaded by `CountrySpace` itself, so
+ * it tells the kinds of space apart by their keys and imports the space classes only as types.
  */
-import { Side } from "./enums";
+import type { CountrySpace } from "./CountrySpace";
+import { Control, MapSpace, Side, Support } from "./enums";
 import { Base, type Force, Special } from "./Force";
+import type { MoveDetails } from "./MoveDetails";
+import type { Populated } from "./Populated";
 import { Randomiser } from "./Randomiser";
 
-/** −1 when only a has the property, +1 when only b has it, 0 otherwise. */
-function firstWith(a: boolean, b: boolean): number {
-  if (a === b) return 0;
-  return a ? -1 : 1;
+/** One key of a chain: negative when a comes first, positive when b does, 0 when the key cannot tell. */
+type Key<T> = (a: T, b: T) => number;
+
+/** The element for which the test holds comes first. */
+function first<T>(test: (x: T) => boolean): Key<T> {
+  return (a, b) => {
+    const inA = test(a);
+    if (inA === test(b)) return 0;
+    return inA ? -1 : 1;
+  };
 }
 
-const isSpecial = (f: Force) => f instanceof Special;
-const isNonBase = (f: Force) => !(f instanceof Base);
-const isUnderground = (f: Force) => f instanceof Special && f.isUnderground;
+/** The element with the larger value comes first. */
+function descending<T>(value: (x: T) => number): Key<T> {
+  return (a, b) => Math.sign(value(b) - value(a));
+}
 
-/** Applies the keys in order and breaks a full tie with a fresh random comparison. */
-function chain<T>(a: T, b: T, keys: readonly ((x: T) => boolean)[]): number {
+/** The element with the smaller value comes first. */
+function ascending<T>(value: (x: T) => number): Key<T> {
+  return (a, b) => Math.sign(value(a) - value(b));
+}
+
+/** Applies the keys in order; a full tie is broken by a fresh random comparison, never 0. */
+function chain<T>(a: T, b: T, keys: readonly Key<T>[]): number {
   for (const key of keys) {
-    const order = firstWith(key(a), key(b));
+    const order = key(a, b);
     if (order !== 0) return order;
   }
   return new Randomiser().comparison();
 }
 
+// ---- pieces ----
+
+const isSpecial = (f: Force) => f instanceof Special;
+const isNonBase = (f: Force) => !(f instanceof Base);
+const isBase = (f: Force) => f instanceof Base;
+const isUnderground = (f: Force) => f instanceof Special && f.isUnderground;
+const isActive = (f: Force) => f instanceof Special && f.isActive;
+const isTunneledBase = (f: Force) => f instanceof Base && f.tunneled;
+const ofSide = (side: Side) => (f: Force) => f.side === side;
+
+// ---- spaces ----
+
+const isPopulated = (s: CountrySpace) => s.key.isCity() || s.key.isProvince();
+/** A province's or city's population; a line of communication or a foreign space counts 0. */
+const population = (s: CountrySpace) => (isPopulated(s) ? (s as Populated).population : 0);
+/** The support level of a province or city; other spaces have none. */
+const supportOf = (s: CountrySpace): Support | null => (isPopulated(s) ? (s as Populated).support : null);
+const hasSupport = (s: CountrySpace) => {
+  const level = supportOf(s);
+  return level === Support.activeSupport || level === Support.passiveSupport;
+};
+const atActiveSupport = (s: CountrySpace) => supportOf(s) === Support.activeSupport;
+const atActiveOppose = (s: CountrySpace) => supportOf(s) === Support.activeOppose;
+/** Laos or Cambodia: a foreign space other than North Vietnam. */
+const inLaosOrCambodia = (s: CountrySpace) => s.key.isForeign() && s.key !== MapSpace.fNV;
+const inSouthVietnam = (s: CountrySpace) => !s.key.isForeign();
+const toStopVesk = (s: CountrySpace) => s.insurgentsReqdToStopVESKControl();
+const hasAny = (pieces: (s: CountrySpace) => readonly Force[]) => (s: CountrySpace) => pieces(s).length > 0;
+const byDestination =
+  <R>(test: (s: CountrySpace) => R) =>
+  (plan: MoveDetails) =>
+    test(plan.destination);
+
+/** The ARVN troops the space still needs for VESK control; a space that needs none counts 99 and goes last. */
+function arvnTroopsShort(s: CountrySpace): number {
+  const needed = s.additionalTroopsReqdToGainVESKControl(Side.arvn);
+  return needed <= 0 ? 99 : needed;
+}
+
+/**
+ * The ARVN pieces a space may give to a transport: in Laos or Cambodia all the troops and rangers that may
+ * leave, in South Vietnam only the troops, from North Vietnam none.
+ */
+function arvnToTransport(s: CountrySpace): number {
+  if (!inLaosOrCambodia(s) && !inSouthVietnam(s)) return 0;
+  const spare = s.availableARVNCombatantsAfterRetainingVeskControl();
+  return inLaosOrCambodia(s) ? spare.total() : spare.troops;
+}
+
 export class ListSorters {
+  // ---- pieces ----
+
   /** Non-bases, special pieces, US pieces, underground pieces first: the head of the insurgents' hit list. */
   static sortOnSpecialsFirstBasesLastUSFirstUndergroundFirst(a: Force, b: Force): number {
-    return chain(a, b, [isNonBase, isSpecial, (f) => f.side === Side.us, isUnderground]);
+    return chain(a, b, [first(isNonBase), first(isSpecial), first(ofSide(Side.us)), first(isUnderground)]);
   }
 
   /** Non-bases, special pieces, underground pieces first: the ARVN hit list outside NVA control. */
   static sortOnARVNHitListHiddenGuerillasFirst(a: Force, b: Force): number {
-    return chain(a, b, [isNonBase, isSpecial, isUnderground]);
+    return chain(a, b, [first(isNonBase), first(isSpecial), first(isUnderground)]);
   }
 
   /** Non-bases, NVA pieces, special pieces, underground pieces first: the ARVN hit list under NVA control. */
   static sortOnARVNHitListNVAFirst(a: Force, b: Force): number {
-    return chain(a, b, [isNonBase, (f) => f.side === Side.nva, isSpecial, isUnderground]);
+    return chain(a, b, [first(isNonBase), first(ofSide(Side.nva)), first(isSpecial), first(isUnderground)]);
+  }
+
+  /** Regulars, special pieces, untunneled bases, tunneled bases; NVA before VC within each. */
+  static sortAssaultHitList(a: Force, b: Force): number {
+    return chain(a, b, [
+      first((f) => !isTunneledBase(f)),
+      first(isNonBase),
+      first((f) => !isSpecial(f)),
+      first(ofSide(Side.nva)),
+    ]);
+  }
+
+  /** Bases, underground special pieces, active special pieces first: the pieces an event picks. */
+  static sortEventForcesBaseFirst(a: Force, b: Force): number {
+    return chain(a, b, [first(isBase), first(isUnderground), first(isActive)]);
+  }
+
+  static sortOnUndergroundFirst(a: Force, b: Force): number {
+    return chain(a, b, [first(isUnderground)]);
+  }
+
+  /** Active special pieces first, so underground ones come last. */
+  static sortOnUndergroundLast(a: Force, b: Force): number {
+    return chain(a, b, [first(isActive)]);
+  }
+
+  // ---- spaces ----
+
+  /** Population descending; equal populations compare equal (no random tie-break). */
+  static sortOnPopn(a: CountrySpace, b: CountrySpace): number {
+    return descending(population)(a, b);
+  }
+
+  /** Population ascending; equal populations compare equal (no random tie-break). */
+  static sortOnPopnAsc(a: CountrySpace, b: CountrySpace): number {
+    return ascending(population)(a, b);
+  }
+
+  static sortOnVeskMarginPopnDesc(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [ascending((s) => s.veskMargin()), descending(population)]);
+  }
+
+  static sortOnSupportBasesPopnHiddenInsurgents(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [first(hasSupport), first(hasAny((s) => s.basesPresent())), descending(population)]);
+  }
+
+  static sortOnSupportHiddenVCPopn(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      first(hasSupport),
+      first(hasAny((s) => s.hiddenForcesOf(Side.vc))),
+      descending(population),
+    ]);
+  }
+
+  static sortOnTunneledVCPopn(a: CountrySpace, b: CountrySpace): number {
+    const tunneledVC = (s: CountrySpace) => s.basesOf(Side.vc).some(isTunneledBase);
+    return chain(a, b, [first(tunneledVC), descending(population)]);
+  }
+
+  static sortOnVESKMargin1Or2Popn(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [first((s) => [1, 2].includes(toStopVesk(s))), descending(population)]);
+  }
+
+  static sortOnVESKMargin1(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [first((s) => toStopVesk(s) === 1)]);
+  }
+
+  static sortOnArvnTroopsPresentPopnVESKMargin1(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      first(hasAny((s) => s.regularForcesOf(Side.arvn))),
+      first((s) => population(s) >= 1),
+      first((s) => toStopVesk(s) === 1),
+    ]);
+  }
+
+  static sortonNVABasesDesc(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [descending((s) => s.basesOf(Side.nva).length)]);
+  }
+
+  static sortOnCambodiaLaosUSTroops(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [first(inLaosOrCambodia), descending((s) => s.troopsOf(Side.us).length)]);
+  }
+
+  /** The NVA bot's attack targets: Laos or Cambodia, then what NVA troops can hit, bases before pieces. */
+  static sortOnCambodiaLaosVulnerableBasesAndUS(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      first(inLaosOrCambodia),
+      first((s) => s.nvaTroopsCanHitBase()),
+      first((s) => s.nvaTroopsCanHitSpecials()),
+      first((s) => s.nvaTroopsCanHitRegulars()),
+      first((s) => s.nvaTroopDamage() >= 2 && s.forcesOf(Side.us).length > 0),
+    ]);
+  }
+
+  /**
+   * The ARVN bot's training spaces: the fewest ARVN troops still needed for VESK control (spaces that need
+   * none last), spaces lacking police or ARVN troops first, spaces at active support last.
+   */
+  static sortOnShortOfVESKNoPoliceORARVNTroops(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      ascending(arvnTroopsShort),
+      first((s) => s.eitherZeroPoliceOrARVNTroops()),
+      first((s) => !atActiveSupport(s)),
+    ]);
+  }
+
+  static sortOnNoUSBaseProvincesFirstNoIrregulars(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      first((s) => s.basesOf(Side.us).length === 0),
+      first((s) => s.key.isProvince()),
+      first((s) => s.irregulars().length === 0),
+    ]);
+  }
+
+  /** The VC bot's march destinations. */
+  static sortOnNotActiveOpposeBasesVESKControlPopnAmtToStopVesk(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      first((s) => !atActiveOppose(s)),
+      first((s) => s.basesPresent().length < 2),
+      first((s) => s.control() === Control.veskControl),
+      descending(population),
+      ascending(toStopVesk),
+    ]);
+  }
+
+  /** The transport bot's origins: Laos or Cambodia, then South Vietnam, then the most ARVN pieces to give. */
+  static sortOnLaosOrCambodiaSVietnamAvailableARVN(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [first(inLaosOrCambodia), first(inSouthVietnam), descending(arvnToTransport)]);
+  }
+
+  static sortOnLaosOrCambodiaSVietnamOneVeskLeft(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      first(inLaosOrCambodia),
+      first(inSouthVietnam),
+      first((s) => s.veskForces().length === 1),
+    ]);
+  }
+
+  static sortOnLineOfComm(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [first((s) => s.key.isLoC())]);
+  }
+
+  static sortOnNVATroopsVeskBaseUSTroops(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      first(hasAny((s) => s.troopsOf(Side.nva))),
+      first((s) => s.veskBasePresent()),
+      first(hasAny((s) => s.troopsOf(Side.us))),
+    ]);
+  }
+
+  static sortOnVulnerableInsurgentsActiveOppositionPopulationLast(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [
+      descending((s) => s.onlyVulnerableInsurgents().length),
+      first(atActiveOppose),
+      ascending(population),
+    ]);
+  }
+
+  static sortOnActiveOppositionPopulationLast(a: CountrySpace, b: CountrySpace): number {
+    return chain(a, b, [first(atActiveOppose), ascending(population)]);
+  }
+
+  // ---- move plans, judged by their destination ----
+
+  static sortOnLaosOrCambodia(a: MoveDetails, b: MoveDetails): number {
+    return chain(a, b, [first(byDestination(inLaosOrCambodia))]);
+  }
+
+  /** Lines of communication where NVA or VC pieces meet ARVN police first. */
+  static sortOnLocsWithInsurgentsProvinceCityPolice(a: MoveDetails, b: MoveDetails): number {
+    const contested = (s: CountrySpace) =>
+      s.key.isLoC() && s.insurgentForces().length > 0 && s.policeForces().length > 0;
+    return chain(a, b, [first(byDestination(contested))]);
   }
 }

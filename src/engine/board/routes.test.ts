@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { CountrySpace } from "./CountrySpace";
+import { byName } from "./Enumeration";
+import { MapSpace, Side } from "./enums";
+import { FreeAndContact } from "./FreeAndContact";
+import { GameBoard } from "./GameBoard";
+import type { GameMap } from "./GameMap";
+import type { LineOfComm } from "./LineOfComm";
+import { shortestDistance } from "./routes";
+import { place } from "./testPieces";
+
+const { us, arvn, nva, vc } = Side;
+
+let board: GameBoard;
+beforeEach(() => {
+  board = new GameBoard();
+});
+
+const at = (name: string): CountrySpace => board.map.world(byName(MapSpace.values, name));
+const keys = (spaces: readonly CountrySpace[]) => spaces.map((s) => s.key.name).join(" ");
+
+function walk(side: Side, ...starts: string[]): FreeAndContact {
+  const result = new FreeAndContact();
+  board.adjacentLoCsAndCities(result, starts.map(at), side);
+  return result;
+}
+
+describe("the walk along lines of communication and cities", () => {
+  it("reaches every line and city from Saigon on an empty board, level by level", () => {
+    const result = walk(arvn, "cS");
+    expect(keys(result.free)).toBe(
+      "lR1d lR1314 lR20 lR4M cCR cAL lR14c lR21 lR11 cCT lR1c cK lR4 lMa lMb cQN lR14b lR19 lR1b lR14a cDN lR1a cH lR91",
+    );
+    expect(result.contact).toEqual([]);
+    // Saigon itself is in neither list; no province or foreign space is ever added.
+    expect(result.combined()).not.toContain(at("cS"));
+    expect(result.combined().every((s) => s.key.isLoC() || s.key.isCity())).toBe(true);
+    expect(board.saigonCanPatrolCities()).toBe(true);
+  });
+
+  it("stops at one insurgent piece on Route 4/Mekong, so Can Tho is never reached", () => {
+    place(board, vc, "Guerrillas", MapSpace.lR4M, 1);
+    const result = walk(arvn, "cS");
+    expect(keys(result.contact)).toBe("lR4M");
+    expect(keys(result.free)).toBe(
+      "lR1d lR1314 lR20 cCR cAL lR14c lR21 lR11 lR1c cK cQN lR14b lR19 lR1b lR14a cDN lR1a cH lR91",
+    );
+    expect(result.combined()).not.toContain(at("cCT"));
+    expect(board.saigonCanPatrolCities()).toBe(false);
+  });
+
+  it("counts a reached city with enemy pieces as in contact, and goes no further through it", () => {
+    place(board, nva, "Troops", MapSpace.cH, 1);
+    const result = walk(arvn, "cS");
+    expect(result.contact).toEqual([at("cH")]);
+    expect(result.free).not.toContain(at("lR91"));
+    // Hue is reached, so Saigon's patrols still reach all seven cities.
+    expect(board.saigonCanPatrolCities()).toBe(true);
+  });
+
+  it("always spreads from its start, even a line with enemy pieces on it", () => {
+    place(board, nva, "Guerrillas", MapSpace.lR4M, 1);
+    const result = walk(arvn, "lR4M");
+    expect(result.contact).toEqual([]);
+    expect(result.free).toContain(at("cCT"));
+    expect(result.free).toContain(at("cS"));
+    expect(result.free).toContain(at("lMa"));
+    expect(result.free).not.toContain(at("lR4M"));
+  });
+
+  it("judges enemy pieces by the moving side", () => {
+    place(board, nva, "Guerrillas", MapSpace.lR4M, 1);
+    expect(walk(nva, "cS").free).toContain(at("cCT"));
+    place(board, arvn, "Police", MapSpace.lR20, 1);
+    const result = walk(vc, "cS");
+    expect(keys(result.contact)).toBe("lR20");
+    expect(result.free).toContain(at("lR11")); // reached across Ban Me Thuot and Route-21 instead
+  });
+
+  it("walks from several starts into one result", () => {
+    const result = walk(vc, "cH", "cCT");
+    expect(result.free.slice(0, 6).map((s) => s.key.name)).toEqual([
+      "lR91",
+      "lR1a",
+      "lR4",
+      "lR4M",
+      "lMa",
+      "lMb",
+    ]);
+    expect(result.combined()).not.toContain(at("cH"));
+    expect(result.combined()).not.toContain(at("cCT"));
+    expect(result.free).toContain(at("cS"));
+  });
+});
+
+describe("steps across lines", () => {
+  it("crosses to the lines beyond a town only", () => {
+    expect(board.locsAcrossTownFrom(at("lR1a") as LineOfComm)).toEqual([]);
+    expect(keys(board.locsAcrossTownFrom(at("lR14a") as LineOfComm))).toBe("lR14b");
+    expect(keys(board.locsAcrossTownFrom(at("lR21") as LineOfComm))).toBe("lR14c lR1314 lR11 lR20");
+  });
+
+  it("lists what one line crossing reaches, the neighbours of the cities reached included", () => {
+    expect(keys(board.canCrossJustOneLoc(at("pBX")))).toBe("pKGAX pKHVB cCT lR4 lMb pBX pKP lR4M lMa");
+  });
+
+  it("lists what one march step reaches, through up to two towns", () => {
+    expect(keys(board.canMarchToInOneStep(at("cH")))).toBe("pQTTT lR91 lR1a fNV fCL cH pQN cDN");
+    expect(keys(board.canMarchToInOneStep(at("pPD")))).toBe(
+      "fSL fNC fTF pQDLK pKH pPBPY pBD lR14c lR14b lR1314 pPD lR21 cK lR14a pPL pTN cS cAL pBTBT lR11 lR20 pQN pQTQN cDN cCR",
+    );
+  });
+});
+
+describe("distances", () => {
+  const distance = (from: string, to: string) => board.shortestDistance(at(from), at(to));
+
+  it("counts steps along each space's own list, so one-sided neighbours differ by direction", () => {
+    expect(distance("cH", "cH")).toBe(0);
+    // Hue lists Route-1a; the line does not list Hue, so the way back goes through Quang Tri.
+    expect(distance("cH", "lR1a")).toBe(1);
+    expect(distance("lR1a", "cH")).toBe(2);
+    // Cam Ranh lists Binh Tuy; Binh Tuy reaches Cam Ranh only through Khanh Hoa.
+    expect(distance("cCR", "pBTBT")).toBe(1);
+    expect(distance("pBTBT", "cCR")).toBe(2);
+  });
+
+  it("gives 99 for a space out of reach", () => {
+    const a = { adjacent: [] as CountrySpace[] } as unknown as CountrySpace;
+    const b = { adjacent: [a] } as unknown as CountrySpace;
+    const map = { spaces: [a, b] } as unknown as GameMap;
+    expect(shortestDistance(map, b, a)).toBe(1);
+    expect(shortestDistance(map, a, b)).toBe(99);
+  });
+
+  it("finds a walk of exactly the given steps over spaces that are not lines, last choices first", () => {
+    const path = (steps: number, from: string, to: string) =>
+      keys(board.withinXSteps(steps, at(from), at(to)));
+    expect(path(2, "pTN", "cS")).toBe("pQDLK cS");
+    expect(path(3, "pTN", "pKH")).toBe("cS pQDLK pKH");
+    // A walk may come back through its origin.
+    expect(path(2, "pTN", "pTN")).toBe("cS pTN");
+    expect(path(1, "pTN", "cS")).toBe("cS");
+    expect(path(0, "pTN", "cS")).toBe("");
+    // Hue's only neighbours off the lines are Quang Tri; from there Da Nang is not listed.
+    expect(path(1, "cH", "cDN")).toBe("");
+  });
+
+  it("never walks through a line, and every step follows an adjacency list", () => {
+    const origin = at("pKH");
+    for (const target of board.map.provincesOrCities()) {
+      for (const steps of [1, 2, 3]) {
+        const route = board.withinXSteps(steps, origin, target);
+        if (route.length === 0) continue;
+        expect(route).toHaveLength(steps);
+        expect(route.at(-1)).toBe(target);
+        [origin, ...route].slice(0, -1).forEach((space, i) => {
+          expect(space.adjacent).toContain(route[i]);
+        });
+        expect(route.some((s) => s.key.isLoC())).toBe(false);
+      }
+    }
+  });
+});
+
+describe("VESK control and insurgents next door", () => {
+  it("finds VESK-controlled neighbours, a line's end cities included", () => {
+    const road = at("lR1a");
+    expect(board.isAdjacentToVESKControlSpace(road)).toBe(false);
+    place(board, us, "Troops", MapSpace.cH, 1);
+    place(board, arvn, "Troops", MapSpace.pQN, 1);
+    place(board, nva, "Troops", MapSpace.pQN, 1);
+    expect(board.adjacentVESKControlSpaces(road)).toEqual([at("cH")]);
+    expect(board.isAdjacentToVESKControlSpace(road)).toBe(true);
+  });
+
+  it("looks for NVA or VC pieces, bases too, on the lines next to Saigon only", () => {
+    expect(board.insurgentsOnLoCsAdjacentToSaigon()).toBe(false);
+    place(board, vc, "Guerrillas", MapSpace.pTN, 1);
+    place(board, nva, "Troops", MapSpace.lR1c, 1);
+    place(board, us, "Troops", MapSpace.lR20, 1);
+    expect(board.insurgentsOnLoCsAdjacentToSaigon()).toBe(false);
+    place(board, nva, "Base", MapSpace.lR20, 1);
+    expect(board.insurgentsOnLoCsAdjacentToSaigon()).toBe(true);
+  });
+});

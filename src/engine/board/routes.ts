@@ -1,0 +1,191 @@
+/**
+ * Walks over the map's adjacency: the spread of a patrol or transport along lines of communication and
+ * cities until it meets enemy pieces, the spaces one step of a march reaches, the distance between two
+ * spaces and a walk of a given length. The map is small (47 spaces), so these are plain list scans.
+ *
+ * Unless a walk says otherwise it follows each space's own adjacency list, which for a line of
+ * communication leaves out the cities at its ends: a step from a city onto such a line counts, the step
+ * back does not, and distances are not symmetric.
+ */
+import { Town } from "./BoardSpace";
+import type { CountrySpace } from "./CountrySpace";
+import { Control, MapSpace, Side } from "./enums";
+import { FreeAndContact } from "./FreeAndContact";
+import type { GameMap } from "./GameMap";
+import { LineOfComm } from "./LineOfComm";
+import { City } from "./Populated";
+
+/** The count of steps given when the target cannot be reached. */
+export const unreachable = 99;
+
+const isLoC = (space: CountrySpace): space is LineOfComm => space instanceof LineOfComm;
+const isLoCOrCity = (space: CountrySpace) => space instanceof LineOfComm || space instanceof City;
+
+/** Repeats removed, each item kept where it first occurs. */
+function distinct<T>(items: Iterable<T>): T[] {
+  return [...new Set(items)];
+}
+
+/** The cities among the line's ends, in end-point order. */
+function endCities(loc: LineOfComm): CountrySpace[] {
+  return loc.endPoints.filter((end): end is City => end instanceof City);
+}
+
+function removeFirst(list: CountrySpace[], space: CountrySpace): void {
+  const at = list.indexOf(space);
+  if (at >= 0) list.splice(at, 1);
+}
+
+/** Where one of the line's ends is a town, the lines of its adjacency list; otherwise none. */
+export function locsAcrossTownFrom(loc: LineOfComm): CountrySpace[] {
+  if (!loc.endPoints.some((end) => end instanceof Town)) return [];
+  return loc.adjacent.filter(isLoC);
+}
+
+/**
+ * Spreads from the start spaces over lines of communication and cities, level by level, filling the
+ * result: a reached space with enemy pieces of the side goes to `contact` and stops the spread; an
+ * enemy-free one goes to `free` and spreads on in the next level. The start spaces always spread,
+ * whatever they hold, and are left out of the result. Only lines and cities are ever added; the walk
+ * ends because every further level starts from new free spaces.
+ */
+export function adjacentLoCsAndCities(
+  result: FreeAndContact,
+  starts: readonly CountrySpace[],
+  side: Side,
+  topLevel = true,
+): void {
+  const next: CountrySpace[] = [];
+  for (const start of starts) {
+    let candidates: CountrySpace[];
+    if (!(start instanceof LineOfComm) || topLevel) {
+      candidates = start.adjacent.filter(isLoCOrCity);
+      if (start instanceof LineOfComm) candidates.push(...endCities(start));
+    } else {
+      // A line reached on the way passes on to the cities at its ends and across a town.
+      candidates = [...endCities(start), ...locsAcrossTownFrom(start)];
+    }
+    for (const candidate of candidates) {
+      if (candidate.enemyForcesOf(side).length > 0) {
+        if (!result.contact.includes(candidate)) result.contact.push(candidate);
+      } else if (!result.free.includes(candidate)) {
+        result.free.push(candidate);
+        next.push(candidate);
+      }
+    }
+  }
+  if (next.length > 0) adjacentLoCsAndCities(result, next, side, false);
+  if (topLevel) {
+    for (const start of starts) {
+      removeFirst(result.contact, start);
+      removeFirst(result.free, start);
+    }
+  }
+}
+
+/** The lines of the space and the lines next to it, each line's neighbours and end cities, and the
+ * neighbours of every city so reached. The space itself may be among them. */
+export function canCrossJustOneLoc(space: CountrySpace): CountrySpace[] {
+  const lines = distinct([...(isLoC(space) ? [space] : []), ...space.adjacent.filter(isLoC)]);
+  const reached = distinct([
+    ...space.adjacent,
+    ...lines.flatMap((line) => [line, ...line.adjacent, ...endCities(line)]),
+  ]);
+  return distinct([...reached, ...reached.filter((s) => s instanceof City).flatMap((city) => city.adjacent)]);
+}
+
+/**
+ * The spaces one march step reaches: the space's neighbours and, along its lines through up to two towns,
+ * the further lines with their neighbours and end cities.
+ */
+export function canMarchToInOneStep(space: CountrySpace): CountrySpace[] {
+  const own = [...(isLoC(space) ? [space] : []), ...space.adjacent.filter(isLoC)];
+  const acrossOne = distinct(own.flatMap(locsAcrossTownFrom));
+  const acrossTwo = distinct(acrossOne.filter(isLoC).flatMap(locsAcrossTownFrom));
+  const lines = distinct([...own, ...acrossOne, ...acrossTwo]).filter(isLoC);
+  return distinct([
+    ...space.adjacent,
+    ...lines.flatMap((line) => [line, ...line.adjacent, ...endCities(line)]),
+  ]);
+}
+
+/** The fewest steps along the adjacency lists from the origin to the target; 99 when it is out of reach. */
+export function shortestDistance(map: GameMap, origin: CountrySpace, target: CountrySpace): number {
+  const distance = new Map<CountrySpace, number>(map.spaces.map((s) => [s, unreachable]));
+  distance.set(origin, 0);
+  const visited = new Set<CountrySpace>();
+  while (visited.size < map.spaces.length) {
+    let here: CountrySpace | undefined;
+    let nearest = Number.POSITIVE_INFINITY;
+    // The first unvisited space in map order among the nearest.
+    for (const space of map.spaces) {
+      const d = distance.get(space)!;
+      if (!visited.has(space) && d < nearest) {
+        nearest = d;
+        here = space;
+      }
+    }
+    if (!here) break;
+    if (here === target) return nearest;
+    for (const neighbour of here.adjacent) {
+      if (!visited.has(neighbour) && nearest + 1 < distance.get(neighbour)!) {
+        distance.set(neighbour, nearest + 1);
+      }
+    }
+    visited.add(here);
+  }
+  return unreachable;
+}
+
+/**
+ * A walk of exactly `steps` steps from the origin to the target over spaces that are not lines of
+ * communication, the first space after the origin first and the target last; empty when there is none.
+ * Of several such walks it gives the one whose choices come last in adjacency order; a walk may pass a
+ * space, the origin too, more than once.
+ */
+export function withinXSteps(steps: number, origin: CountrySpace, target: CountrySpace): CountrySpace[] {
+  return nextDown(1, steps, origin, target).reverse();
+}
+
+/** The walk from the space's neighbours on, target first and the neighbour taken last. */
+export function nextDown(
+  depth: number,
+  steps: number,
+  space: CountrySpace,
+  target: CountrySpace,
+): CountrySpace[] {
+  let result: CountrySpace[] = [];
+  for (const neighbour of space.adjacent) {
+    if (isLoC(neighbour)) continue;
+    if (depth < steps) {
+      const sub = nextDown(depth + 1, steps, neighbour, target);
+      if (sub.length > 0) {
+        sub.push(neighbour);
+        result = sub;
+      }
+    } else if (depth === steps && neighbour === target) {
+      result = [target];
+    }
+  }
+  return result;
+}
+
+/** The VESK-controlled spaces among the space's neighbours, a line's end cities included. */
+export function adjacentVESKControlSpaces(space: CountrySpace): CountrySpace[] {
+  return space.adjacentSpaces().filter((s) => s.control() === Control.veskControl);
+}
+
+/** An NVA or VC piece, bases included, stands on a line of communication next to Saigon. */
+export function insurgentsOnLoCsAdjacentToSaigon(map: GameMap): boolean {
+  return map
+    .world(MapSpace.cS)
+    .adjacent.filter(isLoC)
+    .some((line) => line.insurgentForces().length > 0);
+}
+
+/** A walk for ARVN from Saigon along lines and cities reaches every other city, free or in contact. */
+export function saigonCanPatrolCities(map: GameMap): boolean {
+  const result = new FreeAndContact();
+  adjacentLoCsAndCities(result, [map.world(MapSpace.cS)], Side.arvn);
+  return result.combined().filter((s) => s instanceof City).length === 7;
+}
