@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { CountrySpace } from "../board/CountrySpace";
+import { Activity, Side } from "../board/enums";
+import { GameBoard } from "../board/GameBoard";
+import { NoOp } from "../operations/NoOp";
+import type { Operation } from "../operations/Operation";
+import { ActivityFactory } from "./ActivityFactory";
+import { SpecialActivity } from "./SpecialActivity";
+
+class Plain extends SpecialActivity {
+  constructor(operation: Operation, name: string) {
+    super(operation, 2, name);
+  }
+  override possibleTargets(): CountrySpace[] {
+    return [];
+  }
+  override chooseTargets(candidates: CountrySpace[]): CountrySpace[] {
+    return candidates;
+  }
+  override action(): void {}
+}
+
+const forms = (tag: string) => ({
+  human: (op: Operation) => new Plain(op, `${tag} human`),
+  bot: (op: Operation) => new Plain(op, `${tag} bot`),
+});
+
+const board = new GameBoard();
+let undo: (() => void)[] = [];
+afterEach(() => {
+  for (const step of undo.reverse()) step();
+  undo = [];
+});
+
+describe("the activity factory", () => {
+  it.each([true, false])("refuses a kind it does not know (bot %s)", (bot) => {
+    expect(() => ActivityFactory.build(Activity.raid, new NoOp(board, Side.arvn), bot)).toThrow(
+      "Could not create Special Activity from parameters",
+    );
+  });
+
+  it("builds a new activity of the bot or human form, with the operation as parent", () => {
+    undo.push(ActivityFactory.register(Activity.tax, forms("tax")));
+    const op = new NoOp(board, Side.vc);
+    const first = ActivityFactory.build(Activity.tax, op, true);
+    const second = ActivityFactory.build(Activity.tax, op, true);
+    expect([first.name, ActivityFactory.build(Activity.tax, op, false).name]).toEqual([
+      "tax bot",
+      "tax human",
+    ]);
+    expect(first.operation).toBe(op);
+    expect(first).not.toBe(second);
+  });
+
+  it("replaces a kind's forms, and puts the earlier ones back when the registration is undone", () => {
+    const op = new NoOp(board, Side.nva);
+    undo.push(ActivityFactory.register(Activity.bombard, forms("first")));
+    const undoSecond = ActivityFactory.register(Activity.bombard, forms("second"));
+    expect(ActivityFactory.build(Activity.bombard, op, true).name).toBe("second bot");
+    undoSecond();
+    expect(ActivityFactory.build(Activity.bombard, op, true).name).toBe("first bot");
+    undo.pop()?.();
+    expect(() => ActivityFactory.build(Activity.bombard, op, true)).toThrow();
+  });
+});
