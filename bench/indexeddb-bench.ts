@@ -11,8 +11,8 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
 import { build } from "vite";
+import { launch } from "../e2e/browser";
 
 const saves = 300;
 const rounds = 7;
@@ -37,18 +37,7 @@ const server = createServer((request, response) => {
 await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-  headless: true,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
+const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
 
 type Filled = { appendMs: number; fileBytes: number };
 type Opened = { openMs: number[]; readMs: number[]; keys: number };

@@ -3,8 +3,7 @@ import { type Browser, chromium } from "playwright-core";
 
 export const baseUrl = process.env.E2E_BASE_URL ?? "http://127.0.0.1:4173/";
 
-export function launch(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
+export function launch(executablePath = process.env.CHROMIUM_PATH): Promise<Browser> {
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the browser tests through e2e/run.mjs");
   return chromium.launch({
     executablePath,
