@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "./CountrySpace";
+import { byName } from "./Enumeration";
 import { MapSpace as M, type MapSpace, Side, Support } from "./enums";
 import type { Force } from "./Force";
 import { GameBoard } from "./GameBoard";
@@ -75,6 +76,8 @@ describe("piece comparators", () => {
       active,
       troop,
     ]);
+    expect(stableSort([hidden!, active!], ListSorters.sortOnUndergroundLast)).toEqual([active, hidden]);
+    expect(stableSort([active!, hidden!], ListSorters.sortOnUndergroundFirst)).toEqual([hidden, active]);
   });
 
   it("order the ARVN hit lists by NVA first only under NVA control", () => {
@@ -213,6 +216,113 @@ describe("space comparators", () => {
     expect(
       sortedKeys([M.pQN, M.pBD, M.pKH, M.pPL], ListSorters.sortOnArvnTroopsPresentPopnVESKMargin1),
     ).toEqual(["pQN", "pBD", "pKH", "pPL"]);
+  });
+
+  const support = (key: MapSpace, level: Support) => {
+    (space(key) as Populated).support = level;
+  };
+
+  // Each fixture orders every pair by its keys alone, an earlier key overruling a later one.
+  it.each<[string, (a: CountrySpace, b: CountrySpace) => number, () => void, string[]]>([
+    [
+      "sortOnSupportBasesPopnHiddenInsurgents: support, then any base, then the larger population",
+      ListSorters.sortOnSupportBasesPopnHiddenInsurgents,
+      () => {
+        support(M.pPD, Support.passiveSupport);
+        put(vc, "Base", M.pKH);
+      },
+      ["pPD", "pKH", "cS", "pBD", "lR4M"],
+    ],
+    [
+      "sortOnSupportHiddenVCPopn: support, then an underground VC guerrilla, then the larger population",
+      ListSorters.sortOnSupportHiddenVCPopn,
+      () => {
+        support(M.pPD, Support.activeSupport);
+        put(vc, "Guerrillas", M.pKH);
+        put(vc, "Guerrillas", M.pBD, 1, { active: true });
+      },
+      ["pPD", "pKH", "cS", "pBD", "lR4M"],
+    ],
+    [
+      "sortOnTunneledVCPopn: a tunneled VC base, then the larger population",
+      ListSorters.sortOnTunneledVCPopn,
+      () => {
+        put(vc, "Base", M.pPD, 1, { tunneled: true });
+        put(vc, "Base", M.pTN);
+        put(nva, "Base", M.pTN, 1, { tunneled: true });
+      },
+      ["pPD", "cS", "pTN", "lR4M"],
+    ],
+    [
+      "sortOnVESKMargin1Or2Popn: 1 or 2 insurgents to stop VESK control, then the larger population",
+      ListSorters.sortOnVESKMargin1Or2Popn,
+      () => {
+        put(us, "Troops", M.pBD, 2);
+        put(us, "Troops", M.pPD);
+        put(us, "Troops", M.cS, 3);
+      },
+      ["pBD", "pPD", "cS", "pTN", "lR4M"],
+    ],
+    [
+      "sortOnVESKMargin1: exactly 1 insurgent to stop VESK control",
+      ListSorters.sortOnVESKMargin1,
+      () => {
+        put(us, "Troops", M.pPD);
+        put(us, "Troops", M.cS, 2);
+      },
+      ["pPD", "cS"],
+    ],
+    [
+      "sortonNVABasesDesc: the most NVA bases",
+      ListSorters.sortonNVABasesDesc,
+      () => {
+        put(nva, "Base", M.pPD, 2);
+        put(nva, "Base", M.pKH);
+        put(vc, "Base", M.pKH);
+        put(vc, "Base", M.cS, 2);
+      },
+      ["pPD", "pKH", "cS"],
+    ],
+    [
+      "sortOnCambodiaLaosUSTroops: Laos or Cambodia, then the most US troops",
+      ListSorters.sortOnCambodiaLaosUSTroops,
+      () => {
+        put(us, "Troops", M.fSL);
+        put(us, "Troops", M.fNV, 3);
+        put(us, "Troops", M.cS, 2);
+        put(us, "Troops", M.pBD);
+      },
+      ["fSL", "fCL", "fNV", "cS", "pBD"],
+    ],
+    [
+      "sortOnNoUSBaseProvincesFirstNoIrregulars: no US base, then provinces, then no irregulars",
+      ListSorters.sortOnNoUSBaseProvincesFirstNoIrregulars,
+      () => {
+        put(us, "Irregulars", M.pKH);
+        put(us, "Irregulars", M.cH);
+        put(us, "Base", M.pBD);
+      },
+      ["pPD", "pKH", "cS", "cH", "pBD"],
+    ],
+    ["sortOnLineOfComm: lines of communication", ListSorters.sortOnLineOfComm, () => {}, ["lR4M", "cS"]],
+    [
+      "sortOnActiveOppositionPopulationLast: active opposition, then the smaller population",
+      ListSorters.sortOnActiveOppositionPopulationLast,
+      () => {
+        support(M.pPD, Support.activeOppose);
+        support(M.cS, Support.activeOppose);
+        support(M.pBD, Support.passiveOppose);
+      },
+      ["pPD", "cS", "lR4M", "pKH", "pBD"],
+    ],
+  ])("%s", (_, compare, setUp, expected) => {
+    setUp();
+    expect(
+      sortedKeys(
+        expected.map((name) => byName(M.values, name)),
+        compare,
+      ),
+    ).toEqual(expected);
   });
 
   it("for the spaces by VESK margin put the smallest margin first, then the larger population", () => {

@@ -220,5 +220,15 @@ describe("drag-and-drop moves", () => {
       available(us).lastTouched,
       board.map.outOfPlayBox.lastTouched,
     ]).toEqual([4, 4, 4]);
+
+    // Fewer pieces than counted: those found move, and the line still gives the count dragged.
+    board.journal.clear();
+    Mover.processMove(
+      board,
+      "",
+      new DragMove(board.map.casualtiesBox, available(us)).add(us, "Irregulars-(U)", 4),
+    );
+    expect(journal()).toEqual([" ˇUS: 4 Irregulars-(U)ˇ : Casualty→ Available"]);
+    expect(board.casualtyForces()).toEqual([]);
   });
 });

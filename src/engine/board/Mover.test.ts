@@ -231,6 +231,32 @@ describe("removing", () => {
     expect(journal()).toHaveLength(1);
   });
 
+  it("reports control on a LoC after removing given pieces, not after moving given pieces there", () => {
+    const [a, b] = place(board, us, "Troops", cH, 2);
+    Mover.moveForcesOnMap(board.journal, space(cH), space(lR1a), [a!, b!], "• ");
+    expect(space(lR1a).control().name).toBe("veskControl");
+    // A silent removal writes neither its line nor a control line, but still removes.
+    Mover.moveTaskForceOffMapTo(
+      board.journal,
+      ForceState.available,
+      board.map,
+      lR1a,
+      [a!],
+      "• ",
+      7,
+      false,
+      true,
+    );
+    Mover.moveTaskForceOffMapTo(board.journal, ForceState.available, board.map, lR1a, [b!], "• ", 7);
+    expect(journal()).toEqual([
+      "•  ˇUS: 2 Troopsˇ : Hue → Route-1a",
+      "• Hue → ˉuncontrolledˉ",
+      "• ˇUS: 1 Troopsˇ : Route-1a → Casualty",
+      "• Route-1a → ˉuncontrolledˉ",
+    ]);
+    expect(board.casualtyForces()).toEqual([a, b]);
+  });
+
   it("leaves a piece that is not in the space where it is and tells the developer", () => {
     const printed: string[] = [];
     configureLog({ development: true, sink: { print: (line) => printed.push(line) } });

@@ -68,6 +68,17 @@ describe("control change by a VESK reinforcement and assault", () => {
     expect(space.control()).toBe(Control.uncontrolled);
     expect(space.controlChangeStepsByVesk(fixedHits(1), [])).toBe(0);
     expect(space.controlChangeStepsByVesk(fixedHits(2), [])).toBe(1);
+
+    // With no VC here, and no NVA piece exposed, the hit still counts the VC below zero.
+    const hidden = setUp(
+      [
+        [nva, "Guerrillas", 2],
+        [us, "Troops", 2],
+      ],
+      MapSpace.pKP,
+    );
+    expect(hidden.control()).toBe(Control.uncontrolled);
+    expect(hidden.controlChangeStepsByVesk(fixedHits(1), [])).toBe(1);
   });
 
   it("weights the steps by the population, and gives nothing for a line or a foreign space", () => {

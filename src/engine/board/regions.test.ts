@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "./CountrySpace";
 import { MapSpace, Support } from "./enums";
 import { GameBoard } from "./GameBoard";
-import type { GameMap } from "./GameMap";
+import { GameMap } from "./GameMap";
 import type { LineOfComm } from "./LineOfComm";
 import type { Populated } from "./Populated";
 
@@ -94,6 +94,28 @@ describe("regions of the map", () => {
     expect(map.inCambodiaOrLaos(at(MapSpace.pTN))).toBe(false);
     expect(map.notNorthVietnam(at(MapSpace.fNV))).toBe(false);
     expect(map.notNorthVietnam(at(MapSpace.fCL))).toBe(true);
+  });
+
+  it("keeps the fixed key lists in the order the rules walk them", () => {
+    const lists: [readonly MapSpace[], string][] = [
+      [
+        map.loCKeyList,
+        "lR1d lR1314 lR4M lR20 lMa lMb lR4 lR11 lR21 lR1c lR14c lR1b lR14b lR19 lR1a lR14a lR91",
+      ],
+      [map.cityKeyList, "cS cH cCR cDN cK cQN cAL cCT"],
+      [map.cambodiaKeys, "fNC fTPB fTF fS"],
+      [map.laosKeys, "fCL fSL"],
+      [map.laosCambodiaKeys, "fNC fTPB fTF fS fCL fSL"],
+      [map.untaxableKeys, "pPL lR14a lR21 lR4"],
+      [map.mekongKeys, "pKGAX pKHVB pBX pKP lMa lMb lR4M lR4"],
+      [map.deltaProvinceKeys, "pKGAX pKHVB pKP pBX"],
+    ];
+    expect(lists.map(([keys]) => text(keys))).toEqual(lists.map(([, expected]) => expected));
+  });
+
+  it("refuses a key that no space of the map has", () => {
+    const empty = new GameMap([], new Map(), map.casualtiesBox, map.outOfPlayBox);
+    expect(() => empty.world(MapSpace.cS)).toThrow("No element cS");
   });
 
   it("lists the six boxes, US Available first and Out-of-Play last", () => {

@@ -154,6 +154,33 @@ describe("the card table's shape", () => {
     expect(tests98).toEqual(["u098GuerrillaHasEffect", "u098OutOfPlayHasEffect"]);
   });
 
+  // The shared functions stand for the flags; any other function is a stand-in named in the card's holder.
+  const sharedTests = new Map<object, string>([
+    [CardFX.alwaysHasEffect, "always"],
+    [CardFX.nextCardNotCoupHasEffect, "monsoon"],
+    [CardFX.noEventAction, "no action"],
+  ]);
+  const bound = (fn: object) => sharedTests.get(fn) ?? `${pendingInfo(fn)?.holder}.${pendingInfo(fn)?.name}`;
+
+  it.each([
+    ["7u", "monsoon", "CardFX65.u007EventAction"],
+    ["7s", "CardFX65.s007HasEffect", "CardFX65.s007EventAction"],
+    ["1u", "always", "CardFX64.u001EventAction"],
+    ["12s", "CardFX68.s012HasEffect", "CardFX68.s012EventAction"],
+    ["38s", "monsoon", "CardFX65.su038EventAction"],
+    ["51u", "always", "no action"],
+    ["55u", "always", "CardFX64.u055StandardEventAction"],
+    ["55s", "always", "CardFX64.s055StandardEventAction"],
+    ["63s", "always", "CardFX64.s063StandardEventAction"],
+    ["80s", "CardFX68.us080HasEffect", "CardFX68.us80EventAction"],
+    ["95s", "CardFX65.s095hasEffect", "CardFX65.s095EventAction"],
+    ["121u", "CardFX.u121HasEffect", "CardFX.u121EventAction"],
+  ])("half %s binds the test %s and the action %s under standard", (label, test, action) => {
+    const [, , half] = halves.find(([l]) => l === label)!;
+    expect(bound(half.effectTests.get(EventActionOption.standard)!)).toBe(test);
+    expect(bound(half.actions.get(EventActionOption.standard)!)).toBe(action);
+  });
+
   it.each([
     [
       "1u",

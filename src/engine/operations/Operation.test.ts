@@ -80,6 +80,16 @@ describe("the operation driver", () => {
     expect(board.resources.get(vc)).toBe(1);
   });
 
+  it.each([true, false])(
+    "runs a US operation that costs nothing without reading resources (up front %s)",
+    (upFront) => {
+      script.expect(2, 1);
+      new ProbeOp(board, us, { candidates: [hue(), pleiku()], upFront }, trace).execute();
+      expect(board.journal.toString()).toBe("@  \n» Probe\nacted in Pleiku\n@  \n» Probe\nacted in Hue\n");
+      expect(trace).toEqual(["act Pleiku", "act Hue", "after"]);
+    },
+  );
+
   it("with no targets still runs the after-step and then a fallback activity", () => {
     withProbes([[Activity.tax, { fallback: true }]]);
     vcOp({ targets: [], activities: [Activity.tax] }).execute();

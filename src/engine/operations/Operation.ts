@@ -24,8 +24,9 @@
  *   movedPieces           Patrol: the pieces moved, each with its destination.
  *   arvnFollowUpSpace,
  *   arvnFollowUpHits      US Assault: the best space for the ARVN follow-up Assault, and its hits there.
- *   subsidiary            ARVN Assault run inside an activity (the Advise): it costs nothing and pairs
- *                         with no activity.
+ *   subsidiary            ARVN Assault run as part of another operation or activity (a Patrol's
+ *                         Assault on a LoC, the Advise): it costs nothing, pairs with no activity and
+ *                         makes no support shift under `snD` shaded.
  *   hitSpaces             ARVN Assault: the spaces where it removed pieces.
  *   finished              Terror and Rally: the spaces are done (the bot Tax reads it on both).
  *   chosenSpaces          The human's Tet Offensive Terror: the spaces the human chose, in order.
