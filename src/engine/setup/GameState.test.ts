@@ -61,18 +61,23 @@ describe("GameState JSON form and deep copy", () => {
   it("copies deeply: equal field by field, sharing no list, map or record", () => {
     fc.assert(
       fc.property(gameStateArb, (game) => {
+        const source = structuredClone(game.toJson());
         const copy = game.deepCopy();
         expect(copy).toEqual(game);
-        expect(copy.toJson()).toEqual(game.toJson());
-        copy.titleText.push(["new"]);
+        expect(copy.toJson()).toEqual(source);
         copy.titleText[0]?.push("line");
+        copy.titleText.push(["new"]);
         copy.turnText.push("text");
+        copy.playedRVN.push(125);
+        copy.tryInOrder.push(Side.us);
         copy.cardDeckStatus.set(999, CardStatus.played);
         copy.spaces.values().next().value?.units.push(new UnitState(troops));
-        expect(copy.toJson()).not.toEqual(game.toJson());
-        expect(game.toJson()).toEqual(game.deepCopy().toJson());
+        copy.oopForces?.push(new UnitState(troops));
+        expect(copy.toJson()).not.toEqual(source);
+        expect(game.toJson()).toEqual(source);
       }),
-      { numRuns: 60 },
+      // No shrinking: a copy that shares a list with its source changes the generated record itself.
+      { numRuns: 60, endOnFailure: true },
     );
   });
 

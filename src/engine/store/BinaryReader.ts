@@ -1,7 +1,8 @@
 import { DecodeError } from "./StoreErrors";
 import type { TypeRegistry } from "./TypeRegistry";
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
+// `ignoreBOM` keeps a leading U+FEFF as part of the text: a stored text must read back as it was written.
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /**
  * Reads little-endian numbers and bytes from a window of a byte array. A read that needs more bytes than

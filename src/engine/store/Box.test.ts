@@ -349,6 +349,39 @@ describe("compaction", () => {
     ]);
   });
 
+  it("writes the live frames into the compaction file, then renames it over the data file", async () => {
+    const changes: string[] = [];
+    class Recording extends MemoryFileSystem {
+      override async append(name: string, bytes: Uint8Array) {
+        changes.push(`append ${name}`);
+        await super.append(name, bytes);
+      }
+      override async write(name: string, bytes: Uint8Array) {
+        changes.push(`write ${name}`);
+        await super.write(name, bytes);
+      }
+      override async rename(from: string, to: string) {
+        changes.push(`rename ${from} ${to}`);
+        await super.rename(from, to);
+      }
+      override async truncate(name: string, length: number) {
+        changes.push(`truncate ${name}`);
+        await super.truncate(name, length);
+      }
+    }
+    const fs = new Recording();
+    await fs.write(data, concatBytes(...Array.from({ length: 62 }, (_, i) => put(1, i)))); // 61 dead
+    const box = await openBox("savegames", fs, registry);
+    changes.length = 0;
+    await box.put(2, "two");
+    expect(changes).toEqual([
+      "append savegames.tamsel",
+      "write savegames.compact",
+      "rename savegames.compact savegames.tamsel",
+    ]);
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(put(1, 61), put(2, "two"))));
+  });
+
   it("waits while the dead frames are no more than 15 % of the live keys", async () => {
     const fs = new MemoryFileSystem();
     const box = await openBox("savegames", fs, registry);

@@ -38,12 +38,19 @@ describe("value encoding", () => {
     expect(hex(encode(null, T.nullable(T.intList)))).toBe("00");
   });
 
+  it("writes an integer zero as eight zero bytes, also when it is a minus zero", () => {
+    expect(hex(encode(-0))).toBe("01 00 00 00 00 00 00 00 00");
+    expect(hex(encode(-0, T.int))).toBe("01 00 00 00 00 00 00 00 00");
+    expect(hex(encode([-0], T.intList))).toBe("06 01 00 00 00 00 00 00 00 00 00 00 00");
+  });
+
   it.each<[string, unknown, string]>([
     ["null", null, "00"],
     ["a flag", true, "03 01"],
     ["an integer", -2, "01 00 00 00 00 00 00 00 c0"],
     ["a fraction", 0.5, "02 00 00 00 00 00 00 e0 3f"],
     ["a text", "é", "04 02 00 00 00 c3 a9"],
+    ["a text that begins with a byte-order mark", "\uFEFFa", "04 04 00 00 00 ef bb bf 61"],
     ["a byte list", Uint8Array.of(1, 255), "05 02 00 00 00 01 ff"],
     ["an array, as a list of any values", [1, null], "0a 02 00 00 00 01 00 00 00 00 00 00 f0 3f 00"],
     ["a map", new Map([["k", false]]), "0b 01 00 00 00 04 01 00 00 00 6b 03 00"],

@@ -84,8 +84,9 @@ function describeValue(value: unknown): string {
 
 // ---------------------------------------------------------------- writing
 
+/** An integer as a double; a minus zero is the integer 0 and is written as eight zero bytes. */
 function writeInt(writer: BinaryWriter, value: number): void {
-  writer.writeFloat64(value);
+  writer.writeFloat64(value === 0 ? 0 : value);
 }
 
 /** Writes a full value of the declared type; a value that does not fit the type is a programming error. */
@@ -174,8 +175,13 @@ export function writeValue(writer: BinaryWriter, value: unknown): void {
     writer.writeByte(TypeByte.bool);
     writer.writeByte(value ? 1 : 0);
   } else if (typeof value === "number") {
-    writer.writeByte(Number.isInteger(value) ? TypeByte.int : TypeByte.float);
-    writer.writeFloat64(value);
+    if (Number.isInteger(value)) {
+      writer.writeByte(TypeByte.int);
+      writeInt(writer, value);
+    } else {
+      writer.writeByte(TypeByte.float);
+      writer.writeFloat64(value);
+    }
   } else if (typeof value === "string") {
     writer.writeByte(TypeByte.text);
     writer.writeText(value);
