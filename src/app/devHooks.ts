@@ -6,6 +6,7 @@ import { Side } from "../engine/board/enums";
 import { AreaState } from "../engine/setup/AreaState";
 import { GameState } from "../engine/setup/GameState";
 import { UnitState } from "../engine/setup/UnitState";
+import { BrowserAssets } from "../platform/assets";
 import { openIndexedDbFileSystem } from "../platform/IndexedDbFileSystem";
 import { isBoxOpen, savedGames, savedGamesBoxName } from "./Boxes";
 
@@ -14,6 +15,8 @@ export const devHooks = {
   savedGames: () => (isBoxOpen(savedGamesBoxName) ? savedGames() : null),
   /** A second handle on the lasting files of the saves, for looking at them beside the box. */
   openFileSystem: openIndexedDbFileSystem,
+  /** The page's asset bundle, as the set-up of a scenario reads its file. */
+  BrowserAssets,
   GameState,
   AreaState,
   UnitState,

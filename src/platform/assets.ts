@@ -7,6 +7,12 @@ export class BrowserAssets implements AssetBundle {
     if (!response.ok) {
       throw new Error(`Could not load the asset ${name}: ${response.status} ${response.statusText}`.trim());
     }
+    // A server that serves the app as a single page answers a name it does not have with the page itself.
+    // That is a missing asset, not an asset whose text is broken.
+    const contentType = response.headers.get("content-type") ?? "";
+    if (contentType.startsWith("text/html") && !/\.html?$/.test(name)) {
+      throw new Error(`Could not load the asset ${name}: there is no such asset`);
+    }
     return response.text();
   }
 }

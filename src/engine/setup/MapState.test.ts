@@ -137,6 +137,15 @@ describe("MapState JSON form", () => {
     expect([...picture.resources.keys()]).toEqual(["VC", "ARVN", "NVA"]);
   });
 
+  it("writes back every space it read, whatever the key", () => {
+    const text = `{"spaces": {"__proto__": {"forces": []}, "cS": {"forces": []}}, "resources": {},
+      "usPolicy": "ZQT", "aid": 0, "patronage": 0, "trail": 0}`;
+    const json = MapState.fromJson(JSON.parse(text)).toJson();
+    expect(Object.keys(json.spaces)).toEqual(["__proto__", "cS"]);
+    expect(Object.getPrototypeOf(json.spaces)).toBe(Object.prototype);
+    expect(MapState.fromJson(JSON.parse(JSON.stringify(json))).spaces.size).toBe(2);
+  });
+
   it("passes texts that name nothing: only the setting-up of the board refuses them", () => {
     const picture = MapState.fromJson({
       ...minimal,

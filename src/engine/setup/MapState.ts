@@ -195,10 +195,9 @@ export class MapState {
   }
 
   toJson(): MapStateJson {
-    const spaces: { [space: string]: SpaceStateJson } = {};
-    for (const [key, space] of this.spaces) spaces[key] = space.toJson();
     return {
-      spaces,
+      // Built from entries, not by assignment: a key such as "__proto__" stays an entry of its own.
+      spaces: Object.fromEntries([...this.spaces].map(([key, space]) => [key, space.toJson()])),
       resources: Object.fromEntries(this.resources),
       oopForces: this.oopForces?.map((g) => g.toJson()) ?? null,
       casForces: this.casForces?.map((g) => g.toJson()) ?? null,
