@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Control, MapSpace, Side, SpecialState } from "./enums";
-import type { Special } from "./Force";
+import { Control, ForceState, MapSpace, Side, SpecialState } from "./enums";
+import type { Force, Special } from "./Force";
 import { GameBoard } from "./GameBoard";
 import {
   installRandomSource,
@@ -79,6 +79,74 @@ describe("the pieces of a space", () => {
     // The answers are new lists: changing one changes nothing else.
     tn._forces().pop();
     expect(tn._forces()).toHaveLength(9);
+  });
+
+  it("picks pieces by side, camp, kind and state; armor is a VESK combatant but not a side's combatant", () => {
+    const key = MapSpace.pKH;
+    place(board, arvn, "Troops", key, 1);
+    place(board, arvn, "Police", key, 1);
+    place(board, arvn, "Rangers", key, 1, { active: true });
+    place(board, arvn, "Rangers", key, 1);
+    place(board, arvn, "Base", key, 1);
+    // Armor is set aside in every scenario, but the queries do not rule it out.
+    const armor = board.forcesOf(arvn).find((f) => f.type() === "Armor")!;
+    armor.setStateTo(ForceState.onMap);
+    armor.location = key;
+    place(board, us, "Troops", key, 1);
+    place(board, us, "Irregulars", key, 1);
+    place(board, us, "Irregulars", key, 1, { active: true });
+    place(board, us, "Base", key, 1);
+    place(board, nva, "Troops", key, 1);
+    place(board, nva, "Guerrillas", key, 1, { active: true });
+    place(board, nva, "Base", key, 1);
+    place(board, vc, "Guerrillas", key, 1);
+    place(board, vc, "Base", key, 1, { tunneled: true });
+    const kh = space(key);
+    const arvnCombatants = ["ARVN Troops", "ARVN Police", "ARVN Rangers-(A)", "ARVN Rangers-(U)"];
+    const usSpecials = ["US Irregulars-(U)", "US Irregulars-(A)"];
+    const insurgents = ["NVA Troops", "NVA Guerrillas-(A)", "NVA Base", "VC Guerrillas-(U)", "VC Base-(T)"];
+    const cases: [string, Force[], string[]][] = [
+      ["forcesOf", kh.forcesOf(arvn), [...arvnCombatants, "ARVN Base", "ARVN Armor"]],
+      ["regularForcesOf", kh.regularForcesOf(arvn), ["ARVN Troops", "ARVN Police"]],
+      ["policeForces", kh.policeForces(), ["ARVN Police"]],
+      ["specialForcesOf", kh.specialForcesOf(us), usSpecials],
+      ["hiddenForcesOf", kh.hiddenForcesOf(us), ["US Irregulars-(U)"]],
+      ["activeSpecialsOf", kh.activeSpecialsOf(arvn), ["ARVN Rangers-(A)"]],
+      ["basesOf", kh.basesOf(vc), ["VC Base-(T)"]],
+      ["combatantsOf", kh.combatantsOf(arvn), arvnCombatants],
+      ["forcesExclTunneledBaseOf", kh.forcesExclTunneledBaseOf(vc), ["VC Guerrillas-(U)"]],
+      ["basesPresent", kh.basesPresent(), ["ARVN Base", "US Base", "NVA Base", "VC Base-(T)"]],
+      ["veskCombatants", kh.veskCombatants(), [...arvnCombatants, "ARVN Armor", "US Troops", ...usSpecials]],
+      ["veskTroops", kh.veskTroops(), ["ARVN Troops", "US Troops"]],
+      ["veskSpecials", kh.veskSpecials(), ["ARVN Rangers-(A)", "ARVN Rangers-(U)", ...usSpecials]],
+      ["activeVeskSpecials", kh.activeVeskSpecials(), ["ARVN Rangers-(A)", "US Irregulars-(A)"]],
+      ["hiddenVeskSpecials", kh.hiddenVeskSpecials(), ["ARVN Rangers-(U)", "US Irregulars-(U)"]],
+      ["veskBases", kh.veskBases(), ["ARVN Base", "US Base"]],
+      ["irregulars", kh.irregulars(), usSpecials],
+      ["hiddenRangers", kh.hiddenRangers(), ["ARVN Rangers-(U)"]],
+      ["activeRangers", kh.activeRangers(), ["ARVN Rangers-(A)"]],
+      ["insurgentForces", kh.insurgentForces(), insurgents],
+      ["guerrillas", kh.guerrillas(), ["NVA Guerrillas-(A)", "VC Guerrillas-(U)"]],
+      ["activeGuerrillas", kh.activeGuerrillas(), ["NVA Guerrillas-(A)"]],
+      ["enemyForcesOf", kh.enemyForcesOf(us), insurgents],
+      ["enemyBasesOf", kh.enemyBasesOf(nva), ["ARVN Base", "US Base"]],
+      ["enemyUntunneledBasesOf", kh.enemyUntunneledBasesOf(arvn), ["NVA Base"]],
+    ];
+    for (const [query, pieces, expected] of cases)
+      expect([query, ...kinds(pieces)]).toEqual([query, ...expected]);
+
+    const lone = space(MapSpace.pBX);
+    place(board, nva, "Base", MapSpace.pBX, 1);
+    expect([
+      kh.ownBasePresent(us),
+      kh.enemyBasePresent(vc),
+      kh.veskRegularsPresent(),
+      lone.ownBasePresent(nva),
+      lone.ownBasePresent(vc),
+      lone.enemyBasePresent(us),
+      lone.enemyBasePresent(nva),
+      lone.veskRegularsPresent(),
+    ]).toEqual([true, true, true, true, false, true, false, false]);
   });
 
   it("answers empty lists, false and 0 in an empty space", () => {

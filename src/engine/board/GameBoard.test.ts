@@ -63,10 +63,11 @@ describe("a new game board", () => {
       0,
       3,
     ]);
+    // A fresh board lists ARVN, VC, NVA; a reset lists ARVN, NVA, VC.
     expect([...board.resources]).toEqual([
       [arvn, 0],
-      [nva, 0],
       [vc, 0],
+      [nva, 0],
     ]);
     expect([...board.eligibilities]).toEqual([us, arvn, nva, vc].map((s) => [s, PlayerState.eligible]));
     expect([board.currentCard.number, board.currentCard.title, board.nextCard]).toEqual([0, "Dummy", null]);

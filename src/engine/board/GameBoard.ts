@@ -135,8 +135,12 @@ export class GameBoard {
   remainsEligible = false;
   /** Every piece of the game; each side's pieces stand together. The list never changes. */
   readonly forces: readonly Force[];
-  /** The resources of ARVN, NVA and VC; US has no resource track. */
-  resources: Map<Side, number> = newResources();
+  /** The resources of ARVN, VC and NVA; US has no resource track. A reset orders them ARVN, NVA, VC. */
+  resources: Map<Side, number> = new Map([
+    [Side.arvn, 0],
+    [Side.vc, 0],
+    [Side.nva, 0],
+  ]);
   _arvnPatronage = 0;
   _avrnAid = 0;
   trail = 3;
