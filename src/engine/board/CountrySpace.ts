@@ -4,11 +4,13 @@
  * always matches the pieces as they stand, and every list returned is a new one in pool order unless a
  * query says otherwise.
  */
+
 import { BoardSpace } from "./BoardSpace";
 import * as controlRules from "./control";
 import { Control, type MapSpace, RegularType, Side } from "./enums";
 import { Base, type Force, type ForceGroup, Regular, Special } from "./Force";
 import type { GameBoard } from "./GameBoard";
+import { interleave } from "./interleave";
 import { ListSorters } from "./ListSorters";
 import { MoveDetails } from "./MoveDetails";
 import * as plans from "./planning";
@@ -334,14 +336,7 @@ export abstract class CountrySpace extends BoardSpace {
     const troops = this.troopsOf(Side.arvn);
     const police = this.policeForces();
     const troopsFirst = troops.length === police.length || troops.length > police.length === largerFirst;
-    const [first, second] = troopsFirst ? [troops, police] : [police, troops];
-    const length = Math.max(first.length, second.length);
-    for (let i = 0; i < length; i++) {
-      const a = first[i];
-      if (a) yield a;
-      const b = second[i];
-      if (b) yield b;
-    }
+    yield* troopsFirst ? interleave(troops, police) : interleave(police, troops);
   }
 
   // ---- tests and counts ----

@@ -7,6 +7,7 @@
  * Piece groups show the pieces as they stand when the group is built: a line built after a removal shows
  * the pieces underground and untunneled, as every piece off the map is.
  */
+
 import { type BoardSpace, StoreSpace } from "./BoardSpace";
 import type { CountrySpace } from "./CountrySpace";
 import { ForceState, type MapSpace, Side, SpecialState } from "./enums";
@@ -22,6 +23,7 @@ import {
 } from "./ForceDescriptions";
 import type { GameBoard } from "./GameBoard";
 import type { GameMap } from "./GameMap";
+import { interleave } from "./interleave";
 import { LLogger } from "./LLogger";
 import type { TextBuffer } from "./TextBuffer";
 
@@ -621,14 +623,7 @@ export class Mover {
   static *zipARVNAvailableStartingWith(board: GameBoard, type: string): Generator<Force, void, undefined> {
     const troops = board.availableForcesOf(Side.arvn, "Troops");
     const police = board.availableForcesOf(Side.arvn, "Police");
-    const [first, second] = type === "Troops" ? [troops, police] : [police, troops];
-    const length = Math.max(first.length, second.length);
-    for (let i = 0; i < length; i++) {
-      const a = first[i];
-      if (a) yield a;
-      const b = second[i];
-      if (b) yield b;
-    }
+    yield* type === "Troops" ? interleave(troops, police) : interleave(police, troops);
   }
 
   // ---- boxes ----

@@ -4,13 +4,10 @@ import type { ControlSnapshot } from "./control";
 import { Control, ForceState, MapSpace, Side } from "./enums";
 import { GameBoard } from "./GameBoard";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "./Randomiser";
-import { type PlaceOptions, place } from "./testPieces";
+import { type Pieces, place, placeGroups } from "./testPieces";
 
 const { us, arvn, nva, vc } = Side;
 const { uncontrolled, nvaControl, veskControl } = Control;
-
-/** A group of like pieces: side, type, number, flags. */
-type Pieces = readonly [Side, string, number, PlaceOptions?];
 
 let board: GameBoard;
 let previous: RandomSource;
@@ -24,8 +21,7 @@ afterEach(() => {
 });
 
 function setUp(pieces: readonly Pieces[], key: MapSpace = MapSpace.pTN): CountrySpace {
-  for (const [side, type, n, options] of pieces) place(board, side, type, key, n, options);
-  return board.map.world(key);
+  return placeGroups(board, pieces, key);
 }
 
 describe("control and margins", () => {

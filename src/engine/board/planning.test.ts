@@ -5,11 +5,9 @@ import type { Force } from "./Force";
 import { GameBoard } from "./GameBoard";
 import type { HitsFunction } from "./planning";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "./Randomiser";
-import { type PlaceOptions, place } from "./testPieces";
+import { type Pieces, place, placeGroups } from "./testPieces";
 
 const { us, arvn, nva, vc } = Side;
-
-type Pieces = readonly [Side, string, number, PlaceOptions?];
 
 let board: GameBoard;
 let previous: RandomSource;
@@ -23,8 +21,7 @@ afterEach(() => {
 });
 
 function setUp(pieces: readonly Pieces[], key: MapSpace = MapSpace.pTN): CountrySpace {
-  for (const [side, type, n, options] of pieces) place(board, side, type, key, n, options);
-  return board.map.world(key);
+  return placeGroups(board, pieces, key);
 }
 
 /** Pieces still in their Available box, offered to join a space. */

@@ -1,4 +1,6 @@
 /** Test fixtures: puts pieces of the pool straight onto the map, as the movement service would. */
+
+import type { CountrySpace } from "./CountrySpace";
 import { ForceState, type MapSpace, type Side, SpecialState } from "./enums";
 import { Base, type Force, Special } from "./Force";
 import type { GameBoard } from "./GameBoard";
@@ -31,4 +33,13 @@ export function place(
 /** A short text for each piece: side, type with state, pool position. */
 export function piecesText(board: GameBoard, pieces: Iterable<Force>): string[] {
   return [...pieces].map((f) => `${f.side} ${f.type(true)} #${board.forces.indexOf(f)}`);
+}
+
+/** A group of like pieces for a fixture: side, type, number, flags. */
+export type Pieces = readonly [Side, string, number, PlaceOptions?];
+
+/** Places every group in the space and returns the space. */
+export function placeGroups(board: GameBoard, groups: readonly Pieces[], key: MapSpace): CountrySpace {
+  for (const [side, type, n, options] of groups) place(board, side, type, key, n, options);
+  return board.map.world(key);
 }
