@@ -60,7 +60,8 @@ export abstract class CountrySpace extends BoardSpace {
 
   /** The space's neighbours; a line of communication adds the cities at its ends first. */
   adjacentSpaces(): CountrySpace[] {
-    return this.adjacent;
+    // A copy, so a caller that sorts or extends the list cannot change the map.
+    return [...this.adjacent];
   }
 
   /** The sides that fight the given side. */

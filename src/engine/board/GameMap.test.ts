@@ -140,8 +140,8 @@ describe("the map", () => {
     expect(neighbours(MapSpace.lR1314)).toBe("cS cAL pPD pKH pQDLK fTF pPL pTN lR14c lR21");
     expect(neighbours(MapSpace.lR21)).toBe(keys(map.world(MapSpace.lR21).adjacent));
     expect(neighbours(MapSpace.lR1d)).toBe("cCR cS pBTBT");
-    // A province answers its own list.
-    expect(map.world(MapSpace.pPD).adjacentSpaces()).toBe(map.world(MapSpace.pPD).adjacent);
+    // A province answers a copy of its own list.
+    expect(map.world(MapSpace.pPD).adjacentSpaces()).toEqual(map.world(MapSpace.pPD).adjacent);
   });
 
   it("shares one town between the lines that end there, and those lines list each other", () => {
@@ -188,5 +188,15 @@ describe("the map", () => {
     const unbuilt = Object.create(Province.prototype) as Province;
     expect(() => unbuilt.terrain).toThrow(/terrain/);
     expect((map.world(MapSpace.fNV) as Foreign).terrain).toBe(Land.highland);
+  });
+});
+
+describe("neighbour lists", () => {
+  it("cannot be changed through what a space hands out", () => {
+    const map = new GameBoard().map;
+    const hue = map.world(MapSpace.cH);
+    const before = hue.adjacentSpaces().map((s) => s.key);
+    hue.adjacentSpaces().reverse().push(map.world(MapSpace.cS));
+    expect(hue.adjacentSpaces().map((s) => s.key)).toEqual(before);
   });
 });
