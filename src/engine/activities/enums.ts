@@ -11,7 +11,7 @@ export class Passes extends Enumeration {
   static readonly fullActivation = new Passes(0, "fullActivation");
   static readonly halfActivation = new Passes(1, "halfActivation");
   static readonly veskControl = new Passes(2, "veskControl");
-  static readonly values = membersOf([Passes.fullActivation, Passes.halfActivation, Passes.veskControl]);
+  static readonly values = membersOf(Passes);
 }
 
 /** What the bot Advise does in one of its spaces. */
@@ -23,11 +23,7 @@ export class AdviseOption extends Enumeration {
   static readonly arvnSweep = new AdviseOption(1, "arvnSweep");
   /** Activating a special piece to remove insurgents. */
   static readonly activateSpecial = new AdviseOption(2, "activateSpecial");
-  static readonly values = membersOf([
-    AdviseOption.arvnAssault,
-    AdviseOption.arvnSweep,
-    AdviseOption.activateSpecial,
-  ]);
+  static readonly values = membersOf(AdviseOption);
 }
 
 /** What the bot Infiltrate does in one of its spaces. */
@@ -35,5 +31,5 @@ export class InfiltrateOption extends Enumeration {
   static readonly enumName = "InfiltrateOption";
   static readonly placeTroops = new InfiltrateOption(0, "placeTroops");
   static readonly replaceVC = new InfiltrateOption(1, "replaceVC");
-  static readonly values = membersOf([InfiltrateOption.placeTroops, InfiltrateOption.replaceVC]);
+  static readonly values = membersOf(InfiltrateOption);
 }

@@ -24,10 +24,14 @@ export function capitalise(text: string): string {
 }
 
 /**
- * Builds the member list of an enumeration from its static members in declaration order and freezes them.
- * Call once per enumeration, right after its static members are declared.
+ * The member list of an enumeration class: its own static members that are its instances, in declaration
+ * order, each checked against its index and frozen. Call it in the static field that follows the last
+ * member.
  */
-export function membersOf<T extends Enumeration>(members: readonly T[]): readonly T[] {
+export function membersOf<T extends Enumeration>(enumeration: { readonly prototype: T }): readonly T[] {
+  const members = Object.values(enumeration).filter((value): value is T =>
+    Object.prototype.isPrototypeOf.call(enumeration.prototype, value),
+  );
   members.forEach((member, i) => {
     if (member.index !== i) throw new Error(`Enumeration member ${member.name} is declared out of order`);
     Object.freeze(member);

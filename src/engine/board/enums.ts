@@ -10,7 +10,7 @@ export class Side extends Enumeration {
   static readonly arvn = new Side(1, "arvn");
   static readonly vc = new Side(2, "vc");
   static readonly nva = new Side(3, "nva");
-  static readonly values = membersOf([Side.us, Side.arvn, Side.vc, Side.nva]);
+  static readonly values = membersOf(Side);
 
   override toString(): string {
     return this.name.toUpperCase();
@@ -35,13 +35,7 @@ export class Support extends Enumeration {
   static readonly neutral = new Support(2, "neutral");
   static readonly passiveOppose = new Support(3, "passiveOppose");
   static readonly activeOppose = new Support(4, "activeOppose");
-  static readonly values = membersOf([
-    Support.activeSupport,
-    Support.passiveSupport,
-    Support.neutral,
-    Support.passiveOppose,
-    Support.activeOppose,
-  ]);
+  static readonly values = membersOf(Support);
 
   override toString(): string {
     return this.capitalisedName;
@@ -63,7 +57,7 @@ export class Control extends Enumeration {
   static readonly uncontrolled = new Control(0, "uncontrolled");
   static readonly nvaControl = new Control(1, "nvaControl");
   static readonly veskControl = new Control(2, "veskControl");
-  static readonly values = membersOf([Control.uncontrolled, Control.nvaControl, Control.veskControl]);
+  static readonly values = membersOf(Control);
 }
 
 export class Land extends Enumeration {
@@ -71,21 +65,21 @@ export class Land extends Enumeration {
   static readonly highland = new Land(0, "highland");
   static readonly lowland = new Land(1, "lowland");
   static readonly jungle = new Land(2, "jungle");
-  static readonly values = membersOf([Land.highland, Land.lowland, Land.jungle]);
+  static readonly values = membersOf(Land);
 }
 
 export class SpecialState extends Enumeration {
   static readonly enumName = "SpecialState";
   static readonly underground = new SpecialState(0, "underground");
   static readonly active = new SpecialState(1, "active");
-  static readonly values = membersOf([SpecialState.underground, SpecialState.active]);
+  static readonly values = membersOf(SpecialState);
 }
 
 export class RegularType extends Enumeration {
   static readonly enumName = "RegularType";
   static readonly troops = new RegularType(0, "troops");
   static readonly police = new RegularType(1, "police");
-  static readonly values = membersOf([RegularType.troops, RegularType.police]);
+  static readonly values = membersOf(RegularType);
 }
 
 export class ForceState extends Enumeration {
@@ -95,13 +89,7 @@ export class ForceState extends Enumeration {
   static readonly outOfPlay = new ForceState(2, "outOfPlay");
   static readonly casualty = new ForceState(3, "casualty");
   static readonly setAsideForQel = new ForceState(4, "setAsideForQel");
-  static readonly values = membersOf([
-    ForceState.available,
-    ForceState.onMap,
-    ForceState.outOfPlay,
-    ForceState.casualty,
-    ForceState.setAsideForQel,
-  ]);
+  static readonly values = membersOf(ForceState);
 
   override toString(): string {
     return this === ForceState.outOfPlay ? "Out-of-Play" : this.capitalisedName;
@@ -128,26 +116,7 @@ export class ForceIcon extends Enumeration {
   static readonly arvnRanger = new ForceIcon(15, "arvnRanger");
   static readonly arvnRangerActive = new ForceIcon(16, "arvnRangerActive");
   static readonly arvnBase = new ForceIcon(17, "arvnBase");
-  static readonly values = membersOf([
-    ForceIcon.nvaTroop,
-    ForceIcon.nvaGuerrilla,
-    ForceIcon.nvaGuerrillaActive,
-    ForceIcon.nvaBase,
-    ForceIcon.nvaBaseTunneled,
-    ForceIcon.vcGuerrilla,
-    ForceIcon.vcGuerrillaActive,
-    ForceIcon.vcBase,
-    ForceIcon.vcBaseTunneled,
-    ForceIcon.usTroop,
-    ForceIcon.usIrregular,
-    ForceIcon.usIrregularActive,
-    ForceIcon.usBase,
-    ForceIcon.arvnTroop,
-    ForceIcon.arvnPolice,
-    ForceIcon.arvnRanger,
-    ForceIcon.arvnRangerActive,
-    ForceIcon.arvnBase,
-  ]);
+  static readonly values = membersOf(ForceIcon);
 
   /** The side text, from the first letter of the member name. */
   side(): string {
@@ -217,55 +186,7 @@ export class MapSpace extends Enumeration {
   static readonly lMa = new MapSpace(44, "lMa");
   static readonly lMb = new MapSpace(45, "lMb");
   static readonly lR4 = new MapSpace(46, "lR4");
-  static readonly values = membersOf([
-    MapSpace.cCR,
-    MapSpace.cH,
-    MapSpace.cDN,
-    MapSpace.cK,
-    MapSpace.cQN,
-    MapSpace.cAL,
-    MapSpace.cS,
-    MapSpace.cCT,
-    MapSpace.fNV,
-    MapSpace.fCL,
-    MapSpace.fSL,
-    MapSpace.fNC,
-    MapSpace.fTF,
-    MapSpace.fTPB,
-    MapSpace.fS,
-    MapSpace.pQTTT,
-    MapSpace.pQN,
-    MapSpace.pQTQN,
-    MapSpace.pBD,
-    MapSpace.pPBPY,
-    MapSpace.pPD,
-    MapSpace.pKH,
-    MapSpace.pQDLK,
-    MapSpace.pBTBT,
-    MapSpace.pPL,
-    MapSpace.pTN,
-    MapSpace.pKP,
-    MapSpace.pKHVB,
-    MapSpace.pBX,
-    MapSpace.pKGAX,
-    MapSpace.lR91,
-    MapSpace.lR1a,
-    MapSpace.lR14a,
-    MapSpace.lR1b,
-    MapSpace.lR14b,
-    MapSpace.lR19,
-    MapSpace.lR1c,
-    MapSpace.lR14c,
-    MapSpace.lR11,
-    MapSpace.lR21,
-    MapSpace.lR20,
-    MapSpace.lR1d,
-    MapSpace.lR1314,
-    MapSpace.lR4M,
-    MapSpace.lMa,
-    MapSpace.lMb,
-    MapSpace.lR4,
-  ]);
+  static readonly values = membersOf(MapSpace);
 
   override toString(): string {
     return this.name;
@@ -290,7 +211,7 @@ export class Scenario extends Enumeration {
   static readonly medium = new Scenario(1, "medium");
   static readonly full = new Scenario(2, "full");
   static readonly extShortQel = new Scenario(3, "extShortQel");
-  static readonly values = membersOf([Scenario.short, Scenario.medium, Scenario.full, Scenario.extShortQel]);
+  static readonly values = membersOf(Scenario);
 
   override toString(): string {
     return this.capitalisedName;
@@ -306,7 +227,7 @@ export class USPolicy extends Enumeration {
   static readonly varnel = new USPolicy(0, "varnel");
   static readonly tessmar = new USPolicy(1, "tessmar");
   static readonly ludrow = new USPolicy(2, "ludrow");
-  static readonly values = membersOf([USPolicy.varnel, USPolicy.tessmar, USPolicy.ludrow]);
+  static readonly values = membersOf(USPolicy);
 
   override toString(): string {
     return this.capitalisedName;
@@ -331,13 +252,7 @@ export class CardStatus extends Enumeration {
   static readonly next = new CardStatus(2, "next");
   static readonly current = new CardStatus(3, "current");
   static readonly played = new CardStatus(4, "played");
-  static readonly values = membersOf([
-    CardStatus.unused,
-    CardStatus.unplayed,
-    CardStatus.next,
-    CardStatus.current,
-    CardStatus.played,
-  ]);
+  static readonly values = membersOf(CardStatus);
 }
 
 export class CardType extends Enumeration {
@@ -350,16 +265,7 @@ export class CardType extends Enumeration {
   static readonly coup = new CardType(5, "coup", "Coup");
   static readonly pivotal = new CardType(6, "pivotal", "Pivotal");
   static readonly onBoard = new CardType(7, "onBoard", "onBoard");
-  static readonly values = membersOf([
-    CardType.oneOff,
-    CardType.usCapability,
-    CardType.arvnCapability,
-    CardType.vcCapability,
-    CardType.nvaCapability,
-    CardType.coup,
-    CardType.pivotal,
-    CardType.onBoard,
-  ]);
+  static readonly values = membersOf(CardType);
 
   private constructor(
     index: number,
@@ -380,7 +286,7 @@ export class Period extends Enumeration {
   static readonly p1965 = new Period(1, "p1965");
   static readonly p1968 = new Period(2, "p1968");
   static readonly na = new Period(3, "na");
-  static readonly values = membersOf([Period.p1964, Period.p1965, Period.p1968, Period.na]);
+  static readonly values = membersOf(Period);
 
   override toString(): string {
     return this === Period.na ? "" : this.name.slice(1);
@@ -409,28 +315,7 @@ export class CapabilityEvent extends Enumeration {
   static readonly miGs = new CapabilityEvent(17, "miGs");
   static readonly pT76 = new CapabilityEvent(18, "pT76");
   static readonly armoredCav = new CapabilityEvent(19, "armoredCav");
-  static readonly values = membersOf([
-    CapabilityEvent.boobyTraps,
-    CapabilityEvent.cadres,
-    CapabilityEvent.arcLight,
-    CapabilityEvent.m48Fennick,
-    CapabilityEvent.cAPlatoons,
-    CapabilityEvent.snD,
-    CapabilityEvent.aAA,
-    CapabilityEvent.sA2s,
-    CapabilityEvent.mandateOfHeaven,
-    CapabilityEvent.mainForceBns,
-    CapabilityEvent.peaceTalks,
-    CapabilityEvent.topGun,
-    CapabilityEvent.corvin,
-    CapabilityEvent.cobras,
-    CapabilityEvent.cORDS,
-    CapabilityEvent.lGBs,
-    CapabilityEvent.longRangeGuns,
-    CapabilityEvent.miGs,
-    CapabilityEvent.pT76,
-    CapabilityEvent.armoredCav,
-  ]);
+  static readonly values = membersOf(CapabilityEvent);
 
   override toString(): string {
     return this.capitalisedName;
@@ -441,7 +326,7 @@ export class CapabilitySide extends Enumeration {
   static readonly enumName = "CapabilitySide";
   static readonly shaded = new CapabilitySide(0, "shaded");
   static readonly unshaded = new CapabilitySide(1, "unshaded");
-  static readonly values = membersOf([CapabilitySide.shaded, CapabilitySide.unshaded]);
+  static readonly values = membersOf(CapabilitySide);
 
   override toString(): string {
     return this.capitalisedName;
@@ -465,23 +350,7 @@ export class MomentumEvent extends Enumeration {
   static readonly blowtorchHaskel = new MomentumEvent(12, "blowtorchHaskel");
   static readonly bombingPause = new MomentumEvent(13, "bombingPause");
   static readonly typhoonKate = new MomentumEvent(14, "typhoonKate");
-  static readonly values = membersOf([
-    MomentumEvent.medevacU,
-    MomentumEvent.medevacS,
-    MomentumEvent.claymores,
-    MomentumEvent.wildWeasels,
-    MomentumEvent.aDSID,
-    MomentumEvent.rollingThunder,
-    MomentumEvent.daNang,
-    MomentumEvent.pelloway,
-    MomentumEvent.oriskany,
-    MomentumEvent.five59th,
-    MomentumEvent.bodyCount,
-    MomentumEvent.gorrin,
-    MomentumEvent.blowtorchHaskel,
-    MomentumEvent.bombingPause,
-    MomentumEvent.typhoonKate,
-  ]);
+  static readonly values = membersOf(MomentumEvent);
 
   override toString(): string {
     return this.capitalisedName;
@@ -497,15 +366,7 @@ export class CampaignEvent extends Enumeration {
   static readonly bastor = new CampaignEvent(4, "bastor");
   static readonly failedAttempt129 = new CampaignEvent(5, "failedAttempt129");
   static readonly failedAttempt130 = new CampaignEvent(6, "failedAttempt130");
-  static readonly values = membersOf([
-    CampaignEvent.oskav,
-    CampaignEvent.youngTurks,
-    CampaignEvent.mirrel,
-    CampaignEvent.quillan,
-    CampaignEvent.bastor,
-    CampaignEvent.failedAttempt129,
-    CampaignEvent.failedAttempt130,
-  ]);
+  static readonly values = membersOf(CampaignEvent);
 }
 
 export class PlayerState extends Enumeration {
@@ -513,11 +374,7 @@ export class PlayerState extends Enumeration {
   static readonly eligible = new PlayerState(0, "eligible");
   static readonly ineligible = new PlayerState(1, "ineligible");
   static readonly ineligibleNextCard = new PlayerState(2, "ineligibleNextCard");
-  static readonly values = membersOf([
-    PlayerState.eligible,
-    PlayerState.ineligible,
-    PlayerState.ineligibleNextCard,
-  ]);
+  static readonly values = membersOf(PlayerState);
 }
 
 export class TurnType extends Enumeration {
@@ -529,15 +386,7 @@ export class TurnType extends Enumeration {
   static readonly limOp = new TurnType(4, "limOp");
   static readonly pass = new TurnType(5, "pass");
   static readonly none = new TurnType(6, "none");
-  static readonly values = membersOf([
-    TurnType.event,
-    TurnType.botEventByHuman,
-    TurnType.opAndActivity,
-    TurnType.opOnly,
-    TurnType.limOp,
-    TurnType.pass,
-    TurnType.none,
-  ]);
+  static readonly values = membersOf(TurnType);
 }
 
 export class VeskOp extends Enumeration {
@@ -549,15 +398,7 @@ export class VeskOp extends Enumeration {
   static readonly pass = new VeskOp(4, "pass");
   static readonly event = new VeskOp(5, "event");
   static readonly coup = new VeskOp(6, "coup");
-  static readonly values = membersOf([
-    VeskOp.assault,
-    VeskOp.patrol,
-    VeskOp.sweep,
-    VeskOp.train,
-    VeskOp.pass,
-    VeskOp.event,
-    VeskOp.coup,
-  ]);
+  static readonly values = membersOf(VeskOp);
 
   override toString(): string {
     return this.capitalisedName;
@@ -572,14 +413,7 @@ export class InsurgentOp extends Enumeration {
   static readonly rally = new InsurgentOp(3, "rally");
   static readonly pass = new InsurgentOp(4, "pass");
   static readonly event = new InsurgentOp(5, "event");
-  static readonly values = membersOf([
-    InsurgentOp.attack,
-    InsurgentOp.march,
-    InsurgentOp.terror,
-    InsurgentOp.rally,
-    InsurgentOp.pass,
-    InsurgentOp.event,
-  ]);
+  static readonly values = membersOf(InsurgentOp);
 
   override toString(): string {
     return this.capitalisedName;
@@ -600,20 +434,7 @@ export class Activity extends Enumeration {
   static readonly tax = new Activity(9, "tax");
   static readonly subvert = new Activity(10, "subvert");
   static readonly vcAmbush = new Activity(11, "vcAmbush");
-  static readonly values = membersOf([
-    Activity.advise,
-    Activity.airLift,
-    Activity.airStrike,
-    Activity.govern,
-    Activity.transport,
-    Activity.raid,
-    Activity.infiltrate,
-    Activity.bombard,
-    Activity.nvaAmbush,
-    Activity.tax,
-    Activity.subvert,
-    Activity.vcAmbush,
-  ]);
+  static readonly values = membersOf(Activity);
 }
 
 export class EventActionOption extends Enumeration {
@@ -630,18 +451,5 @@ export class EventActionOption extends Enumeration {
   static readonly advise = new EventActionOption(9, "advise");
   static readonly infiltrate = new EventActionOption(10, "infiltrate");
   static readonly veskControl = new EventActionOption(11, "veskControl");
-  static readonly values = membersOf([
-    EventActionOption.aid,
-    EventActionOption.resource,
-    EventActionOption.reducePatronage,
-    EventActionOption.standard,
-    EventActionOption.piecesToMap,
-    EventActionOption.piecesToAvailable,
-    EventActionOption.playFromOutOfPlay,
-    EventActionOption.guerrillas,
-    EventActionOption.airstrike,
-    EventActionOption.advise,
-    EventActionOption.infiltrate,
-    EventActionOption.veskControl,
-  ]);
+  static readonly values = membersOf(EventActionOption);
 }

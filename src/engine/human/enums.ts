@@ -49,38 +49,7 @@ export class StepType extends Enumeration {
   static readonly assaultOpOnly = new StepType(27, "assaultOpOnly");
   static readonly specAct = new StepType(28, "specAct");
   static readonly coup = new StepType(29, "coup");
-  static readonly values = membersOf([
-    StepType.noMove,
-    StepType.pass,
-    StepType.unshadedEvent,
-    StepType.shadedEvent,
-    StepType.rallyOp,
-    StepType.rallyLimOp,
-    StepType.rallyOpOnly,
-    StepType.marchOp,
-    StepType.marchLimOp,
-    StepType.marchOpOnly,
-    StepType.attackOp,
-    StepType.attackLimOp,
-    StepType.attackOpOnly,
-    StepType.terrorOp,
-    StepType.terrorLimOp,
-    StepType.terrorOpOnly,
-    StepType.trainOp,
-    StepType.trainLimOp,
-    StepType.trainOpOnly,
-    StepType.patrolOp,
-    StepType.patrolLimOp,
-    StepType.patrolOpOnly,
-    StepType.sweepOp,
-    StepType.sweepLimOp,
-    StepType.sweepOpOnly,
-    StepType.assaultOp,
-    StepType.assaultLimOp,
-    StepType.assaultOpOnly,
-    StepType.specAct,
-    StepType.coup,
-  ]);
+  static readonly values = membersOf(StepType);
 
   /** The step kind's label; the event halves of a pivotal card are both "Pivotal Event". */
   short(cardType: CardType = CardType.oneOff): string {
@@ -146,45 +115,7 @@ export class OpType extends Enumeration {
   static readonly advise = new OpType(34, "advise");
   static readonly airLift = new OpType(35, "airLift");
   static readonly airStrike = new OpType(36, "airStrike");
-  static readonly values = membersOf([
-    OpType.none,
-    OpType.rally,
-    OpType.subvert,
-    OpType.tax,
-    OpType.agitate,
-    OpType.march,
-    OpType.ambush,
-    OpType.attack,
-    OpType.attackTroop,
-    OpType.terror,
-    OpType.infiltrate,
-    OpType.bombard,
-    OpType.trail,
-    OpType.shaded,
-    OpType.unshaded,
-    OpType.sabotage,
-    OpType.withdraw,
-    OpType.resources,
-    OpType.aid,
-    OpType.drawFrom,
-    OpType.skip,
-    OpType.train,
-    OpType.pacify,
-    OpType.transport,
-    OpType.govern,
-    OpType.raid,
-    OpType.patrol,
-    OpType.sweep,
-    OpType.jointSweep,
-    OpType.jointSweepP,
-    OpType.assault,
-    OpType.arvnAssault,
-    OpType.jointAssault,
-    OpType.jointAssaultP,
-    OpType.advise,
-    OpType.airLift,
-    OpType.airStrike,
-  ]);
+  static readonly values = membersOf(OpType);
 
   /** The step's label for the acting side. */
   short(side: Side): string {
@@ -297,46 +228,7 @@ export class DetailType extends Enumeration {
   static readonly sweepInPlace = new DetailType(35, "sweepInPlace");
   static readonly arvnAssault = new DetailType(36, "arvnAssault");
   static readonly activateIrregular = new DetailType(37, "activateIrregular");
-  static readonly values = membersOf([
-    DetailType.placeG,
-    DetailType.bfor2G,
-    DetailType.flipU,
-    DetailType.removeP,
-    DetailType.removeARVN2T,
-    DetailType.removeARVNT,
-    DetailType.removeUST,
-    DetailType.removePandARVNT,
-    DetailType.gforP,
-    DetailType.gforARVNT,
-    DetailType.tforG,
-    DetailType.gforG,
-    DetailType.bforB,
-    DetailType.removeVB,
-    DetailType.removeNB,
-    DetailType.tunnelVB,
-    DetailType.tunnelNB,
-    DetailType.drawB,
-    DetailType.drawS,
-    DetailType.drawT,
-    DetailType.drawP,
-    DetailType.drawR,
-    DetailType.drawAT,
-    DetailType.drawAB,
-    DetailType.placeR,
-    DetailType.placePandARVNT,
-    DetailType.placeI,
-    DetailType.bForARVNTP,
-    DetailType.addAid,
-    DetailType.resourcesForPatronage,
-    DetailType.patronageForAid,
-    DetailType.patronageForAidNoShift,
-    DetailType.activateRanger,
-    DetailType.moveRanger,
-    DetailType.moveThenSweep,
-    DetailType.sweepInPlace,
-    DetailType.arvnAssault,
-    DetailType.activateIrregular,
-  ]);
+  static readonly values = membersOf(DetailType);
 
   /** The detail's label; piece groups that name the acting side are filled with `side`. */
   short(side: Side): string {
@@ -410,18 +302,7 @@ export class FlowScreen extends Enumeration {
   static readonly info2 = new FlowScreen(7, "info2");
   static readonly info3 = new FlowScreen(8, "info3");
   static readonly dnd2 = new FlowScreen(9, "dnd2");
-  static readonly values = membersOf([
-    FlowScreen.options,
-    FlowScreen.targets,
-    FlowScreen.picks,
-    FlowScreen.dnd,
-    FlowScreen.info,
-    FlowScreen.options2,
-    FlowScreen.options3,
-    FlowScreen.info2,
-    FlowScreen.info3,
-    FlowScreen.dnd2,
-  ]);
+  static readonly values = membersOf(FlowScreen);
 
   isOption(): boolean {
     return this === FlowScreen.options || this === FlowScreen.options2 || this === FlowScreen.options3;
@@ -461,39 +342,7 @@ export class EventScreen extends Enumeration {
   static readonly pickDndOptionScreen = new EventScreen(28, "pickDndOptionScreen");
   static readonly infoPickOptionForceScreen = new EventScreen(29, "infoPickOptionForceScreen");
   static readonly optionsPicksOptions2ForceScreen = new EventScreen(30, "optionsPicksOptions2ForceScreen");
-  static readonly values = membersOf([
-    EventScreen.noInput,
-    EventScreen.spaceScreen,
-    EventScreen.pickScreen,
-    EventScreen.forceScreen,
-    EventScreen.optionScreen,
-    EventScreen.dndScreen,
-    EventScreen.spaceThenForceScreen,
-    EventScreen.spaceThenPickScreen,
-    EventScreen.spaceThenDnDScreen,
-    EventScreen.spaceThenOptionScreen,
-    EventScreen.dndThenOptionsScreen,
-    EventScreen.forceThenDnDScreen,
-    EventScreen.infoThenOptionScreen,
-    EventScreen.infoThenDnDScreen,
-    EventScreen.pickThenOptionScreen,
-    EventScreen.pickThenDnDScreen,
-    EventScreen.forceThenPickScreen,
-    EventScreen.dndOptionsForceScreen,
-    EventScreen.infoThenDnDThenDndScreen,
-    EventScreen.moveDnDScreen,
-    EventScreen.forceDnDPickScreen,
-    EventScreen.spaceForcePickScreen,
-    EventScreen.optionsForceDndScreen,
-    EventScreen.forceSpaceDndScreen,
-    EventScreen.spaceSpaceForceScreen,
-    EventScreen.spaceDndForceScreen,
-    EventScreen.spaceDndOptionsScreen,
-    EventScreen.pickOptionForceScreen,
-    EventScreen.pickDndOptionScreen,
-    EventScreen.infoPickOptionForceScreen,
-    EventScreen.optionsPicksOptions2ForceScreen,
-  ]);
+  static readonly values = membersOf(EventScreen);
 
   /**
    * The screens this layout expands into. Layouts with an optional removal screen end with `targets`
@@ -564,25 +413,7 @@ export class RemoveCause extends Enumeration {
   static readonly attackAmbush = new RemoveCause(14, "attackAmbush");
   static readonly secondAmbush = new RemoveCause(15, "secondAmbush");
   static readonly shadedEvent = new RemoveCause(16, "shadedEvent");
-  static readonly values = membersOf([
-    RemoveCause.vcAttack,
-    RemoveCause.nvaAttack,
-    RemoveCause.nvaTroopAttack,
-    RemoveCause.vcMarchAmbush,
-    RemoveCause.nvaMarchAmbush,
-    RemoveCause.vcAmbushOnly,
-    RemoveCause.nvaAmbushOnly,
-    RemoveCause.arvnAssault,
-    RemoveCause.usAssault,
-    RemoveCause.usAssaultAirStrike,
-    RemoveCause.airStrike,
-    RemoveCause.sA2sS,
-    RemoveCause.unshadedEvent,
-    RemoveCause.coup,
-    RemoveCause.attackAmbush,
-    RemoveCause.secondAmbush,
-    RemoveCause.shadedEvent,
-  ]);
+  static readonly values = membersOf(RemoveCause);
 
   /** Whether the removal comes from combat (not an event or the coup round). */
   isCombat(): boolean {
@@ -598,12 +429,7 @@ export class RemoveGroup extends Enumeration {
   static readonly shadedEvent = new RemoveGroup(1, "shadedEvent");
   static readonly unshadedEvent = new RemoveGroup(2, "unshadedEvent");
   static readonly coup = new RemoveGroup(3, "coup");
-  static readonly values = membersOf([
-    RemoveGroup.opAct,
-    RemoveGroup.shadedEvent,
-    RemoveGroup.unshadedEvent,
-    RemoveGroup.coup,
-  ]);
+  static readonly values = membersOf(RemoveGroup);
 }
 
 export class SpaceType extends Enumeration {
@@ -611,7 +437,7 @@ export class SpaceType extends Enumeration {
   static readonly source = new SpaceType(0, "source");
   static readonly sink = new SpaceType(1, "sink");
   static readonly sourceMustEmpty = new SpaceType(2, "sourceMustEmpty");
-  static readonly values = membersOf([SpaceType.source, SpaceType.sink, SpaceType.sourceMustEmpty]);
+  static readonly values = membersOf(SpaceType);
 
   isSource(): boolean {
     return this === SpaceType.source || this === SpaceType.sourceMustEmpty;
