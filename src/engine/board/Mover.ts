@@ -795,10 +795,21 @@ export class Mover {
             ForceState.casualty,
             stamp,
             map,
+            source,
           );
         } else if (to === map.outOfPlayBox) {
           log.writeln(`${text} Out-of-Play`);
-          Mover._setForcesToState(held, n, side, withUndergroundMark(type), ForceState.outOfPlay, stamp, map);
+          // Pieces come from the box they were dragged out of, which need not be an Available box.
+          Mover._setForcesToState(
+            held,
+            n,
+            side,
+            withUndergroundMark(type),
+            ForceState.outOfPlay,
+            stamp,
+            map,
+            source,
+          );
         } else {
           log.writeln(`${text} Available`);
           Mover.setupPutIntoAvailable(held, n, side, type, stamp, map, source);
