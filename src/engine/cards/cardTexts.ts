@@ -23,7 +23,7 @@ export interface CardText {
 type TextRow = readonly [number, string, string, string, string, string];
 
 const capability = (side: "US" | "ARVN" | "VC" | "NVA", name: string, shaded: boolean): string =>
-  `${side} capability: ${name} is in effect ${shaded ? "shaded" : "unshaded"} for the rest of the game.`;
+  `${side} capability: ${name} is in effect ${shaded ? "shaded" : "unshaded"} from now on, until an event changes it.`;
 
 const pelloway =
   "US and ARVN pieces outside Vietnam (except North Vietnam) move to VESK-controlled cities; ARVN Resources −12. Momentum: Pelloway.";
