@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { installRandomSource, Randomiser, SeededRandomSource } from "./Randomiser";
-import { stableSort } from "./stableSort";
+import { mostComparisons, stableSort } from "./stableSort";
 
 const previous = installRandomSource(new SeededRandomSource(3));
 afterEach(() => {
@@ -32,7 +32,7 @@ describe("stableSort", () => {
         return random.comparison();
       });
       expect([...sorted].sort((a, b) => a - b)).toEqual(list);
-      expect(comparisons).toBeLessThanOrEqual((40 * 39) / 2);
+      expect(comparisons).toBeLessThanOrEqual(40 * 6);
     }
   });
 });
@@ -40,7 +40,7 @@ describe("stableSort", () => {
 describe("stableSort, over any list", () => {
   const sortedCopy = (list: readonly number[]) => [...list].sort((a, b) => a - b);
 
-  it("returns a permutation of the list, within n·(n − 1)/2 comparisons, whatever a random comparator answers", () => {
+  it("returns a permutation of the list, within n·⌈log₂ n⌉ comparisons, whatever a random comparator answers", () => {
     fc.assert(
       fc.property(fc.array(fc.integer(), { maxLength: 60 }), fc.integer(), (list, seed) => {
         const before = installRandomSource(new SeededRandomSource(seed));
@@ -52,7 +52,7 @@ describe("stableSort, over any list", () => {
             return random.comparison();
           });
           expect(sortedCopy(result)).toEqual(sortedCopy(list));
-          expect(comparisons).toBeLessThanOrEqual((list.length * (list.length - 1)) / 2);
+          expect(comparisons).toBeLessThanOrEqual(mostComparisons(list.length));
         } finally {
           installRandomSource(before);
         }
