@@ -4,13 +4,16 @@ import type { StartupOutcome } from "../app/startUp";
 import { useNotifier } from "./useNotifier";
 import { VellTabBar } from "./VellTabBar";
 
-/** A start-up notice above the tabs, until the player taps "OK". */
+/**
+ * A start-up notice above the tabs, until the player taps "OK". The status region holds the message
+ * alone, so a screen reader announces the sentence without the button's label run on after it.
+ */
 function NoticeBanner({ notice }: { notice: Notice }) {
   useNotifier(notice);
   if (notice.text === null) return null;
   return (
-    <div className="dravik-notice" role="status">
-      <p>{notice.text}</p>
+    <div className="dravik-notice">
+      <p role="status">{notice.text}</p>
       <button type="button" onClick={() => notice.dismiss()}>
         OK
       </button>
