@@ -1,8 +1,8 @@
 /**
  * A map space: a city, province, foreign space or line of communication. It answers every question about
- * the pieces in it by filtering the game board's pool afresh on each call; nothing is cached, so an answer
- * always matches the pieces as they stand, and every list returned is a new one in pool order unless a
- * query says otherwise.
+ * the pieces in it afresh on each call, by filtering the pieces the board's index holds for it; the
+ * pieces keep that index exact, so an answer always matches the pieces as they stand, and every list
+ * returned is a new one in pool order unless a query says otherwise.
  */
 
 import { BoardSpace } from "./BoardSpace";
@@ -73,19 +73,19 @@ export abstract class CountrySpace extends BoardSpace {
 
   /** Every piece here, all sides. */
   _forces(): Force[] {
-    return this.board.forces.filter((f) => f.location === this.key);
+    return [...this.board.piecesByPlace.at(this.key)];
   }
 
   private allHere(test: (f: Force) => boolean): Force[] {
-    return this.board.forces.filter((f) => f.location === this.key && test(f));
+    return this.board.piecesByPlace.at(this.key).filter(test);
   }
 
   private sideHere(side: Side, test: (f: Force) => boolean): Force[] {
-    return this.board.forcesOf(side).filter((f) => f.location === this.key && test(f));
+    return this.board.piecesByPlace.sideAt(this.key, side).filter(test);
   }
 
   forcesOf(side: Side): Force[] {
-    return this.sideHere(side, () => true);
+    return [...this.board.piecesByPlace.sideAt(this.key, side)];
   }
 
   regularForcesOf(side: Side): Force[] {
