@@ -73,7 +73,7 @@ export abstract class CountrySpace extends BoardSpace {
 
   /** Every piece here, all sides. */
   _forces(): Force[] {
-    return [...this.board.piecesByPlace.at(this.key)];
+    return this.board.piecesByPlace.at(this.key).slice();
   }
 
   private allHere(test: (f: Force) => boolean): Force[] {
@@ -85,7 +85,7 @@ export abstract class CountrySpace extends BoardSpace {
   }
 
   forcesOf(side: Side): Force[] {
-    return [...this.board.piecesByPlace.sideAt(this.key, side)];
+    return this.board.piecesByPlace.sideAt(this.key, side).slice();
   }
 
   regularForcesOf(side: Side): Force[] {

@@ -356,7 +356,7 @@ export class GameBoard {
   }
 
   allAvailableForcesOf(side: Side): Force[] {
-    return [...this.piecesByPlace.inState(side, ForceState.available)];
+    return this.piecesByPlace.inState(side, ForceState.available).slice();
   }
 
   outOfPlayForces(): Force[] {
@@ -365,7 +365,7 @@ export class GameBoard {
 
   /** The US pieces in Casualties; only US pieces become casualties. */
   casualtyForces(): Force[] {
-    return [...this.piecesByPlace.inState(Side.us, ForceState.casualty)];
+    return this.piecesByPlace.inState(Side.us, ForceState.casualty).slice();
   }
 
   /** The plain type of a special piece's text with its state; any other text unchanged. */

@@ -14,7 +14,7 @@ export function allAvailableCombatantsOf(board: GameBoard, side: Side): Force[] 
 }
 
 export function onMapForcesOf(board: GameBoard, side: Side): Force[] {
-  return [...board.piecesByPlace.inState(side, ForceState.onMap)];
+  return board.piecesByPlace.inState(side, ForceState.onMap).slice();
 }
 
 export function onMapTroopsOf(board: GameBoard, side: Side): Force[] {
@@ -28,7 +28,7 @@ export function countOnMapBasesOf(board: GameBoard, side: Side): number {
 }
 
 export function outOfPlayForcesOf(board: GameBoard, side: Side): Force[] {
-  return [...board.piecesByPlace.inState(side, ForceState.outOfPlay)];
+  return board.piecesByPlace.inState(side, ForceState.outOfPlay).slice();
 }
 
 /** Every piece that is not set aside for the expansion: what a set-up or restore may place. */
