@@ -2,8 +2,8 @@
  * The board's piece queries and bot-style sorts, on the board of the Medium scenario (166 pieces on the
  * map). The bots' comparators run such queries on every comparison, so these figures say whether the
  * queries stay cheap enough for them. A single call of a fast query takes less than the timer around it
- * (an empty function measures about 0.07 µs here), so the figures of one space's queries also time a dozen
- * queries together.
+ * (an empty function measures about 0.07 µs here), so the figures of one space's queries also time a
+ * hundred calls and a dozen different queries together.
  */
 import { readFileSync } from "node:fs";
 import { bench, describe } from "vitest";
@@ -58,6 +58,9 @@ console.log(
 describe("piece queries on a scenario board", () => {
   bench("troopsOf(US) of one space", () => {
     board.map.world(MapSpace.cS).troopsOf(Side.us);
+  });
+  bench("troopsOf(US) of one space, 100 calls", () => {
+    for (let i = 0; i < 100; i++) saigon.troopsOf(Side.us);
   });
   bench("a dozen piece queries of one space", () => {
     for (const side of Side.values) saigon.forcesOf(side);

@@ -13,6 +13,7 @@ import type { GameBoard } from "./GameBoard";
 import { interleave } from "./interleave";
 import { ListSorters } from "./ListSorters";
 import { MoveDetails } from "./MoveDetails";
+import { PieceKind } from "./PieceIndex";
 import * as plans from "./planning";
 import { stableSort } from "./stableSort";
 
@@ -20,7 +21,6 @@ const isRegular = (f: Force): f is Regular => f instanceof Regular;
 const isSpecial = (f: Force): f is Special => f instanceof Special;
 const isBase = (f: Force): f is Base => f instanceof Base;
 const isTroop = (f: Force) => f instanceof Regular && f.regularType === RegularType.troops;
-const isPolice = (f: Force) => f instanceof Regular && f.regularType === RegularType.police;
 const isActiveSpecial = (f: Force) => f instanceof Special && f.isActive;
 const isHiddenSpecial = (f: Force) => f instanceof Special && f.isUnderground;
 const isTunneledBase = (f: Force) => f instanceof Base && f.tunneled;
@@ -88,31 +88,36 @@ export abstract class CountrySpace extends BoardSpace {
     return this.board.piecesByPlace.sideAt(this.key, side).slice();
   }
 
+  /** The side's pieces of one kind here. */
+  private kindHere(side: Side, kind: PieceKind): readonly Force[] {
+    return this.board.piecesByPlace.kindAt(this.key, side, kind);
+  }
+
   regularForcesOf(side: Side): Force[] {
     return this.sideHere(side, isRegular);
   }
 
   /** The side's troops, police excluded. */
   troopsOf(side: Side): Force[] {
-    return this.sideHere(side, isTroop);
+    return this.kindHere(side, PieceKind.troops).slice();
   }
 
   /** The ARVN police. */
   policeForces(): Force[] {
-    return this.sideHere(Side.arvn, isPolice);
+    return this.kindHere(Side.arvn, PieceKind.police).slice();
   }
 
   specialForcesOf(side: Side): Force[] {
-    return this.sideHere(side, isSpecial);
+    return this.kindHere(side, PieceKind.special).slice();
   }
 
   /** The side's underground special pieces. */
   hiddenForcesOf(side: Side): Force[] {
-    return this.sideHere(side, isHiddenSpecial);
+    return this.kindHere(side, PieceKind.special).filter(isHiddenSpecial);
   }
 
   activeSpecialsOf(side: Side): Force[] {
-    return this.sideHere(side, isActiveSpecial);
+    return this.kindHere(side, PieceKind.special).filter(isActiveSpecial);
   }
 
   specialActiveFirstForcesOf(side: Side): Force[] {
@@ -124,11 +129,11 @@ export abstract class CountrySpace extends BoardSpace {
   }
 
   basesOf(side: Side): Force[] {
-    return this.sideHere(side, isBase);
+    return this.kindHere(side, PieceKind.base).slice();
   }
 
   untunneledBasesOf(side: Side): Force[] {
-    return this.sideHere(side, isUntunneledBase);
+    return this.kindHere(side, PieceKind.base).filter(isUntunneledBase);
   }
 
   /** The side's regulars and special pieces: no bases, no armor. */

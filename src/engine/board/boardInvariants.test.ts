@@ -17,10 +17,11 @@ import { BoardSetup } from "../setup/BoardSetup";
 import type { StoreSpace } from "./BoardSpace";
 import type { CountrySpace } from "./CountrySpace";
 import { Control, ForceState, RegularType, Scenario, Side, SpecialState, Support } from "./enums";
-import { Base, Force, Regular, Special } from "./Force";
+import { Armor, Base, Force, Regular, Special } from "./Force";
 import { GameBoard } from "./GameBoard";
 import { LineOfComm } from "./LineOfComm";
 import { DragMove, Mover } from "./Mover";
+import { PieceKind } from "./PieceIndex";
 import { Populated } from "./Populated";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "./Randomiser";
 import { terrorSabotageMarkers } from "./supportMarkers";
@@ -737,6 +738,15 @@ const not =
     !t(f);
 const anything: Test = () => true;
 
+/** Each kind of piece the index keeps apart, with its plain test. */
+const kindTests: readonly [keyof typeof PieceKind, Test][] = [
+  ["troops", troop],
+  ["police", police],
+  ["special", special],
+  ["base", base],
+  ["armor", (f) => f instanceof Armor],
+];
+
 /** A space's queries of one side, each with the test the plain scan applies to the space's pieces. */
 const sideQueries: readonly [string, (sp: CountrySpace, side: Side) => Force[], (side: Side) => Test][] = [
   ["forcesOf", (sp, side) => sp.forcesOf(side), () => anything],
@@ -870,12 +880,16 @@ function indexFaults(board: GameBoard, queried: readonly CountrySpace[] = board.
   for (const space of board.map.spaces) {
     const here = board.forces.filter((f) => f.location === space.key);
     compare(`${space.key.name} pieces`, board.piecesByPlace.at(space.key), here);
-    for (const side of Side.values)
-      compare(
-        `${space.key.name} ${side} pieces`,
-        board.piecesByPlace.sideAt(space.key, side),
-        here.filter((f) => f.side === side),
-      );
+    for (const side of Side.values) {
+      const sides = here.filter((f) => f.side === side);
+      compare(`${space.key.name} ${side} pieces`, board.piecesByPlace.sideAt(space.key, side), sides);
+      for (const [kind, test] of kindTests)
+        compare(
+          `${space.key.name} ${side} ${kind} pieces`,
+          board.piecesByPlace.kindAt(space.key, side, PieceKind[kind]),
+          sides.filter(test),
+        );
+    }
   }
   for (const side of Side.values)
     for (const state of ForceState.values)

@@ -9,8 +9,9 @@
  * imports the space classes only as types.
  */
 import type { CountrySpace } from "./CountrySpace";
-import { Control, type MapSpace, RegularType, Side } from "./enums";
-import { Base, Regular } from "./Force";
+import { Control, type MapSpace, Side } from "./enums";
+import { Base } from "./Force";
+import { PieceKind } from "./PieceIndex";
 
 /** The value of a count that does not apply. */
 export const notApplicable = 99;
@@ -22,12 +23,8 @@ export type ControlSnapshot = ReadonlyMap<MapSpace, Control>;
 // on every comparison, and a count needs no list of its own.
 const count = (space: CountrySpace, side: Side) => space.board.piecesByPlace.sideAt(space.key, side).length;
 
-function troops(space: CountrySpace, side: Side): number {
-  let n = 0;
-  for (const f of space.board.piecesByPlace.sideAt(space.key, side))
-    if (f instanceof Regular && f.regularType === RegularType.troops) n++;
-  return n;
-}
+const troops = (space: CountrySpace, side: Side) =>
+  space.board.piecesByPlace.kindAt(space.key, side, PieceKind.troops).length;
 
 /** The pieces of the four sides here, all kinds. */
 function tally(space: CountrySpace) {
