@@ -1,8 +1,9 @@
 /**
- * The pieces of the board's pool by place: for each map space the pieces whose location it is, all of
- * them, each side's, and each side's of each kind, and for each side and state the side's pieces in that state (the Available, Casualties and Out-of-Play boxes,
- * the set-aside pieces and the pieces on the map). Every list is in pool order, so a query that filters
- * one gives the same pieces in the same order as the same filter over the whole pool.
+ * The pieces of the board's pool by place: for each map space the pieces whose location it is (all of
+ * them, each side's, and each side's of each kind), and for each side and state the side's pieces in that
+ * state (the Available, Casualties and Out-of-Play boxes, the set-aside pieces and the pieces on the map).
+ * Every list is in pool order, so a query that filters one gives the same pieces in the same order as the
+ * same filter over the whole pool.
  *
  * The pieces keep the index exact themselves: a piece of the board reports every change of its location
  * or state here, whoever makes it, so no other code has to remember to.
