@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { CapabilityEvent, CapabilitySide, MapSpace as M, type MapSpace, Side, Support } from "../board/enums";
+import {
+  CapabilityEvent,
+  CapabilitySide,
+  MapSpace as M,
+  type MapSpace,
+  MomentumEvent,
+  Side,
+  Support,
+} from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
@@ -224,6 +232,18 @@ describe("March moves and payment", () => {
 });
 
 describe("activation of marchers", () => {
+  it("under Claymores one marching guerrilla is lost once they are seen, also when all were active", () => {
+    const pieces = place(fx.board, vc, "Guerrillas", M.lR91, 4, { active: true });
+    fx.board.momentumInEffect.push(MomentumEvent.claymores);
+    const op = march(vc);
+    op.updateMovementRecord(at(M.lR91), pieces);
+    op.afterAction();
+    expect(at(M.lR91).specialForcesOf(vc).length).toBe(3);
+    expect(journalLines(fx.board)).toEqual([
+      "· Claymores (U): ˇVC: 1 Guerrillas-(U)ˇ : Route-9/1 → Available",
+    ]);
+  });
+
   it.each([
     { what: "3 into a LoC", key: M.lR91, marchers: 3, vesk: 0, line: undefined },
     {

@@ -130,8 +130,8 @@ export class InsurgentTerrorOp extends Operation {
       hidden.specialState = SpecialState.active;
       journal.writeln(`•  ˇ${side}: 1 Guerrillas-(U)ˇ activated in ${space.label}`);
     }
-    if (this.cadresApply()) {
-      const lost = space.specialActiveFirstForcesOf(Side.vc).slice(0, 2);
+    const lost = this.cadresApply() ? space.specialActiveFirstForcesOf(Side.vc).slice(0, 2) : [];
+    if (lost.length > 0) {
       Mover.moveTaskForceOffMapTo(
         journal,
         ForceState.available,

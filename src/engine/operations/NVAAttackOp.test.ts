@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { SpecialActivity } from "../activities/SpecialActivity";
+import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, Side } from "../board/enums";
 import { place } from "../board/testPieces";
 import { NVAAttackOp } from "./NVAAttackOp";
@@ -130,6 +132,26 @@ describe("the plain NVA Attack", () => {
     expect(fx.board.availableForcesOf(arvn, "Police").every((f) => f.state === ForceState.available)).toBe(
       true,
     );
+  });
+
+  it("lets its paired Ambush act in a space where an underground guerrilla can launch it", () => {
+    place(fx.board, nva, "Guerrillas", MapSpace.pPD, 1);
+    place(fx.board, arvn, "Police", MapSpace.pPD, 2);
+    const op = new NVAAttackOp(fx.board, false, true, space(MapSpace.pPD));
+    const ambushed: string[] = [];
+    op.specialActivity = new (class extends SpecialActivity {
+      possibleTargets = () => [];
+      chooseTargets = () => [];
+      action = (target: CountrySpace) => {
+        ambushed.push(target.label);
+      };
+    })(op, 2, "Ambush");
+    expect(op.canRunAmbushIn(space(MapSpace.pPD))).toBe(true);
+    fx.script.expect(3, 2);
+    op.action(space(MapSpace.pPD));
+    expect([ambushed, op.specialActivity.used]).toEqual([["Pleiku"], 1]);
+    op.specialActivityDone = true;
+    expect(op.canRunAmbushIn(space(MapSpace.pPD))).toBe(false);
   });
 
   it("its limited form is never enhanced", () => {
