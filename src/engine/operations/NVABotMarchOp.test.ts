@@ -113,6 +113,37 @@ describe("the NVA bot's plan", () => {
   });
 });
 
+describe("a whole NVA bot March", () => {
+  it("fills the base site whole, finds no hidden guerrillas left for the LoC, and takes one control need", () => {
+    installRandomSource(new TiesKeepOrder(fx.script));
+    fx.board.trail = 2;
+    fx.board.resources.set(nva, 10);
+    place(fx.board, nva, "Troops", M.fSL, 4);
+    place(fx.board, nva, "Guerrillas", M.fSL, 2);
+    const op = new NVABotMarchOp(fx.board);
+    op.execute();
+    expect(journalLines(fx.board)).toEqual([
+      "@",
+      "» March",
+      "Paid for Cent Laos: ˉNVA Resˉ 10 →9",
+      "ˇNVA: 2 Troops 2 Guerrillas-(U)ˇ: Sth Laos → Cent Laos",
+      "@",
+      "» March",
+      "Paid for Quang Tin: ˉNVA Resˉ 9 →8",
+      "•  ˇNVA: 1 Troopsˇ : Sth Laos → Quang Tin",
+      "• Quang Tin → ˉnvaControlˉ",
+    ]);
+    expect(plan(op.manifest)).toEqual([
+      ["lR14a", 0, 2, 2],
+      ["pBD", 1, 99, 0],
+      ["pQN", 1, 99, 0],
+    ]);
+    expect([...op.paidDestinations].map((s) => s.key)).toEqual([M.fCL, M.pQTQN]);
+    // The guerrillas marched into a foreign space unseen.
+    expect(at(M.fCL).hiddenForcesOf(nva).length).toBe(2);
+  });
+});
+
 describe("the NVA bot March's test and its follow-up", () => {
   it.each([
     { what: "a paid March with resources", free: false, resources: 3, coup: false, runs: true },
