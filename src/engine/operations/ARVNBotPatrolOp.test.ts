@@ -92,6 +92,21 @@ describe("the ARVN bot Patrol's requests", () => {
     expect([control.troops, control.specials, control.police]).toEqual([0, 2, 0]);
   });
 
+  it("a city request is dropped only when neither its troop nor its police piece can be found", () => {
+    space(MapSpace.lR1a, [[arvn, "Troops", 2]]);
+    const op = new ARVNBotPatrolOp(board);
+    const reserves = op._forcesToSpare([]);
+    const hue = world(MapSpace.cH);
+    const kept = op.matchResourcesToSpecificRequest([op.reqdForCity(hue)], reserves);
+    expect([...kept.keys()]).toEqual([hue]);
+    expect(kept.get(hue)?.map((m) => [m.destination.key, m.troops, m.police])).toEqual([
+      [MapSpace.lR1a, 1, 0],
+    ]);
+    expect(reserves[0]?.troops).toBe(1);
+    // With nothing to offer, neither can be found: the request is dropped.
+    expect(op.matchResourcesToSpecificRequest([op.reqdForCity(world(MapSpace.cCT))], []).size).toBe(0);
+  });
+
   it("a generic request not met in full is dropped and its reserves stay for later requests", () => {
     const loc = space(MapSpace.lR91, [[vc, "Guerrillas", 1]]);
     space(MapSpace.cH, [

@@ -109,11 +109,11 @@ describe("the US Assault in a space", () => {
     const target = space(MapSpace.pQTQN, [
       [us, "Troops", 3],
       [arvn, "Troops", 2],
-      [nva, "Troops", 1],
-      [vc, "Guerrillas", 3, { active: true }],
+      [vc, "Guerrillas", 4, { active: true }],
     ]);
     const op = new USAssaultOp(board, true);
     op.execute();
+    // The follow-up runs its own after-step, Body Count included, before the US Assault's Body Count.
     expect(lines()).toEqual([
       "@  ",
       "» Assault",
@@ -121,8 +121,9 @@ describe("the US Assault in a space", () => {
       "@  ",
       "» ARVN Assault",
       "Paid for Quang Tin: ˉARVN Resˉ 20 →17",
-      "ˇNVA: 1 Troopsˇ from Quang Tin → Available",
-      "± Body Count:  ˉAidˉ 10 →19",
+      "ˇVC: 1 Guerrillas-(A)ˇ from Quang Tin → Available",
+      "± Body Count:  ˉAidˉ 10 →13",
+      "± Body Count:  ˉAidˉ 13 →22",
       "",
     ]);
     expect(left(target)).toEqual([]);
