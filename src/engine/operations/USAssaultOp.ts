@@ -152,7 +152,7 @@ export class USAssaultOp extends Operation {
   }
 
   /** The projection as a hit function for the control-change planners. */
-  protected readonly hitsFunction = (space: CountrySpace) => this.projectedCasualties(space);
+  readonly hitsFunction = (space: CountrySpace) => this.projectedCasualties(space);
 
   // ---- the questions the US bot seat and events ask ----
 
