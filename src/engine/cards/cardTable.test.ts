@@ -337,9 +337,9 @@ describe("the halves complete with the table", () => {
   });
 
   it("binds the coup events: 127 to Mirrel's, 129 and 130 alike to the failed attempt", () => {
-    const action = (n: number) => pendingInfo(card(n).unshaded.actions.get(EventActionOption.standard)!);
-    expect(action(127)).toEqual({ holder: "CardFX", name: "coupMirrel", cardNumber: 127 });
-    expect([action(129)?.name, action(130)?.name]).toEqual(["coupFailedAttempt", "coupFailedAttempt"]);
+    const action = (n: number) => card(n).unshaded.actions.get(EventActionOption.standard);
+    expect(action(127)).toBe(CardFX.coupMirrel);
+    expect([action(129), action(130)]).toEqual([CardFX.coupFailedAttempt, CardFX.coupFailedAttempt]);
     for (const n of [127, 129, 130]) {
       expect(card(n).unshaded.effectTests.get(EventActionOption.standard)).toBe(CardFX.truth);
       expect(card(n).shaded.eventHasEffect(arvn, board())).toBe(false);
@@ -414,6 +414,9 @@ describe("effects still to be built", () => {
       "104s",
       "116u",
       "116s",
+      "127u",
+      "129u",
+      "130u",
     ]);
   });
 
@@ -427,8 +430,6 @@ describe("effects still to be built", () => {
       }
     }
     expect([...waiting].sort()).toEqual([
-      "coupFailedAttempt",
-      "coupMirrel",
       "s122EventAction",
       "s122HasEffect",
       "s124EventAction",
