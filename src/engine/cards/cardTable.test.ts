@@ -113,9 +113,10 @@ describe("the card table's shape", () => {
     for (const label of withExtra) {
       const [, c, half] = halves.find(([l]) => l === label)!;
       expect([...half.extraTests!.keys()]).toEqual([EventActionOption.veskControl]);
-      expect(pendingInfo(half.extraTests!.get(EventActionOption.veskControl)!)?.name).toBe(
-        `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`,
-      );
+      const name = `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`;
+      const extra = half.extraTests!.get(EventActionOption.veskControl)!;
+      const holder = c.period === Period.p1964 ? CardFX64 : c.period === Period.p1965 ? CardFX65 : CardFX68;
+      expect(pendingInfo(extra)?.name ?? (Reflect.get(holder, name) === extra ? name : undefined)).toBe(name);
     }
   });
 
@@ -412,8 +413,14 @@ describe("effects still to be built", () => {
       "101s",
       "104u",
       "104s",
+      "112u",
+      "112s",
+      "114u",
+      "114s",
       "116u",
       "116s",
+      "118u",
+      "118s",
       "127u",
       "129u",
       "130u",
