@@ -39,6 +39,17 @@ describe("one step at a time on event cards", () => {
     expect([tm.nextUp, tm.tryInOrder]).toEqual([us, []]);
   });
 
+  it("refuses a step that would save when no box is open, before anything changes", async () => {
+    const board = new GameBoard();
+    deckOf(board, Scenario.short, [16, 17]);
+    const { tm } = await scriptedGame(board, { us: [act], arvn: [act] });
+    tm.saves = null;
+    tm.runNextTurn();
+    const story = board.turnStory.toString();
+    expect(() => tm.runNextTurn()).toThrow(/No box of saved games/);
+    expect([board.titleText.length, board.turnStory.toString(), tm.turnsPlayed]).toEqual([0, story, 1]);
+  });
+
   it("keeps a side that acted on card n out of card n+1 and back on card n+2", async () => {
     const board = new GameBoard();
     deckOf(board, Scenario.short, [16, 17, 19, 20]);

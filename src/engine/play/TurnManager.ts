@@ -173,6 +173,8 @@ export class TurnManager {
 
   maybeDrawCardThenRunOneTurn(pivotal: boolean): void {
     const { board } = this;
+    const draw = this.drawIsDue();
+    if (!draw && !this.saves) throw new Error("No box of saved games is open to save the game into");
     if (!board.turnStory.isEmpty) {
       this.log.d(`Titles before: ${board.titleText.length}`);
       board.titleText.push(this.turnTitle());
@@ -180,7 +182,7 @@ export class TurnManager {
       board.updateLastScores();
       this.log.d(`Titles after: ${board.titleText.length}`);
     }
-    if (this.drawIsDue()) {
+    if (draw) {
       this.turnsPlayed = 0;
       this.turnNo += 1;
       board.turnStory = this.printNextCard(board.drawNextCard());
@@ -204,8 +206,7 @@ export class TurnManager {
   }
 
   private putSave(key: number, record: GameState): void {
-    if (!this.saves) throw new Error("No box of saved games is open to save the game into");
-    this.saves.put(key, record).catch(() => {
+    this.saves?.put(key, record).catch(() => {
       // The box logs a failed write and undoes it; the game goes on without that save.
     });
   }

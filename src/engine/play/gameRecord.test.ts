@@ -174,6 +174,20 @@ describe("saving and restoring", () => {
     expect(saves.get(saves.keys().at(-1)!)?.tryInOrder).toEqual([first, first, second, second]);
   });
 
+  it("rebuilds the order of a pivotal card that was swapped in", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    const deck = board.cards;
+    const resurgence = deck.pickOneByNumber(123);
+    board.currentCard = resurgence;
+    deck.drawDeck[deck.deckPlace - 1] = resurgence;
+    tm.nextUp = arvn;
+    board.eligibilities.set(nva, PlayerState.ineligible);
+    tm.restoreGameFrom(tm.saveGame());
+    expect(board.currentCard).toBe(board.cards.pickOneByNumber(123));
+    expect(tm.remainingOrder).toEqual([us, vc]);
+  });
+
   it("keeps the seats as the game has them: four bots, or the human's seat", async () => {
     const bots = await game(allAct());
     bots.tm.runNextTurn();
