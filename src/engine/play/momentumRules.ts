@@ -30,12 +30,9 @@ export const capabilityCards: ReadonlyMap<CapabilityEvent, number> = new Map([
 
 /** Momentum event → what it imposes until the next coup round. */
 export const momentumRules: ReadonlyMap<MomentumEvent, string> = new Map([
-  [MomentumEvent.medevacU, "Medevac (U): at the next coup, US Casualties go back to Available."],
+  [MomentumEvent.medevacU, "Medevac (U): at the next coup, no US Troops go from Casualties to Out of Play."],
   [MomentumEvent.medevacS, "Medevac (S): no Air Lift."],
-  [
-    MomentumEvent.claymores,
-    "Claymores: no Ambush; an Assault or Sweep that activates guerrillas removes one.",
-  ],
+  [MomentumEvent.claymores, "Claymores: no Ambush; guerrillas marching into a space lose one of them there."],
   [
     MomentumEvent.wildWeasels,
     "Wild Weasels: an Air Strike either degrades the Trail or removes just 1 piece.",
@@ -46,15 +43,12 @@ export const momentumRules: ReadonlyMap<MomentumEvent, string> = new Map([
   [MomentumEvent.pelloway, "Pelloway: NVA cannot improve the Trail by Rally."],
   [MomentumEvent.oriskany, "Oriskany: the Trail cannot be degraded."],
   [MomentumEvent.five59th, "559th: Infiltrate acts in 1 space only, unless free."],
-  [
-    MomentumEvent.bodyCount,
-    "Body Count: Assault and Patrol cost nothing; Aid +3 for each guerrilla removed.",
-  ],
-  [MomentumEvent.gorrin, "Gorrin: ARVN cannot Govern."],
+  [MomentumEvent.bodyCount, "Body Count: Aid +3 for each guerrilla an ARVN Assault removes."],
+  [MomentumEvent.gorrin, "Gorrin: US does not Assault."],
   [MomentumEvent.blowtorchHaskel, "Blowtorch Hasklin: each pacification step costs 1."],
   [MomentumEvent.bombingPause, "Bombing Pause: no Air Strike."],
   [
     MomentumEvent.typhoonKate,
-    "Typhoon Kate: no Air Lift, Transport or Bombard; other activities in 1 space.",
+    "Typhoon Kate: no Air Lift or Bombard; other special activities act in 1 space.",
   ],
 ]);
