@@ -211,6 +211,27 @@ function edited(tm: TurnManager, change: (j: GameStateJson) => void): GameState 
   return GameState.fromJson(j);
 }
 
+describe("setting up a game", () => {
+  it("starts afresh: the seats with the human's, a new run id, no card drawn", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    const run = tm.uuid;
+    tm.initialiseTurnMgr();
+    await tm.initialiseBoardAndPlayers(Scenario.short, false, arvn);
+    expect([tm.turnNo, tm.scenario, board.humanPlayer, tm.remainingOrder]).toEqual([
+      0,
+      Scenario.short,
+      arvn,
+      [],
+    ]);
+    expect(tm.players.get(arvn)).toBeInstanceOf(HumanOpPicker);
+    expect([...tm.players.keys()]).toEqual([vc, nva, us, arvn]);
+    expect(tm.uuid).not.toBe(run);
+    expect(tm.humanCanPlayPivotalNextTurn).toBe(false);
+    expect(board.currentCard.number).toBe(0);
+  });
+});
+
 describe("refusing a record that does not fit", () => {
   it.each<[string, (tm: TurnManager) => GameState, RegExp]>([
     [
