@@ -33,10 +33,6 @@ export class ARVNTrainOp extends VeskTrainOp {
     this.trainedSpaces.push(space);
   }
 
-  override allowedToRunSpecialOp(): boolean {
-    return !this.limited && !this.specialActivityDone;
-  }
-
   /** The Train is free, or ARVN has 3 resources. */
   canPayForTraining(): boolean {
     return this.free || this.board.readResource(Side.arvn) >= trainingCost;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Activity, MapSpace, Side, Support, USPolicy } from "../board/enums";
+import { Activity, CapabilityEvent, CapabilitySide, MapSpace, Side, Support, USPolicy } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
@@ -111,6 +111,24 @@ describe("the US bot Train", () => {
     new USBotTrainOp(board).execute();
     expect(space(MapSpace.pTN).regularForcesOf(arvn)).toHaveLength(6);
     expect(space(MapSpace.pKP).regularForcesOf(arvn)).toHaveLength(0);
+  });
+});
+
+describe("the US bot Train under unshaded Combined Action Platoons", () => {
+  it("places one ARVN police where US troops stand with the fewest police, unless limited", () => {
+    board.capabilitiesInEffect.set(CapabilityEvent.cAPlatoons, CapabilitySide.unshaded);
+    keepAvailable(board, us, "Irregulars", 0);
+    place(board, us, "Troops", MapSpace.pKP);
+    place(board, arvn, "Police", MapSpace.pKP);
+    place(board, us, "Troops", MapSpace.cH);
+    const op = new USBotTrainOp(board);
+    op.execute();
+    expect([space(MapSpace.pKP).policeForces().length, space(MapSpace.cH).policeForces().length]).toEqual([
+      1, 1,
+    ]);
+    expect(op.trainedSpaces.map((s) => s.label)).toEqual(["Hue"]);
+    new USBotTrainOp(board, true).execute();
+    expect(space(MapSpace.cH).policeForces()).toHaveLength(1);
   });
 });
 

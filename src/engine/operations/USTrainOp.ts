@@ -59,10 +59,6 @@ export class USTrainOp extends VeskTrainOp {
     }
   }
 
-  override allowedToRunSpecialOp(): boolean {
-    return !this.limited && !this.specialActivityDone;
-  }
-
   /** The Train is free, or US may spend 3 of ARVN's resources above econ. */
   canPayForTraining(): boolean {
     return this.free || this.board.usCanUseArvnResources(trainingCost);
