@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CapabilityEvent, CapabilitySide, MapSpace, Side, Support, VeskOp } from "../board/enums";
+import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, Side, Support, VeskOp } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
@@ -162,6 +162,17 @@ describe("the bots' pacify candidates", () => {
     setSpace(hold(MapSpace.cDN), activeSupport);
     const candidates = new PacifyOp(board, VeskOp.train).arvnBotPacifyCandidates();
     expect(candidates).toEqual([opposed, plain, terror]);
+  });
+
+  it("ARVN: none, and no step, when ARVN cannot pay for one", () => {
+    board.resources.set(arvn, 2);
+    // The US score is 0, well within ARVN's support threshold.
+    for (const piece of board.allAvailableForcesOf(us)) piece.setStateTo(ForceState.outOfPlay);
+    const space = setSpace(hold(MapSpace.pKP), neutral, 1);
+    const op = new PacifyOp(board, VeskOp.train);
+    expect(op.arvnBotPacifyCandidates()).toEqual([]);
+    op.pacify([space], 1, op.arvnCanPacify);
+    expect([space.terror, space.support, board.resources.get(arvn)]).toEqual([1, neutral, 2]);
   });
 
   it("US: no ARVN police first, then the larger affordable shift, then no terror, then not lower priority", () => {

@@ -37,9 +37,16 @@ export class PacifyOp {
     return this.free ? 0 : this.board.pacifyCost();
   }
 
-  /** ARVN may take one more step here (its bot's support threshold included). */
-  readonly arvnCanPacify: PacifyTest = (board, space) =>
-    space.oneLevelShiftPossibleForARVN(board, this.opCost());
+  /**
+   * ARVN may take one more step here (its bot's support threshold included) and can pay for it. The
+   * space's own test answers by the threshold alone when the step is not affordable; the resources are
+   * checked here so that ARVN never pacifies with resources it does not have.
+   */
+  readonly arvnCanPacify: PacifyTest = (board, space) => {
+    const cost = this.opCost();
+    if (cost > 0 && board.readResource(Side.arvn) < cost) return false;
+    return space.oneLevelShiftPossibleForARVN(board, cost);
+  };
 
   /** US may spend ARVN resources above econ on one more step; the space does not matter. */
   readonly usCanPacify: PacifyTest = (board) => board.usCanUseArvnResources(this.opCost());
@@ -118,7 +125,7 @@ export class PacifyOp {
     const candidates = this.board
       .withARVNTroopsPoliceVESK()
       .filter((s): s is Populated => s instanceof Populated)
-      .filter((s) => s.support !== Support.activeSupport && s.oneLevelShiftPossibleForARVN(this.board, cost));
+      .filter((s) => s.support !== Support.activeSupport && this.arvnCanPacify(this.board, s));
     return stableSort(candidates, (a, b) =>
       chain(a, b, [
         first((s) => s.terror === 0),
