@@ -4,3 +4,4 @@
  * activity module, in the order of `Activity`.
  */
 import "./Infiltrate";
+import "./Bombard";
