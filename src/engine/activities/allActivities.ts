@@ -5,3 +5,4 @@
  */
 import "./Infiltrate";
 import "./Bombard";
+import "./Subvert";
