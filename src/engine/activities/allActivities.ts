@@ -5,4 +5,5 @@
  */
 import "./Infiltrate";
 import "./Bombard";
+import "./Tax";
 import "./Subvert";
