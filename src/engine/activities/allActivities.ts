@@ -5,5 +5,7 @@
  */
 import "./Infiltrate";
 import "./Bombard";
+// Registers both ambush keys.
+import "./AmbushMarchBot";
 import "./Tax";
 import "./Subvert";
