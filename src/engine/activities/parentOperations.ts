@@ -7,6 +7,7 @@
  */
 import type { CountrySpace } from "../board/CountrySpace";
 import type { Force } from "../board/Force";
+import type { MoveDetails } from "../board/MoveDetails";
 import type { Operation } from "../operations/Operation";
 
 /** A list or a set of spaces, as an operation keeps them. */
@@ -85,4 +86,36 @@ export function movedInto(op: MarchLike): Map<CountrySpace, Force[]> {
     result.set(destination, list);
   }
   return result;
+}
+
+/** The ARVN bot Sweep as its Transport plans for it: one need per space to sweep, in the Sweep's order. */
+export interface ARVNSweepLike extends Operation {
+  needs: MoveDetails[];
+  additionalForcesReqdToActivateHiddenIn(space: CountrySpace, halve?: boolean, planned?: number): number;
+}
+
+/** The ARVN bot Assault as its Transport plans for it: the ARVN hit model and the cubes still needed. */
+export interface ARVNAssaultLike extends Operation {
+  projectedCasualties(space: CountrySpace, extra?: Force[]): number;
+  extraTroopsRequiredToTakeOut(space: CountrySpace, pieces: number): number;
+}
+
+const arvnBot = (op: Operation) => op.bot && op.side.name === "arvn";
+
+/** The ARVN bot Train. */
+export function isARVNBotTrain(op: Operation): boolean {
+  return arvnBot(op) && "trainedSpaces" in op;
+}
+
+/** The ARVN bot Patrol. */
+export function isARVNBotPatrol(op: Operation): boolean {
+  return arvnBot(op) && "stayInPlace" in op;
+}
+
+export function isARVNBotSweep(op: Operation): op is ARVNSweepLike {
+  return arvnBot(op) && "needs" in op && "additionalForcesReqdToActivateHiddenIn" in op;
+}
+
+export function isARVNBotAssault(op: Operation): op is ARVNAssaultLike {
+  return arvnBot(op) && "projectedCasualties" in op && "extraTroopsRequiredToTakeOut" in op;
 }
