@@ -12,7 +12,9 @@ import {
 } from "../board/enums";
 import type { Force, Special } from "../board/Force";
 import { CardDeck } from "../cards/CardDeck";
+import { InsurgentAttackOp } from "../operations/InsurgentAttackOp";
 import { NoOp } from "../operations/NoOp";
+import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { ProbeOp, type ProbeOpSettings } from "../operations/testOperations";
 import { ActivityFactory } from "./ActivityFactory";
 import { Ambush } from "./Ambush";
@@ -28,15 +30,6 @@ const t = testBoardFixture();
 class MarchProbe extends ProbeOp {
   paidDestinations: CountrySpace[] = [];
   movementRecord: MovementEntry[] = [];
-}
-
-/** Stands for an Attack, with the hits it projects in each space. */
-class AttackProbe extends ProbeOp {
-  attackedSpaces: CountrySpace[] = [];
-  projection = 0;
-  projectedAttackHits(_space: CountrySpace): number {
-    return this.projection;
-  }
 }
 
 const space = (key: MapSpace) => t.board.map.world(key);
@@ -79,7 +72,7 @@ describe("the plain Ambush", () => {
 
   it("labels its lines Ambush/Attack under an Attack and sends ARVN pieces to Available", () => {
     const pleiku = setUp(t.board, MapSpace.pPD, [nva, "Guerrillas", 1], [arvn, "Police", 1]);
-    new Ambush(new AttackProbe(t.board, nva, { bot: false })).enactAmbush(pleiku, pleiku);
+    new Ambush(new InsurgentAttackOp(t.board, nva, false)).enactAmbush(pleiku, pleiku);
     expect(lines(t.board)).toEqual([
       "Ambush/Attack ˇNVA: 1 Guerrillas-(U)ˇ in Pleiku activated",
       "Ambush/Attack ˇARVN: 1 Policeˇ in Pleiku hit from locally",
@@ -134,12 +127,12 @@ describe("the plain Ambush", () => {
     setUp(t.board, MapSpace.pPD, [vc, "Guerrillas", 1], [us, "Troops", 1]);
     const op = march(vc, [MapSpace.pPD], { bot: false });
     expect(new Ambush(op).canApply()).toBe(true);
-    expect(new Ambush(new AttackProbe(t.board, vc, { bot: false })).canApply()).toBe(false);
+    expect(new Ambush(new InsurgentAttackOp(t.board, vc, false)).canApply()).toBe(false);
     t.board.momentumInEffect.push(MomentumEvent.claymores);
     const forms = [
       new Ambush(op),
       new AmbushMarchBot(march(vc, [])),
-      new AmbushAttackBot(new AttackProbe(t.board, vc)),
+      new AmbushAttackBot(new InsurgentAttackOp(t.board, vc, true)),
     ];
     expect(forms.map((a) => a.canApply())).toEqual([false, false, false]);
   });
@@ -147,7 +140,7 @@ describe("the plain Ambush", () => {
   it("is built per operation: plain for a human, the March form for a bot March, else the Attack form", () => {
     const human = ActivityFactory.build(Activity.vcAmbush, march(vc, [], { bot: false }), false);
     const botMarch = ActivityFactory.build(Activity.nvaAmbush, march(nva, []), true);
-    const botAttack = ActivityFactory.build(Activity.nvaAmbush, new AttackProbe(t.board, nva), true);
+    const botAttack = ActivityFactory.build(Activity.nvaAmbush, new NVABotAttackOp(t.board), true);
     expect(human.constructor).toBe(Ambush);
     expect(botMarch).toBeInstanceOf(AmbushMarchBot);
     expect(botAttack).toBeInstanceOf(AmbushAttackBot);
@@ -159,14 +152,15 @@ describe("the plain Ambush", () => {
 });
 
 describe("the bot Ambush under an Attack", () => {
-  /** A US base behind one US troop in Pleiku with 2 NVA troops; an underground NVA guerrilla on Route-14c. */
-  function baseBehindATroop(resources: number, routeTroops = 0): AttackProbe {
+  /**
+   * A US base behind one US troop in Pleiku with NVA troops (2: the Attack projects 1 hit); an underground
+   * NVA guerrilla on Route-14c.
+   */
+  function baseBehindATroop(resources: number, routeTroops = 0, troops = 2): NVABotAttackOp {
     t.board.resources.set(nva, resources);
-    setUp(t.board, MapSpace.pPD, [us, "Base", 1], [us, "Troops", 1], [nva, "Troops", 2]);
+    setUp(t.board, MapSpace.pPD, [us, "Base", 1], [us, "Troops", 1], [nva, "Troops", troops]);
     setUp(t.board, MapSpace.lR14c, [nva, "Guerrillas", 1], [nva, "Troops", routeTroops]);
-    const op = new AttackProbe(t.board, nva);
-    op.projection = 1;
-    return op;
+    return new NVABotAttackOp(t.board);
   }
 
   it("plans a LoC's ambush on top of the Attack to reach a base, and pays for the new Attack space", () => {
@@ -207,8 +201,8 @@ describe("the bot Ambush under an Attack", () => {
   });
 
   it("plans nothing where the Attack alone reaches the piece", () => {
-    const op = baseBehindATroop(3);
-    op.projection = 2;
+    const op = baseBehindATroop(3, 0, 4);
+    expect(op.projectedAttackHits(space(MapSpace.pPD))).toBe(2);
     expect(new AmbushAttackBot(op).lookForHits(space(MapSpace.pPD), true)).toBeNull();
   });
 
@@ -216,7 +210,10 @@ describe("the bot Ambush under an Attack", () => {
     t.board.capabilitiesInEffect.set(CapabilityEvent.mainForceBns, CapabilitySide.shaded);
     setUp(t.board, MapSpace.pPD, [us, "Base", 1], [us, "Troops", 1]);
     setUp(t.board, MapSpace.lR14c, [vc, "Guerrillas", 1]);
-    const plan = new AmbushAttackBot(new AttackProbe(t.board, vc)).lookForHits(space(MapSpace.pPD), true);
+    const plan = new AmbushAttackBot(new InsurgentAttackOp(t.board, vc, true)).lookForHits(
+      space(MapSpace.pPD),
+      true,
+    );
     expect(plan).toMatchObject({ neighbourAmbushes: 1 });
     expect(plan?.targetPiece?.type()).toBe("Base");
   });

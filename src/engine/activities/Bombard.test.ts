@@ -9,7 +9,7 @@ import {
   Side,
 } from "../board/enums";
 import { NoOp } from "../operations/NoOp";
-import { ProbeOp } from "../operations/testOperations";
+import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { ActivityFactory } from "./ActivityFactory";
 import { Bombard, BombardBot } from "./Bombard";
 import { lines, setUp, testBoardFixture } from "./testBoard";
@@ -19,14 +19,6 @@ const t = testBoardFixture();
 
 const human = () => new Bombard(new NoOp(t.board, nva, false));
 const keys = (b: Bombard) => b.possibleTargets().map((s) => s.key);
-
-/** Stands for the NVA bot's Attack: a bot NVA operation with attacked spaces and a hit projection. */
-class AttackProbe extends ProbeOp {
-  attackedSpaces = [];
-  projectedAttackHits(): number {
-    return 0;
-  }
-}
 
 describe("Bombard's candidates", () => {
   it.each([
@@ -103,7 +95,7 @@ describe("Bombard's spaces and timing", () => {
   });
 
   it("the bot runs during the NVA bot's Attack and is a fallback with anything else", () => {
-    const attack = new AttackProbe(t.board, nva);
+    const attack = new NVABotAttackOp(t.board);
     expect(ActivityFactory.build(Activity.bombard, attack, true).isFallback()).toBe(false);
     expect(ActivityFactory.build(Activity.bombard, new NoOp(t.board, nva), true).isFallback()).toBe(true);
     expect(ActivityFactory.build(Activity.bombard, attack, false)).not.toBeInstanceOf(BombardBot);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
-import { Activity, MapSpace, Side, Support } from "../board/enums";
+import { MapSpace, Side, Support } from "../board/enums";
 import { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
-import { ProbeOp } from "../operations/testOperations";
+import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 import "./Subvert";
 import { Tax, TaxBot } from "./Tax";
 import { kinds, lines, setUp, testBoardFixture } from "./testBoard";
@@ -18,15 +18,6 @@ function populated(key: MapSpace): Populated {
   const space = t.board.map.world(key);
   if (!(space instanceof Populated)) throw new Error("not populated");
   return space;
-}
-
-/** Stands for the VC bot's Terror: its spaces are done once its after-step has run. */
-class TerrorProbe extends ProbeOp {
-  finished = false;
-  override afterAction(): void {
-    super.afterAction();
-    this.finished = true;
-  }
 }
 
 describe("one Tax", () => {
@@ -109,14 +100,16 @@ describe("the bot Tax's choice", () => {
 });
 
 describe("the bot Tax's timing under the VC bot's Terror", () => {
-  function terror(resources: number): TerrorProbe {
+  /**
+   * The Terror's one space is Hue; Route-4/Mekong and Route-1a can be taxed, and Route-1a, with its
+   * ARVN police, subverted.
+   */
+  function terror(resources: number): VCBotTerrorOp {
     t.board.resources.set(vc, resources);
     setUp(t.board, MapSpace.lR4M, [vc, "Guerrillas", 1]);
-    setUp(t.board, MapSpace.cH, [vc, "Guerrillas", 1], [arvn, "Police", 1]);
-    const op = new TerrorProbe(t.board, vc, {
-      targets: [t.board.map.world(MapSpace.pQN)],
-      activities: [Activity.tax, Activity.subvert],
-    });
+    setUp(t.board, MapSpace.lR1a, [vc, "Guerrillas", 1], [arvn, "Police", 1]);
+    setUp(t.board, MapSpace.cH, [vc, "Guerrillas", 1]);
+    const op = new VCBotTerrorOp(t.board);
     op.execute();
     return op;
   }
@@ -131,17 +124,21 @@ describe("the bot Tax's timing under the VC bot's Terror", () => {
     const text = lines(t.board);
     const heading = text.indexOf(`« ${ran}`);
     expect(heading).toBeGreaterThan(0);
-    expect(heading < text.indexOf("acted in Quang Nam")).toBe(beforeTheSpace);
+    expect(text.indexOf("» Terror")).toBeGreaterThan(0);
+    expect(heading < text.indexOf("» Terror")).toBe(beforeTheSpace);
   });
 
-  it("the bot Tax is a fallback only once the Terror is done", () => {
+  it("the bot Tax is a fallback only once the Terror is done, and never more than 4 spaces", () => {
     t.board.resources.set(vc, 9);
-    setUp(t.board, MapSpace.lR4M, [vc, "Guerrillas", 1]);
-    const op = new TerrorProbe(t.board, vc);
+    for (const key of [MapSpace.lR4M, MapSpace.lR1a, MapSpace.lR1b, MapSpace.lR19, MapSpace.lR1c]) {
+      setUp(t.board, key, [vc, "Guerrillas", 1]);
+    }
+    const op = new VCBotTerrorOp(t.board);
     const tax = new TaxBot(op);
     expect([tax.canApply(), tax.isFallback()]).toEqual([false, false]);
     op.finished = true;
     expect([tax.canApply(), tax.isFallback()]).toEqual([true, true]);
+    expect(tax.chooseTargets(tax.possibleTargets())).toHaveLength(4);
     op.specialActivityDone = true;
     expect([tax.canApply(), tax.isFallback()]).toEqual([false, false]);
   });

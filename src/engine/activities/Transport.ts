@@ -26,15 +26,17 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import type { HitsFunction } from "../board/planning";
 import { stableSort } from "../board/stableSort";
+import type { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import type { Operation } from "../operations/Operation";
 import { ActivityFactory } from "./ActivityFactory";
 import {
-  type ARVNAssaultLike,
   type ARVNSweepLike,
+  armoredCavAssault,
   isARVNBotAssault,
   isARVNBotPatrol,
   isARVNBotSweep,
   isARVNBotTrain,
+  plainARVNAssault,
 } from "./parentOperations";
 import { SpecialActivity } from "./SpecialActivity";
 
@@ -230,7 +232,7 @@ export class TransportBot extends Transport {
    * then clear-outs, then spaces where they make two hits; at most 6 pieces in all.
    */
   private assaultPlan(
-    op: ARVNAssaultLike,
+    op: ARVNBotAssaultOp,
     origin: MoveDetails,
     destinations: CountrySpace[],
   ): CountrySpace[] {
@@ -361,7 +363,12 @@ export class TransportBot extends Transport {
   }
 
   /** Armored Cav (unshaded): a free limited ARVN Assault where a plain ARVN Assault would hit most. */
-  private armoredCavAssault(): void {}
+  private armoredCavAssault(): void {
+    const model = plainARVNAssault(this.operation);
+    const hits = (s: CountrySpace) => model.projectedCasualties(s);
+    const best = stableSort([...this.destinationsReached], (a, b) => hits(b) - hits(a))[0];
+    if (best) armoredCavAssault(this.operation, best).execute();
+  }
 }
 
 ActivityFactory.register(Activity.transport, {

@@ -8,7 +8,14 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import type { Force } from "../board/Force";
 import type { MoveDetails } from "../board/MoveDetails";
+import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
+import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
+import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
+import { InsurgentAttackOp } from "../operations/InsurgentAttackOp";
+import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import type { Operation } from "../operations/Operation";
+import { VCBotRallyOp } from "../operations/VCBotRallyOp";
+import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 
 /** A list or a set of spaces, as an operation keeps them. */
 export type SpaceCollection = CountrySpace[] | Set<CountrySpace>;
@@ -19,20 +26,15 @@ export interface MovementEntry {
   readonly pieces: readonly Force[];
 }
 
-/** An Attack, of either side, human, bot or event. */
-export interface AttackLike extends Operation {
-  attackedSpaces: SpaceCollection;
-  projectedAttackHits(space: CountrySpace): number;
-}
-
 /** A March, of either side, human, bot or event. */
 export interface MarchLike extends Operation {
   paidDestinations: SpaceCollection;
   movementRecord: Iterable<MovementEntry> | Map<CountrySpace, readonly Force[]>;
 }
 
-export function isAttack(op: Operation): op is AttackLike {
-  return "attackedSpaces" in op && "projectedAttackHits" in op;
+/** An Attack, of either side, human, bot or event. */
+export function isAttack(op: Operation): op is InsurgentAttackOp {
+  return op instanceof InsurgentAttackOp;
 }
 
 export function isMarch(op: Operation): op is MarchLike {
@@ -48,13 +50,13 @@ export function isBotOrEventMarch(op: Operation): op is MarchLike {
 }
 
 /** The NVA bot's Attack. */
-export function isNVABotAttack(op: Operation): op is AttackLike {
-  return isAttack(op) && op.bot && op.side.name === "nva";
+export function isNVABotAttack(op: Operation): op is NVABotAttackOp {
+  return op instanceof NVABotAttackOp;
 }
 
 /** The VC bot's Terror or Rally, whose spaces are done once `finished` is set. */
-export function isVCBotTerrorOrRally(op: Operation): op is Operation & { finished: boolean } {
-  return op.bot && op.side.name === "vc" && "finished" in op;
+export function isVCBotTerrorOrRally(op: Operation): op is VCBotTerrorOp | VCBotRallyOp {
+  return op instanceof VCBotTerrorOp || op instanceof VCBotRallyOp;
 }
 
 export function spacesIn(collection: SpaceCollection): CountrySpace[] {
@@ -94,12 +96,6 @@ export interface ARVNSweepLike extends Operation {
   additionalForcesReqdToActivateHiddenIn(space: CountrySpace, halve?: boolean, planned?: number): number;
 }
 
-/** The ARVN bot Assault as its Transport plans for it: the ARVN hit model and the cubes still needed. */
-export interface ARVNAssaultLike extends Operation {
-  projectedCasualties(space: CountrySpace, extra?: Force[]): number;
-  extraTroopsRequiredToTakeOut(space: CountrySpace, pieces: number): number;
-}
-
 const arvnBot = (op: Operation) => op.bot && op.side.name === "arvn";
 
 /** The ARVN bot Train. */
@@ -108,14 +104,24 @@ export function isARVNBotTrain(op: Operation): boolean {
 }
 
 /** The ARVN bot Patrol. */
-export function isARVNBotPatrol(op: Operation): boolean {
-  return arvnBot(op) && "stayInPlace" in op;
+export function isARVNBotPatrol(op: Operation): op is ARVNBotPatrolOp {
+  return op instanceof ARVNBotPatrolOp;
 }
 
 export function isARVNBotSweep(op: Operation): op is ARVNSweepLike {
   return arvnBot(op) && "needs" in op && "additionalForcesReqdToActivateHiddenIn" in op;
 }
 
-export function isARVNBotAssault(op: Operation): op is ARVNAssaultLike {
-  return arvnBot(op) && "projectedCasualties" in op && "extraTroopsRequiredToTakeOut" in op;
+export function isARVNBotAssault(op: Operation): op is ARVNBotAssaultOp {
+  return op instanceof ARVNBotAssaultOp;
+}
+
+/** The free limited ARVN Assault that follows a bot Transport under Armored Cav (unshaded). */
+export function armoredCavAssault(op: Operation, focus: CountrySpace): ARVNAssaultOp {
+  return new ARVNAssaultOp(op.board, false, focus, false, true, true, false);
+}
+
+/** A plain ARVN Assault on the board, for its hit model only. */
+export function plainARVNAssault(op: Operation): ARVNAssaultOp {
+  return new ARVNAssaultOp(op.board, false);
 }
