@@ -10,7 +10,10 @@ import {
   Side,
 } from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
+import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import { CardDeck } from "../cards/CardDeck";
+import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
+import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { NoOp } from "../operations/NoOp";
 import { ProbeOp } from "../operations/testOperations";
 import { ActivityFactory } from "./ActivityFactory";
@@ -184,5 +187,51 @@ describe("the bot Transport", () => {
     ]);
     bot.execute();
     expect([route.troopsOf(arvn).length, quangDuc.troopsOf(arvn).length]).toEqual([2, 1]);
+  });
+
+  it("under the ARVN bot Assault plans for the base its troops bring within reach", () => {
+    // Every empty populated destination is a control change too; their order is drawn and does not matter.
+    installRandomSource(new SeededRandomSource(7));
+    setUp(t.board, MapSpace.cS, [arvn, "Troops", 4], [arvn, "Police", 1]);
+    const kienHoa = setUp(t.board, MapSpace.pKHVB, [vc, "Base", 1], [vc, "Guerrillas", 1, { active: true }]);
+    setUp(t.board, MapSpace.pTN, [vc, "Guerrillas", 1, { active: true }]);
+    const bot = new TransportBot(new ARVNBotAssaultOp(t.board));
+    expect(bot.chooseTargets(bot.possibleTargets())).toEqual([kienHoa]);
+    expect(bot.manifest.map((m) => [m.destination.key, m.troops, m.specials])).toEqual([
+      [MapSpace.pKHVB, 4, 0],
+    ]);
+  });
+
+  it("under Armored Cav (U) follows the move with a free Limited Assault where it hits most", () => {
+    installRandomSource(new SeededRandomSource(7));
+    t.board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.unshaded);
+    t.board.resources.set(arvn, 0);
+    setUp(t.board, MapSpace.cS, [arvn, "Troops", 4], [arvn, "Police", 1]);
+    const kienHoa = setUp(t.board, MapSpace.pKHVB, [vc, "Base", 1], [vc, "Guerrillas", 1, { active: true }]);
+    new TransportBot(new ARVNBotAssaultOp(t.board)).execute();
+    expect(kienHoa.troopsOf(arvn)).toHaveLength(4);
+    expect(kienHoa.forcesOf(vc)).toEqual([]);
+    expect(lines(t.board)).toContain("» Limited Assault");
+    expect(t.board.readResource(arvn)).toBe(0);
+  });
+
+  it("under Armored Cav (U) assaults in the destination reached with the most projected hits", () => {
+    installRandomSource(new SeededRandomSource(7));
+    t.board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.unshaded);
+    setUp(t.board, MapSpace.cS, [arvn, "Troops", 3], [arvn, "Police", 1]);
+    const mekong = setUp(t.board, MapSpace.lR4M, [vc, "Guerrillas", 2, { active: true }]);
+    const route20 = space(MapSpace.lR20);
+    const op = new SweepProbe(t.board, arvn);
+    op.needs = [new MoveDetails(route20, 0, 0, 0), new MoveDetails(mekong, 0, 0, 0)];
+    op.wanted.set(route20, 1).set(mekong, 2);
+    new TransportBot(op).execute();
+    expect([route20.troopsOf(arvn).length, mekong.troopsOf(arvn).length]).toEqual([1, 2]);
+    expect(mekong.forcesOf(vc)).toHaveLength(1);
+    expect(lines(t.board)).toContain("» Limited Assault");
+  });
+
+  it("is a fallback under the ARVN bot Patrol only", () => {
+    expect(new TransportBot(new ARVNBotPatrolOp(t.board)).isFallback()).toBe(true);
+    expect(new TransportBot(new ARVNBotAssaultOp(t.board)).isFallback()).toBe(false);
   });
 });
