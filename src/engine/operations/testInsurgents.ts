@@ -53,3 +53,15 @@ export function setCurrentCard(board: GameBoard, number: number): void {
   const none = CardEvent.nonEvent("", "");
   board.currentCard = new Card(`Card ${number}`, number, Period.na, [], CardType.oneOff, none, none);
 }
+
+/**
+ * Answers every coin flip (a bound of 2) with 0, so every random tie-break keeps the order it is given,
+ * and takes every other draw from the script. For planners whose sorts meet many ties.
+ */
+export class TiesKeepOrder implements RandomSource {
+  constructor(private readonly script: ScriptedRandomSource) {}
+
+  below(bound: number): number {
+    return bound === 2 ? 0 : this.script.below(bound);
+  }
+}
