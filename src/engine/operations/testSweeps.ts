@@ -90,3 +90,20 @@ export function sweepActivities(kinds: readonly (readonly [Activity, ProbeActivi
   afterEach(() => undo());
   return trace;
 }
+
+/**
+ * A source for tests whose outcome does not hang on the order of tied spaces: every coin flip answers 0
+ * (so a random tie-break keeps the earlier element first and a sort is stable), every other draw comes
+ * from the script.
+ */
+export class FirstOnTies implements RandomSource {
+  constructor(readonly script: ScriptedRandomSource) {}
+  below(bound: number): number {
+    return bound === 2 ? 0 : this.script.below(bound);
+  }
+}
+
+/** Installs `FirstOnTies` over the fixture's script for the rest of the test. */
+export function firstOnTies(fixture: SweepFixture): void {
+  installRandomSource(new FirstOnTies(fixture.script));
+}
