@@ -1,12 +1,21 @@
 /** Test fixtures shared by the sweep tests: a fresh board with a scripted random source. */
 import { afterEach, beforeEach, expect } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
-import { CapabilityEvent, CapabilitySide, CardType, type MapSpace, Period, type Side } from "../board/enums";
+import {
+  type Activity,
+  CapabilityEvent,
+  CapabilitySide,
+  CardType,
+  type MapSpace,
+  Period,
+  type Side,
+} from "../board/enums";
 import type { Force } from "../board/Force";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { type PlaceOptions, place } from "../board/testPieces";
 import { Card, CardEvent } from "../cards/Card";
+import { type ProbeActivitySettings, registerProbes } from "./testOperations";
 
 export interface SweepFixture {
   board: GameBoard;
@@ -66,3 +75,35 @@ export const labels = (spaces: Iterable<CountrySpace>) => [...spaces].map((s) =>
 export const journal = (board: GameBoard) => board.journal.toString();
 
 export { CapabilityEvent, CapabilitySide };
+
+/**
+ * Registers test activities for the kinds given (each applying or not) for the tests of the calling file,
+ * and answers the trace in which they note their runs.
+ */
+export function sweepActivities(kinds: readonly (readonly [Activity, ProbeActivitySettings])[]): string[] {
+  const trace: string[] = [];
+  let undo = () => {};
+  beforeEach(() => {
+    trace.length = 0;
+    undo = registerProbes(new Map(kinds), trace);
+  });
+  afterEach(() => undo());
+  return trace;
+}
+
+/**
+ * A source for tests whose outcome does not hang on the order of tied spaces: every coin flip answers 0
+ * (so a random tie-break keeps the earlier element first and a sort is stable), every other draw comes
+ * from the script.
+ */
+export class FirstOnTies implements RandomSource {
+  constructor(readonly script: ScriptedRandomSource) {}
+  below(bound: number): number {
+    return bound === 2 ? 0 : this.script.below(bound);
+  }
+}
+
+/** Installs `FirstOnTies` over the fixture's script for the rest of the test. */
+export function firstOnTies(fixture: SweepFixture): void {
+  installRandomSource(new FirstOnTies(fixture.script));
+}
