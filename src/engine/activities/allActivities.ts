@@ -4,6 +4,7 @@
  * activity module, in the order of `Activity`.
  */
 import "./Transport";
+import "./RaidBot";
 import "./Infiltrate";
 import "./Bombard";
 // Registers both ambush keys.

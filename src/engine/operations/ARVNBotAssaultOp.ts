@@ -1,7 +1,10 @@
 /**
  * The ARVN bot's Assault: it takes its spaces by priority (bases it can hit, control it can move, spaces it
- * clears, then the most hits), at most 3, or 1 when limited.
+ * clears, then the most hits), at most 3, or 1 when limited. When its Raid removed every target before
+ * it could hit anything, it patrols in place instead.
  */
+
+import { RaidBot } from "../activities/RaidBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -9,6 +12,7 @@ import { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { ARVNAssaultOp } from "./ARVNAssaultOp";
+import { ARVNBotPatrolOp } from "./ARVNBotPatrolOp";
 
 const population = (s: CountrySpace) => (s instanceof Populated ? s.population : 0);
 
@@ -64,5 +68,16 @@ export class ARVNBotAssaultOp extends ARVNAssaultOp {
   /** The first 3 candidates; the first 1 when limited. */
   override chooseTargets(candidates: CountrySpace[]): CountrySpace[] {
     return candidates.slice(0, this.limited ? 1 : 3);
+  }
+
+  /** A Raid that left nothing to hit turns the Assault into an in-place Patrol; then Body Count. */
+  override afterAction(): void {
+    if (this.hitSpaces.length === 0 && this.specialActivityDone && this.specialActivity instanceof RaidBot) {
+      this.board.journal.writeln(
+        "ARVN Assault ineffective - Raid has removed targets. \nSwitching to Patrol",
+      );
+      ARVNBotPatrolOp.inPlace(this.board).execute();
+    }
+    super.afterAction();
   }
 }
