@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { CountrySpace } from "../board/CountrySpace";
 import {
   Activity,
   CapabilityEvent,
@@ -13,30 +12,29 @@ import {
 import type { Force, Special } from "../board/Force";
 import { CardDeck } from "../cards/CardDeck";
 import { InsurgentAttackOp } from "../operations/InsurgentAttackOp";
+import { InsurgentMarchOp } from "../operations/InsurgentMarchOp";
 import { NoOp } from "../operations/NoOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
-import { ProbeOp, type ProbeOpSettings } from "../operations/testOperations";
+import { NVABotMarchOp } from "../operations/NVABotMarchOp";
+import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { ActivityFactory } from "./ActivityFactory";
 import { Ambush } from "./Ambush";
 import { AmbushAttackBot } from "./AmbushAttackBot";
 import { AmbushMarchBot } from "./AmbushMarchBot";
-import type { MovementEntry } from "./parentOperations";
 import { kinds, lines, setUp, testBoardFixture } from "./testBoard";
 
 const { us, arvn, vc, nva } = Side;
 const t = testBoardFixture();
 
-/** Stands for a March: the destinations it paid for and what moved where. */
-class MarchProbe extends ProbeOp {
-  paidDestinations: CountrySpace[] = [];
-  movementRecord: MovementEntry[] = [];
-}
-
 const space = (key: MapSpace) => t.board.map.world(key);
 
-function march(side: Side, paid: MapSpace[], settings: ProbeOpSettings = {}): MarchProbe {
-  const op = new MarchProbe(t.board, side, settings);
-  op.paidDestinations = paid.map(space);
+/** A March with its paid destinations: the plain one for a human, else the side's bot March. */
+function march(side: Side, paid: MapSpace[], settings: { bot?: boolean } = {}): InsurgentMarchOp {
+  const bot = settings.bot ?? true;
+  let op: InsurgentMarchOp;
+  if (!bot) op = new InsurgentMarchOp(t.board, side, false);
+  else op = side === nva ? new NVABotMarchOp(t.board) : new VCBotMarchOp(t.board);
+  for (const key of paid) op.paidDestinations.add(space(key));
   return op;
 }
 
@@ -220,8 +218,8 @@ describe("the bot Ambush under an Attack", () => {
 });
 
 describe("the bot Ambush under a March", () => {
-  function arrived(op: MarchProbe, key: MapSpace, pieces: Force[]): void {
-    op.movementRecord.push({ destination: space(key), pieces });
+  function arrived(op: InsurgentMarchOp, key: MapSpace, pieces: Force[]): void {
+    op.movementRecord.set(space(key), pieces);
   }
 
   it("launches two guerrillas that share neither a guerrilla nor a target piece", () => {

@@ -14,6 +14,7 @@ import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import { CardDeck } from "../cards/CardDeck";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
+import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { NoOp } from "../operations/NoOp";
 import { ProbeOp } from "../operations/testOperations";
 import { ActivityFactory } from "./ActivityFactory";
@@ -29,15 +30,6 @@ const human = () => new Transport(new NoOp(t.board, arvn, false));
 /** Stands for the ARVN bot Train. */
 class TrainProbe extends ProbeOp {
   trainedSpaces: CountrySpace[] = [];
-}
-
-/** Stands for the ARVN bot Sweep, with the troops each space still wants. */
-class SweepProbe extends ProbeOp {
-  needs: MoveDetails[] = [];
-  wanted = new Map<CountrySpace, number>();
-  additionalForcesReqdToActivateHiddenIn(target: CountrySpace): number {
-    return this.wanted.get(target) ?? 0;
-  }
 }
 
 describe("Transport's destinations", () => {
@@ -174,11 +166,11 @@ describe("the bot Transport", () => {
   it("under a Sweep serves non-jungle destinations first when the origin is short", () => {
     // The police keep Saigon under VESK control, so all three troops may leave.
     setUp(t.board, MapSpace.cS, [arvn, "Troops", 3], [arvn, "Police", 1]);
-    const op = new SweepProbe(t.board, arvn);
-    const quangDuc = space(MapSpace.pQDLK);
-    const route = space(MapSpace.lR20);
+    // Two troops activate one hidden guerrilla in the jungle of Quang Duc, or two on Route-20.
+    const quangDuc = setUp(t.board, MapSpace.pQDLK, [vc, "Guerrillas", 1]);
+    const route = setUp(t.board, MapSpace.lR20, [vc, "Guerrillas", 2]);
+    const op = new ARVNBotSweepOp(t.board);
     op.needs = [new MoveDetails(quangDuc, 0, 0, 0), new MoveDetails(route, 0, 0, 0)];
-    op.wanted.set(quangDuc, 2).set(route, 2);
     const bot = new TransportBot(op);
     expect(bot.chooseTargets(bot.possibleTargets())).toEqual([route, quangDuc]);
     expect(bot.manifest.map((m) => [m.troops, m.specials])).toEqual([
@@ -219,14 +211,18 @@ describe("the bot Transport", () => {
     installRandomSource(new SeededRandomSource(7));
     t.board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.unshaded);
     setUp(t.board, MapSpace.cS, [arvn, "Troops", 3], [arvn, "Police", 1]);
-    const mekong = setUp(t.board, MapSpace.lR4M, [vc, "Guerrillas", 2, { active: true }]);
-    const route20 = space(MapSpace.lR20);
-    const op = new SweepProbe(t.board, arvn);
+    const mekong = setUp(
+      t.board,
+      MapSpace.lR4M,
+      [vc, "Guerrillas", 2],
+      [vc, "Guerrillas", 2, { active: true }],
+    );
+    const route20 = setUp(t.board, MapSpace.lR20, [vc, "Guerrillas", 1]);
+    const op = new ARVNBotSweepOp(t.board);
     op.needs = [new MoveDetails(route20, 0, 0, 0), new MoveDetails(mekong, 0, 0, 0)];
-    op.wanted.set(route20, 1).set(mekong, 2);
     new TransportBot(op).execute();
     expect([route20.troopsOf(arvn).length, mekong.troopsOf(arvn).length]).toEqual([1, 2]);
-    expect(mekong.forcesOf(vc)).toHaveLength(1);
+    expect(mekong.activeSpecialsOf(vc)).toHaveLength(1);
     expect(lines(t.board)).toContain("» Limited Assault");
   });
 

@@ -27,10 +27,10 @@ import { Populated } from "../board/Populated";
 import type { HitsFunction } from "../board/planning";
 import { stableSort } from "../board/stableSort";
 import type { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
+import type { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import type { Operation } from "../operations/Operation";
 import { ActivityFactory } from "./ActivityFactory";
 import {
-  type ARVNSweepLike,
   armoredCavAssault,
   isARVNBotAssault,
   isARVNBotPatrol,
@@ -188,7 +188,7 @@ export class TransportBot extends Transport {
   }
 
   /** Under the ARVN bot Sweep: the troops each reachable sweep space still wants, non-jungle first when short. */
-  private sweepPlan(op: ARVNSweepLike, origin: MoveDetails, destinations: CountrySpace[]): CountrySpace[] {
+  private sweepPlan(op: ARVNBotSweepOp, origin: MoveDetails, destinations: CountrySpace[]): CountrySpace[] {
     const entries = op.needs
       .filter((need) => destinations.includes(need.destination))
       .map((need) => {

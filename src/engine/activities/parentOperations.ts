@@ -7,46 +7,39 @@
  */
 import type { CountrySpace } from "../board/CountrySpace";
 import type { Force } from "../board/Force";
-import type { MoveDetails } from "../board/MoveDetails";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
+import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { InsurgentAttackOp } from "../operations/InsurgentAttackOp";
+import { InsurgentMarchOp } from "../operations/InsurgentMarchOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
+import { NVABotMarchOp } from "../operations/NVABotMarchOp";
 import type { Operation } from "../operations/Operation";
+import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 
 /** A list or a set of spaces, as an operation keeps them. */
 export type SpaceCollection = CountrySpace[] | Set<CountrySpace>;
 
-/** One entry of a March's record of what moved where. */
-export interface MovementEntry {
-  readonly destination: CountrySpace;
-  readonly pieces: readonly Force[];
-}
-
-/** A March, of either side, human, bot or event. */
-export interface MarchLike extends Operation {
-  paidDestinations: SpaceCollection;
-  movementRecord: Iterable<MovementEntry> | Map<CountrySpace, readonly Force[]>;
-}
-
 /** An Attack, of either side, human, bot or event. */
 export function isAttack(op: Operation): op is InsurgentAttackOp {
   return op instanceof InsurgentAttackOp;
 }
 
-export function isMarch(op: Operation): op is MarchLike {
-  return "paidDestinations" in op && "movementRecord" in op;
+/** A March, of either side, human, bot or event. */
+export function isMarch(op: Operation): op is InsurgentMarchOp {
+  return op instanceof InsurgentMarchOp;
 }
 
 /**
  * A March that a bot seat or an event runs (the VC and NVA bot Marches and the event Marches), as opposed
  * to the plain March that the human's operations use.
  */
-export function isBotOrEventMarch(op: Operation): op is MarchLike {
-  return isMarch(op) && (op.bot || op.event);
+export function isBotOrEventMarch(op: Operation): op is InsurgentMarchOp {
+  // The event Marches of both sides derive from these two bot Marches.
+  return op instanceof NVABotMarchOp || op instanceof VCBotMarchOp;
 }
 
 /** The NVA bot's Attack. */
@@ -76,29 +69,17 @@ export function sizeOf(collection: SpaceCollection): number {
   return collection instanceof Set ? collection.size : collection.length;
 }
 
-/** The destinations of a March's movement record, each once, in record order, with the pieces moved there. */
-export function movedInto(op: MarchLike): Map<CountrySpace, Force[]> {
-  const result = new Map<CountrySpace, Force[]>();
-  const record = op.movementRecord;
-  const entries: [CountrySpace, readonly Force[]][] =
-    record instanceof Map ? [...record] : [...record].map((e) => [e.destination, e.pieces]);
-  for (const [destination, pieces] of entries) {
-    const list = result.get(destination) ?? [];
-    list.push(...pieces);
-    result.set(destination, list);
-  }
-  return result;
-}
-
-/** The ARVN bot Sweep as its Transport plans for it: one need per space to sweep, in the Sweep's order. */
-export interface ARVNSweepLike extends Operation {
-  needs: MoveDetails[];
-  additionalForcesReqdToActivateHiddenIn(space: CountrySpace, halve?: boolean, planned?: number): number;
+/** The destinations of a March's movement record, in record order, with the pieces moved there. */
+export function movedInto(op: InsurgentMarchOp): Map<CountrySpace, readonly Force[]> {
+  return op.movementRecord;
 }
 
 const arvnBot = (op: Operation) => op.bot && op.side.name === "arvn";
 
-/** The ARVN bot Train. */
+/**
+ * The ARVN bot Train. The Train's class is not in the engine yet, so the bot ARVN operation that keeps
+ * `trainedSpaces` stands for it.
+ */
 export function isARVNBotTrain(op: Operation): boolean {
   return arvnBot(op) && "trainedSpaces" in op;
 }
@@ -108,8 +89,8 @@ export function isARVNBotPatrol(op: Operation): op is ARVNBotPatrolOp {
   return op instanceof ARVNBotPatrolOp;
 }
 
-export function isARVNBotSweep(op: Operation): op is ARVNSweepLike {
-  return arvnBot(op) && "needs" in op && "additionalForcesReqdToActivateHiddenIn" in op;
+export function isARVNBotSweep(op: Operation): op is ARVNBotSweepOp {
+  return op instanceof ARVNBotSweepOp;
 }
 
 export function isARVNBotAssault(op: Operation): op is ARVNBotAssaultOp {
