@@ -155,6 +155,18 @@ describe("the bot Transport", () => {
     expect([...bot.destinationsReached]).toEqual([tayNinh]);
   });
 
+  it("carries at most 6 pieces in all", () => {
+    setUp(t.board, MapSpace.fSL, [arvn, "Troops", 5], [arvn, "Rangers", 3]);
+    const laos = space(MapSpace.fSL);
+    const bot = ActivityFactory.build(Activity.transport, new NoOp(t.board, arvn), true) as TransportBot;
+    bot.chooseTargets(bot.possibleTargets());
+    bot.manifest = [new MoveDetails(laos, 5, 0, 0), new MoveDetails(laos, 0, 3, 0)];
+    bot.action(laos);
+    bot.action(laos);
+    expect(bot.piecesLeft).toBe(0);
+    expect(lines(t.board)).toHaveLength(6);
+  });
+
   it("under Armored Cav (S) carries only rangers", () => {
     t.board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.shaded);
     setUp(t.board, MapSpace.cS, [arvn, "Troops", 4], [arvn, "Rangers", 1], [arvn, "Police", 1]);
