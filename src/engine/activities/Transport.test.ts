@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { CountrySpace } from "../board/CountrySpace";
 import {
   Activity,
   CapabilityEvent,
@@ -15,8 +14,8 @@ import { CardDeck } from "../cards/CardDeck";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
+import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { NoOp } from "../operations/NoOp";
-import { ProbeOp } from "../operations/testOperations";
 import { ActivityFactory } from "./ActivityFactory";
 import { Transport, TransportBot } from "./Transport";
 import { kinds, lines, setUp, testBoardFixture } from "./testBoard";
@@ -26,11 +25,6 @@ const t = testBoardFixture();
 
 const space = (key: MapSpace) => t.board.map.world(key);
 const human = () => new Transport(new NoOp(t.board, arvn, false));
-
-/** Stands for the ARVN bot Train. */
-class TrainProbe extends ProbeOp {
-  trainedSpaces: CountrySpace[] = [];
-}
 
 describe("Transport's destinations", () => {
   it("stop at a LoC with enemy pieces, which is still offered, and never include the origin", () => {
@@ -147,7 +141,7 @@ describe("the bot Transport", () => {
   it("under a Train goes to a province with police and no troops, with everything that may leave", () => {
     setUp(t.board, MapSpace.cS, [arvn, "Troops", 4], [arvn, "Rangers", 1], [arvn, "Police", 1]);
     const tayNinh = setUp(t.board, MapSpace.pTN, [arvn, "Police", 1]);
-    const bot = new TransportBot(new TrainProbe(t.board, arvn));
+    const bot = new TransportBot(new ARVNBotTrainOp(t.board));
     bot.execute();
     expect(bot.manifest).toEqual([]);
     expect(tayNinh.troopsOf(arvn)).toHaveLength(4);
@@ -171,7 +165,7 @@ describe("the bot Transport", () => {
     t.board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.shaded);
     setUp(t.board, MapSpace.cS, [arvn, "Troops", 4], [arvn, "Rangers", 1], [arvn, "Police", 1]);
     const tayNinh = setUp(t.board, MapSpace.pTN, [arvn, "Police", 1]);
-    new TransportBot(new TrainProbe(t.board, arvn)).execute();
+    new TransportBot(new ARVNBotTrainOp(t.board)).execute();
     expect(kinds(tayNinh.forcesOf(arvn)).sort()).toEqual(["ARVN Police", "ARVN Rangers-(U)"]);
   });
 

@@ -7,6 +7,7 @@ import { installRandomSource, type RandomSource, SeededRandomSource } from "../b
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
+import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { NoOp } from "../operations/NoOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
@@ -67,6 +68,7 @@ const operations: [string, (board: GameBoard) => Operation][] = [
   ["ARVN bot Assault", (b) => new ARVNBotAssaultOp(b)],
   ["ARVN bot Sweep", (b) => new ARVNBotSweepOp(b)],
   ["ARVN bot Patrol", (b) => new ARVNBotPatrolOp(b)],
+  ["ARVN bot Train", (b) => new ARVNBotTrainOp(b)],
 ];
 
 /** Every piece is on the map in a space, or off it with no location. */

@@ -11,6 +11,7 @@ import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
+import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { InsurgentAttackOp } from "../operations/InsurgentAttackOp";
 import { InsurgentMarchOp } from "../operations/InsurgentMarchOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
@@ -74,14 +75,9 @@ export function movedInto(op: InsurgentMarchOp): Map<CountrySpace, readonly Forc
   return op.movementRecord;
 }
 
-const arvnBot = (op: Operation) => op.bot && op.side.name === "arvn";
-
-/**
- * The ARVN bot Train. The Train's class is not in the engine yet, so the bot ARVN operation that keeps
- * `trainedSpaces` stands for it.
- */
-export function isARVNBotTrain(op: Operation): boolean {
-  return arvnBot(op) && "trainedSpaces" in op;
+/** The ARVN bot Train. */
+export function isARVNBotTrain(op: Operation): op is ARVNBotTrainOp {
+  return op instanceof ARVNBotTrainOp;
 }
 
 /** The ARVN bot Patrol. */
