@@ -13,7 +13,7 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
 import type { Operation } from "../operations/Operation";
-import { isAttack, isBotOrEventMarch, isMarch, spacesIn } from "./parentOperations";
+import { isAttack, isBotOrEventMarch, isMarch } from "./parentOperations";
 import { SpecialActivity } from "./SpecialActivity";
 
 /** The card whose event lets an ambush spring without an underground guerrilla at the launch site. */
@@ -49,7 +49,7 @@ export class Ambush extends SpecialActivity {
   /** The destinations the parent March entered and paid for, in that order; none for other operations. */
   override possibleTargets(): CountrySpace[] {
     const op = this.operation;
-    return isMarch(op) ? spacesIn(op.paidDestinations) : [];
+    return isMarch(op) ? [...op.paidDestinations] : [];
   }
 
   override chooseTargets(candidates: CountrySpace[]): CountrySpace[] {

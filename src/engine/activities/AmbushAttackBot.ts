@@ -24,7 +24,7 @@ import {
   pieceAt,
   planFor,
 } from "./AmbushPlans";
-import { addSpace, includesSpace, isAttack, sizeOf } from "./parentOperations";
+import { isAttack } from "./parentOperations";
 
 /** NVA troops at which a space attacks with troops rather than ambushes. */
 const troopAttackers = 4;
@@ -59,12 +59,12 @@ export class AmbushAttackBot extends Ambush {
     const op = this.operation;
     if (!pair || !isAttack(op)) return;
     const target = pair[1];
-    const isNew = !includesSpace(op.attackedSpaces, target);
-    if (isNew && sizeOf(op.attackedSpaces) >= this.board.readResource(this.side)) return;
+    const isNew = !op.attackedSpaces.includes(target);
+    if (isNew && op.attackedSpaces.length >= this.board.readResource(this.side)) return;
     this.enactAmbush(launch, target);
     if (isNew) {
       this.board.updateResource(this.side, -1, "Ambush/Attack");
-      addSpace(op.attackedSpaces, target);
+      op.attackedSpaces.push(target);
     }
   }
 

@@ -30,7 +30,7 @@ import {
   pieceAt,
   planFor,
 } from "./AmbushPlans";
-import { isBotOrEventMarch, isMarch, movedInto } from "./parentOperations";
+import { isBotOrEventMarch, isMarch } from "./parentOperations";
 
 export class AmbushMarchBot extends Ambush {
   ambushPlan: AmbushPair[] = [];
@@ -60,7 +60,7 @@ export class AmbushMarchBot extends Ambush {
   candidateAmbushLaunchSites(): CountrySpace[] {
     const op = this.operation;
     if (!isMarch(op)) return [];
-    const sites = [...movedInto(op)]
+    const sites = [...op.movementRecord]
       .filter(([, pieces]) => pieces.some((p) => this.isHiddenGuerrilla(p)))
       .map(([destination]) => destination);
     return stableSort(sites, ListSorters.sortOnLineOfComm);

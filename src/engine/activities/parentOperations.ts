@@ -1,12 +1,9 @@
 /**
- * What the insurgent and ARVN activities read of the operation they serve: whether it is an Attack or a
- * March, a bot or event March, the VC bot's Terror or Rally, and the plans those operations share with
- * their activity (an Attack's `attackedSpaces`, a March's `paidDestinations` and `movementRecord`, a
- * Terror's or Rally's `finished`). The activities ask through these few functions only, so each question
- * is answered in one place.
+ * What the insurgent and ARVN activities ask of the operation they serve: whether it is an Attack or a
+ * March, a bot or event March, the VC bot's Terror or Rally, or one of the ARVN bot operations a Transport
+ * plans for; and the ARVN Assaults a Transport builds. Each question is answered in one place.
  */
 import type { CountrySpace } from "../board/CountrySpace";
-import type { Force } from "../board/Force";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
@@ -20,9 +17,6 @@ import type { Operation } from "../operations/Operation";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
-
-/** A list or a set of spaces, as an operation keeps them. */
-export type SpaceCollection = CountrySpace[] | Set<CountrySpace>;
 
 /** An Attack, of either side, human, bot or event. */
 export function isAttack(op: Operation): op is InsurgentAttackOp {
@@ -51,28 +45,6 @@ export function isNVABotAttack(op: Operation): op is NVABotAttackOp {
 /** The VC bot's Terror or Rally, whose spaces are done once `finished` is set. */
 export function isVCBotTerrorOrRally(op: Operation): op is VCBotTerrorOp | VCBotRallyOp {
   return op instanceof VCBotTerrorOp || op instanceof VCBotRallyOp;
-}
-
-export function spacesIn(collection: SpaceCollection): CountrySpace[] {
-  return [...collection];
-}
-
-export function includesSpace(collection: SpaceCollection, space: CountrySpace): boolean {
-  return collection instanceof Set ? collection.has(space) : collection.includes(space);
-}
-
-export function addSpace(collection: SpaceCollection, space: CountrySpace): void {
-  if (collection instanceof Set) collection.add(space);
-  else if (!collection.includes(space)) collection.push(space);
-}
-
-export function sizeOf(collection: SpaceCollection): number {
-  return collection instanceof Set ? collection.size : collection.length;
-}
-
-/** The destinations of a March's movement record, in record order, with the pieces moved there. */
-export function movedInto(op: InsurgentMarchOp): Map<CountrySpace, readonly Force[]> {
-  return op.movementRecord;
 }
 
 /** The ARVN bot Train. */
