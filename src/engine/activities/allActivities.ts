@@ -4,4 +4,11 @@
  * activity module, in the order of `Activity`.
  */
 import "./Govern";
+import "./Transport";
 import "./RaidBot";
+import "./Infiltrate";
+import "./Bombard";
+// Registers both ambush keys.
+import "./AmbushMarchBot";
+import "./Tax";
+import "./Subvert";
