@@ -3,4 +3,4 @@
  * Imported once before play, and by the tests that need the real activities. Add one import per
  * activity module, in the order of `Activity`.
  */
-export {};
+import "./Advise";
