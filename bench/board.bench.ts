@@ -1,7 +1,9 @@
 /**
- * The board's piece queries and one bot-style sort, on the board of the Medium scenario (166 pieces on the
- * map). Every piece query filters the whole pool of 250 pieces afresh, so these figures say whether that
- * stays cheap enough for the bots, whose comparators run such queries on every comparison.
+ * The board's piece queries and bot-style sorts, on the board of the Medium scenario (166 pieces on the
+ * map). The bots' comparators run such queries on every comparison, so these figures say whether the
+ * queries stay cheap enough for them. A single call of a fast query takes less than the timer around it
+ * (an empty function measures about 0.07 µs here), so the figures of one space's queries also time a
+ * hundred calls and a dozen different queries together.
  */
 import { readFileSync } from "node:fs";
 import { bench, describe } from "vitest";
@@ -47,6 +49,7 @@ function scenarioBoard(file: string): GameBoard {
 
 const board = scenarioBoard("../public/lib/resources/scenario-Medium.json");
 const spaces = board.map.spaces;
+const saigon = board.map.world(MapSpace.cS);
 console.log(
   `Medium scenario board: ${board.forces.filter((f) => f.state === ForceState.onMap).length} pieces on ` +
     `${spaces.length} spaces`,
@@ -55,6 +58,23 @@ console.log(
 describe("piece queries on a scenario board", () => {
   bench("troopsOf(US) of one space", () => {
     board.map.world(MapSpace.cS).troopsOf(Side.us);
+  });
+  bench("troopsOf(US) of one space, 100 calls", () => {
+    for (let i = 0; i < 100; i++) saigon.troopsOf(Side.us);
+  });
+  bench("a dozen piece queries of one space", () => {
+    for (const side of Side.values) saigon.forcesOf(side);
+    saigon.troopsOf(Side.us);
+    saigon.troopsOf(Side.arvn);
+    saigon.policeForces();
+    saigon.basesPresent();
+    saigon.hiddenInsurgents();
+    saigon.activeGuerrillas();
+    saigon.veskForces();
+    saigon.insurgentForces();
+  });
+  bench("availableForcesOf(NVA, Guerrillas): one box query", () => {
+    board.availableForcesOf(Side.nva, "Guerrillas");
   });
   bench("control() of one space", () => {
     board.map.world(MapSpace.cS).control();
@@ -79,5 +99,11 @@ describe("one bot-style sort of the 47 spaces with a random tie-break", () => {
   });
   bench("sortOnShortOfVESKNoPoliceORARVNTroops (the ARVN bot's Train)", () => {
     stableSort([...spaces], ListSorters.sortOnShortOfVESKNoPoliceORARVNTroops);
+  });
+  bench("sortOnCambodiaLaosVulnerableBasesAndUS (the NVA bot's Attack)", () => {
+    stableSort([...spaces], ListSorters.sortOnCambodiaLaosVulnerableBasesAndUS);
+  });
+  bench("sortOnNotActiveOpposeBasesVESKControlPopnAmtToStopVesk (the VC bot's March)", () => {
+    stableSort([...spaces], ListSorters.sortOnNotActiveOpposeBasesVESKControlPopnAmtToStopVesk);
   });
 });

@@ -49,6 +49,18 @@ const saved = simpleGameState({
   titleText: [["Card 97", "US plays the event"]],
 }).toJson();
 
+/**
+ * The notice's status region holds its sentence and nothing else, so a screen reader announces just that;
+ * the OK button that dismisses it stands beside the region.
+ */
+async function expectNotice(page: Page, text: string): Promise<void> {
+  const status = page.getByRole("status");
+  expect(await status.count()).toBe(1);
+  expect(await status.textContent()).toBe(text);
+  expect(await status.getByRole("button").count()).toBe(0);
+  expect(await page.getByRole("button", { name: "OK" }).isVisible()).toBe(true);
+}
+
 async function storeGame(page: Page, key: number, json: unknown): Promise<void> {
   await page.evaluate(
     async ({ key, json }) => {
@@ -138,7 +150,7 @@ describe("the saved games in the browser", () => {
 
     await page.reload();
     await waitForStart(page);
-    await expect(page.getByRole("status").textContent()).resolves.toContain(messages.keptAside);
+    await expectNotice(page, messages.keptAside);
     await page.screenshot({ path: "e2e/.artifacts/kept-aside-360x740.png" });
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
     expect(await savedKeys(page)).toEqual([]);
@@ -167,7 +179,7 @@ describe("the saved games in the browser", () => {
       Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
     });
     const page = await openApp(context);
-    await expect(page.getByRole("status").textContent()).resolves.toContain(messages.inMemory);
+    await expectNotice(page, messages.inMemory);
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
     await storeGame(page, 7, saved);
     expect(await savedJson(page, 7)).toEqual(saved);

@@ -4,13 +4,16 @@ import type { StartupOutcome } from "../app/startUp";
 import { useNotifier } from "./useNotifier";
 import { VellTabBar } from "./VellTabBar";
 
-/** A start-up notice above the tabs, until the player taps "OK". */
+/**
+ * A start-up notice above the tabs, until the player taps "OK". The status region holds the message
+ * alone, so a screen reader announces the sentence without the button's label run on after it.
+ */
 function NoticeBanner({ notice }: { notice: Notice }) {
   useNotifier(notice);
   if (notice.text === null) return null;
   return (
-    <div className="dravik-notice" role="status">
-      <p>{notice.text}</p>
+    <div className="dravik-notice">
+      <p role="status">{notice.text}</p>
       <button type="button" onClick={() => notice.dismiss()}>
         OK
       </button>
@@ -29,9 +32,9 @@ function MessagePage({ text }: { text: string }) {
 }
 
 /**
- * The root view: the application titled "Tamsel" in the dark theme, whose home is the tab shell. When
- * start-up could not open the saved games (another tab holds them, or something failed) it shows why
- * instead.
+ * The root view: the application titled "Tamsel", whose home is the tab shell. Every page shows the
+ * shell's light theme, the notices and the page shown instead of the tabs too. When start-up could not
+ * open the saved games (another tab holds them, or something failed) it shows why instead.
  */
 export function DravikApp({ startup }: { startup: StartupOutcome }) {
   useEffect(() => {

@@ -33,8 +33,8 @@ const tabs: readonly Tab[] = [
 ];
 
 /**
- * The tab shell: a thin gradient toolbar with the tab bar beneath it, and the tab view showing the three
- * screens side by side. Tapping a tab or swiping the view sideways changes the tab. Every screen stays
+ * The tab shell: an app bar of a thin toolbar with the tab bar beneath it, on one vertical gradient, and
+ * the tab view showing the three screens side by side. Tapping a tab or swiping the view sideways changes the tab. Every screen stays
  * mounted while another is shown, so each keeps its state for the life of the page.
  */
 export function VellTabBar() {
@@ -63,29 +63,31 @@ export function VellTabBar() {
 
   return (
     <div className={swipe.dragging ? "vell-tab-bar vell-dragging" : "vell-tab-bar"}>
-      <div className="vell-toolbar" />
-      <div className="vell-tabs" role="tablist" aria-label="Tamsel" onKeyDown={onTabKey}>
-        {tabs.map((tab, i) => (
-          <button
-            key={tab.label}
-            ref={(element) => {
-              tabRefs.current[i] = element;
-            }}
-            type="button"
-            role="tab"
-            id={`${id}-tab-${i}`}
-            className="vell-tab"
-            aria-selected={i === selected}
-            aria-controls={`${id}-panel-${i}`}
-            tabIndex={i === selected ? 0 : -1}
-            onClick={() => setSelected(i)}
-          >
-            <span className="vell-tab-label">{tab.label}</span>
-            <img src={imagePath(tab.picture)} width={60} height={30} alt="" draggable={false} />
-          </button>
-        ))}
-        <span className="vell-indicator" style={{ transform: `translateX(${indicatorShift}%)` }} />
-      </div>
+      <header className="vell-app-bar">
+        <div className="vell-toolbar" />
+        <div className="vell-tabs" role="tablist" aria-label="Tamsel" onKeyDown={onTabKey}>
+          {tabs.map((tab, i) => (
+            <button
+              key={tab.label}
+              ref={(element) => {
+                tabRefs.current[i] = element;
+              }}
+              type="button"
+              role="tab"
+              id={`${id}-tab-${i}`}
+              className="vell-tab"
+              aria-selected={i === selected}
+              aria-controls={`${id}-panel-${i}`}
+              tabIndex={i === selected ? 0 : -1}
+              onClick={() => setSelected(i)}
+            >
+              <span className="vell-tab-label">{tab.label}</span>
+              <img src={imagePath(tab.picture)} width={60} height={30} alt="" draggable={false} />
+            </button>
+          ))}
+          <span className="vell-indicator" style={{ transform: `translateX(${indicatorShift}%)` }} />
+        </div>
+      </header>
       <div className="vell-view" ref={view} {...swipe.handlers}>
         <div
           className="vell-track"

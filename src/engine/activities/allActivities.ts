@@ -4,3 +4,5 @@
  * activity module, in the order of `Activity`.
  */
 import "./Advise";
+import "./Govern";
+import "./RaidBot";

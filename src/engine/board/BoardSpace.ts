@@ -1,6 +1,6 @@
 /**
  * The spaces of the board: the map spaces (see `CountrySpace` and its kinds) and the off-map boxes. A space
- * holds no pieces of its own; it finds them by filtering the game board's piece pool.
+ * holds no pieces of its own; it finds them in the game board's index of pieces by place.
  */
 import type { Force } from "./Force";
 

@@ -1,8 +1,8 @@
 /**
  * A map space: a city, province, foreign space or line of communication. It answers every question about
- * the pieces in it by filtering the game board's pool afresh on each call; nothing is cached, so an answer
- * always matches the pieces as they stand, and every list returned is a new one in pool order unless a
- * query says otherwise.
+ * the pieces in it afresh on each call, by filtering the pieces the board's index holds for it; the
+ * pieces keep that index exact, so an answer always matches the pieces as they stand, and every list
+ * returned is a new one in pool order unless a query says otherwise.
  */
 
 import { BoardSpace } from "./BoardSpace";
@@ -13,6 +13,7 @@ import type { GameBoard } from "./GameBoard";
 import { interleave } from "./interleave";
 import { ListSorters } from "./ListSorters";
 import { MoveDetails } from "./MoveDetails";
+import { PieceKind } from "./PieceIndex";
 import * as plans from "./planning";
 import { stableSort } from "./stableSort";
 
@@ -20,7 +21,6 @@ const isRegular = (f: Force): f is Regular => f instanceof Regular;
 const isSpecial = (f: Force): f is Special => f instanceof Special;
 const isBase = (f: Force): f is Base => f instanceof Base;
 const isTroop = (f: Force) => f instanceof Regular && f.regularType === RegularType.troops;
-const isPolice = (f: Force) => f instanceof Regular && f.regularType === RegularType.police;
 const isActiveSpecial = (f: Force) => f instanceof Special && f.isActive;
 const isHiddenSpecial = (f: Force) => f instanceof Special && f.isUnderground;
 const isTunneledBase = (f: Force) => f instanceof Base && f.tunneled;
@@ -73,19 +73,24 @@ export abstract class CountrySpace extends BoardSpace {
 
   /** Every piece here, all sides. */
   _forces(): Force[] {
-    return this.board.forces.filter((f) => f.location === this.key);
+    return this.board.piecesByPlace.at(this.key).slice();
   }
 
   private allHere(test: (f: Force) => boolean): Force[] {
-    return this.board.forces.filter((f) => f.location === this.key && test(f));
+    return this.board.piecesByPlace.at(this.key).filter(test);
   }
 
   private sideHere(side: Side, test: (f: Force) => boolean): Force[] {
-    return this.board.forcesOf(side).filter((f) => f.location === this.key && test(f));
+    return this.board.piecesByPlace.sideAt(this.key, side).filter(test);
   }
 
   forcesOf(side: Side): Force[] {
-    return this.sideHere(side, () => true);
+    return this.board.piecesByPlace.sideAt(this.key, side).slice();
+  }
+
+  /** The side's pieces of one kind here. */
+  private kindHere(side: Side, kind: PieceKind): readonly Force[] {
+    return this.board.piecesByPlace.kindAt(this.key, side, kind);
   }
 
   regularForcesOf(side: Side): Force[] {
@@ -94,25 +99,25 @@ export abstract class CountrySpace extends BoardSpace {
 
   /** The side's troops, police excluded. */
   troopsOf(side: Side): Force[] {
-    return this.sideHere(side, isTroop);
+    return this.kindHere(side, PieceKind.troops).slice();
   }
 
   /** The ARVN police. */
   policeForces(): Force[] {
-    return this.sideHere(Side.arvn, isPolice);
+    return this.kindHere(Side.arvn, PieceKind.police).slice();
   }
 
   specialForcesOf(side: Side): Force[] {
-    return this.sideHere(side, isSpecial);
+    return this.kindHere(side, PieceKind.special).slice();
   }
 
   /** The side's underground special pieces. */
   hiddenForcesOf(side: Side): Force[] {
-    return this.sideHere(side, isHiddenSpecial);
+    return this.kindHere(side, PieceKind.special).filter(isHiddenSpecial);
   }
 
   activeSpecialsOf(side: Side): Force[] {
-    return this.sideHere(side, isActiveSpecial);
+    return this.kindHere(side, PieceKind.special).filter(isActiveSpecial);
   }
 
   specialActiveFirstForcesOf(side: Side): Force[] {
@@ -124,11 +129,11 @@ export abstract class CountrySpace extends BoardSpace {
   }
 
   basesOf(side: Side): Force[] {
-    return this.sideHere(side, isBase);
+    return this.kindHere(side, PieceKind.base).slice();
   }
 
   untunneledBasesOf(side: Side): Force[] {
-    return this.sideHere(side, isUntunneledBase);
+    return this.kindHere(side, PieceKind.base).filter(isUntunneledBase);
   }
 
   /** The side's regulars and special pieces: no bases, no armor. */

@@ -1,19 +1,55 @@
 /**
  * The pieces of the game. Every physical piece is one `Force`; the game board makes all of them once and
  * keeps them in one pool, and nothing creates or destroys a piece during play. A piece only changes its
- * state, its location and its own flag. Spaces and boxes hold no piece lists: they filter the pool.
+ * state, its location and its own flag. Spaces and boxes hold no piece lists: they read the board's
+ * index of pieces by place, which each piece of the board keeps exact by reporting every change of its
+ * location or state to it.
  */
 import { ForceState, type MapSpace, RegularType, Side, SpecialState } from "./enums";
+import type { PieceIndex } from "./PieceIndex";
 import { stableSort } from "./stableSort";
 
 export abstract class Force {
-  /** The map space where the piece stands; set only while the state is `onMap`, none otherwise. */
-  location: MapSpace | null = null;
+  private _location: MapSpace | null = null;
+  private _state: ForceState;
+  /** The index of the board that owns the piece; none for a piece made on its own. */
+  #index: PieceIndex | null = null;
 
   constructor(
     readonly side: Side,
-    public state: ForceState,
-  ) {}
+    state: ForceState,
+  ) {
+    this._state = state;
+  }
+
+  /** Ties the piece to its board's index, which from now on hears of every change of place or state. */
+  static attachTo(piece: Force, index: PieceIndex): void {
+    if (piece.#index) throw new Error(`The ${piece.side} ${piece.type()} already belongs to a board`);
+    piece.#index = index;
+  }
+
+  /** The map space where the piece stands; set only while the state is `onMap`, none otherwise. */
+  get location(): MapSpace | null {
+    return this._location;
+  }
+
+  set location(key: MapSpace | null) {
+    const from = this._location;
+    if (from === key) return;
+    this._location = key;
+    this.#index?.locationChanged(this, from, key);
+  }
+
+  get state(): ForceState {
+    return this._state;
+  }
+
+  set state(state: ForceState) {
+    const from = this._state;
+    if (from === state) return;
+    this._state = state;
+    this.#index?.stateChanged(this, from, state);
+  }
 
   /**
    * The piece's type text: "Troops", "Police", "Irregulars", "Rangers", "Guerrillas", "Base" or "Armor".

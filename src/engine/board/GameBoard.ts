@@ -29,6 +29,7 @@ import type { GameMap } from "./GameMap";
 import { unpackForcePieces } from "./initialPool";
 import { LineOfComm } from "./LineOfComm";
 import { terrorSabotageTokenAvailable, terrorSabotageTokensUsed } from "./markerPool";
+import { PieceIndex } from "./PieceIndex";
 import { Populated } from "./Populated";
 import * as pools from "./pools";
 import { Randomiser } from "./Randomiser";
@@ -135,6 +136,8 @@ export class GameBoard {
   remainsEligible = false;
   /** Every piece of the game; each side's pieces stand together. The list never changes. */
   readonly forces: readonly Force[];
+  /** The pieces of `forces` by map space and by side and state, kept exact by the pieces themselves. */
+  readonly piecesByPlace: PieceIndex;
   /** The resources of ARVN, VC and NVA; US has no resource track. A reset orders them ARVN, NVA, VC. */
   resources: Map<Side, number> = new Map([
     [Side.arvn, 0],
@@ -191,6 +194,7 @@ export class GameBoard {
   constructor() {
     this.map = VietnamMap.initialiseMap(this);
     this.forces = unpackForcePieces();
+    this.piecesByPlace = new PieceIndex(this.forces);
     this.setOutPieces();
     this.boardTurnNo = 0;
   }
@@ -348,20 +352,20 @@ export class GameBoard {
   /** The side's available pieces of a type; a type with a state ("Rangers-(U)") counts as its plain type. */
   availableForcesOf(side: Side, type: string): Force[] {
     const plain = this.baseForceType(type);
-    return this.forcesOf(side).filter((f) => f.state === ForceState.available && f.type() === plain);
+    return this.piecesByPlace.inState(side, ForceState.available).filter((f) => f.type() === plain);
   }
 
   allAvailableForcesOf(side: Side): Force[] {
-    return this.forcesOf(side).filter((f) => f.state === ForceState.available);
+    return this.piecesByPlace.inState(side, ForceState.available).slice();
   }
 
   outOfPlayForces(): Force[] {
-    return this.forces.filter((f) => f.state === ForceState.outOfPlay);
+    return this.piecesByPlace.allInState(ForceState.outOfPlay);
   }
 
   /** The US pieces in Casualties; only US pieces become casualties. */
   casualtyForces(): Force[] {
-    return this.forcesOf(Side.us).filter((f) => f.state === ForceState.casualty);
+    return this.piecesByPlace.inState(Side.us, ForceState.casualty).slice();
   }
 
   /** The plain type of a special piece's text with its state; any other text unchanged. */

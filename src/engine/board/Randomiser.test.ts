@@ -55,6 +55,15 @@ describe("Randomiser", () => {
       expect(v >= 0 && v < 3).toBe(true);
     }
   });
+
+  it("the crypto source keeps drawing fresh words across the blocks it fetches", () => {
+    const source = new CryptoRandomSource();
+    // Each run of draws spans a whole block of words; a source stuck on one word shows one face only.
+    for (let run = 0; run < 3; run++) {
+      const faces = new Set(Array.from({ length: 300 }, () => source.below(6)));
+      expect(faces.size).toBe(6);
+    }
+  });
 });
 
 describe("developer log", () => {

@@ -9,15 +9,23 @@ export interface RandomSource {
   below(bound: number): number;
 }
 
-/** Draws from the platform's cryptographic generator; it holds no seed. */
+/**
+ * Draws from the platform's cryptographic generator; it holds no seed. The words are fetched a block at a
+ * time, since one call of the generator costs far more than a draw, and the bots draw often.
+ */
 export class CryptoRandomSource implements RandomSource {
+  private readonly words = new Uint32Array(256);
+  private next = this.words.length;
+
   below(bound: number): number {
     // Rejection sampling over 32-bit words keeps the draw uniform for every bound.
     const limit = Math.floor(0x1_0000_0000 / bound) * bound;
-    const word = new Uint32Array(1);
     for (;;) {
-      globalThis.crypto.getRandomValues(word);
-      const value = word[0]!;
+      if (this.next === this.words.length) {
+        globalThis.crypto.getRandomValues(this.words);
+        this.next = 0;
+      }
+      const value = this.words[this.next++]!;
       if (value < limit) return value % bound;
     }
   }

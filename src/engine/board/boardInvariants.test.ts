@@ -6,6 +6,8 @@
  * between boxes, flipping specials, shifting support, adding terror and sabotage, and changing the tracks
  * by any whole number. After every step the whole board is checked, and the step's own effect is checked
  * against what it promises: the pieces that move are exactly those asked for, every other piece stays.
+ * Every piece query that reads the board's index of pieces by place is checked against the plain scan of
+ * the pool after every step, and again after the played board is reset and set up anew.
  */
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -14,11 +16,12 @@ import type { AssetBundle } from "../setup/AssetBundle";
 import { BoardSetup } from "../setup/BoardSetup";
 import type { StoreSpace } from "./BoardSpace";
 import type { CountrySpace } from "./CountrySpace";
-import { Control, ForceState, Scenario, Side, SpecialState, Support } from "./enums";
-import { Base, Force, Special } from "./Force";
+import { Control, ForceState, RegularType, Scenario, Side, SpecialState, Support } from "./enums";
+import { Armor, Base, Force, Regular, Special } from "./Force";
 import { GameBoard } from "./GameBoard";
 import { LineOfComm } from "./LineOfComm";
 import { DragMove, Mover } from "./Mover";
+import { PieceKind } from "./PieceIndex";
 import { Populated } from "./Populated";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "./Randomiser";
 import { terrorSabotageMarkers } from "./supportMarkers";
@@ -712,6 +715,254 @@ function faultsOf(board: GameBoard, baseline: Baseline): string[] {
   return faults;
 }
 
+// ---- the indexed queries against the plain scan of the pool ----
+
+type Test = (f: Force) => boolean;
+const troop: Test = (f) => f instanceof Regular && f.regularType === RegularType.troops;
+const police: Test = (f) => f instanceof Regular && f.regularType === RegularType.police;
+const regular: Test = (f) => f instanceof Regular;
+const special: Test = (f) => f instanceof Special;
+const hidden: Test = (f) => f instanceof Special && f.isUnderground;
+const active: Test = (f) => f instanceof Special && f.isActive;
+const base: Test = (f) => f instanceof Base;
+const tunneledBase: Test = (f) => f instanceof Base && f.tunneled;
+const vesk: Test = (f) => f.side === us || f.side === arvn;
+const insurgent: Test = (f) => f.side === nva || f.side === vc;
+const both =
+  (...tests: Test[]): Test =>
+  (f) =>
+    tests.every((t) => t(f));
+const not =
+  (t: Test): Test =>
+  (f) =>
+    !t(f);
+const anything: Test = () => true;
+
+/** Each kind of piece the index keeps apart, with its plain test. */
+const kindTests: readonly [keyof typeof PieceKind, Test][] = [
+  ["troops", troop],
+  ["police", police],
+  ["special", special],
+  ["base", base],
+  ["armor", (f) => f instanceof Armor],
+];
+
+/** A space's queries of one side, each with the test the plain scan applies to the space's pieces. */
+const sideQueries: readonly [string, (sp: CountrySpace, side: Side) => Force[], (side: Side) => Test][] = [
+  ["forcesOf", (sp, side) => sp.forcesOf(side), () => anything],
+  ["regularForcesOf", (sp, side) => sp.regularForcesOf(side), () => regular],
+  ["troopsOf", (sp, side) => sp.troopsOf(side), () => troop],
+  ["specialForcesOf", (sp, side) => sp.specialForcesOf(side), () => special],
+  ["hiddenForcesOf", (sp, side) => sp.hiddenForcesOf(side), () => hidden],
+  ["activeSpecialsOf", (sp, side) => sp.activeSpecialsOf(side), () => active],
+  ["basesOf", (sp, side) => sp.basesOf(side), () => base],
+  ["untunneledBasesOf", (sp, side) => sp.untunneledBasesOf(side), () => both(base, not(tunneledBase))],
+  ["combatantsOf", (sp, side) => sp.combatantsOf(side), () => (f) => regular(f) || special(f)],
+  ["forcesExclTunneledBaseOf", (sp, side) => sp.forcesExclTunneledBaseOf(side), () => not(tunneledBase)],
+  ["enemyForcesOf", (sp, side) => sp.enemyForcesOf(side), () => anything],
+  ["enemyBasesOf", (sp, side) => sp.enemyBasesOf(side), () => base],
+  [
+    "enemyUntunneledBasesOf",
+    (sp, side) => sp.enemyUntunneledBasesOf(side),
+    () => both(base, not(tunneledBase)),
+  ],
+  ["enemyTunneledBasesOf", (sp, side) => sp.enemyTunneledBasesOf(side), () => tunneledBase],
+  ["hiddenForcesOpposing", (sp, side) => sp.hiddenForcesOpposing(side), () => hidden],
+  [
+    "vulnerableInsurgentCombatantsOpposing",
+    (sp, side) => sp.vulnerableInsurgentCombatantsOpposing(side),
+    () => (f) => regular(f) || active(f),
+  ],
+];
+
+/** The queries above whose pieces are the side's enemies', not the side's own. */
+const ofEnemies = (name: string) => name.startsWith("enemy") || name.endsWith("Opposing");
+
+/** A space's queries of all sides, each with its plain test. */
+const spaceQueries: readonly [string, (sp: CountrySpace) => Force[], Test][] = [
+  ["_forces", (sp) => sp._forces(), anything],
+  ["policeForces", (sp) => sp.policeForces(), both((f) => f.side === arvn, police)],
+  ["basesPresent", (sp) => sp.basesPresent(), base],
+  ["veskForces", (sp) => sp.veskForces(), vesk],
+  ["veskCombatants", (sp) => sp.veskCombatants(), both(vesk, not(base))],
+  ["veskRegulars", (sp) => sp.veskRegulars(), both(vesk, regular)],
+  ["veskTroops", (sp) => sp.veskTroops(), both(vesk, troop)],
+  ["veskSpecials", (sp) => sp.veskSpecials(), both(vesk, special)],
+  ["activeVeskSpecials", (sp) => sp.activeVeskSpecials(), both(vesk, active)],
+  ["hiddenVeskSpecials", (sp) => sp.hiddenVeskSpecials(), both(vesk, hidden)],
+  ["veskBases", (sp) => sp.veskBases(), both(vesk, base)],
+  ["insurgentForces", (sp) => sp.insurgentForces(), insurgent],
+  ["insurgentCombatants", (sp) => sp.insurgentCombatants(), both(insurgent, not(base))],
+  [
+    "insurgentForcesExclTunneled",
+    (sp) => sp.insurgentForcesExclTunneled(),
+    both(insurgent, not(tunneledBase)),
+  ],
+  ["guerrillas", (sp) => sp.guerrillas(), both(insurgent, special)],
+  ["activeGuerrillas", (sp) => sp.activeGuerrillas(), both(insurgent, active)],
+  ["hiddenInsurgents", (sp) => sp.hiddenInsurgents(), both(insurgent, hidden)],
+  ["activeInsurgents", (sp) => sp.activeInsurgents(), both(insurgent, active)],
+];
+
+/** The pool's and boxes' queries of one side, each with the plain test over the whole pool. */
+const poolQueries: readonly [
+  string,
+  (board: GameBoard, side: Side) => readonly Force[],
+  (side: Side) => Test,
+][] = [
+  [
+    "onMapForcesOf",
+    (b, side) => b.onMapForcesOf(side),
+    (side) => (f) => f.side === side && f.state === onMap,
+  ],
+  [
+    "onMapTroopsOf",
+    (b, side) => b.onMapTroopsOf(side),
+    (side) => (f) => f.side === side && f.state === onMap && f.type() === "Troops",
+  ],
+  [
+    "outOfPlayForcesOf",
+    (b, side) => b.outOfPlayForcesOf(side),
+    (side) => (f) => f.side === side && f.state === outOfPlay,
+  ],
+  [
+    "allAvailableForcesOf",
+    (b, side) => b.allAvailableForcesOf(side),
+    (side) => (f) => f.side === side && f.state === available,
+  ],
+  [
+    "allAvailableCombatantsOf",
+    (b, side) => b.allAvailableCombatantsOf(side),
+    (side) => (f) => f.side === side && f.state === available && f.type() !== "Base",
+  ],
+  [
+    "available box",
+    (b, side) => b.map.availableBoxes.get(side)!.forcesHeld(),
+    (side) => (f) => f.side === side && f.state === available,
+  ],
+  ["outOfPlayForces", (b) => b.outOfPlayForces(), () => (f) => f.state === outOfPlay],
+  ["Out-of-Play box", (b) => b.map.outOfPlayBox.forcesHeld(), () => (f) => f.state === outOfPlay],
+  ["casualtyForces", (b) => b.casualtyForces(), () => (f) => f.side === us && f.state === casualty],
+  [
+    "Casualties box",
+    (b) => b.map.casualtiesBox.forcesHeld(),
+    () => (f) => f.side === us && f.state === casualty,
+  ],
+];
+
+/** Each map space's pieces with their faces, by a plain scan of the pool. */
+function spacePictures(board: GameBoard): Map<CountrySpace, string> {
+  const pictures = new Map(board.map.spaces.map((sp) => [sp.key, [] as string[]]));
+  board.forces.forEach((f, i) => {
+    if (f.location) pictures.get(f.location)?.push(`${i}:${f.type(true)}`);
+  });
+  return new Map(board.map.spaces.map((sp) => [sp, pictures.get(sp.key)!.join(",")]));
+}
+
+/** The spaces whose pieces or faces differ between two pictures. */
+const changedSpaces = (before: Map<CountrySpace, string>, after: Map<CountrySpace, string>) =>
+  [...after].filter(([sp, picture]) => before.get(sp) !== picture).map(([sp]) => sp);
+
+/**
+ * Where an indexed query differs from the plain scan of the pool: other pieces, or the same pieces in
+ * another order than the pool's. Every space's and box's pieces are checked whole; the space queries,
+ * control and the counts built on it are checked on the given spaces (a space whose pieces did not change
+ * and whose pieces the index holds exactly answers as it did).
+ */
+function indexFaults(board: GameBoard, queried: readonly CountrySpace[] = board.map.spaces): string[] {
+  const faults: string[] = [];
+  const ids = (pieces: readonly Force[]) => pieces.map((f) => board.forces.indexOf(f)).join(" ");
+  const compare = (what: string, answer: Iterable<Force>, want: readonly Force[]) => {
+    const got = [...answer];
+    if (got.length === want.length && got.every((f, i) => f === want[i])) return;
+    faults.push(`${what}: the index gives [${ids(got)}], the pool [${ids(want)}]`);
+  };
+  for (const space of board.map.spaces) {
+    const here = board.forces.filter((f) => f.location === space.key);
+    compare(`${space.key.name} pieces`, board.piecesByPlace.at(space.key), here);
+    for (const side of Side.values) {
+      const sides = here.filter((f) => f.side === side);
+      compare(`${space.key.name} ${side} pieces`, board.piecesByPlace.sideAt(space.key, side), sides);
+      for (const [kind, test] of kindTests)
+        compare(
+          `${space.key.name} ${side} ${kind} pieces`,
+          board.piecesByPlace.kindAt(space.key, side, PieceKind[kind]),
+          sides.filter(test),
+        );
+    }
+  }
+  for (const side of Side.values)
+    for (const state of ForceState.values)
+      compare(
+        `${side} ${state.name} pieces`,
+        board.piecesByPlace.inState(side, state),
+        board.forces.filter((f) => f.side === side && f.state === state),
+      );
+  for (const space of queried) {
+    const here = board.forces.filter((f) => f.location === space.key);
+    const name = space.key.name;
+    for (const [query, run, test] of spaceQueries) compare(`${name} ${query}`, run(space), here.filter(test));
+    const counts = new Map<Side, number>();
+    for (const side of Side.values) {
+      counts.set(side, here.filter((f) => f.side === side).length);
+      const enemies = new Set(side.isVesk() ? [nva, vc] : [us, arvn]);
+      for (const [query, run, test] of sideQueries) {
+        const owner = (f: Force) => (ofEnemies(query) ? enemies.has(f.side) : f.side === side);
+        compare(`${name} ${query}(${side})`, run(space, side), here.filter(both(owner, test(side))));
+      }
+    }
+    compare(
+      `${name} hiddenRangers`,
+      space.hiddenRangers(),
+      here.filter(both((f) => f.side === arvn, hidden)),
+    );
+    compare(`${name} irregulars`, space.irregulars(), here.filter(both((f) => f.side === us, special)));
+    compare(`${name} insurgentBases`, space.insurgentBases(), [
+      ...here.filter(both((f) => f.side === nva, base)),
+      ...here.filter(both((f) => f.side === vc, base)),
+    ]);
+    const arvnTroops = here.filter(both((f) => f.side === arvn, troop));
+    const arvnPolice = here.filter(both((f) => f.side === arvn, police));
+    const larger =
+      arvnTroops.length >= arvnPolice.length ? [arvnTroops, arvnPolice] : [arvnPolice, arvnTroops];
+    const zipped = Array.from({ length: larger[0]!.length }, (_, i) =>
+      [larger[0]![i]!, larger[1]![i]].filter((f) => f !== undefined),
+    ).flat();
+    compare(`${name} zipARVNRegulars`, space.zipARVNRegulars(), zipped);
+
+    const [u, a, n, v] = [us, arvn, nva, vc].map((side) => counts.get(side)!) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    const control =
+      u + a > n + v ? Control.veskControl : n > u + a + v ? Control.nvaControl : Control.uncontrolled;
+    if (space.control() !== control)
+      faults.push(`${name} control ${space.control().name}, the pool ${control.name}`);
+    if (space.veskMargin() !== n + v - u - a + 1) faults.push(`${name} VESK margin ${space.veskMargin()}`);
+    const arvnNeed = Math.max(0, n + v - u - a + 1);
+    if (space.additionalTroopsReqdToGainVESKControl(arvn) !== arvnNeed)
+      faults.push(
+        `${name} needs ${space.additionalTroopsReqdToGainVESKControl(arvn)} ARVN troops, not ${arvnNeed}`,
+      );
+  }
+  for (const side of Side.values) {
+    for (const [query, run, test] of poolQueries)
+      compare(`${query}(${side})`, run(board, side), board.forces.filter(test(side)));
+    for (const type of Force.allTypesFor(side))
+      compare(
+        `availableForcesOf(${side}, ${type})`,
+        board.availableForcesOf(side, type),
+        board.forces.filter((f) => f.side === side && f.state === available && f.type() === type),
+      );
+    const bases = board.forces.filter((f) => f.side === side && f.state === onMap && base(f)).length;
+    if (board.countOnMapBasesOf(side) !== bases)
+      faults.push(`${side} has ${board.countOnMapBasesOf(side)} bases on the map, the pool ${bases}`);
+  }
+  return faults;
+}
+
 /** The places whose counts changed other than the transfers say. */
 function transferFaults(
   before: Map<string, number>,
@@ -742,18 +993,20 @@ async function play(scenario: Scenario, seed: number, steps: readonly Step[]): P
   const fail = (faults: string[]) => {
     throw new Error(`${faults.join("\n")}\nafter:\n  ${trace.join("\n  ")}`);
   };
-  const initial = faultsOf(board, baseline);
+  const initial = [...faultsOf(board, baseline), ...indexFaults(board)];
   if (initial.length > 0) fail(initial);
 
   for (const step of steps) {
     const before = tally(board);
     const signatureBefore = signature(board);
+    const picturesBefore = spacePictures(board);
     const journalBefore = board.journal.toString();
     const outcome = at(operations, step.op)(board, step);
     if (!outcome) continue;
     trace.push(outcome.text);
 
     const faults = faultsOf(board, baseline);
+    faults.push(...indexFaults(board, changedSpaces(picturesBefore, spacePictures(board))));
     faults.push(...transferFaults(before, tally(board), outcome.transfers));
     if (outcome.piecesUntouched && signature(board) !== signatureBefore) faults.push("a piece changed");
     const complaint = outcome.effect?.();
@@ -762,6 +1015,17 @@ async function play(scenario: Scenario, seed: number, steps: readonly Step[]): P
     if (!journal.startsWith(journalBefore)) faults.push("the journal lost text");
     if (faults.length > 0) fail(faults);
   }
+
+  // The played board, emptied for a new game, then set up afresh with another scenario.
+  board.resetBoard();
+  trace.push("resetBoard");
+  const afterReset = indexFaults(board);
+  if (afterReset.length > 0) fail(afterReset);
+  const next = at(Scenario.values, scenario.index + 1 + (seed % 3));
+  await BoardSetup.initialiseBoardWith(next, board, false, cachedAssets);
+  trace.push(`${next} set up over it`);
+  const afterSetUp = [...faultsOf(board, baselineOf(board)), ...indexFaults(board)];
+  if (afterSetUp.length > 0) fail(afterSetUp);
 }
 
 // ---- the property, per scenario ----

@@ -11,6 +11,7 @@
 import type { CountrySpace } from "./CountrySpace";
 import { Control, type MapSpace, Side } from "./enums";
 import { Base } from "./Force";
+import { PieceKind } from "./PieceIndex";
 
 /** The value of a count that does not apply. */
 export const notApplicable = 99;
@@ -18,8 +19,12 @@ export const notApplicable = 99;
 /** A picture of the control of the map spaces, taken before pieces move. */
 export type ControlSnapshot = ReadonlyMap<MapSpace, Control>;
 
-const count = (space: CountrySpace, side: Side) => space.forcesOf(side).length;
-const troops = (space: CountrySpace, side: Side) => space.troopsOf(side).length;
+// The counts read the board's index of pieces by place directly: the comparators of the bots call them
+// on every comparison, and a count needs no list of its own.
+const count = (space: CountrySpace, side: Side) => space.board.piecesByPlace.sideAt(space.key, side).length;
+
+const troops = (space: CountrySpace, side: Side) =>
+  space.board.piecesByPlace.kindAt(space.key, side, PieceKind.troops).length;
 
 /** The pieces of the four sides here, all kinds. */
 function tally(space: CountrySpace) {

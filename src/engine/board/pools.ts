@@ -1,7 +1,7 @@
 /**
  * The piece pools of the game board beyond the plain per-side queries: pieces by state and type, the bases
  * on the map, the pieces the human has reserved for drawing down, and the population under a control.
- * Every query filters the board's piece list at the moment of the call and returns a new list in pool
+ * Every query reads the board's index of pieces at the moment of the call and returns a new list in pool
  * order, holding the board's own pieces.
  */
 import { type Control, ForceState, type MapSpace, Side } from "./enums";
@@ -10,23 +10,25 @@ import type { GameBoard } from "./GameBoard";
 
 /** The side's available pieces that are not bases; armor counts. */
 export function allAvailableCombatantsOf(board: GameBoard, side: Side): Force[] {
-  return board.forcesOf(side).filter((f) => f.state === ForceState.available && f.type() !== "Base");
+  return board.piecesByPlace.inState(side, ForceState.available).filter((f) => f.type() !== "Base");
 }
 
 export function onMapForcesOf(board: GameBoard, side: Side): Force[] {
-  return board.forcesOf(side).filter((f) => f.state === ForceState.onMap);
+  return board.piecesByPlace.inState(side, ForceState.onMap).slice();
 }
 
 export function onMapTroopsOf(board: GameBoard, side: Side): Force[] {
-  return onMapForcesOf(board, side).filter((f) => f.type() === "Troops");
+  return board.piecesByPlace.inState(side, ForceState.onMap).filter((f) => f.type() === "Troops");
 }
 
 export function countOnMapBasesOf(board: GameBoard, side: Side): number {
-  return onMapForcesOf(board, side).filter((f) => f.type() === "Base").length;
+  let bases = 0;
+  for (const f of board.piecesByPlace.inState(side, ForceState.onMap)) if (f.type() === "Base") bases++;
+  return bases;
 }
 
 export function outOfPlayForcesOf(board: GameBoard, side: Side): Force[] {
-  return board.forcesOf(side).filter((f) => f.state === ForceState.outOfPlay);
+  return board.piecesByPlace.inState(side, ForceState.outOfPlay).slice();
 }
 
 /** Every piece that is not set aside for the expansion: what a set-up or restore may place. */

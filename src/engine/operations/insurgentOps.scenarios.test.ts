@@ -1,0 +1,93 @@
+/**
+ * The insurgent operations run one after another from every scenario's opening position, with a seeded
+ * source of draws, and the board checked after each: every piece somewhere, every piece on the map in a
+ * space, no more than the shared markers, the tracks in range, and every operation ending.
+ */
+import { describe, expect, it } from "vitest";
+import { NodeAssets } from "../../platform/NodeAssets";
+import { Activity, ForceState, Scenario, Side } from "../board/enums";
+import { GameBoard } from "../board/GameBoard";
+import { LineOfComm } from "../board/LineOfComm";
+import { Populated } from "../board/Populated";
+import { installRandomSource, Randomiser, SeededRandomSource } from "../board/Randomiser";
+import { terrorSabotageMarkers } from "../board/supportMarkers";
+import { trackMaximum } from "../board/tracks";
+import { BoardSetup } from "../setup/BoardSetup";
+import { InsurgentMarchOp } from "./InsurgentMarchOp";
+import { NVABotAttackOp } from "./NVABotAttackOp";
+import { NVABotMarchOp } from "./NVABotMarchOp";
+import { NVABotTerrorOp } from "./NVABotTerrorOp";
+import type { Operation } from "./Operation";
+import { TetOffensiveAttackOp } from "./TetOffensiveAttackOp";
+import { TetOffensiveTerrorOp } from "./TetOffensiveTerrorOp";
+import { registerProbes } from "./testOperations";
+import { VCBotAttackOp } from "./VCBotAttackOp";
+import { VCBotMarchOp } from "./VCBotMarchOp";
+import { VCBotTerrorOp } from "./VCBotTerrorOp";
+
+const makers: ((board: GameBoard) => Operation)[] = [
+  (b) => new NVABotAttackOp(b),
+  (b) => new VCBotAttackOp(b),
+  (b) => new NVABotTerrorOp(b),
+  (b) => new VCBotTerrorOp(b),
+  (b) => new NVABotMarchOp(b),
+  (b) => NVABotMarchOp.freeEvent(b),
+  (b) => NVABotMarchOp.limited(b),
+  (b) => new VCBotMarchOp(b),
+  (b) => VCBotMarchOp.limited(b),
+  (b) => new InsurgentMarchOp(b, Side.nva, true),
+  (b) => new InsurgentMarchOp(b, Side.vc, true),
+  (b) => new TetOffensiveAttackOp(b),
+  (b) => new TetOffensiveTerrorOp(b),
+];
+
+function checkBoard(board: GameBoard): void {
+  expect(board.forces.length).toBe(250);
+  for (const piece of board.forces) {
+    if (piece.state === ForceState.onMap) expect(piece.location).not.toBeNull();
+    else expect(piece.location).toBeNull();
+  }
+  let markers = 0;
+  for (const space of board.map.spaces) {
+    if (space instanceof Populated) markers += space.terror;
+    if (space instanceof LineOfComm) markers += space.sabotage;
+  }
+  expect(markers).toBeLessThanOrEqual(terrorSabotageMarkers);
+  for (const side of [Side.arvn, Side.nva, Side.vc]) {
+    const value = board.readResource(side);
+    expect(value >= 0 && value <= trackMaximum).toBe(true);
+  }
+}
+
+describe("insurgent operations from the opening positions", () => {
+  it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
+    const unregister = registerProbes(new Map(Activity.values.map((kind) => [kind, { applies: false }])), []);
+    const previous = installRandomSource(new SeededRandomSource(7));
+    try {
+      let marched = 0;
+      for (let seed = 1; seed <= 5; seed++) {
+        installRandomSource(new SeededRandomSource(seed * 101 + scenario.index));
+        const board = new GameBoard();
+        await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+        const pick = new Randomiser();
+        for (let step = 0; step < 25; step++) {
+          const make = makers[pick.randomBelow(makers.length)]!;
+          let op = make(board);
+          if (op instanceof InsurgentMarchOp && op.bot) {
+            // As the bot seats do: test one March, run a fresh one.
+            if (!op.canRun()) continue;
+            op = make(board);
+          }
+          op.execute();
+          if (op instanceof InsurgentMarchOp) marched += op.movementRecord.size;
+          checkBoard(board);
+        }
+      }
+      // The run is no empty walk: Marches entered destinations.
+      expect(marched).toBeGreaterThan(0);
+    } finally {
+      unregister();
+      installRandomSource(previous);
+    }
+  });
+});
