@@ -194,3 +194,19 @@ describe("the bot's ladder", () => {
     expect(journal(f.board)).toBe(line);
   });
 });
+
+describe("with the ARVN Assault", () => {
+  it("the bot assaults where its hits change control: free, through the Assault's own driver", () => {
+    f.board.resources.set(arvn, 5);
+    f.board._avrnAid = 40;
+    put(f.board, M.cCT, arvn, "Troops", 2);
+    put(f.board, M.cCT, nva, "Troops", 2);
+    const advise = new AdviseBot(new NoOp(f.board, us));
+    advise.execute();
+    expect(options(advise)).toEqual([["Can Tho", "arvnAssault"]]);
+    expect(journal(f.board)).toBe(
+      "@  \n» Assault\nˇNVA: 1 Troopsˇ from Can Tho → Available\n• Can Tho → ˉveskControlˉ\n",
+    );
+    expect(f.board.resources.get(arvn)).toBe(5);
+  });
+});

@@ -23,6 +23,7 @@ import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
+import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import type { Operation } from "../operations/Operation";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { ActivityFactory } from "./ActivityFactory";
@@ -98,8 +99,8 @@ export class Advise extends SpecialActivity {
   }
 
   /** The free ARVN Assault of the space alone: not a bot's, subsidiary, no activity, no support shift. */
-  newAssault(_space: CountrySpace): AdviseAssault {
-    throw new Error("The Advise Assault is not available");
+  newAssault(space: CountrySpace): AdviseAssault {
+    return new ARVNAssaultOp(this.board, false, space, true);
   }
 
   /**
