@@ -4,6 +4,7 @@ import { Activity, CapabilityEvent, MapSpace as M, MomentumEvent, Side, Support 
 import type { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
 import { firstOnTies, journal, labels, monsoon, put, shade, sweepFixture } from "../operations/testSweeps";
+import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { ActivityFactory } from "./ActivityFactory";
 import { Advise, type AdviseAssault, AdviseBot } from "./Advise";
 
@@ -50,7 +51,8 @@ describe("the factory and the spaces", () => {
     f.board.momentumInEffect.push(MomentumEvent.typhoonKate);
     expect(advise.allowedSpaces()).toBe(1);
     expect(advise.possibleTargets()).not.toContain(at(M.fNV));
-    const train = Object.assign(new NoOp(f.board, us), { trainedSpaces: [at(M.cCR), at(M.cH)] });
+    const train = new USBotTrainOp(f.board);
+    train.trainedSpaces.push(at(M.cCR), at(M.cH));
     expect(labels(new Advise(train).chooseTargets(new Advise(train).possibleTargets()))).toEqual(["Da Nang"]);
   });
 

@@ -25,6 +25,7 @@ import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import type { Operation } from "../operations/Operation";
+import { USTrainOp } from "../operations/USTrainOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { ActivityFactory } from "./ActivityFactory";
 import { AdviseOption } from "./enums";
@@ -37,15 +38,9 @@ export interface AdviseAssault {
   execute(): void;
 }
 
-/** An operation that records the spaces it trained in (the US Trains). */
-interface Training {
-  readonly trainedSpaces: readonly CountrySpace[];
-}
-
+/** The spaces a US Train trained in; none for any other operation. */
 function trainedSpacesOf(operation: Operation): readonly CountrySpace[] {
-  if (operation.side !== Side.us) return [];
-  const spaces = (operation as Partial<Training>).trainedSpaces;
-  return Array.isArray(spaces) ? spaces : [];
+  return operation instanceof USTrainOp ? operation.trainedSpaces : [];
 }
 
 /** A province or city at active or passive support. */
