@@ -15,6 +15,7 @@ import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
 import { TetOffensiveAttackOp } from "../operations/TetOffensiveAttackOp";
 import { TetOffensiveTerrorOp } from "../operations/TetOffensiveTerrorOp";
+import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { distinctTypes, EventForcePlacer } from "./EventForcePlacer";
 
 /** A pivotal event may be played only by its own faction, once two coup cards are in the RVN leader box. */
@@ -94,6 +95,24 @@ export class CardFX {
       }
     }
     return taken;
+  }
+
+  /**
+   * Activates guerrillas in the spaces as a US or ARVN Sweep there would, moving nothing and paying
+   * nothing. Before a coup card only an event's sweep activates.
+   */
+  static sweepInPlace(
+    board: GameBoard,
+    side: Side,
+    spaces: readonly CountrySpace[],
+    event = false,
+    free = false,
+  ): void {
+    const sweep = new VeskSweepOp(board, side, true);
+    sweep.event = event;
+    sweep.free = free;
+    sweep.paidSpaces = [...spaces];
+    sweep.activateGuerrillasInSweptSpaces("");
   }
 
   /**
