@@ -157,7 +157,9 @@ describe("a sweep in place", () => {
     expect([space.activeSpecialsOf(vc).length, space.activeSpecialsOf(nva).length]).toEqual([3, 1]);
     expect(space.troopsOf(us)).toHaveLength(4);
     expect(f.board.readResource(arvn)).toBe(7);
-    expect(lines(f.board)).toEqual(["•  ˇVC: 3 Guerrillas-(U)ˇˇNVA: 1 Guerrillas-(U)ˇ in Quang Nam → Active"]);
+    expect(lines(f.board)).toEqual([
+      "•  ˇVC: 3 Guerrillas-(U)ˇˇNVA: 1 Guerrillas-(U)ˇ in Quang Nam → Active",
+    ]);
   });
 
   it("writes nothing for no space, and before a coup card activates only for an event", () => {
