@@ -26,12 +26,17 @@ export class ScriptedDrawsSeededCoins implements RandomSource {
   }
 }
 
-/** Installs the source for the running test, restores the previous one after it, and returns it. */
+/**
+ * Installs the source for the running test and restores the previous one after it; the test fails when a
+ * scripted draw was not made. Answers the script.
+ */
 export function drawsForTest(draws: readonly (readonly [bound: number, value: number])[] = [], seed = 7) {
   const source = new ScriptedDrawsSeededCoins(draws, seed);
   const previous = installRandomSource(source);
   onTestFinished(() => {
     installRandomSource(previous);
+    if (source.script.remaining > 0)
+      throw new Error(`${source.script.remaining} scripted draws were not made`);
   });
   return source.script;
 }
