@@ -5,6 +5,7 @@ import { MoveDetails } from "../board/MoveDetails";
 import { place } from "../board/testPieces";
 import { CardDeck } from "../cards/CardDeck";
 import {
+  nvaRedeploySources,
   redeployTroops,
   s641RemoveVeskFromLCBot,
   s642ARVNRedeployBot,
@@ -150,6 +151,59 @@ describe("the ARVN bot's redeploy", () => {
 });
 
 describe("the NVA bot's redeploy", () => {
+  it.each([
+    ["NVA-held with 3 guerrillas and no troops", [[nva, "Guerrillas", 3]], Control.nvaControl, false, -2],
+    ["NVA-held with 4 troops alone", [[nva, "Troops", 4]], Control.nvaControl, false, 1],
+    [
+      "a base with 1 troop, before the final coup",
+      [
+        [nva, "Base", 1],
+        [nva, "Troops", 1],
+      ],
+      Control.veskControl,
+      false,
+      -1,
+    ],
+    [
+      "a base with 1 troop, in the final coup",
+      [
+        [nva, "Base", 1],
+        [nva, "Troops", 1],
+      ],
+      Control.veskControl,
+      true,
+      1,
+    ],
+    [
+      "a base with 2 guerrillas and 2 troops",
+      [
+        [nva, "Base", 1],
+        [nva, "Guerrillas", 2],
+        [nva, "Troops", 2],
+      ],
+      Control.veskControl,
+      false,
+      2,
+    ],
+    [
+      "uncontrolled, 2 troops against 2 US troops",
+      [
+        [nva, "Troops", 2],
+        [us, "Troops", 2],
+      ],
+      Control.uncontrolled,
+      false,
+      0,
+    ],
+  ] as const)("a space %s offers %i", (_, pieces, before, final, offered) => {
+    for (const [side, type, n] of pieces) place(board, side, type, M.pTN, n);
+    if (final) board.playedRVN = finalCoupBox();
+    const snapshot = takeControlSnapshot(board);
+    snapshot.set(M.pTN, before);
+    const entry = nvaRedeploySources(board, snapshot).find((plan) => plan.destination.key === M.pTN);
+    expect(entry?.troops).toBe(offered);
+  });
+
   /** Quang Tin: an NVA base with 2 guerrillas held by 4 US troops, short of one NVA piece to end VESK control. */
   function baseUnderVeskControl(): void {
     place(board, nva, "Base", M.pQTQN);

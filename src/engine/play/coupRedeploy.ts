@@ -214,16 +214,14 @@ export function s642ARVNRedeployBot(
 }
 
 /**
- * The NVA bot's redeploy. Every map space offers its NVA troops beyond what it keeps: its NVA control (as
- * the snapshot had it), 2 pieces at a base before the final coup, and what stops an uncontrolled space
- * becoming VESK. Spaces at or beside the snapshot's VESK control offer first. The troops go to the NVA
- * bases not under NVA control, first to end VESK control, then to match all other pieces; the troops of
- * the rear then all go to one base at the front, drawn at random.
+ * The NVA troops each map space may give, in map order: its troops less what it keeps, which is its NVA
+ * control as the snapshot had it, 2 pieces at a base before the final coup (its guerrillas counting), and
+ * what stops an uncontrolled space becoming VESK. An entry is negative where a space keeps more than it
+ * has troops.
  */
-export function s643NVARedeployBot(board: GameBoard, snapshot: ControlSnapshot): void {
+export function nvaRedeploySources(board: GameBoard, snapshot: ControlSnapshot): MoveDetails[] {
   const finalCoup = board.inFinalCoup();
-  const atFront = (space: CountrySpace) => space.isAdjacentToOrIsVesk(snapshot);
-  const sources = board.map.spaces.map((space) => {
+  return board.map.spaces.map((space) => {
     const before = snapshot.get(space.key);
     let retain = before === Control.nvaControl ? space.nvaMargin() - 1 : 0;
     if (!finalCoup && space.basesOf(Side.nva).length > 0) {
@@ -234,6 +232,18 @@ export function s643NVARedeployBot(board: GameBoard, snapshot: ControlSnapshot):
     }
     return need(space, space.troopsOf(Side.nva).length - retain);
   });
+}
+
+/**
+ * The NVA bot's redeploy. Every map space offers its NVA troops beyond what it keeps: its NVA control (as
+ * the snapshot had it), 2 pieces at a base before the final coup, and what stops an uncontrolled space
+ * becoming VESK. Spaces at or beside the snapshot's VESK control offer first. The troops go to the NVA
+ * bases not under NVA control, first to end VESK control, then to match all other pieces; the troops of
+ * the rear then all go to one base at the front, drawn at random.
+ */
+export function s643NVARedeployBot(board: GameBoard, snapshot: ControlSnapshot): void {
+  const atFront = (space: CountrySpace) => space.isAdjacentToOrIsVesk(snapshot);
+  const sources = nvaRedeploySources(board, snapshot);
   stableSort(sources, (a, b) => {
     const front = Number(atFront(b.destination)) - Number(atFront(a.destination));
     return front !== 0 ? front : board.randomiser.comparison();
