@@ -42,6 +42,8 @@ describe("clearing Laos and Cambodia", () => {
     place(board, arvn, "Troops", M.fCL, 2);
     place(board, arvn, "Rangers", M.fCL);
     place(board, nva, "Troops", M.fCL);
+    place(board, us, "Troops", M.fSL, 2);
+    place(board, nva, "Troops", M.fSL);
     place(board, arvn, "Police", M.fTF);
     const snapshot = s641RemoveVeskFromLCBot(board);
     expect([snapshot.size, snapshot.get(M.fCL), space(M.fCL).control()]).toEqual([
@@ -57,13 +59,15 @@ describe("clearing Laos and Cambodia", () => {
         "± ˇUS: 1 Irregulars-(U) 1 Baseˇ : Cent Laos → Casualty",
         "± ˇARVN: 2 Troops 1 Rangers-(U)ˇ : Cent Laos → Available",
         "• Cent Laos → ˉnvaControlˉ",
+        "± ˇUS: 2 Troopsˇ : Sth Laos → Out of Play",
+        "• Sth Laos → ˉnvaControlˉ",
         "± ˇARVN: 1 Policeˇ : Fishhook → Available",
         "• Fishhook → ˉuncontrolledˉ",
         "",
       ].join("\n"),
     );
     expect(board.casualtyForces()).toHaveLength(2);
-    expect(board.outOfPlayForcesOf(us)).toHaveLength(2);
+    expect(board.outOfPlayForcesOf(us)).toHaveLength(4);
   });
 });
 

@@ -46,8 +46,12 @@ export function s641RemoveVeskFromLCBot(board: GameBoard): Map<MapSpace, Control
   const { map, journal } = board;
   for (const space of map.foreignExcludingNorthVietnam()) {
     const troops = space.troopsOf(Side.us).length;
-    if (troops > 0) {
-      Mover.putInOutOfPlay(journal, map, space.key, Side.us, troops, ["Troops"], board.boardTurnNo, prefix);
+    // The service leaves this removal's control line to its caller.
+    if (
+      troops > 0 &&
+      Mover.putInOutOfPlay(journal, map, space.key, Side.us, troops, ["Troops"], board.boardTurnNo, prefix)
+    ) {
+      journal.writeln(`• ${space.label} → ˉ${space.control().name}ˉ`);
     }
     const leaving = [...space.irregulars(), ...space.basesOf(Side.us), ...space.forcesOf(Side.arvn)];
     if (leaving.length > 0) {
