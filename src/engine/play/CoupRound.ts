@@ -17,6 +17,13 @@ export interface CoupRoundRun {
 /** Builds the coup round for a coup card of the game on the board. */
 export type CoupRoundFactory = (board: GameBoard, scenario: Scenario) => CoupRoundRun;
 
+/** A round that refuses to run: kept for callers that tell a turn manager without a coup round apart. */
+export const unbuiltCoupRound: CoupRoundFactory = () => ({
+  execute(): never {
+    throw new Error("The coup round is not built yet");
+  },
+});
+
 export class CoupRound implements CoupRoundRun {
   constructor(
     readonly board: GameBoard,
