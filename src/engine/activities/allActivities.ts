@@ -3,4 +3,5 @@
  * Imported once before play, and by the tests that need the real activities. Add one import per
  * activity module, in the order of `Activity`.
  */
+import "./AirLiftBot";
 import "./RaidBot";
