@@ -4,4 +4,5 @@
  * activity module, in the order of `Activity`.
  */
 import "./AirLiftBot";
+import "./AirStrikeBot";
 import "./RaidBot";
