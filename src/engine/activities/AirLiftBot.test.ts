@@ -397,6 +397,28 @@ describe("the passes", () => {
     },
   );
 
+  it("records a later source as touched though the pass's quota is met, while the need still wants something", () => {
+    put(f.board, M.fSL, us, "Troops", 3);
+    put(f.board, M.fSL, nva, "Guerrillas", 3);
+    put(f.board, M.pKH, us, "Troops", 2);
+    put(f.board, M.pKH, nva, "Guerrillas", 2);
+    const sweep = new USBotSweepOp(f.board);
+    sweep.needs = [new MoveDetails(at(M.pBD), 1, 2, 3)];
+    const lift = new AirLiftBot(sweep);
+    lift.execute();
+    expect([...lift.participants].map(([s, d]) => [s.label, d])).toEqual([
+      ["Bin Dinh", true],
+      ["Sth Laos", false],
+      ["Khanh Hoa", false],
+    ]);
+    expect(flights()).toEqual([
+      "+  ˇUS: 2 Troopsˇ : Sth Laos → Bin Dinh",
+      "+  ˇUS: 1 Troopsˇ : Sth Laos → Bin Dinh",
+    ]);
+    // Touched, Khanh Hoa is evacuated by the after-step.
+    expect(journal(f.board)).toContain("+  (Evac) : ˇUS: 2 Troopsˇ : Khanh Hoa → Bin Dinh");
+  });
+
   it("flies only US troops under a US bot Assault, each source at most the quota still open", () => {
     put(f.board, M.pQTQN, nva, "Troops", 4);
     put(f.board, M.fSL, us, "Troops", 2);
