@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Activity, CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
+import { GameBoard } from "../board/GameBoard";
+import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
+import { place } from "../board/testPieces";
+import { NVABotRallyOp } from "./NVABotRallyOp";
+import { registerProbes } from "./testOperations";
+
+const { nva, us } = Side;
+
+let board: GameBoard;
+let script: ScriptedRandomSource;
+let previous: RandomSource;
+let unregister: () => void;
+
+beforeEach(() => {
+  board = new GameBoard();
+  script = new ScriptedRandomSource();
+  previous = installRandomSource(script);
+  unregister = () => {};
+});
+
+afterEach(() => {
+  unregister();
+  installRandomSource(previous);
+  expect(script.remaining, "scripted draws left unused").toBe(0);
+});
+
+const space = (key: MapSpace) => board.map.world(key);
+const lines = () =>
+  board.journal
+    .toString()
+    .split("\n")
+    .filter((l) => l.length > 0);
+const planOf = (op: NVABotRallyOp) => [...op.rallyPlan].map(([s, o]) => `${s.label} ${o.name}`);
+
+function keepAvailable(type: string, n: number): void {
+  const extra = board.availableForcesOf(nva, type).length - n;
+  if (extra > 0) place(board, nva, type, MapSpace.fNV, extra);
+}
+
+describe("the NVA bot's Trail improvement", () => {
+  // trail | resources | SA-2s shaded | Pelloway | trail after | lines after the separator
+  it.each([
+    [3, 8, false, false, 3, []],
+    [
+      3,
+      9,
+      false,
+      false,
+      4,
+      ["» Rally", "•  Improve Trail: ˉNVA Resˉ 9 →7", "•  Improve Trail:  ˉTrailˉ 3 →4"],
+    ],
+    [
+      1,
+      3,
+      true,
+      false,
+      3,
+      ["» Rally", "•  Improve Trail: ˉNVA Resˉ 3 →1", "•  Improve Trail, SA-2s (S):  ˉTrailˉ 1 →3"],
+    ],
+    [2, 2, false, false, 2, []],
+    [4, 20, false, false, 4, []],
+    [3, 9, false, true, 3, ["• : Pelloway blocks Trail Improvement"]],
+  ])("Trail %i with %i resources", (trail, resources, sa2s, pelloway, after, expected) => {
+    board.trail = trail;
+    board.resources.set(nva, resources);
+    if (sa2s) board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded);
+    if (pelloway) board.momentumInEffect.push(MomentumEvent.pelloway);
+    const op = new NVABotRallyOp(board);
+    op.afterAction();
+    expect(board.trail).toBe(after);
+    expect(lines()).toEqual(["@  ", ...(expected.length > 0 && !pelloway ? ["@ "] : []), ...expected]);
+    expect(op.finished).toBe(false);
+  });
+});
+
+describe("the NVA bot's plan", () => {
+  /** Two NVA guerrillas and two NVA troops: room for a base. */
+  const readyForBase = (key: MapSpace) => {
+    place(board, nva, "Guerrillas", key, 2);
+    place(board, nva, "Troops", key, 2);
+    return space(key);
+  };
+
+  it("plans bases in no more spaces than it has bases, the first ones before shuffling", () => {
+    keepAvailable("Base", 2);
+    const ready = [MapSpace.pKP, MapSpace.pKHVB, MapSpace.pBX].map(readyForBase);
+    const op = NVABotRallyOp.focusEvent(board, ready);
+    script.expect(2, 0); // the shuffle swaps the two
+    expect(op.chooseTargets([]).map((s) => s.label)).toEqual(["Kien Hoa", "Kien Phong", "Ba Xuyen"]);
+    expect(planOf(op)).toEqual(["Kien Hoa placeBase", "Kien Phong placeBase", "Ba Xuyen placeGuerrilla"]);
+  });
+
+  it("plans a Laos space under VESK control even without NVA pieces, then its bases, then fills", () => {
+    board.trail = 1;
+    board.resources.set(nva, 0);
+    place(board, us, "Troops", MapSpace.fSL, 2);
+    place(board, nva, "Base", MapSpace.pKP);
+    place(board, nva, "Base", MapSpace.pBX);
+    place(board, nva, "Troops", MapSpace.pBX, 2);
+    const op = new NVABotRallyOp(board);
+    expect(op.chooseTargets([]).map((s) => s.label)).toEqual(["Sth Laos", "Kien Phong", "Ba Xuyen"]);
+    expect(planOf(op)).toEqual([
+      "Sth Laos placeGuerrilla",
+      "Kien Phong placeGuerrillas",
+      "Ba Xuyen placeGuerrillas",
+    ]);
+  });
+
+  it("rallies in one space under unshaded AAA when the Trail will be improved, else in up to 3", () => {
+    board.capabilitiesInEffect.set(CapabilityEvent.aAA, CapabilitySide.unshaded);
+    board.trail = 2;
+    board.resources.set(nva, 5);
+    expect(new NVABotRallyOp(board).chooseTargets([])).toHaveLength(1);
+    board.resources.set(nva, 2);
+    expect(new NVABotRallyOp(board).chooseTargets([])).toHaveLength(3);
+    expect(new NVABotRallyOp(board, true).manifestLength()).toBe(1);
+    expect(NVABotRallyOp.focusEvent(board, [space(MapSpace.cH), space(MapSpace.cK)]).manifestLength()).toBe(
+      2,
+    );
+  });
+
+  it("keeps a limited event Rally to its one space", () => {
+    const op = NVABotRallyOp.targetEvent(board, space(MapSpace.pPD));
+    expect(op.chooseTargets([]).map((s) => s.label)).toEqual(["Pleiku"]);
+    expect([op.limited, op.free, op.event, op.bot]).toEqual([true, true, true, true]);
+  });
+
+  it("runs through the driver: pays for each space, places the most, then improves the Trail", () => {
+    unregister = registerProbes(
+      new Map([
+        [Activity.infiltrate, { applies: false }],
+        [Activity.bombard, { applies: false }],
+      ]),
+      [],
+    );
+    board.trail = 2;
+    board.resources.set(nva, 6);
+    place(board, nva, "Base", MapSpace.pKP);
+    const op = new NVABotRallyOp(board);
+    op.execute();
+    expect(space(MapSpace.pKP).hiddenForcesOf(nva)).toHaveLength(3);
+    expect(op.ralliedSpaces.map((s) => s.label)).toEqual(["Kien Phong", "Cam Ranh", "Hue"]);
+    // 3 spaces paid, then 2 for the Trail.
+    expect([board.resources.get(nva), board.trail]).toEqual([1, 3]);
+  });
+});

@@ -1,0 +1,546 @@
+/**
+ * The sequence of play. One press of the play screen's main button runs `runNextTurn` once: it files the
+ * finished step, draws the next card or saves the game before a card continues, and then plays exactly one
+ * side's action on an event card, or one coup card. When the side to act is the human's, the step stops
+ * with the human named next up; the human's turn comes back through the play model.
+ *
+ * The application keeps one turn manager (`TurnManager.instance`) beside the one board; tests build their
+ * own with a fresh board and scripted seats.
+ */
+import {
+  CardStatus,
+  CardType,
+  EventActionOption,
+  PlayerState,
+  Scenario,
+  Side,
+  TurnType,
+} from "../board/enums";
+import type { CardStatusReport } from "../board/GameBoard";
+import { GameBoard } from "../board/GameBoard";
+import { LLogger } from "../board/LLogger";
+import { TextBuffer } from "../board/TextBuffer";
+import type { Card, CardEvent } from "../cards/Card";
+import type { AssetBundle } from "../setup/AssetBundle";
+import { BoardSetup } from "../setup/BoardSetup";
+import type { GameState } from "../setup/GameState";
+import type { Box } from "../store/Box";
+import { type BotSeatFactory, pendingBotSeats } from "./botSeats";
+import { type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
+import { restoreGame, saveGame } from "./gameRecord";
+import { HumanOpPicker } from "./HumanOpPicker";
+import type { Player } from "./Player";
+import { cardLabel, cardsText, eventText, ongoingText, sequenceWithOpAct, turnTitle } from "./turnTexts";
+
+/** What the turn manager is built with besides its board. */
+export interface TurnManagerOptions {
+  /** Makes the bot seats. */
+  readonly botSeats?: BotSeatFactory;
+  /** Makes the coup round of an all-bot game. */
+  readonly coupRound?: CoupRoundFactory;
+  /** The box "savegames". */
+  readonly saves?: Box<GameState> | null;
+  /** Where the scenario files are read from. */
+  readonly assets?: AssetBundle | null;
+  /** The installed application's version, asked once without waiting. */
+  readonly appVersion?: () => Promise<string>;
+}
+
+/** The order in which pivotal claims are listed: a later side's claim trumps an earlier one's. */
+const pivotalClaimOrder: readonly Side[] = [Side.us, Side.nva, Side.arvn, Side.vc];
+/** The sides asked about pivotal cards before the first card is drawn. */
+const firstCardPivotalOrder: readonly Side[] = [Side.vc, Side.nva, Side.arvn, Side.us];
+/** The order in which seats are made; the seats map keeps it. */
+const seatOrder: readonly Side[] = [Side.vc, Side.nva, Side.us, Side.arvn];
+
+/** A short random run id. */
+function newRunId(): string {
+  return globalThis.crypto.randomUUID().slice(0, 8);
+}
+
+export class TurnManager {
+  private static _instance: TurnManager | undefined;
+
+  /** The application's one turn manager, on the application's one board, made on first use. */
+  static get instance(): TurnManager {
+    TurnManager._instance ??= new TurnManager(GameBoard.instance);
+    return TurnManager._instance;
+  }
+
+  readonly board: GameBoard;
+  /** One seat per side; the human's side holds the human's seat. Key order vc, nva, us, arvn. */
+  players = new Map<Side, Player>();
+  /** The scenario being played. */
+  scenario: Scenario = Scenario.short;
+  /** Sides that were ineligible when the current event card was prepared. */
+  priorIneligibles: Side[] = [];
+  /** The card counter; 0 before the first card. */
+  turnNo = 0;
+  /** The `turnNo` for which the current event card was last prepared. */
+  preppedForCardNumber = 0;
+  /** The side chosen to act. */
+  nextUp: Side | null = null;
+  /** The side whose turn the human must now enter. */
+  humanNextUp: Side | null = null;
+  /** The "Play Pivotal" offer. */
+  humanCanPlayPivotalNextTurn = false;
+  /** Actions (not passes) on the current card, 0 to 2. */
+  turnsPlayed = 0;
+  /** The current coup card is finished. */
+  coupProcessed = false;
+  /** The current coup card's round was skipped. */
+  coupSkipped = false;
+  /** Sides still to be asked on the current event card, in its faction order. */
+  remainingOrder: Side[] = [];
+  /** What the last side to act did; handed to the next bot seat. */
+  pick: TurnType = TurnType.none;
+  /** What the last side that did not pass did. */
+  lastNonPassPick: TurnType = TurnType.none;
+  /** The last side asked passed. */
+  passJustHappened = false;
+  /** Sides that passed on this card; each pass puts the side in twice. */
+  tryInOrder: Side[] = [];
+  /** The run id, new for each game set-up. */
+  uuid: string = newRunId();
+  /** Set by the play model after a restore, cleared by it at the next step. */
+  justRestored = false;
+  /** The installed application's version, once the platform has answered. */
+  appVersion = "";
+
+  botSeats: BotSeatFactory;
+  coupRound: CoupRoundFactory;
+  /** The box "savegames"; a step that continues a card saves into it. */
+  saves: Box<GameState> | null;
+  assets: AssetBundle | null;
+
+  constructor(board: GameBoard, options: TurnManagerOptions = {}) {
+    this.board = board;
+    this.botSeats = options.botSeats ?? pendingBotSeats;
+    this.coupRound = options.coupRound ?? unbuiltCoupRound;
+    this.saves = options.saves ?? null;
+    this.assets = options.assets ?? null;
+    this.initialisePlayers();
+    this.initialisePivotals(Scenario.short);
+    this.turnNo = 0;
+    options
+      .appVersion?.()
+      .then((version) => {
+        this.appVersion = version;
+      })
+      .catch(() => {});
+  }
+
+  private get log() {
+    return LLogger.log();
+  }
+
+  // ------------------------------------------------------------ one step
+
+  /**
+   * One step: plays one side's action or one coup card. Nothing happens once the run has ended: a winner
+   * is set, the final coup is reached, or the draw deck is used up with the last card done.
+   */
+  runNextTurn(pivotal = false): void {
+    if (this.runHasEnded()) {
+      this.log.i(`End Run ${this.uuid}`);
+      return;
+    }
+    if (this.coupFlowOpen()) {
+      throw new Error(
+        `The coup round of card ${this.board.currentCard.number} is still being entered: finish it first`,
+      );
+    }
+    this.maybeDrawCardThenRunOneTurn(pivotal);
+    this.log.d(this.board.turnStory.toString());
+  }
+
+  /** A winner is set, the final coup is reached, or the deck has no card left to draw. */
+  runHasEnded(): boolean {
+    const { board } = this;
+    if (board.inFinalCoup() || board.winner !== null) return true;
+    return this.drawIsDue() && this.turnNo > 0 && board.drawComplete();
+  }
+
+  /** With a human, a coup card enters the leader box at once and its round is entered screen by screen. */
+  private coupFlowOpen(): boolean {
+    const card = this.board.currentCard;
+    return card.type === CardType.coup && !this.coupProcessed && this.board.playedRVN.includes(card);
+  }
+
+  private drawIsDue(): boolean {
+    return this.turnsPlayed === 2 || this.remainingOrder.length === 0 || this.coupProcessed;
+  }
+
+  maybeDrawCardThenRunOneTurn(pivotal: boolean): void {
+    const { board } = this;
+    const draw = this.drawIsDue();
+    if (!draw && !this.saves) throw new Error("No box of saved games is open to save the game into");
+    if (!board.turnStory.isEmpty) {
+      this.log.d(`Titles before: ${board.titleText.length}`);
+      board.titleText.push(this.turnTitle());
+      board.turnText.push(board.turnStory.toString());
+      board.updateLastScores();
+      this.log.d(`Titles after: ${board.titleText.length}`);
+    }
+    if (draw) {
+      this.turnsPlayed = 0;
+      this.turnNo += 1;
+      board.turnStory = this.printNextCard(board.drawNextCard());
+      this.pick = TurnType.none;
+      this.lastNonPassPick = TurnType.none;
+      this.coupProcessed = false;
+      this.coupSkipped = false;
+      this.humanCanPlayPivotalNextTurn = false;
+      this.tryInOrder = [];
+    } else {
+      this.putSave(board.titleText.length - 1, this.saveGame());
+      board.turnStory = this.printNextCard(board.getCardStatus());
+    }
+    if (board.currentCard.type === CardType.coup) {
+      if (board.humanPlayer === null) this.processCoupCard();
+      else this.humanProcessCoupCard(board.humanPlayer);
+    } else {
+      this.processEventCardTurn(pivotal);
+    }
+    this.log.d(`Step ${board.incrementTurnNumber()}`);
+  }
+
+  private putSave(key: number, record: GameState): void {
+    this.saves?.put(key, record).catch(() => {
+      // The box logs a failed write and undoes it; the game goes on without that save.
+    });
+  }
+
+  /** A new turn story with the line that names the next card. */
+  printNextCard([drawComplete, , next]: CardStatusReport): TextBuffer {
+    const story = new TextBuffer();
+    if (drawComplete) story.writeln("No more cards");
+    else if (next !== null) story.writeln(`^ Next Card: ${next}\n`);
+    return story;
+  }
+
+  // ------------------------------------------------------------ event cards
+
+  processEventCardTurn(pivotal = false): void {
+    const { board } = this;
+    if (this.turnsPlayed === 0 && this.preppedForCardNumber < this.turnNo)
+      this.prepForDrawnEventCard(pivotal);
+    if (this.turnsPlayed >= 2) return;
+    while (this.remainingOrder.length > 0 && !this.isEligible(this.remainingOrder[0]!)) {
+      this.remainingOrder.shift();
+    }
+    const next = this.remainingOrder.shift();
+    if (next === undefined) {
+      board.turnStory.writeln("* No Sides are Eligible");
+      this.turnsPlayed = 2;
+      this.humanNextUp = null;
+      this.passJustHappened = false;
+      this.tryInOrder = [];
+      this.cleanUpAfterEventCard();
+      return;
+    }
+    board.resetOverride();
+    this.nextUp = next;
+    this.runChosenPlayer();
+  }
+
+  private isEligible(side: Side): boolean {
+    return this.board.eligibilities.get(side) === PlayerState.eligible;
+  }
+
+  private eligibleOf(order: readonly Side[]): Side[] {
+    return order.filter((side) => this.isEligible(side));
+  }
+
+  prepForDrawnEventCard(pivotal: boolean): void {
+    this.preppedForCardNumber = this.turnNo;
+    this.priorIneligibles = this.updateEligibilities();
+    this.remainingOrder = this.eligibleOf(this.board.currentCard.factionOrder);
+    if (this.remainingOrder.length > 0) {
+      this.remainingOrder = this.switchInPivotalCardsIfPossible(this.remainingOrder, pivotal);
+    }
+  }
+
+  /** Sides made ineligible through the next card become ineligible; answers the ineligible sides. */
+  updateEligibilities(): Side[] {
+    const { eligibilities } = this.board;
+    for (const side of [Side.us, Side.arvn, Side.vc, Side.nva]) {
+      if (eligibilities.get(side) === PlayerState.ineligibleNextCard) {
+        eligibilities.set(side, PlayerState.ineligible);
+      }
+    }
+    return [...eligibilities].filter(([, state]) => state === PlayerState.ineligible).map(([side]) => side);
+  }
+
+  private seat(side: Side): Player {
+    const seat = this.players.get(side);
+    if (!seat) throw new Error(`No seat for ${side}`);
+    return seat;
+  }
+
+  runChosenPlayer(): void {
+    const { board } = this;
+    const side = this.nextUp;
+    if (side === null) throw new Error("No side is chosen to act");
+    board.setScoresAtStart();
+    this.turnsPlayed += 1;
+    const seat = this.seat(side);
+    if (!seat.isBot()) {
+      this.humanNextUp = side;
+      return;
+    }
+    const taken = seat.execute(this.pick);
+    this.pick = taken;
+    if (taken === TurnType.botEventByHuman) {
+      this.humanNextUp = board.humanPlayer;
+      return;
+    }
+    if (taken === TurnType.pass) {
+      this.turnsPlayed -= 1;
+      this.tryInOrder.push(side);
+    }
+    this.postRunChosenPlayer(side);
+    this.humanNextUp = null;
+  }
+
+  /** Books a side's action or pass, and closes the card after two actions or an empty order. */
+  postRunChosenPlayer(side: Side): void {
+    const { board } = this;
+    if (this.pick === TurnType.pass) {
+      this.passJustHappened = true;
+      this.pick = this.lastNonPassPick;
+      this.tryInOrder.push(side);
+    } else {
+      this.passJustHappened = false;
+      this.lastNonPassPick = this.pick;
+      if (board.remainsEligible) {
+        board.turnStory.writeln(`- ${side} remains Eligible`);
+        board.remainsEligible = false;
+      } else if (board.eligibilities.get(side) !== PlayerState.ineligibleNextCard) {
+        board.eligibilities.set(side, PlayerState.ineligible);
+      }
+    }
+    if (this.turnsPlayed === 2 || this.remainingOrder.length === 0) this.cleanUpAfterEventCard();
+  }
+
+  /** The sides that sat out this card are eligible again; the "Play Pivotal" offer is worked out. */
+  cleanUpAfterEventCard(): void {
+    const { eligibilities } = this.board;
+    for (const side of this.priorIneligibles) {
+      if (eligibilities.get(side) === PlayerState.ineligible) eligibilities.set(side, PlayerState.eligible);
+    }
+    if (this.priorIneligibles.length === 0) {
+      this.log.d([...eligibilities].map(([side, state]) => `${side} ${state.name}`).join(", "));
+      this.log.d(`Prepared for card ${this.preppedForCardNumber} at card ${this.turnNo}`);
+    }
+    this.humanCanPlayPivotalNextTurn = this.canHumanPlayPivotalOnNextCard();
+  }
+
+  // ------------------------------------------------------------ pivotal cards
+
+  /** The sides that may play their pivotal card now; the last one's card wins. */
+  eligiblePivotalPlayers(): Side[] {
+    const { board } = this;
+    const candidates = this.turnNo === 0 ? firstCardPivotalOrder : (board.nextCard?.factionOrder ?? []);
+    const kept = this.eligibleOf(candidates);
+    if (kept.length === 0) return [];
+    const humanFirst = kept[0] === board.humanPlayer;
+    return pivotalClaimOrder.filter((side) => this.seat(side).playPivotal(humanFirst));
+  }
+
+  switchInPivotalCardsIfPossible(order: Side[], pivotal: boolean): Side[] {
+    if (this.scenario === Scenario.short || this.board.inMonsoon()) return order;
+    this.checkAndResetTetOffensive();
+    const claims = this.eligiblePivotalPlayers();
+    const winner = claims.at(-1);
+    if (winner === undefined) return order;
+    // A human who may play the winning card but did not ask to blocks the swap.
+    if (this.seat(winner).isBot() || pivotal) return this.swapInPivotalCardAndPlayerOrder();
+    return order;
+  }
+
+  /** The winning side's pivotal card replaces the current card, in play and in the draw deck. */
+  swapInPivotalCardAndPlayerOrder(): Side[] {
+    const { board } = this;
+    const winner = this.eligiblePivotalPlayers().at(-1);
+    if (winner === undefined) throw new Error("No side may play its pivotal card");
+    const deck = board.cards;
+    const card = deck.pivotals.get(winner);
+    if (!card) throw new Error(`No pivotal card for ${winner}`);
+    board.currentCard = card;
+    deck.drawDeck[deck.deckPlace - 1] = card;
+    const seat = this.seat(winner);
+    seat.hasPlayedPivotal = true;
+    if (!seat.isBot()) this.humanNextUp = winner;
+    this.remainingOrder = this.eligibleOf(card.factionOrder);
+    return this.remainingOrder;
+  }
+
+  /** Once an event has put the Tet Offensive card back, VC may play it again. */
+  checkAndResetTetOffensive(): void {
+    const vc = this.seat(Side.vc);
+    if (this.board.cards.pickOneByNumber(124).status === CardStatus.unplayed && vc.hasPlayedPivotal) {
+      vc.hasPlayedPivotal = false;
+    }
+  }
+
+  /** The "Play Pivotal" offer, judged against the card about to be drawn. */
+  canHumanPlayPivotalOnNextCard(): boolean {
+    if (this.turnNo !== 0 && this.turnsPlayed !== 2) return false;
+    if (this.scenario === Scenario.short || this.board.inMonsoon()) return false;
+    this.checkAndResetTetOffensive();
+    const winner = this.eligiblePivotalPlayers().at(-1);
+    return winner !== undefined && !this.seat(winner).isBot();
+  }
+
+  // ------------------------------------------------------------ coup cards
+
+  /** Failed attempts join the leader box in second place, keeping the leader in office. */
+  private addToLeaderBox(card: Card): void {
+    const { board } = this;
+    if (card.number === 129 || card.number === 130) {
+      board.playedRVN.splice(1, 0, card);
+    } else {
+      board.playedRVN.push(card);
+      board.topRVNFlipped = false;
+    }
+  }
+
+  private runCoupCardEvent(card: Card, prefix: string): void {
+    const action = card.unshaded.actions.get(EventActionOption.standard);
+    if (!action) throw new Error(`Card ${card.number} has no coup-card action`);
+    action(Side.arvn, this.board, prefix);
+  }
+
+  /** A coup card with four bots: the leader box, then the round unless another coup card follows. */
+  processCoupCard(): void {
+    const { board } = this;
+    const card = board.currentCard;
+    board.journal.writeln(`˯   ${card.unshaded.name}`);
+    if ([127, 129, 130].includes(card.number)) this.runCoupCardEvent(card, "");
+    this.addToLeaderBox(card);
+    if (!board.inMonsoon()) board.winner = this.coupRound(board, this.scenario).execute();
+    else board.journal.writeln("First of two Coup Rounds skipped");
+    this.writeOutScratchPad();
+    this.coupProcessed = true;
+  }
+
+  /** A coup card with a human: only the leader box; the play model runs the round screen by screen. */
+  humanProcessCoupCard(human: Side): void {
+    const { board } = this;
+    const card = board.currentCard;
+    if (card.number === 129 || card.number === 130) {
+      if (human !== Side.arvn) this.runCoupCardEvent(card, "Failed Attempt");
+    }
+    this.addToLeaderBox(card);
+    if (board.inMonsoon()) {
+      board.journal.writeln("First of two Coup Rounds skipped");
+      this.coupSkipped = true;
+      this.coupProcessed = true;
+    }
+  }
+
+  /** The human's coup round has been entered. */
+  postProcessCoup(): void {
+    this.writeOutScratchPad();
+    this.coupProcessed = true;
+  }
+
+  writeOutScratchPad(): void {
+    const { board } = this;
+    board.turnStory.write(board.journal.toString());
+    board.journal.clear();
+  }
+
+  // ------------------------------------------------------------ texts
+
+  turnTitle(): string[] {
+    return turnTitle(this);
+  }
+
+  cardsText(): string[][] {
+    return cardsText(this);
+  }
+
+  ongoingText(): string[][] {
+    return ongoingText(this);
+  }
+
+  eventText(half: CardEvent): string {
+    return eventText(half);
+  }
+
+  sequenceWithOpAct(letters: string, current: boolean): string {
+    return sequenceWithOpAct(this, letters, current);
+  }
+
+  cardLabel(card: Card): string {
+    return cardLabel(card);
+  }
+
+  // ------------------------------------------------------------ set-up, saving and restoring
+
+  /** Resets the state of the sequence of play for a new game. */
+  initialiseTurnMgr(): void {
+    this.preppedForCardNumber = 0;
+    this.nextUp = null;
+    this.humanNextUp = null;
+    this.humanCanPlayPivotalNextTurn = false;
+    this.coupProcessed = false;
+    this.coupSkipped = false;
+    this.passJustHappened = false;
+    this.justRestored = false;
+    this.turnsPlayed = 0;
+    this.remainingOrder = [];
+    this.pick = TurnType.none;
+    this.lastNonPassPick = TurnType.none;
+  }
+
+  /** Sets up a new game from the scenario's file; a file that fails leaves the game as it was. */
+  async initialiseBoardAndPlayers(
+    scenario: Scenario,
+    politicalRhythm: boolean,
+    human: Side | null,
+  ): Promise<void> {
+    if (!this.assets) throw new Error("No asset bundle to read the scenario from");
+    await BoardSetup.initialiseBoardWith(scenario, this.board, politicalRhythm, this.assets);
+    this.board.humanPlayer = human;
+    this.initialisePlayers();
+    this.initialisePivotals(scenario);
+    this.uuid = newRunId();
+    this.scenario = scenario;
+    this.turnNo = 0;
+    this.humanCanPlayPivotalNextTurn = this.canHumanPlayPivotalOnNextCard();
+    this.log.i(`Run ${this.uuid}`);
+  }
+
+  /** Four fresh bot seats, then the human's seat in place of the human's side's bot. */
+  initialisePlayers(): void {
+    this.players = new Map(seatOrder.map((side) => [side, this.botSeats(this.board, side)]));
+    const human = this.board.humanPlayer;
+    if (human !== null) this.players.set(human, new HumanOpPicker(this.board, human));
+  }
+
+  /** In the extra-short scenario the VC and ARVN pivotal cards start played. */
+  initialisePivotals(scenario: Scenario): void {
+    if (scenario !== Scenario.extShortQel) return;
+    this.seat(Side.vc).hasPlayedPivotal = true;
+    this.seat(Side.arvn).hasPlayedPivotal = true;
+  }
+
+  /** The whole game as a saved-game record that shares nothing with the live game. */
+  saveGame(): GameState {
+    const record = saveGame(this);
+    this.log.d(`Saved ${record.titleText.length} titles at card ${record.turnNo}`);
+    return record;
+  }
+
+  /**
+   * Puts the saved game back. The record is checked whole first: one that does not fit this game is
+   * refused with its fault, and the game is left as it was.
+   */
+  restoreGameFrom(state: GameState): void {
+    restoreGame(this, state);
+    this.log.d(`Restored ${this.board.titleText.length} titles at card ${this.turnNo}`);
+  }
+}

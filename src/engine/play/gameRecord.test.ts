@@ -1,0 +1,359 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NodeAssets } from "../../platform/NodeAssets";
+import {
+  CardStatus,
+  ForceState,
+  MapSpace,
+  MomentumEvent,
+  PlayerState,
+  Scenario,
+  Side,
+  TurnType,
+} from "../board/enums";
+import { GameBoard } from "../board/GameBoard";
+import { LineOfComm } from "../board/LineOfComm";
+import { Populated } from "../board/Populated";
+import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
+import { GameState, type GameStateJson } from "../setup/GameState";
+import { HumanOpPicker } from "./HumanOpPicker";
+import type { TurnManager } from "./TurnManager";
+import { act, pass, type ScriptedAction, scriptedGame } from "./testSeats";
+
+const { us, arvn, vc, nva } = Side;
+const assets = new NodeAssets();
+
+let previousSource: RandomSource;
+beforeEach(() => {
+  // The deck's shuffles are the only draws of a set-up; a seed fixes them.
+  previousSource = installRandomSource(new SeededRandomSource(19));
+});
+afterEach(() => {
+  installRandomSource(previousSource);
+});
+
+type Scripts = Partial<Record<"us" | "arvn" | "vc" | "nva", ScriptedAction[]>>;
+
+/** Event cards, not in number order, whose effects the scripted seats never run. */
+const eventCards = [40, 16, 17, 19, 20, 12, 15, 18];
+
+/** A game set up from its scenario file, with each side's script, drawing the event cards above. */
+async function game(scripts: Scripts = {}, scenario = Scenario.medium, human: Side | null = null) {
+  const board = new GameBoard();
+  const made = await scriptedGame(board, scripts);
+  made.tm.assets = assets;
+  made.tm.initialiseTurnMgr();
+  await made.tm.initialiseBoardAndPlayers(scenario, false, human);
+  const deck = board.cards;
+  for (const card of deck.drawDeck) card.status = CardStatus.unused;
+  deck.drawDeck = eventCards.map((n) => deck.pickOneByNumber(n));
+  for (const card of deck.drawDeck) card.status = CardStatus.unplayed;
+  return { board, ...made };
+}
+
+/** Puts something in every corner of the record: casualties, terror, sabotage, momentum. */
+function dress(board: GameBoard): void {
+  board
+    .forcesOf(us)
+    .find((f) => f.state === ForceState.available)
+    ?.setStateTo(ForceState.casualty);
+  const city = board.map.world(MapSpace.cH);
+  if (city instanceof Populated) city.terror = 1;
+  const loc = board.map.world(MapSpace.lR1a);
+  if (loc instanceof LineOfComm) loc.sabotage = 1;
+  board.momentumInEffect.push(MomentumEvent.daNang);
+}
+
+function json(tm: TurnManager): GameStateJson {
+  return structuredClone(tm.saveGame().toJson());
+}
+
+const allAct = (): Scripts => ({ us: [act, act], arvn: [act, act], vc: [act, act], nva: [act, act] });
+
+describe("saving and restoring", () => {
+  it("restores a save taken at once field for field, the draw deck in its own order", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    dress(board);
+    const before = json(tm);
+    const order = [...tm.remainingOrder];
+    const numbers = board.cards.drawDeck.map((c) => c.number);
+    expect(numbers).not.toEqual([...numbers].sort((a, b) => a - b));
+
+    tm.restoreGameFrom(tm.saveGame());
+    expect(json(tm)).toEqual(before);
+    expect(before.cardDeckStatus.map(([n]) => Number(n))).toEqual(numbers);
+    expect(tm.remainingOrder).toEqual(order);
+    expect(board.currentCard.number).toBe(numbers[0]);
+    // Econ is worked out from the lines of communication; the sabotaged one gives nothing.
+    const loc = board.map.world(MapSpace.lR1a) as LineOfComm;
+    const all = board.map.spaces
+      .filter((s) => s instanceof LineOfComm)
+      .reduce((n, s) => n + (s as LineOfComm).econ, 0);
+    expect(board.econ).toBe(all - loc.econ);
+  });
+
+  it("keeps a stored record as it was whatever the game does next", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    const record = tm.saveGame();
+    const before = structuredClone(record.toJson());
+    dress(board);
+    board.titleText.push(["changed"]);
+    board.titleText[0]?.push("changed");
+    board.eligibilities.set(nva, PlayerState.ineligible);
+    tm.tryInOrder.push(us);
+    tm.runNextTurn();
+    expect(record.toJson()).toEqual(before);
+    // A restored game does not share the record's lists either.
+    tm.restoreGameFrom(record);
+    board.titleText.push(["again"]);
+    expect(record.toJson()).toEqual(before);
+  });
+
+  it("gives the same game when the same save is restored twice", async () => {
+    const { tm, saves } = await game(allAct());
+    tm.runNextTurn();
+    tm.runNextTurn();
+    const key = saves.keys().at(-1)!;
+    tm.restoreGameFrom(saves.get(key)!);
+    const first = json(tm);
+    tm.runNextTurn();
+    tm.runNextTurn();
+    tm.restoreGameFrom(saves.get(key)!);
+    expect(json(tm)).toEqual(first);
+  });
+
+  it("plays on after a restore: the step is saved again under the same key", async () => {
+    const { tm, board, saves, seat } = await game(allAct());
+    tm.runNextTurn();
+    tm.runNextTurn();
+    const key = saves.keys().at(-1)!;
+    const second = tm.nextUp!;
+    tm.restoreGameFrom(saves.get(key)!);
+    expect(board.turnStory.isEmpty).toBe(true);
+    tm.runNextTurn();
+    expect(saves.keys().at(-1)).toBe(key);
+    expect(tm.nextUp).toBe(second);
+    expect(seat(second).handed).toEqual([TurnType.opAndActivity]);
+  });
+
+  it("does not ask again a side that acted and stayed eligible", async () => {
+    const stay = (b: GameBoard) => {
+      b.remainsEligible = true;
+      return TurnType.event;
+    };
+    const scripts: Scripts = { us: [stay, stay], arvn: [stay, stay], vc: [stay, stay], nva: [stay, stay] };
+    const { tm, board, saves } = await game(scripts);
+    tm.runNextTurn();
+    const [first, second] = board.currentCard.factionOrder;
+    expect(board.eligibilities.get(first!)).toBe(PlayerState.eligible);
+    tm.runNextTurn();
+    expect(tm.nextUp).toBe(second);
+    tm.restoreGameFrom(saves.get(saves.keys().at(-1)!)!);
+    tm.runNextTurn();
+    expect(tm.nextUp).toBe(second);
+  });
+
+  it("does not ask again a side that passed, and keeps it in the passes of the later saves", async () => {
+    const { tm, board, saves } = await game({
+      us: [pass, act],
+      arvn: [pass, act],
+      vc: [pass, act],
+      nva: [pass, act],
+    });
+    tm.runNextTurn();
+    tm.runNextTurn();
+    const [first, second, third] = board.currentCard.factionOrder;
+    expect(tm.nextUp).toBe(second);
+    tm.restoreGameFrom(saves.get(0)!);
+    expect(tm.tryInOrder).toEqual([first, first]);
+    tm.runNextTurn();
+    expect(tm.nextUp).toBe(second);
+    tm.runNextTurn();
+    expect(tm.nextUp).toBe(third);
+    expect(saves.get(saves.keys().at(-1)!)?.tryInOrder).toEqual([first, first, second, second]);
+  });
+
+  it("rebuilds the order of a pivotal card that was swapped in", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    const deck = board.cards;
+    const resurgence = deck.pickOneByNumber(123);
+    board.currentCard = resurgence;
+    deck.drawDeck[deck.deckPlace - 1] = resurgence;
+    tm.nextUp = arvn;
+    board.eligibilities.set(nva, PlayerState.ineligible);
+    tm.restoreGameFrom(tm.saveGame());
+    expect(board.currentCard).toBe(board.cards.pickOneByNumber(123));
+    expect(tm.remainingOrder).toEqual([us, vc]);
+  });
+
+  it("keeps the seats as the game has them: four bots, or the human's seat", async () => {
+    const bots = await game(allAct());
+    bots.tm.runNextTurn();
+    bots.tm.restoreGameFrom(bots.tm.saveGame());
+    expect(bots.board.humanPlayer).toBe(null);
+    expect([...bots.tm.players.values()].every((s) => s.isBot())).toBe(true);
+
+    const human = await game(allAct(), Scenario.short, vc);
+    const record = human.tm.saveGame();
+    human.tm.restoreGameFrom(record);
+    expect(human.board.humanPlayer).toBe(vc);
+    expect(human.tm.players.get(vc)).toBeInstanceOf(HumanOpPicker);
+    expect([...human.tm.players.keys()]).toEqual([vc, nva, us, arvn]);
+  });
+});
+
+/** The record with some JSON fields changed, read back; or a forged record for values JSON cannot carry. */
+function edited(tm: TurnManager, change: (j: GameStateJson) => void): GameState {
+  const j = json(tm);
+  change(j);
+  return GameState.fromJson(j);
+}
+
+describe("setting up a game", () => {
+  it("starts afresh: the seats with the human's, a new run id, no card drawn", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    const run = tm.uuid;
+    tm.initialiseTurnMgr();
+    await tm.initialiseBoardAndPlayers(Scenario.short, false, arvn);
+    expect([tm.turnNo, tm.scenario, board.humanPlayer, tm.remainingOrder]).toEqual([
+      0,
+      Scenario.short,
+      arvn,
+      [],
+    ]);
+    expect(tm.players.get(arvn)).toBeInstanceOf(HumanOpPicker);
+    expect([...tm.players.keys()]).toEqual([vc, nva, us, arvn]);
+    expect(tm.uuid).not.toBe(run);
+    expect(tm.humanCanPlayPivotalNextTurn).toBe(false);
+    expect(board.currentCard.number).toBe(0);
+  });
+});
+
+describe("refusing a record that does not fit", () => {
+  it.each<[string, (tm: TurnManager) => GameState, RegExp]>([
+    [
+      "an unknown current card",
+      (tm) =>
+        edited(tm, (j) => {
+          j.currentCard = 132;
+        }),
+      /current card 132/,
+    ],
+    [
+      "an unknown next card",
+      (tm) =>
+        edited(tm, (j) => {
+          j.nextCard = 0;
+        }),
+      /next card 0/,
+    ],
+    [
+      "an unknown card in the draw deck",
+      (tm) => edited(tm, (j) => void j.cardDeckStatus.push(["500", "unplayed"])),
+      /card 500/,
+    ],
+    [
+      "a deck place past the deck",
+      (tm) =>
+        edited(tm, (j) => {
+          j.deckPlace = 99;
+        }),
+      /deck place 99/,
+    ],
+    [
+      "more pieces than the game has",
+      (tm) =>
+        edited(tm, (j) => {
+          j.spaces.cS?.units.push({ side: "us", number: 40, type: "Troops", active: null, tunneled: null });
+        }),
+      /US Troops, but the game has/,
+    ],
+    [
+      "a piece the game sets aside",
+      (tm) =>
+        edited(tm, (j) => {
+          j.oopForces = [{ side: "arvn", number: 1, type: "Armor", active: null, tunneled: null }];
+        }),
+      /ARVN Armor, but the game has 0/,
+    ],
+    [
+      "terror on a line of communication",
+      (tm) =>
+        edited(tm, (j) => {
+          j.spaces.lR4!.terror = 1;
+        }),
+      /lR4/,
+    ],
+    [
+      "an unknown enumeration value",
+      (tm) => {
+        const record = tm.saveGame();
+        const forged = { name: "bogus", index: 9 } as unknown as TurnType;
+        return new GameState({ ...record, pick: forged });
+      },
+      /bogus/,
+    ],
+  ])("refuses %s and leaves the game as it was", async (_, record, fault) => {
+    const { tm, board, saves } = await game(allAct());
+    tm.runNextTurn();
+    tm.runNextTurn();
+    const bad = record(tm);
+    const before = json(tm);
+    const keys = saves.keys();
+    const story = board.turnStory.toString();
+    expect(() => tm.restoreGameFrom(bad)).toThrow(/^The saved game cannot be restored: /);
+    expect(() => tm.restoreGameFrom(bad)).toThrow(fault);
+    expect(json(tm)).toEqual(before);
+    expect([saves.keys(), board.turnStory.toString()]).toEqual([keys, story]);
+  });
+});
+
+describe("what the record leaves to be worked out", () => {
+  it.each([
+    ["neither effect", [], [131, 125, 126], 3],
+    ["Mirrel in office", [], [131, 125, 126, 127], 4],
+    ["the Blowtorch momentum", ["blowtorchHaskel"], [131, 125, 126], 1],
+    ["both, the momentum having come after the leader", ["blowtorchHaskel"], [131, 125, 126, 127], 1],
+  ])("gives the pacification cost with %s", async (_, momentum, box, cost) => {
+    const { tm, board } = await game(allAct());
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.momentumInEffect = momentum;
+        j.playedRVN = box;
+      }),
+    );
+    expect([board.storedPacifyCost, board.pacifyCost()]).toEqual([cost, cost]);
+  });
+
+  it("keeps the Tet Offensive card unplayed in the extra-short game once an event put it back", async () => {
+    const { tm, board } = await game(allAct(), Scenario.extShortQel);
+    expect([tm.players.get(vc)?.hasPlayedPivotal, tm.players.get(arvn)?.hasPlayedPivotal]).toEqual([
+      true,
+      true,
+    ]);
+    tm.restoreGameFrom(tm.saveGame());
+    expect(board.cards.pickOneByNumber(124).status).toBe(CardStatus.played);
+    expect(tm.players.get(vc)?.hasPlayedPivotal).toBe(true);
+
+    // The event put the card back and VC's flag was cleared.
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.pivotalPlayed = ["arvn"];
+      }),
+    );
+    expect(board.cards.pickOneByNumber(124).status).toBe(CardStatus.unplayed);
+    expect(board.cards.pickOneByNumber(123).status).toBe(CardStatus.played);
+
+    // Played again from the draw deck and put back again: the saved status holds.
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.cardDeckStatus[0] = ["124", "unplayed"];
+        j.pivotalPlayed = ["vc", "arvn"];
+      }),
+    );
+    expect(board.cards.pickOneByNumber(124).status).toBe(CardStatus.unplayed);
+  });
+});

@@ -1,0 +1,309 @@
+/**
+ * Saving and restoring a game: the whole game as a `GameState` record, and the record put back on the
+ * board and into the turn manager. A record comes from the box, so it is checked whole before anything
+ * changes; a record that does not fit this game is refused with its fault.
+ */
+import type { CountrySpace } from "../board/CountrySpace";
+import {
+  CampaignEvent,
+  CardStatus,
+  ForceState,
+  MomentumEvent,
+  PlayerState,
+  Scenario,
+  Side,
+  Support,
+} from "../board/enums";
+import { categoriseForces } from "../board/ForceDescriptions";
+import { highestCardNumber } from "../board/GameBoard";
+import { LineOfComm } from "../board/LineOfComm";
+import { Mover } from "../board/Mover";
+import { Populated } from "../board/Populated";
+import { TextBuffer } from "../board/TextBuffer";
+import { standardPacifyCost } from "../board/tracks";
+import { Card } from "../cards/Card";
+import { CardDeck } from "../cards/CardDeck";
+import { AreaState } from "../setup/AreaState";
+import { GameState } from "../setup/GameState";
+import { UnitState } from "../setup/UnitState";
+import type { TurnManager } from "./TurnManager";
+
+/** The special pieces, which stand underground in a box. */
+const specialTypes = new Set(["Rangers", "Irregulars", "Guerrillas"]);
+
+function areaStateOf(space: CountrySpace): AreaState {
+  const populated = space instanceof Populated ? space : null;
+  return new AreaState({
+    units: space.categoriseForces().map((group) => new UnitState(group)),
+    support: populated ? populated.support : Support.neutral,
+    terror: populated ? populated.terror : null,
+    sabotage: space instanceof LineOfComm ? space.sabotage : null,
+  });
+}
+
+/** The whole game as a record that shares no list or map with the live game. */
+export function saveGame(tm: TurnManager): GameState {
+  const { board } = tm;
+  const deck = board.cards;
+  const record = new GameState({
+    scenario: tm.scenario,
+    spaces: new Map(board.map.spaces.map((space) => [space.key, areaStateOf(space)])),
+    resources: new Map([Side.arvn, Side.nva, Side.vc].map((side) => [side, board.readResource(side)])),
+    oopForces: categoriseForces(board.outOfPlayForces()),
+    casForces: categoriseForces(board.forces.filter((f) => f.state === ForceState.casualty)),
+    usPolicy: board.usPolicy,
+    aid: board._avrnAid,
+    patronage: board._arvnPatronage,
+    trail: board.trail,
+    cardDeckStatus: new Map(deck.drawDeck.map((card) => [card.number, card.status])),
+    playedRVN: board.playedRVN.map((card) => card.number),
+    topRVNFlipped: board.topRVNFlipped,
+    currentCard: board.currentCard.number,
+    nextCard: board.nextCard?.number ?? null,
+    capabilitiesInEffect: new Map(board.capabilitiesInEffect),
+    momentumInEffect: [...board.momentumInEffect],
+    extendMedevacU: board.extendMedevacU,
+    turnNo: tm.turnNo,
+    lastTurnScores: [...board.lastTurnScores],
+    titleText: board.titleText.map((lines) => [...lines]),
+    turnText: [...board.turnText],
+    tryInOrder: [...tm.tryInOrder],
+    eligibilities: new Map(board.eligibilities),
+    priorIneligibles: [...tm.priorIneligibles],
+    pivotalPlayed: [...tm.players].filter(([, seat]) => seat.hasPlayedPivotal).map(([side]) => side),
+    preppedForCardNumber: tm.preppedForCardNumber,
+    nextUp: tm.nextUp,
+    humanPlayer: board.humanPlayer,
+    humanNextUp: tm.humanNextUp,
+    humanCanPlayPivotalNextTurn: tm.humanCanPlayPivotalNextTurn,
+    turnsPlayed: tm.turnsPlayed,
+    coupProcessed: tm.coupProcessed,
+    coupSkipped: tm.coupSkipped,
+    pick: tm.pick,
+    lastNonPassPick: tm.lastNonPassPick,
+    passJustHappened: tm.passJustHappened,
+    boardTurnNo: board.boardTurnNo,
+    deckPlace: deck.deckPlace,
+  });
+  return record.deepCopy();
+}
+
+class RecordFault extends Error {
+  constructor(fault: string) {
+    super(`The saved game cannot be restored: ${fault}`);
+  }
+}
+
+function checkCardNumber(number: number, what: string): void {
+  if (!Number.isInteger(number) || number < 1 || number > highestCardNumber) {
+    throw new RecordFault(`${what} ${number} is not a card (cards are numbered 1 to ${highestCardNumber})`);
+  }
+}
+
+function checkCount(value: number, what: string): void {
+  if (!Number.isInteger(value) || value < 0) throw new RecordFault(`${what} ${value} is not a count`);
+}
+
+/**
+ * Checks everything the restore relies on: card numbers, the deck place, the piece counts against the
+ * pieces of the game, the sides of the tracks and of eligibility, and the markers against their spaces.
+ * The enumeration values were checked when the record was copied.
+ */
+function checkRecord(tm: TurnManager, state: GameState): void {
+  const { board } = tm;
+  if (state.currentCard !== 0) checkCardNumber(state.currentCard, "The current card");
+  if (state.nextCard !== null) checkCardNumber(state.nextCard, "The next card");
+  for (const number of state.cardDeckStatus.keys()) checkCardNumber(number, "The draw deck's card");
+  for (const number of state.playedRVN) checkCardNumber(number, "The RVN leader box's card");
+  const deckSize = state.cardDeckStatus.size;
+  if (!Number.isInteger(state.deckPlace) || state.deckPlace < 0 || state.deckPlace >= Math.max(deckSize, 1)) {
+    throw new RecordFault(`the deck place ${state.deckPlace} is outside the draw deck of ${deckSize} cards`);
+  }
+
+  for (const side of state.resources.keys()) {
+    if (side === Side.us) throw new RecordFault("US has no resources");
+  }
+  for (const side of Side.values) {
+    if (!state.eligibilities.has(side)) throw new RecordFault(`the eligibility of ${side} is missing`);
+  }
+
+  // Every piece the record places must be found among the game's pieces.
+  const wanted = new Map<string, number>();
+  const want = (side: Side, type: string, number: number, where: string) => {
+    checkCount(number, `The number of ${side} ${type} in ${where}`);
+    const id = `${side.name}|${type}`;
+    wanted.set(id, (wanted.get(id) ?? 0) + number);
+  };
+  for (const group of state.oopForces ?? []) want(group.side, group.type, group.number, "Out of Play");
+  for (const group of state.casForces ?? []) want(Side.us, group.type, group.number, "Casualties");
+  for (const [key, area] of state.spaces) {
+    const space = board.map.world(key);
+    for (const group of area.units) want(group.side, group.type, group.number, key.toString());
+    if (area.support !== null && area.support !== Support.neutral && !(space instanceof Populated)) {
+      throw new RecordFault(`${key} is not a city or province, so it cannot have ${area.support}`);
+    }
+    if (area.terror !== null) {
+      if (!(space instanceof Populated))
+        throw new RecordFault(`${key} is not a city or province, so it cannot have terror`);
+      checkCount(area.terror, `The terror in ${key}`);
+    }
+    if (area.sabotage !== null) {
+      if (!(space instanceof LineOfComm)) {
+        throw new RecordFault(`${key} is not a line of communication, so it cannot have sabotage`);
+      }
+      checkCount(area.sabotage, `The sabotage on ${key}`);
+    }
+    checkCount(area.lastTouched, `The change stamp of ${key}`);
+  }
+  const pool = new Map<string, number>();
+  for (const force of board.forcesAllowed) {
+    const id = `${force.side.name}|${force.type()}`;
+    pool.set(id, (pool.get(id) ?? 0) + 1);
+  }
+  for (const [id, number] of wanted) {
+    const have = pool.get(id) ?? 0;
+    if (number > have) {
+      const [side, type] = id.split("|");
+      throw new RecordFault(`it places ${number} ${side?.toUpperCase()} ${type}, but the game has ${have}`);
+    }
+  }
+}
+
+/** The pacification cost for both the Mirrel leader and the Blowtorch momentum, as the save implies it. */
+function impliedPacifyCost(tm: TurnManager): number {
+  // Momentum ends at every coup round, and Mirrel comes into office only at a coup: a Blowtorch momentum
+  // in effect was played after the leader, so its cost of 1 is the one that holds.
+  if (tm.board.momentumInEffect.includes(MomentumEvent.blowtorchHaskel)) return 1;
+  if (tm.board.activeCampaignEvent() === CampaignEvent.mirrel) return 4;
+  return standardPacifyCost;
+}
+
+/** Puts the record back on the board and into the turn manager, after checking it whole. */
+export function restoreGame(tm: TurnManager, record: GameState): void {
+  let state: GameState;
+  try {
+    state = GameState.fromJson(record.toJson());
+  } catch (error) {
+    throw new RecordFault(error instanceof Error ? error.message : String(error));
+  }
+  checkRecord(tm, state);
+
+  const { board } = tm;
+  tm.scenario = state.scenario;
+  board.resetBoard();
+  board.setUpMarkers(state.resources, state.patronage, state.aid, state.trail);
+  board.usPolicy = state.usPolicy;
+  board.eligibilities = state.eligibilities;
+  board.humanPlayer = state.humanPlayer;
+  tm.initialisePlayers();
+  for (const side of state.pivotalPlayed) {
+    const seat = tm.players.get(side);
+    if (seat) seat.hasPlayedPivotal = true;
+  }
+
+  const allowed = board.forcesAllowed;
+  const boxType = (type: string) => (specialTypes.has(type) ? `${type}-(U)` : type);
+  for (const group of state.oopForces ?? []) {
+    Mover._setForcesToState(
+      allowed,
+      group.number,
+      group.side,
+      boxType(group.type),
+      ForceState.outOfPlay,
+      board.boardTurnNo,
+      board.map,
+    );
+  }
+  for (const group of state.casForces ?? []) {
+    Mover._setForcesToState(
+      allowed,
+      group.number,
+      Side.us,
+      boxType(group.type),
+      ForceState.casualty,
+      board.boardTurnNo,
+      board.map,
+    );
+  }
+  const silent = new TextBuffer();
+  for (const [key, area] of state.spaces) {
+    const space = board.map.world(key);
+    for (const group of area.units) {
+      Mover.mobiliseForcesTo(
+        silent,
+        board,
+        group.number,
+        group.side,
+        group.type,
+        key,
+        group.tunneled ?? false,
+        group.active ?? false,
+      );
+    }
+    if (space instanceof Populated) {
+      if (area.support !== null && area.support !== Support.neutral) space.support = area.support;
+      if (area.terror !== null) space.terror = area.terror;
+    }
+    if (space instanceof LineOfComm && area.sabotage !== null) space.sabotage = area.sabotage;
+    space.lastTouched = area.lastTouched;
+  }
+
+  const deck = new CardDeck(state.scenario);
+  deck.setupPivotals();
+  // The saved statuses hold over those the pivotal set-up gives, so a Tet Offensive card that an event put
+  // back stays unplayed.
+  deck.drawDeck = [...state.cardDeckStatus].map(([number, status]) => {
+    const card = deck.pickOneByNumber(number);
+    card.status = status;
+    return card;
+  });
+  deck.deckPlace = state.deckPlace;
+  const tet = deck.pickOneByNumber(124);
+  if (
+    state.scenario === Scenario.extShortQel &&
+    !deck.drawDeck.includes(tet) &&
+    !state.pivotalPlayed.includes(Side.vc)
+  ) {
+    // VC loses its pivotal flag only once an event has put the card back.
+    tet.status = CardStatus.unplayed;
+  }
+  board.cards = deck;
+
+  board.playedRVN = state.playedRVN.map((number) => deck.pickOneByNumber(number));
+  board.topRVNFlipped = state.topRVNFlipped;
+  board.currentCard = state.currentCard === 0 ? Card.dummy() : deck.pickOneByNumber(state.currentCard);
+  if (state.nextCard !== null) board.nextCard = deck.pickOneByNumber(state.nextCard);
+
+  board.capabilitiesInEffect = state.capabilitiesInEffect;
+  board.momentumInEffect = state.momentumInEffect;
+  board.extendMedevacU = state.extendMedevacU;
+  board.boardTurnNo = state.boardTurnNo;
+  tm.turnNo = state.turnNo;
+  board.lastTurnScores = state.lastTurnScores;
+  board.titleText = state.titleText;
+  board.turnText = state.turnText;
+  board.updateEconLevel();
+  board.storedPacifyCost = impliedPacifyCost(tm);
+
+  tm.priorIneligibles = state.priorIneligibles;
+  tm.tryInOrder = state.tryInOrder;
+  // Sides leave the order only from its front: those after the side last taken are still to be asked.
+  const order = board.currentCard.factionOrder;
+  const taken = state.nextUp === null ? -1 : order.indexOf(state.nextUp);
+  tm.remainingOrder = order
+    .slice(taken + 1)
+    .filter(
+      (side) => board.eligibilities.get(side) === PlayerState.eligible && !state.tryInOrder.includes(side),
+    );
+
+  tm.preppedForCardNumber = state.preppedForCardNumber;
+  tm.nextUp = state.nextUp;
+  tm.humanNextUp = state.humanNextUp;
+  tm.humanCanPlayPivotalNextTurn = state.humanCanPlayPivotalNextTurn;
+  tm.turnsPlayed = state.turnsPlayed;
+  tm.coupProcessed = state.coupProcessed;
+  tm.coupSkipped = state.coupSkipped;
+  tm.pick = state.pick;
+  tm.lastNonPassPick = state.lastNonPassPick;
+  tm.passJustHappened = state.passJustHappened;
+}
