@@ -5,4 +5,11 @@
  */
 import "./Advise";
 import "./Govern";
+import "./Transport";
 import "./RaidBot";
+import "./Infiltrate";
+import "./Bombard";
+// Registers both ambush keys.
+import "./AmbushMarchBot";
+import "./Tax";
+import "./Subvert";
