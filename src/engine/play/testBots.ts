@@ -9,6 +9,7 @@ import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { Card, CardEvent, type EffectTest, type EventActionFn } from "../cards/Card";
 import { CardDeck } from "../cards/CardDeck";
+import { TiesKeepOrder } from "../operations/testInsurgents";
 
 export interface BotFixture {
   board: GameBoard;
@@ -17,8 +18,12 @@ export interface BotFixture {
   calls: string[];
 }
 
-/** A fresh board with a medium deck and its pivotal cards, and a script every draw must be taken from. */
-export function botFixture(): BotFixture {
+/**
+ * A fresh board with a medium deck and its pivotal cards, and a script every draw must be taken from.
+ * With `tiesKeepOrder` every coin flip answers 0 (random tie-breaks keep the order given) and only the
+ * other draws come from the script.
+ */
+export function botFixture(options: { tiesKeepOrder?: boolean } = {}): BotFixture {
   const fixture = {} as BotFixture;
   let previous: RandomSource;
   beforeEach(() => {
@@ -27,7 +32,9 @@ export function botFixture(): BotFixture {
     fixture.board.cards.setupPivotals();
     fixture.script = new ScriptedRandomSource();
     fixture.calls = [];
-    previous = installRandomSource(fixture.script);
+    previous = installRandomSource(
+      options.tiesKeepOrder ? new TiesKeepOrder(fixture.script) : fixture.script,
+    );
   });
   afterEach(() => {
     installRandomSource(previous);
