@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ActivityFactory } from "../activities/ActivityFactory";
 import {
-  Activity,
   CardStatus,
   CardType,
   EventActionOption,
@@ -18,7 +16,6 @@ import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { CardDeck } from "../cards/CardDeck";
-import { ProbeActivity } from "../operations/testOperations";
 import { CustomIns, type CustomInsOutcome } from "./CustomIns";
 import { bareCard, botFixture, notingCard } from "./testBots";
 
@@ -81,11 +78,12 @@ describe("executing an instruction", () => {
     });
   });
 
-  it("asks the picker once for the test and once for the action", () => {
+  it("asks the picker once, for the test and the action alike", () => {
     onCard(43, { unshaded: { options: [O.aid, O.resource] } });
     const picks = [O.resource, O.aid];
     const ins = CustomIns.picking(() => picks.shift() ?? O.standard);
-    expect(run(ins, Side.us).calls).toEqual(["test u resource", "action u aid"]);
+    expect(run(ins, Side.us).calls).toEqual(["test u resource", "action u resource"]);
+    expect(picks).toEqual([O.aid]);
   });
 
   it("takes the action of the first other option when optionForAction is off", () => {
@@ -296,45 +294,32 @@ describe("option pickers", () => {
   describe("adviseOrAirStrike", () => {
     const card69 = { unshaded: { options: [O.standard, O.advise, O.airstrike] } };
 
-    it("picks advise under Varnel without building an air strike", () => {
+    it.each([
+      [USPolicy.varnel, "advise"],
+      [USPolicy.ludrow, "advise"],
+    ])("under %s picks %s", (policy, option) => {
       onCard(69, card69);
-      const undo = ActivityFactory.register(Activity.airStrike, {
-        human: () => {
-          throw new Error("built");
-        },
-        bot: () => {
-          throw new Error("built");
-        },
-      });
-      try {
-        expect(run(CustomIns.adviseOrAirStrike(), Side.us).calls[0]).toBe("test u advise");
-      } finally {
-        undo();
-      }
+      f.board.usPolicy = policy;
+      expect(run(CustomIns.adviseOrAirStrike(), Side.us).calls).toEqual([
+        `test u ${option}`,
+        `action u ${option}`,
+      ]);
     });
 
     it.each([
-      [true, "airstrike"],
-      [false, "advise"],
-    ])("outside Varnel asks a free bot air strike: applies %s gives %s", (applies, option) => {
-      onCard(69, card69);
-      f.board.usPolicy = USPolicy.tessmar;
-      const free: boolean[] = [];
-      const undo = ActivityFactory.register(Activity.airStrike, {
-        human: () => {
-          throw new Error("human form");
-        },
-        bot: (op) => {
-          free.push(op.event);
-          return new ProbeActivity(op, "Air Strike", { applies }, []);
-        },
-      });
-      try {
-        expect(run(CustomIns.adviseOrAirStrike(), Side.us).calls[0]).toBe(`test u ${option}`);
-      } finally {
-        undo();
-      }
-      expect(free).toEqual([true, true]);
-    });
+      [3, "airstrike"],
+      [0, "advise"],
+    ])(
+      "under Tessmar asks a free bot air strike: with the Trail at %i and nothing to strike, %s",
+      (trail, option) => {
+        onCard(69, card69);
+        f.board.usPolicy = USPolicy.tessmar;
+        f.board.trail = trail;
+        expect(run(CustomIns.adviseOrAirStrike(), Side.us).calls).toEqual([
+          `test u ${option}`,
+          `action u ${option}`,
+        ]);
+      },
+    );
   });
 });

@@ -78,8 +78,7 @@ export class CustomIns {
 
   /**
    * Op+SA when the instruction says so; else the shaded half when it says so; else the typical half under
-   * the picked option (the picker is asked once for the test and once more for the action), or under
-   * `standard` without a picker.
+   * the picked option, or under `standard` without a picker.
    */
   execute(side: Side, board: GameBoard): CustomInsOutcome {
     if (this.alwaysOpAct || (this.hasOpActCondition && this.opActCondition(side, board))) {
@@ -93,10 +92,12 @@ export class CustomIns {
       );
     }
     if (!this.usesOptionPicker) return CustomIns.defaultEvent(side, board);
+    // One pick serves the test and the action: a picker that draws (an Air Strike's die) could otherwise
+    // pair the test of one option with the action of another.
     const half = board.currentCard.typicalEvent(side);
-    const test = testOf(half, this.optionPicker(side, board));
-    const actionOption = this.optionPicker(side, board);
-    const action = this.optionForAction ? actionOf(half, actionOption) : half.otherThan(actionOption);
+    const option = this.optionPicker(side, board);
+    const test = testOf(half, option);
+    const action = this.optionForAction ? actionOf(half, option) : half.otherThan(option);
     return CustomInsOutcome.event(prepared(side, board, half, test, action, side.isInsurgent()));
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Side, TurnType } from "../board/enums";
 import { CustomIns, type InsCondition } from "./CustomIns";
-import { SpecIns } from "./SpecialInstructions";
+import { SpecIns } from "./InstructionTable";
 import { botFixture } from "./testBots";
 
 const f = botFixture();

@@ -5,9 +5,9 @@
  * it.
  */
 
-import { ActivityFactory } from "../activities/ActivityFactory";
+import { AirStrikeBot } from "../activities/AirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
-import { Activity, MapSpace, Side } from "../board/enums";
+import { MapSpace, Side } from "../board/enums";
 import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Populated } from "../board/Populated";
@@ -180,13 +180,8 @@ export const boardConditions = {
     throw new Error("The Plei Mei event March is not built yet");
   },
 
-  /**
-   * A free bot Air Strike on an empty US operation can apply. The factory builds an Air Strike free when
-   * its parent operation is granted by an event.
-   */
+  /** A free bot Air Strike on an empty US operation can apply; nothing is run. */
   freeAirStrikeApplies(board: GameBoard): boolean {
-    const host = new NoOp(board, Side.us, true);
-    host.event = true;
-    return ActivityFactory.build(Activity.airStrike, host, true).canApply();
+    return new AirStrikeBot(new NoOp(board, Side.us, true), true).canApply();
   },
 };
