@@ -113,6 +113,14 @@ describe("instructions on board situations (true = Op+SA)", () => {
     expect(answers()).toEqual([false, false, false]);
   });
 
+  it("card 6 looks for a base a strike of 6 takes out in the foreign spaces", () => {
+    put(M.pTN, [Side.vc, "Base", 1]);
+    put(M.fTF, [Side.nva, "Base", 1], [Side.nva, G, 1]);
+    expect(c.cannotRemoveBase6(f.board)).toBe(true);
+    put(M.fCL, [Side.nva, "Base", 1], [Side.nva, G, 2, { active: true }]);
+    expect(c.cannotRemoveBase6(f.board)).toBe(false);
+  });
+
   it("card 24 needs an untunneled VC base in a coastal province with US troops in or next to it", () => {
     put(M.pQTQN, [Side.vc, "Base", 1]);
     expect(c.cannotRemoveBase24(f.board)).toBe(true);

@@ -5,6 +5,7 @@
  * it.
  */
 
+import { AcesAirStrikeBot } from "../activities/AcesAirStrikeBot";
 import { AirStrikeBot } from "../activities/AirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { MapSpace, Side } from "../board/enums";
@@ -13,6 +14,7 @@ import type { GameBoard } from "../board/GameBoard";
 import { Populated } from "../board/Populated";
 import { EventForceRemover } from "../cards/EventForceRemover";
 import { NoOp } from "../operations/NoOp";
+import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 
 function holdsInsurgentBase(space: CountrySpace): boolean {
   return space.insurgentBases().length > 0;
@@ -41,11 +43,12 @@ const canThoWider = [
 
 export const boardConditions = {
   /**
-   * No foreign space, where the card's event strikes, has insurgents open to removal that a strike of 6
-   * takes a base from.
+   * None of the spaces the card's event strikes (a free event Air Strike on a US bot Assault: the foreign
+   * spaces) has insurgents open to removal that a strike of 6 takes a base from.
    */
   cannotRemoveBase6(board: GameBoard): boolean {
-    return !board.map.foreign().some((space) => space.canTakeOutBaseWithXHits());
+    const strike = new AcesAirStrikeBot(new USBotAssaultOp(board), true);
+    return !strike.possibleTargets().some((space) => space.canTakeOutBaseWithXHits());
   },
 
   /** No coastal province with US troops in or next to it holds an untunneled VC base. */
