@@ -4,6 +4,7 @@ import { Activity, CapabilityEvent, MapSpace as M, MomentumEvent, Side, Support 
 import type { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
 import { firstOnTies, journal, labels, monsoon, put, shade, sweepFixture } from "../operations/testSweeps";
+import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { ActivityFactory } from "./ActivityFactory";
 import { Advise, type AdviseAssault, AdviseBot } from "./Advise";
 
@@ -50,7 +51,8 @@ describe("the factory and the spaces", () => {
     f.board.momentumInEffect.push(MomentumEvent.typhoonKate);
     expect(advise.allowedSpaces()).toBe(1);
     expect(advise.possibleTargets()).not.toContain(at(M.fNV));
-    const train = Object.assign(new NoOp(f.board, us), { trainedSpaces: [at(M.cCR), at(M.cH)] });
+    const train = new USBotTrainOp(f.board);
+    train.trainedSpaces.push(at(M.cCR), at(M.cH));
     expect(labels(new Advise(train).chooseTargets(new Advise(train).possibleTargets()))).toEqual(["Da Nang"]);
   });
 
@@ -192,5 +194,21 @@ describe("the bot's ladder", () => {
     f.board._avrnAid = aid;
     new AdviseBotWithHits().execute();
     expect(journal(f.board)).toBe(line);
+  });
+});
+
+describe("with the ARVN Assault", () => {
+  it("the bot assaults where its hits change control: free, through the Assault's own driver", () => {
+    f.board.resources.set(arvn, 5);
+    f.board._avrnAid = 40;
+    put(f.board, M.cCT, arvn, "Troops", 2);
+    put(f.board, M.cCT, nva, "Troops", 2);
+    const advise = new AdviseBot(new NoOp(f.board, us));
+    advise.execute();
+    expect(options(advise)).toEqual([["Can Tho", "arvnAssault"]]);
+    expect(journal(f.board)).toBe(
+      "@  \n» Assault\nˇNVA: 1 Troopsˇ from Can Tho → Available\n• Can Tho → ˉveskControlˉ\n",
+    );
+    expect(f.board.resources.get(arvn)).toBe(5);
   });
 });

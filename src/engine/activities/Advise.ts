@@ -23,7 +23,9 @@ import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
+import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import type { Operation } from "../operations/Operation";
+import { USTrainOp } from "../operations/USTrainOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { ActivityFactory } from "./ActivityFactory";
 import { AdviseOption } from "./enums";
@@ -36,15 +38,9 @@ export interface AdviseAssault {
   execute(): void;
 }
 
-/** An operation that records the spaces it trained in (the US Trains). */
-interface Training {
-  readonly trainedSpaces: readonly CountrySpace[];
-}
-
+/** The spaces a US Train trained in; none for any other operation. */
 function trainedSpacesOf(operation: Operation): readonly CountrySpace[] {
-  if (operation.side !== Side.us) return [];
-  const spaces = (operation as Partial<Training>).trainedSpaces;
-  return Array.isArray(spaces) ? spaces : [];
+  return operation instanceof USTrainOp ? operation.trainedSpaces : [];
 }
 
 /** A province or city at active or passive support. */
@@ -98,8 +94,8 @@ export class Advise extends SpecialActivity {
   }
 
   /** The free ARVN Assault of the space alone: not a bot's, subsidiary, no activity, no support shift. */
-  newAssault(_space: CountrySpace): AdviseAssault {
-    throw new Error("The Advise Assault is not available");
+  newAssault(space: CountrySpace): AdviseAssault {
+    return new ARVNAssaultOp(this.board, false, space, true);
   }
 
   /**
