@@ -113,9 +113,10 @@ describe("the card table's shape", () => {
     for (const label of withExtra) {
       const [, c, half] = halves.find(([l]) => l === label)!;
       expect([...half.extraTests!.keys()]).toEqual([EventActionOption.veskControl]);
-      expect(pendingInfo(half.extraTests!.get(EventActionOption.veskControl)!)?.name).toBe(
-        `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`,
-      );
+      const name = `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`;
+      const extra = half.extraTests!.get(EventActionOption.veskControl)!;
+      const holder = c.period === Period.p1964 ? CardFX64 : c.period === Period.p1965 ? CardFX65 : CardFX68;
+      expect(pendingInfo(extra)?.name ?? (Reflect.get(holder, name) === extra ? name : undefined)).toBe(name);
     }
   });
 
@@ -174,7 +175,6 @@ describe("the card table's shape", () => {
     ["63s", "always", "CardFX64.s063StandardEventAction"],
     ["80s", "CardFX68.us080HasEffect", "CardFX68.us80EventAction"],
     ["95s", "CardFX65.s095hasEffect", "CardFX65.s095EventAction"],
-    ["121u", "CardFX.u121HasEffect", "CardFX.u121EventAction"],
   ])("half %s binds the test %s and the action %s under standard", (label, test, action) => {
     const [, , half] = halves.find(([l]) => l === label)!;
     expect(bound(half.effectTests.get(EventActionOption.standard)!)).toBe(test);
@@ -337,9 +337,9 @@ describe("the halves complete with the table", () => {
   });
 
   it("binds the coup events: 127 to Mirrel's, 129 and 130 alike to the failed attempt", () => {
-    const action = (n: number) => pendingInfo(card(n).unshaded.actions.get(EventActionOption.standard)!);
-    expect(action(127)).toEqual({ holder: "CardFX", name: "coupMirrel", cardNumber: 127 });
-    expect([action(129)?.name, action(130)?.name]).toEqual(["coupFailedAttempt", "coupFailedAttempt"]);
+    const action = (n: number) => card(n).unshaded.actions.get(EventActionOption.standard);
+    expect(action(127)).toBe(CardFX.coupMirrel);
+    expect([action(129), action(130)]).toEqual([CardFX.coupFailedAttempt, CardFX.coupFailedAttempt]);
     for (const n of [127, 129, 130]) {
       expect(card(n).unshaded.effectTests.get(EventActionOption.standard)).toBe(CardFX.truth);
       expect(card(n).shaded.eventHasEffect(arvn, board())).toBe(false);
@@ -412,32 +412,36 @@ describe("effects still to be built", () => {
       "101s",
       "104u",
       "104s",
+      "112u",
+      "112s",
+      "114u",
+      "114s",
       "116u",
       "116s",
+      "118u",
+      "118s",
+      "121u",
+      "122s",
+      "123u",
+      "124s",
+      "127u",
+      "129u",
+      "130u",
     ]);
   });
 
-  it("the pivotal and coup effects of CardFX are the ones it still lacks", () => {
-    const waiting = new Set<string>();
+  it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
+    const standard = (half: CardEvent) => [
+      half.effectTests.get(EventActionOption.standard),
+      half.actions.get(EventActionOption.standard),
+    ];
+    expect(standard(card(121).unshaded)).toEqual([CardFX.u121HasEffect, CardFX.u121EventAction]);
+    expect(standard(card(122).shaded)).toEqual([CardFX.s122HasEffect, CardFX.s122EventAction]);
+    expect(standard(card(123).unshaded)).toEqual([CardFX.u123HasEffect, CardFX.u123EventAction]);
+    expect(standard(card(124).shaded)).toEqual([CardFX.s124HasEffect, CardFX.s124EventAction]);
     for (const [, c, half] of halves) {
-      if (c.period !== Period.na) continue;
-      for (const fn of boundFunctions(half)) {
-        const info = pendingInfo(fn);
-        if (info) waiting.add(info.name);
-      }
+      if (c.period === Period.na) expect(boundFunctions(half).filter((fn) => pendingInfo(fn))).toEqual([]);
     }
-    expect([...waiting].sort()).toEqual([
-      "coupFailedAttempt",
-      "coupMirrel",
-      "s122EventAction",
-      "s122HasEffect",
-      "s124EventAction",
-      "s124HasEffect",
-      "u121EventAction",
-      "u121HasEffect",
-      "u123EventAction",
-      "u123HasEffect",
-    ]);
   });
 
   it("every test a holder defines is bound by some half, so a misnamed one cannot go unnoticed", () => {
