@@ -4,7 +4,7 @@ import { CustomIns, type InsCondition } from "./CustomIns";
 import { SpecIns } from "./InstructionTable";
 import { botFixture } from "./testBots";
 
-const f = botFixture();
+const f = botFixture({ tiesKeepOrder: true });
 
 function onCard(number: number): void {
   f.board.currentCard = number === 0 ? f.board.currentCard : f.board.cards.pickOneByNumber(number);
@@ -90,13 +90,10 @@ describe("looking up a card's instruction", () => {
   });
 
   it("prepares every card's event from keys its halves hold, for every side", () => {
-    // The board conditions that build another subsystem's objects are skipped here.
-    const skipped = new Set(["nva 59", "nva 71"]);
     for (let number = 1; number <= 120; number++) {
       if (number === 69) continue;
       onCard(number);
       for (const side of Side.values) {
-        if (skipped.has(`${side.name} ${number}`)) continue;
         for (const previous of [TurnType.none, TurnType.event]) {
           const ins = SpecIns.lookUp(side, f.board, previous);
           // A condition that asks an effect not built yet is taken as false.

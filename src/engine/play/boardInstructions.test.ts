@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MapSpace as M, type MapSpace, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
+import { installRandomSource } from "../board/Randomiser";
 import { type Pieces, placeGroups } from "../board/testPieces";
+import { ZeroSource } from "../cards/testEvents";
 import { boardConditions as c } from "./boardInstructions";
 import { botFixture } from "./testBots";
 
@@ -119,6 +121,18 @@ describe("instructions on board situations (true = Op+SA)", () => {
     expect(c.cannotRemoveBase6(f.board)).toBe(true);
     put(M.fCL, [Side.nva, "Base", 1], [Side.nva, G, 2, { active: true }]);
     expect(c.cannotRemoveBase6(f.board)).toBe(false);
+  });
+
+  it("cards 59 and 71 plan the NVA event March without running it", () => {
+    installRandomSource(new ZeroSource());
+    expect(c.canFreeMarchAssaultBaseGetControlPleiMei(f.board)).toBe(true);
+    expect(c.canFreeMarchAssaultBaseGetControlAnLoc(f.board)).toBe(true);
+    put(M.fSL, [Side.nva, "Troops", 3]);
+    put(M.pPD, [Side.us, "Base", 1]);
+    const before = f.board.map.world(M.fSL).troopsOf(Side.nva).length;
+    expect(c.canFreeMarchAssaultBaseGetControlPleiMei(f.board)).toBe(false);
+    expect(f.board.map.world(M.fSL).troopsOf(Side.nva)).toHaveLength(before);
+    expect(f.board.journal.toString()).toBe("");
   });
 
   it("card 24 needs an untunneled VC base in a coastal province with US troops in or next to it", () => {

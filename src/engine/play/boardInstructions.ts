@@ -13,7 +13,9 @@ import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Populated } from "../board/Populated";
 import { EventForceRemover } from "../cards/EventForceRemover";
+import { AnLocNVAMarchOp } from "../operations/AnLocNVAMarchOp";
 import { NoOp } from "../operations/NoOp";
+import { PleiMeiNVAMarchOp } from "../operations/PleiMeiNVAMarchOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 
 function holdsInsurgentBase(space: CountrySpace): boolean {
@@ -173,14 +175,14 @@ export const boardConditions = {
     return !(bases >= 2 && guerrillas >= bases);
   },
 
-  /** Whether the free event March of card 71 has a good chance of increasing NVA control. */
-  canFreeMarchAssaultBaseGetControlAnLoc(_board: GameBoard): boolean {
-    throw new Error("The An Loc event March is not built yet");
+  /** The free event March of card 71 on a City has no good chance of increasing NVA control; planned, not run. */
+  canFreeMarchAssaultBaseGetControlAnLoc(board: GameBoard): boolean {
+    return !new AnLocNVAMarchOp(board).goodChanceOfIncreasingNVAControl();
   },
 
-  /** Whether the free event March of card 59 has a good chance of increasing NVA control. */
-  canFreeMarchAssaultBaseGetControlPleiMei(_board: GameBoard): boolean {
-    throw new Error("The Plei Mei event March is not built yet");
+  /** The free event March of card 59 on a US base has no good chance of increasing NVA control; planned, not run. */
+  canFreeMarchAssaultBaseGetControlPleiMei(board: GameBoard): boolean {
+    return !new PleiMeiNVAMarchOp(board).goodChanceOfIncreasingNVAControl();
   },
 
   /** A free bot Air Strike on an empty US operation can apply; nothing is run. */

@@ -19,7 +19,7 @@ import { USBotOpPicker } from "./USBotOpPicker";
 import { VCBotOpPicker } from "./VCBotOpPicker";
 
 /** Failures of parts of the game that other work still has to supply. */
-const notBuiltYet = [/^Can't handle card number/, /is not built yet$/];
+const notBuiltYet = [/^Can't handle card number/];
 
 /**
  * The halves whose effects are not built yet answer that they have no effect, so the bots pass over them
