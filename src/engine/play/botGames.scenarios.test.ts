@@ -81,7 +81,7 @@ describe("all-bot games", () => {
             // The set-up ends by asking the human's pivotal test, which may wait for its effect.
             await tm.initialiseBoardAndPlayers(scenario, true, null).catch(pendingOnly);
             withoutPendingEffects(board);
-            for (let press = 0; press < 60 && !tm.runHasEnded(); press++) {
+            for (let press = 0; press < 200 && !tm.runHasEnded(); press++) {
               tm.runNextTurn();
               checkBoard(board);
               expect(board.turnStory.isEmpty).toBe(false);
