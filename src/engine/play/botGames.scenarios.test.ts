@@ -5,11 +5,13 @@
  */
 import { describe, expect, it } from "vitest";
 import { NodeAssets } from "../../platform/NodeAssets";
-import { type EventActionOption, ForceState, Scenario, Side } from "../board/enums";
+import { type EventActionOption, ForceState, InsurgentOp, Scenario, Side, VeskOp } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import { trackMaximum } from "../board/tracks";
 import type { EffectTest } from "../cards/Card";
+import { CardDeck } from "../cards/CardDeck";
+import { limOpSeats } from "../cards/LimOpSeats";
 import { pendingInfo } from "../cards/pendingEffects";
 import { ARVNBotOpPicker } from "./ARVNBotOpPicker";
 import { NVABotOpPicker } from "./NVABotOpPicker";
@@ -66,6 +68,23 @@ describe("all-bot games", () => {
       VCBotOpPicker,
       NVABotOpPicker,
     ]);
+  });
+
+  it("gives the limited operations of events the flowcharts of throw-away seats", () => {
+    const previous = installRandomSource(new SeededRandomSource(3));
+    try {
+      const board = new GameBoard();
+      board.cards = new CardDeck(Scenario.medium);
+      board.cards.setupPivotals();
+      board.resources.set(Side.nva, 0);
+      const seats = limOpSeats();
+      expect(seats.nva(board)).toBe(InsurgentOp.pass);
+      expect(InsurgentOp.values).toContain(seats.vc(board));
+      expect(VeskOp.values).toContain(seats.arvn(board));
+      expect(VeskOp.values).toContain(seats.us(board));
+    } finally {
+      installRandomSource(previous);
+    }
   });
 
   it.each(Scenario.values.map((s) => [s.name, s] as const))(

@@ -1,11 +1,13 @@
 /**
  * How the turn manager gets a bot seat for a side: through a `BotSeatFactory`, which the game wires to the
  * four faction bots and tests may replace with seats of their own. Loading it registers every special
- * activity with the activity factory, which the bots build through.
+ * activity with the activity factory, which the bots build through, and the throw-away seats whose
+ * flowcharts the limited operations of events consult.
  */
 import "../activities/allActivities";
-import { Side } from "../board/enums";
+import { Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { registerLimOpSeats } from "../cards/LimOpSeats";
 import { ARVNBotOpPicker } from "./ARVNBotOpPicker";
 import { NVABotOpPicker } from "./NVABotOpPicker";
 import type { Player } from "./Player";
@@ -30,3 +32,10 @@ export const factionBotSeats: BotSeatFactory = (board, side) => {
       throw new Error(`No bot seat for ${side}`);
   }
 };
+
+registerLimOpSeats({
+  us: (board) => new USBotOpPicker(board).chooseAndRunOp(TurnType.event, true),
+  arvn: (board) => new ARVNBotOpPicker(board, true).chooseOp(),
+  nva: (board) => new NVABotOpPicker(board, true).chooseOp(TurnType.event, true),
+  vc: (board) => new VCBotOpPicker(board, true).chooseOp(TurnType.event, true),
+});
