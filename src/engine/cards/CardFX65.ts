@@ -3,9 +3,57 @@
  * instantiated: each effect is a static function named after the half (`u` unshaded, `s` shaded, `us` or
  * `su` both) and the three-digit card number, which the card table binds by that name. Static functions
  * here must not use `this`: the table keeps them as plain function values.
+ *
+ * The effects themselves live in one module per run of cards; this class gathers them under their names.
  */
+import * as c05 from "./CardFX65Cards05To25";
+import * as c28 from "./CardFX65Cards28To53";
+
 export class CardFX65 {
   private constructor() {}
+
+  // ---- cards 5 to 25 ----
+  static readonly u005HasEffect = c05.u005HasEffect;
+  static readonly u005EventAction = c05.u005EventAction;
+  static readonly s005EventAction = c05.s005EventAction;
+  static readonly s006HasEffect = c05.s006HasEffect;
+  static readonly s006EventAction = c05.s006EventAction;
+  static readonly u007EventAction = c05.u007EventAction;
+  static readonly s007HasEffect = c05.s007HasEffect;
+  static readonly s007EventAction = c05.s007EventAction;
+  static readonly u010EventAction = c05.u010EventAction;
+  static readonly s010EventAction = c05.s010EventAction;
+  static readonly u022HasEffect = c05.u022HasEffect;
+  static readonly u022EventAction = c05.u022EventAction;
+  static readonly s022EventAction = c05.s022EventAction;
+  static readonly s023HasEffect = c05.s023HasEffect;
+  static readonly s023EventAction = c05.s023EventAction;
+  static readonly u024HasEffect = c05.u024HasEffect;
+  static readonly u024EventAction = c05.u024EventAction;
+  static readonly s024HasEffect = c05.s024HasEffect;
+  static readonly s024EventAction = c05.s024EventAction;
+  static readonly s025EventAction = c05.s025EventAction;
+
+  // ---- cards 28 to 53 ----
+  static readonly su038EventAction = c28.su038EventAction;
+  static readonly u039HasEffect = c28.u039HasEffect;
+  static readonly u039EventAction = c28.u039EventAction;
+  static readonly s039EventAction = c28.s039EventAction;
+  static readonly s044HasEffect = c28.s044HasEffect;
+  static readonly s044EventAction = c28.s044EventAction;
+  static readonly u046EventAction = c28.u046EventAction;
+  static readonly s046HasEffect = c28.s046HasEffect;
+  static readonly s046EventAction = c28.s046EventAction;
+  static readonly u047HasEffect = c28.u047HasEffect;
+  static readonly u047EventAction = c28.u047EventAction;
+  static readonly s047HasEffect = c28.s047HasEffect;
+  static readonly s047EventAction = c28.s047EventAction;
+  static readonly u053Potential2PlusVeskControl = c28.u053Potential2PlusVeskControl;
+  static readonly u053CanAdd2PlusVeskControl = c28.u053CanAdd2PlusVeskControl;
+  static readonly u053HasEffect = c28.u053HasEffect;
+  static readonly u053EventAction = c28.u053EventAction;
+  static readonly s053HasEffect = c28.s053HasEffect;
+  static readonly s053EventAction = c28.s053EventAction;
 
   static u064HasEffect(): boolean {
     return true;
