@@ -8,6 +8,7 @@
  */
 import * as c05 from "./CardFX65Cards05To25";
 import * as c28 from "./CardFX65Cards28To53";
+import * as c56 from "./CardFX65Cards56To76";
 
 export class CardFX65 {
   private constructor() {}
@@ -54,6 +55,41 @@ export class CardFX65 {
   static readonly u053EventAction = c28.u053EventAction;
   static readonly s053HasEffect = c28.s053HasEffect;
   static readonly s053EventAction = c28.s053EventAction;
+
+  // ---- cards 56 to 76 ----
+  static readonly u056Potential2PlusVeskControl = c56.u056Potential2PlusVeskControl;
+  static readonly u056CanAdd2PlusVeskControl = c56.u056CanAdd2PlusVeskControl;
+  static readonly u056PotentialBaseHit = c56.u056PotentialBaseHit;
+  static readonly u056HasEffect = c56.u056HasEffect;
+  static readonly u056EventAction = c56.u056EventAction;
+  static readonly atOrAdjToVeskBase = c56.atOrAdjToVeskBase;
+  static readonly u059Potential2PlusVeskControl = c56.u059Potential2PlusVeskControl;
+  static readonly u059CanAdd2PlusVeskControl = c56.u059CanAdd2PlusVeskControl;
+  static readonly candidateSpaces = c56.candidateSpaces;
+  static readonly u059HasEffect = c56.u059HasEffect;
+  static readonly u059EventAction = c56.u059EventAction;
+  static readonly uCommon = c56.uCommon;
+  static readonly uStd064EventAction = c56.uStd064EventAction;
+  static readonly uRedPat064EventAction = c56.uRedPat064EventAction;
+  static readonly s064EventAction = c56.s064EventAction;
+  static readonly troopSources = c56.troopSources;
+  static readonly insurgentTargets = c56.insurgentTargets;
+  static readonly u067HasEffect = c56.u067HasEffect;
+  static readonly u067EventAction = c56.u067EventAction;
+  static readonly s067HasEffect = c56.s067HasEffect;
+  static readonly s067EventAction = c56.s067EventAction;
+  static readonly u070HasEffect = c56.u070HasEffect;
+  static readonly u070EventAction = c56.u070EventAction;
+  static readonly s070HasEffect = c56.s070HasEffect;
+  static readonly s070EventAction = c56.s070EventAction;
+  static readonly u072EventAction = c56.u072EventAction;
+  static readonly s072HasEffect = c56.s072HasEffect;
+  static readonly s072EventAction = c56.s072EventAction;
+  static readonly s073HasEffect = c56.s073HasEffect;
+  static readonly s073EventAction = c56.s073EventAction;
+  static readonly u076EventAction = c56.u076EventAction;
+  static readonly s076HasEffect = c56.s076HasEffect;
+  static readonly s076EventAction = c56.s076EventAction;
 
   static u064HasEffect(): boolean {
     return true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ForceState, MapSpace, MomentumEvent, Side } from "../board/enums";
+import { MapSpace, MomentumEvent, Side } from "../board/enums";
 import { place } from "../board/testPieces";
 import { act, hasEffect, veskControlTest } from "./fx65Testing";
 import { eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";

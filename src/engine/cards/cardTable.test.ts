@@ -164,10 +164,10 @@ describe("the card table's shape", () => {
   });
 
   it("binds the option names of a half to its holder", () => {
-    const names = (half: CardEvent) => [...half.actions.values()].map((fn) => pendingInfo(fn)?.name);
+    const names = (half: CardEvent) => [...half.actions.values()].map((fn) => nameOf(fn)?.split(".")[1]);
     expect(names(card(64).unshaded)).toEqual(["uRedPat064EventAction", "uStd064EventAction"]);
     expect(names(card(77).shaded)).toEqual(["s077ResourceEventAction", "s077InfiltrateEventAction"]);
-    const tests98 = [...card(98).unshaded.effectTests.values()].map((fn) => pendingInfo(fn)?.name);
+    const tests98 = [...card(98).unshaded.effectTests.values()].map((fn) => nameOf(fn)?.split(".")[1]);
     expect(tests98).toEqual(["u098GuerrillaHasEffect", "u098OutOfPlayHasEffect"]);
   });
 
@@ -369,7 +369,7 @@ describe("the halves complete with the table", () => {
 const built1965 = [
   "5u 5s 6s 7u 7s 8u 8s 10u 10s 14u 14s 18u 18s 22u 22s 23s 24u 24s 25s",
   "28u 28s 34u 34s 38u 38s 39u 39s 44s 46u 46s 47u 47s 53u 53s",
-  "69s 86u 86s 104u 104s",
+  "56u 59u 64u 64s 67u 67s 69s 70u 70s 72u 72s 73s 76u 76s 86u 86s 104u 104s",
 ].join(" ");
 
 describe("effects still to be built", () => {
