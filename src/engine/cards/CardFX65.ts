@@ -9,6 +9,7 @@
 import * as c05 from "./CardFX65Cards05To25";
 import * as c28 from "./CardFX65Cards28To53";
 import * as c56 from "./CardFX65Cards56To76";
+import * as c78 from "./CardFX65Cards78To98";
 
 export class CardFX65 {
   private constructor() {}
@@ -90,6 +91,40 @@ export class CardFX65 {
   static readonly u076EventAction = c56.u076EventAction;
   static readonly s076HasEffect = c56.s076HasEffect;
   static readonly s076EventAction = c56.s076EventAction;
+
+  // ---- cards 78 to 98 ----
+  static readonly u078EventAction = c78.u078EventAction;
+  static readonly s078EventAction = c78.s078EventAction;
+  static readonly u081HasEffect = c78.u081HasEffect;
+  static readonly u081EventAction = c78.u081EventAction;
+  static readonly s081HasEffect = c78.s081HasEffect;
+  static readonly s081EventAction = c78.s081EventAction;
+  static readonly u082ResourceEventAction = c78.u082ResourceEventAction;
+  static readonly u082AvailEventAction = c78.u082AvailEventAction;
+  static readonly s082HasEffect = c78.s082HasEffect;
+  static readonly s082EventAction = c78.s082EventAction;
+  static readonly u083EventAction = c78.u083EventAction;
+  static readonly s083EventAction = c78.s083EventAction;
+  static readonly u085HasEffect = c78.u085HasEffect;
+  static readonly u085EventAction = c78.u085EventAction;
+  static readonly s085EventAction = c78.s085EventAction;
+  static readonly u087EventAction = c78.u087EventAction;
+  static readonly s087HasEffect = c78.s087HasEffect;
+  static readonly s087EventAction = c78.s087EventAction;
+  static readonly u089EventAction = c78.u089EventAction;
+  static readonly s089EventAction = c78.s089EventAction;
+  static readonly u090EventAction = c78.u090EventAction;
+  static readonly chooseFrom = c78.chooseFrom;
+  static readonly s090PlaceGuerrillaWhereArvn = c78.s090PlaceGuerrillaWhereArvn;
+  static readonly s095hasEffect = c78.s095hasEffect;
+  static readonly s095EventAction = c78.s095EventAction;
+  static readonly junglesWithUSTroopsAndGuerrillas = c78.junglesWithUSTroopsAndGuerrillas;
+  static readonly u098GuerrillaHasEffect = c78.u098GuerrillaHasEffect;
+  static readonly u098OutOfPlayHasEffect = c78.u098OutOfPlayHasEffect;
+  static readonly u098GuerrillaEventAction = c78.u098GuerrillaEventAction;
+  static readonly u098OutOfPlayEventAction = c78.u098OutOfPlayEventAction;
+  static readonly s098HasEffect = c78.s098HasEffect;
+  static readonly s098EventAction = c78.s098EventAction;
 
   static u064HasEffect(): boolean {
     return true;
