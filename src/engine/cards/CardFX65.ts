@@ -10,6 +10,7 @@ import * as c05 from "./CardFX65Cards05To25";
 import * as c28 from "./CardFX65Cards28To53";
 import * as c56 from "./CardFX65Cards56To76";
 import * as c78 from "./CardFX65Cards78To98";
+import * as c99 from "./CardFX65Cards99To109";
 
 export class CardFX65 {
   private constructor() {}
@@ -125,6 +126,34 @@ export class CardFX65 {
   static readonly u098OutOfPlayEventAction = c78.u098OutOfPlayEventAction;
   static readonly s098HasEffect = c78.s098HasEffect;
   static readonly s098EventAction = c78.s098EventAction;
+
+  // ---- cards 99 to 109 ----
+  static readonly u099HasEffect = c99.u099HasEffect;
+  static readonly u099EventAction = c99.u099EventAction;
+  static readonly s099EventAction = c99.s099EventAction;
+  static readonly u100HasEffect = c99.u100HasEffect;
+  static readonly u100EventAction = c99.u100EventAction;
+  static readonly s100HasEffect = c99.s100HasEffect;
+  static readonly s100EventAction = c99.s100EventAction;
+  static readonly u102HasEffect = c99.u102HasEffect;
+  static readonly u102EventAction = c99.u102EventAction;
+  static readonly s102HasEffect = c99.s102HasEffect;
+  static readonly s102EventAction = c99.s102EventAction;
+  static readonly u105HasEffect = c99.u105HasEffect;
+  static readonly u105EventAction = c99.u105EventAction;
+  static readonly s105EventAction = c99.s105EventAction;
+  static readonly u106HasEffect = c99.u106HasEffect;
+  static readonly u106EventAction = c99.u106EventAction;
+  static readonly s106HasEffect = c99.s106HasEffect;
+  static readonly s106EventAction = c99.s106EventAction;
+  static readonly u108HasEffect = c99.u108HasEffect;
+  static readonly u108EventAction = c99.u108EventAction;
+  static readonly s108HasEffect = c99.s108HasEffect;
+  static readonly s108EventAction = c99.s108EventAction;
+  static readonly u109HasEffect = c99.u109HasEffect;
+  static readonly u109EventAction = c99.u109EventAction;
+  static readonly s109HasEffect = c99.s109HasEffect;
+  static readonly s109EventAction = c99.s109EventAction;
 
   static u064HasEffect(): boolean {
     return true;

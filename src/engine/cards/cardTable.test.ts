@@ -371,7 +371,7 @@ const built1965 = [
   "28u 28s 34u 34s 38u 38s 39u 39s 44s 46u 46s 47u 47s 53u 53s",
   "56u 59u 64u 64s 67u 67s 69s 70u 70s 72u 72s 73s 76u 76s",
   "78u 78s 81u 81s 82u 82s 83u 83s 85u 85s 86u 86s 87u 87s 89u 89s 90u 95s 98u 98s",
-  "104u 104s",
+  "99u 99s 100u 100s 102u 102s 104u 104s 105u 105s 106u 106s 108u 108s 109u 109s",
 ].join(" ");
 
 describe("effects still to be built", () => {

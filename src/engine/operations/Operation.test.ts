@@ -169,7 +169,9 @@ describe("the special activity of an operation", () => {
   });
 
   it("raises the factory's error for a kind it cannot build", () => {
-    const op = vcOp({ targets: [hue()], activities: [Activity.govern] });
+    // The board loads the card effects, and they the activities, which register themselves: a kind the
+    // factory cannot know stands for one that is not registered.
+    const op = vcOp({ targets: [hue()], activities: [Object.create(Activity.govern) as Activity] });
     expect(() => op.execute()).toThrow("Could not create Special Activity from parameters");
   });
 });
