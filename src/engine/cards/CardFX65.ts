@@ -51,6 +51,9 @@ export class CardFX65 {
   static readonly u024EventAction = c05.u024EventAction;
   static readonly s024HasEffect = c05.s024HasEffect;
   static readonly s024EventAction = c05.s024EventAction;
+  static readonly u025HasEffect = c05.u025HasEffect;
+  static readonly u025EventAction = c05.u025EventAction;
+  static readonly runMekongSweepAndAssault = c05.runMekongSweepAndAssault;
   static readonly s025EventAction = c05.s025EventAction;
 
   // ---- cards 28 to 53 ----
@@ -80,12 +83,15 @@ export class CardFX65 {
   static readonly u056PotentialBaseHit = c56.u056PotentialBaseHit;
   static readonly u056HasEffect = c56.u056HasEffect;
   static readonly u056EventAction = c56.u056EventAction;
+  static readonly s056HasEffect = c56.s056HasEffect;
+  static readonly s056EventAction = c56.s056EventAction;
   static readonly atOrAdjToVeskBase = c56.atOrAdjToVeskBase;
   static readonly u059Potential2PlusVeskControl = c56.u059Potential2PlusVeskControl;
   static readonly u059CanAdd2PlusVeskControl = c56.u059CanAdd2PlusVeskControl;
   static readonly candidateSpaces = c56.candidateSpaces;
   static readonly u059HasEffect = c56.u059HasEffect;
   static readonly u059EventAction = c56.u059EventAction;
+  static readonly s059EventAction = c56.s059EventAction;
   static readonly uCommon = c56.uCommon;
   static readonly uStd064EventAction = c56.uStd064EventAction;
   static readonly uRedPat064EventAction = c56.uRedPat064EventAction;

@@ -13,7 +13,7 @@ import type { LineOfComm } from "../board/LineOfComm";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { act, hasEffect } from "./fx65Testing";
-import { emptyAvailable, eventFixture, keepAvailable, lines } from "./testEvents";
+import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
 const { us, arvn, vc, nva } = Side;
 const f = eventFixture();
@@ -254,5 +254,43 @@ describe("card 25 shaded", () => {
     act(f.board, 25, true, vc);
     expect((f.board.map.world(MapSpace.lMb) as LineOfComm).sabotage).toBe(0);
     expect(f.board.journal.toString()).toBe("");
+  });
+});
+
+describe("card 25 unshaded", () => {
+  it("clears the Mekong LoCs, then US sweeps and assaults the Mekong provinces when it can, even for ARVN", () => {
+    place(f.board, nva, "Guerrillas", MapSpace.lMa, 1);
+    place(f.board, vc, "Guerrillas", MapSpace.lR4M, 2);
+    place(f.board, vc, "Guerrillas", MapSpace.pKP, 2);
+    place(f.board, us, "Troops", MapSpace.cS, 6);
+    place(f.board, arvn, "Troops", MapSpace.cCT, 6);
+    expect(hasEffect(f.board, 25, false, arvn)).toBe(true);
+    f.use(new ZeroSource());
+    act(f.board, 25, false, arvn);
+    expect(lines(f.board).slice(0, 3)).toEqual([
+      "· ˇNVA: 1 Guerrillas-(U)ˇ : Mekong-a → Available",
+      "• Mekong-a → ˉuncontrolledˉ",
+      "· ˇVC: 2 Guerrillas-(U)ˇ : Route-4/Mekong → Available",
+    ]);
+    expect(lines(f.board)).toContain("» Focused Assault");
+    expect(lines(f.board).some((line) => line.includes("ARVN"))).toBe(false);
+    expect(f.board.map.world(MapSpace.lMa).insurgentForces()).toHaveLength(0);
+    expect(f.board.map.world(MapSpace.lR4M).insurgentForces()).toHaveLength(0);
+  });
+
+  it("with nothing on the LoCs and no Sweep possible has no effect", () => {
+    f.use(new ZeroSource());
+    expect(hasEffect(f.board, 25, false, us)).toBe(false);
+  });
+
+  it("without US troops to sweep, ARVN sweeps and assaults", () => {
+    place(f.board, vc, "Guerrillas", MapSpace.pKP, 2);
+    place(f.board, arvn, "Troops", MapSpace.cCT, 6);
+    f.board.resources.set(arvn, 20);
+    f.use(new ZeroSource());
+    act(f.board, 25, false, us);
+    expect(lines(f.board)).toContain("» Assault");
+    expect(lines(f.board)).not.toContain("» Focused Assault");
+    expect(f.board.map.world(MapSpace.pKP).guerrillas()).toHaveLength(1);
   });
 });

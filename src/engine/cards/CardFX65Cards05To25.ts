@@ -18,6 +18,10 @@ import type { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
+import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
+import { USBotAssaultOp } from "../operations/USBotAssaultOp";
+import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { EventForceRemover } from "./EventForceRemover";
 import { availableBox, keysOf, troopsIn } from "./fx65Shared";
 
@@ -241,6 +245,60 @@ export function s024EventAction(_side: Side, board: GameBoard, prefix: string): 
 }
 
 // ---- card 25 ----
+
+function mekongProvinceSpaces(board: GameBoard): CountrySpace[] {
+  return mekongProvinces.map((key) => board.map.world(key));
+}
+
+export function u025HasEffect(_side: Side, board: GameBoard): boolean {
+  if (mekongLoCs.some((key) => board.map.world(key).insurgentForces().length > 0)) return true;
+  const provinces = mekongProvinceSpaces(board);
+  if (USBotSweepOp.focused(board, provinces, true).canRun()) return true;
+  return ARVNBotSweepOp.focused(board, provinces).canRun();
+}
+
+/** The insurgents leave the Mekong LoCs; then a Sweep and Assault of the four Mekong provinces. */
+export function u025EventAction(_side: Side, board: GameBoard, prefix: string): void {
+  for (const key of mekongLoCs) {
+    const loc = board.map.world(key);
+    const pieces = [...loc.forcesOf(vc), ...loc.forcesOf(nva)];
+    if (pieces.length === 0) continue;
+    Mover.moveTaskForceOffMapTo(
+      board.journal,
+      ForceState.available,
+      board.map,
+      key,
+      pieces,
+      prefix,
+      board.boardTurnNo,
+    );
+  }
+  const usCanSweep = USBotSweepOp.focused(board, mekongProvinceSpaces(board)).canRun();
+  runMekongSweepAndAssault(board, usCanSweep);
+}
+
+/**
+ * A US Sweep and Assault of the four Mekong provinces when US can sweep them; otherwise an ARVN Sweep and
+ * then an ARVN Assault in each of them where it would hit, those with most insurgents open to it first.
+ */
+export function runMekongSweepAndAssault(board: GameBoard, usCanSweep: boolean): void {
+  const provinces = mekongProvinceSpaces(board);
+  if (usCanSweep) {
+    USBotSweepOp.focused(board, provinces).execute();
+    USBotAssaultOp.focused(board, provinces).execute();
+    return;
+  }
+  ARVNBotSweepOp.focused(board, provinces).execute();
+  const inConflict = board.forcesInOpenConflict(arvn);
+  const targets = stableSort(
+    provinces.filter((space) => inConflict.includes(space)),
+    (a, b) => b.vulnerableInsurgentForces().length - a.vulnerableInsurgentForces().length,
+  );
+  for (const space of targets) {
+    const assault = new ARVNBotAssaultOp(board, space, false, false, true, true);
+    if (assault.projectedCasualties(space) > 0) assault.execute();
+  }
+}
 
 /** Two VC guerrillas onto each Mekong LoC while two are Available; sabotage where VC outnumber US and ARVN. */
 export function s025EventAction(_side: Side, board: GameBoard, prefix: string): void {

@@ -243,3 +243,25 @@ describe("card 76", () => {
     expect(populated(MapSpace.pQTTT).support).toBe(Support.passiveSupport);
   });
 });
+
+describe("cards 56 and 59 shaded", () => {
+  it("56: the NVA March runs when a fully resourced March could", () => {
+    f.use(new ZeroSource());
+    expect(hasEffect(f.board, 56, true, nva)).toBe(false);
+    place(f.board, nva, "Troops", MapSpace.fCL, 6);
+    place(f.board, us, "Base", MapSpace.pQTTT, 1);
+    expect(hasEffect(f.board, 56, true, nva)).toBe(true);
+    act(f.board, 56, true, nva);
+    expect(lines(f.board)).toContain("» Attack");
+    expect(world(MapSpace.pQTTT).basesOf(us)).toHaveLength(0);
+  });
+
+  it("59: the NVA March from abroad toward a US base", () => {
+    place(f.board, nva, "Troops", MapSpace.fCL, 6);
+    place(f.board, us, "Base", MapSpace.pQTTT, 1);
+    f.use(new ZeroSource());
+    expect(hasEffect(f.board, 59, true, nva)).toBe(true);
+    act(f.board, 59, true, nva);
+    expect(world(MapSpace.pQTTT).troopsOf(nva).length).toBeGreaterThan(0);
+  });
+});

@@ -10,8 +10,10 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { DwenNVABotMarchOp } from "../operations/DwenNVABotMarchOp";
 import type { Operation } from "../operations/Operation";
 import { PacifyOp } from "../operations/PacifyOp";
+import { PleiMeiNVAMarchOp } from "../operations/PleiMeiNVAMarchOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VeskBotROKAssaultOp } from "../operations/VeskBotROKAssaultOp";
@@ -84,6 +86,15 @@ export function u056EventAction(side: Side, board: GameBoard): void {
   );
 }
 
+export function s056HasEffect(_side: Side, board: GameBoard): boolean {
+  return new DwenNVABotMarchOp(board).canAFullyResourcedMarchHappen();
+}
+
+/** A free NVA March on US bases and spaces to control, with a free follow-up in every space entered. */
+export function s056EventAction(_side: Side, board: GameBoard): void {
+  new DwenNVABotMarchOp(board).execute();
+}
+
 // ---- card 59 ----
 
 /** The spaces with NVA pieces at or next to a US or ARVN base; each space once. */
@@ -128,6 +139,11 @@ export function u059EventAction(side: Side, board: GameBoard, prefix: string): v
     ForceState.available,
     prefix,
   );
+}
+
+/** A free NVA March from abroad on the US bases, then one free NVA Attack. */
+export function s059EventAction(_side: Side, board: GameBoard): void {
+  new PleiMeiNVAMarchOp(board, new Map()).execute();
 }
 
 // ---- card 64 ----

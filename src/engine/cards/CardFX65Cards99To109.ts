@@ -12,7 +12,7 @@ import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import type { InsurgentMarchOp } from "../operations/InsurgentMarchOp";
 import { NoOp } from "../operations/NoOp";
-import { NVABotMarchOp } from "../operations/NVABotMarchOp";
+import { NVABotMasherMarchOp } from "../operations/NVABotMasherMarchOp";
 import { VCBotMasherMarchOp } from "../operations/VCBotMasherMarchOp";
 import { VeskBotMasherAssaultOp } from "../operations/VeskBotMasherAssaultOp";
 import { VeskBotMasherSweepOp } from "../operations/VeskBotMasherSweepOp";
@@ -42,7 +42,7 @@ export function u099EventAction(side: Side, board: GameBoard): void {
 /** A free March of the side (NVA's for any side but VC), then an Ambush in every destination with VESK pieces. */
 export function s099EventAction(side: Side, board: GameBoard): void {
   const march: InsurgentMarchOp =
-    side === vc ? new VCBotMasherMarchOp(board) : NVABotMarchOp.freeEvent(board);
+    side === vc ? new VCBotMasherMarchOp(board) : new NVABotMasherMarchOp(board);
   march.execute();
   const ambush = new Ambush(new NoOp(board, side));
   for (const destination of march.movementRecord.keys()) {
