@@ -35,6 +35,8 @@ export class CardFX65 {
   static readonly u005HasEffect = c05.u005HasEffect;
   static readonly u005EventAction = c05.u005EventAction;
   static readonly s005EventAction = c05.s005EventAction;
+  static readonly u006HasEffect = c05.u006HasEffect;
+  static readonly u006EventAction = c05.u006EventAction;
   static readonly s006HasEffect = c05.s006HasEffect;
   static readonly s006EventAction = c05.s006EventAction;
   static readonly u007EventAction = c05.u007EventAction;
@@ -45,6 +47,8 @@ export class CardFX65 {
   static readonly u022HasEffect = c05.u022HasEffect;
   static readonly u022EventAction = c05.u022EventAction;
   static readonly s022EventAction = c05.s022EventAction;
+  static readonly u023HasEffect = c05.u023HasEffect;
+  static readonly u023EventAction = c05.u023EventAction;
   static readonly s023HasEffect = c05.s023HasEffect;
   static readonly s023EventAction = c05.s023EventAction;
   static readonly u024HasEffect = c05.u024HasEffect;
@@ -61,6 +65,10 @@ export class CardFX65 {
   static readonly u039HasEffect = c28.u039HasEffect;
   static readonly u039EventAction = c28.u039EventAction;
   static readonly s039EventAction = c28.s039EventAction;
+  static readonly canUSBotRunTargetedAirLiftThenSweep = c28.canUSBotRunTargetedAirLiftThenSweep;
+  static readonly usTargetedAirLiftThenSweepInPlaceEvent = c28.usTargetedAirLiftThenSweepInPlaceEvent;
+  static readonly u044HasEffect = c28.u044HasEffect;
+  static readonly u044EventAction = c28.u044EventAction;
   static readonly s044HasEffect = c28.s044HasEffect;
   static readonly s044EventAction = c28.s044EventAction;
   static readonly u046EventAction = c28.u046EventAction;
@@ -109,6 +117,7 @@ export class CardFX65 {
   static readonly u072EventAction = c56.u072EventAction;
   static readonly s072HasEffect = c56.s072HasEffect;
   static readonly s072EventAction = c56.s072EventAction;
+  static readonly u073EventAction = c56.u073EventAction;
   static readonly s073HasEffect = c56.s073HasEffect;
   static readonly s073EventAction = c56.s073EventAction;
   static readonly u076EventAction = c56.u076EventAction;
@@ -139,6 +148,7 @@ export class CardFX65 {
   static readonly u090EventAction = c78.u090EventAction;
   static readonly chooseFrom = c78.chooseFrom;
   static readonly s090PlaceGuerrillaWhereArvn = c78.s090PlaceGuerrillaWhereArvn;
+  static readonly s090EventAction = c78.s090EventAction;
   static readonly s095hasEffect = c78.s095hasEffect;
   static readonly s095EventAction = c78.s095EventAction;
   static readonly junglesWithUSTroopsAndGuerrillas = c78.junglesWithUSTroopsAndGuerrillas;

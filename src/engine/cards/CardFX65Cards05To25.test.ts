@@ -294,3 +294,44 @@ describe("card 25 unshaded", () => {
     expect(f.board.map.world(MapSpace.pKP).guerrillas()).toHaveLength(1);
   });
 });
+
+describe("card 6 unshaded", () => {
+  it("degrades the Trail by 2 and strikes the foreign space with most bases open, with 6 hits and no die", () => {
+    place(f.board, nva, "Base", MapSpace.fCL, 1);
+    place(f.board, nva, "Troops", MapSpace.fCL, 6);
+    place(f.board, nva, "Troops", MapSpace.fSL, 2);
+    expect(hasEffect(f.board, 6, false, us)).toBe(true);
+    f.use(new ZeroSource());
+    act(f.board, 6, false, us);
+    expect(f.board.trail).toBe(1);
+    expect(f.board.map.world(MapSpace.fCL).forcesOf(nva)).toHaveLength(1);
+    expect(f.board.map.world(MapSpace.fSL).troopsOf(nva)).toHaveLength(2);
+  });
+
+  it("has no effect at Trail 0 with nothing to strike abroad", () => {
+    f.board.trail = 0;
+    expect(hasEffect(f.board, 6, false, us)).toBe(false);
+  });
+});
+
+describe("card 23 unshaded", () => {
+  it("assaults where it lifts and takes a tunneled base as if it had no tunnel", () => {
+    place(f.board, vc, "Base", MapSpace.pBD, 1, { tunneled: true });
+    place(f.board, vc, "Guerrillas", MapSpace.pBD, 1);
+    place(f.board, us, "Base", MapSpace.pBD, 1);
+    place(f.board, us, "Troops", MapSpace.pKH, 8);
+    place(f.board, nva, "Guerrillas", MapSpace.pKH, 3);
+    f.use(new ZeroSource());
+    expect(hasEffect(f.board, 23, false, us)).toBe(true);
+    act(f.board, 23, false, us);
+    expect(lines(f.board)).toContain("• Base no longer tunneled");
+    expect(f.board.map.world(MapSpace.pBD).forcesOf(vc)).toHaveLength(0);
+  });
+
+  it("for a human US holds with any tunneled base", () => {
+    f.board.humanPlayer = us;
+    expect(hasEffect(f.board, 23, false, us)).toBe(false);
+    place(f.board, vc, "Base", MapSpace.fCL, 1, { tunneled: true });
+    expect(hasEffect(f.board, 23, false, us)).toBe(true);
+  });
+});

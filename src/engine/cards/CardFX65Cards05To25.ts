@@ -2,6 +2,8 @@
  * The effects of the 1965 cards 5 to 25. Each test takes the acting side and the board; each action the
  * side, the board and the journal prefix. `CardFX65` gathers them under the names the card table binds.
  */
+
+import { AcesAirStrikeBot } from "../activities/AcesAirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   CapabilityEvent,
@@ -22,6 +24,10 @@ import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
+import {
+  canUSBotRunTargetedAirLiftThenSweep,
+  usTargetedAirLiftThenSweepInPlaceEvent,
+} from "./CardFX65Cards28To53";
 import { EventForceRemover } from "./EventForceRemover";
 import { availableBox, keysOf, troopsIn } from "./fx65Shared";
 
@@ -67,6 +73,21 @@ export function s005EventAction(_side: Side, board: GameBoard): void {
 }
 
 // ---- card 6 ----
+
+/** The event's free strike on the foreign spaces: 2 of its 8 hits degrade the Trail, the rest strike. */
+function acesStrike(board: GameBoard): AcesAirStrikeBot {
+  const strike = new AcesAirStrikeBot(new USBotAssaultOp(board, true), true);
+  strike.maxUses = 8;
+  return strike;
+}
+
+export function u006HasEffect(_side: Side, board: GameBoard): boolean {
+  return acesStrike(board).chooseTargets(board.map.foreign()).length > 0 || board.trail >= 1;
+}
+
+export function u006EventAction(_side: Side, board: GameBoard): void {
+  acesStrike(board).execute();
+}
 
 export function s006HasEffect(_side: Side, board: GameBoard): boolean {
   return board.availableForcesOf(us, "Troops").length > 0 || board.trail < 4;
@@ -169,6 +190,28 @@ export function s022EventAction(_side: Side, board: GameBoard): void {
 }
 
 // ---- card 23 ----
+
+export function u023HasEffect(_side: Side, board: GameBoard): boolean {
+  const candidates = board.withTunneledBases();
+  if (canUSBotRunTargetedAirLiftThenSweep(board, candidates)) return true;
+  return board.humanPlayer === us && candidates.length > 0;
+}
+
+/**
+ * An Air Lift and a sweep in place at the tunneled base with fewest insurgents around it that US can
+ * reach, then a free limited US Assault there that takes tunneled bases as if they had no tunnel.
+ */
+export function u023EventAction(_side: Side, board: GameBoard): void {
+  const candidates = stableSort(
+    board.withTunneledBases(),
+    (a, b) => a.insurgentCombatants().length - b.insurgentCombatants().length,
+  );
+  const space = usTargetedAirLiftThenSweepInPlaceEvent(candidates, board);
+  if (!space) return;
+  const assault = USBotAssaultOp.limited(board, space, true, true);
+  assault.autoDetunnel = true;
+  assault.execute();
+}
 
 export function s023HasEffect(_side: Side, board: GameBoard): boolean {
   return board

@@ -212,3 +212,34 @@ describe("card 53", () => {
     expect(f.board.casualtyForces().map((p) => p.type())).toEqual(["Base"]);
   });
 });
+
+describe("card 44 unshaded", () => {
+  /** Hidden NVA guerrillas in Bin Dinh; US troops in Khanh Hoa, out of a Sweep's reach. */
+  function scene() {
+    place(f.board, nva, "Guerrillas", MapSpace.pBD, 3);
+    place(f.board, us, "Troops", MapSpace.pKH, 6);
+    place(f.board, nva, "Guerrillas", MapSpace.pKH, 3);
+  }
+
+  it("lifts US troops in, activates in place and assaults the candidate with fewest NVA troops", () => {
+    scene();
+    place(f.board, nva, "Troops", MapSpace.pKH, 3);
+    f.use(new ZeroSource());
+    expect(hasEffect(f.board, 44, false, us)).toBe(true);
+    act(f.board, 44, false, us);
+    const text = lines(f.board);
+    expect(text[0]).toBe("@ ");
+    expect(text[1]).toBe("« Air Lift");
+    expect(text).toContain("» Limited Assault");
+    expect(world(MapSpace.pBD).troopsOf(us).length).toBeGreaterThan(0);
+    expect(world(MapSpace.pBD).hiddenInsurgents()).toHaveLength(0);
+  });
+
+  it("for a human US holds as soon as an NVA piece stands outside North Vietnam", () => {
+    f.board.humanPlayer = us;
+    place(f.board, nva, "Troops", MapSpace.fNV, 3);
+    expect(hasEffect(f.board, 44, false, us)).toBe(false);
+    place(f.board, nva, "Troops", MapSpace.fCL, 1);
+    expect(hasEffect(f.board, 44, false, us)).toBe(true);
+  });
+});

@@ -5,6 +5,7 @@
  */
 
 import { InfiltrateBot } from "../activities/Infiltrate";
+import { PreSweepTargetedAirLiftBot } from "../activities/PreSweepTargetedAirLiftBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Control, ForceState, MapSpace, MomentumEvent, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -12,6 +13,8 @@ import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
 import { ChuLucARVNBotAssaultOp } from "../operations/ChuLucARVNBotAssaultOp";
 import { NoOp } from "../operations/NoOp";
+import { USBotAssaultOp } from "../operations/USBotAssaultOp";
+import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
@@ -95,7 +98,61 @@ export function s039EventAction(_side: Side, board: GameBoard, prefix: string): 
   board.momentumInEffect.push(MomentumEvent.oriskany);
 }
 
-// ---- card 44 ----
+// ---- card 44 (and the air lift with a sweep in place that card 23 shares) ----
+
+/** The Sweep of one candidate and the Air Lift that would bring it the pieces to activate its guerrillas. */
+function liftAndSweep(board: GameBoard, space: CountrySpace): [USBotSweepOp, PreSweepTargetedAirLiftBot] {
+  const sweep = USBotSweepOp.limited(board, space, true, true, true);
+  return [sweep, new PreSweepTargetedAirLiftBot(sweep, [space])];
+}
+
+/** Sorts the candidates in place, fewest NVA troops first. */
+function byFewestNVATroops(candidates: CountrySpace[]): CountrySpace[] {
+  return stableSort(candidates, (a, b) => a.troopsOf(nva).length - b.troopsOf(nva).length);
+}
+
+/** Whether the US bot can lift pieces into some candidate and sweep it; for a human US, any candidate will do. */
+export function canUSBotRunTargetedAirLiftThenSweep(board: GameBoard, candidates: CountrySpace[]): boolean {
+  if (board.humanPlayer === us) return candidates.length > 0;
+  for (const space of byFewestNVATroops(candidates)) {
+    const [sweep, lift] = liftAndSweep(board, space);
+    if (sweep.canRun(lift)) return true;
+  }
+  return false;
+}
+
+/**
+ * Lifts US pieces into the first candidate (fewest NVA troops first) that the US bot can sweep, and
+ * activates its guerrillas there without any sweep move. Answers the space, or none.
+ */
+export function usTargetedAirLiftThenSweepInPlaceEvent(
+  candidates: CountrySpace[],
+  board: GameBoard,
+): CountrySpace | null {
+  for (const space of byFewestNVATroops(candidates)) {
+    const [sweep, lift] = liftAndSweep(board, space);
+    if (!sweep.canRun(lift)) continue;
+    sweep.paidSpaces = [space];
+    lift.execute();
+    sweep.afterAction();
+    return space;
+  }
+  return null;
+}
+
+function withNVAOutsideTheNorth(board: GameBoard): CountrySpace[] {
+  return board.withForcesOf(nva).filter((space) => space.key !== MapSpace.fNV);
+}
+
+export function u044HasEffect(_side: Side, board: GameBoard): boolean {
+  return canUSBotRunTargetedAirLiftThenSweep(board, withNVAOutsideTheNorth(board));
+}
+
+/** An Air Lift and a sweep in place where US can reach NVA, then a free limited US Assault there. */
+export function u044EventAction(_side: Side, board: GameBoard): void {
+  const space = usTargetedAirLiftThenSweepInPlaceEvent(withNVAOutsideTheNorth(board), board);
+  if (space) USBotAssaultOp.limited(board, space, true, true).execute();
+}
 
 /** The US troops in the space and its neighbours. */
 function usTroopsAround(space: CountrySpace): number {
@@ -182,7 +239,10 @@ export function u047EventAction(_side: Side, board: GameBoard, prefix: string): 
   new ChuLucARVNBotAssaultOp(board).execute();
 }
 
-export const s047HasEffect = s046HasEffect;
+/** The same test as card 46's shaded half. */
+export function s047HasEffect(side: Side, board: GameBoard): boolean {
+  return s046HasEffect(side, board);
+}
 
 export function s047EventAction(_side: Side, board: GameBoard, prefix: string): void {
   new EventForcePlacer(board).execute(

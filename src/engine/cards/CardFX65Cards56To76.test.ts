@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MapSpace, PlayerState, Side, Support } from "../board/enums";
+import { ForceState, MapSpace, MomentumEvent, PlayerState, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { atOrAdjToVeskBase, troopSources } from "./CardFX65Cards56To76";
@@ -263,5 +263,23 @@ describe("cards 56 and 59 shaded", () => {
     expect(hasEffect(f.board, 59, true, nva)).toBe(true);
     act(f.board, 59, true, nva);
     expect(world(MapSpace.pQTTT).troopsOf(nva).length).toBeGreaterThan(0);
+  });
+});
+
+describe("card 73 unshaded", () => {
+  it("runs the coup commitment now and keeps an active Medevac through the next coup round", () => {
+    f.board.momentumInEffect.push(MomentumEvent.medevacU);
+    for (const troop of f.board.availableForcesOf(us, "Troops").slice(0, 4))
+      troop.setStateTo(ForceState.casualty);
+    f.use(new ZeroSource());
+    act(f.board, 73, false, us);
+    expect(f.board.casualtyForces()).toHaveLength(0);
+    expect(f.board.extendMedevacU).toBe(true);
+  });
+
+  it("without Medevac leaves the extension off", () => {
+    f.use(new ZeroSource());
+    act(f.board, 73, false, arvn);
+    expect(f.board.extendMedevacU).toBe(false);
   });
 });

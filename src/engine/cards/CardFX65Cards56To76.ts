@@ -18,6 +18,7 @@ import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VeskBotROKAssaultOp } from "../operations/VeskBotROKAssaultOp";
 import { VeskBotROKSweepOp } from "../operations/VeskBotROKSweepOp";
+import { s65CommitmentPhase } from "../play/coupCommitment";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
@@ -291,6 +292,12 @@ export function s072EventAction(_side: Side, board: GameBoard, prefix: string): 
 }
 
 // ---- card 73 ----
+
+/** The coup round's commitment phase now; a Medevac in play lasts through the next coup round. */
+export function u073EventAction(_side: Side, board: GameBoard, prefix: string): void {
+  s65CommitmentPhase(board, prefix);
+  if (board.momentumActive(MomentumEvent.medevacU)) board.extendMedevacU = true;
+}
 
 export function s073HasEffect(_side: Side, board: GameBoard): boolean {
   return board.allAvailableForcesOf(us).length > 0;

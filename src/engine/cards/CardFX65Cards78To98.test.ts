@@ -225,6 +225,18 @@ describe("card 90", () => {
     ).toEqual(["VC", "NVA", "NVA", ""]);
   });
 
+  it("shaded places the guerrillas, then redeploys ARVN troops only, off LoCs and provinces", () => {
+    place(f.board, arvn, "Troops", MapSpace.pQN, 2);
+    place(f.board, arvn, "Base", MapSpace.pQN, 1);
+    place(f.board, arvn, "Police", MapSpace.pBD, 1);
+    f.use(new ZeroSource());
+    act(f.board, 90, true, vc);
+    const text = lines(f.board);
+    expect(text.indexOf("·  ARVN Redeploy")).toBeGreaterThan(0);
+    expect(world(MapSpace.pQN).troopsOf(arvn)).toHaveLength(0);
+    expect(world(MapSpace.pBD).policeForces()).toHaveLength(1);
+  });
+
   it("shaded's placement for ARVN places nothing", () => {
     place(f.board, arvn, "Police", MapSpace.pQN, 1);
     s090PlaceGuerrillaWhereArvn(f.board, arvn, "· ");

@@ -10,6 +10,7 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { s642ARVNRedeployBot } from "../play/coupRedeploy";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
@@ -320,6 +321,13 @@ export function s090PlaceGuerrillaWhereArvn(board: GameBoard, side: Side, prefix
       false,
     );
   }
+}
+
+/** Guerrillas beside ARVN, then ARVN troops redeploy as in a coup round, without using bases. */
+export function s090EventAction(side: Side, board: GameBoard, prefix: string): void {
+  s090PlaceGuerrillaWhereArvn(board, side, prefix);
+  board.journal.writeln(`${prefix} ARVN Redeploy`);
+  s642ARVNRedeployBot(board, new Map(), true);
 }
 
 // ---- card 95 ----
