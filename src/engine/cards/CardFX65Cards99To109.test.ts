@@ -28,20 +28,23 @@ describe("card 99", () => {
     expect(hasEffect(f.board, 99, false, us)).toBe(false);
   });
 
-  it("shaded ambushes in each March destination holding US or ARVN pieces, each with its own heading", () => {
+  it("shaded ambushes in every March destination holding US or ARVN pieces, even past 2", () => {
     f.board.currentCard = card(99);
-    for (const key of [MapSpace.pQN, MapSpace.pQTQN, MapSpace.pBD]) place(f.board, arvn, "Police", key, 1);
-    place(f.board, vc, "Guerrillas", MapSpace.cDN, 3);
-    place(f.board, vc, "Guerrillas", MapSpace.pPBPY, 3);
-    place(f.board, vc, "Guerrillas", MapSpace.cQN, 3);
+    for (const key of [MapSpace.pQN, MapSpace.cH, MapSpace.pBD]) place(f.board, arvn, "Police", key, 1);
+    place(f.board, vc, "Guerrillas", MapSpace.cDN, 6);
+    place(f.board, vc, "Guerrillas", MapSpace.pPBPY, 6);
+    place(f.board, vc, "Guerrillas", MapSpace.pQTTT, 6);
     f.use(new ZeroSource());
     act(f.board, 99, true, vc);
     const text = f.board.journal.toString();
-    expect(text).toContain(
-      "@  \n« Ambush\n+  ˇVC: 1 Guerrillas-(U)ˇ in Bin Dinh activated\n+  ˇARVN: 1 Policeˇ in Bin Dinh hit from locally\n",
-    );
-    expect(text).toContain("@  \n« Ambush\n+  ˇVC: 1 Guerrillas-(U)ˇ in Quang Nam activated\n");
-    expect(world(MapSpace.pQTQN).policeForces()).toHaveLength(1);
+    // Three ambushes, past the Ambush's own 2 uses, each with its heading and one removal.
+    for (const label of ["Hue", "Bin Dinh", "Quang Nam"]) {
+      expect(text).toContain(
+        `@  \n« Ambush\n+  ˇVC: 1 Guerrillas-(U)ˇ in ${label} activated\n+  ˇARVN: 1 Policeˇ in ${label} hit from locally\n`,
+      );
+    }
+    expect(text.split("« Ambush").length - 1).toBe(3);
+    expect(f.board.withPolice()).toHaveLength(0);
   });
 });
 
