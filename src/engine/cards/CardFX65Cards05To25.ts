@@ -24,12 +24,13 @@ import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
+import { CardFX } from "./CardFX";
 import {
   canUSBotRunTargetedAirLiftThenSweep,
   usTargetedAirLiftThenSweepInPlaceEvent,
 } from "./CardFX65Cards28To53";
 import { EventForceRemover } from "./EventForceRemover";
-import { availableBox, keysOf, troopsIn } from "./fx65Shared";
+import { availableBox, troopsIn } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;
 
@@ -228,7 +229,7 @@ export function s023EventAction(_side: Side, board: GameBoard, prefix: string): 
     board.withTunneledBases(),
     (a, b) => b.usTroopsInVicinity() - a.usTroopsInVicinity(),
   );
-  const sets = spaces.map((space) => [...keysOf(space.adjacentSpaces()), space.key]);
+  const sets = spaces.map((space) => [...CardFX.toMapKeys(space.adjacentSpaces()), space.key]);
   const roll = eventDieRoll(board);
   new EventForceRemover(board, true).execute(
     sets,
@@ -255,7 +256,7 @@ export function u024HasEffect(_side: Side, board: GameBoard): boolean {
 export function u024EventAction(_side: Side, board: GameBoard, prefix: string): void {
   const candidates = coastalWithUSNearby(board).filter((space) => space.untunneledBasesOf(vc).length > 0);
   new EventForceRemover(board, true).execute(
-    [keysOf(candidates)],
+    [CardFX.toMapKeys(candidates)],
     99,
     1,
     [vc],

@@ -15,10 +15,11 @@ import { ChuLucARVNBotAssaultOp } from "../operations/ChuLucARVNBotAssaultOp";
 import { NoOp } from "../operations/NoOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
+import { CardFX } from "./CardFX";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
-import { availableBox, keysOf, populatedWith, populationOf, populationSum } from "./fx65Shared";
+import { availableBox, populatedWith, populationOf, populationSum } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;
 const insurgentTypes = ["Base", "Guerrillas", "Troops"];
@@ -171,7 +172,7 @@ export function s044HasEffect(_side: Side, board: GameBoard): boolean {
 export function s044EventAction(_side: Side, board: GameBoard, prefix: string): void {
   const target = stableSort(withNVATroops(board), (a, b) => usTroopsAround(b) - usTroopsAround(a))[0];
   if (!target) return;
-  const group = [target.key, ...keysOf(target.adjacent)];
+  const group = [target.key, ...CardFX.toMapKeys(target.adjacent)];
   const roll = eventDieRoll(board);
   new EventForceRemover(board, true).execute(
     [group],
@@ -283,7 +284,7 @@ export function u053HasEffect(side: Side, board: GameBoard): boolean {
 /** Up to 2 NVA troops from each of up to 3 spaces; the side stays eligible. */
 export function u053EventAction(side: Side, board: GameBoard, prefix: string): void {
   const removes = side === us || (side === arvn && u053CanAdd2PlusVeskControl(side, board));
-  const group = removes ? keysOf(domesticWithNVATroops(board)) : [];
+  const group = removes ? CardFX.toMapKeys(domesticWithNVATroops(board)) : [];
   new EventForceRemover(board, true).execute(
     [group],
     6,
@@ -298,7 +299,7 @@ export function u053EventAction(side: Side, board: GameBoard, prefix: string): v
 }
 
 function provincesWithVeskBases(board: GameBoard): MapSpace[] {
-  return keysOf(board.map.provinces().filter((space) => space.veskBasePresent()));
+  return CardFX.toMapKeys(board.map.provinces().filter((space) => space.veskBasePresent()));
 }
 
 export function s053HasEffect(_side: Side, board: GameBoard): boolean {

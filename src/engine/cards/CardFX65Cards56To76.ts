@@ -19,10 +19,11 @@ import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VeskBotROKAssaultOp } from "../operations/VeskBotROKAssaultOp";
 import { VeskBotROKSweepOp } from "../operations/VeskBotROKSweepOp";
 import { s65CommitmentPhase } from "../play/coupCommitment";
+import { CardFX } from "./CardFX";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
-import { keysOf, populatedWith, populationOf, populationSum } from "./fx65Shared";
+import { populatedWith, populationOf, populationSum } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;
 
@@ -76,7 +77,7 @@ export function u056EventAction(side: Side, board: GameBoard): void {
   new EventForceReplacer(board, side).execute(
     true,
     board.availableForcesOf(nva, "Troops"),
-    [keysOf(candidates)],
+    [CardFX.toMapKeys(candidates)],
     6,
     3,
     [nva, vc],
@@ -132,7 +133,7 @@ export function u059HasEffect(side: Side, board: GameBoard): boolean {
 /** Up to 3 NVA pieces of one space at or next to a VESK base go to Available. */
 export function u059EventAction(side: Side, board: GameBoard, prefix: string): void {
   new EventForceRemover(board, true).execute(
-    [keysOf(candidateSpaces(board, side))],
+    [CardFX.toMapKeys(candidateSpaces(board, side))],
     3,
     1,
     [nva],
@@ -228,12 +229,12 @@ export function s067EventAction(side: Side, board: GameBoard, prefix: string): v
     .filter((space) => space instanceof Populated && space.hasOpposition());
   const destinations = board.map.populatedAreas().filter((space) => space.hasSupport());
   new EventForceRelocater(board, side).execute(
-    [keysOf(sources)],
+    [CardFX.toMapKeys(sources)],
     3,
     1,
     [vc],
     ["Guerrillas"],
-    keysOf(destinations),
+    CardFX.toMapKeys(destinations),
     prefix,
   );
   board.setIneligibleTilNextCard(us);

@@ -11,11 +11,11 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { s642ARVNRedeployBot } from "../play/coupRedeploy";
+import { CardFX } from "./CardFX";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
-import { keysOf } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;
 
@@ -37,7 +37,7 @@ function partnerOf(side: Side): Side {
 
 /** The side's best space outside Saigon goes to Active Support with a Terror marker; Patronage +1. */
 export function u078EventAction(side: Side, board: GameBoard, prefix: string): void {
-  const candidates = keysOf(board.withForcesOf(side)).filter((key) => key !== MapSpace.cS);
+  const candidates = CardFX.toMapKeys(board.withForcesOf(side)).filter((key) => key !== MapSpace.cS);
   const first = board.populacesFor(side, Support.activeSupport, candidates)[0];
   if (first) {
     first.increaseSupport(prefix, Support.activeSupport);
@@ -154,7 +154,7 @@ export function s082EventAction(_side: Side, board: GameBoard, prefix: string): 
 // ---- card 83 ----
 
 export function u083EventAction(side: Side, board: GameBoard, prefix: string): void {
-  const candidates = keysOf(
+  const candidates = CardFX.toMapKeys(
     board.map.populatedAreas().filter((space) => space.support === Support.passiveSupport),
   );
   for (const space of board.populacesFor(side, undefined, candidates).slice(0, 3))
@@ -178,7 +178,7 @@ export function u085HasEffect(_side: Side, board: GameBoard): boolean {
 }
 
 export function u085EventAction(side: Side, board: GameBoard, prefix: string): void {
-  const keys = keysOf(board.underVESKControl());
+  const keys = CardFX.toMapKeys(board.underVESKControl());
   for (const space of board.populacesFor(side, Support.activeSupport, keys).slice(0, 3)) {
     space.increaseSupport(prefix);
   }
@@ -287,7 +287,7 @@ export function u090EventAction(_side: Side, board: GameBoard, prefix: string): 
     2,
     Force.allTypesFor(arvn),
     [ForceState.outOfPlay, ForceState.available],
-    keysOf(board.underVESKControl()),
+    CardFX.toMapKeys(board.underVESKControl()),
     prefix,
   );
 }
@@ -408,8 +408,8 @@ export function s098HasEffect(_side: Side, board: GameBoard): boolean {
 /** A US base (with a troop where both stand) or else a US troop of a jungle space with 2 VC guerrillas to Casualties. */
 export function s098EventAction(_side: Side, board: GameBoard, prefix: string): void {
   const spaces = junglesWithVCPair(board);
-  const withTroops = keysOf(spaces.filter((space) => space.troopsOf(us).length > 0));
-  const withBase = keysOf(spaces.filter((space) => space.basesOf(us).length > 0));
+  const withTroops = CardFX.toMapKeys(spaces.filter((space) => space.troopsOf(us).length > 0));
+  const withBase = CardFX.toMapKeys(spaces.filter((space) => space.basesOf(us).length > 0));
   const withBoth = withBase.filter((key) => withTroops.includes(key));
   const remover = new EventForceRemover(board, true);
   let chosen: Map<MapSpace, Force[]>;

@@ -16,10 +16,10 @@ import { NVABotMasherMarchOp } from "../operations/NVABotMasherMarchOp";
 import { VCBotMasherMarchOp } from "../operations/VCBotMasherMarchOp";
 import { VeskBotMasherAssaultOp } from "../operations/VeskBotMasherAssaultOp";
 import { VeskBotMasherSweepOp } from "../operations/VeskBotMasherSweepOp";
+import { CardFX } from "./CardFX";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { actingFor } from "./CardFX65Cards56To76";
 import { EventForceRemover } from "./EventForceRemover";
-import { keysOf } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;
 const insurgents = [nva, vc];
@@ -75,7 +75,7 @@ export function u100HasEffect(_side: Side, board: GameBoard): boolean {
 
 /** The guerrillas and bases of one lowland space with US troops go: the faction with more there, VC on a tie. */
 export function u100EventAction(_side: Side, board: GameBoard, prefix: string): void {
-  const group = keysOf(
+  const group = CardFX.toMapKeys(
     lowlandsWith(board, (space) => space.troopsOf(us).length > 0 && space.guerrillas().length > 0),
   );
   const remover = new EventForceRemover(board, true);
@@ -99,7 +99,7 @@ export function s100HasEffect(_side: Side, board: GameBoard): boolean {
 
 /** A die roll of US and ARVN cubes leave one lowland space with VC, after a VC piece joins them there. */
 export function s100EventAction(_side: Side, board: GameBoard, prefix: string): void {
-  const group = keysOf(lowlandsWithVCAndCubes(board));
+  const group = CardFX.toMapKeys(lowlandsWithVCAndCubes(board));
   const roll = eventDieRoll(board);
   const chosen = new EventForceRemover(board, true).selectForces(
     [group],
@@ -146,7 +146,7 @@ export function u102HasEffect(_side: Side, board: GameBoard): boolean {
 
 export function u102EventAction(_side: Side, board: GameBoard, prefix: string): void {
   new EventForceRemover(board, true).execute(
-    [keysOf(controlledTunnelsWithGuerrillas(board))],
+    [CardFX.toMapKeys(controlledTunnelsWithGuerrillas(board))],
     99,
     1,
     insurgents,
@@ -217,7 +217,9 @@ export function u105HasEffect(_side: Side, board: GameBoard): boolean {
 }
 
 export function u105EventAction(side: Side, board: GameBoard, prefix: string): void {
-  for (const space of board.populacesFor(side, undefined, keysOf(populatedWithVC(board))).slice(0, 4)) {
+  for (const space of board
+    .populacesFor(side, undefined, CardFX.toMapKeys(populatedWithVC(board)))
+    .slice(0, 4)) {
     space.increaseSupport(prefix);
   }
 }
@@ -232,7 +234,7 @@ export function s105EventAction(side: Side, board: GameBoard, prefix: string): v
         space instanceof Populated &&
         space.support !== Support.activeOppose,
     );
-  for (const space of board.populacesFor(side, undefined, keysOf(candidates)).slice(0, 3)) {
+  for (const space of board.populacesFor(side, undefined, CardFX.toMapKeys(candidates)).slice(0, 3)) {
     space.decreaseSupport(prefix);
   }
   board.updateARVNPatronage(side === arvn ? 6 : -6, prefix);

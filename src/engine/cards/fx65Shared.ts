@@ -36,8 +36,3 @@ export function troopsIn(board: GameBoard, side: Side, state: ForceState): Force
   if (state === ForceState.available) return board.availableForcesOf(side, "Troops");
   return board.forcesOf(side).filter((piece) => piece.state === state && piece.type() === "Troops");
 }
-
-/** The keys of the spaces, in order. */
-export function keysOf(spaces: readonly CountrySpace[]) {
-  return spaces.map((space) => space.key);
-}
