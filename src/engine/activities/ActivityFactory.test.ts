@@ -34,9 +34,8 @@ afterEach(() => {
 
 describe("the activity factory", () => {
   it.each([true, false])("refuses a kind it does not know (bot %s)", (bot) => {
-    // Loading the board loads the card effects and with them the activities they run, which register
-    // themselves; a kind the factory cannot know stands for an unregistered one.
-    const unknown = Object.create(Activity.raid) as Activity;
+    // Loading the board loads the card effects, whose operations register the real activities.
+    const unknown = Object.create(Activity.prototype) as Activity;
     expect(() => ActivityFactory.build(unknown, new NoOp(board, Side.arvn), bot)).toThrow(
       "Could not create Special Activity from parameters",
     );

@@ -169,9 +169,9 @@ describe("the special activity of an operation", () => {
   });
 
   it("raises the factory's error for a kind it cannot build", () => {
-    // The board loads the card effects, and they the activities, which register themselves: a kind the
-    // factory cannot know stands for one that is not registered.
-    const op = vcOp({ targets: [hue()], activities: [Object.create(Activity.govern) as Activity] });
+    // Loading the board loads the card effects, whose operations register the real activities.
+    const unknown = Object.create(Activity.prototype) as Activity;
+    const op = vcOp({ targets: [hue()], activities: [unknown] });
     expect(() => op.execute()).toThrow("Could not create Special Activity from parameters");
   });
 });
