@@ -110,6 +110,10 @@ export class CardFX65 {
   static readonly u067EventAction = c56.u067EventAction;
   static readonly s067HasEffect = c56.s067HasEffect;
   static readonly s067EventAction = c56.s067EventAction;
+  static readonly u069CommonEventAction = c56.u069CommonEventAction;
+  static readonly u069StdEventAction = c56.u069StdEventAction;
+  static readonly u069AdviseEventAction = c56.u069AdviseEventAction;
+  static readonly u069AirStrikeEventAction = c56.u069AirStrikeEventAction;
   static readonly u070HasEffect = c56.u070HasEffect;
   static readonly u070EventAction = c56.u070EventAction;
   static readonly s070HasEffect = c56.s070HasEffect;
@@ -149,6 +153,7 @@ export class CardFX65 {
   static readonly chooseFrom = c78.chooseFrom;
   static readonly s090PlaceGuerrillaWhereArvn = c78.s090PlaceGuerrillaWhereArvn;
   static readonly s090EventAction = c78.s090EventAction;
+  static readonly u095EventAction = c78.u095EventAction;
   static readonly s095hasEffect = c78.s095hasEffect;
   static readonly s095EventAction = c78.s095EventAction;
   static readonly junglesWithUSTroopsAndGuerrillas = c78.junglesWithUSTroopsAndGuerrillas;

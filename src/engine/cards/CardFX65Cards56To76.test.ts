@@ -1,9 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { ForceState, MapSpace, MomentumEvent, PlayerState, Side, Support } from "../board/enums";
+import {
+  EventActionOption,
+  ForceState,
+  MapSpace,
+  MomentumEvent,
+  PlayerState,
+  Side,
+  Support,
+} from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { atOrAdjToVeskBase, troopSources } from "./CardFX65Cards56To76";
-import { act, hasEffect, veskControlTest } from "./fx65Testing";
+import { act, card, hasEffect, veskControlTest } from "./fx65Testing";
 import { eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
 const { us, arvn, vc, nva } = Side;
@@ -281,5 +289,25 @@ describe("card 73 unshaded", () => {
     f.use(new ZeroSource());
     act(f.board, 73, false, arvn);
     expect(f.board.extendMedevacU).toBe(false);
+  });
+});
+
+describe("card 69 unshaded", () => {
+  it.each([EventActionOption.standard, EventActionOption.advise, EventActionOption.airstrike])(
+    "under %s keeps the side that played it eligible",
+    (option) => {
+      f.board.currentCard = card(69);
+      f.use(new ZeroSource());
+      act(f.board, 69, false, arvn, option);
+      expect(f.board.remainsEligible).toBe(true);
+    },
+  );
+
+  it("the Air Strike variant strikes for free", () => {
+    place(f.board, us, "Troops", MapSpace.pQN, 2);
+    place(f.board, nva, "Troops", MapSpace.pQN, 3);
+    f.use(new ZeroSource());
+    act(f.board, 69, false, us, EventActionOption.airstrike);
+    expect(lines(f.board)).toContain("+  ˇNVA: 1 Troopsˇ in Quang Nam →Available");
   });
 });

@@ -2,6 +2,9 @@
  * The effects of the 1965 cards 56 to 76. Each test takes the acting side and the board; each action the
  * side, the board and the journal prefix.
  */
+
+import { AdviseBot } from "../activities/Advise";
+import { AirStrikeBot } from "../activities/AirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Control, ForceState, MapSpace, MomentumEvent, Side, Support, VeskOp } from "../board/enums";
 import type { Force } from "../board/Force";
@@ -11,14 +14,18 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { DwenNVABotMarchOp } from "../operations/DwenNVABotMarchOp";
+import { NoOp } from "../operations/NoOp";
 import type { Operation } from "../operations/Operation";
 import { PacifyOp } from "../operations/PacifyOp";
 import { PleiMeiNVAMarchOp } from "../operations/PleiMeiNVAMarchOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
+import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { VeskBotROKAssaultOp } from "../operations/VeskBotROKAssaultOp";
 import { VeskBotROKSweepOp } from "../operations/VeskBotROKSweepOp";
+import { ARVNBotOpPicker } from "../play/ARVNBotOpPicker";
 import { s65CommitmentPhase } from "../play/coupCommitment";
+import { USBotOpPicker } from "../play/USBotOpPicker";
 import { CardFX } from "./CardFX";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
@@ -239,6 +246,32 @@ export function s067EventAction(side: Side, board: GameBoard, prefix: string): v
   );
   board.setIneligibleTilNextCard(us);
   board.setIneligibleTilNextCard(arvn);
+}
+
+// ---- card 69 ----
+
+/** ARVN's free special activity, as its bot would pick it; the side that played the event stays eligible. */
+export function u069CommonEventAction(board: GameBoard): void {
+  new ARVNBotOpPicker(board).pickSpecialActivity().execute();
+  board.remainsEligible = true;
+}
+
+/** US's free special activity as its bot picks it, then ARVN's. */
+export function u069StdEventAction(_side: Side, board: GameBoard): void {
+  new USBotOpPicker(board).pickSpecialActivity().execute();
+  u069CommonEventAction(board);
+}
+
+/** A free US Advise, then ARVN's special activity. */
+export function u069AdviseEventAction(_side: Side, board: GameBoard): void {
+  new AdviseBot(new USBotTrainOp(board)).execute();
+  u069CommonEventAction(board);
+}
+
+/** A free US Air Strike, then ARVN's special activity. */
+export function u069AirStrikeEventAction(_side: Side, board: GameBoard): void {
+  new AirStrikeBot(new NoOp(board, us), true).execute();
+  u069CommonEventAction(board);
 }
 
 // ---- card 70 ----

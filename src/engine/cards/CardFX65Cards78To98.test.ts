@@ -314,3 +314,22 @@ describe("card 98", () => {
     expect(hasEffect(f.board, 98, true, vc)).toBe(false);
   });
 });
+
+describe("card 95 unshaded", () => {
+  it("in Assault mode with one target assaults it without a heading and sweeps one more in place; the Air Strike runs", () => {
+    place(f.board, us, "Troops", MapSpace.pQN, 2);
+    place(f.board, vc, "Guerrillas", MapSpace.pQN, 2);
+    place(f.board, us, "Troops", MapSpace.pKP, 3);
+    place(f.board, nva, "Troops", MapSpace.pKP, 2);
+    f.use(new ZeroSource());
+    act(f.board, 95, false, us);
+    expect(lines(f.board).slice(0, 6)).toEqual([
+      "@ ",
+      "« Air Lift",
+      "ˇNVA: 2 Troopsˇ from Kien Phong → Available",
+      "•  ˇVC: 2 Guerrillas-(U)ˇ in Quang Nam → Active",
+      "@  ",
+      "« Air Strike",
+    ]);
+  });
+});

@@ -2,6 +2,9 @@
  * The effects of the 1965 cards 78 to 98 (card 86 is a capability that the card table binds itself).
  * Each test takes the acting side and the board; each action the side, the board and the journal prefix.
  */
+
+import { AirLiftBot } from "../activities/AirLiftBot";
+import { AirStrikeBot } from "../activities/AirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { ForceState, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import { Force } from "../board/Force";
@@ -10,7 +13,10 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { NoOp } from "../operations/NoOp";
+import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { s642ARVNRedeployBot } from "../play/coupRedeploy";
+import { USBotOpPicker } from "../play/USBotOpPicker";
 import { CardFX } from "./CardFX";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
@@ -331,6 +337,40 @@ export function s090EventAction(side: Side, board: GameBoard, prefix: string): v
 }
 
 // ---- card 95 ----
+
+/**
+ * A free Air Lift, then two spaces dealt with: assaulted without an operation heading when the US bot
+ * would assault, else swept in place, and the other way round for what is missing to two; then a free Air
+ * Strike.
+ */
+export function u095EventAction(side: Side, board: GameBoard): void {
+  new AirLiftBot(new NoOp(board, side), true).execute();
+  const assaultMode = new USBotOpPicker(board).preConditionsForAssault();
+  const done: CountrySpace[] = [];
+  const assaultIn = (assault: USBotAssaultOp, n: number) => {
+    const targets = assault.chooseTargets(assault.possibleTargets()).filter((space) => !done.includes(space));
+    for (const space of targets.slice(0, n)) {
+      assault.action(space);
+      done.push(space);
+    }
+  };
+  const sweepIn = (n: number) => {
+    const spaces = board
+      .withOwnAndHiddenOpponents(us)
+      .filter((space) => !done.includes(space))
+      .slice(0, n);
+    if (spaces.length === 0) return;
+    done.push(...spaces);
+    CardFX.sweepInPlace(board, us, spaces, true, true);
+  };
+  if (assaultMode) assaultIn(new USBotAssaultOp(board, true, true), 2);
+  else sweepIn(2);
+  if (done.length < 2) {
+    if (assaultMode) sweepIn(2 - done.length);
+    else assaultIn(USBotAssaultOp.noARVN(board), 2 - done.length);
+  }
+  new AirStrikeBot(new NoOp(board, side), true).execute();
+}
 
 function provincesWithoutPolice(board: GameBoard): MapSpace[] {
   return board.map.provinceKeys().filter((key) => board.map.world(key).policeForces().length === 0);

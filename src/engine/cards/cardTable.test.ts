@@ -368,8 +368,8 @@ describe("the halves complete with the table", () => {
 const built1965 = [
   "5u 5s 6u 6s 7u 7s 8u 8s 10u 10s 14u 14s 18u 18s 22u 22s 23u 23s 24u 24s 25u 25s",
   "28u 28s 34u 34s 38u 38s 39u 39s 44u 44s 46u 46s 47u 47s 53u 53s",
-  "56u 56s 59u 59s 64u 64s 67u 67s 69s 70u 70s 72u 72s 73u 73s 76u 76s",
-  "78u 78s 81u 81s 82u 82s 83u 83s 85u 85s 86u 86s 87u 87s 89u 89s 90u 90s 95s 98u 98s",
+  "56u 56s 59u 59s 64u 64s 67u 67s 69u 69s 70u 70s 72u 72s 73u 73s 76u 76s",
+  "78u 78s 81u 81s 82u 82s 83u 83s 85u 85s 86u 86s 87u 87s 89u 89s 90u 90s 95u 95s 98u 98s",
   "99u 99s 100u 100s 102u 102s 104u 104s 105u 105s 106u 106s 108u 108s 109u 109s 114u 114s",
 ].join(" ");
 
@@ -414,6 +414,10 @@ describe("effects still to be built", () => {
 
   it("bind these 1965 halves to built functions throughout", () => {
     expect(builtHalves((c) => c.period === Period.p1965)).toEqual(built1965.split(" "));
+    const waiting = halves.flatMap(([, c, half]) =>
+      c.period === Period.p1965 ? boundFunctions(half).filter((fn) => pendingInfo(fn)) : [],
+    );
+    expect(waiting).toEqual([]);
   });
 
   it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
