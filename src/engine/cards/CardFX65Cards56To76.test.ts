@@ -178,6 +178,16 @@ describe("card 70", () => {
     expect(hasEffect(f.board, 70, true, vc)).toBe(false);
   });
 
+  it.each([
+    [MapSpace.pPD, true],
+    [MapSpace.cK, true],
+    [MapSpace.pPL, false],
+    [MapSpace.pQN, false],
+  ])("unshaded with a guerrilla only in %s has an effect: %s", (key, expected) => {
+    place(f.board, vc, "Guerrillas", key, 1);
+    expect(hasEffect(f.board, 70, false, us)).toBe(expected);
+  });
+
   it("unshaded needs insurgents in the ROK spaces, and the ROKs sweep and assault there", () => {
     expect(hasEffect(f.board, 70, false, us)).toBe(false);
     place(f.board, vc, "Guerrillas", MapSpace.pBD, 1, { active: true });

@@ -276,7 +276,7 @@ export function u069AirStrikeEventAction(_side: Side, board: GameBoard): void {
 
 // ---- card 70 ----
 
-const rokSpaces = [MapSpace.pPBPY, MapSpace.pBD, MapSpace.pPL, MapSpace.pKH, MapSpace.cK, MapSpace.cQN];
+const rokSpaces = [MapSpace.pPBPY, MapSpace.pBD, MapSpace.pPD, MapSpace.pKH, MapSpace.cK, MapSpace.cQN];
 const rokShiftSpaces = [MapSpace.pPBPY, MapSpace.pKH, MapSpace.cQN];
 
 export function u070HasEffect(_side: Side, board: GameBoard): boolean {
