@@ -833,8 +833,9 @@ export class DirectiveRunner {
         count = n(step.nRegular2);
         break;
       case DetailType.drawR:
+        // A US step carries the Rangers as the partner's pieces, an ARVN step as its own.
         type = "Rangers";
-        count = n(step.nSpecial2U);
+        count = n(this.side === Side.us ? step.nSpecial2U : step.nSpecialU);
         break;
     }
     const key = step.location!;
