@@ -560,7 +560,9 @@ describe("DirectiveRunner: more steps", () => {
     const result = r.process([step(us, OpType.advise, M.pQN, { detail: DetailType.activateRanger })]);
     expect(space.activeRangers()).toHaveLength(1);
     expect(space.forcesOf(vc).map((f) => f.type())).toEqual(["Base"]);
-    expect(t.board.journal.toString()).toContain("@  \n« Advise\n ·  ˇARVN: 1 Rangers-(A)ˇ in Quang Nam activated\n");
+    expect(t.board.journal.toString()).toContain(
+      "@  \n« Advise\n ·  ˇARVN: 1 Rangers-(A)ˇ in Quang Nam activated\n",
+    );
     expect(result).toBeNull();
   });
 
