@@ -244,6 +244,22 @@ describe("DirectiveRunner: insurgent steps", () => {
     expect(t.board.map.world(M.pKP).basesOf(vc)).toHaveLength(0);
   });
 
+  it.each([
+    [1, 0],
+    [2, 2],
+  ])("a Rally of 3 with 1 Available and a reserve of %i elsewhere draws %i", (reserve, drawn) => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.fSL, [nva, "Base", 1]);
+    setUp(t.board, M.fCL, [nva, "Guerrillas", 2, U]);
+    keepAvailable(t.board, nva, "Guerrillas", 1);
+    runner(t.board, nva).process([
+      HumanOpStep.draw(nva, M.fCL, null, OpType.drawFrom, DetailType.drawS, 0, reserve),
+      step(nva, OpType.rally, M.fSL, { u: 3, detail: DetailType.placeG, cost: 1 }),
+    ]);
+    expect(t.board.map.world(M.fCL).forcesOf(nva)).toHaveLength(2 - drawn);
+    expect(t.board.drawnFromReserves.get("Guerrillas")?.get(M.fCL) ?? 0).toBe(drawn);
+  });
+
   it("a March moves exactly the entered pieces, underground ones first", () => {
     t.board.resources.set(nva, 10);
     const pleiku = setUp(
