@@ -177,12 +177,8 @@ export class DirectiveRunner {
    * comes before the step at `index`; each runs once.
    */
   private finishRunsEndedBefore(index: number): void {
-    for (const [type, activity] of this.activities) {
-      if (!finishedByRunner.has(type) || this.finished.has(type)) continue;
-      if (this.lastIndexOf(type) < index) {
-        this.finished.add(type);
-        activity.afterAction();
-      }
+    for (const type of [...this.activities.keys()]) {
+      if (this.lastIndexOf(type) < index) this.runSAAfterActionASAP(type);
     }
     const patrol = this.ops.get(OpType.patrol);
     if (patrol && !this.finished.has(OpType.patrol) && this.lastIndexOf(OpType.patrol) < index) {
@@ -196,11 +192,15 @@ export class DirectiveRunner {
     return -1;
   }
 
-  /** The after-action of an activity the runner finishes, when it has one; any other type: nothing. */
+  /**
+   * The after-action of an activity the runner finishes (Subvert, Ambush, Tax, Transport, Govern, Raid),
+   * unless it has run already; any other type: nothing.
+   */
   runSAAfterActionASAP(type: OpType): void {
-    if (!finishedByRunner.has(type)) return;
+    if (!finishedByRunner.has(type) || this.finished.has(type)) return;
     const activity = this.activities.get(type);
     if (!activity) throw new Error(`No ${type.name} activity to finish`);
+    this.finished.add(type);
     activity.afterAction();
   }
 
