@@ -597,6 +597,15 @@ describe("DirectiveRunner: more steps", () => {
     expect(result).toBeNull();
   });
 
+  it("an Advise activation where no underground Irregular stands fails and changes nothing", () => {
+    const space = setUp(t.board, M.pQN, [us, "Irregulars", 1, A], [vc, "Guerrillas", 2, A]);
+    expect(() =>
+      runner(t.board, us).process([step(us, OpType.advise, M.pQN, { detail: DetailType.activateIrregular })]),
+    ).toThrow("Advise in Quang Nam has no underground Irregular to activate");
+    expect(space.forcesOf(vc)).toHaveLength(2);
+    expect(t.board.journal.toString()).toBe("");
+  });
+
   it("an Advise ARVN Assault is filed under Advise and becomes the command with the activity", () => {
     setUp(t.board, M.cH, [arvn, "Troops", 2], [vc, "Guerrillas", 2, A]);
     const r = runner(t.board, us);

@@ -739,14 +739,16 @@ export class DirectiveRunner {
       case DetailType.activateRanger: {
         this.heading("@  \n« Advise");
         const board = this.board;
-        const removed = space.arvnHitList(space.control()).slice(0, 2);
         const hidden =
           step.detail === DetailType.activateRanger ? space.hiddenRangers() : space.hiddenForcesOf(Side.us);
         const piece = hidden[0];
-        if (piece instanceof Special) {
-          piece.specialState = SpecialState.active;
-          board.journal.writeln(` ·  ${Mover.describeForces([piece])} in ${space.label} activated`);
+        if (!(piece instanceof Special)) {
+          const kind = step.detail === DetailType.activateRanger ? "Ranger" : "Irregular";
+          throw new Error(`Advise in ${space.label} has no underground ${kind} to activate`);
         }
+        const removed = space.arvnHitList(space.control()).slice(0, 2);
+        piece.specialState = SpecialState.active;
+        board.journal.writeln(` ·  ${Mover.describeForces([piece])} in ${space.label} activated`);
         Mover.moveTaskForceOffMapTo(
           board.journal,
           ForceState.available,
