@@ -1,13 +1,27 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Subvert } from "../activities/Subvert";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
-import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Period, Side, TurnType } from "../board/enums";
+import {
+  CapabilityEvent,
+  CapabilitySide,
+  CardType,
+  MapSpace,
+  Period,
+  Side,
+  TurnType,
+  VeskOp,
+} from "../board/enums";
 import { Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { Mover } from "../board/Mover";
+import type { Populated } from "../board/Populated";
+import { installRandomSource } from "../board/Randomiser";
 import { Card, CardEvent } from "../cards/Card";
 import { InsurgentRallyOp } from "../operations/InsurgentRallyOp";
 import { InsurgentTerrorOp } from "../operations/InsurgentTerrorOp";
+import { PacifyOp } from "../operations/PacifyOp";
 import { RallyOptions } from "../operations/RallyOptions";
+import { setCurrentCard, TiesKeepOrder } from "../operations/testInsurgents";
 import { USAssaultOp } from "../operations/USAssaultOp";
 import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
@@ -170,6 +184,21 @@ describe("DirectiveRunner: after-actions", () => {
     expect(t.board.drawReserves.get("Guerrillas")).toEqual(new Map([[M.pTN, 1]]));
   });
 
+  it("Subvert, Rally, Subvert: the Subvert finishes once, after its last step, counting every removal", () => {
+    t.board._arvnPatronage = 20;
+    t.board.resources.set(vc, 10);
+    setUp(t.board, M.cS, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
+    setUp(t.board, M.cH, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
+    const after = vi.spyOn(Subvert.prototype, "afterAction");
+    runner(t.board, vc).process([
+      step(vc, OpType.subvert, M.cS, { detail: DetailType.removeP }),
+      step(vc, OpType.rally, M.pTN, { u: 1, detail: DetailType.placeG, cost: 1 }),
+      step(vc, OpType.subvert, M.cH, { detail: DetailType.removeP }),
+    ]);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(t.board._arvnPatronage).toBe(18);
+  });
+
   it("Patrol steps then an Assault: the Patrol finishes once, when the Assault step is reached", () => {
     setUp(t.board, M.cH, [us, "Troops", 2]);
     setUp(t.board, M.cDN, [us, "Troops", 2]);
@@ -228,6 +257,22 @@ describe("DirectiveRunner: insurgent steps", () => {
     ]);
     expect(tn.basesOf(vc)).toHaveLength(1);
     expect(t.board.map.world(M.pKP).basesOf(vc)).toHaveLength(0);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 2],
+  ])("a Rally of 3 with 1 Available and a reserve of %i elsewhere draws %i", (reserve, drawn) => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.fSL, [nva, "Base", 1]);
+    setUp(t.board, M.fCL, [nva, "Guerrillas", 2, U]);
+    keepAvailable(t.board, nva, "Guerrillas", 1);
+    runner(t.board, nva).process([
+      HumanOpStep.draw(nva, M.fCL, null, OpType.drawFrom, DetailType.drawS, 0, reserve),
+      step(nva, OpType.rally, M.fSL, { u: 3, detail: DetailType.placeG, cost: 1 }),
+    ]);
+    expect(t.board.map.world(M.fCL).forcesOf(nva)).toHaveLength(2 - drawn);
+    expect(t.board.drawnFromReserves.get("Guerrillas")?.get(M.fCL) ?? 0).toBe(drawn);
   });
 
   it("a March moves exactly the entered pieces, underground ones first", () => {
@@ -442,5 +487,205 @@ describe("DirectiveRunner: US and ARVN steps", () => {
     expect(r.process([HumanOpStep.all(us, M.cH, OpType.unshaded)])).toBeNull();
     expect(r.removeDirective?.removeGroup ?? null).toBe(group);
     expect(r.removeDirective?.combats ?? []).toEqual([]);
+  });
+});
+
+describe("DirectiveRunner: more steps", () => {
+  const t = testBoardFixture();
+
+  it("an NVA Attack and a troop Attack together are an operation alone", () => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.pPD, [nva, "Guerrillas", 1, U], [us, "Troops", 2]);
+    setUp(t.board, M.cK, [nva, "Troops", 2], [arvn, "Troops", 2]);
+    t.script.die(5);
+    const r = runner(t.board, nva);
+    const result = r.process([
+      step(nva, OpType.attack, M.pPD, { cost: 1 }),
+      step(nva, OpType.attackTroop, M.cK, { cost: 1 }),
+    ]);
+    expect(result?.[0]).toBe(TurnType.opOnly);
+    expect(r.removeDirective?.combats.map((c) => [c.cause, c.maxHits])).toEqual([
+      [RemoveCause.nvaTroopAttack, 1],
+    ]);
+    expect(t.board.readResource(nva)).toBe(8);
+  });
+
+  it("under shaded Main Force Bns two double VC Ambushes count one hit less", () => {
+    t.board.capabilitiesInEffect.set(CapabilityEvent.mainForceBns, CapabilitySide.shaded);
+    setUp(t.board, M.pTN, [vc, "Guerrillas", 1, U], [arvn, "Troops", 3]);
+    setUp(t.board, M.pBD, [vc, "Guerrillas", 1, U], [arvn, "Troops", 3]);
+    const r = runner(t.board, vc);
+    r.process([
+      step(vc, OpType.ambush, M.pTN, { dest: M.pTN, u: 1 }),
+      step(vc, OpType.ambush, M.pBD, { dest: M.pBD, u: 1 }),
+    ]);
+    expect(r.removeDirective?.combats.map((c) => c.maxHits)).toEqual([2, 2]);
+    expect(r.removeDirective?.hitsTotal).toBe(3);
+  });
+
+  it("the hits total of a space is at most the pieces that can go there", () => {
+    setUp(t.board, M.cH, [us, "Troops", 4], [vc, "Guerrillas", 2, A], [vc, "Guerrillas", 1, U]);
+    const r = runner(t.board, us);
+    r.process([step(us, OpType.airStrike, M.cH, { u: 4 })]);
+    expect(r.removeDirective?.combats[0]?.candidates).toHaveLength(2);
+    expect(r.removeDirective?.hitsTotal).toBe(2);
+  });
+
+  it("a US Trail strike under unshaded SA-2s adds one combat per foreign space with NVA pieces", () => {
+    t.board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.unshaded);
+    t.board.trail = 3;
+    setUp(t.board, M.fNV, [nva, "Troops", 1], [nva, "Guerrillas", 1, A], [nva, "Guerrillas", 1, U]);
+    setUp(t.board, M.fSL, [nva, "Base", 1]);
+    const r = runner(t.board, us);
+    const result = r.process([HumanOpStep.all(us, null, OpType.trail)]);
+    expect(t.board.trail).toBe(2);
+    const combats = r.removeDirective!.combats;
+    expect(combats.map((c) => (c.space as { key: MapSpace } & typeof c.space).key)).toEqual([M.fNV, M.fSL]);
+    expect(combats[0]?.candidates.map((f) => f.type(true))).toEqual(["Guerrillas-(U)", "Troops"]);
+    expect(combats.map((c) => [c.maxHits, c.cause, c.bonusHits])).toEqual([
+      [1, RemoveCause.sA2sS, 1],
+      [1, RemoveCause.sA2sS, 1],
+    ]);
+    expect(result).toBeNull();
+  });
+
+  it("an Assault on card 25 finishes this turn's Sweep first, and the Sweep is not the command", () => {
+    t.board.resources.set(arvn, 20);
+    setCurrentCard(t.board, 25);
+    setUp(t.board, M.cH, [arvn, "Troops", 2], [vc, "Guerrillas", 2, A]);
+    const after = vi.spyOn(VeskSweepOp.prototype, "afterAction");
+    const r = runner(t.board, arvn);
+    const result = r.process([
+      step(arvn, OpType.sweep, M.cH, { detail: DetailType.sweepInPlace, cost: 3 }),
+      step(arvn, OpType.assault, M.cH, { cost: 3 }),
+    ]);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(r.ops.has(OpType.sweep)).toBe(false);
+    expect(r.opSteps.get(OpType.sweep)).toBe(1);
+    expect(result?.[1]).toBe(r.ops.get(OpType.assault));
+    expect(t.board.readResource(arvn)).toBe(14);
+  });
+
+  it("a Joint Assault after a Joint Sweep finishes the sweep and counts the partner's troops", () => {
+    setUp(
+      t.board,
+      M.cH,
+      [us, "Troops", 1],
+      [arvn, "Troops", 1],
+      [arvn, "Police", 1],
+      [vc, "Guerrillas", 4, A],
+    );
+    const r = runner(t.board, us);
+    r.process([
+      step(us, OpType.jointSweepP, M.cH, { detail: DetailType.sweepInPlace }),
+      step(us, OpType.jointAssaultP, M.cH),
+    ]);
+    expect(r.ops.has(OpType.jointSweepP)).toBe(false);
+    expect(r.removeDirective?.combats.map((c) => [c.cause, c.maxHits])).toEqual([[RemoveCause.usAssault, 3]]);
+  });
+
+  it("Advise activating a Ranger removes the first two of the ARVN hit list", () => {
+    installRandomSource(new TiesKeepOrder(t.script));
+    const space = setUp(t.board, M.pQN, [arvn, "Rangers", 1, U], [vc, "Guerrillas", 2, U], [vc, "Base", 1]);
+    const r = runner(t.board, us);
+    const result = r.process([step(us, OpType.advise, M.pQN, { detail: DetailType.activateRanger })]);
+    expect(space.activeRangers()).toHaveLength(1);
+    expect(space.forcesOf(vc).map((f) => f.type())).toEqual(["Base"]);
+    expect(t.board.journal.toString()).toContain(
+      "@  \n« Advise\n ·  ˇARVN: 1 Rangers-(A)ˇ in Quang Nam activated\n",
+    );
+    expect(result).toBeNull();
+  });
+
+  it("an Advise activation where no underground Irregular stands fails and changes nothing", () => {
+    const space = setUp(t.board, M.pQN, [us, "Irregulars", 1, A], [vc, "Guerrillas", 2, A]);
+    expect(() =>
+      runner(t.board, us).process([step(us, OpType.advise, M.pQN, { detail: DetailType.activateIrregular })]),
+    ).toThrow("Advise in Quang Nam has no underground Irregular to activate");
+    expect(space.forcesOf(vc)).toHaveLength(2);
+    expect(t.board.journal.toString()).toBe("");
+  });
+
+  it("an Advise ARVN Assault is filed under Advise and becomes the command with the activity", () => {
+    setUp(t.board, M.cH, [arvn, "Troops", 2], [vc, "Guerrillas", 2, A]);
+    const r = runner(t.board, us);
+    const result = r.process([step(us, OpType.advise, M.cH, { detail: DetailType.arvnAssault })]);
+    expect(result?.[0]).toBe(TurnType.opAndActivity);
+    expect(result?.[1]).toBe(r.ops.get(OpType.advise));
+    expect(r.removeDirective?.combats.map((c) => c.cause)).toEqual([RemoveCause.arvnAssault]);
+  });
+
+  it("a Raid activation without an underground Ranger adds no raid but counts the step", () => {
+    setUp(t.board, M.pQN, [arvn, "Rangers", 1, A]);
+    const r = runner(t.board, arvn);
+    r.process([step(arvn, OpType.raid, M.pQN, { detail: DetailType.activateRanger })]);
+    expect(r.saSteps.get(OpType.raid)).toBe(1);
+    expect((r.activities.get(OpType.raid) as unknown as { raidSpaces: unknown[] }).raidSpaces).toEqual([]);
+  });
+
+  it("an Infiltrate replacing guerrillas frees up Trail + bases + the troops entered", () => {
+    installRandomSource(new TiesKeepOrder(t.script));
+    t.board.trail = 2;
+    setUp(t.board, M.fCL, [nva, "Base", 1], [nva, "Guerrillas", 2, U]);
+    const freeUp = vi.spyOn(Mover, "freeUpXUnitsIfNeeded");
+    runner(t.board, nva).process([step(nva, OpType.infiltrate, M.fCL, { u: 2, detail: DetailType.tforG })]);
+    expect(freeUp).toHaveBeenCalledWith(t.board, M.fCL, 5, nva, "Troops");
+    expect(t.board.map.world(M.fCL).troopsOf(nva)).toHaveLength(5);
+  });
+
+  it.each([
+    [DetailType.removeUST, "US"],
+    [DetailType.removeARVNT, "ARVN"],
+  ])("a Bombard with %s strikes the %s troops", (detail, side) => {
+    const space = setUp(t.board, M.cK, [us, "Troops", 1], [arvn, "Troops", 1]);
+    runner(t.board, nva).process([step(nva, OpType.bombard, M.cK, { detail })]);
+    expect(space.veskTroops().map((f) => f.side.toString())).toEqual([side === "US" ? "ARVN" : "US"]);
+  });
+
+  it.each([
+    ["alone, in the coup round", false, "Coup"],
+    ["after a VC Rally", true, "Rally"],
+  ])("an Agitate %s works under the name %s", (_what, withRally, name) => {
+    t.board.resources.set(vc, 10);
+    const hue = setUp(t.board, M.cH, [vc, "Guerrillas", 1, U]);
+    (hue as Populated).terror = 1;
+    const steps = [step(vc, OpType.agitate, M.cH, { cost: 2 })];
+    if (withRally) steps.unshift(step(vc, OpType.rally, M.pTN, { u: 1, detail: DetailType.placeG, cost: 1 }));
+    runner(t.board, vc).process(steps);
+    const text = t.board.journal.toString();
+    expect(text.includes("@ \n» Agitate\n")).toBe(withRally);
+    expect(text).toContain(`${name} Agitate: Remove ˉTerrorˉ in `);
+  });
+
+  it.each([
+    ["after a Train", true, VeskOp.train],
+    ["in the coup round", false, VeskOp.coup],
+  ])("a Pacify %s is of that kind", (_what, withTrain, kind) => {
+    t.board.resources.set(arvn, 30);
+    setUp(t.board, M.cS, [arvn, "Troops", 1], [arvn, "Police", 1]);
+    const kinds: VeskOp[] = [];
+    vi.spyOn(PacifyOp.prototype, "directedPacify").mockImplementation(function (this: PacifyOp) {
+      kinds.push(this.kind);
+    });
+    const steps = [step(arvn, OpType.pacify, M.cS, { cost: 3 })];
+    if (withTrain)
+      steps.unshift(step(arvn, OpType.train, M.cS, { detail: DetailType.placePandARVNT, t: 1, cost: 3 }));
+    runner(t.board, arvn).process(steps);
+    expect(kinds).toEqual([kind]);
+  });
+
+  it("an Air Lift moves the entered US and ARVN pieces", () => {
+    setUp(t.board, M.cS, [us, "Troops", 3], [arvn, "Troops", 2], [us, "Irregulars", 1, U]);
+    const lift = HumanOpStep.airLift(us, M.cS, M.pQTTT, OpType.airLift, 1, 0, 2, 1, 0, 0, null, 0);
+    runner(t.board, us).process([lift]);
+    const qt = t.board.map.world(M.pQTTT);
+    expect([qt.troopsOf(us).length, qt.troopsOf(arvn).length, qt.irregulars().length]).toEqual([2, 1, 1]);
+  });
+
+  it("a Govern adds three times the population to Aid", () => {
+    t.board._avrnAid = 10;
+    const hue = setUp(t.board, M.cH, [arvn, "Police", 2]) as Populated;
+    runner(t.board, arvn).process([step(arvn, OpType.govern, M.cH, { detail: DetailType.addAid })]);
+    expect(t.board._avrnAid).toBe(10 + 3 * hue.population);
   });
 });
