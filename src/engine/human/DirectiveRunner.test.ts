@@ -184,6 +184,21 @@ describe("DirectiveRunner: after-actions", () => {
     expect(t.board.drawReserves.get("Guerrillas")).toEqual(new Map([[M.pTN, 1]]));
   });
 
+  it("Subvert, Rally, Subvert: the Subvert finishes once, after its last step, counting every removal", () => {
+    t.board._arvnPatronage = 20;
+    t.board.resources.set(vc, 10);
+    setUp(t.board, M.cS, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
+    setUp(t.board, M.cH, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
+    const after = vi.spyOn(Subvert.prototype, "afterAction");
+    runner(t.board, vc).process([
+      step(vc, OpType.subvert, M.cS, { detail: DetailType.removeP }),
+      step(vc, OpType.rally, M.pTN, { u: 1, detail: DetailType.placeG, cost: 1 }),
+      step(vc, OpType.subvert, M.cH, { detail: DetailType.removeP }),
+    ]);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(t.board._arvnPatronage).toBe(18);
+  });
+
   it("Patrol steps then an Assault: the Patrol finishes once, when the Assault step is reached", () => {
     setUp(t.board, M.cH, [us, "Troops", 2]);
     setUp(t.board, M.cDN, [us, "Troops", 2]);
@@ -580,6 +595,15 @@ describe("DirectiveRunner: more steps", () => {
       "@  \n« Advise\n ·  ˇARVN: 1 Rangers-(A)ˇ in Quang Nam activated\n",
     );
     expect(result).toBeNull();
+  });
+
+  it("an Advise activation where no underground Irregular stands fails and changes nothing", () => {
+    const space = setUp(t.board, M.pQN, [us, "Irregulars", 1, A], [vc, "Guerrillas", 2, A]);
+    expect(() =>
+      runner(t.board, us).process([step(us, OpType.advise, M.pQN, { detail: DetailType.activateIrregular })]),
+    ).toThrow("Advise in Quang Nam has no underground Irregular to activate");
+    expect(space.forcesOf(vc)).toHaveLength(2);
+    expect(t.board.journal.toString()).toBe("");
   });
 
   it("an Advise ARVN Assault is filed under Advise and becomes the command with the activity", () => {

@@ -177,12 +177,8 @@ export class DirectiveRunner {
    * comes before the step at `index`; each runs once.
    */
   private finishRunsEndedBefore(index: number): void {
-    for (const [type, activity] of this.activities) {
-      if (!finishedByRunner.has(type) || this.finished.has(type)) continue;
-      if (this.lastIndexOf(type) < index) {
-        this.finished.add(type);
-        activity.afterAction();
-      }
+    for (const type of [...this.activities.keys()]) {
+      if (this.lastIndexOf(type) < index) this.runSAAfterActionASAP(type);
     }
     const patrol = this.ops.get(OpType.patrol);
     if (patrol && !this.finished.has(OpType.patrol) && this.lastIndexOf(OpType.patrol) < index) {
@@ -196,11 +192,15 @@ export class DirectiveRunner {
     return -1;
   }
 
-  /** The after-action of an activity the runner finishes, when it has one; any other type: nothing. */
+  /**
+   * The after-action of an activity the runner finishes (Subvert, Ambush, Tax, Transport, Govern, Raid),
+   * unless it has run already; any other type: nothing.
+   */
   runSAAfterActionASAP(type: OpType): void {
-    if (!finishedByRunner.has(type)) return;
+    if (!finishedByRunner.has(type) || this.finished.has(type)) return;
     const activity = this.activities.get(type);
     if (!activity) throw new Error(`No ${type.name} activity to finish`);
+    this.finished.add(type);
     activity.afterAction();
   }
 
@@ -739,14 +739,16 @@ export class DirectiveRunner {
       case DetailType.activateRanger: {
         this.heading("@  \n« Advise");
         const board = this.board;
-        const removed = space.arvnHitList(space.control()).slice(0, 2);
         const hidden =
           step.detail === DetailType.activateRanger ? space.hiddenRangers() : space.hiddenForcesOf(Side.us);
         const piece = hidden[0];
-        if (piece instanceof Special) {
-          piece.specialState = SpecialState.active;
-          board.journal.writeln(` ·  ${Mover.describeForces([piece])} in ${space.label} activated`);
+        if (!(piece instanceof Special)) {
+          const kind = step.detail === DetailType.activateRanger ? "Ranger" : "Irregular";
+          throw new Error(`Advise in ${space.label} has no underground ${kind} to activate`);
         }
+        const removed = space.arvnHitList(space.control()).slice(0, 2);
+        piece.specialState = SpecialState.active;
+        board.journal.writeln(` ·  ${Mover.describeForces([piece])} in ${space.label} activated`);
         Mover.moveTaskForceOffMapTo(
           board.journal,
           ForceState.available,
