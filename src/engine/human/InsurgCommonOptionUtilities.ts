@@ -13,40 +13,8 @@ import { terrorSabotageMarkers } from "../board/supportMarkers";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
-
-/**
- * What the insurgent builders read of the commitment ledger that replays the entered steps: per-space
- * counters (positive for pieces the steps used there, negative for pieces they placed or moved in), the
- * pools left in Available, the resources committed, and the spaces marched into, paid, attacked and rallied.
- */
-export interface InsurgCommitment {
-  readonly side: Side;
-  readonly resourcesCommitted: number;
-  readonly availableGuerrillas: number;
-  readonly availableTroops: number;
-  readonly availableBases: number;
-  readonly basesFromAvailable: number;
-  readonly usedGuerrillasU: ReadonlyMap<MapSpace, number>;
-  readonly usedGuerrillasA: ReadonlyMap<MapSpace, number>;
-  readonly marchedInGuerrillasU: ReadonlyMap<MapSpace, number>;
-  readonly marchedInGuerrillasA: ReadonlyMap<MapSpace, number>;
-  readonly marchedInTroops: ReadonlyMap<MapSpace, number>;
-  readonly usedBases: ReadonlyMap<MapSpace, number>;
-  readonly usedTroops: ReadonlyMap<MapSpace, number>;
-  readonly marchDestinations: ReadonlyMap<MapSpace, boolean>;
-  readonly paidMarchSpaces: readonly MapSpace[];
-  readonly attackSpaces: readonly MapSpace[];
-  readonly drawReserves: ReadonlyMap<string, ReadonlyMap<MapSpace, number>>;
-  readonly newlyRalliedSpaces: readonly MapSpace[];
-  spacesWithNewlyMarchedUnactivatedGuerrillas(): MapSpace[];
-  lookUpVeskControl(board: GameBoard, space: MapSpace): boolean;
-  maxDrawableFor(type: string, space: MapSpace): number;
-}
-
-/** A per-space counter of the ledger; a space it does not hold reads 0. */
-export function counted(counter: ReadonlyMap<MapSpace, number>, key: MapSpace): number {
-  return counter.get(key) ?? 0;
-}
+import type { InsurgCommitment } from "./InsurgCommitment";
+import { lookUp } from "./VeskCommitment";
 
 /** 1, 2, …, n; empty when n is below 1. */
 export function oneTo(n: number): number[] {
@@ -60,21 +28,21 @@ export function zeroTo(n: number): number[] {
 
 /** The side's underground guerrillas in the space that the entered steps have not used. */
 export function freeHiddenGuerrillas(space: CountrySpace, side: Side, ledger: InsurgCommitment): number {
-  return space.hiddenForcesOf(side).length - counted(ledger.usedGuerrillasU, space.key);
+  return space.hiddenForcesOf(side).length - lookUp(ledger.usedGuerrillasU, space.key);
 }
 
 /** The side's guerrillas in the space, both states, that the entered steps have not used. */
 export function freeGuerrillas(space: CountrySpace, side: Side, ledger: InsurgCommitment): number {
   return (
     space.specialForcesOf(side).length -
-    counted(ledger.usedGuerrillasU, space.key) -
-    counted(ledger.usedGuerrillasA, space.key)
+    lookUp(ledger.usedGuerrillasU, space.key) -
+    lookUp(ledger.usedGuerrillasA, space.key)
   );
 }
 
 /** The side's troops in the space that the entered steps have not used. */
 export function freeTroops(space: CountrySpace, side: Side, ledger: InsurgCommitment): number {
-  return space.troopsOf(side).length - counted(ledger.usedTroops, space.key);
+  return space.troopsOf(side).length - lookUp(ledger.usedTroops, space.key);
 }
 
 /** The steps of the given kinds, in entry order. */
@@ -224,9 +192,7 @@ export class InsurgCommonOptionUtilities {
   static attackCandidates(board: GameBoard, ledger: InsurgCommitment): MapSpace[] {
     return board.map.spaces
       .filter(
-        (space) =>
-          freeTroops(space, ledger.side, ledger) + freeGuerrillas(space, ledger.side, ledger) >= 1 &&
-          space.veskForces().length > 0,
+        (space) => ledger.localAvailableCombatants(board, space.key) >= 1 && space.veskForces().length > 0,
       )
       .map((space) => space.key);
   }
@@ -328,7 +294,7 @@ export class InsurgCommonOptionUtilities {
       const key = space.key;
       const g = freeGuerrillas(space, side, ledger);
       if (g > 0 && !reserved("Guerrillas", key)) result.push(draw(key, DetailType.drawS, g));
-      const b = space.basesOf(side).length - counted(ledger.usedBases, key);
+      const b = space.basesOf(side).length - lookUp(ledger.usedBases, key);
       if (b > 0 && !reserved("Base", key)) result.push(draw(key, DetailType.drawB, b));
       const t = freeTroops(space, side, ledger);
       if (t >= 1 && !reserved("Troops", key)) result.push(draw(key, DetailType.drawT, t));

@@ -11,11 +11,10 @@ import type { GameBoard } from "../board/GameBoard";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
+import type { InsurgCommitment } from "./InsurgCommitment";
 import {
-  counted,
   freeGuerrillas,
   freeTroops,
-  type InsurgCommitment,
   InsurgCommonOptionUtilities,
   locationsOf,
   oneTo,
@@ -23,6 +22,7 @@ import {
   zeroTo,
 } from "./InsurgCommonOptionUtilities";
 import { MarchRoute } from "./MarchRoute";
+import { lookUp } from "./VeskCommitment";
 
 const { nva, vc } = Side;
 
@@ -100,14 +100,14 @@ export class NVAOptionUtilities {
           ledger.maxDrawableFor("Base", key) -
           ledger.basesFromAvailable;
         if (
-          space.basesPresent().length - counted(ledger.usedBases, key) <= 1 &&
+          space.basesPresent().length - lookUp(ledger.usedBases, key) <= 1 &&
           freeGuerrillas(space, nva, ledger) >= 2 &&
           basesAtHand >= 1
         ) {
           // A base always replaces exactly two guerrillas, active ones first.
           const m = Math.max(
             0,
-            Math.min(2, space.activeSpecialsOf(nva).length - counted(ledger.usedGuerrillasA, key)),
+            Math.min(2, space.activeSpecialsOf(nva).length - lookUp(ledger.usedGuerrillasA, key)),
           );
           result.push(
             HumanOpStepOption.all(
@@ -154,10 +154,10 @@ export class NVAOptionUtilities {
       const key = space.key;
       if (entered.includes(key)) continue;
       const g = freeGuerrillas(space, nva, ledger);
-      const b = space.basesOf(nva).length - counted(ledger.usedBases, key);
+      const b = space.basesOf(nva).length - lookUp(ledger.usedBases, key);
       const t = freeTroops(space, nva, ledger);
       const vcPieces = space.forcesOf(vc).length;
-      if (!(b > 0 || vcPieces < space.forcesOf(nva).length - totalLocalCommitted(ledger, key))) continue;
+      if (!(b > 0 || vcPieces < space.forcesOf(nva).length - ledger.totalLocalCommitted(key))) continue;
       if (b > 0) {
         const k = Math.min(g, ledger.availableTroops + ledger.maxDrawableFor("Troops", key));
         result.push(
@@ -241,14 +241,14 @@ export class NVAOptionUtilities {
       const key = route.origin;
       const u =
         origin.hiddenForcesOf(nva).length -
-        counted(ledger.usedGuerrillasU, key) -
-        counted(ledger.marchedInGuerrillasU, key);
+        lookUp(ledger.usedGuerrillasU, key) -
+        lookUp(ledger.marchedInGuerrillasU, key);
       const a =
         origin.activeSpecialsOf(nva).length -
-        counted(ledger.usedGuerrillasA, key) -
-        counted(ledger.marchedInGuerrillasA, key);
+        lookUp(ledger.usedGuerrillasA, key) -
+        lookUp(ledger.marchedInGuerrillasA, key);
       const t =
-        origin.troopsOf(nva).length - counted(ledger.usedTroops, key) - counted(ledger.marchedInTroops, key);
+        origin.troopsOf(nva).length - lookUp(ledger.usedTroops, key) - lookUp(ledger.marchedInTroops, key);
       if (u < 1 && a < 1 && t < 1) continue;
       result.push(
         HumanOpStepOption.march(key, route.end, zeroTo(u), zeroTo(a), zeroTo(t), route.cost, route.paid),
@@ -343,14 +343,4 @@ export class NVAOptionUtilities {
     }
     return [...byOrigin.values()].flat();
   }
-}
-
-/** The pieces of the ledger's side that the entered steps have committed in the space, bases included. */
-function totalLocalCommitted(ledger: InsurgCommitment, key: MapSpace): number {
-  return (
-    counted(ledger.usedBases, key) +
-    counted(ledger.usedTroops, key) +
-    counted(ledger.usedGuerrillasU, key) +
-    counted(ledger.usedGuerrillasA, key)
-  );
 }

@@ -9,17 +9,17 @@ import { Populated } from "../board/Populated";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
+import type { InsurgCommitment } from "./InsurgCommitment";
 import {
-  counted,
   freeGuerrillas,
   freeHiddenGuerrillas,
-  type InsurgCommitment,
   InsurgCommonOptionUtilities,
   locationsOf,
   oneTo,
   zeroTo,
 } from "./InsurgCommonOptionUtilities";
 import { enteredDestinations, enteredMarchMoves } from "./NVAOptionUtilities";
+import { lookUp } from "./VeskCommitment";
 
 const { vc } = Side;
 
@@ -56,7 +56,7 @@ export class VCOptionUtilities {
         }
         const active = space.activeSpecialsOf(vc).length;
         if (active > 0) {
-          const k = active - counted(ledger.usedGuerrillasA, key);
+          const k = active - lookUp(ledger.usedGuerrillasA, key);
           result.push(HumanOpStepOption.all(key, null, OpType.rally, DetailType.flipU, [k], [k], [], cost));
         }
       } else if (guerrillasAtHand > 0) {
@@ -67,14 +67,14 @@ export class VCOptionUtilities {
         ledger.maxDrawableFor("Base", key) -
         ledger.basesFromAvailable;
       if (
-        space.basesPresent().length - counted(ledger.usedBases, key) <= 1 &&
+        space.basesPresent().length - lookUp(ledger.usedBases, key) <= 1 &&
         freeGuerrillas(space, vc, ledger) >= 2 &&
         basesAtHand >= 1
       ) {
         // A base always replaces exactly two guerrillas, active ones first: the counts are fixed.
         const m = Math.max(
           0,
-          Math.min(2, space.activeSpecialsOf(vc).length - counted(ledger.usedGuerrillasA, key)),
+          Math.min(2, space.activeSpecialsOf(vc).length - lookUp(ledger.usedGuerrillasA, key)),
         );
         result.push(
           HumanOpStepOption.arvnAll(
@@ -116,12 +116,12 @@ export class VCOptionUtilities {
       const space = board.map.world(origin);
       const u =
         space.hiddenForcesOf(vc).length -
-        counted(ledger.usedGuerrillasU, origin) -
-        counted(ledger.marchedInGuerrillasU, origin);
+        lookUp(ledger.usedGuerrillasU, origin) -
+        lookUp(ledger.marchedInGuerrillasU, origin);
       const a =
         space.activeSpecialsOf(vc).length -
-        counted(ledger.usedGuerrillasA, origin) -
-        counted(ledger.marchedInGuerrillasA, origin);
+        lookUp(ledger.usedGuerrillasA, origin) -
+        lookUp(ledger.marchedInGuerrillasA, origin);
       for (const next of space.adjacentSpaces()) {
         const dest = next.key;
         const cost = ledger.marchDestinations.has(dest) || dest.isLoC() || free ? 0 : 1;
