@@ -11,6 +11,7 @@ import {
   CardStatus,
   CardType,
   EventActionOption,
+  type MapSpace,
   PlayerState,
   Scenario,
   Side,
@@ -21,6 +22,22 @@ import { GameBoard } from "../board/GameBoard";
 import { LLogger } from "../board/LLogger";
 import { TextBuffer } from "../board/TextBuffer";
 import type { Card, CardEvent } from "../cards/Card";
+import { ShadedEventSpaceOptions } from "../events/ShadedEventSpaceOptions";
+import { UnshadedEventSpaceOptions } from "../events/UnshadedEventSpaceOptions";
+import { FlowScreen, StepType } from "../human/enums";
+import type { HumanOpStep } from "../human/HumanOpStep";
+import type { HumanOpStepOption } from "../human/HumanOpStepOption";
+import {
+  customPicksApply,
+  type HumanTurnFlow,
+  locationsFromMoves,
+  shadedOptionScreens,
+  unshadedOptionScreens,
+} from "../human/HumanTurnFlow";
+import { operationOptionsClass } from "../human/OperationOptions";
+import { PossibleSteps } from "../human/PossibleSteps";
+import { EventAction } from "../operations/EventAction";
+import { PassOperation } from "../operations/PassOperation";
 import type { AssetBundle } from "../setup/AssetBundle";
 import { BoardSetup } from "../setup/BoardSetup";
 import type { GameState } from "../setup/GameState";
@@ -334,6 +351,122 @@ export class TurnManager {
       this.log.d(`Prepared for card ${this.preppedForCardNumber} at card ${this.turnNo}`);
     }
     this.humanCanPlayPivotalNextTurn = this.canHumanPlayPivotalOnNextCard();
+  }
+
+  // ------------------------------------------------------------ the human's turn
+
+  /** The kinds of step open to the human's side now. */
+  stepOptions(side: Side): StepType[] {
+    const { board } = this;
+    if (board.currentCard.type === CardType.coup) return [StepType.coup];
+    if (this.pick === TurnType.botEventByHuman) {
+      // The human carries out the half the handing bot would have played.
+      return [this.nextUp?.isInsurgent() ? StepType.shadedEvent : StepType.unshadedEvent];
+    }
+    switch (side) {
+      case Side.us:
+        return PossibleSteps.possibleUSSteps(board, this.lastNonPassPick);
+      case Side.arvn:
+        return PossibleSteps.possibleARVNSteps(board, this.lastNonPassPick);
+      case Side.vc:
+        return PossibleSteps.possibleVCSteps(board, this.lastNonPassPick);
+      default:
+        return PossibleSteps.possibleNVASteps(board, this.lastNonPassPick);
+    }
+  }
+
+  /**
+   * The options of the human's next step: on a coup card those of the coup screen, for an event those of
+   * the card's candidate list when its steps are entered on the move screen, for an operation those of
+   * the faction's operation. `customPicks`: the human's event lets the human pick operations.
+   */
+  moveOptions(
+    side: Side,
+    step: StepType,
+    entered: readonly HumanOpStep[],
+    customPicks: boolean,
+    screen: FlowScreen | null,
+    coupSpaces: readonly MapSpace[],
+  ): HumanOpStepOption[] {
+    const { board } = this;
+    const card = board.currentCard;
+    if (card.type === CardType.coup) {
+      if (screen === null) throw new Error("A coup round's options are asked without a screen");
+      return this.coupOptions(side, screen, entered, coupSpaces);
+    }
+    const custom = customPicksApply(customPicks, screen);
+    if (step === StepType.unshadedEvent) {
+      const input = card.unshaded.screens.get(side);
+      if (!custom && card.number !== 80 && !(input && unshadedOptionScreens.has(input))) return [];
+      return UnshadedEventSpaceOptions.unshadedOptions(
+        board,
+        side,
+        card.number,
+        entered,
+        locationsFromMoves(entered),
+        screen,
+      );
+    }
+    if (step === StepType.shadedEvent) {
+      const input = card.shaded.screens.get(side);
+      if (!custom && card.number !== 80 && !(input && shadedOptionScreens.has(input))) return [];
+      return ShadedEventSpaceOptions.shadedOptions(board, side, card.number, entered);
+    }
+    return operationOptionsClass(side, step)?.moveOptions(board, step, entered) ?? [];
+  }
+
+  /** The options of a screen of the human's coup round. */
+  coupOptions(
+    side: Side,
+    screen: FlowScreen,
+    entered: readonly HumanOpStep[],
+    coupSpaces: readonly MapSpace[],
+  ): HumanOpStepOption[] {
+    const { board } = this;
+    if (side === Side.nva) throw new Error("Shouldn't be here");
+    if (side === Side.vc) {
+      if (screen === FlowScreen.options)
+        return ShadedEventSpaceOptions.coupVCSabotageableLoCs(board, entered);
+      if (screen === FlowScreen.options2)
+        return ShadedEventSpaceOptions.coupVCAgitateableSpaces(board, entered);
+      if (screen === FlowScreen.options3)
+        return ShadedEventSpaceOptions.coupVCWithdrawalSpaces(board, entered);
+    } else if (screen === FlowScreen.options) {
+      if (side === Side.us) return UnshadedEventSpaceOptions.coupUsPacifySpaces(board, entered);
+      const pacified = coupSpaces.map((key) => board.map.world(key));
+      return UnshadedEventSpaceOptions.coupArvnPacifySpaces(board, entered, pacified);
+    }
+    throw new Error(`Nothing for FlowScreen.${screen.name}`);
+  }
+
+  /** Where each entered step that has a location ended, in step order. */
+  locationsFromMoves(entered: readonly HumanOpStep[]): MapSpace[] {
+    return locationsFromMoves(entered);
+  }
+
+  /**
+   * Books the human's finished turn: a pass or an event is carried out now (an operation's steps already
+   * were), the side's seat writes the report, and eligibility and the card's close follow as for a bot.
+   * When the human carried out a bot's event, the report names the bot.
+   */
+  humanSubmits(flow: HumanTurnFlow): void {
+    const { board } = this;
+    const result = flow.result;
+    if (result === null) throw new Error("The human's turn was submitted before it ended");
+    const side = this.nextUp;
+    if (side === null) throw new Error("No side is up to submit a turn for");
+    const seat = this.seat(side);
+    const [taken, command] = result;
+    this.pick = taken;
+    if (command instanceof PassOperation || command instanceof EventAction) command.execute();
+    if (command instanceof PassOperation) {
+      this.turnsPlayed -= 1;
+      this.tryInOrder.push(side);
+    }
+    seat.printOpSAScratchPad(command, this.pick, flow.eventPicksCustomOpActs);
+    this.postRunChosenPlayer(side);
+    this.humanNextUp = null;
+    board.carryCount = 0;
   }
 
   // ------------------------------------------------------------ pivotal cards

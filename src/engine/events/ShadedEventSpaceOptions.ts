@@ -1,0 +1,296 @@
+/**
+ * The options of the next step of a human's shaded event, card by card, and the VC's coup-round lists.
+ * `shadedOptions` picks the card's candidate function by number; the function answers the options of the
+ * next step from the board and the steps entered so far, and an empty list ends the event's input. The
+ * cards whose two halves carry one event (41, 80 and 94) are served here for both halves. Nothing here
+ * changes the board.
+ */
+import { type MapSpace, Side, Support } from "../board/enums";
+import { Base } from "../board/Force";
+import type { GameBoard } from "../board/GameBoard";
+import { CoupOptions } from "../human/CoupOptions";
+import { DetailType, OpType } from "../human/enums";
+import type { HumanOpStep } from "../human/HumanOpStep";
+import { HumanOpStepOption } from "../human/HumanOpStepOption";
+import type { InsurgCommitment } from "../human/InsurgCommitment";
+import { candidateStandIn } from "./candidateStandIn";
+
+type Steps = readonly HumanOpStep[];
+type Options = HumanOpStepOption[];
+
+/** Insurgents enter an event's steps as shaded steps, US and ARVN as unshaded ones. */
+function opBySide(side: Side): OpType {
+  return side.isInsurgent() ? OpType.shaded : OpType.unshaded;
+}
+
+const tunnelDetails: readonly DetailType[] = [DetailType.tunnelVB, DetailType.tunnelNB];
+const removeDetails: readonly DetailType[] = [DetailType.removeVB, DetailType.removeNB];
+
+/** Adds the option unless one with its space and detail is listed already. */
+function addOnce(options: Options, key: MapSpace, op: OpType, detail: DetailType): void {
+  if (options.some((o) => o.location === key && o.detail === detail)) return;
+  options.push(HumanOpStepOption.all(key, null, op, detail, [], [], [], 0));
+}
+
+export class ShadedEventSpaceOptions {
+  // ---- the per-card candidate lists ----
+  static s012Candidates = candidateStandIn(12);
+  static s016Candidates = candidateStandIn(16);
+  static s017Candidates = candidateStandIn(17);
+  static s023Candidates = candidateStandIn(23);
+  static s024Candidates = candidateStandIn(24);
+  static s027Candidates = candidateStandIn(27);
+  static s029Candidates = candidateStandIn(29);
+  static s030Candidates = candidateStandIn(30);
+  static s036Candidates = candidateStandIn(36);
+  static s037Candidates = candidateStandIn(37);
+  static s044Candidates = candidateStandIn(44);
+  static s046Candidates = candidateStandIn(46);
+  static s048Candidates = candidateStandIn(48);
+  static s049Candidates = candidateStandIn(49);
+  static s050Candidates = candidateStandIn(50);
+  static s053Candidates = candidateStandIn(53);
+  static s056Candidates = candidateStandIn(56);
+  static s059Candidates = candidateStandIn(59);
+  static s063Candidates = candidateStandIn(63);
+  static s066Candidates = candidateStandIn(66);
+  static s067Candidates = candidateStandIn(67);
+  static s069Candidates = candidateStandIn(69);
+  static s071Candidates = candidateStandIn(71);
+  static s075Candidates = candidateStandIn(75);
+  static s076Candidates = candidateStandIn(76);
+  static s077Candidates = candidateStandIn(77);
+  static s081Candidates = candidateStandIn(81);
+  static s083Candidates = candidateStandIn(83);
+  static s084Candidates = candidateStandIn(84);
+  static s091Candidates = candidateStandIn(91);
+  static s095Candidates = candidateStandIn(95);
+  static s096Candidates = candidateStandIn(96);
+  static s097Candidates = candidateStandIn(97);
+  static s098Candidates = candidateStandIn(98);
+  static s099Candidates = candidateStandIn(99);
+  static s100Candidates = candidateStandIn(100);
+  static s102Candidates = candidateStandIn(102);
+  static s105Candidates = candidateStandIn(105);
+  static s106Candidates = candidateStandIn(106);
+  static s112Candidates = candidateStandIn(112);
+  static s117Candidates = candidateStandIn(117);
+  static s118Candidates = candidateStandIn(118);
+  static s119Candidates = candidateStandIn(119);
+  static s122Candidates = candidateStandIn(122);
+  static s124Candidates = candidateStandIn(124);
+
+  // ---- the VC's coup-round lists ----
+  static coupVCAgitateableSpaces = CoupOptions.coupVCAgitateableSpaces;
+  static coupVCWithdrawalSpaces = CoupOptions.coupVCWithdrawalSpaces;
+  static coupVCSabotageableLoCs = CoupOptions.coupVCSabotageableLoCs;
+  static sabotageableLoCs = CoupOptions.sabotageableLoCs;
+  static intersect = CoupOptions.intersect;
+
+  /** The options of the next step of the current card's shaded half; a card without a list is an error. */
+  static shadedOptions(board: GameBoard, side: Side, n: number, steps: Steps): Options {
+    const S = ShadedEventSpaceOptions;
+    const picked = S.mapKeysFromMoves(steps);
+    switch (n) {
+      case 12:
+        return S.s012Candidates(board, picked);
+      case 16:
+        return S.s016Candidates(board, picked);
+      case 17:
+        return S.s017Candidates(board, picked);
+      case 23:
+        return S.s023Candidates(board, picked);
+      case 24:
+        return S.s024Candidates(board, picked);
+      case 27:
+        return S.s027Candidates(board, picked);
+      case 29:
+        return S.s029Candidates(board, picked);
+      case 30:
+        return S.s030Candidates(board, picked);
+      case 36:
+        return S.s036Candidates(board, picked);
+      case 37:
+        return S.s037Candidates(board, picked);
+      case 41:
+        return S.us041Candidates(side, board, picked);
+      case 44:
+        return S.s044Candidates(board, picked);
+      case 46:
+        return S.s046Candidates(side, board, steps);
+      case 48:
+        return S.s048Candidates(board, picked);
+      case 49:
+        return S.s049Candidates(side, board, steps);
+      case 50:
+        return S.s050Candidates(side, board, steps);
+      case 53:
+        return S.s053Candidates(board, picked);
+      case 56:
+        return S.s056Candidates(side, board, steps);
+      case 59:
+        return S.s059Candidates(side, board, steps);
+      case 63:
+        return S.s063Candidates(board, picked);
+      case 66:
+        return S.s066Candidates(board, picked);
+      case 67:
+        return S.s067Candidates(board, steps);
+      case 69:
+        return S.s069Candidates(side, board, steps);
+      case 71:
+        return S.s071Candidates(side, board, steps);
+      case 75:
+        return S.s075Candidates(side, board, steps);
+      case 76:
+        return S.s076Candidates(picked);
+      case 77:
+        return S.s077Candidates(side, board, steps);
+      case 80:
+        return S.us080Candidates(side, board, picked);
+      case 81:
+        return S.s081Candidates(board, picked);
+      case 83:
+        return S.s083Candidates(board, picked);
+      case 84:
+        return S.s084Candidates(board, picked);
+      case 91:
+        return S.s091Candidates(board, steps);
+      case 94:
+        return S.us094Candidates(side, board, steps);
+      case 95:
+        return S.s095Candidates(board, picked);
+      case 96:
+        return S.s096Candidates(board, picked);
+      case 97:
+        return S.s097Candidates(board, picked);
+      case 98:
+        return S.s098Candidates(board, picked);
+      case 99:
+        return S.s099Candidates(side, board, steps);
+      case 100:
+        return S.s100Candidates(board, picked);
+      case 102:
+        return S.s102Candidates(board, picked);
+      case 105:
+        return S.s105Candidates(board, picked);
+      case 106:
+        return S.s106Candidates(picked);
+      case 112:
+        return S.s112Candidates(board, picked);
+      case 117:
+        return S.s117Candidates(board, picked);
+      case 118:
+        return S.s118Candidates(board, picked);
+      case 119:
+        return S.s119Candidates(side, board, steps);
+      case 122:
+        return S.s122Candidates(board, steps);
+      case 124:
+        return S.s124Candidates(board, picked);
+      default:
+        throw new Error(`Can't handle card number ${n}`);
+    }
+  }
+
+  /** The spaces the entered steps picked, in entry order, repeats kept; Trail steps have none. */
+  static mapKeysFromMoves(steps: Steps): MapSpace[] {
+    return steps
+      .filter((s) => s.opType !== OpType.trail && s.location !== null)
+      .map((s) => s.location as MapSpace);
+  }
+
+  /**
+   * The Limited Operations the entered steps use: a March counts once per destination, an NVA Trail step
+   * right after a Rally is part of that Rally, and every other step counts one.
+   */
+  static countLimOps(side: Side, steps: Steps): number {
+    const destinations: MapSpace[] = [];
+    let count = 0;
+    let prev = OpType.none;
+    for (const step of steps) {
+      const op = step.opType;
+      if (side === Side.nva && (op === OpType.trail || op === OpType.rally)) {
+        if (prev === OpType.none || (prev === OpType.trail && op === OpType.rally)) {
+          count += 1;
+          prev = op;
+        } else if (prev === OpType.rally && op === OpType.trail) {
+          prev = OpType.none;
+        } else {
+          count += 1;
+        }
+      } else if (op === OpType.march) {
+        const dest = step.dest ?? step.location;
+        if (dest !== null && !destinations.includes(dest)) {
+          destinations.push(dest);
+          count += 1;
+        }
+      } else {
+        count += 1;
+        prev = OpType.none;
+      }
+    }
+    return count;
+  }
+
+  /** The troops that can still be placed: those in Available or drawable, less those used, up to allowed. */
+  static numAvailableAndAllowed(used: number, allowed: number, ledger: InsurgCommitment): number {
+    const left = ledger.availableTroops + ledger.maxDrawable("Troops") - used;
+    return Math.max(0, Math.min(left, allowed));
+  }
+
+  /** Card 41: two provinces or cities not at Passive Support; one space may be picked twice. */
+  static us041Candidates(side: Side, board: GameBoard, picked: readonly MapSpace[]): Options {
+    if (picked.length >= 2) return [];
+    return board.map
+      .populatedAreas()
+      .filter((space) => space.support !== Support.passiveSupport)
+      .map((space) => HumanOpStepOption.eventSpace(space.key, opBySide(side)));
+  }
+
+  /**
+   * Card 80: one shift towards Active Opposition per piece the event's removal screen removed; a space may
+   * be picked again while the shifts picked there leave it short of Active Opposition.
+   */
+  static us080Candidates(side: Side, board: GameBoard, picked: readonly MapSpace[]): Options {
+    if (picked.length >= board.carryCount) return [];
+    const times = (key: MapSpace) => picked.filter((p) => p === key).length;
+    return board.map
+      .populatedAreas()
+      .filter((space) => space.support !== Support.activeOppose)
+      .filter((space) => !picked.includes(space.key) || space.support.index + times(space.key) < 4)
+      .map((space) => HumanOpStepOption.eventSpace(space.key, opBySide(side)));
+  }
+
+  /** Card 94: remove one tunneled base beside US troops, or tunnel the bases of two provinces. */
+  static us094Candidates(side: Side, board: GameBoard, steps: Steps): Options {
+    const first = steps[0];
+    if (first?.detail && removeDetails.includes(first.detail)) return [];
+    if (steps.length === 2 && first?.detail && tunnelDetails.includes(first.detail)) return [];
+    const tunnelling =
+      steps.length > 0 && steps.every((s) => s.detail !== null && tunnelDetails.includes(s.detail));
+    const op = opBySide(side);
+    const options: Options = [];
+    if (!tunnelling) {
+      for (const space of board.withTunneledBases()) {
+        if (space.troopsOf(Side.us).length === 0) continue;
+        for (const base of space.insurgentBases()) {
+          if (!(base instanceof Base) || !base.tunneled) continue;
+          addOnce(options, space.key, op, base.side === Side.vc ? DetailType.removeVB : DetailType.removeNB);
+        }
+      }
+    }
+    for (const space of board.map.provinces()) {
+      const untunneled = space.insurgentBases().filter((b) => b instanceof Base && !b.tunneled);
+      if (untunneled.length === 0) continue;
+      const done = steps.some(
+        (s) => s.location === space.key && s.detail !== null && tunnelDetails.includes(s.detail),
+      );
+      if (done) continue;
+      for (const base of untunneled) {
+        addOnce(options, space.key, op, base.side === Side.vc ? DetailType.tunnelVB : DetailType.tunnelNB);
+      }
+    }
+    return options;
+  }
+}
