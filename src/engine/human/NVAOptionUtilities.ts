@@ -11,7 +11,7 @@ import type { GameBoard } from "../board/GameBoard";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
-import type { InsurgCommitment } from "./InsurgCommitment";
+import { InsurgCommitment } from "./InsurgCommitment";
 import {
   freeGuerrillas,
   freeTroops,
@@ -253,6 +253,26 @@ export class NVAOptionUtilities {
       result.push(
         HumanOpStepOption.march(key, route.end, zeroTo(u), zeroTo(a), zeroTo(t), route.cost, route.paid),
       );
+    }
+    return result;
+  }
+
+  /**
+   * The moves that the NVA pivotal event grants to NVA troops on lines of communication: from each line
+   * holding NVA troops that the entered steps left, into each neighbour not yet marched into from it.
+   */
+  static possibleEasterLoCMoveOptions(board: GameBoard, steps: readonly HumanOpStep[]): HumanOpStepOption[] {
+    const ledger = new InsurgCommitment(board, nva, StepType.marchOpOnly, steps);
+    const moves = enteredMarchMoves(steps);
+    const result: HumanOpStepOption[] = [];
+    for (const line of board.withTroopsOf(nva)) {
+      if (!line.key.isLoC()) continue;
+      const n = freeTroops(line, nva, ledger);
+      if (n < 1) continue;
+      for (const next of line.adjacentSpaces()) {
+        if (hasMove(moves, line.key, next.key)) continue;
+        result.push(HumanOpStepOption.march(line.key, next.key, [], [], oneTo(n), 0, []));
+      }
     }
     return result;
   }
