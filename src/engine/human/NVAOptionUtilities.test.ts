@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
-import {
-  CapabilityEvent,
-  CapabilitySide,
-  CardType,
-  MapSpace,
-  MomentumEvent,
-  Period,
-  Side,
-} from "../board/enums";
-import { Card, CardEvent } from "../cards/Card";
+import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
+import { coupNext } from "./humanTestSteps";
 import { MarchRoute } from "./MarchRoute";
 import { NVAOptionUtilities as NVA } from "./NVAOptionUtilities";
 import { ledgerOf, optionTexts, step } from "./testSteps";
@@ -276,8 +268,7 @@ describe("NVAOptionUtilities: March routes", () => {
     expect(fromKH.length).toBeGreaterThan(0);
     expect(fromKH.every((o) => o.includes(" march U[0,1] "))).toBe(true);
     expect(fromKH.every((o) => !o.includes("T["))).toBe(true);
-    const none = CardEvent.nonEvent("", "");
-    t.board.nextCard = new Card("Coup", 125, Period.na, [], CardType.coup, none, none);
+    coupNext(t.board);
     expect(t.board.inMonsoon()).toBe(true);
     expect(march(steps)).toEqual([]);
     expect(march(steps, StepType.marchOp, { monsoon: true }).length).toBeGreaterThan(0);

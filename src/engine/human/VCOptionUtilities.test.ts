@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
-import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Period, Side, Support } from "../board/enums";
+import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
-import { Card, CardEvent } from "../cards/Card";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
+import { coupNext, plainCard } from "./humanTestSteps";
 import { ledgerOf, optionTexts, step } from "./testSteps";
 import { VCOptionUtilities as VC } from "./VCOptionUtilities";
 
@@ -16,11 +16,6 @@ const A = { active: true };
 function at(options: readonly HumanOpStepOption[], key: MapSpace): string[] {
   return optionTexts(options.filter((o) => o.location === key));
 }
-
-const coupCard = () => {
-  const none = CardEvent.nonEvent("", "");
-  return new Card("Coup", 125, Period.na, [], CardType.coup, none, none);
-};
 
 describe("VCOptionUtilities: Rally", () => {
   const t = testBoardFixture();
@@ -100,7 +95,7 @@ describe("VCOptionUtilities: March", () => {
     setUp(t.board, M.pBD, [vc, "Guerrillas", 1]);
     const one = [step(vc, OpType.march, M.pQN, { dest: M.pQTQN, u: 1, cost: 1 })];
     expect(march(one, StepType.marchLimOp)).toEqual(["pBD >pQTQN march U[0,1] $0"]);
-    t.board.nextCard = coupCard();
+    coupNext(t.board);
     expect(march()).toEqual([]);
     expect(march([], StepType.marchOp, true).length).toBeGreaterThan(0);
   });
@@ -166,7 +161,7 @@ describe("VCOptionUtilities: the Agitate of Cadres", () => {
     expect(agitate(rallied)).toEqual([]);
     space.terror = 1;
     expect(agitate(rallied)).toEqual(["pQTQN agitate U[1] $0"]);
-    t.board.currentCard = coupCard();
+    t.board.currentCard = plainCard(125, CardType.coup);
     expect(agitate(rallied)).toEqual([]);
   });
 
