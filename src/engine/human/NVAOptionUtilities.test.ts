@@ -274,6 +274,28 @@ describe("NVAOptionUtilities: March routes", () => {
     expect(march(steps, StepType.marchOp, { monsoon: true }).length).toBeGreaterThan(0);
   });
 
+  it.each([0, 1, 2, 3, 4])(
+    "at Trail %i every route costs what it pays for and touches no space twice",
+    (trail) => {
+      t.board.trail = trail;
+      setUp(t.board, M.fNV, [nva, "Troops", 1]);
+      setUp(t.board, M.fS, [nva, "Guerrillas", 1]);
+      setUp(t.board, M.pPD, [nva, "Guerrillas", 1]);
+      const routes = NVA.possibleRoutes(t.board, 6, [M.pKH], [], [], false);
+      expect(routes.length).toBeGreaterThan(0);
+      for (const route of routes) {
+        const spaces = [route.origin, ...route.via, route.end];
+        expect(new Set(spaces).size).toBe(spaces.length);
+        expect(route.cost).toBe(route.paid.length);
+        expect(route.paid.includes(M.pKH)).toBe(false);
+        expect(route.via.every((s) => t.board.map.laosCambodiaKeys.includes(s))).toBe(true);
+        if (trail === 0) expect(route.via).toEqual([]);
+      }
+      const pairs = routes.map((r) => `${r.origin.name}>${r.end.name}`);
+      expect(new Set(pairs).size).toBe(pairs.length);
+    },
+  );
+
   it("dedupe keeps the cheapest route per pair, first found among equals, and drops marched pairs", () => {
     const a = MarchRoute.firstLeg(M.fNV, M.pQTTT, [M.pQTTT], 1);
     const b = MarchRoute.firstLeg(M.fNV, M.fCL, [], 0).addToEnd(M.pQTTT, 0);

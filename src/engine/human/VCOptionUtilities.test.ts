@@ -30,6 +30,8 @@ describe("VCOptionUtilities: Rally", () => {
       "pQTQN rally flipU U[1] A[1] $1",
     ]);
     expect(at(rally(), M.pQN)).toEqual(["pQN rally placeG U[1] $1"]);
+    const drawn = [step(vc, OpType.drawFrom, M.pQTQN, { u: 1, detail: DetailType.drawS })];
+    expect(at(rally(drawn), M.pQTQN)).toEqual(["pQTQN rally placeG U[1,2,3] $1"]);
   });
 
   it("a base always replaces two guerrillas, with fixed counts; never where two bases stand", () => {

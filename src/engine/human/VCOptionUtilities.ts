@@ -54,9 +54,9 @@ export class VCOptionUtilities {
             HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, oneTo(n), [], [], cost),
           );
         }
-        const active = space.activeSpecialsOf(vc).length;
-        if (active > 0) {
-          const k = active - lookUp(ledger.usedGuerrillasA, key);
+        // Every active guerrilla the entered steps left there goes underground; none left, no flip.
+        const k = space.activeSpecialsOf(vc).length - lookUp(ledger.usedGuerrillasA, key);
+        if (k > 0) {
           result.push(HumanOpStepOption.all(key, null, OpType.rally, DetailType.flipU, [k], [k], [], cost));
         }
       } else if (guerrillasAtHand > 0) {
