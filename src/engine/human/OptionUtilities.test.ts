@@ -91,7 +91,7 @@ describe("OptionUtilities: the caps of the counts", () => {
     expect(O.placeTOptions([noPolice([1, 2])])).toEqual([]);
   });
 
-  it("a maximum total caps the police by the troops entered; no flag passes the lists through", () => {
+  it("a maximum total caps each count by those entered before it; no flag passes the lists through", () => {
     const transport = HumanOpStepOption.arvnAll(
       M.cS,
       M.cCT,
@@ -107,6 +107,22 @@ describe("OptionUtilities: the caps of the counts", () => {
       6,
     );
     expect(O.placePOptions([transport], { nRegular1: 4 })).toEqual([0, 1, 2]);
+    const carry = HumanOpStepOption.arvnAll(
+      M.cS,
+      M.cCT,
+      OpType.transport,
+      null,
+      range(0, 3),
+      [0, 1],
+      range(0, 4),
+      [],
+      0,
+      false,
+      true,
+      5,
+    );
+    expect(O.placeAOptions([carry], { nSpecialU: 3 })).toEqual([0, 1]);
+    expect(O.placeTOptions([carry], { nSpecialU: 3, nSpecialA: 1 })).toEqual([0, 1]);
     const plain = HumanOpStepOption.arvnAll(M.cS, M.cCT, OpType.patrol, null, [0, 1], [2], [3], [4], 0);
     expect([
       O.placeUOptions([plain]),

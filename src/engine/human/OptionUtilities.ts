@@ -111,12 +111,17 @@ export const OptionUtilities = {
 
   placeAOptions(options: readonly HumanOpStepOption[], form: EnteredCounts): number[] {
     const f = first(options);
-    return f.sharedCap ? upTo(f.nSpecialA, f.total - n(form.nSpecialU)) : [...f.nSpecialA];
+    return f.sharedCap || f.maxTotal ? upTo(f.nSpecialA, f.total - n(form.nSpecialU)) : [...f.nSpecialA];
   },
 
-  /** Troops; under an exact total they are the complements of the possible police counts. */
-  placeTOptions(options: readonly HumanOpStepOption[]): number[] {
+  /**
+   * Troops; under an exact total they are the complements of the possible police counts. Under a
+   * maximum total the special pieces entered before count against it too (a Transport carries troops
+   * and Rangers within one room).
+   */
+  placeTOptions(options: readonly HumanOpStepOption[], form: EnteredCounts = {}): number[] {
     const f = first(options);
+    if (f.maxTotal) return upTo(f.nRegular1, f.total - n(form.nSpecialU) - n(form.nSpecialA));
     if (!f.exactTotal) return [...f.nRegular1];
     const police = f.nRegular2.length === 0 ? [0] : f.nRegular2;
     return police.map((p) => f.total - p).filter((t) => f.nRegular1.includes(t));

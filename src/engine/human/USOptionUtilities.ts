@@ -196,9 +196,10 @@ export const USOptionUtilities = {
       if (!(space instanceof Populated)) continue;
       const need = c * (space.terror + pacifyLevels(space));
       const spare = board.readResource(Side.arvn) - board.econ - committed;
-      const budget = Math.min(need, spare);
-      if (budget < 1) continue;
-      result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, pacifyCosts(c, budget), [], [], 0));
+      const costs = pacifyCosts(c, Math.min(need, spare));
+      // A space whose spare resources do not pay one step has nothing to offer.
+      if (costs.length === 0) continue;
+      result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
     }
     return result;
   },
