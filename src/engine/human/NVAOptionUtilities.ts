@@ -17,12 +17,12 @@ import {
   freeTroops,
   InsurgCommonOptionUtilities,
   locationsOf,
-  oneTo,
   stepsOf,
   zeroTo,
 } from "./InsurgCommonOptionUtilities";
 import { MarchRoute } from "./MarchRoute";
 import { lookUp } from "./VeskCommitment";
+import { span } from "./VeskCommonOptionUtilities";
 
 const { nva, vc } = Side;
 
@@ -55,9 +55,6 @@ export function enteredDestinations(moves: readonly MarchMove[]): MapSpace[] {
   return [...new Set(moves.map(([, dest]) => dest))];
 }
 
-/** 0, 1, …, n; [0] when n is 0. */
-const noneTo = (n: number): number[] => Array.from({ length: Math.max(0, n) + 1 }, (_, i) => i);
-
 export class NVAOptionUtilities {
   // ---- Rally and the Trail ----
 
@@ -89,7 +86,7 @@ export class NVAOptionUtilities {
           const n = Math.min(board.readTrail() + ownBases, guerrillasAtHand);
           if (n > 0) {
             result.push(
-              HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, oneTo(n), [], [], cost),
+              HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, span(1, n), [], [], cost),
             );
           }
         } else if (guerrillasAtHand > 0) {
@@ -161,7 +158,16 @@ export class NVAOptionUtilities {
       if (b > 0) {
         const k = Math.min(g, ledger.availableTroops + ledger.maxDrawableFor("Troops", key));
         result.push(
-          HumanOpStepOption.all(key, null, OpType.infiltrate, DetailType.tforG, noneTo(k), [], [], 0),
+          HumanOpStepOption.all(
+            key,
+            null,
+            OpType.infiltrate,
+            DetailType.tforG,
+            span(0, Math.max(0, k)),
+            [],
+            [],
+            0,
+          ),
         );
       }
       if (vcPieces < b + t + g) {
@@ -271,7 +277,7 @@ export class NVAOptionUtilities {
       if (n < 1) continue;
       for (const next of line.adjacentSpaces()) {
         if (hasMove(moves, line.key, next.key)) continue;
-        result.push(HumanOpStepOption.march(line.key, next.key, [], [], oneTo(n), 0, []));
+        result.push(HumanOpStepOption.march(line.key, next.key, [], [], span(1, n), 0, []));
       }
     }
     return result;
