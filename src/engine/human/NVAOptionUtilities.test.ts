@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
-import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
+import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, TurnType } from "../board/enums";
+import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
-import type { HumanOpStep } from "./HumanOpStep";
+import { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { coupNext } from "./humanTestSteps";
 import { MarchRoute } from "./MarchRoute";
@@ -239,6 +240,46 @@ describe("NVAOptionUtilities: March routes", () => {
     expect(march()).toContain("pQTTT >fCL march U[0,1,2] $0");
     expect(march()).toContain("pQTTT >pQN march U[0,1,2] $0");
     expect(march().some((o) => o.startsWith("cH >pQTTT"))).toBe(false);
+  });
+
+  it("a destination entered free at Trail 4 costs nothing for the next group either", () => {
+    t.board.trail = 4;
+    t.board.resources.set(nva, 1);
+    setUp(t.board, M.fNV, [nva, "Troops", 1]);
+    setUp(t.board, M.cH, [nva, "Troops", 1]);
+    expect(march()).toContain("cH >pQTTT march T[0,1] via[pQTTT] $1");
+    const free = [step(nva, OpType.march, M.fNV, { dest: M.pQTTT, t: 1, cost: 0 })];
+    const ledger = ledgerOf(t.board, nva, StepType.marchOp, free);
+    expect(ledger.resourcesCommitted).toBe(0);
+    expect(march(free)).toContain("cH >pQTTT march T[0,1] $0");
+  });
+
+  it("an offered route, entered and run, pays its cost once and moves the pieces to its end", () => {
+    t.board.trail = 2;
+    t.board.resources.set(nva, 3);
+    t.board.humanPlayer = nva;
+    setUp(t.board, M.fNV, [nva, "Troops", 2]);
+    const ledger = ledgerOf(t.board, nva, StepType.marchOp);
+    const option = NVA.possibleMarchOptions(t.board, StepType.marchOp, [], ledger).find(
+      (o) => o.dest === M.fSL,
+    )!;
+    const entered = HumanOpStep.arvnAll(
+      nva,
+      M.fNV,
+      M.fSL,
+      OpType.march,
+      0,
+      0,
+      2,
+      null,
+      null,
+      option.cost,
+      option.via,
+    );
+    expect(new DirectiveRunner(t.board, nva).process([entered])?.[0]).toBe(TurnType.limOp);
+    expect(t.board.readResource(nva)).toBe(1);
+    expect(t.board.map.world(M.fSL).troopsOf(nva)).toHaveLength(2);
+    expect(ledgerOf(t.board, nva, StepType.marchOp, [entered]).paidMarchSpaces).toEqual([M.fCL, M.fSL]);
   });
 
   it("a Limited March is one leg into one destination; a marched pair is not offered again", () => {

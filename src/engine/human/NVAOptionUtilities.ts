@@ -226,10 +226,13 @@ export class NVAOptionUtilities {
     const destinations = enteredDestinations(moves);
     const budget = board.readResource(nva) - ledger.resourcesCommitted;
     const limited = stepType === StepType.marchLimOp;
+    // A space already marched into this turn is paid for, as the ledger books it, even when the first
+    // group entered it free (at Trail 4 through Laos or Cambodia).
+    const paid = [...new Set([...ledger.paidMarchSpaces, ...ledger.marchDestinations.keys()])];
     const routes = NVAOptionUtilities.possibleRoutes(
       board,
       budget,
-      ledger.paidMarchSpaces,
+      paid,
       moves,
       ledger.newlyRalliedSpaces,
       limited,
