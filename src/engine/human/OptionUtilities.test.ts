@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MapSpace } from "../board/enums";
+import { MapSpace, Side } from "../board/enums";
 import { DetailType, OpType } from "./enums";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { OptionUtilities as O } from "./OptionUtilities";
@@ -29,6 +29,26 @@ describe("OptionUtilities: the lists of kinds, spaces and costs", () => {
     const r3 = HumanOpStepOption.march(M.fNV, M.fSL, [1], [], [], 2, [M.fCL, M.fSL]);
     expect(O.marchCostOptions([r1, r2, r3], OpType.march, M.fNV, M.fSL)).toEqual([2]);
     expect(O.marchPayPointsOptions([r1, r2, r3], OpType.march, M.fNV, M.fSL)).toEqual([[M.fCL, M.fSL]]);
+  });
+});
+
+describe("OptionUtilities: the cost of the finished step", () => {
+  const sweep = (dest: MapSpace, cost: number) =>
+    HumanOpStepOption.arvnAll(M.cDN, dest, OpType.sweep, DetailType.moveThenSweep, [], [], [1], [], cost);
+
+  it("a non-US operation costs what its one remaining option costs", () => {
+    const options = [sweep(M.pQTTT, 3), sweep(M.pQN, 0)];
+    expect(O.costOptions(options, OpType.sweep, M.cDN)).toEqual([3, 0]);
+    expect(O.stepCost([sweep(M.pQN, 0)], Side.arvn, 3)).toBe(0);
+    expect(O.stepCost(options, Side.arvn, 3)).toBe(3);
+  });
+
+  it("otherwise the form's cost stands unless it is 0", () => {
+    const pacify = HumanOpStepOption.all(M.cH, null, OpType.pacify, null, [3, 6], [], [], 0);
+    expect(O.stepCost([pacify], Side.arvn, 6)).toBe(6);
+    const placeR = HumanOpStepOption.all(M.cH, null, OpType.train, DetailType.placeR, [1], [], [], 3);
+    expect(O.stepCost([placeR], Side.us, 0)).toBe(3);
+    expect(O.stepCost([placeR], Side.us, null)).toBe(3);
   });
 });
 

@@ -4,9 +4,27 @@
  * Counts are asked in a fixed order, so each cap subtracts only the counts entered before the one asked.
  * Nothing here changes the options or the form.
  */
-import type { MapSpace } from "../board/enums";
+import { Enumeration, membersOf } from "../board/Enumeration";
+import { type MapSpace, Side } from "../board/enums";
 import { type DetailType, OpType } from "./enums";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
+
+/** The fields of the move screen's form; the count names are those of a step's counts. */
+export class OpActFields extends Enumeration {
+  static readonly enumName = "OpActFields";
+  static readonly opChoice = new OpActFields(0, "opChoice");
+  static readonly location = new OpActFields(1, "location");
+  static readonly dest = new OpActFields(2, "dest");
+  static readonly nSpecialU = new OpActFields(3, "nSpecialU");
+  static readonly nSpecialA = new OpActFields(4, "nSpecialA");
+  static readonly nRegular1 = new OpActFields(5, "nRegular1");
+  static readonly nRegular2 = new OpActFields(6, "nRegular2");
+  static readonly nSpecial2U = new OpActFields(7, "nSpecial2U");
+  static readonly nSpecial2A = new OpActFields(8, "nSpecial2A");
+  static readonly cost = new OpActFields(9, "cost");
+  static readonly detail = new OpActFields(10, "detail");
+  static readonly values = membersOf(OpActFields);
+}
 
 /** The counts the form holds so far; an unentered count is absent and reads as 0. */
 export interface EnteredCounts {
@@ -102,6 +120,19 @@ export const OptionUtilities = {
     const match = options.find((o) => o.opType === opType && o.location === location);
     if (!match) throw new Error(`No ${opType.name} option in the location to take the costs from`);
     return [...match.nSpecialU];
+  },
+
+  /**
+   * The cost of the step once the options are narrowed to one. An operation of a faction other than US
+   * costs what that option costs: the cost taken when the location was entered may belong to another
+   * destination (an ARVN Sweep into a space already swept costs nothing). Otherwise the option's cost is
+   * taken unless the form already holds one other than 0 (the chosen cost of a Pacify or Agitate).
+   */
+  stepCost(remaining: readonly HumanOpStepOption[], side: Side, formCost: number | null): number | null {
+    const only = remaining.length === 1 ? remaining[0] : undefined;
+    if (!only || only.cost === null) return formCost;
+    if (only.opType.isOp() && side !== Side.us) return only.cost;
+    return formCost === null || formCost === 0 ? only.cost : formCost;
   },
 
   placeUOptions(options: readonly HumanOpStepOption[]): number[] {
