@@ -15,15 +15,11 @@ import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import type { InsurgCommitment } from "./InsurgCommitment";
 import { lookUp } from "./VeskCommitment";
-
-/** 1, 2, …, n; empty when n is below 1. */
-export function oneTo(n: number): number[] {
-  return Array.from({ length: Math.max(0, n) }, (_, i) => i + 1);
-}
+import { span } from "./VeskCommonOptionUtilities";
 
 /** 0, 1, …, n; empty when n is below 1 (the count is then not asked). */
 export function zeroTo(n: number): number[] {
-  return n < 1 ? [] : Array.from({ length: n + 1 }, (_, i) => i);
+  return n < 1 ? [] : span(0, n);
 }
 
 /** The side's underground guerrillas in the space that the entered steps have not used. */
@@ -288,7 +284,7 @@ export class InsurgCommonOptionUtilities {
   ): HumanOpStepOption[] {
     const reserved = (type: string, key: MapSpace) => ledger.drawReserves.get(type)?.has(key) ?? false;
     const draw = (key: MapSpace, detail: DetailType, n: number) =>
-      HumanOpStepOption.all(key, null, OpType.drawFrom, detail, oneTo(n), [], [], 0);
+      HumanOpStepOption.all(key, null, OpType.drawFrom, detail, span(1, n), [], [], 0);
     const result: HumanOpStepOption[] = [];
     for (const space of board.withForcesOf(side)) {
       const key = space.key;

@@ -11,18 +11,18 @@ import type { GameBoard } from "../board/GameBoard";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
-import type { InsurgCommitment } from "./InsurgCommitment";
+import { InsurgCommitment } from "./InsurgCommitment";
 import {
   freeGuerrillas,
   freeTroops,
   InsurgCommonOptionUtilities,
   locationsOf,
-  oneTo,
   stepsOf,
   zeroTo,
 } from "./InsurgCommonOptionUtilities";
 import { MarchRoute } from "./MarchRoute";
 import { lookUp } from "./VeskCommitment";
+import { span } from "./VeskCommonOptionUtilities";
 
 const { nva, vc } = Side;
 
@@ -55,9 +55,6 @@ export function enteredDestinations(moves: readonly MarchMove[]): MapSpace[] {
   return [...new Set(moves.map(([, dest]) => dest))];
 }
 
-/** 0, 1, …, n; [0] when n is 0. */
-const noneTo = (n: number): number[] => Array.from({ length: Math.max(0, n) + 1 }, (_, i) => i);
-
 export class NVAOptionUtilities {
   // ---- Rally and the Trail ----
 
@@ -89,7 +86,7 @@ export class NVAOptionUtilities {
           const n = Math.min(board.readTrail() + ownBases, guerrillasAtHand);
           if (n > 0) {
             result.push(
-              HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, oneTo(n), [], [], cost),
+              HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, span(1, n), [], [], cost),
             );
           }
         } else if (guerrillasAtHand > 0) {
@@ -161,7 +158,16 @@ export class NVAOptionUtilities {
       if (b > 0) {
         const k = Math.min(g, ledger.availableTroops + ledger.maxDrawableFor("Troops", key));
         result.push(
-          HumanOpStepOption.all(key, null, OpType.infiltrate, DetailType.tforG, noneTo(k), [], [], 0),
+          HumanOpStepOption.all(
+            key,
+            null,
+            OpType.infiltrate,
+            DetailType.tforG,
+            span(0, Math.max(0, k)),
+            [],
+            [],
+            0,
+          ),
         );
       }
       if (vcPieces < b + t + g) {
@@ -220,10 +226,13 @@ export class NVAOptionUtilities {
     const destinations = enteredDestinations(moves);
     const budget = board.readResource(nva) - ledger.resourcesCommitted;
     const limited = stepType === StepType.marchLimOp;
+    // A space already marched into this turn is paid for, as the ledger books it, even when the first
+    // group entered it free (at Trail 4 through Laos or Cambodia).
+    const paid = [...new Set([...ledger.paidMarchSpaces, ...ledger.marchDestinations.keys()])];
     const routes = NVAOptionUtilities.possibleRoutes(
       board,
       budget,
-      ledger.paidMarchSpaces,
+      paid,
       moves,
       ledger.newlyRalliedSpaces,
       limited,
@@ -253,6 +262,26 @@ export class NVAOptionUtilities {
       result.push(
         HumanOpStepOption.march(key, route.end, zeroTo(u), zeroTo(a), zeroTo(t), route.cost, route.paid),
       );
+    }
+    return result;
+  }
+
+  /**
+   * The moves that the NVA pivotal event grants to NVA troops on lines of communication: from each line
+   * holding NVA troops that the entered steps left, into each neighbour not yet marched into from it.
+   */
+  static possibleEasterLoCMoveOptions(board: GameBoard, steps: readonly HumanOpStep[]): HumanOpStepOption[] {
+    const ledger = new InsurgCommitment(board, nva, StepType.marchOpOnly, steps);
+    const moves = enteredMarchMoves(steps);
+    const result: HumanOpStepOption[] = [];
+    for (const line of board.withTroopsOf(nva)) {
+      if (!line.key.isLoC()) continue;
+      const n = freeTroops(line, nva, ledger);
+      if (n < 1) continue;
+      for (const next of line.adjacentSpaces()) {
+        if (hasMove(moves, line.key, next.key)) continue;
+        result.push(HumanOpStepOption.march(line.key, next.key, [], [], span(1, n), 0, []));
+      }
     }
     return result;
   }

@@ -15,11 +15,11 @@ import {
   freeHiddenGuerrillas,
   InsurgCommonOptionUtilities,
   locationsOf,
-  oneTo,
   zeroTo,
 } from "./InsurgCommonOptionUtilities";
 import { enteredDestinations, enteredMarchMoves } from "./NVAOptionUtilities";
 import { lookUp } from "./VeskCommitment";
+import { span } from "./VeskCommonOptionUtilities";
 
 const { vc } = Side;
 
@@ -51,12 +51,12 @@ export class VCOptionUtilities {
         const n = Math.min(population + ownBases, guerrillasAtHand);
         if (n > 0) {
           result.push(
-            HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, oneTo(n), [], [], cost),
+            HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, span(1, n), [], [], cost),
           );
         }
-        const active = space.activeSpecialsOf(vc).length;
-        if (active > 0) {
-          const k = active - lookUp(ledger.usedGuerrillasA, key);
+        // Every active guerrilla the entered steps left there goes underground; none left, no flip.
+        const k = space.activeSpecialsOf(vc).length - lookUp(ledger.usedGuerrillasA, key);
+        if (k > 0) {
           result.push(HumanOpStepOption.all(key, null, OpType.rally, DetailType.flipU, [k], [k], [], cost));
         }
       } else if (guerrillasAtHand > 0) {
@@ -234,7 +234,7 @@ export class VCOptionUtilities {
       if (!(space instanceof Populated)) continue;
       const c = Math.min(2, space.terror + levelsTowardActiveOpposition(space.support));
       const e = Math.min(c, board.readResource(vc) - committed);
-      if (e >= 1) result.push(HumanOpStepOption.all(key, null, OpType.agitate, null, oneTo(e), [], [], 0));
+      if (e >= 1) result.push(HumanOpStepOption.all(key, null, OpType.agitate, null, span(1, e), [], [], 0));
     }
     return result;
   }
