@@ -11,11 +11,12 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { PacifyOp } from "../operations/PacifyOp";
+import { ARVNOptionUtilities } from "./ARVNOptionUtilities";
 import { OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";
-import { PendingBuilders } from "./PendingBuilders";
+import { USOptionUtilities } from "./USOptionUtilities";
 import { VCOptionUtilities } from "./VCOptionUtilities";
 import { lookUp, VeskCommitment } from "./VeskCommitment";
 
@@ -61,7 +62,11 @@ export const CoupOptions = {
     const candidates = new PacifyOp(board, VeskOp.coup)
       .usBotPacifyCandidates()
       .filter((space) => !done.includes(space.key));
-    const options = PendingBuilders.pacifyOptions(Side.us, candidates, board, committed);
+    const options = USOptionUtilities.buildPacifyOptions(
+      candidates.map((space) => space.key),
+      board,
+      committed,
+    );
     return withSkip(options, steps, OpType.pacify);
   },
 
@@ -91,7 +96,11 @@ export const CoupOptions = {
     const candidates = new PacifyOp(board, VeskOp.coup)
       .arvnBotPacifyCandidates()
       .filter((space) => !done.includes(space.key) && !usPacified.includes(space));
-    const options = PendingBuilders.pacifyOptions(Side.arvn, candidates, board, committed);
+    const options = ARVNOptionUtilities.buildPacifyOptions(
+      candidates.map((space) => space.key),
+      board,
+      committed,
+    );
     return withSkip(options, steps, OpType.pacify);
   },
 
