@@ -164,8 +164,9 @@ export const CoupOptions = {
 
   /**
    * The lines the VC may sabotage: guerrillas there and no marker yet, where the guerrillas outnumber the
-   * US and ARVN pieces or a city of the line's own neighbours is out of VESK control; highest econ first,
-   * lines of equal econ in map order.
+   * US and ARVN pieces or a city at one of the line's ends is out of VESK control (the line's own neighbour
+   * list holds no city, so the end-point cities are asked as the bot's sabotage asks them); highest econ
+   * first, lines of equal econ in map order.
    */
   sabotageableLoCs(board: GameBoard): LineOfComm[] {
     const lines = board
@@ -174,7 +175,7 @@ export const CoupOptions = {
       .filter(
         (line) =>
           line.guerrillas().length > line.veskForces().length ||
-          intersect(line.adjacent, citiesWithoutVESK(board)),
+          intersect(line.adjacentSpaces(), citiesWithoutVESK(board)),
       );
     return stableSort(lines, (a, b) => b.econ - a.econ);
   },
