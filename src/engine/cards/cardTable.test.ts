@@ -113,9 +113,10 @@ describe("the card table's shape", () => {
     for (const label of withExtra) {
       const [, c, half] = halves.find(([l]) => l === label)!;
       expect([...half.extraTests!.keys()]).toEqual([EventActionOption.veskControl]);
-      expect(pendingInfo(half.extraTests!.get(EventActionOption.veskControl)!)?.name).toBe(
-        `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`,
-      );
+      const name = `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`;
+      const extra = half.extraTests!.get(EventActionOption.veskControl)!;
+      const holder = c.period === Period.p1964 ? CardFX64 : c.period === Period.p1965 ? CardFX65 : CardFX68;
+      expect(pendingInfo(extra)?.name ?? (Reflect.get(holder, name) === extra ? name : undefined)).toBe(name);
     }
   });
 
@@ -337,9 +338,9 @@ describe("the halves complete with the table", () => {
   });
 
   it("binds the coup events: 127 to Mirrel's, 129 and 130 alike to the failed attempt", () => {
-    const action = (n: number) => pendingInfo(card(n).unshaded.actions.get(EventActionOption.standard)!);
-    expect(action(127)).toEqual({ holder: "CardFX", name: "coupMirrel", cardNumber: 127 });
-    expect([action(129)?.name, action(130)?.name]).toEqual(["coupFailedAttempt", "coupFailedAttempt"]);
+    const action = (n: number) => card(n).unshaded.actions.get(EventActionOption.standard);
+    expect(action(127)).toBe(CardFX.coupMirrel);
+    expect([action(129), action(130)]).toEqual([CardFX.coupFailedAttempt, CardFX.coupFailedAttempt]);
     for (const n of [127, 129, 130]) {
       expect(card(n).unshaded.effectTests.get(EventActionOption.standard)).toBe(CardFX.truth);
       expect(card(n).shaded.eventHasEffect(arvn, board())).toBe(false);
@@ -412,8 +413,17 @@ describe("effects still to be built", () => {
       "101s",
       "104u",
       "104s",
+      "112u",
+      "112s",
+      "114u",
+      "114s",
       "116u",
       "116s",
+      "118u",
+      "118s",
+      "127u",
+      "129u",
+      "130u",
     ]);
   });
 
@@ -427,8 +437,6 @@ describe("effects still to be built", () => {
       }
     }
     expect([...waiting].sort()).toEqual([
-      "coupFailedAttempt",
-      "coupMirrel",
       "s122EventAction",
       "s122HasEffect",
       "s124EventAction",
