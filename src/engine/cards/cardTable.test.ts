@@ -36,6 +36,35 @@ function boundFunctions(half: CardEvent): object[] {
   return [...half.effectTests.values(), ...half.actions.values(), ...(half.extraTests?.values() ?? [])];
 }
 
+/** Every name a holder answers to, its inherited functions included. */
+function holderNames(holder: object): string[] {
+  const names: string[] = [];
+  for (let o: object | null = holder; o && o !== Function.prototype; o = Object.getPrototypeOf(o)) {
+    names.push(...Object.getOwnPropertyNames(o));
+  }
+  return names;
+}
+
+const namedHolders: [string, object][] = [
+  ["CardFX", CardFX],
+  ["CardFX64", CardFX64],
+  ["CardFX65", CardFX65],
+  ["CardFX68", CardFX68],
+];
+
+/** "Holder.name" of a built effect function, or undefined for a stand-in or a closure. */
+function builtName(fn: object): string | undefined {
+  for (const [holderName, holder] of namedHolders) {
+    const name = holderNames(holder).find((n) => Reflect.get(holder, n) === fn);
+    if (name) return `${holderName}.${name}`;
+  }
+  return undefined;
+}
+
+/** The 1968 halves that still hold a stand-in, and why: they wait for operations or events not built yet. */
+// biome-ignore format: one list, read as a whole
+const STANDINS_1968 = ["30u","40u","41u","41s","42u","42s","49u","49s","52u","52s","54u","54s","57u","57s","58u","58s","60u","60s","62u","62s","65u","65s","71u","71s","74u","74s","77u","77s","80u","80s","84u","84s","88u","88s","91u","91s","92u","92s","94u","94s","96u","96s","103u","103s","111u","111s","113u","113s","115u","115s","117u","117s","119u","119s","120u","120s"];
+
 const capabilityOf = new Map<number, CapabilityEvent>([
   [4, CapabilityEvent.topGun],
   [8, CapabilityEvent.arcLight],
@@ -161,7 +190,8 @@ describe("the card table's shape", () => {
     [CardFX.nextCardNotCoupHasEffect, "monsoon"],
     [CardFX.noEventAction, "no action"],
   ]);
-  const bound = (fn: object) => sharedTests.get(fn) ?? `${pendingInfo(fn)?.holder}.${pendingInfo(fn)?.name}`;
+  const bound = (fn: object) =>
+    sharedTests.get(fn) ?? builtName(fn) ?? `${pendingInfo(fn)?.holder}.${pendingInfo(fn)?.name}`;
 
   it.each([
     ["7u", "monsoon", "CardFX65.u007EventAction"],
@@ -259,11 +289,7 @@ describe("the halves complete with the table", () => {
         for (const side of Side.values) expect(half.eventHasEffect(side, b)).toBe(true);
       }
     }
-    expect(pendingInfo(card(33).shaded.effectTests.get(EventActionOption.standard)!)).toEqual({
-      holder: "CardFX68",
-      name: "s033HasEffect",
-      cardNumber: 33,
-    });
+    expect(card(33).shaded.effectTests.get(EventActionOption.standard)).toBe(CardFX68.s033HasEffect);
   });
 
   it("every capability half sets its capability with its own half, whoever plays it", () => {
@@ -372,40 +398,29 @@ describe("effects still to be built", () => {
     }
   });
 
-  it("leave these event halves as the only ones bound to built functions throughout", () => {
+  it("leave these event halves of 1964 and 1965 as the only ones bound to built functions throughout", () => {
     const built = halves
-      .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
+      .filter(
+        ([, c, half]) =>
+          c.period !== Period.p1968 &&
+          half.actions.size > 0 &&
+          boundFunctions(half).every((fn) => !pendingInfo(fn)),
+      )
       .map(([label]) => label);
     expect(built).toEqual([
-      "4s",
       "8u",
       "8s",
-      "11u",
-      "11s",
-      "13u",
-      "13s",
       "14u",
       "14s",
       "18u",
       "18s",
-      "19u",
-      "19s",
-      "20u",
-      "20s",
       "28u",
       "28s",
       "31u",
       "31s",
-      "32u",
-      "32s",
-      "33u",
       "34u",
       "34s",
-      "45u",
-      "45s",
       "51u",
-      "61u",
-      "61s",
       "69s",
       "86u",
       "86s",
@@ -425,6 +440,15 @@ describe("effects still to be built", () => {
       "129u",
       "130u",
     ]);
+  });
+
+  it("of 1968, only these halves still wait for their effects", () => {
+    const waiting = halves
+      .filter(
+        ([, c, half]) => c.period === Period.p1968 && boundFunctions(half).some((fn) => pendingInfo(fn)),
+      )
+      .map(([label]) => label);
+    expect(waiting).toEqual(STANDINS_1968);
   });
 
   it("the pivotal and coup effects of CardFX are the ones it still lacks", () => {
@@ -451,7 +475,7 @@ describe("effects still to be built", () => {
   it("every test a holder defines is bound by some half, so a misnamed one cannot go unnoticed", () => {
     const bound = new Set(halves.flatMap(([, , half]) => boundFunctions(half)));
     for (const holder of [CardFX64, CardFX65, CardFX68]) {
-      for (const name of Object.getOwnPropertyNames(holder)) {
+      for (const name of holderNames(holder)) {
         if (!/(HasEffect|CanAdd2PlusVeskControl)$/.test(name)) continue;
         expect(bound.has(Reflect.get(holder, name)), `${holder.name}.${name}`).toBe(true);
       }
