@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { ActivityFactory } from "../activities/ActivityFactory";
+import { RaidBot } from "../activities/RaidBot";
 import { Activity, MapSpace as M, Side } from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
 import { ARVNBotSweepOp } from "./ARVNBotSweepOp";
 import { firstOnTies, journal, labels, monsoon, put, sweepActivities, sweepFixture } from "./testSweeps";
 
-const { us, arvn, vc } = Side;
+const { us, arvn, vc, nva } = Side;
 const f = sweepFixture();
 const trace = sweepActivities([
   [Activity.raid, { applies: false }],
@@ -148,5 +150,34 @@ describe("the driver", () => {
     expect(counts([one.processManeuver(new MoveDetails(at(M.pQN), 3, 0, 0), at(M.cH))])).toEqual([
       ["Quang Nam", 2, 0, 0],
     ]);
+  });
+});
+
+describe("after a Raid", () => {
+  it("that removed every target, the sweep says so and patrols in place", () => {
+    const undo = ActivityFactory.register(Activity.raid, {
+      human: (op) => new RaidBot(op),
+      bot: (op) => new RaidBot(op),
+    });
+    try {
+      f.board.resources.set(arvn, 10);
+      put(f.board, M.pQTQN, arvn, "Rangers");
+      put(f.board, M.pQTQN, arvn, "Troops", 2);
+      put(f.board, M.pQTQN, nva, "Troops");
+      put(f.board, M.pQTQN, vc, "Guerrillas");
+      firstOnTies(f);
+      const op = new ARVNBotSweepOp(f.board);
+      op.execute();
+      expect(journal(f.board)).toBe(
+        "@  \n« Raid\n" +
+          "+  ˇARVN: 1 Rangers-(U)ˇ in Quang Tin activated\n" +
+          "+ ˇVC: 1 Guerrillas-(U)ˇˇNVA: 1 Troopsˇ : Quang Tin → Available\n" +
+          "ARVN Sweep ineffective - Raid has removed targets. \nSwitching to Patrol in place\n" +
+          "• ˉARVN Resˉ 10 →7\n",
+      );
+      expect(op.specialActivityDone).toBe(true);
+    } finally {
+      undo();
+    }
   });
 });

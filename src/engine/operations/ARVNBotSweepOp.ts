@@ -12,6 +12,7 @@
  * A need: `troops` = pieces still needed to activate all the target's hidden guerrillas, `specials` =
  * further ARVN troops still needed there for VESK control.
  */
+import { RaidBot } from "../activities/RaidBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -21,6 +22,7 @@ import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
+import { ARVNBotPatrolOp } from "./ARVNBotPatrolOp";
 import { troopsOf } from "./USBotSweepOp";
 import { terrainFactor, VeskSweepOp } from "./VeskSweepOp";
 
@@ -259,7 +261,13 @@ export class ARVNBotSweepOp extends VeskSweepOp {
   }
 
   /** With no targets left: when the bot Raid emptied them, the sweep turns into a Patrol in place. */
-  protected afterRaidEmptiedTheTargets(): void {}
+  private afterRaidEmptiedTheTargets(): void {
+    if (!this.specialActivityDone || !(this.specialActivity instanceof RaidBot)) return;
+    this.board.journal.writeln(
+      "ARVN Sweep ineffective - Raid has removed targets. \nSwitching to Patrol in place",
+    );
+    ARVNBotPatrolOp.inPlace(this.board).execute();
+  }
 
   /** Every need in turn takes what the source can send it. */
   override action(source: CountrySpace): void {

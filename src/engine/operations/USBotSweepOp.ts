@@ -19,10 +19,11 @@ import { MoveDetails } from "../board/MoveDetails";
 import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
-import { controlLine, VeskSweepOp } from "./VeskSweepOp";
+import { controlLine } from "./ARVNAssaultOp";
+import { VeskSweepOp } from "./VeskSweepOp";
 
 /** A province or city at active or passive support. */
-export function isSupported(space: CountrySpace): boolean {
+function isSupported(space: CountrySpace): boolean {
   if (!space.key.isProvince() && !space.key.isCity()) return false;
   return (space as Populated).hasSupport();
 }

@@ -28,10 +28,12 @@ describe("reserves and needs", () => {
     put(f.board, M.cS, arvn, "Troops", 1);
     put(f.board, M.cS, arvn, "Police", 1);
     put(f.board, M.cS, arvn, "Rangers", 1);
-    expect(counts(new VeskBotROKSweepOp(f.board, arvn).forcesToSpare([at(M.cS)]))).toEqual([
-      ["Saigon", 0, 0, 1],
-    ]);
+    expect(new VeskBotROKSweepOp(f.board, arvn).forcesToSpare([at(M.cS)])).toEqual([]);
     expect(new VeskBotMasherSweepOp(f.board, arvn).forcesToSpare([at(M.cS)])).toEqual([]);
+    put(f.board, M.cS, us, "Troops", 2);
+    expect(counts(new VeskBotROKSweepOp(f.board, arvn).forcesToSpare([at(M.cS)]))).toEqual([
+      ["Saigon", 1, 0, 1],
+    ]);
   });
 
   it.each([

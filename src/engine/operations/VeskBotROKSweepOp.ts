@@ -20,8 +20,13 @@ export class VeskBotROKSweepOp extends VeskBotEventSweepOp {
   protected override readonly kinds = [SweepPass.arvnPolice, SweepPass.arvnTroops, SweepPass.usTroops];
   protected override readonly movePrefix = "ROKs Sweep";
 
+  /**
+   * The cubes it may share out: police, ARVN troops and US troops. The special pieces count towards what
+   * the space keeps but never move, so they are not part of the pool; counted in, they would let the cubes
+   * that must stay leave.
+   */
   protected override reservePool(space: CountrySpace): number {
-    return space.veskCombatants().length;
+    return space.veskRegulars().length;
   }
 
   override targetSpaces(): CountrySpace[] {

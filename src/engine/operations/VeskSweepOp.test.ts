@@ -299,3 +299,22 @@ describe("the plain sweep", () => {
     }
   });
 });
+
+describe("the human's steps", () => {
+  it("moves the entered troops, partner troops and police together, and pays each space once", () => {
+    f.board.resources.set(arvn, 10);
+    put(f.board, M.cS, arvn, "Troops", 3);
+    put(f.board, M.cS, us, "Troops", 2);
+    put(f.board, M.cS, arvn, "Police", 2);
+    const op = new VeskSweepOp(f.board, arvn, false);
+    op.directedMoveAndSweep({ space: M.cS, destination: M.pKP, nRegular1: 2, nSpecialU: 1, nRegular2: null });
+    op.directedPayForSweep(at(M.pKP), 3);
+    op.directedPayForSweep(at(M.pKP), 3);
+    expect(journal(f.board)).toBe(
+      "•  ˇARVN: 2 TroopsˇˇUS: 1 Troopsˇ : Saigon → Kien Phong\n" +
+        "• Kien Phong → ˉveskControlˉ\n" +
+        "Paid for Kien Phong: ˉARVN Resˉ 10 →7\n",
+    );
+    expect(labels(op.paidSpaces)).toEqual(["Kien Phong"]);
+  });
+});

@@ -23,6 +23,7 @@ import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
+import { controlLine } from "./ARVNAssaultOp";
 import { Operation } from "./Operation";
 
 /** One entered Sweep move of the human: counts of the side's troops, the partner's troops and police. */
@@ -53,11 +54,6 @@ export function terrainFactor(space: CountrySpace): number {
   if (!space.key.isProvince() && !space.key.isForeign()) return 1;
   const land = (space as CountrySpace & { terrain: Land }).terrain;
   return land === Land.jungle ? 2 : 1;
-}
-
-/** The line naming a space's new control. */
-export function controlLine(space: CountrySpace, prefix = "• "): string {
-  return `${prefix}${space.label} → ˉ${space.control().name}ˉ`;
 }
 
 export class VeskSweepOp extends Operation {
