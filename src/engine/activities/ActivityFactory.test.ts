@@ -34,7 +34,10 @@ afterEach(() => {
 
 describe("the activity factory", () => {
   it.each([true, false])("refuses a kind it does not know (bot %s)", (bot) => {
-    expect(() => ActivityFactory.build(Activity.raid, new NoOp(board, Side.arvn), bot)).toThrow(
+    // Loading the board loads the card effects and with them the activities they run, which register
+    // themselves; a kind the factory cannot know stands for an unregistered one.
+    const unknown = Object.create(Activity.raid) as Activity;
+    expect(() => ActivityFactory.build(unknown, new NoOp(board, Side.arvn), bot)).toThrow(
       "Could not create Special Activity from parameters",
     );
   });
@@ -54,12 +57,14 @@ describe("the activity factory", () => {
 
   it("replaces a kind's forms, and puts the earlier ones back when the registration is undone", () => {
     const op = new NoOp(board, Side.nva);
-    undo.push(ActivityFactory.register(Activity.bombard, forms("first")));
-    const undoSecond = ActivityFactory.register(Activity.bombard, forms("second"));
-    expect(ActivityFactory.build(Activity.bombard, op, true).name).toBe("second bot");
+    // A kind no module registers, as the real Bombard registers itself once the card effects load it.
+    const bombard = Object.create(Activity.bombard) as Activity;
+    undo.push(ActivityFactory.register(bombard, forms("first")));
+    const undoSecond = ActivityFactory.register(bombard, forms("second"));
+    expect(ActivityFactory.build(bombard, op, true).name).toBe("second bot");
     undoSecond();
-    expect(ActivityFactory.build(Activity.bombard, op, true).name).toBe("first bot");
+    expect(ActivityFactory.build(bombard, op, true).name).toBe("first bot");
     undo.pop()?.();
-    expect(() => ActivityFactory.build(Activity.bombard, op, true)).toThrow();
+    expect(() => ActivityFactory.build(bombard, op, true)).toThrow();
   });
 });

@@ -8,10 +8,6 @@
  * `CardFX68Middle` (cards 41 to 84) and this one (cards 88 to 120); the holder inherits the other two,
  * so the table finds every effect by name here.
  */
-import { CardFX68Early } from "./CardFX68Early";
+import { CardFX68Middle } from "./CardFX68Middle";
 
-export class CardFX68 extends CardFX68Early {
-  static s077HasEffect(): boolean {
-    return true;
-  }
-}
+export class CardFX68 extends CardFX68Middle {}

@@ -63,7 +63,10 @@ function builtName(fn: object): string | undefined {
 
 /** The 1968 halves that still hold a stand-in, and why: they wait for operations or events not built yet. */
 // biome-ignore format: one list, read as a whole
-const STANDINS_1968 = ["30u","40u","41u","41s","42u","42s","49u","49s","52u","52s","54u","54s","57u","57s","58u","58s","60u","60s","62u","62s","65u","65s","71u","71s","74u","74s","77u","77s","80u","80s","84u","84s","88u","88s","91u","91s","92u","92s","94u","94s","96u","96s","103u","103s","111u","111s","113u","113s","115u","115s","117u","117s","119u","119s","120u","120s"];
+const STANDINS_1968 = ["30u","40u","62u","71s","88u","88s","91u","91s","92u","92s","94u","94s","96u","96s","103u","103s","111u","111s","113u","113s","115u","115s","117u","117s","119u","119s","120u","120s"];
+
+/** The name a bound function is known by in its holder, built or still a stand-in. */
+const nameOf = (fn: object) => pendingInfo(fn)?.name ?? builtName(fn)?.split(".")[1];
 
 const capabilityOf = new Map<number, CapabilityEvent>([
   [4, CapabilityEvent.topGun],
@@ -177,7 +180,7 @@ describe("the card table's shape", () => {
   });
 
   it("binds the option names of a half to its holder", () => {
-    const names = (half: CardEvent) => [...half.actions.values()].map((fn) => pendingInfo(fn)?.name);
+    const names = (half: CardEvent) => [...half.actions.values()].map(nameOf);
     expect(names(card(64).unshaded)).toEqual(["uRedPat064EventAction", "uStd064EventAction"]);
     expect(names(card(77).shaded)).toEqual(["s077ResourceEventAction", "s077InfiltrateEventAction"]);
     const tests98 = [...card(98).unshaded.effectTests.values()].map((fn) => pendingInfo(fn)?.name);
@@ -357,9 +360,7 @@ describe("the halves complete with the table", () => {
         card(n).unshaded.actions.get(EventActionOption.standard),
       );
     }
-    expect(pendingInfo(card(80).unshaded.actions.get(EventActionOption.standard)!)?.name).toBe(
-      "us80EventAction",
-    );
+    expect(nameOf(card(80).unshaded.actions.get(EventActionOption.standard)!)).toBe("us80EventAction");
   });
 
   it("binds the coup events: 127 to Mirrel's, 129 and 130 alike to the failed attempt", () => {

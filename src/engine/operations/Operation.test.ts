@@ -169,7 +169,9 @@ describe("the special activity of an operation", () => {
   });
 
   it("raises the factory's error for a kind it cannot build", () => {
-    const op = vcOp({ targets: [hue()], activities: [Activity.govern] });
+    // A kind no module registers: the card effects load the real activities, which register themselves.
+    const unknown = Object.create(Activity.govern) as Activity;
+    const op = vcOp({ targets: [hue()], activities: [unknown] });
     expect(() => op.execute()).toThrow("Could not create Special Activity from parameters");
   });
 });
