@@ -2,6 +2,8 @@
  * The event effects of the 1968 cards 2 to 40. The holder `CardFX68` inherits them, so the card table
  * finds them by name there; see `CardFX68` for the naming rules.
  */
+import { AirStrikeBot } from "../activities/AirStrikeBot";
+import { USSNewJerseyAirStrikeBot } from "../activities/USSNewJerseyAirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   CapabilityEvent,
@@ -21,11 +23,22 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
+import { NoOp } from "../operations/NoOp";
 import { CardFX } from "./CardFX";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
-import { keysOf, moveBetweenBoxes, nva, population, troopsAmong, us, vc } from "./fx68Shared";
+import {
+  arvn,
+  casualtyTroops,
+  keysOf,
+  moveBetweenBoxes,
+  nva,
+  population,
+  troopsAmong,
+  us,
+  vc,
+} from "./fx68Shared";
 
 const { fNC, fTPB, fTF, fS, fCL, fSL, cS } = MapSpace;
 
@@ -428,6 +441,19 @@ export class CardFX68Early {
     );
   }
 
+  /** A free naval strike of six hits in up to three coastal spaces: for ARVN where it could gain control. */
+  static u030EventAction(side: Side, board: GameBoard, _prefix: string): void {
+    const spaces =
+      side === arvn
+        ? CardFX.sorted2PlusVeskControlCandidatesSpaceQuota(
+            CardFX68Early.u030Potential2PlusVeskControl(board),
+            board,
+            3,
+          ).map((key) => board.map.world(key))
+        : board.map.allCoastal().filter((space) => space.onlyVulnerableInsurgents().length > 0);
+    new USSNewJerseyAirStrikeBot(new NoOp(board, side), spaces).execute();
+  }
+
   static s030HasEffect(_side: Side, board: GameBoard): boolean {
     return coastalWithUSTroops(board).some(
       (space) => !(space instanceof Populated) || space.support !== Support.activeOppose,
@@ -615,6 +641,18 @@ export class CardFX68Early {
   }
 
   // ---- card 40 ----
+
+  /** A free US bot Air Strike, then two casualty troops back to Available. */
+  static u040EventAction(_side: Side, board: GameBoard, prefix: string): void {
+    new AirStrikeBot(new NoOp(board, us), true).execute();
+    moveBetweenBoxes(
+      board,
+      casualtyTroops(board).slice(0, 2),
+      ForceState.casualty,
+      ForceState.available,
+      prefix,
+    );
+  }
 
   static s040HasEffect(_side: Side, board: GameBoard): boolean {
     return board.availableForcesOf(us, "Troops").length > 0;

@@ -5,6 +5,7 @@
 
 import { BombardBot } from "../activities/Bombard";
 import { InfiltrateBot } from "../activities/Infiltrate";
+import { PreSweepTargetedAirLiftBot } from "../activities/PreSweepTargetedAirLiftBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   CapabilitySide,
@@ -21,10 +22,12 @@ import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
+import { AnLocNVAMarchOp } from "../operations/AnLocNVAMarchOp";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { NoOp } from "../operations/NoOp";
+import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { CardFX } from "./CardFX";
 import { CardFX68Early } from "./CardFX68Early";
@@ -429,6 +432,35 @@ export class CardFX68Middle extends CardFX68Early {
     return board.map.cambodia().some((space) => space.enemyUntunneledBasesOf(side).length > 0);
   }
 
+  /**
+   * A targeted Air Lift and a US Sweep of Cambodia, most underground guerrillas first (an ARVN Sweep
+   * after the lift when the US one cannot run); then two insurgent bases there go to Available.
+   */
+  static u062EventAction(_side: Side, board: GameBoard, prefix: string): void {
+    const targets = stableSort(
+      board.map.cambodia(),
+      (a, b) => b.hiddenInsurgents().length - a.hiddenInsurgents().length,
+    );
+    const sweep = USBotSweepOp.focused(board, targets, true);
+    const lift = new PreSweepTargetedAirLiftBot(sweep, targets);
+    if (sweep.canRun(lift)) {
+      lift.execute();
+      sweep.execute();
+    } else {
+      lift.execute();
+      ARVNBotSweepOp.focused(board, targets).execute();
+    }
+    new EventForceRemover(board, true).execute(
+      [board.map.cambodiaKeys],
+      2,
+      undefined,
+      [nva, vc],
+      ["Base"],
+      ForceState.available,
+      prefix,
+    );
+  }
+
   static s062HasEffect(_side: Side, board: GameBoard): boolean {
     return (
       board.availableForcesOf(nva, "Guerrillas").length > 0 ||
@@ -524,6 +556,11 @@ export class CardFX68Middle extends CardFX68Early {
     if (troopsOnMap && (board.readTrail() > 0 || CardFX68Middle.nvaTroopsAdjacentToCities(board)))
       return true;
     return CardFX68Middle.nvaGuerrillasInCities(board);
+  }
+
+  /** A free NVA March on a city, then two free Attacks there. */
+  static s071EventAction(_side: Side, board: GameBoard): void {
+    new AnLocNVAMarchOp(board).execute();
   }
 
   // ---- card 74 ----

@@ -61,10 +61,6 @@ function builtName(fn: object): string | undefined {
   return undefined;
 }
 
-/** The 1968 halves that still hold a stand-in, and why: they wait for operations or events not built yet. */
-// biome-ignore format: one list, read as a whole
-const STANDINS_1968 = ["30u","40u","62u","71s","88u","88s","91u","91s","92u","92s","94u","94s","96u","96s","103u","103s","111u","111s","113u","113s","115u","115s","117u","117s","119u","119s","120u","120s"];
-
 /** The name a bound function is known by in its holder, built or still a stand-in. */
 const nameOf = (fn: object) => pendingInfo(fn)?.name ?? builtName(fn)?.split(".")[1];
 
@@ -446,13 +442,13 @@ describe("effects still to be built", () => {
     ]);
   });
 
-  it("of 1968, only these halves still wait for their effects", () => {
+  it("of 1968, no half waits for its effect any more", () => {
     const waiting = halves
       .filter(
         ([, c, half]) => c.period === Period.p1968 && boundFunctions(half).some((fn) => pendingInfo(fn)),
       )
       .map(([label]) => label);
-    expect(waiting).toEqual(STANDINS_1968);
+    expect(waiting).toEqual([]);
   });
 
   it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
