@@ -237,7 +237,7 @@ export class CardFX68 extends CardFX68Middle {
   }
 
   /** Free ARVN and then US assaults and sweeps in place around Can Tho, the US lists drawn after ARVN's. */
-  static u092EventAction(_side: Side, board: GameBoard): void {
+  static u092EventAction(_side: Side, board: GameBoard, _prefix = ""): void {
     const [arvnAssault, arvnSweep] = CardFX68.arvnAllocateActions(board);
     if (arvnAssault.length + arvnSweep.length > 0) {
       board.journal.writeln("• ARVN Operations");
@@ -335,7 +335,7 @@ export class CardFX68 extends CardFX68Middle {
   }
 
   /** US pacifies up to four spaces for free, ARVN the rest of the four. */
-  static u096EventAction(_side: Side, board: GameBoard): void {
+  static u096EventAction(_side: Side, board: GameBoard, _prefix = ""): void {
     const pacify = CardFX68.pacification96(board);
     const done = pacify.pacify(pacify.usBotPacifyCandidates(), 4, pacify.usCanPacify).size;
     if (done < 4) pacify.pacify(pacify.arvnBotPacifyCandidates(), 4 - done, pacify.arvnCanPacify);
@@ -489,7 +489,7 @@ export class CardFX68 extends CardFX68Middle {
   }
 
   /** Five ARVN police outside the cities are replaced by VC pieces, a base first where one fits. */
-  static s113EventAction(side: Side, board: GameBoard): void {
+  static s113EventAction(side: Side, board: GameBoard, _prefix = ""): void {
     const base = board.availableForcesOf(vc, "Base").slice(0, 1);
     const replacements = [...base, ...board.availableForcesOf(vc, "Guerrillas")];
     new EventForceReplacer(board, side).execute(
@@ -506,7 +506,7 @@ export class CardFX68 extends CardFX68Middle {
   // ---- card 115 ----
 
   /** The Typhoon Kate momentum; the acting side stays eligible. */
-  static us115EventAction(_side: Side, board: GameBoard): void {
+  static us115EventAction(_side: Side, board: GameBoard, _prefix = ""): void {
     if (!board.momentumInEffect.includes(MomentumEvent.typhoonKate)) {
       board.momentumInEffect.push(MomentumEvent.typhoonKate);
     }

@@ -559,7 +559,7 @@ export class CardFX68Middle extends CardFX68Early {
   }
 
   /** A free NVA March on a city, then two free Attacks there. */
-  static s071EventAction(_side: Side, board: GameBoard): void {
+  static s071EventAction(_side: Side, board: GameBoard, _prefix = ""): void {
     new AnLocNVAMarchOp(board).execute();
   }
 
@@ -633,7 +633,7 @@ export class CardFX68Middle extends CardFX68Early {
   }
 
   /** A free NVA bot Infiltrate, then a free VC bot Rally. */
-  static s077InfiltrateEventAction(_side: Side, board: GameBoard): void {
+  static s077InfiltrateEventAction(_side: Side, board: GameBoard, _prefix = ""): void {
     new InfiltrateBot(new NoOp(board, nva), true).execute();
     vcRally(board);
   }
