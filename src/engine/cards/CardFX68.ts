@@ -155,7 +155,8 @@ export class CardFX68 extends CardFX68Middle {
       1,
       [us],
       ["Troops"],
-      keysOf(cities),
+      // The first city alone: the placer would otherwise pick among them at random.
+      [(cities[0] as CountrySpace).key],
       prefix,
       1,
     );
@@ -599,7 +600,8 @@ export class CardFX68 extends CardFX68Middle {
     const shares: [MapSpace, Force[]][] = [[first, troops.slice(0, k)]];
     if (second) shares.push([second, troops.slice(k)]);
     for (const [key, pieces] of shares) {
-      Mover.mobiliseTaskForcesTo(board.journal, board.map, pieces, key, prefix, board.boardTurnNo);
+      if (pieces.length > 0)
+        Mover.mobiliseTaskForcesTo(board.journal, board.map, pieces, key, prefix, board.boardTurnNo);
     }
     const sweep = new VeskSweepOp(board, arvn, true);
     sweep.paidSpaces = targets.map((key) => board.map.world(key));

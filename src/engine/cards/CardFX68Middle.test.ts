@@ -78,6 +78,23 @@ describe("card 49", () => {
     expect([pQTTT, pQN, pBD].map((key) => world(key).troopsOf(nva).length)).toEqual([6, 3, 4]);
   });
 
+  it("shaded bombards even when no space can be doubled", () => {
+    keepAvailable(f.board, nva, "Troops", 4);
+    place(f.board, nva, "Troops", pQTTT, 4);
+    place(f.board, us, "Troops", pQN, 3);
+    keepAvailable(f.board, nva, "Troops", 0);
+    for (const piece of f.board
+      .forcesOf(nva)
+      .filter((p) => p.state === ForceState.setAsideForQel)
+      .slice(0, 3)) {
+      piece.setStateTo(ForceState.available);
+    }
+    f.use(new ZeroSource());
+    CardFX68.s049EventAction(nva, f.board, "· ");
+    expect(world(pQTTT).troopsOf(nva)).toHaveLength(4);
+    expect(f.board.casualtyForces()).toHaveLength(1);
+  });
+
   it("unshaded by ARVN fills the control targets first with cubes, one each where one suffices", () => {
     f.use(new ZeroSource());
     CardFX68.u049EventAction(arvn, f.board, "· ");
