@@ -168,6 +168,7 @@ export class CardFX68 extends CardFX68Middle {
       ForceState.available,
       prefix,
       "from Casualty → Available",
+      "Moving ",
     );
   }
 

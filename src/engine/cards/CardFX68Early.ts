@@ -581,8 +581,10 @@ export class CardFX68Early {
     const first = candidates[0];
     if (!first) return;
     const n = Math.min(3, troops(first));
-    const target =
-      candidates.find((space) => space.untunneledBasesOf(side).length > 0 && troops(space) === n) ?? first;
+    // The acting side's own base counts only among the insurgent bases (a US base is no candidate).
+    const ownBase = (space: CountrySpace) =>
+      space.enemyUntunneledBasesOf(us).some((base) => base.side === side);
+    const target = candidates.find((space) => ownBase(space) && troops(space) === n) ?? first;
     const bases = target.enemyUntunneledBasesOf(us);
     const base = (bases.find((piece) => piece.side === side) ?? bases[0]) as Base;
     CardFX68Early.tunnelBase(board, prefix, base, target.key);

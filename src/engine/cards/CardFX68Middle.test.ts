@@ -263,7 +263,7 @@ describe("cards 60 to 77", () => {
 
   it("77 unshaded moves five Available NVA troops out of play", () => {
     CardFX68.u077EventAction(us, f.board, "· ");
-    expect(lines(f.board)).toEqual(["·  ˇNVA: 5 Troopsˇ from Available → Out of Play"]);
+    expect(lines(f.board)).toEqual(["·  Moving ˇNVA: 5 Troopsˇ from Available → Out of Play"]);
   });
 });
 

@@ -618,6 +618,7 @@ export class CardFX68Middle extends CardFX68Early {
       ForceState.outOfPlay,
       prefix,
       "from Available → Out of Play",
+      "Moving ",
     );
   }
 

@@ -29,9 +29,9 @@ function boxName(state: ForceState): string {
 }
 
 /**
- * Moves pieces from one off-map box to another with one line: the prefix, a blank, the pieces and
- * " moved from " the box → the box (the wording of most 1968 cards), then stamps both boxes. Nothing at
- * all for no pieces.
+ * Moves pieces from one off-map box to another with one line: the prefix, a blank, the lead-in if any,
+ * the pieces and " moved from " the box → the box (the wording of most 1968 cards, or the one given),
+ * then stamps both boxes. Nothing at all for no pieces.
  */
 export function moveBetweenBoxes(
   board: GameBoard,
@@ -40,9 +40,10 @@ export function moveBetweenBoxes(
   to: ForceState,
   prefix: string,
   wording = `moved from ${boxName(from)} → ${boxName(to)}`,
+  lead = "",
 ): void {
   if (pieces.length === 0) return;
-  board.journal.writeln(`${prefix} ${Mover.describeForces(pieces)} ${wording}`);
+  board.journal.writeln(`${prefix} ${lead}${Mover.describeForces(pieces)} ${wording}`);
   for (const piece of pieces) piece.setStateTo(to);
   const sides = [...new Set(pieces.map((piece) => piece.side))];
   Mover.timeStampStoreSpace(from, board.map, sides, board.boardTurnNo);
