@@ -454,3 +454,44 @@ describe("halves that run operations and activities", () => {
     expect(world(pKGAX).specialForcesOf(vc)).toHaveLength(0);
   });
 });
+
+describe("card 96 unshaded", () => {
+  /** The support levels gained over the whole map. */
+  const gained = () =>
+    f.board.map.populatedAreas().reduce((n, s) => n + (Support.neutral.index - s.support.index), 0);
+
+  it.each([
+    [3, 4],
+    [4, 4],
+    [5, 4],
+  ])("with %i US pacify spaces the two passes gain %i levels in all", (usSpaces, levels) => {
+    f.board.resources.set(arvn, 40);
+    // With ARVN the human's side, ARVN's pacification is not held back by its bot's support threshold.
+    f.board.humanPlayer = arvn;
+    const keys = [pQN, pBD, pQTTT, pPBPY, pKP].slice(0, usSpaces);
+    for (const key of keys)
+      placeGroups(
+        f.board,
+        [
+          [us, "Troops", 2],
+          [arvn, "Police", 1],
+        ],
+        key,
+      );
+    for (const key of [pKGAX, pKHVB])
+      placeGroups(
+        f.board,
+        [
+          [arvn, "Troops", 2],
+          [arvn, "Police", 1],
+        ],
+        key,
+      );
+    f.use(new ZeroSource());
+    expect(CardFX68.u096HasEffect(us, f.board)).toBe(true);
+    CardFX68.u096EventAction(us, f.board, "· ");
+    expect(gained()).toBe(levels);
+    const usGained = keys.filter((key) => populated(key).support !== Support.neutral).length;
+    expect(usGained).toBe(Math.min(4, usSpaces));
+  });
+});

@@ -101,6 +101,27 @@ describe("cards 4 and 9", () => {
   });
 });
 
+describe("cards 2 and 21 with US troops", () => {
+  it("2 shaded: two NVA pieces into Cambodia, two US troops out of play, Aid −6", () => {
+    place(f.board, us, "Troops", pQN, 3);
+    f.board._avrnAid = 20;
+    f.use(new ZeroSource());
+    CardFX68.s002EventAction(nva, f.board, "· ");
+    const cambodia = f.board.map.cambodia().reduce((n, s) => n + s.forcesOf(nva).length, 0);
+    expect([cambodia, world(pQN).troopsOf(us).length, f.board._avrnAid]).toEqual([2, 1, 14]);
+    expect(f.board.outOfPlayForcesOf(us)).toHaveLength(2);
+  });
+
+  it("21 to Available: two from out of play and two from the map, none to Casualties", () => {
+    for (const troop of place(f.board, us, "Troops", pQN, 3)) troop.setStateTo(ForceState.outOfPlay);
+    place(f.board, us, "Troops", pBD, 3);
+    CardFX68.u021ToAvailableEventAction(us, f.board, "· ");
+    expect([f.board.outOfPlayForcesOf(us).length, world(pBD).troopsOf(us).length]).toEqual([1, 1]);
+    expect(f.board.casualtyForces()).toHaveLength(0);
+    expect(lines(f.board)[0]).toBe("·  ˇUS: 2 Troopsˇ moved from Out of Play → Available");
+  });
+});
+
 describe("card 12", () => {
   it("shaded flips three active NVA guerrillas: two in the first space, one in the second", () => {
     for (const key of [pQTTT, pQN, pQTQN]) place(f.board, nva, "Guerrillas", key, 2, { active: true });
@@ -241,6 +262,22 @@ describe("cards 27 to 37", () => {
     expect(CardFX68.s035HasEffect(nva, f.board)).toBe(true);
     CardFX68.s035EventAction(nva, f.board, "· ");
     expect([f.board.readTrail(), f.board.readResource(nva)]).toEqual([4, 75]);
+  });
+
+  it("36 unshaded for US: four US troops into the highland with a tunneled base, which loses an untunneled one", () => {
+    placeGroups(
+      f.board,
+      [
+        [nva, "Base", 1, { tunneled: true }],
+        [vc, "Base", 1],
+      ],
+      pPD,
+    );
+    place(f.board, us, "Troops", pQN, 5);
+    CardFX68.u036EventAction(us, f.board, "· ");
+    expect([world(pPD).troopsOf(us).length, world(pQN).troopsOf(us).length]).toEqual([4, 1]);
+    expect(world(pPD).basesOf(vc)).toHaveLength(0);
+    expect(world(pPD).basesOf(nva)).toHaveLength(1);
   });
 
   it("36 shaded with no US troops at the best candidate tunnels a base and sends none to Casualties", () => {

@@ -197,6 +197,24 @@ describe("cards 60 to 77", () => {
     expect(f.board.outOfPlayForcesOf(us).every((p) => p.type() === "Troops")).toBe(true);
   });
 
+  it("60 shaded: six NVA troops abroad and NVA +6; played by NVA it stays eligible", () => {
+    f.use(new ZeroSource());
+    expect(CardFX68.s060HasEffect(nva, f.board)).toBe(true);
+    CardFX68.s060EventAction(nva, f.board, "· ");
+    const abroad = f.board.map.foreign().reduce((n, s) => n + s.troopsOf(nva).length, 0);
+    expect([abroad, f.board.readResource(nva), f.board.remainsEligible]).toEqual([6, 6, true]);
+    f.board.remainsEligible = false;
+    CardFX68.s060EventAction(vc, f.board, "· ");
+    expect(f.board.remainsEligible).toBe(false);
+  });
+
+  it("65 shaded: a die roll of US pieces out of play", () => {
+    place(f.board, us, "Troops", pQN, 4);
+    f.script.die(3);
+    CardFX68.s065EventAction(nva, f.board, "· ");
+    expect(f.board.outOfPlayForcesOf(us)).toHaveLength(3);
+  });
+
   it("71 unshaded with no NVA troops beside ARVN has no effect and does nothing", () => {
     place(f.board, arvn, "Troops", pQN, 1);
     expect(CardFX68.u071HasEffect(arvn, f.board)).toBe(false);
