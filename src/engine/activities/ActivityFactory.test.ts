@@ -34,9 +34,8 @@ afterEach(() => {
 
 describe("the activity factory", () => {
   it.each([true, false])("refuses a kind it does not know (bot %s)", (bot) => {
-    // Loading the board loads the card effects and with them the activities they run, which register
-    // themselves; a kind the factory cannot know stands for an unregistered one.
-    const unknown = Object.create(Activity.raid) as Activity;
+    // Loading the board loads the card effects, whose operations register the real activities.
+    const unknown = Object.create(Activity.prototype) as Activity;
     expect(() => ActivityFactory.build(unknown, new NoOp(board, Side.arvn), bot)).toThrow(
       "Could not create Special Activity from parameters",
     );
@@ -58,7 +57,7 @@ describe("the activity factory", () => {
   it("replaces a kind's forms, and puts the earlier ones back when the registration is undone", () => {
     const op = new NoOp(board, Side.nva);
     // A kind no module registers, as the real Bombard registers itself once the card effects load it.
-    const bombard = Object.create(Activity.bombard) as Activity;
+    const bombard = Object.create(Activity.prototype) as Activity;
     undo.push(ActivityFactory.register(bombard, forms("first")));
     const undoSecond = ActivityFactory.register(bombard, forms("second"));
     expect(ActivityFactory.build(bombard, op, true).name).toBe("second bot");
