@@ -203,6 +203,13 @@ describe("the card table's shape", () => {
     ["55s", "always", "CardFX64.s055StandardEventAction"],
     ["63s", "always", "CardFX64.s063StandardEventAction"],
     ["80s", "CardFX68.us080HasEffect", "CardFX68.us80EventAction"],
+    ["3s", "CardFX68.s003HasEffect", "CardFX68.s003EventAction"],
+    ["36u", "always", "CardFX68.u036EventAction"],
+    ["41s", "monsoon", "CardFX68.us041EventAction"],
+    ["57s", "CardFX68.s057HasEffect", "CardFX68.s057EventAction"],
+    ["96s", "always", "CardFX68.s096EventAction"],
+    ["115u", "monsoon", "CardFX68.us115EventAction"],
+    ["120u", "CardFX68.u120HasEffect", "CardFX68.u120EventAction"],
     ["95s", "CardFX65.s095hasEffect", "CardFX65.s095EventAction"],
   ])("half %s binds the test %s and the action %s under standard", (label, test, action) => {
     const [, , half] = halves.find(([l]) => l === label)!;
