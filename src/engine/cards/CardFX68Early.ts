@@ -70,7 +70,7 @@ function policeAndTroops(space: CountrySpace): boolean {
   return space.policeForces().length > 0 && (space.veskTroops().length > 0 || space.troopsOf(nva).length > 0);
 }
 
-/** Cards 27: the spaces under VESK Control that hold a VC piece. */
+/** Card 27: the spaces under VESK Control that hold a VC piece. */
 function veskControlledWithVC(board: GameBoard): CountrySpace[] {
   return board.underVESKControl().filter((space) => space.forcesOf(vc).length > 0);
 }

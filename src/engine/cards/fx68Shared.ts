@@ -18,7 +18,7 @@ export const keysOf = (spaces: readonly CountrySpace[]): MapSpace[] => spaces.ma
 
 export const isTroop = (piece: Force): boolean => piece.type() === "Troops";
 
-/** The US troops among the pieces, in order. */
+/** The troops among the pieces, in order. */
 export const troopsAmong = (pieces: readonly Force[]): Force[] => pieces.filter(isTroop);
 
 /** The box that holds the pieces of a state, for the side's Available box. */
