@@ -438,6 +438,24 @@ describe("halves that run operations and activities", () => {
     CardFX68.s077InfiltrateEventAction(nva, f.board);
   });
 
+  it("92 unshaded draws the US lists after ARVN's sweep in place: the guerrilla it activated is assaulted", () => {
+    placeGroups(
+      f.board,
+      [
+        [arvn, "Troops", 2],
+        [us, "Troops", 2],
+        [vc, "Guerrillas", 1],
+      ],
+      pKGAX,
+    );
+    f.use(new ZeroSource());
+    const [, arvnSweep] = CardFX68.arvnAllocateActions(f.board);
+    expect(arvnSweep.map((s) => s.key)).toEqual([pKGAX]);
+    CardFX68.u092EventAction(arvn, f.board, "· ");
+    expect(lines(f.board)).toContain("• US Operations");
+    expect(world(pKGAX).specialForcesOf(vc)).toHaveLength(0);
+  });
+
   it("92 unshaded: ARVN assaults around Can Tho first, under its own heading", () => {
     placeGroups(
       f.board,
