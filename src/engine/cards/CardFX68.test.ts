@@ -397,6 +397,24 @@ describe("halves that run operations and activities", () => {
     expect(world(pQTTT).specialForcesOf(vc)).toHaveLength(1);
   });
 
+  it("30 unshaded by ARVN strikes only where it could gain VESK Control, population 2 first", () => {
+    placeGroups(
+      f.board,
+      [
+        [vc, "Guerrillas", 1, { active: true }],
+        [arvn, "Troops", 1],
+      ],
+      pQTTT,
+    );
+    placeGroups(f.board, [[vc, "Guerrillas", 2, { active: true }]], MapSpace.pQTQN);
+    expect(CardFX68.u030Potential2PlusVeskControl(f.board)).toEqual([pQTTT]);
+    expect(CardFX68.u030CanAdd2PlusVeskControl(arvn, f.board)).toBe(true);
+    f.use(new ZeroSource());
+    CardFX68.u030EventAction(arvn, f.board, "· ");
+    expect(world(pQTTT).specialForcesOf(vc)).toHaveLength(0);
+    expect(world(MapSpace.pQTQN).specialForcesOf(vc)).toHaveLength(2);
+  });
+
   it("40 unshaded runs a free air strike and returns two casualty troops", () => {
     casualties(3);
     f.use(new ZeroSource());
