@@ -31,6 +31,25 @@ const halves: [string, Card, CardEvent, boolean][] = cards.flatMap((c) => [
   [`${c.number}s`, c, c.shaded, true] as [string, Card, CardEvent, boolean],
 ]);
 
+/**
+ * The holder and the name under which a bound function is known: a stand-in's record, or the holder
+ * property that holds the built function.
+ */
+function boundAs(fn: object): { holder: string; name: string } | undefined {
+  const info = pendingInfo(fn);
+  if (info) return info;
+  for (const [holder, fx] of [
+    ["CardFX", CardFX],
+    ["CardFX64", CardFX64],
+    ["CardFX65", CardFX65],
+    ["CardFX68", CardFX68],
+  ] as const) {
+    const name = Object.getOwnPropertyNames(fx).find((key) => Reflect.get(fx, key) === fn);
+    if (name) return { holder, name };
+  }
+  return undefined;
+}
+
 /** Every function a half holds: its tests, its actions and its extra test. */
 function boundFunctions(half: CardEvent): object[] {
   return [...half.effectTests.values(), ...half.actions.values(), ...(half.extraTests?.values() ?? [])];
@@ -113,7 +132,7 @@ describe("the card table's shape", () => {
     for (const label of withExtra) {
       const [, c, half] = halves.find(([l]) => l === label)!;
       expect([...half.extraTests!.keys()]).toEqual([EventActionOption.veskControl]);
-      expect(pendingInfo(half.extraTests!.get(EventActionOption.veskControl)!)?.name).toBe(
+      expect(boundAs(half.extraTests!.get(EventActionOption.veskControl)!)?.name).toBe(
         `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`,
       );
     }
@@ -160,7 +179,7 @@ describe("the card table's shape", () => {
     [CardFX.nextCardNotCoupHasEffect, "monsoon"],
     [CardFX.noEventAction, "no action"],
   ]);
-  const bound = (fn: object) => sharedTests.get(fn) ?? `${pendingInfo(fn)?.holder}.${pendingInfo(fn)?.name}`;
+  const bound = (fn: object) => sharedTests.get(fn) ?? `${boundAs(fn)?.holder}.${boundAs(fn)?.name}`;
 
   it.each([
     ["7u", "monsoon", "CardFX65.u007EventAction"],
@@ -371,8 +390,9 @@ describe("effects still to be built", () => {
     }
   });
 
-  it("leave these event halves as the only ones bound to built functions throughout", () => {
+  it("leave these event halves outside 1964 as the only ones bound to built functions throughout", () => {
     const built = halves
+      .filter(([, c]) => c.period !== Period.p1964)
       .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
       .map(([label]) => label);
     expect(built).toEqual([
@@ -393,8 +413,6 @@ describe("effects still to be built", () => {
       "20s",
       "28u",
       "28s",
-      "31u",
-      "31s",
       "32u",
       "32s",
       "33u",
@@ -402,19 +420,38 @@ describe("effects still to be built", () => {
       "34s",
       "45u",
       "45s",
-      "51u",
       "61u",
       "61s",
       "69s",
       "86u",
       "86s",
-      "101u",
-      "101s",
       "104u",
       "104s",
-      "116u",
-      "116s",
     ]);
+  });
+
+  const halvesOf1964 = halves.filter(([, c]) => c.period === Period.p1964);
+
+  it("bind these 1964 halves to built functions throughout", () => {
+    const built = halvesOf1964
+      .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
+      .map(([label]) => label);
+    expect(built.join(" ")).toBe(
+      [
+        "1s 15u 15s 17u 31u 31s 43u 43s 51u 51s",
+        "63u 63s 66u 66s 68u 75s 79u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
+        "116u 116s",
+      ].join(" "),
+    );
+  });
+
+  it("leave these 1964 halves waiting for their effects", () => {
+    const waiting = halvesOf1964
+      .filter(([, , half]) => boundFunctions(half).some((fn) => pendingInfo(fn)))
+      .map(([label]) => label);
+    expect(waiting.join(" ")).toBe(
+      "1u 17s 26u 26s 29u 29s 48u 48s 50u 50s 55u 55s 68s 75u 79s 93u 112u 112s 118u 118s",
+    );
   });
 
   it("the pivotal and coup effects of CardFX are the ones it still lacks", () => {

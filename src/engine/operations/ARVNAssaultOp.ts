@@ -87,8 +87,7 @@ export class ARVNAssaultOp extends Operation {
   }
 
   /** The projection as a hit function for the control-change planners. */
-  readonly hitsFunction = (space: CountrySpace, added: Force[]) =>
-    this.projectedCasualties(space, added);
+  readonly hitsFunction = (space: CountrySpace, added: Force[]) => this.projectedCasualties(space, added);
 
   /** The spaces in open conflict for ARVN with at least 1 projected hit. */
   canInflictCasualties(): CountrySpace[] {
