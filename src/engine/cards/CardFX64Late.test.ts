@@ -202,6 +202,24 @@ describe("card 75 shaded: rallies and marches from Cambodia", () => {
     // Only the NVA Rally's closing separator: no Rally space, no March.
     expect(lines(f.board)).toEqual(["@  "]);
   });
+
+  it("each faction rallies in Cambodia only and marches only out of the spaces it rallied in", () => {
+    f.use(new ZeroSource());
+    place(f.board, vc, "Base", MapSpace.fTPB);
+    place(f.board, vc, "Guerrillas", MapSpace.pTN, 3);
+    place(f.board, nva, "Base", MapSpace.fNC);
+    place(f.board, nva, "Guerrillas", MapSpace.pKP, 3);
+    play("75s", nva, f.board);
+    const cambodia = f.board.map.cambodia().map((s) => s.label);
+    const placedIn = lines(f.board).flatMap((line) => /placed in (.*)$/.exec(line)?.[1] ?? []);
+    const marchedFrom = lines(f.board).flatMap((line) => /ˇ: (.*) → /.exec(line)?.[1] ?? []);
+    expect(placedIn.length).toBeGreaterThan(0);
+    expect(placedIn.every((label) => cambodia.includes(label))).toBe(true);
+    expect(marchedFrom.length).toBeGreaterThan(0);
+    expect(marchedFrom.every((label) => placedIn.includes(label))).toBe(true);
+    expect(space(MapSpace.pTN).guerrillas()).toHaveLength(3);
+    expect(space(MapSpace.pKP).guerrillas()).toHaveLength(3);
+  });
 });
 
 describe("card 79 unshaded: loans", () => {
