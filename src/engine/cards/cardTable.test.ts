@@ -356,9 +356,9 @@ describe("the halves complete with the table", () => {
   });
 
   it("binds the coup events: 127 to Mirrel's, 129 and 130 alike to the failed attempt", () => {
-    const action = (n: number) => pendingInfo(card(n).unshaded.actions.get(EventActionOption.standard)!);
-    expect(action(127)).toEqual({ holder: "CardFX", name: "coupMirrel", cardNumber: 127 });
-    expect([action(129)?.name, action(130)?.name]).toEqual(["coupFailedAttempt", "coupFailedAttempt"]);
+    const action = (n: number) => card(n).unshaded.actions.get(EventActionOption.standard);
+    expect(action(127)).toBe(CardFX.coupMirrel);
+    expect([action(129), action(130)]).toEqual([CardFX.coupFailedAttempt, CardFX.coupFailedAttempt]);
     for (const n of [127, 129, 130]) {
       expect(card(n).unshaded.effectTests.get(EventActionOption.standard)).toBe(CardFX.truth);
       expect(card(n).shaded.eventHasEffect(arvn, board())).toBe(false);
@@ -427,6 +427,11 @@ describe("effects still to be built", () => {
       "86s",
       "104u",
       "104s",
+      "114u",
+      "114s",
+      "127u",
+      "129u",
+      "130u",
     ]);
   });
 
@@ -440,7 +445,7 @@ describe("effects still to be built", () => {
       [
         "1s 15u 15s 17u 31u 31s 43u 43s 51u 51s",
         "63u 63s 66u 66s 68u 75s 79u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
-        "116u 116s",
+        "112u 112s 116u 116s 118u 118s",
       ].join(" "),
     );
   });
@@ -449,9 +454,7 @@ describe("effects still to be built", () => {
     const waiting = halvesOf1964
       .filter(([, , half]) => boundFunctions(half).some((fn) => pendingInfo(fn)))
       .map(([label]) => label);
-    expect(waiting.join(" ")).toBe(
-      "1u 17s 26u 26s 29u 29s 48u 48s 50u 50s 55u 55s 68s 75u 79s 93u 112u 112s 118u 118s",
-    );
+    expect(waiting.join(" ")).toBe("1u 17s 26u 26s 29u 29s 48u 48s 50u 50s 55u 55s 68s 75u 79s 93u");
   });
 
   it("the pivotal and coup effects of CardFX are the ones it still lacks", () => {
@@ -464,8 +467,6 @@ describe("effects still to be built", () => {
       }
     }
     expect([...waiting].sort()).toEqual([
-      "coupFailedAttempt",
-      "coupMirrel",
       "s122EventAction",
       "s122HasEffect",
       "s124EventAction",
