@@ -53,12 +53,27 @@ export class CardFX64 {
   static readonly u015EventAction = early.u015EventAction;
   static readonly s015EventAction = early.s015EventAction;
   static readonly u017EventAction = early.u017EventAction;
+  static readonly s017HasEffect = early.s017HasEffect;
+  static readonly oneVeskBaseoneHiddenInsurgent = early.oneVeskBaseoneHiddenInsurgent;
+  static readonly s017EventAction = early.s017EventAction;
+  static readonly s026EventAction = early.s026EventAction;
+  static readonly u029Potential2PlusVeskControl = early.u029Potential2PlusVeskControl;
+  static readonly u029CanAdd2PlusVeskControl = early.u029CanAdd2PlusVeskControl;
+  static readonly u029HasEffect = early.u029HasEffect;
+  static readonly u029EventAction = early.u029EventAction;
+  static readonly s029EventAction = early.s029EventAction;
   static readonly find2VeskBases = early.find2VeskBases;
   static readonly u043HasEffect = early.u043HasEffect;
   static readonly u043commonEventAction = early.u043commonEventAction;
   static readonly u043AidEventAction = early.u043AidEventAction;
   static readonly u043ResourceEventAction = early.u043ResourceEventAction;
   static readonly s043EventAction = early.s043EventAction;
+  static readonly u048Potential2PlusVeskControl = early.u048Potential2PlusVeskControl;
+  static readonly u048CanAdd2PlusVeskControl = early.u048CanAdd2PlusVeskControl;
+  static readonly u048HasEffect = early.u048HasEffect;
+  static readonly u048EventAction = early.u048EventAction;
+  static readonly s048HasEffect = early.s048HasEffect;
+  static readonly s048EventAction = early.s048EventAction;
   static u050OutOfPlayHasEffect(): boolean {
     return true;
   }
@@ -68,6 +83,8 @@ export class CardFX64 {
   static readonly s051EventAction = early.s051EventAction;
 
   // ---- cards 55 to 110 ----
+  static readonly u055StandardEventAction = late.u055StandardEventAction;
+  static readonly s055StandardEventAction = late.s055StandardEventAction;
   static u063HasEffect(): boolean {
     return true;
   }
@@ -85,9 +102,13 @@ export class CardFX64 {
   static readonly u068PotentialUSAction = late.u068PotentialUSAction;
   static readonly u068HasEffect = late.u068HasEffect;
   static readonly u068EventAction = late.u068EventAction;
+  static readonly s068HasEffect = late.s068HasEffect;
+  static readonly s068EventAction = late.s068EventAction;
   static readonly s075EventAction = late.s075EventAction;
   static readonly u079HasEffect = late.u079HasEffect;
   static readonly u079EventAction = late.u079EventAction;
+  static readonly s079EventAction = late.s079EventAction;
+  static readonly u093EventAction = late.u093EventAction;
   static readonly s093EventAction = late.s093EventAction;
   static readonly flipCurrentRVNLeader = late.flipCurrentRVNLeader;
   static u097HasEffect(): boolean {

@@ -1,12 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { EventActionOption, ForceState, MomentumEvent, Side, SpecialState } from "../board/enums";
+import {
+  EventActionOption,
+  ForceState,
+  MapSpace,
+  MomentumEvent,
+  Side,
+  SpecialState,
+  Support,
+} from "../board/enums";
 import type { Special } from "../board/Force";
+import type { Populated } from "../board/Populated";
+import { place } from "../board/testPieces";
 import { cardOf, play, testOf, toBox } from "./testCards64";
-import { eventFixture, lines } from "./testEvents";
+import { eventFixture, keepAvailable, lines } from "./testEvents";
 
 const { us, arvn, vc, nva } = Side;
 const { casualty, outOfPlay, available } = ForceState;
 const f = eventFixture();
+const space = (key: MapSpace) => f.board.map.world(key);
+const populated = (key: MapSpace) => f.board.map.world(key) as Populated;
+const setSupport = (key: MapSpace, level: Support) => {
+  populated(key).support = level;
+};
 
 describe("card 1 shaded: casualties written off", () => {
   it("sends every US casualty out of play with one line, Aid falling by their number but not below 0", () => {
@@ -120,5 +135,184 @@ describe("card 51 shaded: the Trail repaired", () => {
     play("51s", vc, f.board);
     expect(f.board.trail).toBe(after);
     expect(lines(f.board)).toEqual(expected);
+  });
+});
+
+describe("card 17 shaded: a perimeter breached", () => {
+  it("takes the US base to Casualties and the partner's underground guerrilla to Available", () => {
+    place(f.board, us, "Base", MapSpace.pQN);
+    const [vcGuerrilla] = place(f.board, vc, "Guerrillas", MapSpace.pQN);
+    const [nvaGuerrilla] = place(f.board, nva, "Guerrillas", MapSpace.pQN);
+    expect(testOf("17s", vc, f.board)).toBe(true);
+    play("17s", vc, f.board);
+    expect(lines(f.board)).toEqual([
+      "· ˇUS: 1 Baseˇ : Quang Nam → Casualty",
+      "· ˇNVA: 1 Guerrillas-(U)ˇ : Quang Nam → Available",
+    ]);
+    expect([nvaGuerrilla!.state, vcGuerrilla!.state]).toEqual([available, ForceState.onMap]);
+    expect(f.board.casualtyForces().map((piece) => piece.type())).toEqual(["Base"]);
+  });
+
+  it("takes the acting side's own guerrilla when the partner has none there; a US base goes before an ARVN one", () => {
+    place(f.board, arvn, "Base", MapSpace.pKH);
+    place(f.board, nva, "Guerrillas", MapSpace.pKH);
+    place(f.board, us, "Base", MapSpace.pPD);
+    place(f.board, nva, "Guerrillas", MapSpace.pPD);
+    play("17s", nva, f.board);
+    expect(lines(f.board)).toEqual([
+      "· ˇUS: 1 Baseˇ : Pleiku → Casualty",
+      "· ˇNVA: 1 Guerrillas-(U)ˇ : Pleiku → Available",
+    ]);
+  });
+
+  it("leaves cities alone and has no effect where the guerrillas are active", () => {
+    place(f.board, us, "Base", MapSpace.cH);
+    place(f.board, vc, "Guerrillas", MapSpace.cH);
+    place(f.board, arvn, "Base", MapSpace.pKH);
+    place(f.board, vc, "Guerrillas", MapSpace.pKH, 2, { active: true });
+    expect(testOf("17s", vc, f.board)).toBe(false);
+    play("17s", vc, f.board);
+    expect(lines(f.board)).toEqual([]);
+  });
+});
+
+describe("card 26 shaded: levies desert", () => {
+  it("sends up to 3 Irregulars to Casualties and shifts each space they left once, 2 from one space or not", () => {
+    place(f.board, us, "Irregulars", MapSpace.pKH, 2);
+    place(f.board, us, "Irregulars", MapSpace.pPD, 1);
+    place(f.board, us, "Irregulars", MapSpace.fCL, 1);
+    setSupport(MapSpace.pKH, Support.passiveSupport);
+    play("26s", vc, f.board);
+    expect(f.board.casualtyForces()).toHaveLength(3);
+    expect([populated(MapSpace.pKH).support, populated(MapSpace.pPD).support]).toEqual([
+      Support.neutral,
+      Support.passiveOppose,
+    ]);
+    expect(lines(f.board)).toEqual([
+      "· ˇUS: 1 Irregulars-(U)ˇ : Pleiku → Casualty",
+      "• Pleiku → ˉuncontrolledˉ",
+      "· ˇUS: 2 Irregulars-(U)ˇ : Khanh Hoa → Casualty",
+      "• Khanh Hoa → ˉuncontrolledˉ",
+      "·  Pleiku → ˉPassiveOpposeˉ",
+      "·  Khanh Hoa → ˉNeutralˉ",
+    ]);
+  });
+});
+
+describe("card 29: special forces camps", () => {
+  it.each([
+    ["two spaces of population 1 with margins 2 and 2", [2, 2], true],
+    ["two spaces of population 1 with margins 2 and 3", [2, 3], false],
+    ["one space of population 1", [2], false],
+  ])("can add VESK control worth 2 with %s: %s", (_case, margins, expected) => {
+    const keys = [MapSpace.pQN, MapSpace.pPD];
+    margins.forEach((margin, i) => {
+      place(f.board, us, "Irregulars", keys[i]!);
+      place(f.board, vc, "Guerrillas", keys[i]!, margin);
+      expect(space(keys[i]!).veskMargin()).toBe(margin);
+    });
+    expect(cardOf(29).unshaded.canAdd2PlusVeskControl(arvn, f.board)).toBe(expected);
+  });
+
+  it("can add VESK control worth 2 with one space of population 2", () => {
+    place(f.board, us, "Irregulars", MapSpace.pBD);
+    place(f.board, vc, "Guerrillas", MapSpace.pBD, 4);
+    expect(cardOf(29).unshaded.canAdd2PlusVeskControl(arvn, f.board)).toBe(true);
+    place(f.board, vc, "Guerrillas", MapSpace.pBD);
+    expect(cardOf(29).unshaded.canAdd2PlusVeskControl(arvn, f.board)).toBe(false); // margin 5: beyond 4 removals
+  });
+
+  it("for US removes up to 4 NVA and VC pieces from any spaces with Irregulars; for ARVN only where control could turn", () => {
+    place(f.board, us, "Irregulars", MapSpace.pQN);
+    place(f.board, vc, "Guerrillas", MapSpace.pQN, 5);
+    place(f.board, nva, "Base", MapSpace.pQN, 1, { tunneled: true });
+    expect(testOf("29u", arvn, f.board)).toBe(true);
+    play("29u", arvn, f.board);
+    expect(lines(f.board)).toEqual([]);
+    play("29u", us, f.board);
+    expect(space(MapSpace.pQN).insurgentForces()).toHaveLength(2);
+    expect(lines(f.board)).toEqual(["· ˇVC: 4 Guerrillas-(U)ˇ : Quang Nam → Available"]);
+  });
+
+  it("has no effect where the only NVA or VC piece with the Irregulars is a tunneled base", () => {
+    place(f.board, us, "Irregulars", MapSpace.pQN);
+    place(f.board, vc, "Base", MapSpace.pQN, 1, { tunneled: true });
+    expect(testOf("29u", us, f.board)).toBe(false);
+  });
+
+  it("shaded replaces only as many Irregulars as VC has guerrillas, turns a drawn Neutral highland province, Patronage −3", () => {
+    place(f.board, us, "Irregulars", MapSpace.pKH, 3);
+    keepAvailable(f.board, vc, "Guerrillas", 2);
+    const highlands = f.board.map.highlands().filter((s) => s.key.isProvince()) as Populated[];
+    const [first, second] = highlands;
+    for (const s of highlands.slice(2)) s.support = Support.passiveSupport;
+    f.board._arvnPatronage = 10;
+    f.script.expect(2, 0); // the shuffle swaps the two Neutral highland provinces
+    play("29s", vc, f.board);
+    expect(space(MapSpace.pKH).irregulars()).toHaveLength(1);
+    expect(space(MapSpace.pKH).specialForcesOf(vc)).toHaveLength(2);
+    expect(f.board.availableForcesOf(us, "Irregulars").length).toBeGreaterThanOrEqual(2);
+    expect(f.board.casualtyForces()).toEqual([]);
+    expect([first!.support, second!.support]).toEqual([Support.neutral, Support.activeOppose]);
+    expect(lines(f.board).slice(-2)).toEqual([
+      `·  ${second!.shortName} → ˉActiveOpposeˉ`,
+      "·  ˉPatronageˉ 10 →7",
+    ]);
+  });
+
+  it("shaded with no Neutral highland province and no Irregulars only cuts Patronage", () => {
+    for (const s of f.board.map.highlands())
+      if (s.key.isProvince()) (s as Populated).support = Support.activeOppose;
+    f.board._arvnPatronage = 2;
+    play("29s", nva, f.board);
+    expect(lines(f.board)).toEqual(["·  ˉPatronageˉ 2 →0"]);
+  });
+});
+
+describe("card 48: base perimeter", () => {
+  it("unshaded removes up to 3 guerrillas from one space with a VESK base, which goes to Active Support", () => {
+    place(f.board, us, "Base", MapSpace.pBD);
+    place(f.board, vc, "Guerrillas", MapSpace.pBD, 2);
+    place(f.board, nva, "Guerrillas", MapSpace.pBD, 2, { active: true });
+    place(f.board, arvn, "Base", MapSpace.pQN);
+    place(f.board, vc, "Guerrillas", MapSpace.pQN, 1);
+    expect(testOf("48u", us, f.board)).toBe(true);
+    expect(cardOf(48).unshaded.canAdd2PlusVeskControl(us, f.board)).toBe(false); // margin 4 in Binh Dinh
+    play("48u", us, f.board);
+    expect(lines(f.board)).toEqual([
+      "· ˇVC: 2 Guerrillas-(U)ˇˇNVA: 1 Guerrillas-(A)ˇ : Bin Dinh → Available",
+      "·  Bin Dinh → ˉActiveSupportˉ",
+    ]);
+  });
+
+  it("the potential provinces leave out population 1 even at margin 1", () => {
+    place(f.board, arvn, "Base", MapSpace.pQN);
+    place(f.board, vc, "Guerrillas", MapSpace.pQN, 1);
+    expect(space(MapSpace.pQN).veskMargin()).toBe(1);
+    expect(cardOf(48).unshaded.canAdd2PlusVeskControl(arvn, f.board)).toBe(false);
+    place(f.board, arvn, "Base", MapSpace.pTN);
+    place(f.board, vc, "Guerrillas", MapSpace.pTN, 2);
+    expect(cardOf(48).unshaded.canAdd2PlusVeskControl(arvn, f.board)).toBe(true);
+  });
+
+  it("shaded: a US base with 2 police goes to Casualties and its province to Active Opposition", () => {
+    place(f.board, us, "Base", MapSpace.pBD);
+    place(f.board, arvn, "Police", MapSpace.pBD, 2);
+    place(f.board, arvn, "Base", MapSpace.pQN);
+    place(f.board, arvn, "Police", MapSpace.pQN, 3);
+    expect(testOf("48s", vc, f.board)).toBe(true);
+    play("48s", vc, f.board);
+    expect(lines(f.board)).toEqual(["· ˇUS: 1 Baseˇ : Bin Dinh → Casualty", "·  Bin Dinh → ˉActiveOpposeˉ"]);
+    expect(space(MapSpace.pQN).veskBasePresent()).toBe(true);
+  });
+
+  it("shaded in a foreign space removes the base and shifts no support", () => {
+    place(f.board, arvn, "Base", MapSpace.fCL);
+    play("48s", nva, f.board);
+    expect(lines(f.board)).toEqual([
+      "· ˇARVN: 1 Baseˇ : Cent Laos → Available",
+      "• Cent Laos → ˉuncontrolledˉ",
+    ]);
+    expect(testOf("48s", nva, f.board)).toBe(false);
   });
 });

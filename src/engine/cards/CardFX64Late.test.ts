@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { EventActionOption, ForceState, MapSpace, Side, SpecialState, Support } from "../board/enums";
+import {
+  EventActionOption,
+  ForceState,
+  MapSpace,
+  MomentumEvent,
+  PlayerState,
+  Side,
+  SpecialState,
+  Support,
+} from "../board/enums";
 import type { Special } from "../board/Force";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
@@ -357,5 +366,104 @@ describe("card 110: night operations", () => {
       "ˇVC: 2 Guerrillas-(A)ˇ in Tay Ninh → Underground",
     ]);
     expect(f.board.withActiveGuerrillas()).toEqual([]);
+  });
+});
+
+describe("card 55: sanctuary strikes", () => {
+  it("unshaded degrades the Trail by 2 despite shaded Oriskany, then takes up to 4 NVA pieces from Laos and 4 from Cambodia", () => {
+    f.board.momentumInEffect.push(MomentumEvent.oriskany);
+    f.board.trail = 1;
+    place(f.board, nva, "Guerrillas", MapSpace.fCL, 2);
+    place(f.board, nva, "Troops", MapSpace.fNC, 3);
+    place(f.board, nva, "Guerrillas", MapSpace.fTF, 2);
+    place(f.board, nva, "Base", MapSpace.fTF);
+    play("55u", us, f.board);
+    expect(f.board.trail).toBe(0);
+    expect(f.board.map.world(MapSpace.fCL).forcesOf(nva)).toEqual([]);
+    const leftInCambodia = f.board.map.cambodia().flatMap((s) => s.forcesOf(nva));
+    expect(leftInCambodia.map((piece) => piece.type()).sort()).toEqual(["Base", "Guerrillas"]);
+    expect(lines(f.board).slice(0, 2)).toEqual(["Oriskany overridden", "·  ˉTrailˉ 1 →0"]);
+  });
+
+  it("shaded: NVA and VC gain twice the Trail; tunneled bases stay where they are", () => {
+    f.board.trail = 3;
+    const [tunneled] = place(f.board, nva, "Base", MapSpace.fSL, 1, { tunneled: true });
+    play("55s", nva, f.board);
+    expect(lines(f.board)).toEqual(["· ˉNVA Resˉ 0 →6", "· ˉVC Resˉ 0 →6"]);
+    expect(tunneled!.location).toBe(MapSpace.fSL);
+  });
+
+  it("shaded relocates the untunneled NVA bases within Laos and Cambodia", () => {
+    f.use(new ZeroSource());
+    const bases = [
+      ...place(f.board, nva, "Base", MapSpace.fCL, 2),
+      ...place(f.board, nva, "Base", MapSpace.fS),
+    ];
+    play("55s", vc, f.board);
+    expect(bases.every((base) => f.board.map.laosCambodiaKeys.includes(base.location!))).toBe(true);
+    expect(lines(f.board).filter((line) => line.includes("Base")).length).toBeGreaterThan(0);
+  });
+});
+
+describe("card 68 shaded: guards withdrawn", () => {
+  it("chooses the province to oppose before up to 3 Irregulars leave it for Available, not Casualties", () => {
+    place(f.board, us, "Irregulars", MapSpace.pKH, 2);
+    place(f.board, us, "Irregulars", MapSpace.pBD, 1);
+    place(f.board, us, "Irregulars", MapSpace.pTN, 1);
+    expect(testOf("68s", vc, f.board)).toBe(true);
+    play("68s", vc, f.board);
+    expect(f.board.casualtyForces()).toEqual([]);
+    expect(f.board.withIrregulars()).toHaveLength(1);
+    expect(lines(f.board)[0]).toBe("·  Bin Dinh → ˉActiveOpposeˉ");
+    expect(lines(f.board).filter((line) => line.endsWith("→ Available"))).toHaveLength(2);
+  });
+
+  it("has no effect with Irregulars only in cities", () => {
+    place(f.board, us, "Irregulars", MapSpace.cH);
+    expect(testOf("68s", vc, f.board)).toBe(false);
+  });
+});
+
+describe("card 79 shaded: loans squandered", () => {
+  it("removes the 2 ARVN pieces on the map, Patronage +4, ARVN ineligible through the next card", () => {
+    place(f.board, arvn, "Police", MapSpace.cH);
+    place(f.board, arvn, "Rangers", MapSpace.pKH);
+    play("79s", vc, f.board);
+    expect(f.board.withForcesOf(arvn)).toEqual([]);
+    expect(lines(f.board).slice(-2)).toEqual([
+      "·  ˉPatronageˉ 0 →4",
+      "· ARVN → Ineligible through to next card",
+    ]);
+    expect(f.board.eligibilities.get(arvn)).toBe(PlayerState.ineligibleNextCard);
+  });
+
+  it("takes the base first for an insurgent and the cubes first for a VESK side", () => {
+    place(f.board, arvn, "Base", MapSpace.pKH);
+    place(f.board, arvn, "Troops", MapSpace.pKH, 3);
+    play("79s", nva, f.board);
+    expect(space(MapSpace.pKH).basesOf(arvn)).toEqual([]);
+    f.board.resetBoard();
+    place(f.board, arvn, "Base", MapSpace.pKH);
+    place(f.board, arvn, "Troops", MapSpace.pKH, 3);
+    play("79s", us, f.board);
+    expect(space(MapSpace.pKH).basesOf(arvn)).toHaveLength(1);
+  });
+});
+
+describe("card 93 unshaded: forces withdrawn", () => {
+  it("sends up to 4 US pieces to Available, troops before a base, none to Casualties", () => {
+    place(f.board, us, "Base", MapSpace.pKH);
+    place(f.board, us, "Troops", MapSpace.pKH, 2);
+    place(f.board, us, "Irregulars", MapSpace.pKH, 2);
+    place(f.board, us, "Troops", MapSpace.fNV);
+    play("93u", us, f.board);
+    expect(
+      space(MapSpace.pKH)
+        .forcesOf(us)
+        .map((piece) => piece.type()),
+    ).toEqual(["Base"]);
+    expect(space(MapSpace.fNV).forcesOf(us)).toHaveLength(1);
+    expect(f.board.casualtyForces()).toEqual([]);
+    expect(lines(f.board)).toEqual(["· ˇUS: 2 Troops 2 Irregulars-(U)ˇ : Khanh Hoa → Available"]);
   });
 });

@@ -4,7 +4,7 @@
  * that every one of its own lines begins with.
  */
 import type { CountrySpace } from "../board/CountrySpace";
-import { Control, ForceState, MapSpace, Side, Support } from "../board/enums";
+import { Control, ForceState, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
@@ -16,6 +16,8 @@ import { NVABotRallyOp } from "../operations/NVABotRallyOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { EventForcePlacer } from "./EventForcePlacer";
+import { EventForceRelocater } from "./EventForceRelocater";
+import { EventForceRemover } from "./EventForceRemover";
 
 const populated = (board: GameBoard, key: MapSpace): Populated => board.map.world(key) as Populated;
 
@@ -29,6 +31,63 @@ function usPiecesFromOutOfPlay(board: GameBoard, count: number, prefix: string):
     board.map.domesticKeys(),
     prefix,
   );
+}
+
+/** Takes the chosen pieces of each space off the map into the state, one removal line per space. */
+function takeOff(
+  board: GameBoard,
+  chosen: ReadonlyMap<MapSpace, readonly Force[]>,
+  state: ForceState,
+  prefix: string,
+  toAvailable = false,
+): void {
+  for (const [key, pieces] of chosen) {
+    Mover.moveTaskForceOffMapTo(
+      board.journal,
+      state,
+      board.map,
+      key,
+      pieces,
+      prefix,
+      board.boardTurnNo,
+      toAvailable,
+    );
+  }
+}
+
+const countOf = (chosen: ReadonlyMap<MapSpace, readonly Force[]>): number =>
+  [...chosen.values()].reduce((n, pieces) => n + pieces.length, 0);
+
+// ---- card 55 ----
+
+/**
+ * Unshaded: Trail −2, even under the shaded Oriskany momentum, which this action overrides; then up to 4
+ * NVA pieces leave Laos and up to 4 more leave Cambodia, as NVA would give them up.
+ */
+export function u055StandardEventAction(_side: Side, board: GameBoard, prefix: string): void {
+  board.overriddenMomentum.push(MomentumEvent.oriskany);
+  board.updateTrail(-2, prefix);
+  const remover = new EventForceRemover(board, false);
+  for (const keys of [board.map.laosKeys, board.map.cambodiaKeys]) {
+    remover.execute(
+      [keys],
+      4,
+      undefined,
+      [Side.nva],
+      Force.allTypesFor(Side.nva),
+      ForceState.available,
+      prefix,
+    );
+  }
+}
+
+/** Shaded: NVA and VC gain twice the Trail each; the untunneled NVA bases of Laos and Cambodia relocate there. */
+export function s055StandardEventAction(side: Side, board: GameBoard, prefix: string): void {
+  board.updateResource(Side.nva, 2 * board.readTrail(), prefix);
+  board.updateResource(Side.vc, 2 * board.readTrail(), prefix);
+  const keys = board.map.laosCambodiaKeys;
+  const bases = keys.flatMap((key) => board.map.world(key).untunneledBasesOf(Side.nva));
+  new EventForceRelocater(board, side).relocateForces(bases, keys, prefix);
 }
 
 // ---- card 63 ----
@@ -198,6 +257,31 @@ export function u068EventAction(side: Side, board: GameBoard, prefix: string): v
   if (target instanceof Populated) target.increaseSupport(prefix, Support.activeSupport);
 }
 
+export function s068HasEffect(_side: Side, board: GameBoard): boolean {
+  return board.map.provinces().some((space) => space.irregulars().length > 0);
+}
+
+/**
+ * Shaded: up to 3 Irregulars go to Available (not Casualties); one of the spaces they leave, chosen before
+ * they go, goes to Active Opposition.
+ */
+export function s068EventAction(side: Side, board: GameBoard, prefix: string): void {
+  const keys = board.map
+    .provinces()
+    .filter((space) => space.irregulars().length > 0)
+    .map((space) => space.key);
+  const chosen = new EventForceRemover(board, true).selectForces(
+    [keys],
+    3,
+    undefined,
+    [Side.us],
+    ["Irregulars"],
+  );
+  const [target] = board.populacesFor(side, Support.activeOppose, [...chosen.keys()]);
+  target?.decreaseSupport(prefix, Support.activeOppose);
+  takeOff(board, chosen, ForceState.available, prefix, true);
+}
+
 // ---- card 75 ----
 
 /** Shaded: VC and then NVA each Rally in Cambodia and March out of the spaces they rallied in. */
@@ -231,7 +315,37 @@ export function u079EventAction(_side: Side, board: GameBoard, prefix: string): 
   board.updateARVNAid(20, prefix);
 }
 
+/**
+ * Shaded: up to 3 ARVN pieces go to Available, as an insurgent would take them or as ARVN would give them
+ * up; Patronage +2 for each; ARVN is ineligible through the next card.
+ */
+export function s079EventAction(side: Side, board: GameBoard, prefix: string): void {
+  const keys = board.withForcesOf(Side.arvn).map((space) => space.key);
+  const chosen = new EventForceRemover(board, side.isInsurgent()).selectForces(
+    [keys],
+    3,
+    undefined,
+    [Side.arvn],
+    Force.allTypesFor(Side.arvn),
+  );
+  takeOff(board, chosen, ForceState.available, prefix);
+  board.updateARVNPatronage(2 * countOf(chosen), prefix);
+  board.setIneligibleTilNextCard(Side.arvn);
+}
+
 // ---- card 93 ----
+
+/** Unshaded: up to 4 US pieces, as US would give them up, go to Available (not Casualties). */
+export function u093EventAction(_side: Side, board: GameBoard, prefix: string): void {
+  const chosen = new EventForceRemover(board, false).selectForces(
+    [board.map.allButNVKeys()],
+    4,
+    undefined,
+    [Side.us],
+    Force.allTypesFor(Side.us),
+  );
+  takeOff(board, chosen, ForceState.available, prefix, true);
+}
 
 /** Shaded: an Available US base goes out of play; Aid −9 in any case. */
 export function s093EventAction(_side: Side, board: GameBoard, prefix: string): void {
