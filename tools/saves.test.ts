@@ -58,6 +58,32 @@ describe("the saves tool", () => {
     ]);
     expect(report.lines.slice(0, 2)).toEqual(['{"key": 1, "value": "one"}', '{"key": 2, "value": "two"}']);
   });
+
+  it("prints a value whose list holds an element of another type as unreadable, and reports it", () => {
+    // The sides of tryInOrder (index 21, an empty list) become one turn type.
+    const good = put(2, simpleGameState());
+    const text = [...good].map((b) => b.toString(16).padStart(2, "0")).join(" ");
+    const damagedText = text.replace("15 0a 00 00 00 00", "15 0a 01 00 00 00 2a 05");
+    expect(damagedText).not.toBe(text);
+    const damaged = Uint8Array.from(damagedText.split(" "), (h) => Number.parseInt(h, 16));
+    const view = new DataView(damaged.buffer);
+    view.setUint32(0, damaged.length, true);
+    view.setUint32(damaged.length - 4, crc32(damaged, 0, damaged.length - 4), true);
+    const report = savesReport(concatBytes(put(1, "one"), damaged));
+    expect(report.exitStatus).toBe(1);
+    expect(report.lines[0]).toBe('{"key": 1, "value": "one"}');
+    expect(JSON.parse(report.lines[1]!)).toEqual({
+      key: 2,
+      unreadable: expect.stringMatching(/^GameState.tryInOrder\[0\]: expected a Side/),
+    });
+    expect(report.problems).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^frame at offset ${put(1, "one").length}: the value under key 2 cannot be read: GameState`,
+        ),
+      ),
+    ]);
+  });
 });
 
 describe("npm run saves", () => {

@@ -3,9 +3,11 @@
  *
  * Reads a box data file without changing it (no cut-back) and prints one line per live key, in key order:
  * {"key": K, "value": …} with the decoded value (records in their JSON form, enumeration members by name,
- * maps as lists of [key, value] pairs). The last line is "good bytes: N of M", followed, when reading stopped
- * at a bad frame, by its offset and the reason. Each frame with a right checksum that cannot be decoded is
- * reported on standard error with its offset and the reason; the exit status is then 1.
+ * maps as lists of [key, value] pairs), or {"key": K, "unreadable": …} with the reason when the value's lists
+ * or maps hold elements of another type. The last line is "good bytes: N of M", followed, when reading
+ * stopped at a bad frame, by its offset and the reason. Each frame with a right checksum that cannot be
+ * decoded, and each live value that cannot be read, is reported on standard error with its offset and the
+ * reason; the exit status is then 1.
  */
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
@@ -14,7 +16,7 @@ import { Enumeration } from "../src/engine/board/Enumeration";
 import { AreaState } from "../src/engine/setup/AreaState";
 import { GameState } from "../src/engine/setup/GameState";
 import { UnitState } from "../src/engine/setup/UnitState";
-import { type BoxKey, compareKeys, scanFrames } from "../src/engine/store/Frame";
+import { type BoxKey, compareKeys, type ScannedFrame, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 
 function printable(value: unknown): unknown {
@@ -38,18 +40,31 @@ export interface SavesReport {
 
 export function savesReport(bytes: Uint8Array): SavesReport {
   const scan = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: false });
-  const live = new Map<BoxKey, unknown>();
+  const live = new Map<BoxKey, ScannedFrame>();
   for (const frame of scan.frames) {
     if (frame.deleted) live.delete(frame.key);
-    else live.set(frame.key, frame.value);
+    else live.set(frame.key, frame);
   }
-  const lines = [...live.keys()]
-    .sort(compareKeys)
-    .map((key) => `{"key": ${JSON.stringify(key)}, "value": ${JSON.stringify(printable(live.get(key)))}}`);
+  const keys = [...live.keys()].sort(compareKeys);
+  const lines = keys.map((key) => {
+    const frame = live.get(key)!;
+    const entry =
+      frame.unreadable === null
+        ? `"value": ${JSON.stringify(printable(frame.value))}`
+        : `"unreadable": ${JSON.stringify(frame.unreadable)}`;
+    return `{"key": ${JSON.stringify(key)}, ${entry}}`;
+  });
   let last = `good bytes: ${scan.goodBytes} of ${bytes.length}`;
   if (scan.badFrame) last += `; stopped at offset ${scan.badFrame.offset}: ${scan.badFrame.reason}`;
   lines.push(last);
-  const problems = scan.undecodable.map((f) => `frame at offset ${f.offset} cannot be decoded: ${f.reason}`);
+  const problems = [
+    ...scan.undecodable.map((f) => `frame at offset ${f.offset} cannot be decoded: ${f.reason}`),
+    ...[...live.values()]
+      .filter((f) => f.unreadable !== null)
+      .map(
+        (f) => `frame at offset ${f.offset}: the value under key ${f.key} cannot be read: ${f.unreadable}`,
+      ),
+  ];
   return { lines, problems, exitStatus: problems.length > 0 ? 1 : 0 };
 }
 

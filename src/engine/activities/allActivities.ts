@@ -3,5 +3,13 @@
  * Imported once before play, and by the tests that need the real activities. Add one import per
  * activity module, in the order of `Activity`.
  */
+import "./Advise";
 import "./Govern";
+import "./Transport";
 import "./RaidBot";
+import "./Infiltrate";
+import "./Bombard";
+// Registers both ambush keys.
+import "./AmbushMarchBot";
+import "./Tax";
+import "./Subvert";

@@ -1049,7 +1049,10 @@ describe("the board under random legal play", () => {
       fc.asyncProperty(fc.nat(), fc.array(stepArb, { minLength: 30, maxLength: 60 }), (draws, steps) =>
         play(scenario, draws, steps),
       ),
-      { seed, numRuns: 16 },
+      // The property never waits for a timer, so the test's own timeout cannot stop it: a fault that makes
+      // the play fail late can keep the shrinking going for many minutes. The limit ends it as a failure
+      // with the counterexample shrunk so far (a sound run takes about a second).
+      { seed, numRuns: 16, interruptAfterTimeLimit: 20_000, markInterruptAsFailure: true },
     );
   });
 });

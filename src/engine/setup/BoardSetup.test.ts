@@ -20,7 +20,7 @@ import { Populated } from "../board/Populated";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import type { AssetBundle } from "./AssetBundle";
 import { BoardSetup } from "./BoardSetup";
-import { MapState, type MapStateJson } from "./MapState";
+import { ForceGroupState, MapState, type MapStateJson, SpaceState } from "./MapState";
 
 const { us, arvn, nva, vc } = Side;
 const nodeAssets = new NodeAssets();
@@ -215,11 +215,11 @@ describe("laying out a picture", () => {
         oopForces: [
           { side: "ARVN", number: 2, type: "Rangers", active: false, tunneled: false },
           { side: "NVA", number: 1, type: "Guerrillas", active: false, tunneled: false },
-          { side: "ARVN", number: 4, type: "Base", active: false, tunneled: false },
+          { side: "ARVN", number: 3, type: "Base", active: false, tunneled: false },
         ],
       }),
     );
-    // Of the six ARVN bases only three are available: a group asking for more takes those three.
+    // Of the six ARVN bases the first three may enter play; the last three stay set aside.
     expect(poolIndices(board, ForceState.outOfPlay)).toEqual([60, 61, 68, 69, 70, 174]);
     expect(poolIndices(board, ForceState.setAsideForQel).slice(0, 5)).toEqual([66, 67, 71, 72, 73]);
   });
@@ -260,6 +260,33 @@ describe("laying out a picture", () => {
     expect(markersOnBoard(board)).toEqual(["cS PassiveSupport 0", "pTN ActiveOppose 2", "lR4 sabotage 1"]);
     const nvaBase = board.forcesOf(nva).find((f) => f.state === ForceState.onMap);
     expect(nvaBase instanceof Base && nvaBase.tunneled).toBe(true);
+    expect(board.journal.toString()).toBe("");
+  });
+
+  it("takes a side's pieces of a kind to the last one that may enter play", () => {
+    BoardSetup.setBoardFrom(
+      board,
+      picture({
+        spaces: {
+          cS: {
+            forces: [{ side: "US", number: 30, type: "Troops", active: false, tunneled: false }],
+            support: null,
+            terror: null,
+            sabotage: null,
+          },
+          pTN: {
+            forces: [{ side: "NVA", number: 0, type: "Armor", active: false, tunneled: false }],
+            support: null,
+            terror: null,
+            sabotage: null,
+          },
+        },
+        casForces: [{ side: "US", number: 10, type: "Troops", active: false, tunneled: false }],
+      }),
+    );
+    expect(board.map.world(MapSpace.cS).troopsOf(us)).toHaveLength(30);
+    expect(board.casualtyForces()).toHaveLength(10);
+    expect(board.availableForcesOf(us, "Troops")).toEqual([]);
     expect(board.journal.toString()).toBe("");
   });
 
@@ -342,6 +369,20 @@ describe("a picture that cannot be laid out", () => {
     return JSON.stringify({ ...json, spaces: { ...json.spaces, [key]: space } });
   };
   const troops = (side: string) => [{ side, number: 2, type: "Troops" }];
+  const group = (side: string, number: number, type: string) => ({ side, number, type });
+  /** A small picture of its own, with the given boxes and spaces. */
+  const small = (fields: object) =>
+    serving(
+      JSON.stringify({
+        spaces: {},
+        resources: { ARVN: 5 },
+        usPolicy: "ZQT",
+        aid: 1,
+        patronage: 1,
+        trail: 1,
+        ...fields,
+      }),
+    );
 
   it.each<[string, AssetBundle, RegExp | ErrorConstructor]>([
     [
@@ -399,6 +440,53 @@ describe("a picture that cannot be laid out", () => {
       serving(JSON.stringify({ ...shortJson(), usPolicy: "XQZ" })),
       /^No element XQZ$/,
     ],
+    [
+      "41 US troops, counting the casualties",
+      small({
+        casForces: [group("US", 11, "Troops")],
+        spaces: { cS: { forces: [group("US", 30, "Troops")] } },
+      }),
+      /^cS: the picture asks for 41 US Troops \(map 30, Out-of-Play 0, Casualties 11\), more than the 40 that may enter play$/,
+    ],
+    [
+      "a fourth ARVN base",
+      small({
+        oopForces: [group("ARVN", 1, "Base")],
+        spaces: { cS: { forces: [group("ARVN", 1, "Base")] }, cH: { forces: [group("ARVN", 2, "Base")] } },
+      }),
+      /^cH: the picture asks for 4 ARVN Base \(map 3, Out-of-Play 1, Casualties 0\), more than the 3 /,
+    ],
+    [
+      "armor, all of it set aside",
+      small({ oopForces: [group("NVA", 1, "Armor")] }),
+      /^Out-of-Play: the picture asks for 1 NVA Armor .*more than the 0 that may enter play$/,
+    ],
+    [
+      "VC troops",
+      small({ spaces: { pTN: { forces: [group("VC", 2, "Troops")] } } }),
+      /^pTN: VC has no pieces of the type "Troops"$/,
+    ],
+    [
+      "an unknown type, even in a group of none",
+      serving(withLastSpace("pPL", { forces: [group("US", 0, "Tanks")] })),
+      /^pPL: US has no pieces of the type "Tanks"$/,
+    ],
+    [
+      "a piece type with a state suffix",
+      small({ oopForces: [group("NVA", 1, "Guerrillas-(U)")] }),
+      /^Out-of-Play: NVA has no pieces of the type "Guerrillas-\(U\)"$/,
+    ],
+    [
+      "a casualty of a type US does not have",
+      small({ casForces: [group("ARVN", 1, "Police")] }),
+      /^Casualties: US has no pieces of the type "Police"$/,
+    ],
+    [
+      "a negative count",
+      small({ spaces: { cS: { forces: [group("NVA", -1, "Troops")] } } }),
+      /^cS: -1 NVA Troops is not a whole number of at least 0$/,
+    ],
+    ["a fractional count", small({ spaces: { cS: { forces: [group("NVA", 1.5, "Troops")] } } }), TypeError],
   ])("fails on %s and leaves the game on the board as it was", async (_, assets, error) => {
     const board = await boardWithAGame();
     const before = snapshot(board);
@@ -411,6 +499,28 @@ describe("a picture that cannot be laid out", () => {
       expect(object).toBe(before.objects[i]);
     });
   });
+
+  it.each([0.5, Number.NaN, Number.POSITIVE_INFINITY, -2])(
+    "refuses a picture made in code with a count of %s, before the board changes",
+    async (number) => {
+      const board = await boardWithAGame();
+      const before = snapshot(board);
+      const made = new MapState(
+        new Map([["cS", new SpaceState({ forces: [new ForceGroupState("US", number, "Troops")] })]]),
+        new Map([["ARVN", 3]]),
+        null,
+        null,
+        "ZQT",
+        0,
+        0,
+        0,
+      );
+      expect(() => BoardSetup.setBoardFrom(board, made)).toThrow(
+        `cS: ${number} US Troops is not a whole number of at least 0`,
+      );
+      expect(snapshot(board).values).toEqual(before.values);
+    },
+  );
 
   it("accepts neutral support on a line of communication", async () => {
     const board = new GameBoard();

@@ -4,11 +4,14 @@
  * pieces, the pieces, support, terror and sabotage of each space, the US policy), then builds the deck.
  *
  * A picture comes from outside the engine, so it is checked whole before the board is touched: every side,
- * space, support and policy text is mapped, and every marker is checked against its space. Only then is the
- * board reset, so a bad picture fails with its error and leaves the game on the board as it was.
+ * space, support and policy text is mapped, every marker is checked against its space, every group must name
+ * a kind of piece its side has and a whole count of at least 0, and the groups of each side and kind together
+ * must fit within the pieces of the pool that are not set aside. Only then is the board reset, so a bad
+ * picture fails with its error and leaves the game on the board as it was.
  */
 import type { CountrySpace } from "../board/CountrySpace";
 import { ForceState, type MapSpace, type Scenario, Side, type Support, USPolicy } from "../board/enums";
+import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { unpackForcePieces } from "../board/initialPool";
 import { LineOfComm } from "../board/LineOfComm";
@@ -52,6 +55,65 @@ const sideTexts: ReadonlyMap<string, Side> = new Map([
   ["NVA", Side.nva],
 ]);
 
+/**
+ * For each side, the plain piece types it has, each with the number of its pieces that may enter play (the
+ * pool's pieces that are not set aside). A type whose pieces are all set aside, such as armor, counts 0.
+ */
+function playablePool(pool: readonly Force[]): Map<Side, Map<string, number>> {
+  const bySide = new Map<Side, Map<string, number>>();
+  for (const piece of pool) {
+    const kinds = bySide.get(piece.side) ?? new Map<string, number>();
+    bySide.set(piece.side, kinds);
+    const playable = piece.state === ForceState.setAsideForQel ? 0 : 1;
+    kinds.set(piece.type(), (kinds.get(piece.type()) ?? 0) + playable);
+  }
+  return bySide;
+}
+
+let playable: Map<Side, Map<string, number>> | null = null;
+
+/** Where the groups of a picture put their pieces, for the count of each side and kind. */
+type Holder = "map" | "outOfPlay" | "casualties";
+const holderNames: Record<Holder, string> = {
+  map: "map",
+  outOfPlay: "Out-of-Play",
+  casualties: "Casualties",
+};
+
+/**
+ * Adds up the pieces a picture asks for, by side and kind, as its groups are read, and refuses a group
+ * that names a kind its side does not have, a count that is not a whole number of at least 0, or a count
+ * that takes its side and kind beyond the pieces that may enter play.
+ */
+class PieceCount {
+  private readonly pool: Map<Side, Map<string, number>>;
+  private readonly asked = new Map<string, Record<Holder, number>>();
+
+  constructor() {
+    playable ??= playablePool(unpackForcePieces());
+    this.pool = playable;
+  }
+
+  add(place: string, holder: Holder, side: Side, number: number, type: string): void {
+    const inPool = this.pool.get(side)?.get(type);
+    if (inPool === undefined) throw new Error(`${place}: ${side} has no pieces of the type "${type}"`);
+    if (!Number.isInteger(number) || number < 0)
+      throw new RangeError(`${place}: ${number} ${side} ${type} is not a whole number of at least 0`);
+    const key = `${side} ${type}`;
+    const counts = this.asked.get(key) ?? { map: 0, outOfPlay: 0, casualties: 0 };
+    this.asked.set(key, counts);
+    counts[holder] += number;
+    const total = counts.map + counts.outOfPlay + counts.casualties;
+    if (total > inPool) {
+      const parts = (Object.keys(holderNames) as Holder[]).map((h) => `${holderNames[h]} ${counts[h]}`);
+      throw new RangeError(
+        `${place}: the picture asks for ${total} ${side} ${type} (${parts.join(", ")}), ` +
+          `more than the ${inPool} that may enter play`,
+      );
+    }
+  }
+}
+
 /** Pieces in a box are underground, so a box group's plain special type names underground pieces. */
 function boxType(type: string): string {
   return type === "Rangers" || type === "Irregulars" || type === "Guerrillas" ? `${type}-(U)` : type;
@@ -90,19 +152,26 @@ export class MapSetter {
    */
   static checked(board: GameBoard, picture: MapState): BoardLayout {
     const resources = MapSetter.initialResources(picture);
-    const outOfPlay = (picture.oopForces ?? []).map((group) => ({
-      ...MapSetter.placedGroup(group),
-      type: boxType(group.type),
-    }));
+    const pieces = new PieceCount();
+    const outOfPlay = (picture.oopForces ?? []).map((group) => {
+      const placed = MapSetter.placedGroup(group);
+      pieces.add("Out-of-Play", "outOfPlay", placed.side, placed.number, placed.type);
+      return { ...placed, type: boxType(group.type) };
+    });
     // Only US pieces become casualties: a casualty group's side is not read.
-    const casualties = (picture.casForces ?? []).map((group) => ({
-      side: Side.us,
-      number: group.number,
-      type: boxType(group.type),
-      active: false,
-      tunneled: false,
-    }));
-    const spaces = [...picture.spaces].map(([key, state]) => MapSetter.spaceLayout(board, key, state));
+    const casualties = (picture.casForces ?? []).map((group) => {
+      pieces.add("Casualties", "casualties", Side.us, group.number, group.type);
+      return {
+        side: Side.us,
+        number: group.number,
+        type: boxType(group.type),
+        active: false,
+        tunneled: false,
+      };
+    });
+    const spaces = [...picture.spaces].map(([key, state]) =>
+      MapSetter.spaceLayout(board, key, state, pieces),
+    );
     return { resources, outOfPlay, casualties, spaces, usPolicy: policyByInitials(picture.usPolicy) };
   }
 
@@ -116,10 +185,19 @@ export class MapSetter {
     };
   }
 
-  private static spaceLayout(board: GameBoard, keyText: string, state: SpaceState): SpaceLayout {
+  private static spaceLayout(
+    board: GameBoard,
+    keyText: string,
+    state: SpaceState,
+    pieces: PieceCount,
+  ): SpaceLayout {
     const key: MapSpace = Mover.mapText(keyText);
     const space = board.map.world(key);
-    const groups = state.forces.map((group) => MapSetter.placedGroup(group));
+    const groups = state.forces.map((group) => {
+      const placed = MapSetter.placedGroup(group);
+      pieces.add(keyText, "map", placed.side, placed.number, placed.type);
+      return placed;
+    });
     let support: SpaceLayout["support"] = null;
     if (state.support !== null && state.support !== "Neutral") {
       if (!(space instanceof Populated))

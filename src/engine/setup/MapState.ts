@@ -3,8 +3,9 @@
  * flag, so that it can be written by hand as JSON. The scenario files hold one each, and the error report
  * prints the picture of each saved turn it describes.
  *
- * The reader checks only the kind of each value. Whether a side, support, policy or space text names
- * anything is for whoever lays the picture out on the board.
+ * The reader checks only the kind of each value. Whether a side, support, policy, space or piece type text
+ * names anything, and whether the counts of pieces fit the game's pieces, is for whoever lays the picture
+ * out on the board.
  */
 import type { GameState } from "./GameState";
 import {

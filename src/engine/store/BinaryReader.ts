@@ -22,9 +22,24 @@ export class BinaryReader {
     this.position = start;
   }
 
+  /**
+   * When set, a list or map element of another type than its field declares does not fail the read: its
+   * fault is noted here, the element is read by its own type byte and taken as null, and the records
+   * around it are not built. The box reads its data file so, to refuse such a value only when it is read.
+   */
+  laterFaults: string[] | null = null;
+
   /** The read position within the whole byte array. */
+
   get offset(): number {
     return this.position;
+  }
+
+  /** Goes back to an earlier read position, to read the bytes there again. */
+  rewindTo(offset: number): void {
+    if (!Number.isInteger(offset) || offset < 0 || offset > this.position)
+      throw new RangeError(`Cannot go back to offset ${offset} from ${this.position}`);
+    this.position = offset;
   }
 
   get available(): number {

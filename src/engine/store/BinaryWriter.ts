@@ -15,6 +15,9 @@ export class BinaryWriter {
     readonly registry: TypeRegistry,
     initialCapacity = 256,
   ) {
+    // A capacity of NaN would make an empty buffer that the doubling in `reserve` could never grow.
+    if (!Number.isInteger(initialCapacity) || initialCapacity < 0)
+      throw new RangeError(`Not a buffer capacity: ${initialCapacity}`);
     this.buffer = new Uint8Array(Math.max(16, initialCapacity));
     this.view = new DataView(this.buffer.buffer);
   }
@@ -28,7 +31,9 @@ export class BinaryWriter {
   private reserve(count: number): void {
     const needed = this.position + count;
     if (needed <= this.buffer.length) return;
-    let capacity = this.buffer.length * 2;
+    // Doubling from at least 16 reaches any needed length; the check keeps a bad count out of the loop.
+    if (!Number.isSafeInteger(needed)) throw new RangeError(`Cannot make room for ${count} more bytes`);
+    let capacity = Math.max(16, this.buffer.length * 2);
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);
     grown.set(this.buffer.subarray(0, this.position));

@@ -5,6 +5,7 @@ import { configureLog } from "../board/LLogger";
 import { simpleGameState } from "../setup/arbitraries";
 import type { GameState } from "../setup/GameState";
 import { UnitState } from "../setup/UnitState";
+import { BinaryWriter } from "./BinaryWriter";
 import {
   Box,
   BoxCorruptError,
@@ -13,12 +14,14 @@ import {
   dataFileName,
   openBox,
   openBoxOrKeepAside,
+  UnreadableValueError,
 } from "./Box";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { crc32 } from "./Crc32";
 import { encodeDeleteFrame, encodePutFrame } from "./Frame";
 import { savedGameRegistry } from "./StoreAdapters";
-import { concatBytes, hex } from "./testing";
+import { bytesOf, concatBytes, hex } from "./testing";
+import { writeValue } from "./ValueCodec";
 
 const registry = savedGameRegistry();
 const data = dataFileName("savegames");
@@ -195,6 +198,74 @@ describe("opening a box", () => {
     await expect(openBox("savegames", fs, registry)).rejects.toThrow(BoxLockedError);
     await box.close();
     await expect(openBox("savegames", fs, registry)).resolves.toBeInstanceOf(Box);
+  });
+});
+
+describe("a saved game whose lists or maps hold elements of another type", () => {
+  /** The frame under the key of a saved game whose encoding had one run of bytes replaced. */
+  function damagedGameFrame(key: number, from: string, to: string): Uint8Array {
+    const writer = new BinaryWriter(registry);
+    writeValue(writer, simpleGameState());
+    const text = hex(writer.toBytes());
+    expect(text).toContain(from);
+    const value = bytesOf(text.replace(from, to));
+    const frame = new Uint8Array(4 + 5 + value.length + 4);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    frame[4] = 0;
+    view.setUint32(5, key, true);
+    frame.set(value, 9);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    return frame;
+  }
+
+  it.each([
+    // tryInOrder (index 21), empty, becomes a list holding a turn type where sides belong.
+    ["a list", "15 0a 00 00 00 00", "15 0a 01 00 00 00 2a 05", "GameState.tryInOrder[0]: expected a Side"],
+    // The eligibility of US, a player state, becomes an integer.
+    [
+      "a map",
+      "16 0b 04 00 00 00 20 00 29 00",
+      "16 0b 04 00 00 00 20 00 01 00 00 00 00 00 00 00 00",
+      "GameState.eligibilities[US]: expected a PlayerState",
+    ],
+  ])(
+    "opens with all its saves when %s of one is wrong; only reading that one fails",
+    async (_, from, to, reason) => {
+      const file = concatBytes(put(1, simpleGameState()), damagedGameFrame(2, from, to), put(3, "c"));
+      const fs = await fileWith(file);
+      const opened = await openBoxOrKeepAside<unknown>("savegames", fs, registry);
+      expect(opened.keptAsideAs).toBeNull();
+      let box = opened.box;
+      expect(box.keys()).toEqual([1, 2, 3]);
+      expect(box.get(1)).toEqual(simpleGameState());
+      expect(box.get(3)).toBe("c");
+      expect(box.containsKey(2)).toBe(true);
+      expect(() => box.get(2)).toThrow(UnreadableValueError);
+      expect(() => box.get(2)).toThrow(
+        `The value under key 2 in box "savegames" cannot be read: ${reason}, found type byte`,
+      );
+      expect(hex(await bytesIn(fs))).toBe(hex(file));
+
+      // The frame stays as it is: the next opening reads it so again, until the key is stored anew.
+      box = await reopen(box, fs);
+      expect(() => box.get(2)).toThrow(UnreadableValueError);
+      await box.put(2, "mended");
+      box = await reopen(box, fs);
+      expect(box.get(2)).toBe("mended");
+      await box.close();
+    },
+  );
+
+  it("still fails to open when an element's own bytes cannot be decoded", async () => {
+    const fs = await fileWith(
+      put(1, "a"),
+      damagedGameFrame(2, "15 0a 00 00 00 00", "15 0a 01 00 00 00 50 05"), // type byte 80 names no type
+    );
+    await expect(openBox("savegames", fs, registry)).rejects.toMatchObject({
+      name: "BoxCorruptError",
+      reason: expect.stringMatching(/type byte 80 at offset \d+ names no registered type/),
+    });
   });
 });
 

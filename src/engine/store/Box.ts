@@ -11,14 +11,17 @@
  *       Reads the whole data file once. A damaged or cut-short tail is dropped silently (the file is cut
  *       back to the last good frame). Rejects with BoxCorruptError when a frame with a right checksum cannot
  *       be decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
- *       and with the file system's own error when the storage fails.
+ *       and with the file system's own error when the storage fails. A value whose list or map fields hold
+ *       elements of another type does not stop the opening: its key is there, and only `get` of it fails.
  *   keepDamagedBoxAside(name, fileSystem) → Promise<string | null>
  *       Renames the data file to "<name>.damaged-<n>.tamsel" (the first n that is free; nothing is deleted)
  *       and answers that name, or null when there was no data file.
  *   openBoxOrKeepAside(name, fileSystem, registry) → Promise<{ box, keptAsideAs }>
  *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box.
  *
- *   box.get(key) → value | undefined          the same object on every read
+ *   box.get(key) → value | undefined          the same object on every read; UnreadableValueError (a
+ *                                             DecodeError) for a value whose lists or maps hold elements
+ *                                             of another type, until it is replaced or deleted
  *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
  *   box.put(key, value) → Promise<void>       visible at once; the frame is appended in the background
  *   box.delete(key), box.deleteAll(keys)      one delete frame per key present, one append per call
@@ -37,11 +40,11 @@
 import { LLogger } from "../board/LLogger";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { type BoxKey, checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
-import { BoxCorruptError } from "./StoreErrors";
+import { BoxCorruptError, UnreadableValueError } from "./StoreErrors";
 import type { TypeRegistry } from "./TypeRegistry";
 
 export type { BoxKey } from "./Frame";
-export { BoxCorruptError, BoxLockedError } from "./StoreErrors";
+export { BoxCorruptError, BoxLockedError, UnreadableValueError } from "./StoreErrors";
 
 export const dataFileName = (box: string): string => `${box}.tamsel`;
 export const lockFileName = (box: string): string => `${box}.lock`;
@@ -56,7 +59,13 @@ function checkBoxName(name: string): void {
   if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new RangeError(`Not a box name: "${name}"`);
 }
 
+/** Stands in, among the values, for one that cannot be read, with the reason. */
+class Unreadable {
+  constructor(readonly reason: string) {}
+}
+
 interface Entry {
+  /** The value, or what stands in for it when it cannot be read. */
   readonly value: unknown;
   /** Where the entry's frame starts in the data file. */
   offset: number;
@@ -83,7 +92,7 @@ export class Box<V = unknown> {
   /** What the data file holds. */
   private readonly written: Map<BoxKey, Entry>;
   /** What readers see: the data file with the changes still waiting to be written. */
-  private visible = new Map<BoxKey, V>();
+  private visible = new Map<BoxKey, V | Unreadable>();
   private readonly waiting: Change[] = [];
   private sortedKeys: BoxKey[] | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -116,9 +125,14 @@ export class Box<V = unknown> {
 
   // ------------------------------------------------------------ reading
 
-  /** The value stored under the key (the same object every time), or undefined when there is none. */
+  /**
+   * The value stored under the key (the same object every time), or undefined when there is none. A value
+   * that was stored with lists or maps of the wrong element types raises an UnreadableValueError.
+   */
   get(key: BoxKey): V | undefined {
-    return this.visible.get(key);
+    const value = this.visible.get(key);
+    if (value instanceof Unreadable) throw new UnreadableValueError(this.name, key, value.reason);
+    return value;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -213,7 +227,7 @@ export class Box<V = unknown> {
   }
 
   private rebuildVisible(): void {
-    this.visible = new Map([...this.written].map(([k, e]) => [k, e.value as V]));
+    this.visible = new Map([...this.written].map(([k, e]) => [k, e.value as V | Unreadable]));
     this.sortedKeys = null;
     for (const change of this.waiting) this.apply(change);
   }
@@ -337,7 +351,9 @@ export async function openBox<V = unknown>(
         if (written.delete(frame.key)) dead++;
       } else {
         if (written.has(frame.key)) dead++;
-        written.set(frame.key, { value: frame.value, offset: frame.offset, length: frame.length });
+        // A value that cannot be read keeps its frame and its key; only reading it fails.
+        const value = frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable);
+        written.set(frame.key, { value, offset: frame.offset, length: frame.length });
       }
     }
     if (scan.goodBytes < bytes.length) await fileSystem.truncate(dataName, scan.goodBytes);

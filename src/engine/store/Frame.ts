@@ -73,7 +73,13 @@ export interface ScannedFrame {
   readonly key: BoxKey;
   /** A delete frame: the key has no value. */
   readonly deleted: boolean;
+  /** The value; null when the frame deletes or its value is unreadable. */
   readonly value: unknown;
+  /**
+   * Why the value cannot be read, or null: a list or map inside it holds an element of another type than
+   * its field declares. The frame itself is sound; only reading that value fails.
+   */
+  readonly unreadable: string | null;
 }
 
 export interface FrameFault {
@@ -95,19 +101,24 @@ export interface FrameScan {
 /** Decodes the key and value of the frame at [start, end); raises when they cannot be decoded. */
 function decodeFrame(registry: TypeRegistry, bytes: Uint8Array, start: number, end: number): ScannedFrame {
   const reader = new BinaryReader(registry, bytes, start + 4, end - 4);
+  reader.laterFaults = [];
   const keyByte = reader.readByte();
   let key: BoxKey;
   if (keyByte === 0) key = reader.readUint32();
   else if (keyByte === 1) key = reader.readUtf8(reader.readByte());
   else throw new DecodeError(`key byte ${keyByte} names no kind of key`);
-  if (reader.available === 0) return { offset: start, length: end - start, key, deleted: true, value: null };
+  const frame = { offset: start, length: end - start, key };
+  if (reader.available === 0) return { ...frame, deleted: true, value: null, unreadable: null };
   const value = readValue(reader); // bytes left over before the checksum are skipped
-  return { offset: start, length: end - start, key, deleted: false, value };
+  const fault = reader.laterFaults[0];
+  if (fault !== undefined) return { ...frame, deleted: false, value: null, unreadable: fault };
+  return { ...frame, deleted: false, value, unreadable: null };
 }
 
 /**
  * Takes the frames of a data file in order from offset 0, up to the first bad frame. A frame whose checksum
- * is right but whose contents cannot be decoded is recorded in `undecodable`; with `stopAtUndecodable`
+ * is right but whose contents cannot be decoded is recorded in `undecodable` (a value whose lists or maps
+ * hold elements of another type is not: its frame is taken, marked `unreadable`); with `stopAtUndecodable`
  * the scan ends there, otherwise it goes on with the next frame.
  */
 export function scanFrames(

@@ -37,7 +37,13 @@ export abstract class RecordAdapter<R> extends TypeAdapter<R> {
     }
   }
 
+  /**
+   * Reads the record. When an element of one of its lists or maps was of another type and the reader notes
+   * such faults (`laterFaults`), the fields are still read to the end, but no record is built: null stands
+   * in for it, and the fault is the reader's to report.
+   */
   read(reader: BinaryReader): R {
+    const faultsBefore = reader.laterFaults?.length ?? 0;
     const count = reader.readByte();
     const values: unknown[] = new Array(this.fields.length);
     const seen: boolean[] = new Array(this.fields.length).fill(false);
@@ -57,6 +63,7 @@ export abstract class RecordAdapter<R> extends TypeAdapter<R> {
         throw new DecodeError(`${this.recordName} has no field ${field.index} (${field.name})`);
       values[field.index] = null;
     }
+    if ((reader.laterFaults?.length ?? 0) > faultsBefore) return null as R;
     return this.build(values);
   }
 }

@@ -2,7 +2,7 @@
 
 /** A stored value (or the frame around it) that cannot be decoded although its checksum is right. */
 export class DecodeError extends Error {
-  override readonly name = "DecodeError";
+  override readonly name: string = "DecodeError";
 }
 
 /**
@@ -27,5 +27,22 @@ export class BoxLockedError extends Error {
   override readonly name = "BoxLockedError";
   constructor(readonly lockName: string) {
     super(`The lock ${lockName} is held by another user of the saves`);
+  }
+}
+
+/**
+ * The value stored under a key cannot be read: a list or map inside it holds an element of another type than
+ * its field declares. The box opened with it and keeps it (with its frame) until it is replaced or deleted;
+ * only reading that key fails.
+ */
+export class UnreadableValueError extends DecodeError {
+  override readonly name = "UnreadableValueError";
+  constructor(
+    readonly boxName: string,
+    readonly key: number | string,
+    /** Which element is of which wrong type. */
+    readonly reason: string,
+  ) {
+    super(`The value under key ${key} in box "${boxName}" cannot be read: ${reason}`);
   }
 }

@@ -6,6 +6,8 @@
  * frame); `writeTyped` / `readTyped` follow a declared field type, as the record adapters do. A declared
  * type decides the list encoding (an empty list of integers is still type 6, a list of sides type 10),
  * and reading checks every element against it, so a record that decodes is a record of the right shape.
+ * A reader with `laterFaults` notes a list or map element of another type there instead of failing (see
+ * `readElement`); the box reads its data file so.
  */
 import type { BinaryReader } from "./BinaryReader";
 import type { BinaryWriter } from "./BinaryWriter";
@@ -307,6 +309,28 @@ export function readValue(reader: BinaryReader): unknown {
 }
 
 /**
+ * Reads an element of a list or map field by its declared type. With `laterFaults` on the reader, an element
+ * of another type is read again by its own type byte (so a fault of the bytes themselves still fails), its
+ * fault is noted, and null stands in for it.
+ */
+function readElement(reader: BinaryReader, type: FieldType, what: string): unknown {
+  const faults = reader.laterFaults;
+  if (!faults) return readTyped(reader, type, what);
+  const at = reader.offset;
+  const noted = faults.length;
+  try {
+    return readTyped(reader, type, what);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    reader.rewindTo(at);
+    faults.length = noted;
+    readValue(reader);
+    faults.push(error.message);
+    return null;
+  }
+}
+
+/**
  * Reads a full value that must be of the declared type. A list declared as integers or texts may also come
  * as a list of any values whose elements are all of that type.
  */
@@ -329,7 +353,7 @@ export function readTyped(reader: BinaryReader, type: FieldType, what: string): 
     const n = reader.readUint32();
     checkCount(reader, n, 1);
     const out: unknown[] = [];
-    for (let i = 0; i < n; i++) out.push(readTyped(reader, of, `${what}[${i}]`));
+    for (let i = 0; i < n; i++) out.push(readElement(reader, of, `${what}[${i}]`));
     return out;
   };
   switch (type.kind) {
@@ -359,8 +383,8 @@ export function readTyped(reader: BinaryReader, type: FieldType, what: string): 
       checkCount(reader, n, 2);
       const out = new Map<unknown, unknown>();
       for (let i = 0; i < n; i++) {
-        const k = readTyped(reader, type.key, `${what} key`);
-        out.set(k, readTyped(reader, type.value, `${what}[${String(k)}]`));
+        const k = readElement(reader, type.key, `${what} key`);
+        out.set(k, readElement(reader, type.value, `${what}[${String(k)}]`));
       }
       return out;
     }
