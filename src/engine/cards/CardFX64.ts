@@ -47,6 +47,7 @@ export class CardFX64 {
   private constructor() {}
 
   // ---- cards 1 to 51 ----
+  static readonly u001EventAction = early.u001EventAction;
   static readonly s001HasEffect = early.s001HasEffect;
   static readonly s001EventAction = early.s001EventAction;
   static readonly u015HasEffect = early.u015HasEffect;
@@ -56,6 +57,8 @@ export class CardFX64 {
   static readonly s017HasEffect = early.s017HasEffect;
   static readonly oneVeskBaseoneHiddenInsurgent = early.oneVeskBaseoneHiddenInsurgent;
   static readonly s017EventAction = early.s017EventAction;
+  static readonly u026HasEffect = early.u026HasEffect;
+  static readonly u026EventAction = early.u026EventAction;
   static readonly s026EventAction = early.s026EventAction;
   static readonly u029Potential2PlusVeskControl = early.u029Potential2PlusVeskControl;
   static readonly u029CanAdd2PlusVeskControl = early.u029CanAdd2PlusVeskControl;

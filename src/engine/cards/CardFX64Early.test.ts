@@ -10,9 +10,10 @@ import {
 } from "../board/enums";
 import type { Special } from "../board/Force";
 import type { Populated } from "../board/Populated";
+import { ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
-import { cardOf, play, testOf, toBox } from "./testCards64";
-import { eventFixture, keepAvailable, lines } from "./testEvents";
+import { cardOf, play, ScriptThenZeros, testOf, toBox } from "./testCards64";
+import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
 const { us, arvn, vc, nva } = Side;
 const { casualty, outOfPlay, available } = ForceState;
@@ -22,6 +23,53 @@ const populated = (key: MapSpace) => f.board.map.world(key) as Populated;
 const setSupport = (key: MapSpace, level: Support) => {
   populated(key).support = level;
 };
+
+describe("card 1 unshaded: the air wing arrives", () => {
+  it("strikes first with a free US Air Strike, then brings up to 6 US pieces from Out of Play into the cities", () => {
+    f.use(new ScriptThenZeros(new ScriptedRandomSource().die(4)));
+    f.board.trail = 3;
+    const pieces = [
+      ...toBox(f.board, us, "Troops", 6, outOfPlay),
+      ...toBox(f.board, us, "Base", 1, outOfPlay),
+    ];
+    place(f.board, nva, "Guerrillas", MapSpace.pKH, 2, { active: true });
+    place(f.board, arvn, "Troops", MapSpace.pKH);
+    play("1u", us, f.board);
+    const placed = pieces.filter((piece) => piece.state === ForceState.onMap);
+    expect(placed).toHaveLength(6);
+    expect(placed.every((piece) => piece.location!.isCity())).toBe(true);
+    const text = lines(f.board);
+    expect(text.slice(0, 3)).toEqual(["@  ", "« Air Strike", "+  rolls ˉdie-4ˉ "]);
+    expect(text).toContain("+  ˉTrailˉ 3 →2");
+    expect(text.findIndex((line) => line.includes("Out-of-Play →"))).toBeGreaterThan(
+      text.findIndex((line) => line.includes("in Khanh Hoa →Available")),
+    );
+  });
+});
+
+describe("card 26 unshaded: tribal levies", () => {
+  it("has an effect with Irregulars to place, or with a space a free Air Strike would hit", () => {
+    f.use(new ZeroSource());
+    expect(testOf("26u", arvn, f.board)).toBe(true);
+    emptyAvailable(f.board, us);
+    expect(testOf("26u", arvn, f.board)).toBe(false);
+    place(f.board, nva, "Guerrillas", MapSpace.pKH, 2, { active: true });
+    place(f.board, arvn, "Troops", MapSpace.pKH);
+    expect(testOf("26u", arvn, f.board)).toBe(true);
+  });
+
+  it("places up to 3 Irregulars in Laos and Cambodia before the Air Strike", () => {
+    f.use(new ScriptThenZeros(new ScriptedRandomSource()));
+    keepAvailable(f.board, us, "Irregulars", 4);
+    play("26u", us, f.board);
+    const placed = f.board.withIrregulars();
+    expect(placed.every((s) => f.board.map.laosCambodiaKeys.includes(s.key))).toBe(true);
+    expect(placed.flatMap((s) => s.irregulars())).toHaveLength(3);
+    const text = lines(f.board);
+    expect(text[0]).toMatch(/^· ˇUS: 3 Irregulars-\(U\)ˇ : Available → /);
+    expect(text).toContain("« Air Strike");
+  });
+});
 
 describe("card 1 shaded: casualties written off", () => {
   it("sends every US casualty out of play with one line, Aid falling by their number but not below 0", () => {

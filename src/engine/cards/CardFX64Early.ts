@@ -3,13 +3,17 @@
  * names. A test takes the acting side and the board; an action also takes the journal prefix that every
  * one of its own lines begins with.
  */
+
+import { AirStrikeBot } from "../activities/AirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Control, ForceState, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
-import { Base, type Force } from "../board/Force";
+import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { USBotAssaultOp } from "../operations/USBotAssaultOp";
+import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
 import { shuffle } from "./shuffle";
@@ -39,7 +43,23 @@ function takeOff(
   }
 }
 
+/** The US bot's free Air Strike, on a US bot Assault as its parent. */
+const freeAirStrike = (board: GameBoard): AirStrikeBot => new AirStrikeBot(new USBotAssaultOp(board), true);
+
 // ---- card 1 ----
+
+/** Unshaded: a free US Air Strike, then up to 6 US pieces from Out of Play into the cities. */
+export function u001EventAction(_side: Side, board: GameBoard, prefix: string): void {
+  freeAirStrike(board).execute();
+  new EventForcePlacer(board).execute(
+    Side.us,
+    6,
+    Force.allTypesFor(Side.us),
+    [ForceState.outOfPlay],
+    board.map.cityKeys(),
+    prefix,
+  );
+}
 
 /** Shaded: there are US casualties to write off. */
 export function s001HasEffect(_side: Side, board: GameBoard): boolean {
@@ -146,6 +166,26 @@ export function s017EventAction(side: Side, board: GameBoard, prefix: string): v
 }
 
 // ---- card 26 ----
+
+/** Unshaded: Irregulars to place, or somewhere a free Air Strike would hit. */
+export function u026HasEffect(_side: Side, board: GameBoard): boolean {
+  if (board.availableForcesOf(Side.us, "Irregulars").length > 0) return true;
+  const strike = freeAirStrike(board);
+  return strike.chooseTargets(strike.possibleTargets()).length > 0;
+}
+
+/** Unshaded: up to 3 Irregulars into Laos and Cambodia, then a free US Air Strike. */
+export function u026EventAction(_side: Side, board: GameBoard, prefix: string): void {
+  new EventForcePlacer(board).execute(
+    Side.us,
+    3,
+    ["Irregulars"],
+    [ForceState.available],
+    board.map.laosCambodiaKeys,
+    prefix,
+  );
+  freeAirStrike(board).execute();
+}
 
 /** Shaded: up to 3 Irregulars go to Casualties; each space they left shifts one level toward Opposition. */
 export function s026EventAction(_side: Side, board: GameBoard, prefix: string): void {

@@ -5,6 +5,7 @@
 import { EventActionOption, type ForceState, type Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import type { RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import type { Card, CardEvent } from "./Card";
 import { buildCards } from "./cardTable";
 
@@ -52,4 +53,12 @@ export function toBox(board: GameBoard, side: Side, type: string, n: number, sta
 /** The pieces of the list now in the state. */
 export function inState(pieces: readonly Force[], state: ForceState): Force[] {
   return pieces.filter((piece) => piece.state === state);
+}
+
+/** Takes draws from the script while it has some, then answers 0 to every further draw. */
+export class ScriptThenZeros implements RandomSource {
+  constructor(readonly script: ScriptedRandomSource) {}
+  below(bound: number): number {
+    return this.script.remaining > 0 ? this.script.below(bound) : 0;
+  }
 }
