@@ -199,6 +199,46 @@ describe("card 68: hamlet guards", () => {
   });
 });
 
+describe("card 75 unshaded: a border sweep", () => {
+  it("US sweeps into Cambodia and then assaults, free, where the Assault would inflict casualties", () => {
+    f.use(new ZeroSource());
+    place(f.board, us, "Troops", MapSpace.pTN, 4);
+    place(f.board, vc, "Guerrillas", MapSpace.fTPB, 2);
+    play("75u", us, f.board);
+    const text = lines(f.board);
+    expect(text.filter((line) => line.startsWith("» "))).toEqual([
+      "» Sweep",
+      "» Sweep",
+      "» Sweep",
+      "» Limited Assault",
+    ]);
+    expect(text.at(-1)).toBe("ˇVC: 1 Guerrillas-(A)ˇ from Parrot's → Available");
+  });
+
+  it("ARVN assaults, free, only the Cambodia space with the most projected casualties", () => {
+    f.use(new ZeroSource());
+    f.board.resources.set(arvn, 20);
+    place(f.board, arvn, "Troops", MapSpace.fNC, 2);
+    place(f.board, nva, "Guerrillas", MapSpace.fNC, 1, { active: true });
+    place(f.board, arvn, "Troops", MapSpace.fTPB, 6);
+    place(f.board, vc, "Guerrillas", MapSpace.fTPB, 3, { active: true });
+    play("75u", arvn, f.board);
+    expect(space(MapSpace.fNC).guerrillas()).toHaveLength(1);
+    expect(space(MapSpace.fTPB).guerrillas().length).toBeLessThan(2);
+    expect(lines(f.board).at(-1)).toMatch(/^ˇVC: \d Guerrillas-\(A\)ˇ from Parrot's → Available$/);
+    expect(f.board.readResource(arvn)).toBe(20);
+  });
+
+  it("runs only the Sweep when no Cambodia space offers a casualty, and nothing for an insurgent", () => {
+    f.use(new ZeroSource());
+    place(f.board, us, "Troops", MapSpace.pTN, 4);
+    play("75u", nva, f.board);
+    expect(lines(f.board)).toEqual([]);
+    play("75u", us, f.board);
+    expect(lines(f.board).filter((line) => line.startsWith("» "))).toEqual(["» Sweep", "» Sweep"]);
+  });
+});
+
 describe("card 75 shaded: rallies and marches from Cambodia", () => {
   it("without a space to rally in, neither faction marches: a March from nowhere would start anywhere", () => {
     place(f.board, vc, "Guerrillas", MapSpace.pTN, 3);

@@ -11,8 +11,12 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
+import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
 import { NVABotRallyOp } from "../operations/NVABotRallyOp";
+import { USBotAssaultOp } from "../operations/USBotAssaultOp";
+import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { EventForcePlacer } from "./EventForcePlacer";
@@ -283,6 +287,31 @@ export function s068EventAction(side: Side, board: GameBoard, prefix: string): v
 }
 
 // ---- card 75 ----
+
+/** The space where the Assault's projected casualties are highest, when it would inflict any. */
+function bestAssaultSpace(spaces: readonly CountrySpace[], casualties: (space: CountrySpace) => number) {
+  const [best] = stableSort([...spaces], (a, b) => casualties(b) - casualties(a));
+  return best && casualties(best) > 0 ? best : undefined;
+}
+
+/**
+ * Unshaded, for US or ARVN: a free Sweep of Cambodia, then a free Assault in the Cambodia space where it
+ * would inflict the most casualties, if any. Any other side does nothing.
+ */
+export function u075EventAction(side: Side, board: GameBoard): void {
+  const cambodia = board.map.cambodia();
+  if (side === Side.arvn) {
+    ARVNBotSweepOp.focused(board, cambodia).execute();
+    const assault = new ARVNBotAssaultOp(board, null, false, false, true);
+    const target = bestAssaultSpace(cambodia, (space) => assault.projectedCasualties(space));
+    if (target) assault.action(target);
+  } else if (side === Side.us) {
+    USBotSweepOp.focused(board, cambodia).execute();
+    const assault = new USBotAssaultOp(board, true, true);
+    const target = bestAssaultSpace(cambodia, (space) => assault.projectedCasualties(space));
+    if (target) USBotAssaultOp.limited(board, target, true, true).execute();
+  }
+}
 
 /** Shaded: VC and then NVA each Rally in Cambodia and March out of the spaces they rallied in. */
 export function s075EventAction(_side: Side, board: GameBoard): void {
