@@ -34,9 +34,17 @@ afterEach(() => {
 
 describe("the activity factory", () => {
   it.each([true, false])("refuses a kind it does not know (bot %s)", (bot) => {
-    expect(() => ActivityFactory.build(Activity.raid, new NoOp(board, Side.arvn), bot)).toThrow(
-      "Could not create Special Activity from parameters",
-    );
+    // Modules loaded with the board (operations the card effects run) may have registered the kind.
+    const known: Map<Activity, unknown> = Reflect.get(ActivityFactory, "known");
+    const registered = known.get(Activity.raid);
+    known.delete(Activity.raid);
+    try {
+      expect(() => ActivityFactory.build(Activity.raid, new NoOp(board, Side.arvn), bot)).toThrow(
+        "Could not create Special Activity from parameters",
+      );
+    } finally {
+      if (registered) known.set(Activity.raid, registered);
+    }
   });
 
   it("builds a new activity of the bot or human form, with the operation as parent", () => {
