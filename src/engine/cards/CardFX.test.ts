@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { MapSpace, Side } from "../board/enums";
+import { CardType, MapSpace, Period, Side } from "../board/enums";
 import { place, placeGroups } from "../board/testPieces";
+import { Card, CardEvent } from "./Card";
 import { CardFX } from "./CardFX";
 import { eventFixture, lines } from "./testEvents";
 
-const { us, arvn, vc } = Side;
+const { us, arvn, vc, nva } = Side;
 const { cS, cH, cDN, pQTTT, pBD, pQN, pPD, pTN, lR1a } = MapSpace;
 const f = eventFixture();
 
@@ -131,5 +132,52 @@ describe("the coup-card events", () => {
       "· ˇARVN: 1 Troops 1 Policeˇ from Quang Nam→ Available",
       "· ˇARVN: 1 Policeˇ from Route-1a→ Available",
     ]);
+  });
+});
+
+describe("a sweep in place", () => {
+  const coupNext = () => {
+    const none = CardEvent.nonEvent("", "");
+    f.board.nextCard = new Card("Coup", 125, Period.na, [], CardType.coup, none, none);
+  };
+
+  it("activates VC before NVA guerrillas, as many as the sweepers can, in one line; nothing moves or is paid", () => {
+    placeGroups(
+      f.board,
+      [
+        [us, "Troops", 4],
+        [vc, "Guerrillas", 3],
+        [nva, "Guerrillas", 2],
+      ],
+      pQN,
+    );
+    f.board.resources.set(arvn, 7);
+    CardFX.sweepInPlace(f.board, us, [f.board.map.world(pQN)], true, true);
+    const space = f.board.map.world(pQN);
+    expect([space.activeSpecialsOf(vc).length, space.activeSpecialsOf(nva).length]).toEqual([3, 1]);
+    expect(space.troopsOf(us)).toHaveLength(4);
+    expect(f.board.readResource(arvn)).toBe(7);
+    expect(lines(f.board)).toEqual([
+      "•  ˇVC: 3 Guerrillas-(U)ˇˇNVA: 1 Guerrillas-(U)ˇ in Quang Nam → Active",
+    ]);
+  });
+
+  it("writes nothing for no space, and before a coup card activates only for an event", () => {
+    CardFX.sweepInPlace(f.board, arvn, []);
+    expect(f.board.journal.isEmpty).toBe(true);
+    placeGroups(
+      f.board,
+      [
+        [arvn, "Troops", 2],
+        [vc, "Guerrillas", 2],
+      ],
+      pQN,
+    );
+    coupNext();
+    CardFX.sweepInPlace(f.board, arvn, [f.board.map.world(pQN)]);
+    expect(f.board.map.world(pQN).activeSpecialsOf(vc)).toHaveLength(0);
+    expect(f.board.journal.isEmpty).toBe(true);
+    CardFX.sweepInPlace(f.board, arvn, [f.board.map.world(pQN)], true);
+    expect(f.board.map.world(pQN).activeSpecialsOf(vc)).toHaveLength(2);
   });
 });

@@ -4,11 +4,24 @@
  * card table binds its static functions by name.
  */
 import type { CountrySpace } from "../board/CountrySpace";
-import { type CapabilityEvent, type CapabilitySide, ForceState, type MapSpace, Side } from "../board/enums";
+import { CapabilityEvent, type CapabilitySide, Control, ForceState, MapSpace, Side } from "../board/enums";
+import { Base, type Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { NVABotAttackOp } from "../operations/NVABotAttackOp";
+import { NVABotMarchOp } from "../operations/NVABotMarchOp";
+import { TetOffensiveAttackOp } from "../operations/TetOffensiveAttackOp";
+import { TetOffensiveTerrorOp } from "../operations/TetOffensiveTerrorOp";
+import { VeskSweepOp } from "../operations/VeskSweepOp";
+import { distinctTypes, EventForcePlacer } from "./EventForcePlacer";
+
+/** A pivotal event may be played only by its own faction, once two coup cards are in the RVN leader box. */
+function pivotalAllowed(side: Side, owner: Side, board: GameBoard): boolean {
+  return side === owner && board.rvnLeaderCardCount() >= 2;
+}
 
 /** The population of a province or city; the quota helpers are given no other kind of space. */
 function populationOf(board: GameBoard, key: MapSpace): number {
@@ -85,6 +98,24 @@ export class CardFX {
   }
 
   /**
+   * Activates guerrillas in the spaces as a US or ARVN Sweep there would, moving nothing and paying
+   * nothing. Before a coup card only an event's sweep activates.
+   */
+  static sweepInPlace(
+    board: GameBoard,
+    side: Side,
+    spaces: readonly CountrySpace[],
+    event = false,
+    free = false,
+  ): void {
+    const sweep = new VeskSweepOp(board, side, true);
+    sweep.event = event;
+    sweep.free = free;
+    sweep.paidSpaces = [...spaces];
+    sweep.activateGuerrillasInSweptSpaces("");
+  }
+
+  /**
    * Whether an event that acts once in each space could give VESK Control of 2 or more population: a
    * candidate of population exactly 2, or two or more other candidates.
    */
@@ -104,10 +135,194 @@ export class CardFX {
     return [...pop2, ...others].slice(0, Math.max(0, n));
   }
 
+  // ---- the pivotal events ----
+
+  /** Card 121 (US): the US score is above 40, or above 25 while Peace Talks are in effect. */
+  static u121HasEffect(side: Side, board: GameBoard): boolean {
+    if (!pivotalAllowed(side, Side.us, board)) return false;
+    const peaceTalks =
+      board.isShaded(CapabilityEvent.peaceTalks) || board.isUnshaded(CapabilityEvent.peaceTalks);
+    const score = board.supportPlusAvail();
+    return score > 40 || (peaceTalks && score > 25);
+  }
+
+  /**
+   * Card 121: two NVA bases go (those outside Laos and Cambodia first), NVA loses half its resources and
+   * its next card, and up to three US pieces come back from Casualties, bases first.
+   */
+  static u121EventAction(_side: Side, board: GameBoard, _prefix = ""): void {
+    const prefix = "· ";
+    const randomiser = board.randomiser;
+    const laosCambodia = (space: CountrySpace) => board.map.inCambodiaOrLaos(space);
+    const spaces = stableSort(board.withBasesOf(Side.nva), (a, b) => {
+      const order = Number(laosCambodia(a)) - Number(laosCambodia(b));
+      return order !== 0 ? order : randomiser.comparison();
+    });
+    for (const space of spaces.slice(0, 2)) {
+      const base = space.basesOf(Side.nva)[0];
+      if (!base) continue;
+      Mover.moveTaskForceOffMapTo(
+        board.journal,
+        ForceState.available,
+        board.map,
+        space.key,
+        [base],
+        prefix,
+        board.boardTurnNo,
+      );
+    }
+    board.updateResource(Side.nva, -Math.floor(board.readResource(Side.nva) / 2), prefix);
+    board.setIneligibleTilNextCard(Side.nva);
+    const casualties = stableSort(board.casualtyForces(), (a, b) => a.type().length - b.type().length).slice(
+      0,
+      3,
+    );
+    if (casualties.length === 0) return;
+    board.journal.writeln(`${prefix}${Mover.describeForces(casualties)} from Casualties → Available`);
+    for (const piece of casualties) piece.setStateTo(ForceState.available);
+    Mover.timeStampStoreSpace(ForceState.available, board.map, [Side.us], board.boardTurnNo);
+    Mover.timeStampStoreSpace(ForceState.casualty, board.map, [Side.us], board.boardTurnNo);
+  }
+
+  /** Card 122 (NVA): more NVA troops than US troops on the map. */
+  static s122HasEffect(side: Side, board: GameBoard): boolean {
+    if (!pivotalAllowed(side, Side.nva, board)) return false;
+    return board.onMapTroopsOf(Side.nva).length > board.onMapTroopsOf(Side.us).length;
+  }
+
+  /**
+   * Card 122: a free March against US bases; the NVA troops on LoCs free of VESK pieces move on to
+   * neighbouring spaces where VESK and NVA pieces meet; then a free Attack with troops everywhere.
+   */
+  static s122EventAction(_side: Side, board: GameBoard, _prefix = ""): void {
+    NVABotMarchOp.freeEvent(board, true).execute();
+    const locs = board.map
+      .loCs()
+      .filter((loc) => loc.veskForces().length === 0 && loc.troopsOf(Side.nva).length > 0);
+    for (const loc of locs) {
+      const destinations = loc
+        .adjacentSpaces()
+        .filter((space) => space.veskForces().length > 0 && space.forcesOf(Side.nva).length > 0);
+      if (destinations.length === 0) continue;
+      for (const troop of loc.troopsOf(Side.nva)) {
+        const to = destinations[board.randomiser.randomBelow(destinations.length)] as CountrySpace;
+        Mover.moveForceOnMap(board.journal, loc, to, troop, "· Easter Offensive");
+      }
+    }
+    new NVABotAttackOp(board, true, null, true, true).execute();
+  }
+
+  /** Card 123 (ARVN): fewer than 20 US troops on the map. */
+  static u123HasEffect(side: Side, board: GameBoard): boolean {
+    return pivotalAllowed(side, Side.arvn, board) && board.onMapTroopsOf(Side.us).length < 20;
+  }
+
+  /**
+   * Card 123: Aid and ARVN resources +12, every ARVN piece out of play to Available, and four ARVN cubes
+   * into the spaces closest to VESK Control; cubes that fit no whole margin join one of those spaces.
+   */
+  static u123EventAction(_side: Side, board: GameBoard, prefix: string): void {
+    const journal = board.journal;
+    board.updateARVNAid(12, "· ");
+    board.updateResource(Side.arvn, 12, "· ");
+    const outOfPlay = board.outOfPlayForcesOf(Side.arvn);
+    if (outOfPlay.length > 0) {
+      for (const piece of outOfPlay) piece.setStateTo(ForceState.available);
+      journal.writeln(`${Mover.describeForces(outOfPlay)} from Out-of-Play → Available`);
+      Mover.timeStampStoreSpace(ForceState.available, board.map, [Side.arvn], board.boardTurnNo);
+      Mover.timeStampStoreSpace(ForceState.outOfPlay, board.map, [Side.arvn], board.boardTurnNo);
+    }
+    let targets: CountrySpace[] = board.candidatesForVeskControl().filter((space) => space.veskMargin() < 5);
+    if (targets.length === 0) {
+      targets = [
+        ...board.map.foreignExcludingNorthVietnam(),
+        ...board.map.domestic().filter((space) => space.control() !== Control.veskControl),
+      ];
+    }
+    stableSort(targets, ListSorters.sortOnVeskMarginPopnDesc);
+    const troops = board.availableForcesOf(Side.arvn, "Troops").slice(0, 4);
+    let cubes: Force[] = [
+      ...troops,
+      ...board.availableForcesOf(Side.arvn, "Police").slice(0, 4 - troops.length),
+    ];
+    const reached: MapSpace[] = [];
+    for (const target of targets) {
+      if (cubes.length === 0) break;
+      const margin = target.veskMargin();
+      // A target already under VESK Control needs no cube.
+      if (margin < 1 || margin > cubes.length) continue;
+      const sent = cubes.slice(0, margin);
+      cubes = cubes.slice(margin);
+      Mover.deploySelectedTaskForce(
+        board,
+        target.key,
+        sent,
+        margin,
+        journal,
+        Side.arvn,
+        "Troops+Police",
+        prefix,
+        false,
+        false,
+        false,
+      );
+      reached.push(target.key);
+    }
+    if (cubes.length > 0) {
+      new EventForcePlacer(board).execute(
+        Side.arvn,
+        cubes.length,
+        distinctTypes(cubes),
+        [ForceState.available],
+        reached,
+        "· ",
+      );
+    }
+  }
+
+  /** Card 124 (VC): more than 20 VC guerrillas in South Vietnam. */
+  static s124HasEffect(side: Side, board: GameBoard): boolean {
+    if (!pivotalAllowed(side, Side.vc, board)) return false;
+    const guerrillas = board.map
+      .domestic()
+      .reduce((sum, space) => sum + space.specialForcesOf(Side.vc).length, 0);
+    return guerrillas > 20;
+  }
+
+  /**
+   * Card 124, the Tet Offensive: a free Terror; six VC pieces from Available into Saigon, Hue and four
+   * cities drawn at random (a base only where one fits); then a free Attack in which NVA guerrillas join.
+   */
+  static s124EventAction(_side: Side, board: GameBoard, _prefix = ""): void {
+    new TetOffensiveTerrorOp(board, true).execute();
+    const pieces = [
+      ...board.availableForcesOf(Side.vc, "Guerrillas"),
+      ...board.availableForcesOf(Side.vc, "Base"),
+    ].slice(0, 6);
+    const cities = board.map.cities();
+    const targets: CountrySpace[] = [board.map.saigon(), board.map.world(MapSpace.cH)];
+    for (let i = 0; i < 4; i++)
+      targets.push(cities[board.randomiser.randomBelow(cities.length)] as CountrySpace);
+    for (let i = 0; i < Math.min(pieces.length, targets.length); i++) {
+      const piece = pieces[i] as Force;
+      const target = targets[i] as CountrySpace;
+      if (piece instanceof Base && target.canTakeABase(Side.vc) < 1) continue;
+      Mover.mobiliseTaskForcesTo(
+        board.journal,
+        board.map,
+        [piece],
+        target.key,
+        "· Tet Offensive",
+        board.boardTurnNo,
+      );
+    }
+    new TetOffensiveAttackOp(board).execute();
+  }
+
   // ---- the coup-card events ----
 
   /** Card 127: the Mirrel leader claims a pacification cost of 4, overriding Blowtorch Hasklin's 1. */
-  static coupMirrel(_side: Side, board: GameBoard): void {
+  static coupMirrel(_side: Side, board: GameBoard, _prefix = ""): void {
     if (board.storedPacifyCost === 1) board.journal.writeln("· Mirrel overrides Blowtorch Hasklin");
     board.storedPacifyCost = 4;
   }
@@ -116,7 +331,7 @@ export class CardFX {
    * Cards 129 and 130: in every space with ARVN cubes a third of them, rounded down, go to Available,
    * troops and police taken alternately starting with the more numerous kind.
    */
-  static coupFailedAttempt(_side: Side, board: GameBoard): void {
+  static coupFailedAttempt(_side: Side, board: GameBoard, _prefix = ""): void {
     const journal = board.journal;
     for (const space of board.withRegularForcesOf(Side.arvn)) {
       const cubes = [...space.zipARVNRegulars()];

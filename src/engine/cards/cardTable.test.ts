@@ -193,7 +193,6 @@ describe("the card table's shape", () => {
     ["63s", "always", "CardFX64.s063StandardEventAction"],
     ["80s", "CardFX68.us080HasEffect", "CardFX68.us80EventAction"],
     ["95s", "CardFX65.s095hasEffect", "CardFX65.s095EventAction"],
-    ["121u", "CardFX.u121HasEffect", "CardFX.u121EventAction"],
   ])("half %s binds the test %s and the action %s under standard", (label, test, action) => {
     const [, , half] = halves.find(([l]) => l === label)!;
     expect(bound(half.effectTests.get(EventActionOption.standard)!)).toBe(test);
@@ -429,6 +428,10 @@ describe("effects still to be built", () => {
       "104s",
       "114u",
       "114s",
+      "121u",
+      "122s",
+      "123u",
+      "124s",
       "127u",
       "129u",
       "130u",
@@ -457,25 +460,18 @@ describe("effects still to be built", () => {
     expect(waiting.join(" ")).toBe("50u 50s 75u");
   });
 
-  it("the pivotal and coup effects of CardFX are the ones it still lacks", () => {
-    const waiting = new Set<string>();
+  it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
+    const standard = (half: CardEvent) => [
+      half.effectTests.get(EventActionOption.standard),
+      half.actions.get(EventActionOption.standard),
+    ];
+    expect(standard(card(121).unshaded)).toEqual([CardFX.u121HasEffect, CardFX.u121EventAction]);
+    expect(standard(card(122).shaded)).toEqual([CardFX.s122HasEffect, CardFX.s122EventAction]);
+    expect(standard(card(123).unshaded)).toEqual([CardFX.u123HasEffect, CardFX.u123EventAction]);
+    expect(standard(card(124).shaded)).toEqual([CardFX.s124HasEffect, CardFX.s124EventAction]);
     for (const [, c, half] of halves) {
-      if (c.period !== Period.na) continue;
-      for (const fn of boundFunctions(half)) {
-        const info = pendingInfo(fn);
-        if (info) waiting.add(info.name);
-      }
+      if (c.period === Period.na) expect(boundFunctions(half).filter((fn) => pendingInfo(fn))).toEqual([]);
     }
-    expect([...waiting].sort()).toEqual([
-      "s122EventAction",
-      "s122HasEffect",
-      "s124EventAction",
-      "s124HasEffect",
-      "u121EventAction",
-      "u121HasEffect",
-      "u123EventAction",
-      "u123HasEffect",
-    ]);
   });
 
   it("every test a holder defines is bound by some half, so a misnamed one cannot go unnoticed", () => {
