@@ -34,17 +34,11 @@ afterEach(() => {
 
 describe("the activity factory", () => {
   it.each([true, false])("refuses a kind it does not know (bot %s)", (bot) => {
-    // Modules loaded with the board (operations the card effects run) may have registered the kind.
-    const known: Map<Activity, unknown> = Reflect.get(ActivityFactory, "known");
-    const registered = known.get(Activity.raid);
-    known.delete(Activity.raid);
-    try {
-      expect(() => ActivityFactory.build(Activity.raid, new NoOp(board, Side.arvn), bot)).toThrow(
-        "Could not create Special Activity from parameters",
-      );
-    } finally {
-      if (registered) known.set(Activity.raid, registered);
-    }
+    // Loading the board loads the card effects, whose operations register the real activities.
+    const unknown = Object.create(Activity.prototype) as Activity;
+    expect(() => ActivityFactory.build(unknown, new NoOp(board, Side.arvn), bot)).toThrow(
+      "Could not create Special Activity from parameters",
+    );
   });
 
   it("builds a new activity of the bot or human form, with the operation as parent", () => {

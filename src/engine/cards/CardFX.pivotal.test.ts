@@ -95,6 +95,7 @@ describe("card 121", () => {
     expect(f.board.casualtyForces().map((p) => p.type())).toEqual(["Irregulars", "Irregulars"]);
     const text = lines(f.board);
     expect(text).toContain("· NVA → Ineligible through to next card");
+    expect(text).toContain("· ˉNVA Resˉ 7 →4");
     expect(text.at(-1)).toBe("· ˇUS: 1 Base 2 Troopsˇ from Casualties → Available");
   });
 

@@ -4,19 +4,44 @@
  * card table binds its static functions by name.
  */
 import type { CountrySpace } from "../board/CountrySpace";
-import { CapabilityEvent, type CapabilitySide, Control, ForceState, MapSpace, Side } from "../board/enums";
+import {
+  CapabilityEvent,
+  type CapabilitySide,
+  Control,
+  ForceState,
+  InsurgentOp,
+  MapSpace,
+  Side,
+  VeskOp,
+} from "../board/enums";
 import { Base, type Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
+import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
+import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
+import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
+import { NVABotRallyOp } from "../operations/NVABotRallyOp";
+import { NVABotTerrorOp } from "../operations/NVABotTerrorOp";
+import type { Operation } from "../operations/Operation";
 import { TetOffensiveAttackOp } from "../operations/TetOffensiveAttackOp";
 import { TetOffensiveTerrorOp } from "../operations/TetOffensiveTerrorOp";
+import { USBotAssaultOp } from "../operations/USBotAssaultOp";
+import { USBotPatrolOp } from "../operations/USBotPatrolOp";
+import { USBotSweepOp } from "../operations/USBotSweepOp";
+import { USBotTrainOp } from "../operations/USBotTrainOp";
+import { VCBotAttackOp } from "../operations/VCBotAttackOp";
+import { VCBotMarchOp } from "../operations/VCBotMarchOp";
+import { VCBotRallyOp } from "../operations/VCBotRallyOp";
+import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { distinctTypes, EventForcePlacer } from "./EventForcePlacer";
+import { limOpSeats } from "./LimOpSeats";
 
 /** A pivotal event may be played only by its own faction, once two coup cards are in the RVN leader box. */
 function pivotalAllowed(side: Side, owner: Side, board: GameBoard): boolean {
@@ -317,6 +342,124 @@ export class CardFX {
       );
     }
     new TetOffensiveAttackOp(board).execute();
+  }
+
+  // ---- the limited operations that events grant ----
+
+  /**
+   * A free limited US operation chosen by the US flowchart; a Sweep in place of a pass or a Train when a
+   * free Sweep can run. The operation writes its own lines.
+   */
+  static runUSLimOp(board: GameBoard): void {
+    let choice = limOpSeats().us(board);
+    if (choice === VeskOp.pass || choice === VeskOp.train) {
+      const test = new USBotSweepOp(board);
+      test.free = true;
+      test.event = true;
+      if (test.canRun()) choice = VeskOp.sweep;
+    }
+    let op: Operation;
+    switch (choice) {
+      case VeskOp.assault:
+        op = USBotAssaultOp.limited(board, null, true, true);
+        break;
+      case VeskOp.patrol:
+        op = USBotPatrolOp.limited(board);
+        break;
+      case VeskOp.sweep:
+        op = USBotSweepOp.limited(board, null, true, true);
+        break;
+      case VeskOp.train:
+        op = new USBotTrainOp(board, true, true);
+        break;
+      default:
+        board.journal.writeln("@ \n·  Could not select a US Limited Op");
+        return;
+    }
+    op.execute();
+  }
+
+  /** ARVN's limited operation number n, chosen by its flowchart in limited mode; a Sweep for a pass. */
+  static runARVNLimOp(board: GameBoard, prefix: string, n: number): void {
+    let choice = limOpSeats().arvn(board);
+    if (choice === VeskOp.pass && ARVNBotSweepOp.limited(board, null).canRun()) choice = VeskOp.sweep;
+    let op: Operation;
+    switch (choice) {
+      case VeskOp.sweep:
+        op = ARVNBotSweepOp.limited(board, null);
+        break;
+      case VeskOp.train:
+        op = new ARVNBotTrainOp(board, true, true);
+        break;
+      case VeskOp.patrol:
+        op = ARVNBotPatrolOp.limitedOp(board);
+        break;
+      case VeskOp.assault:
+        op = new ARVNBotAssaultOp(board, null, false, true, true);
+        break;
+      default:
+        board.journal.writeln(`@ \n${prefix} Could not select an ARVN Limited Op`);
+        return;
+    }
+    board.journal.writeln(`@ \n${prefix} ARVN ${choice} Limited Op #${n}`);
+    op.execute();
+  }
+
+  /** NVA's limited operation number n, chosen by its flowchart in limited mode; a March for a pass. */
+  static runNVALimOp(board: GameBoard, prefix: string, n: number): void {
+    let choice = limOpSeats().nva(board);
+    if (choice === InsurgentOp.pass && NVABotMarchOp.limited(board).canRun()) choice = InsurgentOp.march;
+    let op: Operation;
+    switch (choice) {
+      case InsurgentOp.terror:
+        op = NVABotTerrorOp.limited(board);
+        break;
+      case InsurgentOp.rally:
+        op = new NVABotRallyOp(board, true, true, true);
+        break;
+      case InsurgentOp.march:
+        op = NVABotMarchOp.limited(board);
+        break;
+      case InsurgentOp.attack:
+        op = NVABotAttackOp.limited(board);
+        break;
+      default:
+        board.journal.writeln(`${prefix} Could not select a NVA Limited Op`);
+        return;
+    }
+    board.journal.writeln(`@\n${prefix} NVA Limited ${choice} Op #${n}`);
+    op.execute();
+  }
+
+  /** VC's limited operation number n, chosen by its flowchart in limited mode; a March for a pass or an Attack. */
+  static runVCLimOp(board: GameBoard, prefix: string, n: number): void {
+    let choice = limOpSeats().vc(board);
+    if (
+      (choice === InsurgentOp.pass || choice === InsurgentOp.attack) &&
+      VCBotMarchOp.limited(board).canRun()
+    ) {
+      choice = InsurgentOp.march;
+    }
+    let op: Operation;
+    switch (choice) {
+      case InsurgentOp.terror:
+        op = VCBotTerrorOp.limited(board);
+        break;
+      case InsurgentOp.rally:
+        op = new VCBotRallyOp(board, true, true, true);
+        break;
+      case InsurgentOp.march:
+        op = VCBotMarchOp.limited(board);
+        break;
+      case InsurgentOp.attack:
+        op = VCBotAttackOp.limited(board);
+        break;
+      default:
+        board.journal.writeln(`${prefix} Could not select a VC Limited Op`);
+        return;
+    }
+    board.journal.writeln(`@\n${prefix} VC Limited ${choice} Op #${n}`);
+    op.execute();
   }
 
   // ---- the coup-card events ----
