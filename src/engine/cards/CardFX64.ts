@@ -83,6 +83,9 @@ export class CardFX64 {
   static u050ResourceHasEffect(): boolean {
     return true;
   }
+  static readonly u050OutOfPlayAction = early.u050OutOfPlayAction;
+  static readonly u050ResourceAction = early.u050ResourceAction;
+  static readonly s050EventAction = early.s050EventAction;
   static readonly s051EventAction = early.s051EventAction;
 
   // ---- cards 55 to 110 ----

@@ -1,17 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   EventActionOption,
   ForceState,
+  InsurgentOp,
   MapSpace,
   MomentumEvent,
   Side,
   SpecialState,
   Support,
+  VeskOp,
 } from "../board/enums";
 import type { Special } from "../board/Force";
 import type { Populated } from "../board/Populated";
 import { ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
+import { type LimOpSeats, registerLimOpSeats } from "./LimOpSeats";
 import { cardOf, play, ScriptThenZeros, testOf, toBox } from "./testCards64";
 import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
@@ -169,6 +172,82 @@ describe("card 43: bases from Out of Play, or the Trail", () => {
     play("43s", nva, f.board);
     expect(f.board.trail).toBe(after);
     expect(lines(f.board)).toEqual(expected);
+  });
+});
+
+describe("card 50: a command shake-up", () => {
+  let undo: (() => void) | null = null;
+  afterEach(() => {
+    undo?.();
+    undo = null;
+  });
+
+  /** Seats that offer no operation, counting how often each faction was asked. */
+  function idleSeats(): string[] {
+    const asked: string[] = [];
+    const ask = <T>(side: string, answer: T): T => {
+      asked.push(side);
+      return answer;
+    };
+    const seats: LimOpSeats = {
+      us: () => ask("US", VeskOp.event),
+      arvn: () => ask("ARVN", VeskOp.event),
+      nva: () => ask("NVA", InsurgentOp.event),
+      vc: () => ask("VC", InsurgentOp.event),
+    };
+    undo = registerLimOpSeats(seats);
+    return asked;
+  }
+
+  it("unshaded, either option, ends with ARVN's limited operations numbered 1 and 2", () => {
+    f.use(new ZeroSource());
+    const asked = idleSeats();
+    const troops = toBox(f.board, us, "Troops", 5, outOfPlay);
+    play("50u", us, f.board, EventActionOption.playFromOutOfPlay);
+    const placed = troops.filter((piece) => piece.state === ForceState.onMap);
+    expect(placed).toHaveLength(4);
+    expect(placed.every((piece) => !piece.location!.isForeign())).toBe(true);
+    expect(lines(f.board).slice(-4)).toEqual([
+      "@ ",
+      "·  Could not select an ARVN Limited Op",
+      "@ ",
+      "·  Could not select an ARVN Limited Op",
+    ]);
+    f.board.journal.clear();
+    play("50u", arvn, f.board, EventActionOption.resource);
+    expect(lines(f.board)).toEqual([
+      "· ˉARVN Resˉ 0 →9",
+      "@ ",
+      "·  Could not select an ARVN Limited Op",
+      "@ ",
+      "·  Could not select an ARVN Limited Op",
+    ]);
+    expect(asked).toEqual(["ARVN", "ARVN", "ARVN", "ARVN"]);
+  });
+
+  it("shaded grants three limited VC operations, then three NVA ones, numbered in turn", () => {
+    f.use(new ZeroSource());
+    const asked = idleSeats();
+    play("50s", vc, f.board);
+    expect(asked).toEqual(["VC", "VC", "VC", "NVA", "NVA", "NVA"]);
+    undo?.();
+    const seats: LimOpSeats = {
+      us: () => VeskOp.pass,
+      arvn: () => VeskOp.pass,
+      nva: () => InsurgentOp.rally,
+      vc: () => InsurgentOp.rally,
+    };
+    undo = registerLimOpSeats(seats);
+    f.board.journal.clear();
+    play("50s", nva, f.board);
+    expect(lines(f.board).filter((line) => line.includes("Limited"))).toEqual([
+      "·  VC Limited Rally Op #1",
+      "·  VC Limited Rally Op #2",
+      "·  VC Limited Rally Op #3",
+      "·  NVA Limited Rally Op #1",
+      "·  NVA Limited Rally Op #2",
+      "·  NVA Limited Rally Op #3",
+    ]);
   });
 });
 

@@ -13,6 +13,7 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
+import { CardFX } from "./CardFX";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
@@ -399,6 +400,39 @@ export function s048EventAction(_side: Side, board: GameBoard, prefix: string): 
   const key = [...chosen.keys()][0] ?? candidates[0];
   const space = key ? board.map.world(key) : undefined;
   if (space instanceof Populated) space.decreaseSupport(prefix, Support.activeOppose);
+}
+
+// ---- card 50 ----
+
+/** The two free limited ARVN operations that either option of card 50 unshaded ends with. */
+function twoARVNLimitedOps(board: GameBoard, prefix: string): void {
+  CardFX.runARVNLimOp(board, prefix, 1);
+  CardFX.runARVNLimOp(board, prefix, 2);
+}
+
+/** Unshaded: up to 4 US troops from Out of Play into South Vietnam, then two limited ARVN operations. */
+export function u050OutOfPlayAction(_side: Side, board: GameBoard, prefix: string): void {
+  new EventForcePlacer(board).execute(
+    Side.us,
+    4,
+    ["Troops"],
+    [ForceState.outOfPlay],
+    board.map.domesticKeys(),
+    prefix,
+  );
+  twoARVNLimitedOps(board, prefix);
+}
+
+/** Unshaded: ARVN resources +9, then two limited ARVN operations. */
+export function u050ResourceAction(_side: Side, board: GameBoard, prefix: string): void {
+  board.updateResource(Side.arvn, 9, prefix);
+  twoARVNLimitedOps(board, prefix);
+}
+
+/** Shaded: three free limited VC operations, then three NVA ones, each chosen as the board then stands. */
+export function s050EventAction(_side: Side, board: GameBoard, prefix: string): void {
+  for (const n of [1, 2, 3]) CardFX.runVCLimOp(board, prefix, n);
+  for (const n of [1, 2, 3]) CardFX.runNVALimOp(board, prefix, n);
 }
 
 // ---- card 51 ----
