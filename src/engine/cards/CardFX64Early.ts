@@ -6,7 +6,7 @@
 
 import { AirStrikeBot } from "../activities/AirStrikeBot";
 import type { CountrySpace } from "../board/CountrySpace";
-import { Control, ForceState, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+import { Control, ForceState, MomentumEvent, Side, Support } from "../board/enums";
 import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
@@ -14,35 +14,13 @@ import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { CardFX } from "./CardFX";
+import { keysOf, takeOff } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
 import { shuffle } from "./shuffle";
 
-const keysOf = (spaces: readonly CountrySpace[]): MapSpace[] => spaces.map((space) => space.key);
 const populationOf = (space: CountrySpace): number => (space instanceof Populated ? space.population : 0);
-
-/** Takes the chosen pieces of each space off the map into the state, one removal line per space. */
-function takeOff(
-  board: GameBoard,
-  chosen: ReadonlyMap<MapSpace, readonly Force[]>,
-  state: ForceState,
-  prefix: string,
-  toAvailable = false,
-): void {
-  for (const [key, pieces] of chosen) {
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      state,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-      toAvailable,
-    );
-  }
-}
 
 /** The US bot's free Air Strike, on a US bot Assault as its parent. */
 const freeAirStrike = (board: GameBoard): AirStrikeBot => new AirStrikeBot(new USBotAssaultOp(board), true);
@@ -72,7 +50,7 @@ export function s001EventAction(_side: Side, board: GameBoard, prefix: string): 
   const casualties = board.casualtyForces();
   board.updateARVNAid(-casualties.length, prefix);
   board.journal.writeln(`${prefix} All casualties ${Mover.describeForces(casualties)} → Out of Play`);
-  // Leaving the map box resets a special piece to underground and a base to untunneled.
+  // Off the map a special piece is underground and a base has no tunnel.
   for (const piece of casualties) piece.setStateTo(ForceState.outOfPlay);
   Mover.timeStampStoreSpace(ForceState.casualty, board.map, [], board.boardTurnNo);
   Mover.timeStampStoreSpace(ForceState.outOfPlay, board.map, [], board.boardTurnNo);

@@ -19,6 +19,7 @@ import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
+import { takeOff } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
@@ -35,28 +36,6 @@ function usPiecesFromOutOfPlay(board: GameBoard, count: number, prefix: string):
     board.map.domesticKeys(),
     prefix,
   );
-}
-
-/** Takes the chosen pieces of each space off the map into the state, one removal line per space. */
-function takeOff(
-  board: GameBoard,
-  chosen: ReadonlyMap<MapSpace, readonly Force[]>,
-  state: ForceState,
-  prefix: string,
-  toAvailable = false,
-): void {
-  for (const [key, pieces] of chosen) {
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      state,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-      toAvailable,
-    );
-  }
 }
 
 const countOf = (chosen: ReadonlyMap<MapSpace, readonly Force[]>): number =>
