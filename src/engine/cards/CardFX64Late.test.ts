@@ -341,12 +341,12 @@ describe("card 97: the leader under fire", () => {
     expect(populated(MapSpace.cK).terror).toBe(0);
   });
 
-  it("shaded has no effect when every city with VC is at Active Opposition, and writes no empty line", () => {
+  it("shaded has no effect when every city with VC is at Active Opposition; played anyway, its support line is empty", () => {
     place(f.board, vc, "Guerrillas", MapSpace.cH);
     setSupport(MapSpace.cH, Support.activeOppose);
     expect(testOf("97s", us, f.board)).toBe(false);
     play("97s", us, f.board);
-    expect(f.board.journal.toString()).toBe("·  ˉTerrorˉ in Hue\n");
+    expect(f.board.journal.toString()).toBe("\n·  ˉTerrorˉ in Hue\n");
   });
 });
 

@@ -403,9 +403,8 @@ export function s097EventAction(side: Side, board: GameBoard, prefix: string): v
   const keys = citiesWithVC(board).map((city) => city.key);
   const city = board.populacesFor(side, undefined, keys)[0];
   if (!city) return;
-  const line = city.dropSupport2Steps(prefix);
-  // A city already at Active Opposition changes nothing: no empty line for it.
-  if (line.length > 0) board.journal.writeln(line);
+  // A city already at Active Opposition changes nothing, and its line is empty.
+  board.journal.writeln(city.dropSupport2Steps(prefix));
   city.increaseTerror(board, prefix);
 }
 
