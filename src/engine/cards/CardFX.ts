@@ -1,6 +1,6 @@
 /**
- * The effects of the cards without a period (the pivotal and coup cards) and the helpers that the effects
- * of every period share. Like the other effect holders it has no fields and is never instantiated; the
+ * The effects of the cards without a period (the pivotal and coup cards), the limited operations that
+ * events grant, and the helpers that the effects of every period share. Like the other effect holders it has no fields and is never instantiated; the
  * card table binds its static functions by name.
  */
 import type { CountrySpace } from "../board/CountrySpace";

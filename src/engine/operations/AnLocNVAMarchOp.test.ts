@@ -16,6 +16,7 @@ describe("the An Loc NVA March", () => {
     place(fx.board, nva, "Troops", M.fTF, 9);
     place(fx.board, us, "Base", M.cAL, 1);
     place(fx.board, us, "Troops", M.cAL, 3);
+    expect(new AnLocNVAMarchOp(fx.board).goodChanceOfIncreasingNVAControl()).toBe(true);
     const op = new AnLocNVAMarchOp(fx.board);
     const [need] = op.buildManifest();
     // Five may go: one stays to hold Control of the Fishhook.
