@@ -50,11 +50,6 @@ export function toBox(board: GameBoard, side: Side, type: string, n: number, sta
   return pieces;
 }
 
-/** The pieces of the list now in the state. */
-export function inState(pieces: readonly Force[], state: ForceState): Force[] {
-  return pieces.filter((piece) => piece.state === state);
-}
-
 /** Takes draws from the script while it has some, then answers 0 to every further draw. */
 export class ScriptThenZeros implements RandomSource {
   constructor(readonly script: ScriptedRandomSource) {}
