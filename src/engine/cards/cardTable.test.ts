@@ -31,13 +31,8 @@ const halves: [string, Card, CardEvent, boolean][] = cards.flatMap((c) => [
   [`${c.number}s`, c, c.shaded, true] as [string, Card, CardEvent, boolean],
 ]);
 
-/** Every function a half holds: its tests, its actions and its extra test. */
-function boundFunctions(half: CardEvent): object[] {
-  return [...half.effectTests.values(), ...half.actions.values(), ...(half.extraTests?.values() ?? [])];
-}
-
-/** Every name a holder answers to, its inherited functions included. */
-function holderNames(holder: object): string[] {
+/** Every name a holder answers to, its inherited functions included (CardFX68 inherits from two parts). */
+function namesOf(holder: object): string[] {
   const names: string[] = [];
   for (let o: object | null = holder; o && o !== Function.prototype; o = Object.getPrototypeOf(o)) {
     names.push(...Object.getOwnPropertyNames(o));
@@ -45,24 +40,27 @@ function holderNames(holder: object): string[] {
   return names;
 }
 
-const namedHolders: [string, object][] = [
-  ["CardFX", CardFX],
-  ["CardFX64", CardFX64],
-  ["CardFX65", CardFX65],
-  ["CardFX68", CardFX68],
-];
-
-/** "Holder.name" of a built effect function, or undefined for a stand-in or a closure. */
-function builtName(fn: object): string | undefined {
-  for (const [holderName, holder] of namedHolders) {
-    const name = holderNames(holder).find((n) => Reflect.get(holder, n) === fn);
-    if (name) return `${holderName}.${name}`;
+/** The name of a bound function: a stand-in's awaited name, else the name its holder gives it. */
+const holderNames = new Map<object, string>();
+for (const [holder, label] of [
+  [CardFX64, "CardFX64"],
+  [CardFX65, "CardFX65"],
+  [CardFX68, "CardFX68"],
+] as const) {
+  for (const name of namesOf(holder)) {
+    const fn: unknown = Reflect.get(holder, name);
+    if (typeof fn === "function" && !holderNames.has(fn)) holderNames.set(fn, `${label}.${name}`);
   }
-  return undefined;
+}
+function nameOf(fn: object): string | undefined {
+  const info = pendingInfo(fn);
+  return info ? `${info.holder}.${info.name}` : holderNames.get(fn);
 }
 
-/** The name a bound function is known by in its holder, built or still a stand-in. */
-const nameOf = (fn: object) => pendingInfo(fn)?.name ?? builtName(fn)?.split(".")[1];
+/** Every function a half holds: its tests, its actions and its extra test. */
+function boundFunctions(half: CardEvent): object[] {
+  return [...half.effectTests.values(), ...half.actions.values(), ...(half.extraTests?.values() ?? [])];
+}
 
 const capabilityOf = new Map<number, CapabilityEvent>([
   [4, CapabilityEvent.topGun],
@@ -141,10 +139,9 @@ describe("the card table's shape", () => {
     for (const label of withExtra) {
       const [, c, half] = halves.find(([l]) => l === label)!;
       expect([...half.extraTests!.keys()]).toEqual([EventActionOption.veskControl]);
-      const name = `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`;
-      const extra = half.extraTests!.get(EventActionOption.veskControl)!;
-      const holder = c.period === Period.p1964 ? CardFX64 : c.period === Period.p1965 ? CardFX65 : CardFX68;
-      expect(pendingInfo(extra)?.name ?? (Reflect.get(holder, name) === extra ? name : undefined)).toBe(name);
+      expect(nameOf(half.extraTests!.get(EventActionOption.veskControl)!)?.split(".")[1]).toBe(
+        `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`,
+      );
     }
   });
 
@@ -176,10 +173,10 @@ describe("the card table's shape", () => {
   });
 
   it("binds the option names of a half to its holder", () => {
-    const names = (half: CardEvent) => [...half.actions.values()].map(nameOf);
+    const names = (half: CardEvent) => [...half.actions.values()].map((fn) => nameOf(fn)?.split(".")[1]);
     expect(names(card(64).unshaded)).toEqual(["uRedPat064EventAction", "uStd064EventAction"]);
     expect(names(card(77).shaded)).toEqual(["s077ResourceEventAction", "s077InfiltrateEventAction"]);
-    const tests98 = [...card(98).unshaded.effectTests.values()].map((fn) => pendingInfo(fn)?.name);
+    const tests98 = [...card(98).unshaded.effectTests.values()].map((fn) => nameOf(fn)?.split(".")[1]);
     expect(tests98).toEqual(["u098GuerrillaHasEffect", "u098OutOfPlayHasEffect"]);
   });
 
@@ -189,8 +186,7 @@ describe("the card table's shape", () => {
     [CardFX.nextCardNotCoupHasEffect, "monsoon"],
     [CardFX.noEventAction, "no action"],
   ]);
-  const bound = (fn: object) =>
-    sharedTests.get(fn) ?? builtName(fn) ?? `${pendingInfo(fn)?.holder}.${pendingInfo(fn)?.name}`;
+  const bound = (fn: object) => sharedTests.get(fn) ?? nameOf(fn);
 
   it.each([
     ["7u", "monsoon", "CardFX65.u007EventAction"],
@@ -363,7 +359,9 @@ describe("the halves complete with the table", () => {
         card(n).unshaded.actions.get(EventActionOption.standard),
       );
     }
-    expect(nameOf(card(80).unshaded.actions.get(EventActionOption.standard)!)).toBe("us80EventAction");
+    expect(nameOf(card(80).unshaded.actions.get(EventActionOption.standard)!)).toBe(
+      "CardFX68.us80EventAction",
+    );
   });
 
   it("binds the coup events: 127 to Mirrel's, 129 and 130 alike to the failed attempt", () => {
@@ -377,6 +375,15 @@ describe("the halves complete with the table", () => {
     for (const n of [125, 126, 128, 131]) expect(card(n).unshaded.actions.size).toBe(0);
   });
 });
+
+/** The 1965 halves whose tests and actions are all built. */
+const built1965 = [
+  "5u 5s 6u 6s 7u 7s 8u 8s 10u 10s 14u 14s 18u 18s 22u 22s 23u 23s 24u 24s 25u 25s",
+  "28u 28s 34u 34s 38u 38s 39u 39s 44u 44s 46u 46s 47u 47s 53u 53s",
+  "56u 56s 59u 59s 64u 64s 67u 67s 69u 69s 70u 70s 72u 72s 73u 73s 76u 76s",
+  "78u 78s 81u 81s 82u 82s 83u 83s 85u 85s 86u 86s 87u 87s 89u 89s 90u 90s 95u 95s 98u 98s",
+  "99u 99s 100u 100s 102u 102s 104u 104s 105u 105s 106u 106s 108u 108s 109u 109s 114u 114s",
+].join(" ");
 
 describe("effects still to be built", () => {
   const holderOf = new Map([
@@ -401,52 +408,18 @@ describe("effects still to be built", () => {
     }
   });
 
-  it("leave these event halves of 1964 and 1965 as the only ones bound to built functions throughout", () => {
-    const built = halves
+  const builtHalves = (test: (c: Card) => boolean) =>
+    halves
       .filter(
         ([, c, half]) =>
-          c.period !== Period.p1968 &&
-          half.actions.size > 0 &&
-          boundFunctions(half).every((fn) => !pendingInfo(fn)),
+          test(c) && half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)),
       )
       .map(([label]) => label);
-    expect(built).toEqual([
-      "8u",
-      "8s",
-      "14u",
-      "14s",
-      "18u",
-      "18s",
-      "28u",
-      "28s",
-      "31u",
-      "31s",
-      "34u",
-      "34s",
-      "51u",
-      "69s",
-      "86u",
-      "86s",
-      "101u",
-      "101s",
-      "104u",
-      "104s",
-      "112u",
-      "112s",
-      "114u",
-      "114s",
-      "116u",
-      "116s",
-      "118u",
-      "118s",
-      "121u",
-      "122s",
-      "123u",
-      "124s",
-      "127u",
-      "129u",
-      "130u",
-    ]);
+
+  it("leave these event halves without a period as the only ones bound to built functions throughout", () => {
+    expect(builtHalves((c) => c.period === Period.na)).toEqual(
+      "121u 122s 123u 124s 127u 129u 130u".split(" "),
+    );
   });
 
   it("of 1968, no half waits for its effect any more", () => {
@@ -456,6 +429,37 @@ describe("effects still to be built", () => {
       )
       .map(([label]) => label);
     expect(waiting).toEqual([]);
+  });
+
+  it("bind these 1965 halves to built functions throughout", () => {
+    expect(builtHalves((c) => c.period === Period.p1965)).toEqual(built1965.split(" "));
+    const waiting = halves.flatMap(([, c, half]) =>
+      c.period === Period.p1965 ? boundFunctions(half).filter((fn) => pendingInfo(fn)) : [],
+    );
+    expect(waiting).toEqual([]);
+  });
+
+  const halvesOf1964 = halves.filter(([, c]) => c.period === Period.p1964);
+
+  it("bind these 1964 halves to built functions throughout", () => {
+    const built = halvesOf1964
+      .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
+      .map(([label]) => label);
+    expect(built.join(" ")).toBe(
+      [
+        "1u 1s 15u 15s 17u 17s 26u 26s 29u 29s 31u 31s 43u 43s 48u 48s 50u 50s 51u 51s",
+        "55u 55s 63u 63s 66u 66s 68u 68s 75s 79u 79s 93u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
+        "112u 112s 116u 116s 118u 118s",
+      ].join(" "),
+    );
+  });
+
+  it("leave these 1964 halves waiting for their effects", () => {
+    const waiting = halvesOf1964
+      .filter(([, , half]) => boundFunctions(half).some((fn) => pendingInfo(fn)))
+      .map(([label]) => label);
+    // Card 75 unshaded's test asks the human's option list for the card, which is still to come.
+    expect(waiting.join(" ")).toBe("75u");
   });
 
   it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
@@ -475,7 +479,7 @@ describe("effects still to be built", () => {
   it("every test a holder defines is bound by some half, so a misnamed one cannot go unnoticed", () => {
     const bound = new Set(halves.flatMap(([, , half]) => boundFunctions(half)));
     for (const holder of [CardFX64, CardFX65, CardFX68]) {
-      for (const name of holderNames(holder)) {
+      for (const name of namesOf(holder)) {
         if (!/(HasEffect|CanAdd2PlusVeskControl)$/.test(name)) continue;
         expect(bound.has(Reflect.get(holder, name)), `${holder.name}.${name}`).toBe(true);
       }
