@@ -3,7 +3,8 @@
  * (seeded) from the options the builders offer, its counts filled as the move screen would, and the
  * ledger rebuilt after it; the finished list is then carried out by the runner. No offered step may
  * spend more than the faction has, use pieces the earlier steps already used, or place pieces that
- * neither Available nor the draw reserves hold, and the runner must carry every list out.
+ * neither Available nor the draw reserves hold, and the runner must carry every list out, spending
+ * exactly what the ledger booked.
  */
 import "../activities/allActivities";
 import { describe, expect, it } from "vitest";
@@ -198,8 +199,12 @@ describe("human NVA and VC turns from the opening positions", () => {
             const step = stepFrom(side, option);
             if (step) steps.push(step);
           }
+          // The runner spends exactly what the ledger booked, Tax income included.
+          const booked = new InsurgCommitment(board, side, stepType, steps).resourcesCommitted;
           new DirectiveRunner(board, side).process(steps);
           checkBoard(board);
+          const entered = steps.map((s) => s.summary()).join(" / ");
+          expect(board.readResource(side), entered).toBe(resources - booked);
         }
       }
     } finally {
