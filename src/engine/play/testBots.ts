@@ -9,7 +9,7 @@ import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { Card, CardEvent, type EffectTest, type EventActionFn } from "../cards/Card";
 import { CardDeck } from "../cards/CardDeck";
-import { TiesKeepOrder } from "../operations/testInsurgents";
+import { TiesKeepOrder } from "../testing/boardFixture";
 
 export interface BotFixture {
   board: GameBoard;
