@@ -2,7 +2,7 @@
  * The test fixture of the engine: a fresh board for each test with a scripted random source that fails on
  * any draw the test did not expect, optionally with test activities registered in the factory.
  */
-import { afterEach, beforeEach, expect } from "vitest";
+import { afterEach, beforeEach, expect, onTestFinished } from "vitest";
 import type { Activity } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
@@ -52,4 +52,12 @@ export class TiesKeepOrder implements RandomSource {
   below(bound: number): number {
     return bound === 2 ? 0 : this.script.below(bound);
   }
+}
+
+/** Registers test activities for the kinds given for the running test only; they note their runs in the trace. */
+export function probesForTest(
+  probes: Iterable<readonly [Activity, ProbeActivitySettings]>,
+  trace: string[] = [],
+) {
+  onTestFinished(registerProbes(new Map(probes), trace));
 }
