@@ -15,6 +15,7 @@ import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import * as early from "./CardFX64Early";
 import * as late from "./CardFX64Late";
+import { takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 
 const population = (space: CountrySpace) => (space instanceof Populated ? space.population : 0);
@@ -249,15 +250,7 @@ export class CardFX64 {
       );
       const last = guerrillas[guerrillas.length - 1];
       if (!last) continue;
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        [last],
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, space.key, [last], ForceState.available, prefix);
     }
   }
 

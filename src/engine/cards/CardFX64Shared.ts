@@ -1,4 +1,4 @@
-/** Small helpers that the 1964 effects of both card ranges share. */
+/** Small helpers that the card effects share. */
 import type { CountrySpace } from "../board/CountrySpace";
 import type { ForceState, MapSpace } from "../board/enums";
 import type { Force } from "../board/Force";
@@ -18,16 +18,29 @@ export function takeOff(
   prefix: string,
   toAvailable = false,
 ): void {
-  for (const [key, pieces] of chosen) {
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      state,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-      toAvailable,
-    );
-  }
+  for (const [key, pieces] of chosen) takeOffFrom(board, key, pieces, state, prefix, toAvailable);
+}
+
+/**
+ * Takes the pieces of the space off the map into the state, with one removal line. Into Available, US
+ * pieces become casualties unless `toAvailable` is set.
+ */
+export function takeOffFrom(
+  board: GameBoard,
+  key: MapSpace,
+  pieces: readonly Force[],
+  state: ForceState,
+  prefix: string,
+  toAvailable = false,
+): void {
+  Mover.moveTaskForceOffMapTo(
+    board.journal,
+    state,
+    board.map,
+    key,
+    pieces,
+    prefix,
+    board.boardTurnNo,
+    toAvailable,
+  );
 }

@@ -25,6 +25,7 @@ import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CardFX } from "./CardFX";
+import { takeOffFrom } from "./CardFX64Shared";
 import {
   canUSBotRunTargetedAirLiftThenSweep,
   usTargetedAirLiftThenSweepInPlaceEvent,
@@ -307,15 +308,7 @@ export function u025EventAction(_side: Side, board: GameBoard, prefix: string): 
     const loc = board.map.world(key);
     const pieces = [...loc.forcesOf(vc), ...loc.forcesOf(nva)];
     if (pieces.length === 0) continue;
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.available,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, key, pieces, ForceState.available, prefix);
   }
   const usCanSweep = USBotSweepOp.focused(board, mekongProvinceSpaces(board)).canRun();
   runMekongSweepAndAssault(board, usCanSweep);

@@ -18,6 +18,7 @@ import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { s642ARVNRedeployBot } from "../play/coupRedeploy";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { CardFX } from "./CardFX";
+import { takeOffFrom } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
@@ -410,15 +411,7 @@ export function u098OutOfPlayHasEffect(side: Side, board: GameBoard): boolean {
 
 export function u098GuerrillaEventAction(_side: Side, board: GameBoard, prefix: string): void {
   for (const space of junglesWithUSTroopsAndGuerrillas(board)) {
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.available,
-      board.map,
-      space.key,
-      space.guerrillas(),
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, space.key, space.guerrillas(), ForceState.available, prefix);
   }
 }
 
@@ -465,14 +458,6 @@ export function s098EventAction(_side: Side, board: GameBoard, prefix: string): 
     chosen = remover.selectForces([withTroops], 1, 1, [us], ["Troops"]);
   }
   for (const [key, pieces] of chosen) {
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.casualty,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, key, pieces, ForceState.casualty, prefix);
   }
 }

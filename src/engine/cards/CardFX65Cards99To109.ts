@@ -17,6 +17,7 @@ import { VCBotMasherMarchOp } from "../operations/VCBotMasherMarchOp";
 import { VeskBotMasherAssaultOp } from "../operations/VeskBotMasherAssaultOp";
 import { VeskBotMasherSweepOp } from "../operations/VeskBotMasherSweepOp";
 import { CardFX } from "./CardFX";
+import { takeOffFrom } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { actingFor } from "./CardFX65Cards56To76";
 import { EventForceRemover } from "./EventForceRemover";
@@ -117,15 +118,7 @@ export function s100EventAction(_side: Side, board: GameBoard, prefix: string): 
   } else if (board.availableForcesOf(vc, "Guerrillas").length > 0) {
     Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Guerrillas", key, false, false, prefix, false);
   }
-  Mover.moveTaskForceOffMapTo(
-    board.journal,
-    ForceState.available,
-    board.map,
-    key,
-    pieces,
-    prefix,
-    board.boardTurnNo,
-  );
+  takeOffFrom(board, key, pieces, ForceState.available, prefix);
 }
 
 // ---- card 102 ----
