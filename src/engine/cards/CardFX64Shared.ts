@@ -1,6 +1,6 @@
 /** Small helpers that the card effects share. */
 import type { CountrySpace } from "../board/CountrySpace";
-import type { ForceState, MapSpace } from "../board/enums";
+import type { ForceState, MapSpace, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
@@ -43,4 +43,19 @@ export function takeOffFrom(
     board.boardTurnNo,
     toAvailable,
   );
+}
+
+/**
+ * Places up to `count` Available pieces of the side and type in the space, with a journal line; answers
+ * false only when the count is 0.
+ */
+export function placeFromAvailable(
+  board: GameBoard,
+  count: number,
+  side: Side,
+  type: string,
+  key: MapSpace,
+  prefix: string,
+): boolean {
+  return Mover.mobiliseForcesTo(board.journal, board, count, side, type, key, false, false, prefix, false);
 }

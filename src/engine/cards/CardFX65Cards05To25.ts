@@ -25,7 +25,7 @@ import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CardFX } from "./CardFX";
-import { takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import {
   canUSBotRunTargetedAirLiftThenSweep,
   usTargetedAirLiftThenSweepInPlaceEvent,
@@ -165,18 +165,7 @@ export function u022EventAction(_side: Side, board: GameBoard, prefix: string): 
     daNang.lastTouched = board.boardTurnNo;
   }
   if (fromAvailable.length > 0) {
-    Mover.mobiliseForcesTo(
-      board.journal,
-      board,
-      fromAvailable.length,
-      us,
-      "Troops",
-      daNang.key,
-      false,
-      false,
-      prefix,
-      false,
-    );
+    placeFromAvailable(board, fromAvailable.length, us, "Troops", daNang.key, prefix);
   }
 }
 
@@ -341,7 +330,7 @@ export function runMekongSweepAndAssault(board: GameBoard, usCanSweep: boolean):
 export function s025EventAction(_side: Side, board: GameBoard, prefix: string): void {
   for (const key of mekongLoCs) {
     if (board.availableForcesOf(vc, "Guerrillas").length >= 2) {
-      Mover.mobiliseForcesTo(board.journal, board, 2, vc, "Guerrillas", key, false, false, prefix, false);
+      placeFromAvailable(board, 2, vc, "Guerrillas", key, prefix);
     }
     const loc = board.map.world(key) as LineOfComm;
     if (loc.veskForces().length < loc.forcesOf(vc).length) {

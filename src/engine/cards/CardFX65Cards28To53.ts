@@ -16,7 +16,7 @@ import { NoOp } from "../operations/NoOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CardFX } from "./CardFX";
-import { takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
@@ -228,7 +228,7 @@ export function u047EventAction(_side: Side, board: GameBoard, prefix: string): 
     spaces[0];
   if (target) {
     const n = Math.min(arvnIn(target), available);
-    Mover.mobiliseForcesTo(board.journal, board, n, arvn, "Troops", target.key, false, false, prefix, false);
+    placeFromAvailable(board, n, arvn, "Troops", target.key, prefix);
   }
   new ChuLucARVNBotAssaultOp(board).execute();
 }
