@@ -17,7 +17,7 @@ import { leaderInOffice } from "../operations/testTraining";
 import { ActivityFactory } from "./ActivityFactory";
 import { Govern, GovernBot } from "./Govern";
 import "./allActivities";
-import { boardFixture } from "../testing/boardFixture";
+import { boardFixture, journalLines } from "../testing/boardFixture";
 
 const { us, arvn } = Side;
 const { activeSupport, passiveSupport, neutral } = Support;
@@ -26,11 +26,7 @@ const fx = boardFixture();
 
 const space = (key: MapSpace) => fx.board.map.world(key) as Populated;
 const labels = (spaces: CountrySpace[]) => spaces.map((s) => s.label);
-const lines = () =>
-  fx.board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const lines = () => journalLines(fx.board);
 
 /** Under VESK control with the support and ARVN cubes given (and US troops when asked). */
 function held(key: MapSpace, support: Support, arvnCubes = 2, usTroops = 0): Populated {

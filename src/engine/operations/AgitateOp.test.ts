@@ -3,7 +3,7 @@ import { CapabilityEvent, CapabilitySide, MapSpace, Side, Support } from "../boa
 import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
-import { boardFixture } from "../testing/boardFixture";
+import { boardFixture, journalLines } from "../testing/boardFixture";
 import { AgitateOp } from "./AgitateOp";
 
 const { vc, arvn } = Side;
@@ -20,11 +20,7 @@ function setSpace(space: Populated, support: Support, terror = 0): Populated {
   return space;
 }
 
-const lines = () =>
-  fx.board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const lines = () => journalLines(fx.board);
 const cadres = (half: CapabilitySide) => fx.board.capabilitiesInEffect.set(CapabilityEvent.cadres, half);
 
 describe("agitate", () => {

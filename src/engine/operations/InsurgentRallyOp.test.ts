@@ -11,7 +11,7 @@ import {
 } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
-import { boardFixture, probesForTest } from "../testing/boardFixture";
+import { boardFixture, journalLines, probesForTest } from "../testing/boardFixture";
 import { InsurgentRallyOp } from "./InsurgentRallyOp";
 import { RallyOptions } from "./RallyOptions";
 
@@ -22,11 +22,7 @@ const fx = boardFixture();
 const space = (key: MapSpace) => fx.board.map.world(key);
 /** Kien Phong: a lowland province of population 2. */
 const kienPhong = () => space(MapSpace.pKP) as Populated;
-const lines = () =>
-  fx.board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const lines = () => journalLines(fx.board);
 
 /** Leaves only n of the side's pieces of the type in Available; the rest wait in North Vietnam. */
 function keepAvailable(side: Side, type: string, n: number): void {

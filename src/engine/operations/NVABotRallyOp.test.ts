@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Activity, CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
 import { place } from "../board/testPieces";
-import { boardFixture, probesForTest } from "../testing/boardFixture";
+import { boardFixture, journalLines, probesForTest } from "../testing/boardFixture";
 import { NVABotRallyOp } from "./NVABotRallyOp";
 
 const { nva, us } = Side;
@@ -9,11 +9,7 @@ const { nva, us } = Side;
 const fx = boardFixture();
 
 const space = (key: MapSpace) => fx.board.map.world(key);
-const lines = () =>
-  fx.board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const lines = () => journalLines(fx.board);
 const planOf = (op: NVABotRallyOp) => [...op.rallyPlan].map(([s, o]) => `${s.label} ${o.name}`);
 
 function keepAvailable(type: string, n: number): void {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, Side, Support, VeskOp } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
-import { boardFixture } from "../testing/boardFixture";
+import { boardFixture, journalLines } from "../testing/boardFixture";
 import { PacifyOp } from "./PacifyOp";
 
 const { us, arvn } = Side;
@@ -25,11 +25,7 @@ function setSpace(space: Populated, support: Support, terror = 0): Populated {
   return space;
 }
 
-const lines = () =>
-  fx.board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const lines = () => journalLines(fx.board);
 
 describe("pacify", () => {
   it("gains two levels from neutral in a Train, and a second call on the same object adds none", () => {

@@ -13,14 +13,6 @@ export function insurgentFixture(): BoardFixture {
   return boardFixture(Activity.values.map((kind) => [kind, { applies: false }]));
 }
 
-/** The journal's lines written so far. */
-export function journalLines(board: GameBoard): string[] {
-  return board.journal
-    .toString()
-    .split("\n")
-    .filter((line) => line.length > 0);
-}
-
 /** Makes a bare card with the number the current card. */
 export function setCurrentCard(board: GameBoard, number: number): void {
   const none = CardEvent.nonEvent("", "");

@@ -61,3 +61,11 @@ export function probesForTest(
 ) {
   onTestFinished(registerProbes(new Map(probes), trace));
 }
+
+/** The journal's lines written so far, without the empty ones. */
+export function journalLines(board: GameBoard): string[] {
+  return board.journal
+    .toString()
+    .split("\n")
+    .filter((line) => line.length > 0);
+}
