@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { keepAvailable } from "../activities/testBoard";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, MapSpace, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { boardFixture } from "../testing/boardFixture";
 import { ARVNBotTrainOp } from "./ARVNBotTrainOp";
-import { keepAvailable } from "./testTraining";
 
 const { arvn, vc } = Side;
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { keepAvailable } from "../activities/testBoard";
 import { Activity, CapabilityEvent, CapabilitySide, MapSpace, Side, Support, USPolicy } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { boardFixture } from "../testing/boardFixture";
-import { keepAvailable } from "./testTraining";
 import { USBotTrainOp } from "./USBotTrainOp";
 
 const { us, arvn } = Side;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { keepAvailable } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
 import { place } from "../board/testPieces";
 import { boardFixture } from "../testing/boardFixture";
-import { keepAvailable } from "./testTraining";
 import { USTrainOp } from "./USTrainOp";
 
 const { us, arvn } = Side;

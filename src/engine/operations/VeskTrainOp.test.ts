@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { keepAvailable } from "../activities/testBoard";
 import { MapSpace, Side } from "../board/enums";
 import { place } from "../board/testPieces";
 import { boardFixture } from "../testing/boardFixture";
 import { ARVNTrainOp } from "./ARVNTrainOp";
-import { keepAvailable } from "./testTraining";
 
 const { arvn } = Side;
 
