@@ -5,6 +5,7 @@ import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { boardFixture, journalLines } from "../testing/boardFixture";
 import { AgitateOp } from "./AgitateOp";
+import { setSpace } from "./testTraining";
 
 const { vc, arvn } = Side;
 const { activeSupport, passiveSupport, neutral, passiveOppose, activeOppose } = Support;
@@ -13,12 +14,6 @@ const fx = boardFixture();
 
 const populated = (key: MapSpace) => fx.board.map.world(key) as Populated;
 const kienPhong = () => populated(MapSpace.pKP);
-
-function setSpace(space: Populated, support: Support, terror = 0): Populated {
-  space.support = support;
-  space.terror = terror;
-  return space;
-}
 
 const lines = () => journalLines(fx.board);
 const cadres = (half: CapabilitySide) => fx.board.capabilitiesInEffect.set(CapabilityEvent.cadres, half);

@@ -4,6 +4,7 @@ import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { boardFixture, journalLines } from "../testing/boardFixture";
 import { PacifyOp } from "./PacifyOp";
+import { setSpace } from "./testTraining";
 
 const { us, arvn } = Side;
 const { activeSupport, passiveSupport, neutral, passiveOppose } = Support;
@@ -18,12 +19,6 @@ const populated = (key: MapSpace) => fx.board.map.world(key) as Populated;
 /** Kien Phong and Hue: population 2 each. */
 const kienPhong = () => populated(MapSpace.pKP);
 const hue = () => populated(MapSpace.cH);
-
-function setSpace(space: Populated, support: Support, terror = 0): Populated {
-  space.support = support;
-  space.terror = terror;
-  return space;
-}
 
 const lines = () => journalLines(fx.board);
 
