@@ -54,12 +54,16 @@ export class TiesKeepOrder implements RandomSource {
   }
 }
 
-/** Registers test activities for the kinds given for the running test only; they note their runs in the trace. */
+/**
+ * Registers test activities for the kinds given for the running test only; they note their runs in the
+ * trace, and the number of each form built in `built`.
+ */
 export function probesForTest(
   probes: Iterable<readonly [Activity, ProbeActivitySettings]>,
   trace: string[] = [],
-) {
-  onTestFinished(registerProbes(new Map(probes), trace));
+  built: Map<string, number> = new Map(),
+): void {
+  onTestFinished(registerProbes(new Map(probes), trace, built));
 }
 
 /** The journal's lines written so far, without the empty ones. */
