@@ -135,6 +135,17 @@ describe("the step types of the four factions on the board", () => {
     expect(second.filter((s) => s.startsWith("rally") || s.startsWith("terror"))).toEqual([]);
   });
 
+  it("VC without resources may Attack with an activity once Tax pays; with resources all three types", () => {
+    vcBoard(t.board, 0);
+    setUp(t.board, M.pBD, [us, "Troops", 1]);
+    const attacks = (previous: TurnType) =>
+      names(PossibleSteps.possibleVCSteps(t.board, previous)).filter((s) => s.startsWith("attack"));
+    expect(attacks(TurnType.none)).toEqual(["attackOp"]);
+    t.board.resources.set(vc, 5);
+    expect(attacks(TurnType.none)).toEqual(["attackOpOnly", "attackOp", "attackLimOp"]);
+    expect(attacks(TurnType.opAndActivity)).toEqual(["attackLimOp"]);
+  });
+
   it("VC with resources and Tax possible gets Rally and Terror in the order OpOnly, Op, LimOp", () => {
     vcBoard(t.board, 5);
     const steps = names(PossibleSteps.possibleVCSteps(t.board, TurnType.none));
