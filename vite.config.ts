@@ -9,5 +9,8 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
     environment: "node",
+    // The seeded whole-board and scenario runs take seconds each; on a loaded machine the default 5 s
+    // timeout failed sound runs.
+    testTimeout: 30_000,
   },
 });

@@ -4,6 +4,8 @@
  * activity module, in the order of `Activity`.
  */
 import "./Advise";
+import "./AirLiftBot";
+import "./AirStrikeBot";
 import "./Govern";
 import "./Transport";
 import "./RaidBot";
