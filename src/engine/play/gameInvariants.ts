@@ -87,9 +87,9 @@ export function boardFaults(board: GameBoard, pool: PoolCounts): string[] {
     if (space instanceof Populated) {
       if (!isWhole(space.terror, 0, terrorSabotageMarkers)) faults.push(`${name} has terror ${space.terror}`);
       markers += space.terror;
+      // Support levels stand only in provinces and cities (the class guarantees it); Terror may shift the
+      // one province without population too, where the level counts for nothing.
       if (!Support.values.includes(space.support)) faults.push(`${name} has no support level`);
-      else if (space.population === 0 && space.support !== Support.neutral)
-        faults.push(`${name} has no population but ${space.support}`);
     }
   }
   if (markers > terrorSabotageMarkers) faults.push(`${markers} terror and sabotage markers are on the map`);

@@ -197,6 +197,15 @@ describe("the simulation of whole games", () => {
     expect(failure.message).toMatch(/the restored game would ask no side next, not /);
   });
 
+  it("restores a card on which an event set a side still to be asked out until the next card", async () => {
+    // Card 1 asks US, NVA, ARVN, VC; US's action sets ARVN out, and ARVN stays in the order, to be skipped
+    // when its turn comes. A restored game without it would, once no side is left, draw at once instead of
+    // closing the card, and the sides that sat the card out would stay ineligible on the next one.
+    const setsArvnOut = actingSeats(1, (board) => board.setIneligibleTilNextCard(arvn));
+    const outcome = await simulateGame(doubled({ botSeats: setsArvnOut }));
+    expect(outcome.finalCoup).toBe(true);
+  });
+
   it("reports a seat that throws as a crash at its press", async () => {
     const failure = await failureOf(
       doubled({

@@ -2,12 +2,14 @@
  * Whole games with four bots, played without a screen: a fresh board and turn manager, a seeded random
  * source, a box of saves in memory, a scenario set up from its file, and `runNextTurn` pressed until a
  * winner is set or the final coup is over. After every press the game is checked (see `gameInvariants`),
- * and while the game goes on its save is written as a frame of the box, read back, restored on a second
- * board and saved again, which must give the same record. The first fault ends the game with a
+ * and after every press that leaves the card to go on (the next press saves the game before it plays),
+ * the save is written as a frame of the box, read back, restored on a second board and saved again, which
+ * must give the same record and the same sides still to be asked. The first fault ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.
  */
+import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
 import { CardType, Scenario, type Side } from "../board/enums";
@@ -132,6 +134,14 @@ function differingFields(a: GameState, b: GameState): string[] {
   return [...keys].filter((key) => JSON.stringify(left[key]) !== JSON.stringify(right[key]));
 }
 
+/**
+ * The card goes on at the next press, which saves the game before it plays: the steps whose save the
+ * player can come back to.
+ */
+function continuesCard(tm: TurnManager): boolean {
+  return !tm.runHasEnded() && !tm.coupProcessed && tm.turnsPlayed < 2 && tm.remainingOrder.length > 0;
+}
+
 /** Writes the save as a frame of the box, reads it back, restores it on the second game and saves again. */
 function roundTripFaults(
   tm: TurnManager,
@@ -155,10 +165,9 @@ function roundTripFaults(
   const faults: string[] = [];
   const fields = differingFields(record, second.saveGame());
   if (fields.length > 0) faults.push(`the restored game saves differently in ${fields.join(", ")}`);
-  // Once two sides have acted the next press draws a card, and the sides left over are never asked.
   const live = tm.remainingOrder.join(", ");
   const restored = second.remainingOrder.join(", ");
-  if (tm.turnsPlayed < 2 && live !== restored)
+  if (live !== restored)
     faults.push(`the restored game would ask ${restored || "no side"} next, not ${live || "no side"}`);
   return faults;
 }
@@ -215,7 +224,7 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       const sequence = sequenceFaults(tm, before);
       actionsOnCard = sequence.actionsOnCard;
       const faults = [...boardFaults(board, pool), ...sequence.faults, ...textFaults(board, before)];
-      if (faults.length === 0 && roundTrip && !tm.runHasEnded())
+      if (faults.length === 0 && roundTrip && continuesCard(tm))
         faults.push(...roundTripFaults(tm, second, registry, press));
       if (faults.length > 0) fail("invariant", faults);
     }
