@@ -4,12 +4,14 @@
  *   npm run soak -- 100                        100 games per scenario, seeds 1 to 100
  *   npm run soak -- 100 --from 500             seeds 500 to 599
  *   npm run soak -- 100 --scenario full        only the Full scenario
+ *   npm run soak -- 100 --jobs 6               the games shared among 6 worker processes
  *   npm run soak -- --replay full:on:17        one game again, with the whole trace of its failure
  *
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
  * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
  * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed.
  */
+import { fork } from "node:child_process";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Scenario, Side } from "../src/engine/board/enums";
@@ -17,6 +19,7 @@ import {
   GameFailure,
   type GameOutcome,
   type GameSetting,
+  gameCode,
   parseGameCode,
   simulateGame,
 } from "../src/engine/play/simulation";
@@ -42,8 +45,11 @@ export function emptyTally(): SoakTally {
   };
 }
 
-/** Adds one game's ending to the tally; anything thrown that is not a game's failure is thrown on. */
-export function addGame(tally: SoakTally, ending: GameOutcome | GameFailure): void {
+/** How a game ended, as far as the tally counts it. */
+export type GameEnding = Pick<GameOutcome, "winner" | "presses"> | GameFailure;
+
+/** Adds one game's ending to the tally. */
+export function addGame(tally: SoakTally, ending: GameEnding): void {
   tally.games++;
   if (ending instanceof GameFailure) {
     if (ending.kind === "crash") tally.crashes++;
@@ -91,9 +97,81 @@ async function play(setting: GameSetting): Promise<GameOutcome | GameFailure> {
   }
 }
 
-function option(args: string[], name: string): string | undefined {
+/** One game's ending as a line a worker prints and the tool reads back. */
+interface EndingLine {
+  code: string;
+  winner?: string | null;
+  presses: number;
+  failure?: { kind: "crash" | "invariant"; faults: readonly string[] };
+}
+
+function endingLine(setting: GameSetting, ending: GameOutcome | GameFailure): EndingLine {
+  const code = gameCode(setting);
+  if (ending instanceof GameFailure)
+    return { code, presses: ending.press, failure: { kind: ending.kind, faults: ending.faults } };
+  return { code, winner: ending.winner?.name ?? null, presses: ending.presses };
+}
+
+function endingOf(line: EndingLine): GameEnding {
+  if (line.failure)
+    return new GameFailure(line.failure.kind, parseGameCode(line.code), line.presses, line.failure.faults);
+  return { winner: Side.values.find((side) => side.name === line.winner) ?? null, presses: line.presses };
+}
+
+/** The games of the run, in the order they are played: each seed, then each scenario. */
+function settingsOf(count: number, from: number, scenarios: readonly Scenario[]): GameSetting[] {
+  const settings: GameSetting[] = [];
+  for (let seed = from; seed < from + count; seed++)
+    for (const scenario of scenarios) settings.push({ scenario, politicalRhythm: seed % 2 === 1, seed });
+  return settings;
+}
+
+/** Plays every `jobs`th game from the `shard`th on, printing one ending line each. */
+async function runShard(settings: readonly GameSetting[], shard: number, jobs: number): Promise<void> {
+  for (let i = shard; i < settings.length; i += jobs) {
+    const setting = settings[i]!;
+    process.stdout.write(`${JSON.stringify(endingLine(setting, await play(setting)))}\n`);
+  }
+}
+
+/** Runs the shards in child processes, each line of theirs handed over as it comes. */
+function runInWorkers(
+  args: readonly string[],
+  jobs: number,
+  hear: (line: EndingLine) => void,
+): Promise<void> {
+  const children = Array.from({ length: jobs }, (_, shard) =>
+    fork(process.argv[1]!, [...args, "--shard", String(shard)], {
+      stdio: ["ignore", "pipe", "inherit", "ipc"],
+    }),
+  );
+  return Promise.all(
+    children.map(
+      (child) =>
+        new Promise<void>((done, fail) => {
+          let rest = "";
+          child.stdout?.on("data", (chunk: Buffer) => {
+            const lines = (rest + chunk.toString()).split("\n");
+            rest = lines.pop() ?? "";
+            for (const line of lines) if (line.trim() !== "") hear(JSON.parse(line) as EndingLine);
+          });
+          child.on("exit", (status) =>
+            status === 0 ? done() : fail(new Error(`a worker stopped with ${status}`)),
+          );
+        }),
+    ),
+  ).then(() => {});
+}
+
+function option(args: readonly string[], name: string): string | undefined {
   const at = args.indexOf(name);
   return at < 0 ? undefined : args[at + 1];
+}
+
+/** The argument is the value of an option, not the number of games. */
+function isOptionValue(args: readonly string[], arg: string): boolean {
+  const at = args.indexOf(arg);
+  return at > 0 && args[at - 1]!.startsWith("--");
 }
 
 async function main(args: string[]): Promise<number> {
@@ -111,19 +189,28 @@ async function main(args: string[]): Promise<number> {
     );
     return 0;
   }
-  const count = Number(args.find((arg) => /^\d+$/.test(arg)) ?? "10");
+  const count = Number(args.find((arg) => /^\d+$/.test(arg) && !isOptionValue(args, arg)) ?? "10");
   const from = Number(option(args, "--from") ?? "1");
+  const jobs = Math.max(1, Number(option(args, "--jobs") ?? "1"));
   const only = option(args, "--scenario");
   const scenarios = Scenario.values.filter((s) => only === undefined || s.name === only);
   if (scenarios.length === 0)
     throw new Error(`No scenario "${only}": use ${Scenario.values.map((s) => s.name).join(", ")}`);
+  const settings = settingsOf(count, from, scenarios);
+  const shard = option(args, "--shard");
+  if (shard !== undefined) {
+    await runShard(settings, Number(shard), jobs);
+    return 0;
+  }
+
   const tally = emptyTally();
   const started = performance.now();
-  for (let seed = from; seed < from + count; seed++) {
-    for (const scenario of scenarios)
-      addGame(tally, await play({ scenario, politicalRhythm: seed % 2 === 1, seed }));
-    if ((seed - from + 1) % 50 === 0) process.stderr.write(`${summaryLine(tally)}\n`);
-  }
+  const hear = (line: EndingLine) => {
+    addGame(tally, endingOf(line));
+    if (tally.games % 200 === 0) process.stderr.write(`${summaryLine(tally)}\n`);
+  };
+  if (jobs > 1) await runInWorkers(args, jobs, hear);
+  else for (const setting of settings) hear(endingLine(setting, await play(setting)));
   console.log(`${summaryLine(tally)}; ${((performance.now() - started) / 1000).toFixed(1)} s`);
   for (const line of failureLines(tally, args.includes("--all"))) console.log(line);
   return tally.failures.length === 0 ? 0 : 1;
