@@ -5,7 +5,7 @@
  * simulation of whole games; nothing in play depends on it.
  */
 import { CardType, ForceState, Side, Support } from "../board/enums";
-import { Base } from "../board/Force";
+import { Base, type Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
@@ -50,15 +50,21 @@ export function boardFaults(board: GameBoard, pool: PoolCounts): string[] {
   }
   for (const kind of counts.keys()) if (!pool.has(kind)) faults.push(`${kind} pieces appeared`);
 
-  let onMap = 0;
+  // Each piece on the map is found in the space it names, and in no other.
+  const found = new Set<Force>();
+  for (const space of map.spaces) {
+    for (const force of space._forces()) {
+      if (force.location !== space.key || force.state !== ForceState.onMap || found.has(force))
+        faults.push(`${space.key.name} lists a ${force.side} ${force.type()} that stands elsewhere`);
+      found.add(force);
+    }
+  }
   board.forces.forEach((force, i) => {
     const label = `piece ${i} (${force.side} ${force.type(true)}, ${force.state})`;
     if (!pieceStates.has(force.state)) faults.push(`${label} has no known state`);
     if (force.state === ForceState.onMap) {
-      onMap++;
       if (force.location === null) faults.push(`${label} is on the map without a space`);
-      else if (!map.world(force.location)._forces().includes(force))
-        faults.push(`${label} is not among the pieces of ${force.location.name}`);
+      else if (!found.has(force)) faults.push(`${label} is not among the pieces of ${force.location.name}`);
     } else if (force.location !== null) {
       faults.push(`${label} is off the map but in ${force.location.name}`);
     }
@@ -68,8 +74,6 @@ export function boardFaults(board: GameBoard, pool: PoolCounts): string[] {
     if (force instanceof Base && force.tunneled && force.state !== ForceState.onMap)
       faults.push(`${label} is tunneled off the map`);
   });
-  const inSpaces = map.spaces.reduce((sum, space) => sum + space._forces().length, 0);
-  if (inSpaces !== onMap) faults.push(`the spaces hold ${inSpaces} pieces, but ${onMap} are on the map`);
 
   // Markers and bases, space by space.
   let markers = 0;
