@@ -26,7 +26,7 @@ import { BoardSetup } from "../setup/BoardSetup";
 import type { GameState } from "../setup/GameState";
 import type { Box } from "../store/Box";
 import { type BotSeatFactory, pendingBotSeats } from "./botSeats";
-import { type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
+import { CoupRound, type CoupRoundFactory } from "./CoupRound";
 import { restoreGame, saveGame } from "./gameRecord";
 import { HumanOpPicker } from "./HumanOpPicker";
 import type { Player } from "./Player";
@@ -116,7 +116,7 @@ export class TurnManager {
   constructor(board: GameBoard, options: TurnManagerOptions = {}) {
     this.board = board;
     this.botSeats = options.botSeats ?? pendingBotSeats;
-    this.coupRound = options.coupRound ?? unbuiltCoupRound;
+    this.coupRound = options.coupRound ?? CoupRound.create;
     this.saves = options.saves ?? null;
     this.assets = options.assets ?? null;
     this.initialisePlayers();
