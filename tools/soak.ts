@@ -5,6 +5,8 @@
  *   npm run soak -- 100 --from 500             seeds 500 to 599
  *   npm run soak -- 100 --scenario full        only the Full scenario
  *   npm run soak -- 100 --jobs 6               the games shared among 6 worker processes
+ *   npm run soak -- 100 --built                the card halves not built yet have no effect, so the bots
+ *                                              play around them
  *   npm run soak -- --replay full:on:17        one game again, with the whole trace of its failure
  *
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
@@ -119,10 +121,21 @@ function endingOf(line: EndingLine): GameEnding {
 }
 
 /** The games of the run, in the order they are played: each seed, then each scenario. */
-function settingsOf(count: number, from: number, scenarios: readonly Scenario[]): GameSetting[] {
+function settingsOf(
+  count: number,
+  from: number,
+  scenarios: readonly Scenario[],
+  builtEffectsOnly: boolean,
+): GameSetting[] {
   const settings: GameSetting[] = [];
   for (let seed = from; seed < from + count; seed++)
-    for (const scenario of scenarios) settings.push({ scenario, politicalRhythm: seed % 2 === 1, seed });
+    for (const scenario of scenarios)
+      settings.push({
+        scenario,
+        politicalRhythm: seed % 2 === 1,
+        seed,
+        ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
+      });
   return settings;
 }
 
@@ -196,7 +209,7 @@ async function main(args: string[]): Promise<number> {
   const scenarios = Scenario.values.filter((s) => only === undefined || s.name === only);
   if (scenarios.length === 0)
     throw new Error(`No scenario "${only}": use ${Scenario.values.map((s) => s.name).join(", ")}`);
-  const settings = settingsOf(count, from, scenarios);
+  const settings = settingsOf(count, from, scenarios, args.includes("--built"));
   const shard = option(args, "--shard");
   if (shard !== undefined) {
     await runShard(settings, Number(shard), jobs);

@@ -5,7 +5,10 @@ import type { GameBoard } from "../board/GameBoard";
 import type { BotSeatFactory } from "./botSeats";
 import {
   GameFailure,
+  gameCode,
   parseGameCode,
+  pendingHalfCount,
+  pendingHalves,
   type SimulationOptions,
   simulateGame,
   standInsWired,
@@ -18,19 +21,40 @@ const { arvn, vc, nva } = Side;
 // ---- whole all-bot games with the seats and coup round the turn manager is built with ----
 
 const standIns = standInsWired();
+const unbuiltHalves = pendingHalfCount();
 const matrixSeeds = [1, 2];
-
-describe.skipIf(standIns.length > 0)("whole all-bot games", () => {
-  const games = Scenario.values.flatMap((scenario) =>
+const matrix = (builtEffectsOnly: boolean) =>
+  Scenario.values.flatMap((scenario) =>
     [false, true].flatMap((politicalRhythm) =>
-      matrixSeeds.map((seed) => ({ scenario, politicalRhythm, seed })),
+      matrixSeeds.map((seed) => {
+        const setting = {
+          scenario,
+          politicalRhythm,
+          seed,
+          ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
+        };
+        return { ...setting, code: gameCode(setting) };
+      }),
     ),
   );
-  it.each(games)("$name ends with a winner or the final coup", async (setting) => {
+
+describe.skipIf(standIns.length > 0 || unbuiltHalves > 0)("whole all-bot games", () => {
+  it.each(matrix(false))("$code ends with a winner or the final coup", async (setting) => {
     const outcome = await simulateGame(setting);
     expect(outcome.winner !== null || outcome.finalCoup).toBe(true);
   });
 });
+
+// While some card effects are still to be built, the bots play around them.
+describe.skipIf(standIns.length > 0 || unbuiltHalves === 0)(
+  "whole all-bot games on the built card effects",
+  () => {
+    it.each(matrix(true))("$code ends with a winner or the final coup", async (setting) => {
+      const outcome = await simulateGame(setting);
+      expect(outcome.winner !== null || outcome.finalCoup).toBe(true);
+    });
+  },
+);
 
 // ---- the harness itself, with scripted seats and a coup round double ----
 
@@ -204,6 +228,29 @@ describe("the simulation of whole games", () => {
     const setsArvnOut = actingSeats(1, (board) => board.setIneligibleTilNextCard(arvn));
     const outcome = await simulateGame(doubled({ botSeats: setsArvnOut }));
     expect(outcome.finalCoup).toBe(true);
+  });
+
+  it("turns the card halves not built yet into halves without effect when asked, and says so in the replay", async () => {
+    const answers: boolean[] = [];
+    const failure = await failureOf(
+      doubled({
+        builtEffectsOnly: true,
+        botSeats: actingSeats(1, () => {
+          throw new Error("stop");
+        }),
+        prepare: (tm) => {
+          for (const half of pendingHalves(tm.board))
+            for (const test of half.effectTests.values()) answers.push(test(Side.us, tm.board));
+          plainDeck(tm);
+        },
+      }),
+    );
+    expect(answers.length > 0 ? answers.every((answer) => !answer) : pendingHalfCount() === 0).toBe(true);
+    expect(failure.replay).toMatch(
+      /--replay full:off:5:built {3}\(Full, Political Rhythm off, seed 5, built effects only, press 1\)$/,
+    );
+    expect(parseGameCode("full:off:5:built")).toEqual({ ...setting, builtEffectsOnly: true });
+    expect(() => parseGameCode("full:off:5:all")).toThrow(/is not a game/);
   });
 
   it("reports a seat that throws as a crash at its press", async () => {

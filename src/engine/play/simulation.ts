@@ -12,9 +12,12 @@
 import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
-import { CardType, Scenario, type Side } from "../board/enums";
+import { CardType, type EventActionOption, Scenario, type Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
+import type { CardEvent, EffectTest } from "../cards/Card";
+import { CardDeck } from "../cards/CardDeck";
+import { pendingInfo } from "../cards/pendingEffects";
 import type { AssetBundle } from "../setup/AssetBundle";
 import type { GameState } from "../setup/GameState";
 import { type Box, openBox } from "../store/Box";
@@ -31,6 +34,11 @@ export interface GameSetting {
   readonly scenario: Scenario;
   readonly politicalRhythm: boolean;
   readonly seed: number;
+  /**
+   * The card halves whose effects are not built yet answer that they have no effect, so the bots never
+   * choose them and the game goes on through operations: whole games before every card is built.
+   */
+  readonly builtEffectsOnly?: boolean;
 }
 
 export interface SimulationOptions extends GameSetting {
@@ -67,24 +75,50 @@ const rhythmWord = (on: boolean) => (on ? "on" : "off");
 
 /** The command that plays the game again, and where it stopped. */
 export function replayLine(setting: GameSetting, press?: number): string {
-  const where = `${setting.scenario}, Political Rhythm ${rhythmWord(setting.politicalRhythm)}, seed ${setting.seed}`;
+  const built = setting.builtEffectsOnly ? ", built effects only" : "";
+  const where = `${setting.scenario}, Political Rhythm ${rhythmWord(setting.politicalRhythm)}, seed ${setting.seed}${built}`;
   const at = press === undefined ? "" : `, press ${press}`;
   return `npm run soak -- --replay ${gameCode(setting)}   (${where}${at})`;
 }
 
-/** The short form of a setting the soak tool reads back: "full:on:17". */
+/** The short form of a setting the soak tool reads back: "full:on:17", or "full:on:17:built". */
 export function gameCode(setting: GameSetting): string {
-  return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}`;
+  const built = setting.builtEffectsOnly ? ":built" : "";
+  return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}${built}`;
 }
 
 export function parseGameCode(code: string): GameSetting {
-  const [name, rhythm, seed] = code.split(":");
+  const [name, rhythm, seed, built, ...rest] = code.split(":");
   const scenario = Scenario.values.find((s) => s.name === name);
   const seedValue = Number(seed);
-  if (!scenario || (rhythm !== "on" && rhythm !== "off") || !Number.isSafeInteger(seedValue)) {
-    throw new Error(`"${code}" is not a game: write scenario:on|off:seed, e.g. full:on:17`);
+  const fits = (built === undefined || built === "built") && rest.length === 0;
+  if (!scenario || (rhythm !== "on" && rhythm !== "off") || !Number.isSafeInteger(seedValue) || !fits) {
+    throw new Error(`"${code}" is not a game: write scenario:on|off:seed[:built], e.g. full:on:17`);
   }
-  return { scenario, politicalRhythm: rhythm === "on", seed: seedValue };
+  const setting = { scenario, politicalRhythm: rhythm === "on", seed: seedValue };
+  return built === "built" ? { ...setting, builtEffectsOnly: true } : setting;
+}
+
+/** The halves of the board's cards whose effect or has-effect test still stands in for an unbuilt one. */
+export function pendingHalves(board: GameBoard): CardEvent[] {
+  return board.cards.allCards.flatMap((card) =>
+    [card.unshaded, card.shaded].filter((half) =>
+      [...half.actions.values(), ...half.effectTests.values(), ...(half.extraTests?.values() ?? [])].some(
+        (fn) => pendingInfo(fn) !== undefined,
+      ),
+    ),
+  );
+}
+
+/** Every option of a half with an unbuilt effect or test answers that it has no effect. */
+function withoutPendingEffects(board: GameBoard): void {
+  const noEffect: EffectTest = () => false;
+  for (const half of pendingHalves(board)) {
+    for (const tests of [half.effectTests, half.extraTests]) {
+      if (!tests) continue;
+      for (const key of tests.keys()) (tests as Map<EventActionOption, EffectTest>).set(key, noEffect);
+    }
+  }
 }
 
 /** A game that crashed or broke an invariant. */
@@ -116,6 +150,13 @@ export function standInsWired(): string[] {
     if (seat instanceof PendingBotSeat) found.push(`the ${side} bot seat`);
   if (tm.coupRound === unbuiltCoupRound) found.push("the coup round");
   return found;
+}
+
+/** The number of card halves whose effect or has-effect test still stands in for an unbuilt one. */
+export function pendingHalfCount(): number {
+  const board = new GameBoard();
+  board.cards = new CardDeck(Scenario.full);
+  return pendingHalves(board).length;
 }
 
 /** The press bound: five presses per card of the draw deck and two more per coup card. */
@@ -178,6 +219,7 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     scenario: options.scenario,
     politicalRhythm: options.politicalRhythm,
     seed: options.seed,
+    ...(options.builtEffectsOnly ? { builtEffectsOnly: true } : {}),
   };
   const checks = options.checks ?? true;
   const roundTrip = checks && (options.roundTrip ?? true);
@@ -195,6 +237,7 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     const second = new TurnManager(new GameBoard(), factories);
     tm.initialiseTurnMgr();
     await tm.initialiseBoardAndPlayers(options.scenario, options.politicalRhythm, null);
+    if (options.builtEffectsOnly) withoutPendingEffects(tm.board);
     options.prepare?.(tm);
 
     const { board } = tm;
