@@ -1,64 +1,66 @@
 /**
  * Whole all-bot games: the time of one game per scenario (set-up included, a new seed each run, no checks), the time of
- * one bot step (every press on an event card of the Full games), and the box of saves a whole Full game
- * leaves behind — its size and the time to open it from memory and from Node's file system. The median
- * lines come from the reporter; the p99 and size lines are printed once the runs are over.
+ * one bot step (every press of those games), and the box of saves a whole Full game leaves behind — its
+ * size and the time to open it from memory and from Node's file system. The median lines come from the
+ * reporter; the p99 and bot step lines are printed once each scenario's runs are over.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
 import { CardType, Scenario } from "../src/engine/board/enums";
-import { simulateGame, standInsWired } from "../src/engine/play/simulation";
+import { pendingHalfCount, simulateGame, standInsWired } from "../src/engine/play/simulation";
 import { dataFileName, openBox } from "../src/engine/store/Box";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../src/platform/MemoryFileSystem";
 import { NodeFileSystem } from "../src/platform/NodeFileSystem";
 
 const standIns = standInsWired();
+// While some card effects are still to be built, the bots play around them.
+const builtEffectsOnly = pendingHalfCount() > 0;
 if (standIns.length > 0) console.log(`whole games not measured: ${standIns.join(", ")} still stand in`);
+else if (builtEffectsOnly)
+  console.log("whole games on the built card effects only: some are still to be built");
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-const figures: string[] = [];
-afterAll(() => {
-  if (figures.length > 0) console.log(`\n${figures.join("\n")}`);
-});
-
 describe.skipIf(standIns.length > 0)("one whole all-bot game", () => {
-  const steps: number[] = [];
   for (const scenario of Scenario.values) {
     const times: number[] = [];
+    const steps: number[] = [];
     let seed = 1;
     bench(
       scenario.toString(),
       async () => {
-        const full = scenario === Scenario.full;
         const started = performance.now();
         await simulateGame({
           scenario,
           politicalRhythm: seed % 2 === 1,
           seed: seed++,
           checks: false,
-          ...(full ? { onPress: (_press: number, ms: number) => steps.push(ms) } : {}),
+          builtEffectsOnly,
+          onPress: (_press: number, ms: number) => steps.push(ms),
         });
         times.push(performance.now() - started);
       },
-      { iterations: 50, time: 0, warmupIterations: 2 },
+      {
+        iterations: 50,
+        time: 0,
+        warmupIterations: 2,
+        teardown(_task, mode) {
+          if (mode !== "run") return;
+          console.log(
+            `${scenario} game: p99 ${percentile(times, 99).toPrecision(4)} ms over ${times.length} seeds; ` +
+              `bot step median ${percentile(steps, 50).toPrecision(3)} ms, p99 ${percentile(steps, 99).toPrecision(3)} ms ` +
+              `over ${steps.length} presses`,
+          );
+        },
+      },
     );
-    afterAll(() => {
-      figures.push(
-        `${scenario} game p99\t${percentile(times, 99).toPrecision(4)}\tms (${times.length} seeds)`,
-      );
-    });
   }
-  afterAll(() => {
-    figures.push(`bot step median\t${percentile(steps, 50).toPrecision(4)}\tms`);
-    figures.push(`bot step p99\t${percentile(steps, 99).toPrecision(4)}\tms (${steps.length} presses)`);
-  });
 });
 
 describe.skipIf(standIns.length > 0)("the saves box of a whole Full game", async () => {
@@ -66,7 +68,13 @@ describe.skipIf(standIns.length > 0)("the saves box of a whole Full game", async
   const outcome =
     standIns.length > 0
       ? null
-      : await simulateGame({ scenario: Scenario.full, politicalRhythm: true, seed: 1 });
+      : await simulateGame({
+          scenario: Scenario.full,
+          politicalRhythm: true,
+          seed: 1,
+          builtEffectsOnly,
+          checks: false,
+        });
   const bytes = outcome ? await outcome.files.readAll(dataFileName("savegames")) : null;
   const memory = new MemoryFileSystem();
   const folder = mkdtempSync(join(tmpdir(), "tamsel-game-bench-"));
@@ -74,7 +82,7 @@ describe.skipIf(standIns.length > 0)("the saves box of a whole Full game", async
     await memory.write(dataFileName("savegames"), bytes);
     writeFileSync(join(folder, dataFileName("savegames")), bytes);
     const coups = outcome?.tm.board.cards.drawDeck.filter((c) => c.type === CardType.coup).length;
-    figures.push(
+    console.log(
       `Full game box\t${(bytes.length / 2 ** 20).toFixed(2)}\tMiB (${outcome?.saves.length} saves, ${outcome?.presses} presses, ${coups} coups)`,
     );
   }

@@ -15,12 +15,14 @@ import { join, resolve } from "node:path";
 import { build } from "vite";
 import { launch } from "../e2e/browser";
 import { Scenario } from "../src/engine/board/enums";
-import { simulateGame, standInsWired } from "../src/engine/play/simulation";
+import { pendingHalfCount, simulateGame, standInsWired } from "../src/engine/play/simulation";
 import { dataFileName } from "../src/engine/store/Box";
 import { scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 
 const standIns = standInsWired();
+// While some card effects are still to be built, the bots play around them.
+const builtEffectsOnly = pendingHalfCount() > 0;
 if (standIns.length > 0) {
   console.log(`whole games not measured: ${standIns.join(", ")} still stand in`);
   process.exit(0);
@@ -28,7 +30,13 @@ if (standIns.length > 0) {
 
 const seed = Number(process.argv[2] ?? "1");
 const rounds = 7;
-const outcome = await simulateGame({ scenario: Scenario.full, politicalRhythm: true, seed, checks: false });
+const outcome = await simulateGame({
+  scenario: Scenario.full,
+  politicalRhythm: true,
+  seed,
+  checks: false,
+  builtEffectsOnly,
+});
 const bytes = (await outcome.files.readAll(dataFileName("savegames"))) ?? new Uint8Array(0);
 const frameEnds = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames.map(
   (frame) => frame.offset + frame.length,
@@ -72,7 +80,7 @@ try {
   const opened = await tab.evaluate((n) => (globalThis as unknown as BenchPage).benchOpen(n), rounds);
   const sorted = [...opened.openMs].sort((a, b) => a - b);
   console.log(
-    `chromium indexeddb: Full game seed ${seed} (${outcome.presses} presses): box ${stored} bytes ` +
+    `chromium indexeddb: Full game seed ${seed}${builtEffectsOnly ? " (built card effects only)" : ""} (${outcome.presses} presses): box ${stored} bytes ` +
       `(${(stored / 2 ** 20).toFixed(2)} MiB) in ${frameEnds.length} frames, ${opened.keys} saves`,
   );
   console.log(
