@@ -34,7 +34,9 @@ afterEach(() => {
 
 describe("the activity factory", () => {
   it.each([true, false])("refuses a kind it does not know (bot %s)", (bot) => {
-    expect(() => ActivityFactory.build(Activity.raid, new NoOp(board, Side.arvn), bot)).toThrow(
+    // Loading the board loads the card effects, whose operations register the real activities.
+    const unknown = Object.create(Activity.prototype) as Activity;
+    expect(() => ActivityFactory.build(unknown, new NoOp(board, Side.arvn), bot)).toThrow(
       "Could not create Special Activity from parameters",
     );
   });

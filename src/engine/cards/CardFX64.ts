@@ -4,6 +4,42 @@
  * `su` both) and the three-digit card number, which the card table binds by that name. Static functions
  * here must not use `this`: the table keeps them as plain function values.
  */
+import type { CountrySpace } from "../board/CountrySpace";
+import { Control, ForceState, type MapSpace, Side, Support } from "../board/enums";
+import type { Force } from "../board/Force";
+import type { GameBoard } from "../board/GameBoard";
+import { ListSorters } from "../board/ListSorters";
+import { Mover } from "../board/Mover";
+import { Populated } from "../board/Populated";
+import { stableSort } from "../board/stableSort";
+import { EventForcePlacer } from "./EventForcePlacer";
+
+const population = (space: CountrySpace) => (space instanceof Populated ? space.population : 0);
+
+/** The spaces in order, each once: a space ranked twice keeps its first place. */
+function distinct<T>(list: readonly T[]): T[] {
+  return list.filter((item, i) => list.indexOf(item) === i);
+}
+
+/** Card 118 unshaded: the spaces with two or more VC guerrillas and no NVA base. */
+function guerrillaSpaces118(board: GameBoard): CountrySpace[] {
+  return board
+    .withSpecialForcesOf(Side.vc)
+    .filter((space) => space.specialForcesOf(Side.vc).length >= 2 && space.basesOf(Side.nva).length === 0);
+}
+
+/** Card 112 shaded: the domestic provinces with ARVN pieces that are not at Active Opposition. */
+function provinces112(board: GameBoard): Populated[] {
+  return board.map
+    .domesticProvinces()
+    .filter(
+      (space): space is Populated =>
+        space instanceof Populated &&
+        space.forcesOf(Side.arvn).length > 0 &&
+        space.support !== Support.activeOppose,
+    );
+}
+
 export class CardFX64 {
   private constructor() {}
 
@@ -21,5 +57,154 @@ export class CardFX64 {
   }
   static u097HasEffect(): boolean {
     return true;
+  }
+
+  // ---- card 112 ----
+
+  /** ARVN has police in Available. */
+  static u112HasEffect(_side: Side, board: GameBoard): boolean {
+    return board.availableForcesOf(Side.arvn, "Police").length > 0;
+  }
+
+  /** The provinces, in map order, that one more US or ARVN piece brings under VESK Control. */
+  static u112Potential2PlusVeskControl(board: GameBoard): CountrySpace[] {
+    return board.map
+      .provinces()
+      .filter(
+        (space) =>
+          space.control() !== Control.veskControl && population(space) >= 1 && space.veskMargin() < 2,
+      );
+  }
+
+  /**
+   * Whether the police in Available can bring provinces worth 2 or more population under VESK Control:
+   * the fewest leading potential provinces that add up to 2 population, and enough police for their margins.
+   */
+  static u112CanAdd2PlusVeskControl(_side: Side, board: GameBoard): boolean {
+    const potential = CardFX64.u112Potential2PlusVeskControl(board);
+    let popn = 0;
+    let needed = 0;
+    for (const space of potential) {
+      popn += population(space);
+      needed += space.veskMargin();
+      if (popn >= 2) return board.availableForcesOf(Side.arvn, "Police").length >= needed;
+    }
+    return false;
+  }
+
+  /**
+   * Six ARVN police: played by ARVN, first one into each potential province (at most six), then the rest
+   * one each into domestic spaces drawn at random, the potential provinces left out.
+   */
+  static u112EventAction(side: Side, board: GameBoard, prefix: string): void {
+    let placed = 0;
+    const potential = side === Side.arvn ? CardFX64.u112Potential2PlusVeskControl(board) : [];
+    for (const space of potential.slice(0, 6)) {
+      if (board.availableForcesOf(Side.arvn, "Police").length === 0) break;
+      Mover.mobiliseForcesTo(
+        board.journal,
+        board,
+        1,
+        Side.arvn,
+        "Police",
+        space.key,
+        false,
+        false,
+        prefix,
+        false,
+      );
+      placed += 1;
+    }
+    const destinations = board.map
+      .domestic()
+      .filter((space) => !potential.includes(space))
+      .map((space) => space.key);
+    const rest = 6 - placed;
+    if (rest < 1) return;
+    new EventForcePlacer(board).execute(
+      Side.arvn,
+      rest,
+      ["Police"],
+      [ForceState.available],
+      destinations,
+      prefix,
+      rest,
+      1,
+    );
+  }
+
+  /** Some domestic province with ARVN pieces is not at Active Opposition. */
+  static s112HasEffect(_side: Side, board: GameBoard): boolean {
+    return provinces112(board).length > 0;
+  }
+
+  /** Three such provinces, in the acting side's order, shift toward Opposition and each gets a VC guerrilla. */
+  static s112EventAction(side: Side, board: GameBoard, prefix: string): void {
+    const keys = provinces112(board).map((space) => space.key);
+    const chosen = distinct(board.populacesFor(side, undefined, keys)).slice(0, 3);
+    for (const space of chosen) space.decreaseSupport(prefix);
+    for (const space of chosen) {
+      if (board.availableForcesOf(Side.vc, "Guerrillas").length === 0) break;
+      Mover.mobiliseForcesTo(
+        board.journal,
+        board,
+        1,
+        Side.vc,
+        "Guerrillas",
+        space.key,
+        false,
+        false,
+        prefix,
+        false,
+      );
+    }
+  }
+
+  // ---- card 118 ----
+
+  /** Some space holds two or more VC guerrillas and no NVA base. */
+  static u118HasEffect(_side: Side, board: GameBoard): boolean {
+    return guerrillaSpaces118(board).length > 0;
+  }
+
+  /** In each such space one VC guerrilla goes to Available, an active one when there is one. */
+  static u118EventAction(_side: Side, board: GameBoard, prefix: string): void {
+    for (const space of guerrillaSpaces118(board)) {
+      const guerrillas: Force[] = stableSort(
+        space.specialForcesOf(Side.vc),
+        ListSorters.sortEventForcesBaseFirst,
+      );
+      const last = guerrillas[guerrillas.length - 1];
+      if (!last) continue;
+      Mover.moveTaskForceOffMapTo(
+        board.journal,
+        ForceState.available,
+        board.map,
+        space.key,
+        [last],
+        prefix,
+        board.boardTurnNo,
+      );
+    }
+  }
+
+  /** VC has any piece in Available. */
+  static s118HasEffect(_side: Side, board: GameBoard): boolean {
+    return board.allAvailableForcesOf(Side.vc).length > 0;
+  }
+
+  /** Three VC pieces from Available, bases first, each into a different space. */
+  static s118EventAction(_side: Side, board: GameBoard, prefix: string): void {
+    const everywhere: MapSpace[] = board.map.spaces.map((space) => space.key);
+    new EventForcePlacer(board).execute(
+      Side.vc,
+      3,
+      ["Base", "Guerrillas"],
+      [ForceState.available],
+      everywhere,
+      prefix,
+      3,
+      1,
+    );
   }
 }

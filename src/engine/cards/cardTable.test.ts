@@ -31,6 +31,23 @@ const halves: [string, Card, CardEvent, boolean][] = cards.flatMap((c) => [
   [`${c.number}s`, c, c.shaded, true] as [string, Card, CardEvent, boolean],
 ]);
 
+/** The name of a bound function: a stand-in's awaited name, else the name its holder gives it. */
+const holderNames = new Map<object, string>();
+for (const [holder, label] of [
+  [CardFX64, "CardFX64"],
+  [CardFX65, "CardFX65"],
+  [CardFX68, "CardFX68"],
+] as const) {
+  for (const name of Object.getOwnPropertyNames(holder)) {
+    const fn: unknown = Reflect.get(holder, name);
+    if (typeof fn === "function" && !holderNames.has(fn)) holderNames.set(fn, `${label}.${name}`);
+  }
+}
+function nameOf(fn: object): string | undefined {
+  const info = pendingInfo(fn);
+  return info ? `${info.holder}.${info.name}` : holderNames.get(fn);
+}
+
 /** Every function a half holds: its tests, its actions and its extra test. */
 function boundFunctions(half: CardEvent): object[] {
   return [...half.effectTests.values(), ...half.actions.values(), ...(half.extraTests?.values() ?? [])];
@@ -113,7 +130,7 @@ describe("the card table's shape", () => {
     for (const label of withExtra) {
       const [, c, half] = halves.find(([l]) => l === label)!;
       expect([...half.extraTests!.keys()]).toEqual([EventActionOption.veskControl]);
-      expect(pendingInfo(half.extraTests!.get(EventActionOption.veskControl)!)?.name).toBe(
+      expect(nameOf(half.extraTests!.get(EventActionOption.veskControl)!)?.split(".")[1]).toBe(
         `u${String(c.number).padStart(3, "0")}CanAdd2PlusVeskControl`,
       );
     }
@@ -147,10 +164,10 @@ describe("the card table's shape", () => {
   });
 
   it("binds the option names of a half to its holder", () => {
-    const names = (half: CardEvent) => [...half.actions.values()].map((fn) => pendingInfo(fn)?.name);
+    const names = (half: CardEvent) => [...half.actions.values()].map((fn) => nameOf(fn)?.split(".")[1]);
     expect(names(card(64).unshaded)).toEqual(["uRedPat064EventAction", "uStd064EventAction"]);
     expect(names(card(77).shaded)).toEqual(["s077ResourceEventAction", "s077InfiltrateEventAction"]);
-    const tests98 = [...card(98).unshaded.effectTests.values()].map((fn) => pendingInfo(fn)?.name);
+    const tests98 = [...card(98).unshaded.effectTests.values()].map((fn) => nameOf(fn)?.split(".")[1]);
     expect(tests98).toEqual(["u098GuerrillaHasEffect", "u098OutOfPlayHasEffect"]);
   });
 
@@ -160,7 +177,7 @@ describe("the card table's shape", () => {
     [CardFX.nextCardNotCoupHasEffect, "monsoon"],
     [CardFX.noEventAction, "no action"],
   ]);
-  const bound = (fn: object) => sharedTests.get(fn) ?? `${pendingInfo(fn)?.holder}.${pendingInfo(fn)?.name}`;
+  const bound = (fn: object) => sharedTests.get(fn) ?? nameOf(fn);
 
   it.each([
     ["7u", "monsoon", "CardFX65.u007EventAction"],
@@ -174,7 +191,6 @@ describe("the card table's shape", () => {
     ["63s", "always", "CardFX64.s063StandardEventAction"],
     ["80s", "CardFX68.us080HasEffect", "CardFX68.us80EventAction"],
     ["95s", "CardFX65.s095hasEffect", "CardFX65.s095EventAction"],
-    ["121u", "CardFX.u121HasEffect", "CardFX.u121EventAction"],
   ])("half %s binds the test %s and the action %s under standard", (label, test, action) => {
     const [, , half] = halves.find(([l]) => l === label)!;
     expect(bound(half.effectTests.get(EventActionOption.standard)!)).toBe(test);
@@ -337,9 +353,9 @@ describe("the halves complete with the table", () => {
   });
 
   it("binds the coup events: 127 to Mirrel's, 129 and 130 alike to the failed attempt", () => {
-    const action = (n: number) => pendingInfo(card(n).unshaded.actions.get(EventActionOption.standard)!);
-    expect(action(127)).toEqual({ holder: "CardFX", name: "coupMirrel", cardNumber: 127 });
-    expect([action(129)?.name, action(130)?.name]).toEqual(["coupFailedAttempt", "coupFailedAttempt"]);
+    const action = (n: number) => card(n).unshaded.actions.get(EventActionOption.standard);
+    expect(action(127)).toBe(CardFX.coupMirrel);
+    expect([action(129), action(130)]).toEqual([CardFX.coupFailedAttempt, CardFX.coupFailedAttempt]);
     for (const n of [127, 129, 130]) {
       expect(card(n).unshaded.effectTests.get(EventActionOption.standard)).toBe(CardFX.truth);
       expect(card(n).shaded.eventHasEffect(arvn, board())).toBe(false);
@@ -347,6 +363,15 @@ describe("the halves complete with the table", () => {
     for (const n of [125, 126, 128, 131]) expect(card(n).unshaded.actions.size).toBe(0);
   });
 });
+
+/** The 1965 halves whose tests and actions are all built. */
+const built1965 = [
+  "5u 5s 6u 6s 7u 7s 8u 8s 10u 10s 14u 14s 18u 18s 22u 22s 23u 23s 24u 24s 25u 25s",
+  "28u 28s 34u 34s 38u 38s 39u 39s 44u 44s 46u 46s 47u 47s 53u 53s",
+  "56u 56s 59u 59s 64u 64s 67u 67s 69u 69s 70u 70s 72u 72s 73u 73s 76u 76s",
+  "78u 78s 81u 81s 82u 82s 83u 83s 85u 85s 86u 86s 87u 87s 89u 89s 90u 90s 95u 95s 98u 98s",
+  "99u 99s 100u 100s 102u 102s 104u 104s 105u 105s 106u 106s 108u 108s 109u 109s 114u 114s",
+].join(" ");
 
 describe("effects still to be built", () => {
   const holderOf = new Map([
@@ -371,73 +396,42 @@ describe("effects still to be built", () => {
     }
   });
 
-  it("leave these event halves as the only ones bound to built functions throughout", () => {
-    const built = halves
-      .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
+  const builtHalves = (test: (c: Card) => boolean) =>
+    halves
+      .filter(
+        ([, c, half]) =>
+          test(c) && half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)),
+      )
       .map(([label]) => label);
-    expect(built).toEqual([
-      "4s",
-      "8u",
-      "8s",
-      "11u",
-      "11s",
-      "13u",
-      "13s",
-      "14u",
-      "14s",
-      "18u",
-      "18s",
-      "19u",
-      "19s",
-      "20u",
-      "20s",
-      "28u",
-      "28s",
-      "31u",
-      "31s",
-      "32u",
-      "32s",
-      "33u",
-      "34u",
-      "34s",
-      "45u",
-      "45s",
-      "51u",
-      "61u",
-      "61s",
-      "69s",
-      "86u",
-      "86s",
-      "101u",
-      "101s",
-      "104u",
-      "104s",
-      "116u",
-      "116s",
-    ]);
+
+  it("leave these event halves of the other periods as the only ones bound to built functions throughout", () => {
+    expect(builtHalves((c) => c.period !== Period.p1965)).toEqual(
+      "4s 11u 11s 13u 13s 19u 19s 20u 20s 31u 31s 32u 32s 33u 45u 45s 51u 61u 61s 101u 101s 112u 112s 116u 116s 118u 118s 121u 122s 123u 124s 127u 129u 130u".split(
+        " ",
+      ),
+    );
   });
 
-  it("the pivotal and coup effects of CardFX are the ones it still lacks", () => {
-    const waiting = new Set<string>();
+  it("bind these 1965 halves to built functions throughout", () => {
+    expect(builtHalves((c) => c.period === Period.p1965)).toEqual(built1965.split(" "));
+    const waiting = halves.flatMap(([, c, half]) =>
+      c.period === Period.p1965 ? boundFunctions(half).filter((fn) => pendingInfo(fn)) : [],
+    );
+    expect(waiting).toEqual([]);
+  });
+
+  it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
+    const standard = (half: CardEvent) => [
+      half.effectTests.get(EventActionOption.standard),
+      half.actions.get(EventActionOption.standard),
+    ];
+    expect(standard(card(121).unshaded)).toEqual([CardFX.u121HasEffect, CardFX.u121EventAction]);
+    expect(standard(card(122).shaded)).toEqual([CardFX.s122HasEffect, CardFX.s122EventAction]);
+    expect(standard(card(123).unshaded)).toEqual([CardFX.u123HasEffect, CardFX.u123EventAction]);
+    expect(standard(card(124).shaded)).toEqual([CardFX.s124HasEffect, CardFX.s124EventAction]);
     for (const [, c, half] of halves) {
-      if (c.period !== Period.na) continue;
-      for (const fn of boundFunctions(half)) {
-        const info = pendingInfo(fn);
-        if (info) waiting.add(info.name);
-      }
+      if (c.period === Period.na) expect(boundFunctions(half).filter((fn) => pendingInfo(fn))).toEqual([]);
     }
-    expect([...waiting].sort()).toEqual([
-      "coupFailedAttempt",
-      "coupMirrel",
-      "s122EventAction",
-      "s122HasEffect",
-      "s124EventAction",
-      "s124HasEffect",
-      "u121EventAction",
-      "u121HasEffect",
-      "u123EventAction",
-      "u123HasEffect",
-    ]);
   });
 
   it("every test a holder defines is bound by some half, so a misnamed one cannot go unnoticed", () => {

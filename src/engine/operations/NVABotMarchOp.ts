@@ -142,15 +142,7 @@ export class NVABotMarchOp extends InsurgentMarchOp {
       const site = board.map
         .foreignExcludingNorthVietnam()
         .filter((space) => space.basesPresent().length <= 1)
-        .map(
-          (space) =>
-            new MoveDetails(
-              space,
-              Math.max(0, 2 - space.troopsOf(Side.nva).length),
-              Math.max(0, 2 - space.specialForcesOf(Side.nva).length),
-              0,
-            ),
-        )
+        .map((space) => this.baseSiteNeed(space))
         .find((need) => this.reachableFromReserve(need.destination));
       if (site) needs.push(site);
     }
@@ -188,6 +180,16 @@ export class NVABotMarchOp extends InsurgentMarchOp {
       this.preferredDestination = first ? first.destination : null;
     }
     return manifest;
+  }
+
+  /** The pieces a base site in Laos or Cambodia wants: 2 troops and 2 guerrillas, less those there. */
+  baseSiteNeed(space: CountrySpace): MoveDetails {
+    return new MoveDetails(
+      space,
+      Math.max(0, 2 - space.troopsOf(Side.nva).length),
+      Math.max(0, 2 - space.specialForcesOf(Side.nva).length),
+      0,
+    );
   }
 
   /**

@@ -169,7 +169,9 @@ describe("the special activity of an operation", () => {
   });
 
   it("raises the factory's error for a kind it cannot build", () => {
-    const op = vcOp({ targets: [hue()], activities: [Activity.govern] });
+    // Loading the board loads the card effects, whose operations register the real activities.
+    const unknown = Object.create(Activity.prototype) as Activity;
+    const op = vcOp({ targets: [hue()], activities: [unknown] });
     expect(() => op.execute()).toThrow("Could not create Special Activity from parameters");
   });
 });

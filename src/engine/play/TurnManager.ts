@@ -25,7 +25,7 @@ import type { AssetBundle } from "../setup/AssetBundle";
 import { BoardSetup } from "../setup/BoardSetup";
 import type { GameState } from "../setup/GameState";
 import type { Box } from "../store/Box";
-import { type BotSeatFactory, pendingBotSeats } from "./botSeats";
+import { type BotSeatFactory, factionBotSeats } from "./botSeats";
 import { CoupRound, type CoupRoundFactory } from "./CoupRound";
 import { restoreGame, saveGame } from "./gameRecord";
 import { HumanOpPicker } from "./HumanOpPicker";
@@ -115,7 +115,7 @@ export class TurnManager {
 
   constructor(board: GameBoard, options: TurnManagerOptions = {}) {
     this.board = board;
-    this.botSeats = options.botSeats ?? pendingBotSeats;
+    this.botSeats = options.botSeats ?? factionBotSeats;
     this.coupRound = options.coupRound ?? CoupRound.create;
     this.saves = options.saves ?? null;
     this.assets = options.assets ?? null;

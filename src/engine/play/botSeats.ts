@@ -1,28 +1,41 @@
 /**
- * How the turn manager gets a bot seat for a side. The faction bots plug in through a `BotSeatFactory`;
- * until they do, the stand-in seat below holds the place and fails loudly when asked to act.
+ * How the turn manager gets a bot seat for a side: through a `BotSeatFactory`, which the game wires to the
+ * four faction bots and tests may replace with seats of their own. Loading it registers every special
+ * activity with the activity factory, which the bots build through, and the throw-away seats whose
+ * flowcharts the limited operations of events consult.
  */
-import type { Side, TurnType } from "../board/enums";
+import "../activities/allActivities";
+import { Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { Player } from "./Player";
+import { registerLimOpSeats } from "../cards/LimOpSeats";
+import { ARVNBotOpPicker } from "./ARVNBotOpPicker";
+import { NVABotOpPicker } from "./NVABotOpPicker";
+import type { Player } from "./Player";
+import { USBotOpPicker } from "./USBotOpPicker";
+import { VCBotOpPicker } from "./VCBotOpPicker";
 
 /** Builds a fresh bot seat for the side, with every flag false. */
 export type BotSeatFactory = (board: GameBoard, side: Side) => Player;
 
-/** A bot seat whose flowchart is not built yet. */
-export class PendingBotSeat extends Player {
-  override isBot(): boolean {
-    return true;
+/** The faction's own bot seat. */
+export const factionBotSeats: BotSeatFactory = (board, side) => {
+  switch (side) {
+    case Side.us:
+      return new USBotOpPicker(board);
+    case Side.arvn:
+      return new ARVNBotOpPicker(board);
+    case Side.nva:
+      return new NVABotOpPicker(board);
+    case Side.vc:
+      return new VCBotOpPicker(board);
+    default:
+      throw new Error(`No bot seat for ${side}`);
   }
+};
 
-  override execute(_previous: TurnType): TurnType {
-    throw new Error(`The ${this.side} bot is not built yet`);
-  }
-
-  /** A bot plays its pivotal card only when the human's side is first eligible on the next card. */
-  override playPivotal(humanFirst: boolean): boolean {
-    return humanFirst && this.pivotalConditionsHold();
-  }
-}
-
-export const pendingBotSeats: BotSeatFactory = (board, side) => new PendingBotSeat(board, side);
+registerLimOpSeats({
+  us: (board) => new USBotOpPicker(board).chooseAndRunOp(TurnType.event, true),
+  arvn: (board) => new ARVNBotOpPicker(board, true).chooseOp(),
+  nva: (board) => new NVABotOpPicker(board, true).chooseOp(TurnType.event, true),
+  vc: (board) => new VCBotOpPicker(board, true).chooseOp(TurnType.event, true),
+});

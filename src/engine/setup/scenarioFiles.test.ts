@@ -4,7 +4,11 @@
  */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { NodeAssets } from "../../platform/NodeAssets";
 import { MapSpace, Scenario } from "../board/enums";
+import { GameBoard } from "../board/GameBoard";
+import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
+import { BoardSetup } from "./BoardSetup";
 import { ForceGroupState, MapState, SpaceState } from "./MapState";
 
 const resourceDir = new URL("../../../public/lib/resources/", import.meta.url);
@@ -265,5 +269,38 @@ describe("the scenario file checks", () => {
     ["a policy by its name", { policy: "varnel" }, "policy varnel"],
   ])("catch %s", (_, changes, problem) => {
     expect(problemsOf(picture(changes)).join("; ")).toContain(problem);
+  });
+});
+
+describe("the Full file against the opening totals of the board game's campaign", () => {
+  // The board game opens its campaign with the four victory markers at these totals. A row marked as not
+  // yet held is a known gap: the file's positions have not all been checked against the game's own set-up,
+  // and the file scores otherwise (US 45, ARVN 37, VC 29). Once the file is right such a row fails, and its
+  // mark comes off.
+  const board = async () => {
+    const previous = installRandomSource(new SeededRandomSource(7));
+    try {
+      const fresh = new GameBoard();
+      await BoardSetup.initialiseBoardWith(Scenario.full, fresh, false, new NodeAssets());
+      return fresh;
+    } finally {
+      installRandomSource(previous);
+    }
+  };
+
+  const totals: [rule: string, score: (b: GameBoard) => number, total: number, held: boolean][] = [
+    ["US: Total Support plus US troops and bases Available is 38", (b) => b.supportPlusAvail(), 38, false],
+    ["ARVN: population under VESK control plus Patronage is 35", (b) => b.veskPlusPatron(), 35, false],
+    ["NVA: population under NVA control plus NVA bases on the map is 4", (b) => b.nvaPlusBases(), 4, true],
+    ["VC: Total Opposition plus VC bases on the map is 27", (b) => b.opposePlusBases(), 27, false],
+  ];
+  it.each(
+    totals.map(
+      ([rule, score, total, held]) => [held ? rule : `${rule} (a known gap)`, score, total, held] as const,
+    ),
+  )("%s", async (_, score, total, held) => {
+    const scored = score(await board());
+    if (held) expect(scored).toBe(total);
+    else expect(scored, "the file now holds this total: mark the row as held").not.toBe(total);
   });
 });
