@@ -24,7 +24,7 @@ import { type Box, openBox } from "../store/Box";
 import { encodePutFrame, scanFrames } from "../store/Frame";
 import { savedGameRegistry } from "../store/StoreAdapters";
 import type { TypeRegistry } from "../store/TypeRegistry";
-import { type BotSeatFactory, PendingBotSeat } from "./botSeats";
+import type { BotSeatFactory } from "./botSeats";
 import { type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
 import { boardFaults, poolCounts, sequenceFaults, stepBefore, textFaults } from "./gameInvariants";
 import { TurnManager } from "./TurnManager";
@@ -142,12 +142,14 @@ export class GameFailure extends Error {
   }
 }
 
-/** The stand-ins still wired into a turn manager built with its own seats and coup round. */
+/**
+ * The stand-ins still wired into a turn manager built with its own seats and coup round: a seat or a coup
+ * round that refuses to play.
+ */
 export function standInsWired(): string[] {
   const tm = new TurnManager(new GameBoard());
   const found: string[] = [];
-  for (const [side, seat] of tm.players)
-    if (seat instanceof PendingBotSeat) found.push(`the ${side} bot seat`);
+  for (const [side, seat] of tm.players) if (!seat.isBot()) found.push(`the ${side} bot seat`);
   if (tm.coupRound === unbuiltCoupRound) found.push("the coup round");
   return found;
 }
