@@ -404,9 +404,9 @@ describe("effects still to be built", () => {
       )
       .map(([label]) => label);
 
-  it("leave these event halves of the other periods as the only ones bound to built functions throughout", () => {
-    expect(builtHalves((c) => c.period !== Period.p1965)).toEqual(
-      "4s 11u 11s 13u 13s 19u 19s 20u 20s 31u 31s 32u 32s 33u 45u 45s 51u 61u 61s 101u 101s 112u 112s 116u 116s 118u 118s 121u 122s 123u 124s 127u 129u 130u".split(
+  it("leave these event halves outside 1964 and 1965 as the only ones bound to built functions throughout", () => {
+    expect(builtHalves((c) => c.period !== Period.p1964 && c.period !== Period.p1965)).toEqual(
+      "4s 11u 11s 13u 13s 19u 19s 20u 20s 32u 32s 33u 45u 45s 61u 61s 121u 122s 123u 124s 127u 129u 130u".split(
         " ",
       ),
     );
@@ -418,6 +418,29 @@ describe("effects still to be built", () => {
       c.period === Period.p1965 ? boundFunctions(half).filter((fn) => pendingInfo(fn)) : [],
     );
     expect(waiting).toEqual([]);
+  });
+
+  const halvesOf1964 = halves.filter(([, c]) => c.period === Period.p1964);
+
+  it("bind these 1964 halves to built functions throughout", () => {
+    const built = halvesOf1964
+      .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
+      .map(([label]) => label);
+    expect(built.join(" ")).toBe(
+      [
+        "1u 1s 15u 15s 17u 17s 26u 26s 29u 29s 31u 31s 43u 43s 48u 48s 50u 50s 51u 51s",
+        "55u 55s 63u 63s 66u 66s 68u 68s 75s 79u 79s 93u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
+        "112u 112s 116u 116s 118u 118s",
+      ].join(" "),
+    );
+  });
+
+  it("leave these 1964 halves waiting for their effects", () => {
+    const waiting = halvesOf1964
+      .filter(([, , half]) => boundFunctions(half).some((fn) => pendingInfo(fn)))
+      .map(([label]) => label);
+    // Card 75 unshaded's test asks the human's option list for the card, which is still to come.
+    expect(waiting.join(" ")).toBe("75u");
   });
 
   it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
