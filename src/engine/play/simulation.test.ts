@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CardStatus, CardType, ForceState, Scenario, Side } from "../board/enums";
 import { Base } from "../board/Force";
-import type { GameBoard } from "../board/GameBoard";
+import { GameBoard } from "../board/GameBoard";
+import { CardDeck } from "../cards/CardDeck";
 import type { BotSeatFactory } from "./botSeats";
 import {
   GameFailure,
@@ -231,7 +232,12 @@ describe("the simulation of whole games", () => {
   });
 
   it("turns the card halves not built yet into halves without effect when asked, and says so in the replay", async () => {
+    // The halves still waiting for their effects, found on a deck of their own.
+    const fresh = new GameBoard();
+    fresh.cards = new CardDeck(Scenario.full);
+    const waiting = pendingHalves(fresh);
     const answers: boolean[] = [];
+    let left = -1;
     const failure = await failureOf(
       doubled({
         builtEffectsOnly: true,
@@ -239,13 +245,25 @@ describe("the simulation of whole games", () => {
           throw new Error("stop");
         }),
         prepare: (tm) => {
-          for (const half of pendingHalves(tm.board))
-            for (const test of half.effectTests.values()) answers.push(test(Side.us, tm.board));
+          left = pendingHalves(tm.board).length;
+          for (const card of fresh.cards.allCards) {
+            const played = tm.board.cards.pickOneByNumber(card.number);
+            for (const [half, same] of [
+              [card.unshaded, played.unshaded],
+              [card.shaded, played.shaded],
+            ] as const) {
+              if (!waiting.includes(half)) continue;
+              for (const test of same.effectTests.values()) answers.push(test(Side.us, tm.board));
+            }
+          }
           plainDeck(tm);
         },
       }),
     );
-    expect(answers.length > 0 ? answers.every((answer) => !answer) : pendingHalfCount() === 0).toBe(true);
+    // Only halves whose action still waits stay pending; every test of a waiting half answers no effect.
+    expect(answers.length).toBeGreaterThanOrEqual(waiting.length);
+    expect(answers.every((answer) => !answer)).toBe(true);
+    expect(left).toBeLessThanOrEqual(waiting.length);
     expect(failure.replay).toMatch(
       /--replay full:off:5:built {3}\(Full, Political Rhythm off, seed 5, built effects only, press 1\)$/,
     );
