@@ -139,34 +139,38 @@ function settingsOf(
   return settings;
 }
 
-/** Plays every `jobs`th game from the `shard`th on, printing one ending line each. */
-async function runShard(settings: readonly GameSetting[], shard: number, jobs: number): Promise<void> {
-  for (let i = shard; i < settings.length; i += jobs) {
-    const setting = settings[i]!;
-    process.stdout.write(`${JSON.stringify(endingLine(setting, await play(setting)))}\n`);
-  }
+/** A worker: asks the tool for the number of a game, plays it, sends its ending, and asks again. */
+function runWorker(settings: readonly GameSetting[]): Promise<void> {
+  return new Promise((done) => {
+    process.on("message", (message: { game: number | null }) => {
+      const setting = message.game === null ? undefined : settings[message.game];
+      if (setting === undefined) {
+        process.disconnect();
+        done();
+        return;
+      }
+      play(setting).then((ending) => process.send?.({ ending: endingLine(setting, ending) }));
+    });
+    process.send?.({ ready: true });
+  });
 }
 
-/** Runs the shards in child processes, each line of theirs handed over as it comes. */
+/** Hands the games out one at a time to worker processes, so that the long games spread among them. */
 function runInWorkers(
   args: readonly string[],
   jobs: number,
+  games: number,
   hear: (line: EndingLine) => void,
 ): Promise<void> {
-  const children = Array.from({ length: jobs }, (_, shard) =>
-    fork(process.argv[1]!, [...args, "--shard", String(shard)], {
-      stdio: ["ignore", "pipe", "inherit", "ipc"],
-    }),
-  );
+  let next = 0;
+  const children = Array.from({ length: jobs }, () => fork(process.argv[1]!, [...args, "--worker"]));
   return Promise.all(
     children.map(
       (child) =>
         new Promise<void>((done, fail) => {
-          let rest = "";
-          child.stdout?.on("data", (chunk: Buffer) => {
-            const lines = (rest + chunk.toString()).split("\n");
-            rest = lines.pop() ?? "";
-            for (const line of lines) if (line.trim() !== "") hear(JSON.parse(line) as EndingLine);
+          child.on("message", (message: { ending?: EndingLine }) => {
+            if (message.ending) hear(message.ending);
+            child.send({ game: next < games ? next++ : null });
           });
           child.on("exit", (status) =>
             status === 0 ? done() : fail(new Error(`a worker stopped with ${status}`)),
@@ -210,9 +214,8 @@ async function main(args: string[]): Promise<number> {
   if (scenarios.length === 0)
     throw new Error(`No scenario "${only}": use ${Scenario.values.map((s) => s.name).join(", ")}`);
   const settings = settingsOf(count, from, scenarios, args.includes("--built"));
-  const shard = option(args, "--shard");
-  if (shard !== undefined) {
-    await runShard(settings, Number(shard), jobs);
+  if (args.includes("--worker")) {
+    await runWorker(settings);
     return 0;
   }
 
@@ -222,7 +225,7 @@ async function main(args: string[]): Promise<number> {
     addGame(tally, endingOf(line));
     if (tally.games % 200 === 0) process.stderr.write(`${summaryLine(tally)}\n`);
   };
-  if (jobs > 1) await runInWorkers(args, jobs, hear);
+  if (jobs > 1) await runInWorkers(args, jobs, settings.length, hear);
   else for (const setting of settings) hear(endingLine(setting, await play(setting)));
   console.log(`${summaryLine(tally)}; ${((performance.now() - started) / 1000).toFixed(1)} s`);
   for (const line of failureLines(tally, args.includes("--all"))) console.log(line);
