@@ -12,6 +12,7 @@ import { installRandomSource, type RandomSource, SeededRandomSource } from "../b
 import { CardDeck } from "../cards/CardDeck";
 import { CardFX68 } from "../cards/CardFX68";
 import { CardFX68Middle } from "../cards/CardFX68Middle";
+import { commitBasesTo } from "./coupCommitment";
 
 const { arvn, nva, vc } = Side;
 
@@ -79,5 +80,21 @@ describe("faults found by whole games", () => {
     expect(delta.basesPresent()).toHaveLength(2);
     expect(delta.forcesOf(vc).filter((piece) => !(piece instanceof Base))).toHaveLength(2);
     expect(board.map.world(MapSpace.fNC).basesOf(vc)).toHaveLength(1);
+  });
+
+  // A Full game played on to the final coup (coup winners before it set aside), seed 59 with Political
+  // Rhythm, built effects only, press 122: "cH holds 3 bases"
+  it("the US commitment places no base in a space that already holds two", () => {
+    const board = new GameBoard();
+    board.cards = new CardDeck(Scenario.full);
+    const place = (n: number, side: Side, type: string, key: MapSpace) =>
+      Mover.mobiliseForcesTo(board.journal, board, n, side, type, key, false, false, "", true);
+    place(2, vc, "Base", MapSpace.cH);
+    place(6, arvn, "Troops", MapSpace.cH);
+    place(6, arvn, "Troops", MapSpace.cDN);
+    const [hue, daNang] = [board.map.world(MapSpace.cH), board.map.world(MapSpace.cDN)];
+    expect(board.commitBaseCandidates().slice(0, 2)).toEqual([hue, daNang]);
+    commitBasesTo(board, [hue, daNang]);
+    expect([hue.basesPresent().length, daNang.basesOf(Side.us).length]).toEqual([2, 1]);
   });
 });
