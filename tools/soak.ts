@@ -7,6 +7,8 @@
  *   npm run soak -- 100 --jobs 6               the games shared among 6 worker processes
  *   npm run soak -- 100 --built                the card halves not built yet have no effect, so the bots
  *                                              play around them
+ *   npm run soak -- 100 --final                coup rounds before the final one name no winner, so every
+ *                                              game is played on to the final coup
  *   npm run soak -- --replay full:on:17        one game again, with the whole trace of its failure
  *
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
@@ -126,6 +128,7 @@ function settingsOf(
   from: number,
   scenarios: readonly Scenario[],
   builtEffectsOnly: boolean,
+  toFinalCoup: boolean,
 ): GameSetting[] {
   const settings: GameSetting[] = [];
   for (let seed = from; seed < from + count; seed++)
@@ -135,6 +138,7 @@ function settingsOf(
         politicalRhythm: seed % 2 === 1,
         seed,
         ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
+        ...(toFinalCoup ? { toFinalCoup } : {}),
       });
   return settings;
 }
@@ -213,7 +217,7 @@ async function main(args: string[]): Promise<number> {
   const scenarios = Scenario.values.filter((s) => only === undefined || s.name === only);
   if (scenarios.length === 0)
     throw new Error(`No scenario "${only}": use ${Scenario.values.map((s) => s.name).join(", ")}`);
-  const settings = settingsOf(count, from, scenarios, args.includes("--built"));
+  const settings = settingsOf(count, from, scenarios, args.includes("--built"), args.includes("--final"));
   if (args.includes("--worker")) {
     await runWorker(settings);
     return 0;

@@ -133,6 +133,24 @@ describe("the simulation of whole games", () => {
     expect([outcome.winner, outcome.finalCoup, outcome.presses]).toEqual([vc, false, 6 * 2 + 1]);
   });
 
+  it("plays on to the final coup when asked, whatever the rounds before it name", async () => {
+    const coup = coupDouble(vc);
+    const outcome = await simulateGame(doubled({ coupRound: coup.factory, toFinalCoup: true }));
+    expect([outcome.winner, outcome.finalCoup, outcome.presses, coup.runs]).toEqual([
+      vc,
+      true,
+      18 * 2 + 3,
+      plainCoups,
+    ]);
+    expect(gameCode(outcome.setting)).toBe("full:off:5:final");
+    expect(parseGameCode("full:off:5:built:final")).toEqual({
+      ...setting,
+      builtEffectsOnly: true,
+      toFinalCoup: true,
+    });
+    expect(() => parseGameCode("full:off:5:final:final")).toThrow(/is not a game/);
+  });
+
   it("plays the same game again from the same seed, and another from another seed", async () => {
     const record = async (seed: number) => {
       let shuffled = "";

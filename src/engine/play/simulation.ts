@@ -39,6 +39,11 @@ export interface GameSetting {
    * choose them and the game goes on through operations: whole games before every card is built.
    */
   readonly builtEffectsOnly?: boolean;
+  /**
+   * A coup round before the final one names no winner, so the game is played on to the final coup: the
+   * late game and the final coup, which seeded games rarely reach otherwise.
+   */
+  readonly toFinalCoup?: boolean;
 }
 
 export interface SimulationOptions extends GameSetting {
@@ -75,28 +80,34 @@ const rhythmWord = (on: boolean) => (on ? "on" : "off");
 
 /** The command that plays the game again, and where it stopped. */
 export function replayLine(setting: GameSetting, press?: number): string {
-  const built = setting.builtEffectsOnly ? ", built effects only" : "";
+  const built = `${setting.builtEffectsOnly ? ", built effects only" : ""}${setting.toFinalCoup ? ", to the final coup" : ""}`;
   const where = `${setting.scenario}, Political Rhythm ${rhythmWord(setting.politicalRhythm)}, seed ${setting.seed}${built}`;
   const at = press === undefined ? "" : `, press ${press}`;
   return `npm run soak -- --replay ${gameCode(setting)}   (${where}${at})`;
 }
 
-/** The short form of a setting the soak tool reads back: "full:on:17", or "full:on:17:built". */
+/** The short form of a setting the soak tool reads back: "full:on:17", "full:on:17:built:final". */
 export function gameCode(setting: GameSetting): string {
-  const built = setting.builtEffectsOnly ? ":built" : "";
-  return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}${built}`;
+  const flags = `${setting.builtEffectsOnly ? ":built" : ""}${setting.toFinalCoup ? ":final" : ""}`;
+  return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}${flags}`;
 }
 
 export function parseGameCode(code: string): GameSetting {
-  const [name, rhythm, seed, built, ...rest] = code.split(":");
+  const [name, rhythm, seed, ...flags] = code.split(":");
   const scenario = Scenario.values.find((s) => s.name === name);
   const seedValue = Number(seed);
-  const fits = (built === undefined || built === "built") && rest.length === 0;
+  const known = ["built", "final"];
+  const fits = flags.every((flag, i) => known.includes(flag) && flags.indexOf(flag) === i);
   if (!scenario || (rhythm !== "on" && rhythm !== "off") || !Number.isSafeInteger(seedValue) || !fits) {
-    throw new Error(`"${code}" is not a game: write scenario:on|off:seed[:built], e.g. full:on:17`);
+    throw new Error(`"${code}" is not a game: write scenario:on|off:seed[:built][:final], e.g. full:on:17`);
   }
-  const setting = { scenario, politicalRhythm: rhythm === "on", seed: seedValue };
-  return built === "built" ? { ...setting, builtEffectsOnly: true } : setting;
+  return {
+    scenario,
+    politicalRhythm: rhythm === "on",
+    seed: seedValue,
+    ...(flags.includes("built") ? { builtEffectsOnly: true } : {}),
+    ...(flags.includes("final") ? { toFinalCoup: true } : {}),
+  };
 }
 
 /** The halves of the board's cards whose effect or has-effect test still stands in for an unbuilt one. */
@@ -222,6 +233,7 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     politicalRhythm: options.politicalRhythm,
     seed: options.seed,
     ...(options.builtEffectsOnly ? { builtEffectsOnly: true } : {}),
+    ...(options.toFinalCoup ? { toFinalCoup: true } : {}),
   };
   const checks = options.checks ?? true;
   const roundTrip = checks && (options.roundTrip ?? true);
@@ -240,6 +252,18 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     tm.initialiseTurnMgr();
     await tm.initialiseBoardAndPlayers(options.scenario, options.politicalRhythm, null);
     if (options.builtEffectsOnly) withoutPendingEffects(tm.board);
+    if (options.toFinalCoup) {
+      const round = tm.coupRound;
+      tm.coupRound = (board, scenario) => {
+        const run = round(board, scenario);
+        return {
+          execute: () => {
+            const winner = run.execute();
+            return board.inFinalCoup() ? winner : null;
+          },
+        };
+      };
+    }
     options.prepare?.(tm);
 
     const { board } = tm;
