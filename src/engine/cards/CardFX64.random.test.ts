@@ -9,8 +9,8 @@ import { Activity, ForceState, InsurgentOp, MapSpace, Period, Side, Support, Ves
 import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import { place } from "../board/testPieces";
 import { registerProbes } from "../operations/testOperations";
+import { scatter } from "../testing/randomBoards";
 import type { CardEvent } from "./Card";
 import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
@@ -35,14 +35,12 @@ const kinds: readonly [Side, string][] = [
 function randomBoard(seed: number): GameBoard {
   const board = new GameBoard();
   const layout = new SeededRandomSource(seed * 7919 + 11);
-  for (let i = 0; i < 80; i++) {
-    const [side, type] = kinds[layout.below(kinds.length)]!;
-    const key = MapSpace.values[layout.below(MapSpace.values.length)]!;
-    if (side.isVesk() && key === MapSpace.fNV) continue;
-    if (type === "Base" && board.map.world(key).canTakeABase(side) < 1) continue;
-    if (board.availableForcesOf(side, type).length === 0) continue;
-    place(board, side, type, key, 1, { active: layout.below(3) === 0, tunneled: layout.below(4) === 0 });
-  }
+  scatter(board, layout, kinds, 80, {
+    allowed: (b, side, type, key) =>
+      !(side.isVesk() && key === MapSpace.fNV) &&
+      !(type === "Base" && b.map.world(key).canTakeABase(side) < 1),
+    tunnels: true,
+  });
   for (const [side, type] of kinds.slice(0, 7)) {
     const box = side === Side.us && layout.below(2) === 0 ? ForceState.casualty : ForceState.outOfPlay;
     for (const piece of board.availableForcesOf(side, type).slice(0, layout.below(3))) piece.setStateTo(box);

@@ -10,11 +10,11 @@ import { Control, ForceState, type MapSpace, Side, Support } from "../board/enum
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
-import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import * as early from "./CardFX64Early";
 import * as late from "./CardFX64Late";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 
 const population = (space: CountrySpace) => (space instanceof Populated ? space.population : 0);
@@ -174,18 +174,7 @@ export class CardFX64 {
     const potential = side === Side.arvn ? CardFX64.u112Potential2PlusVeskControl(board) : [];
     for (const space of potential.slice(0, 6)) {
       if (board.availableForcesOf(Side.arvn, "Police").length === 0) break;
-      Mover.mobiliseForcesTo(
-        board.journal,
-        board,
-        1,
-        Side.arvn,
-        "Police",
-        space.key,
-        false,
-        false,
-        prefix,
-        false,
-      );
+      placeFromAvailable(board, 1, Side.arvn, "Police", space.key, prefix);
       placed += 1;
     }
     const destinations = board.map
@@ -218,18 +207,7 @@ export class CardFX64 {
     for (const space of chosen) space.decreaseSupport(prefix);
     for (const space of chosen) {
       if (board.availableForcesOf(Side.vc, "Guerrillas").length === 0) break;
-      Mover.mobiliseForcesTo(
-        board.journal,
-        board,
-        1,
-        Side.vc,
-        "Guerrillas",
-        space.key,
-        false,
-        false,
-        prefix,
-        false,
-      );
+      placeFromAvailable(board, 1, Side.vc, "Guerrillas", space.key, prefix);
     }
   }
 
@@ -249,15 +227,7 @@ export class CardFX64 {
       );
       const last = guerrillas[guerrillas.length - 1];
       if (!last) continue;
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        [last],
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, space.key, [last], ForceState.available, prefix);
     }
   }
 

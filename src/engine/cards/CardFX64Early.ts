@@ -14,7 +14,7 @@ import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { CardFX } from "./CardFX";
-import { keysOf, takeOff } from "./CardFX64Shared";
+import { keysOf, takeOff, takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
@@ -133,15 +133,7 @@ export function s017EventAction(side: Side, board: GameBoard, prefix: string): v
   const partners = space.hiddenForcesOf(insurgentPartner(side));
   const guerrilla = (partners.length > 0 ? partners : space.hiddenForcesOf(insurgentActor(side)))[0];
   const pieces = guerrilla ? [...bases, guerrilla] : [...bases];
-  Mover.moveTaskForceOffMapTo(
-    board.journal,
-    ForceState.available,
-    board.map,
-    key,
-    pieces,
-    prefix,
-    board.boardTurnNo,
-  );
+  takeOffFrom(board, key, pieces, ForceState.available, prefix);
 }
 
 // ---- card 26 ----

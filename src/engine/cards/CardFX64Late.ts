@@ -19,7 +19,7 @@ import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
-import { takeOff } from "./CardFX64Shared";
+import { placeFromAvailable, takeOff } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
@@ -217,18 +217,7 @@ export function u068EventAction(side: Side, board: GameBoard, prefix: string): v
     target = u068Potential2PlusVeskControl(board)[0];
     if (!target) return;
     const count = Math.min(3, availableSpecials(board, placing));
-    Mover.mobiliseForcesTo(
-      board.journal,
-      board,
-      count,
-      placing,
-      type,
-      target.key,
-      false,
-      false,
-      prefix,
-      false,
-    );
+    placeFromAvailable(board, count, placing, type, target.key, prefix);
   } else {
     const placer = new EventForcePlacer(board);
     const keys = u068PotentialUSAction(board).map((space) => space.key);

@@ -1,0 +1,409 @@
+/**
+ * The step options of a human ARVN player: Train with its base replacement and Pacify, Assault, the
+ * limited operations an event grants in one space, and the activities Govern, Transport and Raid. ARVN
+ * costs are compared with ARVN resources, committed plus new. Every builder returns a fresh list in a
+ * fixed order and changes nothing.
+ */
+import { Transport } from "../activities/Transport";
+import type { CountrySpace } from "../board/CountrySpace";
+import {
+  CapabilityEvent,
+  Land,
+  type MapSpace,
+  MomentumEvent,
+  Side,
+  MapSpace as Spaces,
+  Support,
+} from "../board/enums";
+import { Foreign } from "../board/Foreign";
+import type { GameBoard } from "../board/GameBoard";
+import { Populated, Province } from "../board/Populated";
+import { NoOp } from "../operations/NoOp";
+import { DetailType, OpType, StepType } from "./enums";
+import type { HumanOpStep } from "./HumanOpStep";
+import { HumanOpStepOption } from "./HumanOpStepOption";
+import { lookUp, VeskCommitment } from "./VeskCommitment";
+import {
+  locationsOf,
+  span,
+  transportDestinations,
+  VeskCommonOptionUtilities,
+} from "./VeskCommonOptionUtilities";
+
+const { validAct, freeArmoredCavAssaultMustBeLast, possibleFinalArmoredCavAssaults } =
+  VeskCommonOptionUtilities;
+
+/** A count list from `from` to the maximum, empty when the maximum is below 1. */
+const counts = (from: number, most: number): number[] => (most < 1 ? [] : span(from, most));
+
+/** The pair of lists of two counts that together make an option: each starts at 1 when the other is 0. */
+function pairLists(first: number, second: number): [number[], number[]] {
+  return [counts(second < 1 ? 1 : 0, first), counts(first < 1 ? 1 : 0, second)];
+}
+
+/** The costs of one Pacify step after another, c, 2c, … up to the budget. */
+function pacifyCosts(step: number, budget: number): number[] {
+  const result: number[] = [];
+  for (let cost = step; cost <= budget; cost += step) result.push(cost);
+  return result;
+}
+
+const isProvinceOrCity = (space: CountrySpace): space is Populated => space instanceof Populated;
+
+export const ARVNOptionUtilities = {
+  /** The ARVN cubes needed to Assault: 3 in Highland, else 2. */
+  casualtyThreshold(space: CountrySpace): number {
+    const land = space instanceof Province || space instanceof Foreign ? space.terrain : null;
+    return land === Land.highland ? 3 : 2;
+  },
+
+  possibleTrainOptions(
+    board: GameBoard,
+    stepType: StepType,
+    steps: readonly HumanOpStep[],
+    ledger: VeskCommitment,
+    free = false,
+    multiPlacement = false,
+  ): HumanOpStepOption[] {
+    const cost = free ? 0 : 3;
+    if (board.readResource(Side.arvn) < ledger.resourcesCommitted + cost) return [];
+    const governed = locationsOf(steps, OpType.govern);
+    const placed = steps
+      .filter((s) => s.detail === DetailType.placePandARVNT || s.detail === DetailType.placeR)
+      .map((s) => s.location);
+    const extraTaken = steps.some((s) => s.detail === DetailType.bForARVNTP || s.opType === OpType.pacify);
+    const trainSteps = steps.filter((s) => s.opType === OpType.train);
+    const transports = transportDestinations(steps);
+    if (freeArmoredCavAssaultMustBeLast(transports, trainSteps, board, steps)) return [];
+    const limited = stepType === StepType.trainLimOp;
+    const result: HumanOpStepOption[] = [];
+    const pacifyList: MapSpace[] = [];
+
+    for (const key of board.arvnTrainSpaces().filter((k) => !governed.includes(k))) {
+      const space = board.map.world(key);
+      const canPlace =
+        space.basesOf(Side.us).length > 0 || space.basesOf(Side.arvn).length > 0 || key.isCity();
+      if (canPlace && (!placed.includes(key) || multiPlacement) && (!limited || placed.length === 0)) {
+        const r = Math.min(2, ledger.availableOwnSpecials + ledger.maxDrawableFor("Rangers", key));
+        if (r >= 1)
+          result.push(
+            HumanOpStepOption.all(key, null, OpType.train, DetailType.placeR, span(1, r), [], [], cost),
+          );
+        const t = Math.min(6, ledger.availableOwnTroops + ledger.maxDrawableFor("Troops", key));
+        const p = Math.min(6, ledger.availablePolice + ledger.maxDrawableFor("Police", key));
+        if (t >= 1 || p >= 1) {
+          const [troops, police] = pairLists(t, p);
+          result.push(
+            HumanOpStepOption.arvnAll(
+              key,
+              null,
+              OpType.train,
+              DetailType.placePandARVNT,
+              [],
+              [],
+              troops,
+              police,
+              cost,
+              false,
+              true,
+              6,
+            ),
+          );
+        }
+      }
+      if (extraTaken) continue;
+      if (limited && !placed.includes(key)) continue;
+      const troopsHere = space.troopsOf(ledger.side).length - lookUp(ledger.usedOwnTroops, key);
+      const policeHere = space.policeForces().length - lookUp(ledger.usedPolice, key);
+      const bases = space.basesPresent().length - lookUp(ledger.usedBases, key);
+      if (bases < 2 && ledger.availableArvnBases + ledger.maxDrawableFor("Base", key) >= 1) {
+        const tr = Math.min(3, troopsHere);
+        const po = Math.min(3, policeHere);
+        if (tr + po >= 3) {
+          const [troops, police] = pairLists(tr, po);
+          result.push(
+            HumanOpStepOption.arvnAll(
+              key,
+              null,
+              OpType.train,
+              DetailType.bForARVNTP,
+              [],
+              [],
+              troops,
+              police,
+              cost,
+              true,
+              false,
+              3,
+            ),
+          );
+        }
+      }
+      if (
+        isProvinceOrCity(space) &&
+        space.support !== Support.activeSupport &&
+        board.readResource(Side.arvn) - ledger.resourcesCommitted >= board.pacifyCost() &&
+        ledger.lookUpVesk(key, board) &&
+        troopsHere >= 1 &&
+        policeHere >= 1
+      ) {
+        pacifyList.push(key);
+      }
+    }
+    result.push(...ARVNOptionUtilities.buildPacifyOptions(pacifyList, board, ledger.resourcesCommitted));
+    result.push(...possibleFinalArmoredCavAssaults(transports, trainSteps, board, steps));
+    return result;
+  },
+
+  /** One Pacify option per space whose ARVN resources left pay at least one step. */
+  buildPacifyOptions(spaces: readonly MapSpace[], board: GameBoard, committed: number): HumanOpStepOption[] {
+    const result: HumanOpStepOption[] = [];
+    const c = board.pacifyCost();
+    for (const key of spaces) {
+      const space = board.map.world(key);
+      if (!isProvinceOrCity(space)) continue;
+      const levels =
+        space.support === Support.activeSupport ? 0 : space.support === Support.passiveSupport ? 1 : 2;
+      const budget = Math.min(c * (space.terror + levels), board.readResource(Side.arvn) - committed);
+      const costs = pacifyCosts(c, budget);
+      // A space whose budget does not pay one step has nothing to offer.
+      if (costs.length === 0) continue;
+      result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
+    }
+    return result;
+  },
+
+  possibleAssaultOptions(
+    board: GameBoard,
+    stepType: StepType,
+    steps: readonly HumanOpStep[],
+    ledger: VeskCommitment,
+    free = false,
+    anyInsurgents = false,
+  ): HumanOpStepOption[] {
+    const cost = board.momentumActive(MomentumEvent.bodyCount) || free ? 0 : 3;
+    if (board.readResource(Side.arvn) < ledger.resourcesCommitted + cost) return [];
+    const assaults = steps.filter((s) => s.opType === OpType.assault);
+    if (assaults.length === 1 && stepType === StepType.assaultLimOp) return [];
+    const transports = transportDestinations(steps);
+    if (freeArmoredCavAssaultMustBeLast(transports, assaults, board, steps)) return [];
+    const assaulted = assaults.map((s) => s.location);
+    const result: HumanOpStepOption[] = [];
+    for (const space of board.map.spaces) {
+      const key = space.key;
+      const targets = anyInsurgents ? space.insurgentForces() : space.vulnerableInsurgentForces();
+      if (targets.length === 0 || assaulted.includes(key)) continue;
+      const troops = ledger.localAvailableT(board, key);
+      const cubes = key.isCity() || key.isLoC() ? troops + ledger.localAvailableP(board, key) : troops;
+      if (cubes < ARVNOptionUtilities.casualtyThreshold(space)) continue;
+      result.push(HumanOpStepOption.all(key, null, OpType.assault, null, [], [], [], cost));
+    }
+    result.push(...possibleFinalArmoredCavAssaults(transports, assaults, board, steps));
+    return result;
+  },
+
+  /** The free limited Train, Assault, Sweep and Patrol options that act in the space. */
+  possibleLimOpsIn(space: MapSpace, board: GameBoard, steps: readonly HumanOpStep[]): HumanOpStepOption[] {
+    const side = board.humanPlayer;
+    if (side === null) throw new Error("No human faction to offer limited operations to");
+    const ledger = new VeskCommitment(board, side, StepType.trainLimOp, steps);
+    const train = ARVNOptionUtilities.possibleTrainOptions(board, StepType.trainLimOp, steps, ledger, true);
+    const assault = ARVNOptionUtilities.possibleAssaultOptions(
+      board,
+      StepType.assaultLimOp,
+      steps,
+      ledger,
+      true,
+    );
+    const sweep = VeskCommonOptionUtilities.possibleSweepOptions(
+      board,
+      side,
+      StepType.sweepLimOp,
+      steps,
+      ledger,
+      true,
+    );
+    const patrol = VeskCommonOptionUtilities.possiblePatrolOptions(
+      board,
+      side,
+      StepType.patrolLimOp,
+      steps,
+      ledger,
+      true,
+    );
+    return [
+      ...train.filter((o) => o.location === space),
+      ...assault.filter((o) => o.location === space),
+      ...sweep.filter(
+        (o) =>
+          (o.detail === DetailType.moveThenSweep && o.dest === space) ||
+          (o.detail === DetailType.sweepInPlace && o.location === space),
+      ),
+      ...patrol.filter((o) => o.dest === space),
+    ];
+  },
+
+  // ---- special activities ----
+
+  possibleGovernOptions(
+    steps: readonly HumanOpStep[],
+    board: GameBoard,
+    ledger: VeskCommitment,
+  ): HumanOpStepOption[] {
+    if (!validAct(steps, OpType.govern, [OpType.raid, OpType.transport], board)) return [];
+    const governed = locationsOf(steps, OpType.govern);
+    const trained = locationsOf(steps, OpType.train);
+    const noShift =
+      board.isUnshaded(CapabilityEvent.mandateOfHeaven) &&
+      !steps.some((s) => s.detail === DetailType.patronageForAidNoShift);
+    const result: HumanOpStepOption[] = [];
+    for (const key of board.arvnGovernSpaces()) {
+      if (governed.includes(key) || trained.includes(key)) continue;
+      const space = board.map.world(key);
+      if (!isProvinceOrCity(space) || space.population < 1) continue;
+      const option = (detail: DetailType) =>
+        HumanOpStepOption.all(key, null, OpType.govern, detail, [], [], [], 0);
+      result.push(option(DetailType.addAid));
+      const arvnCubes =
+        space.troopsOf(ledger.side).length -
+        lookUp(ledger.usedOwnTroops, key) +
+        space.policeForces().length -
+        lookUp(ledger.usedPolice, key);
+      if (space.population >= board._avrnAid - ledger.aidCommitted) continue;
+      if (space.troopsOf(Side.us).length >= arvnCubes) continue;
+      if (noShift) result.push(option(DetailType.patronageForAidNoShift));
+      result.push(option(DetailType.patronageForAid));
+    }
+    return result;
+  },
+
+  /**
+   * Transport moves of up to 6 pieces in all from one origin, each destination once; then, under
+   * Armored Cavalry unshaded, the free Assault in a Transport destination. Underground and active
+   * Rangers are each held to those still free in the origin, and the option's total is the room left,
+   * so that the troops and Rangers of one step stay within it.
+   */
+  possibleTransportOptions(
+    steps: readonly HumanOpStep[],
+    board: GameBoard,
+    ledger: VeskCommitment,
+  ): HumanOpStepOption[] {
+    const result: HumanOpStepOption[] = [];
+    const transports = steps.filter((s) => s.opType === OpType.transport);
+    const cavalry = board.isUnshaded(CapabilityEvent.armoredCav);
+    const assaulted = steps.some((s) => s.opType === OpType.assault);
+    if (validAct(steps, OpType.transport, [OpType.raid, OpType.govern], board) && !(cavalry && assaulted)) {
+      const room =
+        6 -
+        transports.reduce((sum, s) => sum + (s.nRegular1 ?? 0) + (s.nSpecialU ?? 0) + (s.nSpecialA ?? 0), 0);
+      const first = transports[0]?.location ?? null;
+      const origins: MapSpace[] = [];
+      if (first !== null) origins.push(first);
+      else {
+        for (const space of board.withTroopsOf(Side.arvn)) {
+          if (ledger.localAvailableT(board, space.key) >= 1) origins.push(space.key);
+        }
+        for (const space of board.withSpecialForcesOf(Side.arvn)) {
+          if (ledger.localAvailableS(board, space.key) >= 1 && !origins.includes(space.key))
+            origins.push(space.key);
+        }
+      }
+      const used = transports.map((s) => s.dest);
+      const transport = new Transport(new NoOp(board, Side.arvn));
+      const noTroops = board.isShaded(CapabilityEvent.armoredCav);
+      for (const origin of room > 0 ? origins : []) {
+        const t = Math.min(room, noTroops ? 0 : ledger.localAvailableT(board, origin));
+        const a = Math.min(room, ledger.localAvailableSA(board, origin));
+        const u = Math.min(room, ledger.localAvailableSU(board, origin));
+        if (t < 1 && a < 1 && u < 1) continue;
+        const from = (others: number) => (others < 1 ? 1 : 0);
+        for (const dest of transport.possibleDestinations(board.map.world(origin))) {
+          if (used.includes(dest.key)) continue;
+          result.push(
+            HumanOpStepOption.arvnAll(
+              origin,
+              dest.key,
+              OpType.transport,
+              null,
+              counts(from(a + t), u),
+              counts(from(u + t), a),
+              counts(from(u + a), t),
+              [],
+              0,
+              false,
+              true,
+              room,
+            ),
+          );
+        }
+      }
+    }
+    if (cavalry && !assaulted) {
+      const destinations = transportDestinations(steps);
+      const free = ARVNOptionUtilities.possibleAssaultOptions(board, StepType.assaultLimOp, [], ledger, true);
+      result.push(...free.filter((o) => o.location !== null && destinations.includes(o.location)));
+    }
+    return result;
+  },
+
+  possibleRaidOptions(
+    steps: readonly HumanOpStep[],
+    board: GameBoard,
+    ledger: VeskCommitment,
+  ): HumanOpStepOption[] {
+    if (!validAct(steps, OpType.raid, [OpType.transport, OpType.govern], board)) return [];
+    const cap = board.momentumActive(MomentumEvent.typhoonKate) ? 1 : 2;
+    const moves = steps.filter((s) => s.detail === DetailType.moveRanger);
+    const moved = [...new Set(moves.map((s) => s.dest).filter((s): s is MapSpace => s !== null))];
+    const activated = steps
+      .filter((s) => s.detail === DetailType.activateRanger)
+      .map((s) => s.location)
+      .filter((s): s is MapSpace => s !== null);
+    const raidSpaces = new Set([...moved, ...activated]);
+    const result: HumanOpStepOption[] = [];
+
+    for (const origin of board.map.spaces) {
+      const key = origin.key;
+      const a =
+        origin.activeSpecialsOf(Side.arvn).length -
+        lookUp(ledger.usedOwnSpecialsA, key) -
+        lookUp(ledger.arrivedOwnSpecialsA, key);
+      const h =
+        origin.hiddenRangers().length -
+        lookUp(ledger.usedOwnSpecialsU, key) -
+        lookUp(ledger.arrivedOwnSpecialsU, key);
+      if (a < 1 && h <= 0) continue;
+      for (const next of origin.adjacentSpaces()) {
+        const x = next.key;
+        if (x === Spaces.fNV) continue;
+        if (!moved.includes(x) && (activated.includes(x) || raidSpaces.size >= cap)) continue;
+        if (moves.some((s) => (s.location === key && s.dest === x) || (s.location === x && s.dest === key)))
+          continue;
+        result.push(
+          HumanOpStepOption.arvnAll(
+            key,
+            x,
+            OpType.raid,
+            DetailType.moveRanger,
+            counts(a < 1 ? 1 : 0, h),
+            counts(h <= 0 ? 1 : 0, a),
+            [],
+            [],
+            0,
+          ),
+        );
+      }
+    }
+
+    if (raidSpaces.size <= cap) {
+      for (const space of board.map.spaces) {
+        const key = space.key;
+        if (space.hiddenRangers().length - lookUp(ledger.usedOwnSpecialsU, key) < 1) continue;
+        if (activated.includes(key)) continue;
+        if (raidSpaces.size === cap && !moved.includes(key)) continue;
+        result.push(HumanOpStepOption.all(key, null, OpType.raid, DetailType.activateRanger, [], [], [], 0));
+      }
+    }
+    return result;
+  },
+};

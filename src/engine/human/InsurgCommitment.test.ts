@@ -1,0 +1,144 @@
+import { describe, expect, it } from "vitest";
+import { setUp, testBoardFixture } from "../activities/testBoard";
+import { CapabilityEvent, CapabilitySide, MapSpace, Side, Support } from "../board/enums";
+import type { LineOfComm } from "../board/LineOfComm";
+import type { Populated } from "../board/Populated";
+import { DetailType, OpType, StepType } from "./enums";
+import { HumanOpStep } from "./HumanOpStep";
+import { InsurgCommitment } from "./InsurgCommitment";
+import { lookUp } from "./VeskCommitment";
+
+const { us, vc, nva } = Side;
+const M = MapSpace;
+const A = { active: true };
+
+function step(
+  side: Side,
+  opType: OpType,
+  location: MapSpace | null,
+  f: {
+    dest?: MapSpace;
+    u?: number;
+    a?: number;
+    t?: number;
+    detail?: DetailType;
+    cost?: number;
+    via?: MapSpace[];
+  } = {},
+): HumanOpStep {
+  return new HumanOpStep({
+    side,
+    location,
+    dest: f.dest ?? null,
+    opType,
+    nSpecialU: f.u ?? null,
+    nSpecialA: f.a ?? null,
+    nRegular1: f.t ?? null,
+    detail: f.detail ?? null,
+    cost: f.cost ?? 0,
+    via: f.via ?? [],
+  });
+}
+
+describe("InsurgCommitment: marches", () => {
+  const t = testBoardFixture();
+
+  it("two NVA marches into one province: the first pays, a hidden second leaves the flag false", () => {
+    setUp(t.board, M.fCL, [nva, "Troops", 2], [nva, "Guerrillas", 2]);
+    const ledger = new InsurgCommitment(t.board, nva, StepType.marchOp, [
+      step(nva, OpType.march, M.fCL, { dest: M.pQTTT, t: 2, cost: 1, via: [M.pQTTT] }),
+      step(nva, OpType.march, M.fCL, { dest: M.pQTTT, u: 2, cost: 1, via: [M.pQTTT] }),
+    ]);
+    expect([ledger.resourcesCommitted, ledger.paidMarchSpaces]).toEqual([1, [M.pQTTT]]);
+    expect(ledger.spacesWithNewlyMarchedUnactivatedGuerrillas()).toEqual([M.pQTTT]);
+    expect([lookUp(ledger.marchedInTroops, M.pQTTT), lookUp(ledger.usedGuerrillasU, M.fCL)]).toEqual([2, 2]);
+    expect(ledger.localAvailableCombatants(t.board, M.pQTTT)).toBe(4);
+  });
+
+  it.each([
+    ["2 VESK pieces, threshold 3", 2, false, true],
+    ["1 VESK piece, threshold 3", 1, false, false],
+    ["no VESK piece, Main Force Bns unshaded", 0, true, true],
+  ])("underground marchers into a supported province: %s", (_what, vesk, mainForce, activated) => {
+    setUp(t.board, M.pQN, [vc, "Guerrillas", 2]);
+    const dest = t.board.map.world(M.pQTQN) as Populated;
+    dest.support = Support.passiveSupport;
+    if (vesk > 0) setUp(t.board, M.pQTQN, [us, "Troops", vesk]);
+    if (mainForce) t.board.capabilitiesInEffect.set(CapabilityEvent.mainForceBns, CapabilitySide.unshaded);
+    const march = step(vc, OpType.march, M.pQN, { dest: M.pQTQN, u: 2, cost: 1 });
+    expect(new InsurgCommitment(t.board, vc).willActivateOrOnlyRegulars(t.board, march)).toBe(activated);
+    const foreign = step(vc, OpType.march, M.pQN, { dest: M.fCL, u: 2, cost: 1 });
+    expect(new InsurgCommitment(t.board, vc, StepType.marchOp, [foreign]).marchDestinations.get(M.fCL)).toBe(
+      false,
+    );
+  });
+});
+
+describe("InsurgCommitment: the other steps", () => {
+  const t = testBoardFixture();
+
+  it("Rally base, Tax income, Terror and Subvert book their spaces", () => {
+    setUp(t.board, M.pTN, [vc, "Guerrillas", 1, A], [vc, "Guerrillas", 2]);
+    setUp(t.board, M.cH, [vc, "Guerrillas", 1]);
+    const loc = setUp(t.board, M.lR1a, [vc, "Guerrillas", 1]) as LineOfComm;
+    const hue = t.board.map.world(M.cH) as Populated;
+    const ledger = new InsurgCommitment(t.board, vc, StepType.rallyOp, [
+      step(vc, OpType.rally, M.pTN, { detail: DetailType.bfor2G, cost: 1 }),
+      step(vc, OpType.tax, M.cH),
+      step(vc, OpType.terror, M.lR1a, { cost: 1 }),
+      step(vc, OpType.subvert, M.pTN, { detail: DetailType.removeP }),
+      step(vc, OpType.subvert, M.pTN, { detail: DetailType.removeP }),
+    ]);
+    expect([lookUp(ledger.usedGuerrillasA, M.pTN), lookUp(ledger.usedGuerrillasU, M.pTN)]).toEqual([1, 1]);
+    expect([
+      lookUp(ledger.usedBases, M.pTN),
+      ledger.basesFromAvailable,
+      ledger.guerrillasFromAvailable,
+    ]).toEqual([-1, 1, -2]);
+    expect(ledger.resourcesCommitted).toBe(1 - 2 * hue.population);
+    expect([ledger.terrorSpaces, lookUp(ledger.usedGuerrillasU, M.lR1a), loc.econ >= 0]).toEqual([
+      [M.lR1a],
+      1,
+      true,
+    ]);
+    expect(lookUp(ledger.removedArvnPieces, M.pTN)).toBe(2);
+    expect(ledger.veskControlCache.get(M.lR1a)).toBe(false);
+  });
+
+  it("Infiltrate troops for guerrillas: Trail, bases and the guerrillas replaced", () => {
+    t.board.trail = 2;
+    setUp(t.board, M.fSL, [nva, "Base", 1], [nva, "Guerrillas", 1]);
+    const ledger = new InsurgCommitment(t.board, nva, StepType.specAct, [
+      step(nva, OpType.infiltrate, M.fSL, { u: 1, detail: DetailType.tforG }),
+    ]);
+    expect([
+      ledger.troopsFromAvailable,
+      lookUp(ledger.usedTroops, M.fSL),
+      lookUp(ledger.usedGuerrillasU, M.fSL),
+    ]).toEqual([4, -4, 1]);
+    expect(ledger.forbidsSA).toBe(false);
+    expect(new InsurgCommitment(t.board, nva, StepType.marchLimOp, []).forbidsSA).toBe(true);
+  });
+
+  it("draw reserves: a placement counts on those of other spaces, the pool on all of them", () => {
+    setUp(t.board, M.pTN, [vc, "Guerrillas", 1, A], [vc, "Guerrillas", 2]);
+    setUp(t.board, M.cS, [us, "Troops", 2]);
+    const draw = HumanOpStep.draw(vc, M.pTN, null, OpType.drawFrom, DetailType.drawS, 0, 2);
+    const ledger = new InsurgCommitment(t.board, vc, StepType.rallyOp, [draw]);
+    expect([ledger.maxDrawableFor("Guerrillas", M.pTN), ledger.maxDrawableFor("Guerrillas", M.cH)]).toEqual([
+      0, 2,
+    ]);
+    expect([ledger.maxDrawable("Guerrillas"), ledger.maxDrawable("Base")]).toEqual([2, 0]);
+    expect([lookUp(ledger.usedGuerrillasA, M.pTN), lookUp(ledger.usedGuerrillasU, M.pTN)]).toEqual([1, 1]);
+    expect([ledger.lookUpVeskControl(t.board, M.cS), ledger.lookUpVeskControl(t.board, M.lR1a)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it("a step without the location it needs is refused", () => {
+    expect(
+      () => new InsurgCommitment(t.board, vc, StepType.rallyOp, [step(vc, OpType.rally, null, { cost: 1 })]),
+    ).toThrow("A rally step needs a location");
+  });
+});
