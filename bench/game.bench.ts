@@ -63,7 +63,7 @@ describe.skipIf(standIns.length > 0)("one whole all-bot game", () => {
   }
 });
 
-describe.skipIf(standIns.length > 0)("the saves box of a whole Full game", async () => {
+describe.skipIf(standIns.length > 0)("the saves box of a whole Full game to the final coup", async () => {
   const registry = savedGameRegistry();
   const outcome =
     standIns.length > 0
@@ -74,6 +74,8 @@ describe.skipIf(standIns.length > 0)("the saves box of a whole Full game", async
           seed: 1,
           builtEffectsOnly,
           checks: false,
+          // The longest kind of game: played on to the final coup, so its box holds the most saves.
+          toFinalCoup: true,
         });
   const bytes = outcome ? await outcome.files.readAll(dataFileName("savegames")) : null;
   const memory = new MemoryFileSystem();

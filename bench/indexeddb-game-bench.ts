@@ -1,5 +1,5 @@
 /**
- * Opening the saves box of a whole all-bot Full game from IndexedDB in the system Chromium. Run by hand:
+ * Opening the saves box of a whole all-bot Full game, played on to the final coup, from IndexedDB in the system Chromium. Run by hand:
  *
  *   npx tsx bench/indexeddb-game-bench.ts [seed]
  *
@@ -36,6 +36,8 @@ const outcome = await simulateGame({
   seed,
   checks: false,
   builtEffectsOnly,
+  // The longest kind of game: played on to the final coup, so its box holds the most saves.
+  toFinalCoup: true,
 });
 const bytes = (await outcome.files.readAll(dataFileName("savegames"))) ?? new Uint8Array(0);
 const frameEnds = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames.map(
@@ -80,7 +82,7 @@ try {
   const opened = await tab.evaluate((n) => (globalThis as unknown as BenchPage).benchOpen(n), rounds);
   const sorted = [...opened.openMs].sort((a, b) => a - b);
   console.log(
-    `chromium indexeddb: Full game seed ${seed}${builtEffectsOnly ? " (built card effects only)" : ""} (${outcome.presses} presses): box ${stored} bytes ` +
+    `chromium indexeddb: Full game to the final coup, seed ${seed}${builtEffectsOnly ? " (built card effects only)" : ""} (${outcome.presses} presses): box ${stored} bytes ` +
       `(${(stored / 2 ** 20).toFixed(2)} MiB) in ${frameEnds.length} frames, ${opened.keys} saves`,
   );
   console.log(
