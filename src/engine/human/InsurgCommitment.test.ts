@@ -188,6 +188,21 @@ describe("InsurgCommitment: the other steps", () => {
     ]);
   });
 
+  it("bases standing after the steps: those placed count, and so do those a draw sets aside", () => {
+    setUp(t.board, M.pTN, [nva, "Base", 1], [vc, "Base", 1], [nva, "Guerrillas", 2]);
+    setUp(t.board, M.pQN, [nva, "Guerrillas", 2]);
+    const ledger = new InsurgCommitment(t.board, nva, StepType.rallyOp, [
+      HumanOpStep.draw(nva, M.pTN, null, OpType.drawFrom, DetailType.drawB, 0, 1),
+      step(nva, OpType.rally, M.pQN, { detail: DetailType.bfor2G, u: 2, cost: 1 }),
+    ]);
+    expect(lookUp(ledger.usedBases, M.pTN)).toBe(1);
+    expect([
+      ledger.basesStandingAfter(t.board, M.pTN),
+      ledger.basesStandingAfter(t.board, M.pQN),
+      ledger.basesStandingAfter(t.board, M.pBD),
+    ]).toEqual([2, 1, 0]);
+  });
+
   it("a step without the location it needs is refused", () => {
     expect(
       () => new InsurgCommitment(t.board, vc, StepType.rallyOp, [step(vc, OpType.rally, null, { cost: 1 })]),

@@ -137,6 +137,16 @@ export class InsurgCommitment {
     return lookUp(this.usedBases, space) + lookUp(this.usedTroops, space) + this.localCommittedG(space);
   }
 
+  /**
+   * The most bases of all factions that can stand in the space once the entered steps are carried out:
+   * those there now and those the steps place. Bases that a draw sets aside stay counted, since they
+   * leave the space only if a placement elsewhere finds Available short.
+   */
+  basesStandingAfter(board: GameBoard, space: MapSpace): number {
+    const reserved = lookUp(this.drawReserves.get("Base") ?? new Map(), space);
+    return board.map.world(space).basesPresent().length - lookUp(this.usedBases, space) + reserved;
+  }
+
   /** VESK control after the entered steps for a touched space; the board's control for any other. */
   lookUpVeskControl(board: GameBoard, space: MapSpace): boolean {
     if (space.isLoC()) return false;

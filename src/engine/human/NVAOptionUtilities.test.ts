@@ -58,6 +58,27 @@ describe("NVAOptionUtilities: Rally and the Trail", () => {
     expect(at(options, M.pBX)).toEqual(["pBX rally placeG U[1] $1"]);
   });
 
+  it("bases set aside by a draw still stand: no base is offered where two would stay", () => {
+    t.board.resources.set(nva, 5);
+    t.board.humanPlayer = nva;
+    setUp(t.board, M.fNV, [nva, "Base", 2], [nva, "Guerrillas", 2]);
+    setUp(t.board, M.pPL, [nva, "Base", 1], [nva, "Guerrillas", 2]);
+    keepAvailable(t.board, nva, "Base", 2);
+    const drawn = [
+      step(nva, OpType.drawFrom, M.fNV, { bases: 2, detail: DetailType.drawB }),
+      step(nva, OpType.drawFrom, M.pPL, { bases: 1, detail: DetailType.drawB }),
+    ];
+    const baseOptions = (steps: HumanOpStep[]) =>
+      optionTexts(rally(steps).filter((o) => o.detail === DetailType.bfor2G));
+    expect(baseOptions(drawn)).toEqual(["pPL rally bfor2G U[2] $1"]);
+    // Available holds the base the Rally places, so both reserves stay where they are.
+    const entered = [...drawn, step(nva, OpType.rally, M.pPL, { detail: DetailType.bfor2G, u: 2, cost: 1 })];
+    expect(baseOptions(entered)).toEqual([]);
+    new DirectiveRunner(t.board, nva).process(entered);
+    expect(t.board.map.world(M.fNV).basesPresent()).toHaveLength(2);
+    expect(t.board.map.world(M.pPL).basesPresent()).toHaveLength(2);
+  });
+
   it("the Trail needs 2 resources left, stays below 4, and not under Pelloway", () => {
     t.board.trail = 3;
     t.board.resources.set(nva, 3);

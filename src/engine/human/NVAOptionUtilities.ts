@@ -97,7 +97,7 @@ export class NVAOptionUtilities {
           ledger.maxDrawableFor("Base", key) -
           ledger.basesFromAvailable;
         if (
-          space.basesPresent().length - lookUp(ledger.usedBases, key) <= 1 &&
+          ledger.basesStandingAfter(board, key) <= 1 &&
           freeGuerrillas(space, nva, ledger) >= 2 &&
           basesAtHand >= 1
         ) {

@@ -49,6 +49,18 @@ describe("VCOptionUtilities: Rally", () => {
     expect([base.exactTotal, base.total]).toEqual([true, 2]);
   });
 
+  it("bases set aside by a draw still count: no base where two would stay", () => {
+    t.board.resources.set(vc, 5);
+    setUp(t.board, M.pQN, [vc, "Base", 2], [vc, "Guerrillas", 2]);
+    setUp(t.board, M.pBD, [vc, "Base", 1], [vc, "Guerrillas", 2]);
+    const drawn = [
+      step(vc, OpType.drawFrom, M.pQN, { bases: 1, detail: DetailType.drawB }),
+      step(vc, OpType.drawFrom, M.pBD, { bases: 1, detail: DetailType.drawB }),
+    ];
+    const bases = rally(drawn).filter((o) => o.detail === DetailType.bfor2G);
+    expect(optionTexts(bases)).toEqual(["pBD rally bfor2G U[2] $1"]);
+  });
+
   it("needs a resource unless free; a Limited Rally stops after one space", () => {
     expect(rally()).toEqual([]);
     expect(at(rally([], StepType.rallyOp, true), M.pQN)).toEqual(["pQN rally placeG U[1] $0"]);

@@ -67,7 +67,7 @@ export class VCOptionUtilities {
         ledger.maxDrawableFor("Base", key) -
         ledger.basesFromAvailable;
       if (
-        space.basesPresent().length - lookUp(ledger.usedBases, key) <= 1 &&
+        ledger.basesStandingAfter(board, key) <= 1 &&
         freeGuerrillas(space, vc, ledger) >= 2 &&
         basesAtHand >= 1
       ) {
