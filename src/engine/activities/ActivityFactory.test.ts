@@ -56,12 +56,14 @@ describe("the activity factory", () => {
 
   it("replaces a kind's forms, and puts the earlier ones back when the registration is undone", () => {
     const op = new NoOp(board, Side.nva);
-    undo.push(ActivityFactory.register(Activity.bombard, forms("first")));
-    const undoSecond = ActivityFactory.register(Activity.bombard, forms("second"));
-    expect(ActivityFactory.build(Activity.bombard, op, true).name).toBe("second bot");
+    // A kind no module registers, as the real Bombard registers itself once the card effects load it.
+    const bombard = Object.create(Activity.prototype) as Activity;
+    undo.push(ActivityFactory.register(bombard, forms("first")));
+    const undoSecond = ActivityFactory.register(bombard, forms("second"));
+    expect(ActivityFactory.build(bombard, op, true).name).toBe("second bot");
     undoSecond();
-    expect(ActivityFactory.build(Activity.bombard, op, true).name).toBe("first bot");
+    expect(ActivityFactory.build(bombard, op, true).name).toBe("first bot");
     undo.pop()?.();
-    expect(() => ActivityFactory.build(Activity.bombard, op, true)).toThrow();
+    expect(() => ActivityFactory.build(bombard, op, true)).toThrow();
   });
 });

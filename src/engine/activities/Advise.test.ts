@@ -3,13 +3,14 @@ import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, CapabilityEvent, MapSpace as M, MomentumEvent, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
-import { firstOnTies, journal, labels, monsoon, put, shade, sweepFixture } from "../operations/testSweeps";
+import { firstOnTies, journal, labels, monsoon, put, shade } from "../operations/testSweeps";
 import { USBotTrainOp } from "../operations/USBotTrainOp";
+import { boardFixture } from "../testing/boardFixture";
 import { ActivityFactory } from "./ActivityFactory";
 import { Advise, type AdviseAssault, AdviseBot } from "./Advise";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const at = (key: M) => f.board.map.world(key);
 // Like pieces tie in the hit-list order; the outcomes here do not hang on their order.
 beforeEach(() => firstOnTies(f));

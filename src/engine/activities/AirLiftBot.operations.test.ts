@@ -1,15 +1,16 @@
 /** The bot's air activities paired with the US bot operations they serve, run through the operations' drivers. */
 import { describe, expect, it } from "vitest";
 import { MapSpace as M, Side } from "../board/enums";
-import { journal, put, sweepFixture } from "../operations/testSweeps";
+import { journal, put } from "../operations/testSweeps";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { AirLiftBot } from "./AirLiftBot";
 import { AirStrikeBot } from "./AirStrikeBot";
 import "./allActivities";
+import { boardFixture } from "../testing/boardFixture";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const at = (key: M) => f.board.map.world(key);
 
 describe("with a US bot Sweep", () => {

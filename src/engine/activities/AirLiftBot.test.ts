@@ -4,7 +4,7 @@ import { MapSpace as M, MomentumEvent, Side, Support, USPolicy } from "../board/
 import { MoveDetails } from "../board/MoveDetails";
 import type { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
-import { firstOnTies, journal, labels, monsoon, put, sweepFixture } from "../operations/testSweeps";
+import { firstOnTies, journal, labels, monsoon, put } from "../operations/testSweeps";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotPatrolOp } from "../operations/USBotPatrolOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
@@ -13,9 +13,10 @@ import { AirLift } from "./AirLift";
 import { AirLiftBot } from "./AirLiftBot";
 import "./allActivities";
 import { Activity } from "../board/enums";
+import { boardFixture } from "../testing/boardFixture";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const at = (key: M) => f.board.map.world(key);
 const support = (key: M, level: Support) => {
   (at(key) as Populated).support = level;

@@ -2,11 +2,12 @@ import { describe, expect, it } from "vitest";
 import { CapabilityEvent, CapabilitySide, MapSpace as M, MomentumEvent, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
-import { journal, monsoon, put, shade, sweepFixture } from "../operations/testSweeps";
+import { journal, monsoon, put, shade } from "../operations/testSweeps";
+import { boardFixture } from "../testing/boardFixture";
 import { AirStrike } from "./AirStrike";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const at = (key: M) => f.board.map.world(key);
 const strike = (free = false) => new AirStrike(new NoOp(f.board, us, false), free);
 const lines = () => journal(f.board).split("\n").slice(0, -1);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Activity, CapabilityEvent, CapabilitySide, MapSpace as M, Side, USPolicy } from "../board/enums";
 import { NoOp } from "../operations/NoOp";
-import { journal, labels, monsoon, put, shade, sweepFixture } from "../operations/testSweeps";
+import { journal, labels, monsoon, put, shade } from "../operations/testSweeps";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotPatrolOp } from "../operations/USBotPatrolOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
@@ -11,9 +11,10 @@ import { AirStrike } from "./AirStrike";
 import { AirStrikeBot } from "./AirStrikeBot";
 import { USSNewJerseyAirStrikeBot } from "./USSNewJerseyAirStrikeBot";
 import "./allActivities";
+import { boardFixture } from "../testing/boardFixture";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const at = (key: M) => f.board.map.world(key);
 const lines = () => journal(f.board).split("\n").slice(0, -1);
 const left = (key: M) => at(key).insurgentForces().length;

@@ -17,14 +17,15 @@ import { NoOp } from "../operations/NoOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
+import { boardFixture } from "../testing/boardFixture";
 import { ActivityFactory } from "./ActivityFactory";
 import { Ambush } from "./Ambush";
 import { AmbushAttackBot } from "./AmbushAttackBot";
 import { AmbushMarchBot } from "./AmbushMarchBot";
-import { kinds, lines, setUp, testBoardFixture } from "./testBoard";
+import { kinds, lines, setUp } from "./testBoard";
 
 const { us, arvn, vc, nva } = Side;
-const t = testBoardFixture();
+const t = boardFixture();
 
 const space = (key: MapSpace) => t.board.map.world(key);
 

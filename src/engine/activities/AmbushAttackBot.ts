@@ -10,8 +10,7 @@ import { Base } from "../board/Force";
 import { LineOfComm } from "../board/LineOfComm";
 import { ListSorters } from "../board/ListSorters";
 import { stableSort } from "../board/stableSort";
-import type { Operation } from "../operations/Operation";
-import { Ambush } from "./Ambush";
+import { AmbushBot } from "./AmbushBot";
 import {
   type AmbushHitOutlook,
   type AmbushHitPlan,
@@ -20,27 +19,16 @@ import {
   combatantDepthOf,
   emptyPlan,
   launchSitesOf,
+  neighbourPairs,
   nothingToHit,
-  pieceAt,
-  planFor,
+  planAt,
 } from "./AmbushPlans";
 import { isAttack } from "./parentOperations";
 
 /** NVA troops at which a space attacks with troops rather than ambushes. */
 const troopAttackers = 4;
 
-export class AmbushAttackBot extends Ambush {
-  ambushPlan: AmbushPair[] = [];
-
-  constructor(operation: Operation) {
-    super(operation);
-  }
-
-  /** Map spaces with US or ARVN pieces. */
-  override possibleTargets(): CountrySpace[] {
-    return this.board.withVeskForces();
-  }
-
+export class AmbushAttackBot extends AmbushBot {
   /** As the Ambush; an NVA plan of exactly one launch site applies only while NVA Resources are below 4. */
   override canApply(): boolean {
     if (this.board.momentumActive(MomentumEvent.claymores)) return false;
@@ -109,10 +97,7 @@ export class AmbushAttackBot extends Ambush {
     const mfb = this.side === Side.vc && this.board.isShaded(CapabilityEvent.mainForceBns) ? 1 : 0;
     const n = outlook.neighbourLaunches;
     const single = outlook.singleHidden;
-    const plan = (fields: Partial<AmbushHitPlan>) => {
-      const piece = pieceAt(space, depth);
-      return piece ? planFor(piece, fields) : null;
-    };
+    const plan = (fields: Partial<AmbushHitPlan>) => planAt(space, depth, fields);
     if (n + mfb >= depth) return plan({ neighbourAmbushes: Math.min(n, depth) });
     if (single && depth === 1 + mfb) return plan({ localOnly: true });
     if (single && depth <= n + 1 + mfb) return plan({ neighboursAndLocal: true });
@@ -128,10 +113,7 @@ export class AmbushAttackBot extends Ambush {
     sitesSoFar: readonly CountrySpace[],
     count: number,
   ): AmbushPair[] {
-    const found = target.adjacent
-      .filter((s) => s instanceof LineOfComm && this.canLaunchAmbush(s) && !sitesSoFar.includes(s))
-      .slice(0, count);
-    return found.length === count ? found.map((loc) => [loc, target] as const) : [];
+    return neighbourPairs(target, sitesSoFar, count, (s) => this.canLaunchAmbush(s));
   }
 
   override chooseTargets(candidates: CountrySpace[]): CountrySpace[] {

@@ -17,6 +17,7 @@ import type { Operation } from "../operations/Operation";
 import { ActivityFactory } from "./ActivityFactory";
 import { Ambush } from "./Ambush";
 import { AmbushAttackBot } from "./AmbushAttackBot";
+import { AmbushBot } from "./AmbushBot";
 import {
   type AmbushCandidateModel,
   type AmbushHitOutlook,
@@ -26,27 +27,17 @@ import {
   combatantDepthOf,
   emptyPlan,
   launchSitesOf,
+  neighbourPairs,
   nothingToHit,
-  pieceAt,
-  planFor,
+  planAt,
 } from "./AmbushPlans";
 import { isBotOrEventMarch, isMarch } from "./parentOperations";
 
-export class AmbushMarchBot extends Ambush {
-  ambushPlan: AmbushPair[] = [];
+export class AmbushMarchBot extends AmbushBot {
   /** The March's launch sites, taken once per choice. */
   private launchSites = new Set<CountrySpace>();
   /** The pairs already sprung in this run, so two launchers planned from one site each get their own. */
   private sprung = new Set<AmbushPair>();
-
-  constructor(operation: Operation) {
-    super(operation);
-  }
-
-  /** Map spaces with US or ARVN pieces. */
-  override possibleTargets(): CountrySpace[] {
-    return this.board.withVeskForces();
-  }
 
   /** Springs the first planned pair from the launch site that has not been sprung in this run. */
   override action(launch: CountrySpace): void {
@@ -93,10 +84,7 @@ export class AmbushMarchBot extends Ambush {
     if (depth === null) return null;
     const n = outlook.neighbourLaunches;
     const launchHere = outlook.singleHidden;
-    const plan = (fields: Partial<AmbushHitPlan>) => {
-      const piece = pieceAt(space, depth);
-      return piece ? planFor(piece, fields) : null;
-    };
+    const plan = (fields: Partial<AmbushHitPlan>) => planAt(space, depth, fields);
     if (depth <= n) return plan({ neighbourAmbushes: depth });
     if (launchHere && depth === 1) return plan({ localOnly: true });
     if (launchHere && depth <= n + 1) return plan({ neighboursAndLocal: true });
@@ -109,10 +97,7 @@ export class AmbushMarchBot extends Ambush {
     sitesSoFar: readonly CountrySpace[],
     count: number,
   ): AmbushPair[] {
-    const found = target.adjacent
-      .filter((s) => s instanceof LineOfComm && this.launchSites.has(s) && !sitesSoFar.includes(s))
-      .slice(0, count);
-    return found.length === count ? found.map((loc) => [loc, target] as const) : [];
+    return neighbourPairs(target, sitesSoFar, count, (s) => this.launchSites.has(s));
   }
 
   override chooseTargets(candidates: CountrySpace[]): CountrySpace[] {

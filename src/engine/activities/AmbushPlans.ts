@@ -6,6 +6,7 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import { Side } from "../board/enums";
 import type { Force } from "../board/Force";
+import { LineOfComm } from "../board/LineOfComm";
 
 /** One planned ambush: the launch site and the target. */
 export type AmbushPair = readonly [launch: CountrySpace, target: CountrySpace];
@@ -93,7 +94,36 @@ export function pieceAt(space: CountrySpace, depth: number): Force | null {
   return space.insurgentHitList()[depth - 1] ?? null;
 }
 
+/**
+ * A plan with the fields against the piece at the depth of the space's hit list; none when there is no
+ * such piece.
+ */
+export function planAt(
+  space: CountrySpace,
+  depth: number,
+  fields: Partial<AmbushHitPlan>,
+): AmbushHitPlan | null {
+  const piece = pieceAt(space, depth);
+  return piece ? planFor(piece, fields) : null;
+}
+
 /** The launch sites of a plan, in plan order. */
 export function launchSitesOf(plan: readonly AmbushPair[]): CountrySpace[] {
   return plan.map(([launch]) => launch);
+}
+
+/**
+ * Exactly `count` LoCs next to the target that can launch and are not yet launch sites, one pair each;
+ * else none.
+ */
+export function neighbourPairs(
+  target: CountrySpace,
+  sitesSoFar: readonly CountrySpace[],
+  count: number,
+  canLaunch: (space: CountrySpace) => boolean,
+): AmbushPair[] {
+  const found = target.adjacent
+    .filter((s) => s instanceof LineOfComm && canLaunch(s) && !sitesSoFar.includes(s))
+    .slice(0, count);
+  return found.length === count ? found.map((loc) => [loc, target] as const) : [];
 }

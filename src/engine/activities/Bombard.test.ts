@@ -10,12 +10,13 @@ import {
 } from "../board/enums";
 import { NoOp } from "../operations/NoOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
+import { boardFixture } from "../testing/boardFixture";
 import { ActivityFactory } from "./ActivityFactory";
 import { Bombard, BombardBot } from "./Bombard";
-import { lines, setUp, testBoardFixture } from "./testBoard";
+import { lines, setUp } from "./testBoard";
 
 const { us, arvn, nva } = Side;
-const t = testBoardFixture();
+const t = boardFixture();
 
 const human = () => new Bombard(new NoOp(t.board, nva, false));
 const keys = (b: Bombard) => b.possibleTargets().map((s) => s.key);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   Activity,
@@ -9,9 +9,7 @@ import {
   Side,
   Support,
 } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
 import { NoOp } from "../operations/NoOp";
@@ -19,44 +17,28 @@ import { leaderInOffice } from "../operations/testTraining";
 import { ActivityFactory } from "./ActivityFactory";
 import { Govern, GovernBot } from "./Govern";
 import "./allActivities";
+import { boardFixture, journalLines } from "../testing/boardFixture";
 
 const { us, arvn } = Side;
 const { activeSupport, passiveSupport, neutral } = Support;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
+const fx = boardFixture();
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-});
-
-afterEach(() => {
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace) => board.map.world(key) as Populated;
+const space = (key: MapSpace) => fx.board.map.world(key) as Populated;
 const labels = (spaces: CountrySpace[]) => spaces.map((s) => s.label);
-const lines = () =>
-  board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const lines = () => journalLines(fx.board);
 
 /** Under VESK control with the support and ARVN cubes given (and US troops when asked). */
 function held(key: MapSpace, support: Support, arvnCubes = 2, usTroops = 0): Populated {
-  place(board, arvn, "Troops", key, arvnCubes);
-  if (usTroops > 0) place(board, us, "Troops", key, usTroops);
+  place(fx.board, arvn, "Troops", key, arvnCubes);
+  if (usTroops > 0) place(fx.board, us, "Troops", key, usTroops);
   const s = space(key);
   s.support = support;
   return s;
 }
 
-const plain = () => new Govern(new NoOp(board, arvn, false));
-const bot = () => new GovernBot(new NoOp(board, arvn, true));
+const plain = () => new Govern(new NoOp(fx.board, arvn, false));
+const bot = () => new GovernBot(new NoOp(fx.board, arvn, true));
 
 describe("where Govern acts", () => {
   it("in provinces and cities under VESK control with support, never Saigon nor a space the Train trained in", () => {
@@ -67,7 +49,7 @@ describe("where Govern acts", () => {
     held(MapSpace.fSL, neutral);
     space(MapSpace.cQN).support = activeSupport;
     expect(labels(plain().possibleTargets())).toEqual([hue.label, daNang.label]);
-    const train = new ARVNTrainOp(board, true);
+    const train = new ARVNTrainOp(fx.board, true);
     train.trainedSpaces.push(hue);
     expect(labels(new Govern(train).possibleTargets())).toEqual([daNang.label]);
   });
@@ -76,23 +58,23 @@ describe("where Govern acts", () => {
     ["nothing in effect", () => {}, 2],
     [
       "shaded Mandate of Heaven",
-      () => board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.shaded),
+      () => fx.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.shaded),
       1,
     ],
-    ["Typhoon Kate", () => board.momentumInEffect.push(MomentumEvent.typhoonKate), 1],
+    ["Typhoon Kate", () => fx.board.momentumInEffect.push(MomentumEvent.typhoonKate), 1],
   ])("takes %s into account: %i space(s)", (_, setUp, count) => {
     setUp();
     for (const key of [MapSpace.cH, MapSpace.cDN, MapSpace.cK]) held(key, activeSupport);
     expect(plain().chooseTargets([])).toHaveLength(count);
-    board._avrnAid = 10;
+    fx.board._avrnAid = 10;
     expect(bot().chooseTargets(bot().possibleTargets())).toHaveLength(count);
   });
 
   it("is built in its bot form for a bot operation", () => {
-    expect(ActivityFactory.build(Activity.govern, new NoOp(board, arvn, true), true)).toBeInstanceOf(
+    expect(ActivityFactory.build(Activity.govern, new NoOp(fx.board, arvn, true), true)).toBeInstanceOf(
       GovernBot,
     );
-    const human = ActivityFactory.build(Activity.govern, new NoOp(board, arvn, false), false);
+    const human = ActivityFactory.build(Activity.govern, new NoOp(fx.board, arvn, false), false);
     expect(human).toBeInstanceOf(Govern);
     expect(human).not.toBeInstanceOf(GovernBot);
   });
@@ -100,11 +82,11 @@ describe("where Govern acts", () => {
 
 describe("the plain Govern", () => {
   it("transfers where ARVN cubes outnumber US troops, else adds Aid", () => {
-    board._avrnAid = 10;
+    fx.board._avrnAid = 10;
     const hue = held(MapSpace.cH, activeSupport, 2, 1);
     const daNang = held(MapSpace.cDN, activeSupport, 1, 1);
     plain().execute();
-    expect([board._avrnAid, board._arvnPatronage, hue.support, daNang.support]).toEqual([
+    expect([fx.board._avrnAid, fx.board._arvnPatronage, hue.support, daNang.support]).toEqual([
       11,
       2,
       passiveSupport,
@@ -123,8 +105,8 @@ describe("the plain Govern", () => {
   });
 
   it("under unshaded Mandate of Heaven leaves the first Passive Support space as it was, and shifts the second", () => {
-    board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
-    board._avrnAid = 10;
+    fx.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
+    fx.board._avrnAid = 10;
     const hue = held(MapSpace.cH, passiveSupport);
     const daNang = held(MapSpace.cDN, passiveSupport);
     const govern = plain();
@@ -137,8 +119,8 @@ describe("the plain Govern", () => {
   });
 
   it("adds 2 Patronage after the spaces while Young Turks leads", () => {
-    leaderInOffice(board, 126);
-    board._arvnPatronage = 10;
+    leaderInOffice(fx.board, 126);
+    fx.board._arvnPatronage = 10;
     plain().execute();
     expect(lines()).toEqual(["@  ", "« Govern", "Young Turks:  ˉPatronageˉ 10 →12"]);
   });
@@ -146,8 +128,8 @@ describe("the plain Govern", () => {
 
 describe("the bot Govern", () => {
   it("transfers at active support, spends the exemption on its largest other space, then adds Aid", () => {
-    board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
-    board._avrnAid = 10;
+    fx.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
+    fx.board._avrnAid = 10;
     const kontum = held(MapSpace.cK, activeSupport);
     const hue = held(MapSpace.cH, passiveSupport);
     held(MapSpace.cDN, passiveSupport, 1, 1);
@@ -160,31 +142,31 @@ describe("the bot Govern", () => {
 
   it("adds Aid where it cannot transfer, and none at 75", () => {
     held(MapSpace.cH, passiveSupport, 1, 1);
-    board._avrnAid = 0;
+    fx.board._avrnAid = 0;
     const govern = bot();
     expect(labels(govern.chooseTargets(govern.possibleTargets()))).toEqual(["Hue"]);
-    board._avrnAid = 75;
+    fx.board._avrnAid = 75;
     expect(bot().canApply()).toBe(false);
   });
 
   it("transfers nothing without Aid", () => {
     held(MapSpace.cH, activeSupport);
-    board._avrnAid = 0;
+    fx.board._avrnAid = 0;
     const govern = bot();
     govern.execute();
-    expect([board._avrnAid, board._arvnPatronage]).toEqual([6, 0]);
+    expect([fx.board._avrnAid, fx.board._arvnPatronage]).toEqual([6, 0]);
   });
 
   it("with a human US near victory transfers wherever it can and spends no exemption", () => {
-    board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
-    board.humanPlayer = us;
-    board._avrnAid = 10;
+    fx.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
+    fx.board.humanPlayer = us;
+    fx.board._avrnAid = 10;
     const hue = held(MapSpace.cH, passiveSupport);
     held(MapSpace.pKP, activeSupport);
     space(MapSpace.pKHVB).support = activeSupport;
     space(MapSpace.pKGAX).support = activeSupport;
     space(MapSpace.pTN).support = activeSupport;
-    expect(board.supportPlusAvail()).toBeGreaterThan(50);
+    expect(fx.board.supportPlusAvail()).toBeGreaterThan(50);
     const govern = bot();
     govern.execute();
     expect(hue.support).toBe(neutral);
@@ -192,7 +174,7 @@ describe("the bot Govern", () => {
   });
 
   it("is a fallback only for the ARVN bot Patrol", () => {
-    const patrol = Object.assign(new NoOp(board, arvn, true), { stayInPlace: false });
+    const patrol = Object.assign(new NoOp(fx.board, arvn, true), { stayInPlace: false });
     expect(new GovernBot(patrol).isFallback()).toBe(true);
     expect(bot().isFallback()).toBe(false);
   });

@@ -3,13 +3,14 @@ import { Activity, ForceState, MapSpace, MomentumEvent, Side, Support } from "..
 import type { Base } from "../board/Force";
 import { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
+import { boardFixture } from "../testing/boardFixture";
 import { ActivityFactory } from "./ActivityFactory";
 import { InfiltrateOption } from "./enums";
 import { Infiltrate, InfiltrateBot } from "./Infiltrate";
-import { keepAvailable, kinds, lines, setUp, testBoardFixture } from "./testBoard";
+import { keepAvailable, kinds, lines, setUp } from "./testBoard";
 
 const { vc, nva } = Side;
-const t = testBoardFixture();
+const t = boardFixture();
 
 const human = () => new Infiltrate(new NoOp(t.board, nva, false));
 const bot = () => new InfiltrateBot(new NoOp(t.board, nva));

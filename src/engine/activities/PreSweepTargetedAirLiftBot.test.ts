@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { MapSpace as M, Side, USPolicy } from "../board/enums";
-import { monsoon, put, sweepFixture } from "../operations/testSweeps";
+import { monsoon, put } from "../operations/testSweeps";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
+import { boardFixture } from "../testing/boardFixture";
 import { PreSweepTargetedAirLiftBot } from "./PreSweepTargetedAirLiftBot";
 
 const { us, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const at = (key: M) => f.board.map.world(key);
 const lines = () =>
   f.board.journal

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, MapSpace, MomentumEvent, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { type Pieces, placeGroups } from "../board/testPieces";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { NoOp } from "../operations/NoOp";
@@ -11,29 +9,17 @@ import { ActivityFactory } from "./ActivityFactory";
 import { Raid } from "./Raid";
 import { RaidBot } from "./RaidBot";
 import "./allActivities";
+import { boardFixture } from "../testing/boardFixture";
 
 const { arvn, vc, nva } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
+const fx = boardFixture();
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-});
-
-afterEach(() => {
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(board, groups, key);
-const world = (key: MapSpace) => board.map.world(key);
-const lines = () => board.journal.toString().split("\n");
+const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(fx.board, groups, key);
+const world = (key: MapSpace) => fx.board.map.world(key);
+const lines = () => fx.board.journal.toString().split("\n");
 const left = (s: CountrySpace) => s.insurgentForces().map((f) => `${f.side} ${f.type(true)}`);
-const parent = () => new NoOp(board, arvn);
+const parent = () => new NoOp(fx.board, arvn);
 const ranger: Pieces = [arvn, "Rangers", 1];
 
 describe("the raid in a space", () => {
@@ -66,7 +52,7 @@ describe("the raid in a space", () => {
     const hue = space(MapSpace.cH, [ranger, [vc, "Base", 1, { tunneled: true }]]);
     const raid = new Raid(parent());
     raid.activateRangerForRaid(hue);
-    expect(board.journal.toString()).toBe("");
+    expect(fx.board.journal.toString()).toBe("");
     expect(hue.hiddenRangers()).toHaveLength(1);
   });
 });
@@ -78,7 +64,7 @@ describe("the plain Raid", () => {
     space(MapSpace.lR1a, [ranger]);
     const raid = new Raid(parent());
     raid.action(hue);
-    expect(board.journal.toString()).toBe("");
+    expect(fx.board.journal.toString()).toBe("");
     expect(raid.used).toBe(1);
     raid.afterAction();
     expect(lines()).toEqual([
@@ -96,7 +82,7 @@ describe("the plain Raid", () => {
   it("writes the held-back move before the raid it brought in, and takes one space under Typhoon Kate", () => {
     const hue = space(MapSpace.cH, [[nva, "Troops", 1]]);
     space(MapSpace.pQTTT, [ranger]);
-    board.momentumInEffect.push(MomentumEvent.typhoonKate);
+    fx.board.momentumInEffect.push(MomentumEvent.typhoonKate);
     const raid = new Raid(parent());
     expect(raid.usesRemaining()).toBe(1);
     raid.action(hue);
@@ -159,7 +145,7 @@ describe("the bot Raid", () => {
   });
 
   it("never raids more than 2 spaces, also under Typhoon Kate", () => {
-    board.momentumInEffect.push(MomentumEvent.typhoonKate);
+    fx.board.momentumInEffect.push(MomentumEvent.typhoonKate);
     const bases = [MapSpace.pQTTT, MapSpace.pPD, MapSpace.pKP].map((key) =>
       space(key, [ranger, [vc, "Base", 1]]),
     );
@@ -195,14 +181,14 @@ describe("the bot Raid", () => {
 
   it("an ARVN bot Assault whose Raid removed every target patrols in place instead", () => {
     const unregister = registerProbes(new Map([[Activity.transport, { applies: false }]]), []);
-    board.resources.set(arvn, 10);
+    fx.board.resources.set(arvn, 10);
     const target = space(MapSpace.pQTQN, [
       ranger,
       [arvn, "Troops", 2],
       [nva, "Troops", 1],
       [vc, "Guerrillas", 1],
     ]);
-    const op = new ARVNBotAssaultOp(board);
+    const op = new ARVNBotAssaultOp(fx.board);
     op.execute();
     unregister();
     expect(left(target)).toEqual([]);

@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Activity, MapSpace, Side } from "../board/enums";
 import { DetailType } from "../human/enums";
 import { NoOp } from "../operations/NoOp";
+import { boardFixture } from "../testing/boardFixture";
 import { ActivityFactory } from "./ActivityFactory";
 import { Subvert, SubvertBot } from "./Subvert";
-import { kinds, lines, setUp, testBoardFixture } from "./testBoard";
+import { kinds, lines, setUp } from "./testBoard";
 
 const { arvn, vc } = Side;
-const t = testBoardFixture();
+const t = boardFixture();
 
 const human = () => new Subvert(new NoOp(t.board, vc, false));
 const bot = () => new SubvertBot(new NoOp(t.board, vc));

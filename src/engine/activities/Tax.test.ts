@@ -5,11 +5,12 @@ import { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
 import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 import "./Subvert";
+import { boardFixture } from "../testing/boardFixture";
 import { Tax, TaxBot } from "./Tax";
-import { kinds, lines, setUp, testBoardFixture } from "./testBoard";
+import { kinds, lines, setUp } from "./testBoard";
 
 const { us, arvn, vc } = Side;
-const t = testBoardFixture();
+const t = boardFixture();
 
 const human = () => new Tax(new NoOp(t.board, vc, false));
 const bot = () => new TaxBot(new NoOp(t.board, vc));

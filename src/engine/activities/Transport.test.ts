@@ -16,12 +16,13 @@ import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { NoOp } from "../operations/NoOp";
+import { boardFixture } from "../testing/boardFixture";
 import { ActivityFactory } from "./ActivityFactory";
 import { Transport, TransportBot } from "./Transport";
-import { kinds, lines, setUp, testBoardFixture } from "./testBoard";
+import { kinds, lines, setUp } from "./testBoard";
 
 const { arvn, vc, nva } = Side;
-const t = testBoardFixture();
+const t = boardFixture();
 
 const space = (key: MapSpace) => t.board.map.world(key);
 const human = () => new Transport(new NoOp(t.board, arvn, false));

@@ -5,17 +5,14 @@
  * Trail in range, no more spaces touched and escorts flown than allowed, no count below 0.
  */
 import { describe, expect, it } from "vitest";
-import { NodeAssets } from "../../platform/NodeAssets";
 import { Activity, ForceState, Scenario, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, Randomiser, SeededRandomSource } from "../board/Randomiser";
+import type { GameBoard } from "../board/GameBoard";
+import { Randomiser } from "../board/Randomiser";
 import { NoOp } from "../operations/NoOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
-import { registerProbes } from "../operations/testOperations";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
-import { BoardSetup } from "../setup/BoardSetup";
 import { AcesAirStrikeBot } from "./AcesAirStrikeBot";
 import { AirLiftBot } from "./AirLiftBot";
 import { AirStrikeBot } from "./AirStrikeBot";
@@ -23,6 +20,7 @@ import { PreSweepTargetedAirLiftBot } from "./PreSweepTargetedAirLiftBot";
 import type { SpecialActivity } from "./SpecialActivity";
 import { USSNewJerseyAirStrikeBot } from "./USSNewJerseyAirStrikeBot";
 import "./allActivities";
+import { playOpeningBoards } from "../testing/openingBoards";
 
 const lifts: AirLiftBot[] = [];
 
@@ -97,14 +95,12 @@ describe("US air activities from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
     // The other factions' activities never apply here; the US ones are the real ones.
     const others = Activity.values.filter((kind) => ![Activity.airLift, Activity.airStrike].includes(kind));
-    const unregister = registerProbes(new Map(others.map((kind) => [kind, { applies: false }])), []);
-    const previous = installRandomSource(new SeededRandomSource(11));
-    try {
-      let flown = 0;
-      for (let seed = 1; seed <= 4; seed++) {
-        installRandomSource(new SeededRandomSource(seed * 37 + scenario.index));
-        const board = new GameBoard();
-        await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+    let flown = 0;
+    await playOpeningBoards(
+      scenario,
+      4,
+      (seed) => seed * 37 + scenario.index,
+      (board) => {
         const pick = new Randomiser();
         for (let step = 0; step < 20; step++) {
           const length = board.journal.toString().length;
@@ -112,12 +108,10 @@ describe("US air activities from the opening positions", () => {
           if (board.journal.toString().slice(length).includes("« Air Lift")) flown++;
           checkBoard(board);
         }
-      }
-      // The run is no empty walk: lifts flew.
-      expect(flown).toBeGreaterThan(0);
-    } finally {
-      unregister();
-      installRandomSource(previous);
-    }
+      },
+      others.map((kind) => [kind, { applies: false }]),
+    );
+    // The run is no empty walk: lifts flew.
+    expect(flown).toBeGreaterThan(0);
   });
 });

@@ -1,34 +1,14 @@
 /**
- * Test fixtures of the activities: a fresh board with a scripted random source that fails on any draw a
- * test did not expect, and small helpers to set up spaces and read the journal.
+ * Test helpers of the activities: small helpers to set up spaces and read the journal.
  */
-import { afterEach, beforeEach, expect } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { ForceState, type MapSpace, type Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
+import type { GameBoard } from "../board/GameBoard";
 import { type Pieces, placeGroups } from "../board/testPieces";
+import { type BoardFixture, boardFixture } from "../testing/boardFixture";
 
-export interface TestBoard {
-  board: GameBoard;
-  script: ScriptedRandomSource;
-}
-
-/** A fresh board and script for each test; every scripted draw must be used. */
-export function testBoardFixture(): TestBoard {
-  const fixture = {} as TestBoard;
-  let previous: RandomSource;
-  beforeEach(() => {
-    fixture.board = new GameBoard();
-    fixture.script = new ScriptedRandomSource();
-    previous = installRandomSource(fixture.script);
-  });
-  afterEach(() => {
-    installRandomSource(previous);
-    expect(fixture.script.remaining, "scripted draws left unused").toBe(0);
-  });
-  return fixture;
-}
+/** The plain board fixture, under the name the human-step tests know it by. */
+export const testBoardFixture = (): BoardFixture => boardFixture();
 
 /** Puts the groups in the space and answers the space. */
 export function setUp(board: GameBoard, key: MapSpace, ...groups: Pieces[]): CountrySpace {

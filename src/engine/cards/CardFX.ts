@@ -40,6 +40,7 @@ import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
+import { takeOffFrom } from "./CardFX64Shared";
 import { distinctTypes, EventForcePlacer } from "./EventForcePlacer";
 import { limOpSeats } from "./LimOpSeats";
 
@@ -186,15 +187,7 @@ export class CardFX {
     for (const space of spaces.slice(0, 2)) {
       const base = space.basesOf(Side.nva)[0];
       if (!base) continue;
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        [base],
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, space.key, [base], ForceState.available, prefix);
     }
     board.updateResource(Side.nva, -Math.floor(board.readResource(Side.nva) / 2), prefix);
     board.setIneligibleTilNextCard(Side.nva);

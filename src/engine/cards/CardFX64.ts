@@ -1,17 +1,20 @@
 /**
  * The event effects of the cards of 1964. Like every effect holder it has no fields and is never
  * instantiated: each effect is a static function named after the half (`u` unshaded, `s` shaded, `us` or
- * `su` both) and the three-digit card number, which the card table binds by that name. Static functions
- * here must not use `this`: the table keeps them as plain function values.
+ * `su` both) and the three-digit card number, which the card table binds by that name. The functions live
+ * in two modules, one for the cards up to 51 and one for the cards from 55; here they are filed under
+ * their names. They never use `this`: the table keeps them as plain function values.
  */
 import type { CountrySpace } from "../board/CountrySpace";
 import { Control, ForceState, type MapSpace, Side, Support } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
-import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import * as early from "./CardFX64Early";
+import * as late from "./CardFX64Late";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 
 const population = (space: CountrySpace) => (space instanceof Populated ? space.population : 0);
@@ -43,21 +46,91 @@ function provinces112(board: GameBoard): Populated[] {
 export class CardFX64 {
   private constructor() {}
 
+  // ---- cards 1 to 51 ----
+  static readonly u001EventAction = early.u001EventAction;
+  static readonly s001HasEffect = early.s001HasEffect;
+  static readonly s001EventAction = early.s001EventAction;
+  static readonly u015HasEffect = early.u015HasEffect;
+  static readonly u015EventAction = early.u015EventAction;
+  static readonly s015EventAction = early.s015EventAction;
+  static readonly u017EventAction = early.u017EventAction;
+  static readonly s017HasEffect = early.s017HasEffect;
+  static readonly oneVeskBaseoneHiddenInsurgent = early.oneVeskBaseoneHiddenInsurgent;
+  static readonly s017EventAction = early.s017EventAction;
+  static readonly u026HasEffect = early.u026HasEffect;
+  static readonly u026EventAction = early.u026EventAction;
+  static readonly s026EventAction = early.s026EventAction;
+  static readonly u029Potential2PlusVeskControl = early.u029Potential2PlusVeskControl;
+  static readonly u029CanAdd2PlusVeskControl = early.u029CanAdd2PlusVeskControl;
+  static readonly u029HasEffect = early.u029HasEffect;
+  static readonly u029EventAction = early.u029EventAction;
+  static readonly s029EventAction = early.s029EventAction;
+  static readonly find2VeskBases = early.find2VeskBases;
+  static readonly u043HasEffect = early.u043HasEffect;
+  static readonly u043commonEventAction = early.u043commonEventAction;
+  static readonly u043AidEventAction = early.u043AidEventAction;
+  static readonly u043ResourceEventAction = early.u043ResourceEventAction;
+  static readonly s043EventAction = early.s043EventAction;
+  static readonly u048Potential2PlusVeskControl = early.u048Potential2PlusVeskControl;
+  static readonly u048CanAdd2PlusVeskControl = early.u048CanAdd2PlusVeskControl;
+  static readonly u048HasEffect = early.u048HasEffect;
+  static readonly u048EventAction = early.u048EventAction;
+  static readonly s048HasEffect = early.s048HasEffect;
+  static readonly s048EventAction = early.s048EventAction;
   static u050OutOfPlayHasEffect(): boolean {
     return true;
   }
   static u050ResourceHasEffect(): boolean {
     return true;
   }
+  static readonly u050OutOfPlayAction = early.u050OutOfPlayAction;
+  static readonly u050ResourceAction = early.u050ResourceAction;
+  static readonly s050EventAction = early.s050EventAction;
+  static readonly s051EventAction = early.s051EventAction;
+
+  // ---- cards 55 to 110 ----
+  static readonly u055StandardEventAction = late.u055StandardEventAction;
+  static readonly s055StandardEventAction = late.s055StandardEventAction;
   static u063HasEffect(): boolean {
     return true;
   }
+  static readonly u063StandardEventAction = late.u063StandardEventAction;
+  static readonly u063PatronageEventAction = late.u063PatronageEventAction;
+  static readonly s063StandardEventAction = late.s063StandardEventAction;
   static u066HasEffect(): boolean {
     return true;
   }
+  static readonly u066StandardEventAction = late.u066StandardEventAction;
+  static readonly u066PatronageEventAction = late.u066PatronageEventAction;
+  static readonly s066EventAction = late.s066EventAction;
+  static readonly u068Potential2PlusVeskControl = late.u068Potential2PlusVeskControl;
+  static readonly u068CanAdd2PlusVeskControl = late.u068CanAdd2PlusVeskControl;
+  static readonly u068PotentialUSAction = late.u068PotentialUSAction;
+  static readonly u068HasEffect = late.u068HasEffect;
+  static readonly u068EventAction = late.u068EventAction;
+  static readonly s068HasEffect = late.s068HasEffect;
+  static readonly s068EventAction = late.s068EventAction;
+  static readonly u075EventAction = late.u075EventAction;
+  static readonly s075EventAction = late.s075EventAction;
+  static readonly u079HasEffect = late.u079HasEffect;
+  static readonly u079EventAction = late.u079EventAction;
+  static readonly s079EventAction = late.s079EventAction;
+  static readonly u093EventAction = late.u093EventAction;
+  static readonly s093EventAction = late.s093EventAction;
+  static readonly flipCurrentRVNLeader = late.flipCurrentRVNLeader;
   static u097HasEffect(): boolean {
     return true;
   }
+  static readonly u097StandardEventAction = late.u097StandardEventAction;
+  static readonly u097PatronageEventAction = late.u097PatronageEventAction;
+  static readonly s097HasEffect = late.s097HasEffect;
+  static readonly s097EventAction = late.s097EventAction;
+  static readonly u107EventAction = late.u107EventAction;
+  static readonly s107EventAction = late.s107EventAction;
+  static readonly u110HasEffect = late.u110HasEffect;
+  static readonly u110EventAction = late.u110EventAction;
+  static readonly s110HasEffect = late.s110HasEffect;
+  static readonly s110EventAction = late.s110EventAction;
 
   // ---- card 112 ----
 
@@ -101,18 +174,7 @@ export class CardFX64 {
     const potential = side === Side.arvn ? CardFX64.u112Potential2PlusVeskControl(board) : [];
     for (const space of potential.slice(0, 6)) {
       if (board.availableForcesOf(Side.arvn, "Police").length === 0) break;
-      Mover.mobiliseForcesTo(
-        board.journal,
-        board,
-        1,
-        Side.arvn,
-        "Police",
-        space.key,
-        false,
-        false,
-        prefix,
-        false,
-      );
+      placeFromAvailable(board, 1, Side.arvn, "Police", space.key, prefix);
       placed += 1;
     }
     const destinations = board.map
@@ -145,18 +207,7 @@ export class CardFX64 {
     for (const space of chosen) space.decreaseSupport(prefix);
     for (const space of chosen) {
       if (board.availableForcesOf(Side.vc, "Guerrillas").length === 0) break;
-      Mover.mobiliseForcesTo(
-        board.journal,
-        board,
-        1,
-        Side.vc,
-        "Guerrillas",
-        space.key,
-        false,
-        false,
-        prefix,
-        false,
-      );
+      placeFromAvailable(board, 1, Side.vc, "Guerrillas", space.key, prefix);
     }
   }
 
@@ -176,15 +227,7 @@ export class CardFX64 {
       );
       const last = guerrillas[guerrillas.length - 1];
       if (!last) continue;
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        [last],
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, space.key, [last], ForceState.available, prefix);
     }
   }
 

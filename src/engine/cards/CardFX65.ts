@@ -9,8 +9,8 @@
 
 import { MapSpace, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
+import { placeFromAvailable } from "./CardFX64Shared";
 import * as c05 from "./CardFX65Cards05To25";
 import * as c28 from "./CardFX65Cards28To53";
 import * as c56 from "./CardFX65Cards56To76";
@@ -241,18 +241,7 @@ export class CardFX65 {
     }
     const type = saigonPiece114(board);
     if (type) {
-      Mover.mobiliseForcesTo(
-        board.journal,
-        board,
-        1,
-        Side.vc,
-        type,
-        MapSpace.cS,
-        false,
-        false,
-        prefix,
-        false,
-      );
+      placeFromAvailable(board, 1, Side.vc, type, MapSpace.cS, prefix);
     }
   }
 }

@@ -25,6 +25,7 @@ import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import {
   canUSBotRunTargetedAirLiftThenSweep,
   usTargetedAirLiftThenSweepInPlaceEvent,
@@ -164,18 +165,7 @@ export function u022EventAction(_side: Side, board: GameBoard, prefix: string): 
     daNang.lastTouched = board.boardTurnNo;
   }
   if (fromAvailable.length > 0) {
-    Mover.mobiliseForcesTo(
-      board.journal,
-      board,
-      fromAvailable.length,
-      us,
-      "Troops",
-      daNang.key,
-      false,
-      false,
-      prefix,
-      false,
-    );
+    placeFromAvailable(board, fromAvailable.length, us, "Troops", daNang.key, prefix);
   }
 }
 
@@ -307,15 +297,7 @@ export function u025EventAction(_side: Side, board: GameBoard, prefix: string): 
     const loc = board.map.world(key);
     const pieces = [...loc.forcesOf(vc), ...loc.forcesOf(nva)];
     if (pieces.length === 0) continue;
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.available,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, key, pieces, ForceState.available, prefix);
   }
   const usCanSweep = USBotSweepOp.focused(board, mekongProvinceSpaces(board)).canRun();
   runMekongSweepAndAssault(board, usCanSweep);
@@ -348,7 +330,7 @@ export function runMekongSweepAndAssault(board: GameBoard, usCanSweep: boolean):
 export function s025EventAction(_side: Side, board: GameBoard, prefix: string): void {
   for (const key of mekongLoCs) {
     if (board.availableForcesOf(vc, "Guerrillas").length >= 2) {
-      Mover.mobiliseForcesTo(board.journal, board, 2, vc, "Guerrillas", key, false, false, prefix, false);
+      placeFromAvailable(board, 2, vc, "Guerrillas", key, prefix);
     }
     const loc = board.map.world(key) as LineOfComm;
     if (loc.veskForces().length < loc.forcesOf(vc).length) {

@@ -16,6 +16,7 @@ import { NoOp } from "../operations/NoOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
@@ -59,15 +60,7 @@ export function u039EventAction(_side: Side, board: GameBoard, prefix: string): 
   let n = 0;
   for (const [key, pieces] of north) {
     n += pieces.length;
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.available,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, key, pieces, ForceState.available, prefix);
   }
   if (n < 4) {
     remover.execute(
@@ -235,7 +228,7 @@ export function u047EventAction(_side: Side, board: GameBoard, prefix: string): 
     spaces[0];
   if (target) {
     const n = Math.min(arvnIn(target), available);
-    Mover.mobiliseForcesTo(board.journal, board, n, arvn, "Troops", target.key, false, false, prefix, false);
+    placeFromAvailable(board, n, arvn, "Troops", target.key, prefix);
   }
   new ChuLucARVNBotAssaultOp(board).execute();
 }

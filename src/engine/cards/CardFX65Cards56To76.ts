@@ -27,6 +27,7 @@ import { ARVNBotOpPicker } from "../play/ARVNBotOpPicker";
 import { s65CommitmentPhase } from "../play/coupCommitment";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
@@ -317,11 +318,11 @@ export function s072HasEffect(_side: Side, board: GameBoard): boolean {
 export function s072EventAction(_side: Side, board: GameBoard, prefix: string): void {
   for (const space of atActiveOpposition(board)) {
     if (board.availableForcesOf(vc, "Guerrillas").length === 0) break;
-    Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Guerrillas", space.key, false, false, prefix, false);
+    placeFromAvailable(board, 1, vc, "Guerrillas", space.key, prefix);
   }
   for (const space of board.map.foreignExcludingNorthVietnam()) {
     if (board.availableForcesOf(nva, "Troops").length < 2) break;
-    Mover.mobiliseForcesTo(board.journal, board, 2, nva, "Troops", space.key, false, false, prefix, false);
+    placeFromAvailable(board, 2, nva, "Troops", space.key, prefix);
   }
 }
 

@@ -18,6 +18,7 @@ import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { s642ARVNRedeployBot } from "../play/coupRedeploy";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
@@ -276,9 +277,9 @@ export function u089EventAction(_side: Side, board: GameBoard, prefix: string): 
 export function s089EventAction(_side: Side, board: GameBoard, prefix: string): void {
   const city = saigon(board);
   if (board.availableForcesOf(vc, "Base").length > 0 && city.canTakeABase(vc) > 0) {
-    Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Base", city.key, false, false, prefix, false);
+    placeFromAvailable(board, 1, vc, "Base", city.key, prefix);
   } else if (board.availableForcesOf(vc, "Guerrillas").length > 0) {
-    Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Guerrillas", city.key, false, false, prefix, false);
+    placeFromAvailable(board, 1, vc, "Guerrillas", city.key, prefix);
   }
   if (!city.hasOpposition()) city.decreaseSupport(prefix);
   else if (city.support === Support.activeOppose) city.increaseSupport(prefix);
@@ -314,18 +315,7 @@ export function s090PlaceGuerrillaWhereArvn(board: GameBoard, side: Side, prefix
   for (const space of candidates.slice(0, n)) {
     const piece = chooseFrom(board, side)[0];
     if (!piece) break;
-    Mover.mobiliseForcesTo(
-      board.journal,
-      board,
-      1,
-      piece.side,
-      "Guerrillas",
-      space.key,
-      false,
-      false,
-      prefix,
-      false,
-    );
+    placeFromAvailable(board, 1, piece.side, "Guerrillas", space.key, prefix);
   }
 }
 
@@ -410,15 +400,7 @@ export function u098OutOfPlayHasEffect(side: Side, board: GameBoard): boolean {
 
 export function u098GuerrillaEventAction(_side: Side, board: GameBoard, prefix: string): void {
   for (const space of junglesWithUSTroopsAndGuerrillas(board)) {
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.available,
-      board.map,
-      space.key,
-      space.guerrillas(),
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, space.key, space.guerrillas(), ForceState.available, prefix);
   }
 }
 
@@ -465,14 +447,6 @@ export function s098EventAction(_side: Side, board: GameBoard, prefix: string): 
     chosen = remover.selectForces([withTroops], 1, 1, [us], ["Troops"]);
   }
   for (const [key, pieces] of chosen) {
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.casualty,
-      board.map,
-      key,
-      pieces,
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, key, pieces, ForceState.casualty, prefix);
   }
 }

@@ -17,6 +17,7 @@ import { VCBotMasherMarchOp } from "../operations/VCBotMasherMarchOp";
 import { VeskBotMasherAssaultOp } from "../operations/VeskBotMasherAssaultOp";
 import { VeskBotMasherSweepOp } from "../operations/VeskBotMasherSweepOp";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { actingFor } from "./CardFX65Cards56To76";
 import { EventForceRemover } from "./EventForceRemover";
@@ -113,19 +114,11 @@ export function s100EventAction(_side: Side, board: GameBoard, prefix: string): 
   const [key, pieces] = entry;
   const target = board.map.world(key);
   if (board.availableForcesOf(vc, "Base").length > 0 && target.canTakeABase(vc) >= 1) {
-    Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Base", key, false, false, prefix, false);
+    placeFromAvailable(board, 1, vc, "Base", key, prefix);
   } else if (board.availableForcesOf(vc, "Guerrillas").length > 0) {
-    Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Guerrillas", key, false, false, prefix, false);
+    placeFromAvailable(board, 1, vc, "Guerrillas", key, prefix);
   }
-  Mover.moveTaskForceOffMapTo(
-    board.journal,
-    ForceState.available,
-    board.map,
-    key,
-    pieces,
-    prefix,
-    board.boardTurnNo,
-  );
+  takeOffFrom(board, key, pieces, ForceState.available, prefix);
 }
 
 // ---- card 102 ----
@@ -191,18 +184,7 @@ export function s102EventAction(side: Side, board: GameBoard, prefix: string): v
   for (const base of target.insurgentBases()) if (base instanceof Base) base.tunneled = true;
   for (const guerrillaSide of [vc, nva]) {
     if (board.availableForcesOf(guerrillaSide, "Guerrillas").length === 0) continue;
-    Mover.mobiliseForcesTo(
-      board.journal,
-      board,
-      1,
-      guerrillaSide,
-      "Guerrillas",
-      target.key,
-      false,
-      false,
-      prefix,
-      false,
-    );
+    placeFromAvailable(board, 1, guerrillaSide, "Guerrillas", target.key, prefix);
   }
 }
 
@@ -260,7 +242,7 @@ export function u106EventAction(side: Side, board: GameBoard, prefix: string): v
   for (const space of spaces) space.increaseSupport(prefix);
   for (const space of spaces) {
     if (board.availableForcesOf(arvn, "Police").length === 0) continue;
-    Mover.mobiliseForcesTo(board.journal, board, 1, arvn, "Police", space.key, false, false, prefix, false);
+    placeFromAvailable(board, 1, arvn, "Police", space.key, prefix);
   }
 }
 
@@ -276,7 +258,7 @@ export function s106EventAction(side: Side, board: GameBoard, prefix: string): v
   for (const space of spaces) space.decreaseSupport(prefix);
   for (const space of spaces) {
     if (board.availableForcesOf(vc, "Guerrillas").length === 0) continue;
-    Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Guerrillas", space.key, false, false, prefix, false);
+    placeFromAvailable(board, 1, vc, "Guerrillas", space.key, prefix);
   }
 }
 

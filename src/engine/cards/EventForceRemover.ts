@@ -14,8 +14,8 @@ import type { ForceState, MapSpace } from "../board/enums";
 import { Side } from "../board/enums";
 import { Base, type Force, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
-import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
+import { takeOff } from "./CardFX64Shared";
 import type { Assignment } from "./EventForcePlacer";
 import { pieceScore, SetTallySheet } from "./SetTallySheet";
 import { SpaceEntry } from "./SpacesTally";
@@ -41,20 +41,8 @@ export class EventForceRemover {
     prefix: string,
     maxPerSpace?: number,
   ): void {
-    const board = this.board;
     const chosen = this.selectForces(spaceSets, count, maxSpaces, sides, types, maxPerSpace);
-    for (const [key, pieces] of chosen) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        toState,
-        board.map,
-        key,
-        pieces,
-        prefix,
-        board.boardTurnNo,
-        false,
-      );
-    }
+    takeOff(this.board, chosen, toState, prefix);
   }
 
   /** The choice, space by space; changes nothing. */

@@ -31,6 +31,15 @@ const halves: [string, Card, CardEvent, boolean][] = cards.flatMap((c) => [
   [`${c.number}s`, c, c.shaded, true] as [string, Card, CardEvent, boolean],
 ]);
 
+/** Every name a holder answers to, its inherited functions included (CardFX68 inherits from two parts). */
+function namesOf(holder: object): string[] {
+  const names: string[] = [];
+  for (let o: object | null = holder; o && o !== Function.prototype; o = Object.getPrototypeOf(o)) {
+    names.push(...Object.getOwnPropertyNames(o));
+  }
+  return names;
+}
+
 /** The name of a bound function: a stand-in's awaited name, else the name its holder gives it. */
 const holderNames = new Map<object, string>();
 for (const [holder, label] of [
@@ -38,7 +47,7 @@ for (const [holder, label] of [
   [CardFX65, "CardFX65"],
   [CardFX68, "CardFX68"],
 ] as const) {
-  for (const name of Object.getOwnPropertyNames(holder)) {
+  for (const name of namesOf(holder)) {
     const fn: unknown = Reflect.get(holder, name);
     if (typeof fn === "function" && !holderNames.has(fn)) holderNames.set(fn, `${label}.${name}`);
   }
@@ -190,6 +199,13 @@ describe("the card table's shape", () => {
     ["55s", "always", "CardFX64.s055StandardEventAction"],
     ["63s", "always", "CardFX64.s063StandardEventAction"],
     ["80s", "CardFX68.us080HasEffect", "CardFX68.us80EventAction"],
+    ["3s", "CardFX68.s003HasEffect", "CardFX68.s003EventAction"],
+    ["36u", "always", "CardFX68.u036EventAction"],
+    ["41s", "monsoon", "CardFX68.us041EventAction"],
+    ["57s", "CardFX68.s057HasEffect", "CardFX68.s057EventAction"],
+    ["96s", "always", "CardFX68.s096EventAction"],
+    ["115u", "monsoon", "CardFX68.us115EventAction"],
+    ["120u", "CardFX68.u120HasEffect", "CardFX68.u120EventAction"],
     ["95s", "CardFX65.s095hasEffect", "CardFX65.s095EventAction"],
   ])("half %s binds the test %s and the action %s under standard", (label, test, action) => {
     const [, , half] = halves.find(([l]) => l === label)!;
@@ -274,11 +290,7 @@ describe("the halves complete with the table", () => {
         for (const side of Side.values) expect(half.eventHasEffect(side, b)).toBe(true);
       }
     }
-    expect(pendingInfo(card(33).shaded.effectTests.get(EventActionOption.standard)!)).toEqual({
-      holder: "CardFX68",
-      name: "s033HasEffect",
-      cardNumber: 33,
-    });
+    expect(card(33).shaded.effectTests.get(EventActionOption.standard)).toBe(CardFX68.s033HasEffect);
   });
 
   it("every capability half sets its capability with its own half, whoever plays it", () => {
@@ -347,8 +359,8 @@ describe("the halves complete with the table", () => {
         card(n).unshaded.actions.get(EventActionOption.standard),
       );
     }
-    expect(pendingInfo(card(80).unshaded.actions.get(EventActionOption.standard)!)?.name).toBe(
-      "us80EventAction",
+    expect(nameOf(card(80).unshaded.actions.get(EventActionOption.standard)!)).toBe(
+      "CardFX68.us80EventAction",
     );
   });
 
@@ -404,12 +416,19 @@ describe("effects still to be built", () => {
       )
       .map(([label]) => label);
 
-  it("leave these event halves of the other periods as the only ones bound to built functions throughout", () => {
-    expect(builtHalves((c) => c.period !== Period.p1965)).toEqual(
-      "4s 11u 11s 13u 13s 19u 19s 20u 20s 31u 31s 32u 32s 33u 45u 45s 51u 61u 61s 101u 101s 112u 112s 116u 116s 118u 118s 121u 122s 123u 124s 127u 129u 130u".split(
-        " ",
-      ),
+  it("leave these event halves without a period as the only ones bound to built functions throughout", () => {
+    expect(builtHalves((c) => c.period === Period.na)).toEqual(
+      "121u 122s 123u 124s 127u 129u 130u".split(" "),
     );
+  });
+
+  it("of 1968, no half waits for its effect any more", () => {
+    const waiting = halves
+      .filter(
+        ([, c, half]) => c.period === Period.p1968 && boundFunctions(half).some((fn) => pendingInfo(fn)),
+      )
+      .map(([label]) => label);
+    expect(waiting).toEqual([]);
   });
 
   it("bind these 1965 halves to built functions throughout", () => {
@@ -418,6 +437,29 @@ describe("effects still to be built", () => {
       c.period === Period.p1965 ? boundFunctions(half).filter((fn) => pendingInfo(fn)) : [],
     );
     expect(waiting).toEqual([]);
+  });
+
+  const halvesOf1964 = halves.filter(([, c]) => c.period === Period.p1964);
+
+  it("bind these 1964 halves to built functions throughout", () => {
+    const built = halvesOf1964
+      .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
+      .map(([label]) => label);
+    expect(built.join(" ")).toBe(
+      [
+        "1u 1s 15u 15s 17u 17s 26u 26s 29u 29s 31u 31s 43u 43s 48u 48s 50u 50s 51u 51s",
+        "55u 55s 63u 63s 66u 66s 68u 68s 75s 79u 79s 93u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
+        "112u 112s 116u 116s 118u 118s",
+      ].join(" "),
+    );
+  });
+
+  it("leave these 1964 halves waiting for their effects", () => {
+    const waiting = halvesOf1964
+      .filter(([, , half]) => boundFunctions(half).some((fn) => pendingInfo(fn)))
+      .map(([label]) => label);
+    // Card 75 unshaded's test asks the human's option list for the card, which is still to come.
+    expect(waiting.join(" ")).toBe("75u");
   });
 
   it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
@@ -437,7 +479,7 @@ describe("effects still to be built", () => {
   it("every test a holder defines is bound by some half, so a misnamed one cannot go unnoticed", () => {
     const bound = new Set(halves.flatMap(([, , half]) => boundFunctions(half)));
     for (const holder of [CardFX64, CardFX65, CardFX68]) {
-      for (const name of Object.getOwnPropertyNames(holder)) {
+      for (const name of namesOf(holder)) {
         if (!/(HasEffect|CanAdd2PlusVeskControl)$/.test(name)) continue;
         expect(bound.has(Reflect.get(holder, name)), `${holder.name}.${name}`).toBe(true);
       }

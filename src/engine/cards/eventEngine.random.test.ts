@@ -5,15 +5,15 @@
  * the Dwen March enters at most three spaces).
  */
 import { describe, expect, it } from "vitest";
-import { Activity, ForceState, MapSpace, Side } from "../board/enums";
+import { Activity, ForceState, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import { place } from "../board/testPieces";
 import { DwenNVABotMarchOp } from "../operations/DwenNVABotMarchOp";
 import { NVABotMasherMarchOp } from "../operations/NVABotMasherMarchOp";
 import { PleiMeiNVAMarchOp } from "../operations/PleiMeiNVAMarchOp";
 import { registerProbes } from "../operations/testOperations";
+import { scatter } from "../testing/randomBoards";
 import { CardFX } from "./CardFX";
 import { CardFX64 } from "./CardFX64";
 import { EventForceRelocater } from "./EventForceRelocater";
@@ -34,13 +34,9 @@ const kinds: readonly [Side, string][] = [
 function randomBoard(seed: number): GameBoard {
   const board = new GameBoard();
   const layout = new SeededRandomSource(seed * 104729 + 3);
-  for (let i = 0; i < 70; i++) {
-    const [side, type] = kinds[layout.below(kinds.length)]!;
-    const key = MapSpace.values[layout.below(MapSpace.values.length)]!;
-    if (type === "Base" && board.map.world(key).canTakeABase(side) < 1) continue;
-    if (board.availableForcesOf(side, type).length === 0) continue;
-    place(board, side, type, key, 1, { active: layout.below(3) === 0 });
-  }
+  scatter(board, layout, kinds, 70, {
+    allowed: (b, side, type, key) => !(type === "Base" && b.map.world(key).canTakeABase(side) < 1),
+  });
   board.trail = layout.below(5);
   for (const side of [Side.arvn, Side.nva, Side.vc]) board.resources.set(side, layout.below(20));
   return board;

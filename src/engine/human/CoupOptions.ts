@@ -11,11 +11,12 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { PacifyOp } from "../operations/PacifyOp";
+import { ARVNOptionUtilities } from "./ARVNOptionUtilities";
 import { OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";
-import { PendingBuilders } from "./PendingBuilders";
+import { USOptionUtilities } from "./USOptionUtilities";
 import { VCOptionUtilities } from "./VCOptionUtilities";
 import { lookUp, VeskCommitment } from "./VeskCommitment";
 
@@ -61,7 +62,11 @@ export const CoupOptions = {
     const candidates = new PacifyOp(board, VeskOp.coup)
       .usBotPacifyCandidates()
       .filter((space) => !done.includes(space.key));
-    const options = PendingBuilders.pacifyOptions(Side.us, candidates, board, committed);
+    const options = USOptionUtilities.buildPacifyOptions(
+      candidates.map((space) => space.key),
+      board,
+      committed,
+    );
     return withSkip(options, steps, OpType.pacify);
   },
 
@@ -91,7 +96,11 @@ export const CoupOptions = {
     const candidates = new PacifyOp(board, VeskOp.coup)
       .arvnBotPacifyCandidates()
       .filter((space) => !done.includes(space.key) && !usPacified.includes(space));
-    const options = PendingBuilders.pacifyOptions(Side.arvn, candidates, board, committed);
+    const options = ARVNOptionUtilities.buildPacifyOptions(
+      candidates.map((space) => space.key),
+      board,
+      committed,
+    );
     return withSkip(options, steps, OpType.pacify);
   },
 
@@ -155,8 +164,9 @@ export const CoupOptions = {
 
   /**
    * The lines the VC may sabotage: guerrillas there and no marker yet, where the guerrillas outnumber the
-   * US and ARVN pieces or a city of the line's own neighbours is out of VESK control; highest econ first,
-   * lines of equal econ in map order.
+   * US and ARVN pieces or a city at one of the line's ends is out of VESK control (the line's own neighbour
+   * list holds no city, so the end-point cities are asked as the bot's sabotage asks them); highest econ
+   * first, lines of equal econ in map order.
    */
   sabotageableLoCs(board: GameBoard): LineOfComm[] {
     const lines = board
@@ -165,7 +175,7 @@ export const CoupOptions = {
       .filter(
         (line) =>
           line.guerrillas().length > line.veskForces().length ||
-          intersect(line.adjacent, citiesWithoutVESK(board)),
+          intersect(line.adjacentSpaces(), citiesWithoutVESK(board)),
       );
     return stableSort(lines, (a, b) => b.econ - a.econ);
   },

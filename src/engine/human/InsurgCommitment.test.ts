@@ -120,6 +120,22 @@ describe("InsurgCommitment: the other steps", () => {
     expect(new InsurgCommitment(t.board, nva, StepType.marchLimOp, []).forbidsSA).toBe(true);
   });
 
+  it("draw reserves: a placement counts on those of other spaces, the pool on all of them", () => {
+    setUp(t.board, M.pTN, [vc, "Guerrillas", 1, A], [vc, "Guerrillas", 2]);
+    setUp(t.board, M.cS, [us, "Troops", 2]);
+    const draw = HumanOpStep.draw(vc, M.pTN, null, OpType.drawFrom, DetailType.drawS, 0, 2);
+    const ledger = new InsurgCommitment(t.board, vc, StepType.rallyOp, [draw]);
+    expect([ledger.maxDrawableFor("Guerrillas", M.pTN), ledger.maxDrawableFor("Guerrillas", M.cH)]).toEqual([
+      0, 2,
+    ]);
+    expect([ledger.maxDrawable("Guerrillas"), ledger.maxDrawable("Base")]).toEqual([2, 0]);
+    expect([lookUp(ledger.usedGuerrillasA, M.pTN), lookUp(ledger.usedGuerrillasU, M.pTN)]).toEqual([1, 1]);
+    expect([ledger.lookUpVeskControl(t.board, M.cS), ledger.lookUpVeskControl(t.board, M.lR1a)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it("a step without the location it needs is refused", () => {
     expect(
       () => new InsurgCommitment(t.board, vc, StepType.rallyOp, [step(vc, OpType.rally, null, { cost: 1 })]),

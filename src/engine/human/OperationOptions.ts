@@ -6,13 +6,14 @@
  */
 import { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { ARVNOptionUtilities as ARVN } from "./ARVNOptionUtilities";
 import { StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";
 import { InsurgCommonOptionUtilities as Insurg } from "./InsurgCommonOptionUtilities";
 import { NVAOptionUtilities as NVA } from "./NVAOptionUtilities";
-import { PendingBuilders as Pending } from "./PendingBuilders";
+import { USOptionUtilities as US } from "./USOptionUtilities";
 import { VCOptionUtilities as VC } from "./VCOptionUtilities";
 import { VeskCommitment } from "./VeskCommitment";
 import { VeskCommonOptionUtilities as Vesk } from "./VeskCommonOptionUtilities";
@@ -29,10 +30,29 @@ const { us, arvn, nva, vc } = Side;
 
 // ---------------------------------------------------------------- US and ARVN
 
-function usActivities(names: readonly string[], board: GameBoard, steps: Steps, ledger: VeskCommitment) {
+type ActivityBuilder = (steps: Steps, board: GameBoard, ledger: VeskCommitment) => Options;
+
+/** The options of the activities, in order, unless the step type forbids an activity. */
+function activities(
+  builders: readonly ActivityBuilder[],
+  board: GameBoard,
+  steps: Steps,
+  ledger: VeskCommitment,
+) {
   if (ledger.forbidsSA) return [];
-  return names.flatMap((name) => Pending.activityOptions(name, steps, board, ledger));
+  return builders.flatMap((build) => build(steps, board, ledger));
 }
+
+const {
+  possibleAdviseOptions: advise,
+  possibleAirLiftOptions: airLift,
+  possibleAirStrikeOptions: airStrike,
+} = US;
+const {
+  possibleTransportOptions: transport,
+  possibleGovernOptions: govern,
+  possibleRaidOptions: raid,
+} = ARVN;
 
 export class USTrainOptions {
   static moveOptions(board: GameBoard, stepType: StepType, steps: Steps): Options {
@@ -43,8 +63,8 @@ export class USTrainOptions {
       result.push(...Vesk.possibleDrawSOptions(arvn, board, ledger));
     if (ledger.availablePartnerTroops < drawBelow) result.push(...Vesk.possibleDrawTOptions(board, ledger));
     if (ledger.availablePolice < drawBelow) result.push(...Vesk.possibleDrawPOptions(board, ledger));
-    result.push(...Pending.trainOptions(board, us, stepType, steps, ledger));
-    result.push(...usActivities(["US Advise", "US Air Lift"], board, steps, ledger));
+    result.push(...US.possibleTrainOptions(board, stepType, steps, ledger));
+    result.push(...activities([advise, airLift], board, steps, ledger));
     return result;
   }
 }
@@ -54,7 +74,7 @@ export class USPatrolOptions {
     const ledger = new VeskCommitment(board, us, stepType, steps);
     return [
       ...Vesk.possiblePatrolOptions(board, us, stepType, steps, ledger),
-      ...usActivities(["US Advise", "US Air Lift"], board, steps, ledger),
+      ...activities([advise, airLift], board, steps, ledger),
     ];
   }
 }
@@ -64,7 +84,7 @@ export class USSweepOptions {
     const ledger = new VeskCommitment(board, us, stepType, steps);
     return [
       ...Vesk.possibleSweepOptions(board, us, stepType, steps, ledger),
-      ...usActivities(["US Air Lift", "US Air Strike"], board, steps, ledger),
+      ...activities([airLift, airStrike], board, steps, ledger),
     ];
   }
 }
@@ -73,8 +93,8 @@ export class USAssaultOptions {
   static moveOptions(board: GameBoard, stepType: StepType, steps: Steps): Options {
     const ledger = new VeskCommitment(board, us, stepType, steps);
     return [
-      ...Pending.assaultOptions(board, us, stepType, steps, ledger),
-      ...usActivities(["US Air Lift", "US Air Strike"], board, steps, ledger),
+      ...US.possibleAssaultOptions(board, stepType, steps, ledger),
+      ...activities([airLift, airStrike], board, steps, ledger),
     ];
   }
 }
@@ -89,8 +109,8 @@ export class ARVNTrainOptions {
     if (ledger.availablePolice < drawBelow) result.push(...Vesk.possibleDrawPOptions(board, ledger));
     const bases = board.availableForcesOf(arvn, "Base").length - ledger.arvnBasesFromAvailable;
     if (bases < baseDrawBelow) result.push(...Vesk.possibleDrawBOptions(board, ledger));
-    result.push(...Pending.trainOptions(board, arvn, stepType, steps, ledger));
-    result.push(...usActivities(["ARVN Transport", "ARVN Govern"], board, steps, ledger));
+    result.push(...ARVN.possibleTrainOptions(board, stepType, steps, ledger));
+    result.push(...activities([transport, govern], board, steps, ledger));
     return result;
   }
 }
@@ -100,7 +120,7 @@ export class ARVNPatrolOptions {
     const ledger = new VeskCommitment(board, arvn, stepType, steps);
     return [
       ...Vesk.possiblePatrolOptions(board, arvn, stepType, steps, ledger),
-      ...usActivities(["ARVN Transport", "ARVN Govern", "ARVN Raid"], board, steps, ledger),
+      ...activities([transport, govern, raid], board, steps, ledger),
     ];
   }
 }
@@ -110,7 +130,7 @@ export class ARVNSweepOptions {
     const ledger = new VeskCommitment(board, arvn, stepType, steps);
     return [
       ...Vesk.possibleSweepOptions(board, arvn, stepType, steps, ledger),
-      ...usActivities(["ARVN Transport", "ARVN Raid"], board, steps, ledger),
+      ...activities([transport, raid], board, steps, ledger),
     ];
   }
 }
@@ -119,8 +139,8 @@ export class ARVNAssaultOptions {
   static moveOptions(board: GameBoard, stepType: StepType, steps: Steps): Options {
     const ledger = new VeskCommitment(board, arvn, stepType, steps);
     return [
-      ...Pending.assaultOptions(board, arvn, stepType, steps, ledger),
-      ...usActivities(["ARVN Transport", "ARVN Raid"], board, steps, ledger),
+      ...ARVN.possibleAssaultOptions(board, stepType, steps, ledger),
+      ...activities([transport, raid], board, steps, ledger),
     ];
   }
 }

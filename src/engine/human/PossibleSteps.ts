@@ -7,12 +7,13 @@
  */
 import { Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { ARVNOptionUtilities } from "./ARVNOptionUtilities";
 import { StepType } from "./enums";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";
 import { InsurgCommonOptionUtilities as Insurg } from "./InsurgCommonOptionUtilities";
 import { NVAOptionUtilities as NVA } from "./NVAOptionUtilities";
-import { PendingBuilders } from "./PendingBuilders";
+import { USOptionUtilities } from "./USOptionUtilities";
 import { VCOptionUtilities as VC } from "./VCOptionUtilities";
 import { VeskCommitment } from "./VeskCommitment";
 import { VeskCommonOptionUtilities as Vesk } from "./VeskCommonOptionUtilities";
@@ -72,9 +73,10 @@ const some = (options: readonly HumanOpStepOption[]) => options.length > 0;
 
 function veskOpsOpen(board: GameBoard, side: Side): VeskOpsOpen {
   const ledger = () => VeskCommitment.start(board, side);
+  const own = side === Side.arvn ? ARVNOptionUtilities : USOptionUtilities;
   return {
-    train: some(PendingBuilders.trainOptions(board, side, StepType.trainOpOnly, [], ledger())),
-    assault: some(PendingBuilders.assaultOptions(board, side, StepType.assaultOpOnly, [], ledger())),
+    train: some(own.possibleTrainOptions(board, StepType.trainOpOnly, [], ledger())),
+    assault: some(own.possibleAssaultOptions(board, StepType.assaultOpOnly, [], ledger())),
     patrol: some(Vesk.possiblePatrolOptions(board, side, StepType.patrolOpOnly, [], ledger())),
     sweep: some(Vesk.possibleSweepOptions(board, side, StepType.sweepOpOnly, [], ledger())),
   };

@@ -145,6 +145,29 @@ describe("VeskCommitment: moves, sweeps, Govern and control", () => {
     expect(lookUp(ledger.sweepPatrolOwnTroops, M.pQTQN)).toBe(2);
   });
 
+  it("a joint sweep books the partner's troops and the police it moves, and they sweep too", () => {
+    setUp(t.board, M.pQN, [us, "Troops", 1], [arvn, "Troops", 2], [arvn, "Police", 1]);
+    setUp(t.board, M.pQTQN, [vc, "Guerrillas", 5]);
+    const joint = new HumanOpStep({
+      side: us,
+      location: M.pQN,
+      dest: M.pQTQN,
+      opType: OpType.jointSweepP,
+      nSpecialU: 2,
+      nRegular1: 1,
+      nRegular2: 1,
+      detail: DetailType.moveThenSweep,
+      cost: 0,
+    });
+    const ledger = new VeskCommitment(t.board, us, StepType.unshadedEvent, [joint]);
+    expect([ledger.localAvailableT2(t.board, M.pQN), ledger.localAvailableP(t.board, M.pQN)]).toEqual([0, 0]);
+    expect([
+      lookUp(ledger.sweepPatrolPartnerTroops, M.pQTQN),
+      lookUp(ledger.sweepPatrolPolice, M.pQTQN),
+    ]).toEqual([2, 1]);
+    expect(lookUp(ledger.sweepActivations, M.pQTQN)).toBe(4);
+  });
+
   it("Govern books Aid; control after a step on a LoC is false whatever stands there", () => {
     setUp(t.board, M.lR1a, [arvn, "Troops", 3]);
     const twoPop = t.board.map.spaces.find(

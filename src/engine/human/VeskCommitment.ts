@@ -289,6 +289,8 @@ export class VeskCommitment {
         this.move(step, n(step.nRegular2), this.usedPolice, this.sweepPatrolPolice);
         return;
       case OpType.sweep:
+      case OpType.jointSweep:
+      case OpType.jointSweepP:
         this.resourcesCommitted += n(step.cost);
         this.sweep(step);
         return;
@@ -449,8 +451,10 @@ export class VeskCommitment {
   }
 
   /**
-   * A sweep step. The activations of a space are worked out from all the troops sweeping there after
-   * the step, so that several moves into one space do not count its sweepers twice.
+   * A sweep step. The activations of a space are worked out from all the pieces sweeping there after
+   * the step, so that several moves into one space do not count its sweepers twice. A joint sweep (of
+   * an event) carries the partner's troops in `nSpecialU` and police in `nRegular2`, as its options
+   * offer them, and they sweep with the own troops.
    */
   private sweep(step: HumanOpStep): void {
     const at = step.location;
@@ -463,15 +467,20 @@ export class VeskCommitment {
     }
     const dest = step.dest;
     if (dest === null) return;
-    const factor = terrainFactor(this.world(dest));
-    if (n(step.nRegular1) !== 0) {
-      this.move(step, n(step.nRegular1), this.usedOwnTroops, this.sweepPatrolOwnTroops);
-      this.sweepActivations.set(dest, Math.floor(this.maxTroopsNeededToSweep(this.board, dest) / factor));
-    }
-    if (n(step.nRegular2) !== 0) {
+    const joint = step.opType !== OpType.sweep;
+    this.move(step, n(step.nRegular1), this.usedOwnTroops, this.sweepPatrolOwnTroops);
+    if (joint) {
+      this.move(step, n(step.nSpecialU), this.usedPartnerTroops, this.sweepPatrolPartnerTroops);
+      this.move(step, n(step.nRegular2), this.usedPolice, this.sweepPatrolPolice);
+    } else {
       this.move(step, n(step.nRegular2), this.usedPartnerTroops, this.sweepPatrolPartnerTroops);
-      this.sweepActivations.set(dest, Math.floor(this.maxTroopsNeededToSweep(this.board, dest) / factor));
     }
+    const where = this.world(dest);
+    let sweepers = this.localAvailableT(this.board, dest);
+    if (joint) sweepers += this.localAvailableT2(this.board, dest);
+    if (step.opType === OpType.jointSweepP) sweepers += this.localAvailableP(this.board, dest);
+    const factor = terrainFactor(where);
+    this.sweepActivations.set(dest, Math.min(where.hiddenInsurgents().length, Math.floor(sweepers / factor)));
   }
 
   // ---- draw-down ----

@@ -7,7 +7,15 @@
 import "../activities/allActivities";
 import { describe, expect, it } from "vitest";
 import { NodeAssets } from "../../platform/NodeAssets";
-import { ForceState, MapSpace, Scenario, Side } from "../board/enums";
+import {
+  CapabilityEvent,
+  CapabilitySide,
+  ForceState,
+  MapSpace,
+  MomentumEvent,
+  Scenario,
+  Side,
+} from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, Randomiser, SeededRandomSource } from "../board/Randomiser";
 import { trackMaximum } from "../board/tracks";
@@ -164,6 +172,37 @@ function stepFrom(side: Side, option: HumanOpStepOption): HumanOpStep | null {
   return step;
 }
 
+const capabilities = [
+  CapabilityEvent.armoredCav,
+  CapabilityEvent.cAPlatoons,
+  CapabilityEvent.lGBs,
+  CapabilityEvent.arcLight,
+  CapabilityEvent.aAA,
+  CapabilityEvent.mandateOfHeaven,
+  CapabilityEvent.cORDS,
+  CapabilityEvent.corvin,
+];
+const momentum = [
+  MomentumEvent.typhoonKate,
+  MomentumEvent.bodyCount,
+  MomentumEvent.wildWeasels,
+  MomentumEvent.medevacS,
+  MomentumEvent.blowtorchHaskel,
+];
+
+/** A few capabilities and momentum events in effect, drawn at random. */
+function drawConditions(board: GameBoard): void {
+  for (const capability of capabilities) {
+    const roll = pick.randomBelow(4);
+    if (roll < 2)
+      board.capabilitiesInEffect.set(
+        capability,
+        roll === 0 ? CapabilitySide.shaded : CapabilitySide.unshaded,
+      );
+  }
+  board.momentumInEffect = momentum.filter(() => pick.randomBelow(4) === 0);
+}
+
 function checkBoard(board: GameBoard): void {
   for (const piece of board.forces) expect(piece.state === ForceState.onMap).toBe(piece.location !== null);
   for (const space of board.map.spaces) expect(space.basesPresent().length).toBeLessThanOrEqual(2);
@@ -191,15 +230,16 @@ describe("human US and ARVN turns from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
     const previous = installRandomSource(new SeededRandomSource(29));
     try {
-      for (let seed = 1; seed <= 4; seed++) {
+      for (let seed = 1; seed <= 6; seed++) {
         for (const [side, stepType, build] of turns) {
           installRandomSource(new SeededRandomSource(seed * 97 + scenario.index * 13 + stepType.index));
           const board = new GameBoard();
           await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
           board.humanPlayer = side;
           board.carryCount = pick.dieRoll();
+          if (seed > 2) drawConditions(board);
           const steps: HumanOpStep[] = [];
-          for (let n = 0; n < 8; n++) {
+          for (let n = 0; n < 10; n++) {
             const ledger = new VeskCommitment(board, side, stepType, steps);
             checkLedger(board, ledger);
             const options = build(board, steps, ledger);

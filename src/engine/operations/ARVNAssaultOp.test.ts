@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   Activity,
   CapabilityEvent,
@@ -8,45 +8,22 @@ import {
   Side,
   Support,
 } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { type Pieces, placeGroups } from "../board/testPieces";
+import { boardFixture } from "../testing/boardFixture";
 import { ARVNAssaultOp } from "./ARVNAssaultOp";
 import { ARVNBotAssaultOp } from "./ARVNBotAssaultOp";
 import { ChuLucARVNBotAssaultOp } from "./ChuLucARVNBotAssaultOp";
-import { registerProbes } from "./testOperations";
 
 const { us, arvn, vc, nva } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
-let unregister: () => void;
-let trace: string[];
+const fx = boardFixture([
+  [Activity.raid, { applies: false }],
+  [Activity.transport, { applies: false }],
+]);
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-  trace = [];
-  unregister = registerProbes(
-    new Map([
-      [Activity.raid, { applies: false }],
-      [Activity.transport, { applies: false }],
-    ]),
-    trace,
-  );
-});
-
-afterEach(() => {
-  unregister();
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(board, groups, key);
-const journal = () => board.journal.toString();
+const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(fx.board, groups, key);
+const journal = () => fx.board.journal.toString();
 const lines = () => journal().split("\n");
 
 describe("the ARVN hit model", () => {
@@ -76,7 +53,7 @@ describe("the ARVN hit model", () => {
     { key: MapSpace.cH, what: "capped at the exposed pieces", groups: [[arvn, "Troops", 8]], hits: 3 },
   ] as { key: MapSpace; what: string; groups: Pieces[]; hits: number }[])("$what: $hits", (row) => {
     const target = space(row.key, [...row.groups, [nva, "Troops", 3]]);
-    expect(new ARVNAssaultOp(board, false).projectedCasualties(target)).toBe(row.hits);
+    expect(new ARVNAssaultOp(fx.board, false).projectedCasualties(target)).toBe(row.hits);
   });
 
   it("counts the extra pieces brought in, and answers the extra cubes still needed", () => {
@@ -84,8 +61,8 @@ describe("the ARVN hit model", () => {
       [arvn, "Troops", 4],
       [nva, "Troops", 3],
     ]);
-    const op = new ARVNAssaultOp(board, false);
-    const incoming = board.availableForcesOf(arvn, "Troops").slice(0, 2);
+    const op = new ARVNAssaultOp(fx.board, false);
+    const incoming = fx.board.availableForcesOf(arvn, "Troops").slice(0, 2);
     expect(op.projectedCasualties(target, incoming)).toBe(2);
     expect(op.extraTroopsRequiredToTakeOut(target, 2)).toBe(2);
     const city = space(MapSpace.cH, [
@@ -108,10 +85,10 @@ describe("the ARVN Assault in a space", () => {
   ];
 
   it("removes troops before guerrillas, NVA before VC, and bases last; Aid +6 for the untunneled base", () => {
-    board.resources.set(arvn, 10);
-    board._avrnAid = 10;
+    fx.board.resources.set(arvn, 10);
+    fx.board._avrnAid = 10;
     const target = space(MapSpace.pQTQN, [[arvn, "Troops", 8], ...mixed]);
-    const op = new ARVNAssaultOp(board, false, target);
+    const op = new ARVNAssaultOp(fx.board, false, target);
     op.execute();
     expect(journal()).toBe(
       [
@@ -132,10 +109,10 @@ describe("the ARVN Assault in a space", () => {
     { face: 3, outcome: "• Base de-tunneling attempt failed", tunneled: true },
     { face: 4, outcome: "• Base no longer tunneled", tunneled: false },
   ])("a tunneled base met stops the removal; die $face", ({ face, outcome, tunneled }) => {
-    board.resources.set(arvn, 10);
+    fx.board.resources.set(arvn, 10);
     const target = space(MapSpace.pQTQN, [[arvn, "Troops", 10], ...mixed]);
-    script.die(face);
-    new ARVNAssaultOp(board, false, target).execute();
+    fx.script.die(face);
+    new ARVNAssaultOp(fx.board, false, target).execute();
     expect(lines()).toContain("• ˇVC: 1 Base-(T)ˇ encountered in Quang Tin");
     expect(lines()).toContain(`Assault rolls ˉdie-${face}ˉ `);
     expect(lines()).toContain(outcome);
@@ -145,66 +122,66 @@ describe("the ARVN Assault in a space", () => {
   });
 
   it("shifts a province's support under S&D shaded, but not when granted, and a granted one pays nothing", () => {
-    board.capabilitiesInEffect.set(CapabilityEvent.snD, CapabilitySide.shaded);
-    board.resources.set(arvn, 10);
+    fx.board.capabilitiesInEffect.set(CapabilityEvent.snD, CapabilitySide.shaded);
+    fx.board.resources.set(arvn, 10);
     const plain = space(MapSpace.pQTQN, [
       [arvn, "Troops", 2],
       [nva, "Troops", 1],
     ]) as Populated;
     plain.support = Support.activeSupport;
-    new ARVNAssaultOp(board, false, plain).execute();
+    new ARVNAssaultOp(fx.board, false, plain).execute();
     expect(plain.support).toBe(Support.passiveSupport);
-    expect(board.readResource(arvn)).toBe(7);
+    expect(fx.board.readResource(arvn)).toBe(7);
 
     const granted = space(MapSpace.pKP, [
       [arvn, "Troops", 2],
       [nva, "Troops", 1],
     ]) as Populated;
     granted.support = Support.activeSupport;
-    new ARVNBotAssaultOp(board, granted, true).execute();
+    new ARVNBotAssaultOp(fx.board, granted, true).execute();
     expect(granted.support).toBe(Support.activeSupport);
     expect(granted.troopsOf(nva)).toEqual([]);
-    expect(board.readResource(arvn)).toBe(7);
+    expect(fx.board.readResource(arvn)).toBe(7);
     // Neither the limited-free nor the granted Assault asked for an activity.
-    expect(trace).toEqual([]);
+    expect(fx.trace).toEqual([]);
   });
 
   it("passes over a space with nothing to hit silently, and still pays for it", () => {
-    board.resources.set(arvn, 6);
+    fx.board.resources.set(arvn, 6);
     const empty = space(MapSpace.pQTQN, [
       [arvn, "Troops", 1],
       [nva, "Troops", 1],
     ]);
-    new ARVNAssaultOp(board, false, empty).execute();
+    new ARVNAssaultOp(fx.board, false, empty).execute();
     expect(journal()).toBe("@  \n» Assault\nPaid for Quang Tin: ˉARVN Resˉ 6 →3\n");
   });
 
   it("adds the Body Count bonus for the guerrillas it removed", () => {
-    board.momentumInEffect.push(MomentumEvent.bodyCount);
-    board.resources.set(arvn, 10);
-    board._avrnAid = 20;
+    fx.board.momentumInEffect.push(MomentumEvent.bodyCount);
+    fx.board.resources.set(arvn, 10);
+    fx.board._avrnAid = 20;
     const target = space(MapSpace.cH, [
       [arvn, "Troops", 4],
       [vc, "Guerrillas", 2, { active: true }],
     ]);
-    script.coin(0); // the two VC guerrillas tie in the hit order
-    new ARVNAssaultOp(board, false, target).execute();
+    fx.script.coin(0); // the two VC guerrillas tie in the hit order
+    new ARVNAssaultOp(fx.board, false, target).execute();
     expect(lines()).toContain("± Body Count:  ˉAidˉ 20 →26");
   });
 
   it("pairs with Raid or Transport only when neither limited, free nor granted", () => {
     const cases: [ARVNAssaultOp, boolean][] = [
-      [new ARVNAssaultOp(board, true), true],
-      [new ARVNAssaultOp(board, true, null, true), false],
-      [new ARVNAssaultOp(board, true, null, false, true), false],
-      [new ARVNAssaultOp(board, true, null, false, false, true), false],
+      [new ARVNAssaultOp(fx.board, true), true],
+      [new ARVNAssaultOp(fx.board, true, null, true), false],
+      [new ARVNAssaultOp(fx.board, true, null, false, true), false],
+      [new ARVNAssaultOp(fx.board, true, null, false, false, true), false],
     ];
     expect(cases.map(([op]) => op.allowedToRunSpecialOp())).toEqual(cases.map(([, allowed]) => allowed));
-    expect(new ARVNAssaultOp(board, true).permissibleSpecialOps()).toEqual([
+    expect(new ARVNAssaultOp(fx.board, true).permissibleSpecialOps()).toEqual([
       Activity.raid,
       Activity.transport,
     ]);
-    expect(new ARVNAssaultOp(board, true, null, false, true).name).toBe("Limited Assault");
+    expect(new ARVNAssaultOp(fx.board, true, null, false, true).name).toBe("Limited Assault");
   });
 });
 
@@ -228,14 +205,14 @@ describe("the ARVN bot Assault's choice of spaces", () => {
       [vc, "Guerrillas", 2],
       [us, "Troops", 3],
     ]);
-    const op = new ARVNBotAssaultOp(board);
+    const op = new ARVNBotAssaultOp(fx.board);
     const targets = op.possibleTargets();
     expect(targets.slice(0, 2)).toEqual([baseSpace, hue]);
     expect(targets).not.toContain(oneHit);
     expect(new Set(targets).size).toBe(targets.length);
     expect(op.chooseTargets([hue, baseSpace, oneHit, hue])).toHaveLength(3);
-    expect(new ARVNBotAssaultOp(board, null, false, true).chooseTargets(targets)).toEqual([baseSpace]);
-    expect(new ARVNBotAssaultOp(board, oneHit).possibleTargets()).toEqual([oneHit]);
+    expect(new ARVNBotAssaultOp(fx.board, null, false, true).chooseTargets(targets)).toEqual([baseSpace]);
+    expect(new ARVNBotAssaultOp(fx.board, oneHit).possibleTargets()).toEqual([oneHit]);
   });
 
   it("finds the spaces where it can remove NVA troops", () => {
@@ -253,7 +230,7 @@ describe("the ARVN bot Assault's choice of spaces", () => {
       [nva, "Troops", 1],
       [vc, "Guerrillas", 1, { active: true }],
     ]);
-    expect(new ARVNBotAssaultOp(board).canRemoveNVATroop()).toEqual([strong, lone]);
+    expect(new ARVNBotAssaultOp(fx.board).canRemoveNVATroop()).toEqual([strong, lone]);
   });
 
   it("the card 47 Assault is free, for an event, and takes the ARVN spaces beside exposed NVA pieces", () => {
@@ -265,7 +242,7 @@ describe("the ARVN bot Assault's choice of spaces", () => {
       [arvn, "Troops", 2],
       [vc, "Guerrillas", 1, { active: true }],
     ]);
-    const op = new ChuLucARVNBotAssaultOp(board);
+    const op = new ChuLucARVNBotAssaultOp(fx.board);
     expect([op.free, op.event, op.bot, op.limited]).toEqual([true, true, true, false]);
     expect(op.possibleTargets()).toEqual([nvaSpace]);
   });

@@ -1,43 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Activity, MapSpace, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { type Pieces, placeGroups } from "../board/testPieces";
+import { boardFixture } from "../testing/boardFixture";
 import { ARVNBotPatrolOp, getTroops } from "./ARVNBotPatrolOp";
-import { registerProbes } from "./testOperations";
 
 const { us, arvn, vc, nva } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
-let unregister: () => void;
-let trace: string[];
+const fx = boardFixture([
+  [Activity.govern, { fallback: true }],
+  [Activity.transport, { applies: false }],
+  [Activity.raid, { applies: false }],
+]);
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-  trace = [];
-  unregister = registerProbes(
-    new Map([
-      [Activity.govern, { fallback: true }],
-      [Activity.transport, { applies: false }],
-      [Activity.raid, { applies: false }],
-    ]),
-    trace,
-  );
-});
-
-afterEach(() => {
-  unregister();
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const world = (key: MapSpace) => board.map.world(key);
-const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(board, groups, key);
-const lines = () => board.journal.toString().split("\n");
+const world = (key: MapSpace) => fx.board.map.world(key);
+const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(fx.board, groups, key);
+const lines = () => fx.board.journal.toString().split("\n");
 const cubes = (key: MapSpace) => world(key).regularForcesOf(arvn).length;
 
 describe("the ARVN bot Patrol's requests", () => {
@@ -50,7 +27,7 @@ describe("the ARVN bot Patrol's requests", () => {
       [vc, "Guerrillas", row.guerrillas],
       [arvn, "Troops", row.cubes],
     ]);
-    const requests = new ARVNBotPatrolOp(board)._patrolForcesRequired();
+    const requests = new ARVNBotPatrolOp(fx.board)._patrolForcesRequired();
     expect(requests.map((r) => [r.destination.key, r.troops, r.specials, r.police])).toEqual([
       [MapSpace.lR91, row.wanted, 0, 0],
     ]);
@@ -71,7 +48,7 @@ describe("the ARVN bot Patrol's requests", () => {
       [arvn, "Troops", 5],
       [arvn, "Police", 1],
     ]);
-    const op = new ARVNBotPatrolOp(board);
+    const op = new ARVNBotPatrolOp(fx.board);
     const reserves = op._forcesToSpare([world(MapSpace.lR91)]);
     expect(reserves.map((r) => [r.destination.key, r.troops, r.police])).toEqual([
       [MapSpace.lR1a, 3, 0],
@@ -81,7 +58,7 @@ describe("the ARVN bot Patrol's requests", () => {
   });
 
   it("a city asks for a troop and a police piece it lacks, and the cubes for control", () => {
-    const op = new ARVNBotPatrolOp(board);
+    const op = new ARVNBotPatrolOp(fx.board);
     const hue = space(MapSpace.cH, [
       [arvn, "Troops", 1],
       [nva, "Troops", 2],
@@ -94,7 +71,7 @@ describe("the ARVN bot Patrol's requests", () => {
 
   it("a city request is dropped only when neither its troop nor its police piece can be found", () => {
     space(MapSpace.lR1a, [[arvn, "Troops", 2]]);
-    const op = new ARVNBotPatrolOp(board);
+    const op = new ARVNBotPatrolOp(fx.board);
     const reserves = op._forcesToSpare([]);
     const hue = world(MapSpace.cH);
     const kept = op.matchResourcesToSpecificRequest([op.reqdForCity(hue)], reserves);
@@ -113,7 +90,7 @@ describe("the ARVN bot Patrol's requests", () => {
       [arvn, "Troops", 1],
       [arvn, "Police", 1],
     ]);
-    const op = new ARVNBotPatrolOp(board);
+    const op = new ARVNBotPatrolOp(fx.board);
     const requests = op._patrolForcesRequired();
     const reserves = op._forcesToSpare([loc]);
     const schedule = op.matchResourcesToGenericRequest(requests, getTroops, reserves);
@@ -124,17 +101,17 @@ describe("the ARVN bot Patrol's requests", () => {
 
 describe("the ARVN bot Patrol", () => {
   it("cannot afford a Patrol at 2 resources: one line and nothing else", () => {
-    board.resources.set(arvn, 2);
+    fx.board.resources.set(arvn, 2);
     space(MapSpace.lR91, [[vc, "Guerrillas", 1]]);
     space(MapSpace.cH, [[arvn, "Troops", 3]]);
-    new ARVNBotPatrolOp(board).execute();
-    expect(board.journal.toString()).toBe("Cannot afford Patrol\n");
+    new ARVNBotPatrolOp(fx.board).execute();
+    expect(fx.board.journal.toString()).toBe("Cannot afford Patrol\n");
     expect(cubes(MapSpace.cH)).toBe(3);
-    expect(trace).toEqual([]);
+    expect(fx.trace).toEqual([]);
   });
 
   it("serves a LoC with police before troops, pays 3 once, activates there and ends with its fallback activity", () => {
-    board.resources.set(arvn, 10);
+    fx.board.resources.set(arvn, 10);
     space(MapSpace.lR1a, [[vc, "Guerrillas", 1]]);
     space(MapSpace.cH, [
       [arvn, "Troops", 3],
@@ -145,10 +122,10 @@ describe("the ARVN bot Patrol", () => {
       [arvn, "Police", 1],
       [us, "Troops", 1],
     ]);
-    const op = new ARVNBotPatrolOp(board);
+    const op = new ARVNBotPatrolOp(fx.board);
     op.execute();
     expect(cubes(MapSpace.lR1a)).toBe(3);
-    expect(board.readResource(arvn)).toBe(7);
+    expect(fx.board.readResource(arvn)).toBe(7);
     expect(lines().filter((l) => l.startsWith("Paid") || l.includes("ARVN Res"))).toEqual([
       "• ˉARVN Resˉ 10 →7",
     ]);
@@ -164,7 +141,7 @@ describe("the ARVN bot Patrol", () => {
       "•  ˇARVN: 1 Troopsˇ : Hue → Route-1a",
     ]);
     expect(lines()).toContain("•  ˇVC: 1 Guerrillas-(U)ˇ activated in Route-1a");
-    expect(trace).toEqual(["run govern bot"]);
+    expect(fx.trace).toEqual(["run govern bot"]);
   });
 
   it("a limited Patrol serves one destination in every stage", () => {
@@ -178,29 +155,29 @@ describe("the ARVN bot Patrol", () => {
       [arvn, "Troops", 3],
       [arvn, "Police", 3],
     ]);
-    const op = ARVNBotPatrolOp.limitedOp(board);
+    const op = ARVNBotPatrolOp.limitedOp(fx.board);
     op.execute();
     const destinations = new Set(op.movedPieces.map(([to]) => to));
     expect(destinations).toEqual(new Set([op.limitedSpace]));
     expect(op.limitedSpace).not.toBeNull();
-    expect(board.readResource(arvn)).toBe(0);
-    expect(trace).toEqual([]);
+    expect(fx.board.readResource(arvn)).toBe(0);
+    expect(fx.trace).toEqual([]);
   });
 
   it("an in-place Patrol pays 3, moves nothing, assaults on a LoC and runs no activity", () => {
-    board.resources.set(arvn, 3);
+    fx.board.resources.set(arvn, 3);
     const loc = space(MapSpace.lR91, [
       [arvn, "Troops", 2],
       [nva, "Troops", 1],
     ]);
     space(MapSpace.cH, [[arvn, "Troops", 3]]);
-    const op = ARVNBotPatrolOp.inPlace(board);
+    const op = ARVNBotPatrolOp.inPlace(fx.board);
     op.execute();
-    expect(board.readResource(arvn)).toBe(0);
+    expect(fx.board.readResource(arvn)).toBe(0);
     expect(loc.troopsOf(nva)).toHaveLength(0);
     expect(cubes(MapSpace.cH)).toBe(3);
     expect(op.movedPieces).toEqual([]);
-    expect(trace).toEqual([]);
+    expect(fx.trace).toEqual([]);
   });
 
   it("assaults the LoC with the most ARVN cubes halved, the later one on equal halves", () => {
@@ -212,7 +189,7 @@ describe("the ARVN bot Patrol", () => {
       [arvn, "Troops", 3],
       [nva, "Troops", 1],
     ]);
-    expect(new ARVNBotPatrolOp(board).siteForArvnAssault()).toBe(later);
+    expect(new ARVNBotPatrolOp(fx.board).siteForArvnAssault()).toBe(later);
   });
 
   it("can run with a kept LoC request of 0 when ARVN can pay", () => {
@@ -220,16 +197,16 @@ describe("the ARVN bot Patrol", () => {
       [vc, "Guerrillas", 1],
       [arvn, "Troops", 3],
     ]);
-    for (const key of board.map.cityKeyList)
+    for (const key of fx.board.map.cityKeyList)
       space(key, [
         [arvn, "Troops", 2],
         [arvn, "Police", 1],
       ]);
-    const op = new ARVNBotPatrolOp(board);
-    board.resources.set(arvn, 2);
+    const op = new ARVNBotPatrolOp(fx.board);
+    fx.board.resources.set(arvn, 2);
     expect(op.canRun()).toBe(false);
-    board.resources.set(arvn, 3);
+    fx.board.resources.set(arvn, 3);
     expect(op.canRun()).toBe(true);
-    expect(ARVNBotPatrolOp.limitedOp(board).canRun()).toBe(true);
+    expect(ARVNBotPatrolOp.limitedOp(fx.board).canRun()).toBe(true);
   });
 });

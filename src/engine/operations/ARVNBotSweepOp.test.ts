@@ -3,11 +3,12 @@ import { ActivityFactory } from "../activities/ActivityFactory";
 import { RaidBot } from "../activities/RaidBot";
 import { Activity, MapSpace as M, Side } from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
+import { boardFixture } from "../testing/boardFixture";
 import { ARVNBotSweepOp } from "./ARVNBotSweepOp";
-import { firstOnTies, journal, labels, monsoon, put, sweepActivities, sweepFixture } from "./testSweeps";
+import { firstOnTies, journal, labels, monsoon, put, sweepActivities } from "./testSweeps";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const trace = sweepActivities([
   [Activity.raid, { applies: false }],
   [Activity.transport, { applies: false }],

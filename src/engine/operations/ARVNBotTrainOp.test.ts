@@ -1,44 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { keepAvailable } from "../activities/testBoard";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, MapSpace, Side, Support } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
+import { boardFixture } from "../testing/boardFixture";
 import { ARVNBotTrainOp } from "./ARVNBotTrainOp";
-import { registerProbes } from "./testOperations";
-import { keepAvailable } from "./testTraining";
 
 const { arvn, vc } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
-let unregister: () => void;
-let trace: string[];
+const fx = boardFixture([
+  [Activity.govern, { applies: true }],
+  [Activity.transport, { applies: false }],
+]);
 
 beforeEach(() => {
-  board = new GameBoard();
-  board.resources.set(arvn, 20);
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-  trace = [];
-  unregister = registerProbes(
-    new Map([
-      [Activity.govern, { applies: true }],
-      [Activity.transport, { applies: false }],
-    ]),
-    trace,
-  );
+  fx.board.resources.set(arvn, 20);
 });
 
-afterEach(() => {
-  unregister();
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace) => board.map.world(key);
+const space = (key: MapSpace) => fx.board.map.world(key);
 const labels = (spaces: CountrySpace[]) => spaces.map((s) => s.label);
 
 /**
@@ -49,13 +29,13 @@ function threeCities(): CountrySpace[] {
   const cities = [MapSpace.cH, MapSpace.cK, MapSpace.cQN].map((k) => space(k) as Populated);
   cities.forEach((city, i) => {
     city.support = Support.activeSupport;
-    if (i > 0) place(board, vc, "Guerrillas", city.key, i);
+    if (i > 0) place(fx.board, vc, "Guerrillas", city.key, i);
   });
   return cities;
 }
 
 function botTrain(limited = false, candidates?: CountrySpace[]): ARVNBotTrainOp {
-  const op = new ARVNBotTrainOp(board, limited);
+  const op = new ARVNBotTrainOp(fx.board, limited);
   if (candidates) op.possibleTargets = () => candidates;
   return op;
 }
@@ -66,27 +46,27 @@ const rangers = (s: CountrySpace) => s.specialForcesOf(arvn).length;
 describe("the ARVN bot Train", () => {
   it("gives the first two targets 6 cubes each out of 12, and skips the third unpaid", () => {
     const cities = threeCities();
-    keepAvailable(board, arvn, "Troops", 6);
-    keepAvailable(board, arvn, "Police", 6);
-    keepAvailable(board, arvn, "Rangers", 0);
-    keepAvailable(board, arvn, "Base", 0);
+    keepAvailable(fx.board, arvn, "Troops", 6);
+    keepAvailable(fx.board, arvn, "Police", 6);
+    keepAvailable(fx.board, arvn, "Rangers", 0);
+    keepAvailable(fx.board, arvn, "Base", 0);
     const op = botTrain(false, cities);
     op.execute();
     expect(cities.map(cubes)).toEqual([6, 6, 0]);
     expect(op.chosenCount).toBe(3);
-    expect(board.resources.get(arvn)).toBe(14);
+    expect(fx.board.resources.get(arvn)).toBe(14);
     // Govern is chosen once a space is trained and 6 cubes are still Available.
-    expect(trace).toEqual(["run govern bot"]);
-    expect(board.journal.toString()).toMatch(
+    expect(fx.trace).toEqual(["run govern bot"]);
+    expect(fx.board.journal.toString()).toMatch(
       /^@ {2}\n» Train\nPaid for Hue: ˉARVN Resˉ 20 →17\nˇARVN: 3 Troops 3 Policeˇ : Available → Hue\n/,
     );
   });
 
   it("with fewer than 6 cubes gives Rangers, 2 at most, and keeps the Ranger target last", () => {
     const cities = threeCities();
-    keepAvailable(board, arvn, "Troops", 5);
-    keepAvailable(board, arvn, "Police", 0);
-    keepAvailable(board, arvn, "Rangers", 3);
+    keepAvailable(fx.board, arvn, "Troops", 5);
+    keepAvailable(fx.board, arvn, "Police", 0);
+    keepAvailable(fx.board, arvn, "Rangers", 3);
     const op = botTrain(false, cities);
     expect(labels(op.chooseTargets(cities))).toEqual(["Kontum", "Qui Nhon", "Hue"]);
     op.execute();
@@ -99,24 +79,24 @@ describe("the ARVN bot Train", () => {
     const more = [...cities, space(MapSpace.cDN), space(MapSpace.cCT)];
     (more[3] as Populated).support = Support.activeSupport;
     (more[4] as Populated).support = Support.activeSupport;
-    place(board, vc, "Guerrillas", MapSpace.cDN, 3);
-    place(board, vc, "Guerrillas", MapSpace.cCT, 4);
-    keepAvailable(board, arvn, "Rangers", 0);
+    place(fx.board, vc, "Guerrillas", MapSpace.cDN, 3);
+    place(fx.board, vc, "Guerrillas", MapSpace.cCT, 4);
+    keepAvailable(fx.board, arvn, "Rangers", 0);
     expect(labels(botTrain(false, more).chooseTargets(more))).toEqual(["Hue", "Kontum", "Qui Nhon"]);
   });
 
   it("when limited trains in exactly one space, a Ranger target first, and runs no activity", () => {
     const cities = threeCities();
-    keepAvailable(board, arvn, "Troops", 2);
-    keepAvailable(board, arvn, "Police", 2);
-    keepAvailable(board, arvn, "Rangers", 4);
+    keepAvailable(fx.board, arvn, "Troops", 2);
+    keepAvailable(fx.board, arvn, "Police", 2);
+    keepAvailable(fx.board, arvn, "Rangers", 4);
     const op = botTrain(true, cities);
     expect(labels(op.chooseTargets(cities))).toEqual(["Hue"]);
     op.execute();
     expect(op.trainedSpaces).toEqual([cities[0]]);
     expect(op.allowedToRunSpecialOp()).toBe(false);
-    expect(trace).toEqual([]);
-    expect(board.resources.get(arvn)).toBe(17);
+    expect(fx.trace).toEqual([]);
+    expect(fx.board.resources.get(arvn)).toBe(17);
   });
 
   it("allows its activity only after the first trained space", () => {
@@ -131,8 +111,8 @@ describe("the ARVN bot Train", () => {
 describe("the ARVN bot Train's last step", () => {
   /** Kien Phong with 3 ARVN troops, 2 police and no base: a base candidate. */
   function baseCandidate(): Populated {
-    place(board, arvn, "Troops", MapSpace.pKP, 3);
-    place(board, arvn, "Police", MapSpace.pKP, 2);
+    place(fx.board, arvn, "Troops", MapSpace.pKP, 3);
+    place(fx.board, arvn, "Police", MapSpace.pKP, 2);
     return space(MapSpace.pKP) as Populated;
   }
 
@@ -142,29 +122,29 @@ describe("the ARVN bot Train's last step", () => {
     op.trainedSpaces.push(space(MapSpace.cH), space(MapSpace.cK));
     op.afterAction();
     expect([kienPhong.basesOf(arvn).length, cubes(kienPhong)]).toEqual([1, 2]);
-    expect(board.journal.toString()).toBe(
+    expect(fx.board.journal.toString()).toBe(
       "@  \n» Train\n•  ˉARVN Resˉ 20 →17\n•  ˇARVN: 2 Troops 1 Policeˇ replaced with ˘ARVN: 1 Base˘ in Kien Phong\n",
     );
     expect(kienPhong.support).toBe(Support.neutral);
   });
 
   it("with 3 trained spaces builds no base and pacifies one space instead", () => {
-    board.humanPlayer = arvn;
+    fx.board.humanPlayer = arvn;
     const kienPhong = baseCandidate();
     const op = botTrain();
     op.trainedSpaces.push(space(MapSpace.cH), space(MapSpace.cK), space(MapSpace.cQN));
     op.afterAction();
     expect(kienPhong.basesOf(arvn)).toHaveLength(0);
     expect(kienPhong.support).toBe(Support.activeSupport);
-    expect(board.resources.get(arvn)).toBe(14);
+    expect(fx.board.resources.get(arvn)).toBe(14);
   });
 
   it("can train alone to place a base when it chooses 2 spaces or fewer", () => {
     baseCandidate();
     const cities = threeCities().slice(0, 2);
-    keepAvailable(board, arvn, "Rangers", 0);
+    keepAvailable(fx.board, arvn, "Rangers", 0);
     expect(botTrain(false, cities).canTrainAlonePlaceBase()).toBe(true);
-    keepAvailable(board, arvn, "Base", 0);
+    keepAvailable(fx.board, arvn, "Base", 0);
     expect(botTrain(false, cities).canTrainAlonePlaceBase()).toBe(false);
   });
 });

@@ -3,8 +3,9 @@ import { MapSpace as M, type MapSpace, Side } from "../board/enums";
 import { installRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
 import { ZeroSource } from "../cards/testEvents";
+import { journalLines } from "../testing/boardFixture";
 import { AnLocNVAMarchOp } from "./AnLocNVAMarchOp";
-import { insurgentFixture, journalLines } from "./testInsurgents";
+import { insurgentFixture } from "./testInsurgents";
 
 const { us, arvn, nva } = Side;
 const fx = insurgentFixture();

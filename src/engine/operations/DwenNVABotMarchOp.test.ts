@@ -3,8 +3,9 @@ import { MapSpace as M, type MapSpace, Side } from "../board/enums";
 import { installRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
 import { ZeroSource } from "../cards/testEvents";
+import { journalLines } from "../testing/boardFixture";
 import { DwenNVABotMarchOp } from "./DwenNVABotMarchOp";
-import { insurgentFixture, journalLines } from "./testInsurgents";
+import { insurgentFixture } from "./testInsurgents";
 
 const { us, nva } = Side;
 const fx = insurgentFixture();

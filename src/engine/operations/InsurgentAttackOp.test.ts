@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ForceState, MapSpace, Side } from "../board/enums";
 import { place } from "../board/testPieces";
+import { journalLines } from "../testing/boardFixture";
 import { InsurgentAttackOp } from "./InsurgentAttackOp";
 import { TetOffensiveAttackOp } from "./TetOffensiveAttackOp";
-import { insurgentFixture, journalLines } from "./testInsurgents";
+import { insurgentFixture } from "./testInsurgents";
 import { VCAttackOp } from "./VCAttackOp";
 import { VCBotAttackOp } from "./VCBotAttackOp";
 

@@ -11,8 +11,9 @@ import {
 import { MoveDetails } from "../board/MoveDetails";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
+import { journalLines } from "../testing/boardFixture";
 import { InsurgentMarchOp } from "./InsurgentMarchOp";
-import { insurgentFixture, journalLines } from "./testInsurgents";
+import { insurgentFixture } from "./testInsurgents";
 
 const { arvn, vc, nva } = Side;
 const fx = insurgentFixture();

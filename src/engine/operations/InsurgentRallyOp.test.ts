@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   Activity,
@@ -9,47 +9,25 @@ import {
   Side,
   Support,
 } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
+import { boardFixture, journalLines, probesForTest } from "../testing/boardFixture";
 import { InsurgentRallyOp } from "./InsurgentRallyOp";
 import { RallyOptions } from "./RallyOptions";
-import { registerProbes } from "./testOperations";
 
 const { vc, nva, arvn } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
-let unregister: () => void;
+const fx = boardFixture();
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-  unregister = () => {};
-});
-
-afterEach(() => {
-  unregister();
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace) => board.map.world(key);
+const space = (key: MapSpace) => fx.board.map.world(key);
 /** Kien Phong: a lowland province of population 2. */
 const kienPhong = () => space(MapSpace.pKP) as Populated;
-const lines = () =>
-  board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const lines = () => journalLines(fx.board);
 
 /** Leaves only n of the side's pieces of the type in Available; the rest wait in North Vietnam. */
 function keepAvailable(side: Side, type: string, n: number): void {
-  const extra = board.availableForcesOf(side, type).length - n;
-  if (extra > 0) place(board, side, type, MapSpace.fNV, extra);
+  const extra = fx.board.availableForcesOf(side, type).length - n;
+  if (extra > 0) place(fx.board, side, type, MapSpace.fNV, extra);
 }
 
 describe("a Rally in one space", () => {
@@ -57,10 +35,10 @@ describe("a Rally in one space", () => {
     [10, 4],
     [2, 2],
   ])("NVA at Trail 3 with one base and %i guerrillas in Available places %i at most", (available, placed) => {
-    board.trail = 3;
+    fx.board.trail = 3;
     keepAvailable(nva, "Guerrillas", available);
-    place(board, nva, "Base", MapSpace.pKP);
-    new InsurgentRallyOp(board, nva, true).rallyIn(kienPhong(), RallyOptions.placeGuerrillas, true);
+    place(fx.board, nva, "Base", MapSpace.pKP);
+    new InsurgentRallyOp(fx.board, nva, true).rallyIn(kienPhong(), RallyOptions.placeGuerrillas, true);
     expect(kienPhong().hiddenForcesOf(nva)).toHaveLength(placed);
     expect(lines()[0]).toBe(`•  ˇNVA: ${placed} Guerrillas-(U)ˇ placed in Kien Phong`);
   });
@@ -72,8 +50,8 @@ describe("a Rally in one space", () => {
   ])(
     "VC with two bases in a province of population 2 (maximum %s, count %i) places %i",
     (max, count, placed) => {
-      place(board, vc, "Base", MapSpace.pKP, 2);
-      const op = new InsurgentRallyOp(board, vc, false);
+      place(fx.board, vc, "Base", MapSpace.pKP, 2);
+      const op = new InsurgentRallyOp(fx.board, vc, false);
       op.rallyIn(kienPhong(), RallyOptions.placeGuerrillas, max, count);
       expect(kienPhong().hiddenForcesOf(vc)).toHaveLength(placed);
       expect(op.ralliedSpaces).toEqual(placed > 0 ? [kienPhong()] : []);
@@ -81,9 +59,9 @@ describe("a Rally in one space", () => {
   );
 
   it("replaces the active guerrilla and one underground one by a base", () => {
-    place(board, nva, "Guerrillas", MapSpace.pKP, 2);
-    const [active] = place(board, nva, "Guerrillas", MapSpace.pKP, 1, { active: true });
-    const op = new InsurgentRallyOp(board, nva, true);
+    place(fx.board, nva, "Guerrillas", MapSpace.pKP, 2);
+    const [active] = place(fx.board, nva, "Guerrillas", MapSpace.pKP, 1, { active: true });
+    const op = new InsurgentRallyOp(fx.board, nva, true);
     op.rallyIn(kienPhong(), RallyOptions.placeBase, false);
     expect(kienPhong().basesOf(nva)).toHaveLength(1);
     expect(kienPhong().specialForcesOf(nva)).toHaveLength(1);
@@ -94,17 +72,17 @@ describe("a Rally in one space", () => {
   });
 
   it("turns every active VC guerrilla at a VC base underground", () => {
-    place(board, vc, "Base", MapSpace.pKP);
-    place(board, vc, "Guerrillas", MapSpace.pKP, 3, { active: true });
-    new InsurgentRallyOp(board, vc, false).rallyIn(kienPhong(), RallyOptions.hideGuerrillas, false);
+    place(fx.board, vc, "Base", MapSpace.pKP);
+    place(fx.board, vc, "Guerrillas", MapSpace.pKP, 3, { active: true });
+    new InsurgentRallyOp(fx.board, vc, false).rallyIn(kienPhong(), RallyOptions.hideGuerrillas, false);
     expect(kienPhong().hiddenForcesOf(vc)).toHaveLength(3);
     expect(lines()).toEqual(["• : ˇVC: 3 Guerrillas-(A)ˇ moved Underground in Kien Phong"]);
   });
 
   it("writes the change of control after a placement", () => {
-    place(board, vc, "Guerrillas", MapSpace.pKP, 1);
-    place(board, nva, "Troops", MapSpace.pKP, 1);
-    new InsurgentRallyOp(board, nva, true).rallyIn(kienPhong(), RallyOptions.placeGuerrilla, false);
+    place(fx.board, vc, "Guerrillas", MapSpace.pKP, 1);
+    place(fx.board, nva, "Troops", MapSpace.pKP, 1);
+    new InsurgentRallyOp(fx.board, nva, true).rallyIn(kienPhong(), RallyOptions.placeGuerrilla, false);
     expect(lines()).toEqual([
       "•  ˇNVA: 1 Guerrillas-(U)ˇ placed in Kien Phong",
       "• Kien Phong → ˉnvaControlˉ",
@@ -113,10 +91,10 @@ describe("a Rally in one space", () => {
 
   it("leaves the space as it was when the pieces are missing", () => {
     keepAvailable(vc, "Guerrillas", 0);
-    const op = new InsurgentRallyOp(board, vc, false);
+    const op = new InsurgentRallyOp(fx.board, vc, false);
     for (const option of RallyOptions.values) op.rallyIn(kienPhong(), option, true);
     expect(op.ralliedSpaces).toEqual([]);
-    expect(board.journal.toString()).toBe("");
+    expect(fx.board.journal.toString()).toBe("");
   });
 
   // side | pieces in the space: [side, type, n, active] | option
@@ -143,17 +121,17 @@ describe("a Rally in one space", () => {
     ["two guerrillas, no base", vc, [[vc, "Guerrillas", 2, false]], RallyOptions.placeBase],
     ["one guerrilla", nva, [[nva, "Guerrillas", 1, false]], RallyOptions.placeGuerrilla],
   ] as const)("the plain Rally's option: %s", (_, side, pieces, option) => {
-    for (const [s, type, n, active] of pieces) place(board, s, type, MapSpace.pKP, n, { active });
-    const op = new InsurgentRallyOp(board, side, false);
+    for (const [s, type, n, active] of pieces) place(fx.board, s, type, MapSpace.pKP, n, { active });
+    const op = new InsurgentRallyOp(fx.board, side, false);
     expect(op.rallyOptionFor(kienPhong())).toBe(option);
     op.rallyPlan.set(kienPhong(), option);
     expect(op.preRequisiteSatisfied(kienPhong())).toBe(true);
   });
 
   it("does not accept hiding where VC has no active guerrilla", () => {
-    place(board, vc, "Base", MapSpace.pKP);
-    place(board, vc, "Guerrillas", MapSpace.pKP, 2);
-    const op = new InsurgentRallyOp(board, vc, false);
+    place(fx.board, vc, "Base", MapSpace.pKP);
+    place(fx.board, vc, "Guerrillas", MapSpace.pKP, 2);
+    const op = new InsurgentRallyOp(fx.board, vc, false);
     op.rallyPlan.set(kienPhong(), RallyOptions.hideGuerrillas);
     expect(op.preRequisiteSatisfied(kienPhong())).toBe(false);
   });
@@ -161,21 +139,21 @@ describe("a Rally in one space", () => {
 
 describe("the plain Rally", () => {
   it("acts in at most 6 spaces, paying 1 for each, and is finished at the end", () => {
-    unregister = registerProbes(
+    probesForTest(
       new Map([
         [Activity.tax, { applies: false }],
         [Activity.subvert, { applies: false }],
       ]),
       [],
     );
-    board.resources.set(vc, 10);
-    const op = new InsurgentRallyOp(board, vc, false);
+    fx.board.resources.set(vc, 10);
+    const op = new InsurgentRallyOp(fx.board, vc, false);
     // A count of 8 out of the 10 that the resources allow.
-    script.expect(10, 7);
+    fx.script.expect(10, 7);
     op.execute();
     expect(op.rallyPlan.size).toBe(8);
     expect(op.ralliedSpaces).toHaveLength(6);
-    expect(board.resources.get(vc)).toBe(4);
+    expect(fx.board.resources.get(vc)).toBe(4);
     expect(op.finished).toBe(true);
   });
 
@@ -184,17 +162,17 @@ describe("the plain Rally", () => {
     ["no space without resources", false, 0, 5, []],
     ["no space without guerrillas in Available", false, 5, 0, []],
   ])("%s", (_, limited, resources, guerrillas, chosen) => {
-    board.resources.set(vc, resources);
+    fx.board.resources.set(vc, resources);
     keepAvailable(vc, "Guerrillas", guerrillas);
-    const op = new InsurgentRallyOp(board, vc, false, limited);
+    const op = new InsurgentRallyOp(fx.board, vc, false, limited);
     const candidates = [MapSpace.cH, MapSpace.pKP, MapSpace.pPD].map(space);
     expect(op.chooseTargets(candidates).map((s) => s.label)).toEqual(chosen);
   });
 
   it("skips, unpaid, a planned space that can no longer be carried out", () => {
-    board.resources.set(nva, 5);
+    fx.board.resources.set(nva, 5);
     keepAvailable(nva, "Guerrillas", 1);
-    const op = new InsurgentRallyOp(board, nva, false, true);
+    const op = new InsurgentRallyOp(fx.board, nva, false, true);
     const targets: CountrySpace[] = [space(MapSpace.cH), kienPhong()];
     op.possibleTargets = () => targets;
     op.chooseTargets = () => {
@@ -203,7 +181,7 @@ describe("the plain Rally", () => {
     };
     op.execute();
     expect(op.ralliedSpaces).toEqual([space(MapSpace.cH)]);
-    expect(board.resources.get(nva)).toBe(4);
+    expect(fx.board.resources.get(nva)).toBe(4);
   });
 
   it.each([
@@ -211,25 +189,25 @@ describe("the plain Rally", () => {
     ["limited", true, false, false],
     ["an event", false, false, true],
   ])("pairs with no activity when %s", (_, limited, free, event) => {
-    const op = new InsurgentRallyOp(board, nva, true, limited, free, event);
+    const op = new InsurgentRallyOp(fx.board, nva, true, limited, free, event);
     expect(op.allowedToRunSpecialOp()).toBe(false);
   });
 
   it("offers Tax and Subvert to VC, Infiltrate and Bombard to NVA", () => {
-    expect(new InsurgentRallyOp(board, vc, true).permissibleSpecialOps()).toEqual([
+    expect(new InsurgentRallyOp(fx.board, vc, true).permissibleSpecialOps()).toEqual([
       Activity.tax,
       Activity.subvert,
     ]);
-    expect(new InsurgentRallyOp(board, nva, true).permissibleSpecialOps()).toEqual([
+    expect(new InsurgentRallyOp(fx.board, nva, true).permissibleSpecialOps()).toEqual([
       Activity.infiltrate,
       Activity.bombard,
     ]);
-    expect(new InsurgentRallyOp(board, nva, true, false, true).permissibleSpecialOps()).toEqual([]);
+    expect(new InsurgentRallyOp(fx.board, nva, true, false, true).permissibleSpecialOps()).toEqual([]);
   });
 
   it("rallies in foreign spaces and in provinces and cities without support, within the focus", () => {
     kienPhong().support = Support.passiveSupport;
-    const op = new InsurgentRallyOp(board, vc, false);
+    const op = new InsurgentRallyOp(fx.board, vc, false);
     const targets = op.possibleTargets();
     expect(targets).not.toContain(kienPhong());
     expect(targets).toContain(space(MapSpace.fNV));
@@ -248,19 +226,19 @@ describe("the human's Trail step", () => {
     [4, 5, false, false, 4, 5, []],
     [2, 5, false, true, 2, 5, ["• : Pelloway blocks Trail Improvement"]],
   ])("Trail %i, %i resources", (trail, resources, sa2s, pelloway, trailAfter, left, expected) => {
-    board.trail = trail;
-    board.resources.set(nva, resources);
-    if (sa2s) board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded);
-    if (pelloway) board.momentumInEffect.push(MomentumEvent.pelloway);
-    new InsurgentRallyOp(board, nva, false).nvaImproveTrail(2);
-    expect([board.trail, board.resources.get(nva)]).toEqual([trailAfter, left]);
+    fx.board.trail = trail;
+    fx.board.resources.set(nva, resources);
+    if (sa2s) fx.board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded);
+    if (pelloway) fx.board.momentumInEffect.push(MomentumEvent.pelloway);
+    new InsurgentRallyOp(fx.board, nva, false).nvaImproveTrail(2);
+    expect([fx.board.trail, fx.board.resources.get(nva)]).toEqual([trailAfter, left]);
     expect(lines()).toEqual(expected);
   });
 
   it("does nothing for VC", () => {
-    board.resources.set(vc, 5);
-    board.trail = 2;
-    new InsurgentRallyOp(board, vc, false).nvaImproveTrail(2);
-    expect([board.trail, board.resources.get(vc), board.resources.get(arvn)]).toEqual([2, 5, 0]);
+    fx.board.resources.set(vc, 5);
+    fx.board.trail = 2;
+    new InsurgentRallyOp(fx.board, vc, false).nvaImproveTrail(2);
+    expect([fx.board.trail, fx.board.resources.get(vc), fx.board.resources.get(arvn)]).toEqual([2, 5, 0]);
   });
 });

@@ -3,11 +3,12 @@ import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, Side, Support } 
 import type { LineOfComm } from "../board/LineOfComm";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
+import { journalLines } from "../testing/boardFixture";
 import { HumanTetOffensiveTerrorOp } from "./HumanTetOffensiveTerrorOp";
 import { InsurgentTerrorOp } from "./InsurgentTerrorOp";
 import { NVABotTerrorOp } from "./NVABotTerrorOp";
 import { TetOffensiveTerrorOp } from "./TetOffensiveTerrorOp";
-import { insurgentFixture, journalLines, setCurrentCard } from "./testInsurgents";
+import { insurgentFixture, setCurrentCard } from "./testInsurgents";
 import { VCBotTerrorOp } from "./VCBotTerrorOp";
 
 const { us, arvn, vc, nva } = Side;

@@ -5,8 +5,9 @@ import { MoveDetails } from "../board/MoveDetails";
 import { installRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
 import { Card, CardEvent } from "../cards/Card";
+import { journalLines } from "../testing/boardFixture";
 import { NVABotMarchOp } from "./NVABotMarchOp";
-import { insurgentFixture, journalLines, TiesKeepOrder } from "./testInsurgents";
+import { insurgentFixture, TiesKeepOrder } from "./testInsurgents";
 
 const { us, arvn, vc, nva } = Side;
 const fx = insurgentFixture();

@@ -1,42 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Activity, CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
+import { boardFixture, journalLines, probesForTest } from "../testing/boardFixture";
 import { NVABotRallyOp } from "./NVABotRallyOp";
-import { registerProbes } from "./testOperations";
 
 const { nva, us } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
-let unregister: () => void;
+const fx = boardFixture();
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-  unregister = () => {};
-});
-
-afterEach(() => {
-  unregister();
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace) => board.map.world(key);
-const lines = () =>
-  board.journal
-    .toString()
-    .split("\n")
-    .filter((l) => l.length > 0);
+const space = (key: MapSpace) => fx.board.map.world(key);
+const lines = () => journalLines(fx.board);
 const planOf = (op: NVABotRallyOp) => [...op.rallyPlan].map(([s, o]) => `${s.label} ${o.name}`);
 
 function keepAvailable(type: string, n: number): void {
-  const extra = board.availableForcesOf(nva, type).length - n;
-  if (extra > 0) place(board, nva, type, MapSpace.fNV, extra);
+  const extra = fx.board.availableForcesOf(nva, type).length - n;
+  if (extra > 0) place(fx.board, nva, type, MapSpace.fNV, extra);
 }
 
 describe("the NVA bot's Trail improvement", () => {
@@ -63,13 +41,13 @@ describe("the NVA bot's Trail improvement", () => {
     [4, 20, false, false, 4, []],
     [3, 9, false, true, 3, ["• : Pelloway blocks Trail Improvement"]],
   ])("Trail %i with %i resources", (trail, resources, sa2s, pelloway, after, expected) => {
-    board.trail = trail;
-    board.resources.set(nva, resources);
-    if (sa2s) board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded);
-    if (pelloway) board.momentumInEffect.push(MomentumEvent.pelloway);
-    const op = new NVABotRallyOp(board);
+    fx.board.trail = trail;
+    fx.board.resources.set(nva, resources);
+    if (sa2s) fx.board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded);
+    if (pelloway) fx.board.momentumInEffect.push(MomentumEvent.pelloway);
+    const op = new NVABotRallyOp(fx.board);
     op.afterAction();
-    expect(board.trail).toBe(after);
+    expect(fx.board.trail).toBe(after);
     expect(lines()).toEqual(["@  ", ...(expected.length > 0 && !pelloway ? ["@ "] : []), ...expected]);
     expect(op.finished).toBe(false);
   });
@@ -78,28 +56,28 @@ describe("the NVA bot's Trail improvement", () => {
 describe("the NVA bot's plan", () => {
   /** Two NVA guerrillas and two NVA troops: room for a base. */
   const readyForBase = (key: MapSpace) => {
-    place(board, nva, "Guerrillas", key, 2);
-    place(board, nva, "Troops", key, 2);
+    place(fx.board, nva, "Guerrillas", key, 2);
+    place(fx.board, nva, "Troops", key, 2);
     return space(key);
   };
 
   it("plans bases in no more spaces than it has bases, the first ones before shuffling", () => {
     keepAvailable("Base", 2);
     const ready = [MapSpace.pKP, MapSpace.pKHVB, MapSpace.pBX].map(readyForBase);
-    const op = NVABotRallyOp.focusEvent(board, ready);
-    script.expect(2, 0); // the shuffle swaps the two
+    const op = NVABotRallyOp.focusEvent(fx.board, ready);
+    fx.script.expect(2, 0); // the shuffle swaps the two
     expect(op.chooseTargets([]).map((s) => s.label)).toEqual(["Kien Hoa", "Kien Phong", "Ba Xuyen"]);
     expect(planOf(op)).toEqual(["Kien Hoa placeBase", "Kien Phong placeBase", "Ba Xuyen placeGuerrilla"]);
   });
 
   it("plans a Laos space under VESK control even without NVA pieces, then its bases, then fills", () => {
-    board.trail = 1;
-    board.resources.set(nva, 0);
-    place(board, us, "Troops", MapSpace.fSL, 2);
-    place(board, nva, "Base", MapSpace.pKP);
-    place(board, nva, "Base", MapSpace.pBX);
-    place(board, nva, "Troops", MapSpace.pBX, 2);
-    const op = new NVABotRallyOp(board);
+    fx.board.trail = 1;
+    fx.board.resources.set(nva, 0);
+    place(fx.board, us, "Troops", MapSpace.fSL, 2);
+    place(fx.board, nva, "Base", MapSpace.pKP);
+    place(fx.board, nva, "Base", MapSpace.pBX);
+    place(fx.board, nva, "Troops", MapSpace.pBX, 2);
+    const op = new NVABotRallyOp(fx.board);
     expect(op.chooseTargets([]).map((s) => s.label)).toEqual(["Sth Laos", "Kien Phong", "Ba Xuyen"]);
     expect(planOf(op)).toEqual([
       "Sth Laos placeGuerrilla",
@@ -109,40 +87,40 @@ describe("the NVA bot's plan", () => {
   });
 
   it("rallies in one space under unshaded AAA when the Trail will be improved, else in up to 3", () => {
-    board.capabilitiesInEffect.set(CapabilityEvent.aAA, CapabilitySide.unshaded);
-    board.trail = 2;
-    board.resources.set(nva, 5);
-    expect(new NVABotRallyOp(board).chooseTargets([])).toHaveLength(1);
-    board.resources.set(nva, 2);
-    expect(new NVABotRallyOp(board).chooseTargets([])).toHaveLength(3);
-    expect(new NVABotRallyOp(board, true).manifestLength()).toBe(1);
-    expect(NVABotRallyOp.focusEvent(board, [space(MapSpace.cH), space(MapSpace.cK)]).manifestLength()).toBe(
-      2,
-    );
+    fx.board.capabilitiesInEffect.set(CapabilityEvent.aAA, CapabilitySide.unshaded);
+    fx.board.trail = 2;
+    fx.board.resources.set(nva, 5);
+    expect(new NVABotRallyOp(fx.board).chooseTargets([])).toHaveLength(1);
+    fx.board.resources.set(nva, 2);
+    expect(new NVABotRallyOp(fx.board).chooseTargets([])).toHaveLength(3);
+    expect(new NVABotRallyOp(fx.board, true).manifestLength()).toBe(1);
+    expect(
+      NVABotRallyOp.focusEvent(fx.board, [space(MapSpace.cH), space(MapSpace.cK)]).manifestLength(),
+    ).toBe(2);
   });
 
   it("keeps a limited event Rally to its one space", () => {
-    const op = NVABotRallyOp.targetEvent(board, space(MapSpace.pPD));
+    const op = NVABotRallyOp.targetEvent(fx.board, space(MapSpace.pPD));
     expect(op.chooseTargets([]).map((s) => s.label)).toEqual(["Pleiku"]);
     expect([op.limited, op.free, op.event, op.bot]).toEqual([true, true, true, true]);
   });
 
   it("runs through the driver: pays for each space, places the most, then improves the Trail", () => {
-    unregister = registerProbes(
+    probesForTest(
       new Map([
         [Activity.infiltrate, { applies: false }],
         [Activity.bombard, { applies: false }],
       ]),
       [],
     );
-    board.trail = 2;
-    board.resources.set(nva, 6);
-    place(board, nva, "Base", MapSpace.pKP);
-    const op = new NVABotRallyOp(board);
+    fx.board.trail = 2;
+    fx.board.resources.set(nva, 6);
+    place(fx.board, nva, "Base", MapSpace.pKP);
+    const op = new NVABotRallyOp(fx.board);
     op.execute();
     expect(space(MapSpace.pKP).hiddenForcesOf(nva)).toHaveLength(3);
     expect(op.ralliedSpaces.map((s) => s.label)).toEqual(["Kien Phong", "Cam Ranh", "Hue"]);
     // 3 spaces paid, then 2 for the Trail.
-    expect([board.resources.get(nva), board.trail]).toEqual([1, 3]);
+    expect([fx.board.resources.get(nva), fx.board.trail]).toEqual([1, 3]);
   });
 });

@@ -1,56 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, MapSpace, Side } from "../board/enums";
 import type { Base, Force } from "../board/Force";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
-import { type ProbeActivitySettings, ProbeOp, type ProbeOpSettings, registerProbes } from "./testOperations";
+import { boardFixture, probesForTest } from "../testing/boardFixture";
+import { type ProbeActivitySettings, ProbeOp, type ProbeOpSettings } from "./testOperations";
 
 const { us, arvn, vc, nva } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
-let trace: string[];
+const fx = boardFixture();
 let built: Map<string, number>;
-let unregister: () => void;
 
 beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-  trace = [];
   built = new Map();
-  unregister = () => {};
 });
 
-afterEach(() => {
-  unregister();
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const hue = () => board.map.world(MapSpace.cH);
-const pleiku = () => board.map.world(MapSpace.pPD);
-const route91 = () => board.map.world(MapSpace.lR91);
+const hue = () => fx.board.map.world(MapSpace.cH);
+const pleiku = () => fx.board.map.world(MapSpace.pPD);
+const route91 = () => fx.board.map.world(MapSpace.lR91);
 const labels = (spaces: CountrySpace[]) => spaces.map((s) => s.label);
 
 function withProbes(probes: [Activity, ProbeActivitySettings][]): void {
-  unregister = registerProbes(new Map(probes), trace, built);
+  probesForTest(probes, fx.trace, built);
 }
 
 function vcOp(settings: ProbeOpSettings, resources = 0): ProbeOp {
-  board.resources.set(vc, resources);
-  return new ProbeOp(board, vc, settings, trace);
+  fx.board.resources.set(vc, resources);
+  return new ProbeOp(fx.board, vc, settings, fx.trace);
 }
 
 describe("the operation driver", () => {
   it("acts in each space whose cost and prerequisite it meets, with a heading and the payment first", () => {
     const op = vcOp({ targets: [hue(), pleiku(), route91()], costPerSpace: 1, refused: [hue()] }, 1);
     op.execute();
-    expect(board.journal.toString()).toBe("@  \n» Probe\nPaid for Pleiku: ˉVC Resˉ 1 →0\nacted in Pleiku\n");
-    expect(trace).toEqual(["act Pleiku", "after"]);
+    expect(fx.board.journal.toString()).toBe(
+      "@  \n» Probe\nPaid for Pleiku: ˉVC Resˉ 1 →0\nacted in Pleiku\n",
+    );
+    expect(fx.trace).toEqual(["act Pleiku", "after"]);
   });
 
   it.each([
@@ -60,10 +46,10 @@ describe("the operation driver", () => {
     const op = vcOp({ targets: [hue(), pleiku()], costPerSpace: 2, upFront: true }, row.resources);
     op.execute();
     const headings = row.acted.map((a) => `@  \n» Probe\nacted in ${a.slice(4)}\n`).join("");
-    expect(board.journal.toString()).toBe(
+    expect(fx.board.journal.toString()).toBe(
       `Paid for Hue,Pleiku: ˉVC Resˉ ${row.resources} →${row.left}\n${headings}`,
     );
-    expect(trace).toEqual([...row.acted, "after"]);
+    expect(fx.trace).toEqual([...row.acted, "after"]);
   });
 
   it("stops an up-front payer that cannot pay: no heading, no action, no after-step", () => {
@@ -73,27 +59,27 @@ describe("the operation driver", () => {
       1,
     );
     op.execute();
-    expect(board.journal.toString()).toBe("");
+    expect(fx.board.journal.toString()).toBe("");
     // The activity ran before the targets were chosen, and stays run.
-    expect(trace).toEqual(["run tax bot"]);
+    expect(fx.trace).toEqual(["run tax bot"]);
     expect(op.specialActivityDone).toBe(true);
-    expect(board.resources.get(vc)).toBe(1);
+    expect(fx.board.resources.get(vc)).toBe(1);
   });
 
   it.each([true, false])(
     "runs a US operation that costs nothing without reading resources (up front %s)",
     (upFront) => {
-      script.expect(2, 1);
-      new ProbeOp(board, us, { candidates: [hue(), pleiku()], upFront }, trace).execute();
-      expect(board.journal.toString()).toBe("@  \n» Probe\nacted in Pleiku\n@  \n» Probe\nacted in Hue\n");
-      expect(trace).toEqual(["act Pleiku", "act Hue", "after"]);
+      fx.script.expect(2, 1);
+      new ProbeOp(fx.board, us, { candidates: [hue(), pleiku()], upFront }, fx.trace).execute();
+      expect(fx.board.journal.toString()).toBe("@  \n» Probe\nacted in Pleiku\n@  \n» Probe\nacted in Hue\n");
+      expect(fx.trace).toEqual(["act Pleiku", "act Hue", "after"]);
     },
   );
 
   it("with no targets still runs the after-step and then a fallback activity", () => {
     withProbes([[Activity.tax, { fallback: true }]]);
     vcOp({ targets: [], activities: [Activity.tax] }).execute();
-    expect(trace).toEqual(["after", "run tax bot"]);
+    expect(fx.trace).toEqual(["after", "run tax bot"]);
   });
 });
 
@@ -137,7 +123,7 @@ describe("the special activity of an operation", () => {
     withProbes([[Activity.tax, activity]]);
     const operation = vcOp({ ...twoSpaces(), ...op });
     operation.execute();
-    expect(trace).toEqual(expected);
+    expect(fx.trace).toEqual(expected);
     expect(operation.specialActivityDone).toBe(expected.includes("run tax bot"));
   });
 
@@ -149,7 +135,7 @@ describe("the special activity of an operation", () => {
     const op = vcOp({ targets: [hue()], activities: [Activity.tax, Activity.subvert] });
     op.execute();
     expect(op.specialActivity?.name).toBe("subvert bot");
-    expect(trace).toEqual(["run subvert bot", "act Hue", "after"]);
+    expect(fx.trace).toEqual(["run subvert bot", "act Hue", "after"]);
   });
 
   it("tests each kind on an instance of its own and answers fresh ones in list order", () => {
@@ -265,7 +251,7 @@ describe("the random choice of targets", () => {
       chosen: [],
     },
   ])("$name", (row) => {
-    for (const [bound, value] of row.draws ?? []) script.expect(bound, value);
+    for (const [bound, value] of row.draws ?? []) fx.script.expect(bound, value);
     const candidates = [hue(), pleiku(), route91()].slice(0, row.candidates);
     const op = vcOp(
       { candidates, costPerSpace: row.cost, limited: row.limited, free: row.free },
@@ -280,8 +266,8 @@ describe("the random choice of targets", () => {
   });
 
   it("lets the board refuse a US choice that costs something", () => {
-    script.expect(2, 0);
-    const op = new ProbeOp(board, us, { candidates: [hue(), pleiku()], costPerSpace: 1 });
+    fx.script.expect(2, 0);
+    const op = new ProbeOp(fx.board, us, { candidates: [hue(), pleiku()], costPerSpace: 1 });
     expect(() => op.chooseTargets(op.possibleTargets())).toThrow("US does not work with resources");
   });
 });
@@ -301,7 +287,7 @@ describe("costs and payment", () => {
     const op = vcOp({ costPerSpace: 1 }, 10);
     op.payCost([hue(), route91()]);
     op.payCost([pleiku()], 3);
-    expect(board.journal.toString()).toBe(
+    expect(fx.board.journal.toString()).toBe(
       "Paid for Hue,Route-9/1: ˉVC Resˉ 10 →8\nPaid for Pleiku: ˉVC Resˉ 8 →5\n",
     );
   });
@@ -309,24 +295,24 @@ describe("costs and payment", () => {
   it("never pays when free, and writes nothing for a zero sum", () => {
     vcOp({ costPerSpace: 4, free: true }, 10).payCost([hue()], 2);
     vcOp({ costPerSpace: 0 }, 10).payCost([hue()]);
-    new ProbeOp(board, us, { costPerSpace: 0 }).payCost([hue()]);
-    expect(board.journal.toString()).toBe("");
-    expect(board.resources.get(vc)).toBe(10);
+    new ProbeOp(fx.board, us, { costPerSpace: 0 }).payCost([hue()]);
+    expect(fx.board.journal.toString()).toBe("");
+    expect(fx.board.resources.get(vc)).toBe(10);
   });
 });
 
 describe("casualties", () => {
   function vcBase(tunneled: boolean): Base {
-    return place(board, vc, "Base", MapSpace.cH, 1, { tunneled })[0] as Base;
+    return place(fx.board, vc, "Base", MapSpace.cH, 1, { tunneled })[0] as Base;
   }
   const where = (pieces: Force[]) => pieces.map((f) => [f.state.name, f.location?.name ?? null]);
 
   it("stops at a tunneled base met first when the roll fails, removing nothing", () => {
     const base = vcBase(true);
-    const guerrilla = place(board, vc, "Guerrillas", MapSpace.cH, 1, { active: true });
-    script.die(3);
-    new ProbeOp(board, arvn).processCasualtiesIn(hue(), [base, ...guerrilla]);
-    expect(board.journal.toString()).toBe(
+    const guerrilla = place(fx.board, vc, "Guerrillas", MapSpace.cH, 1, { active: true });
+    fx.script.die(3);
+    new ProbeOp(fx.board, arvn).processCasualtiesIn(hue(), [base, ...guerrilla]);
+    expect(fx.board.journal.toString()).toBe(
       "• ˇVC: 1 Base-(T)ˇ encountered in Hue\nAssault rolls ˉdie-3ˉ \n• Base de-tunneling attempt failed\n",
     );
     expect(base.tunneled).toBe(true);
@@ -337,11 +323,11 @@ describe("casualties", () => {
   });
 
   it("removes the pieces before a tunneled base and lifts its tunnel on a 4", () => {
-    const troop = place(board, nva, "Troops", MapSpace.cH);
+    const troop = place(fx.board, nva, "Troops", MapSpace.cH);
     const base = vcBase(true);
-    script.die(4);
-    new ProbeOp(board, arvn).processCasualtiesIn(hue(), [...troop, base]);
-    expect(board.journal.toString()).toBe(
+    fx.script.die(4);
+    new ProbeOp(fx.board, arvn).processCasualtiesIn(hue(), [...troop, base]);
+    expect(fx.board.journal.toString()).toBe(
       "• ˇVC: 1 Base-(T)ˇ encountered in Hue\nAssault rolls ˉdie-4ˉ \n• Base no longer tunneled\n" +
         "ˇNVA: 1 Troopsˇ from Hue → Available\n",
     );
@@ -354,10 +340,10 @@ describe("casualties", () => {
 
   it("leaves a second tunneled base alone once the first has stopped the removal", () => {
     const first = vcBase(true);
-    const second = place(board, nva, "Base", MapSpace.cH, 1, { tunneled: true })[0] as Base;
-    script.die(6);
-    new ProbeOp(board, arvn).processCasualtiesIn(hue(), [first, second]);
-    expect(board.journal.toString()).toBe(
+    const second = place(fx.board, nva, "Base", MapSpace.cH, 1, { tunneled: true })[0] as Base;
+    fx.script.die(6);
+    new ProbeOp(fx.board, arvn).processCasualtiesIn(hue(), [first, second]);
+    expect(fx.board.journal.toString()).toBe(
       "• ˇVC: 1 Base-(T)ˇ encountered in Hue\nAssault rolls ˉdie-6ˉ \n• Base no longer tunneled\n",
     );
     expect([first.tunneled, second.tunneled]).toEqual([false, true]);
@@ -365,10 +351,10 @@ describe("casualties", () => {
 
   it("with autoDetunnel lifts every tunnel without a die line and removes everything", () => {
     const first = vcBase(true);
-    const second = place(board, nva, "Base", MapSpace.cH, 1, { tunneled: true })[0] as Base;
-    script.die(1).die(1);
-    new ProbeOp(board, us).processCasualtiesIn(hue(), [first, second], true);
-    expect(board.journal.toString()).toBe(
+    const second = place(fx.board, nva, "Base", MapSpace.cH, 1, { tunneled: true })[0] as Base;
+    fx.script.die(1).die(1);
+    new ProbeOp(fx.board, us).processCasualtiesIn(hue(), [first, second], true);
+    expect(fx.board.journal.toString()).toBe(
       "• ˇVC: 1 Base-(T)ˇ encountered in Hue\n• Base no longer tunneled\n" +
         "• ˇNVA: 1 Base-(T)ˇ encountered in Hue\n• Base no longer tunneled\n" +
         "ˇVC: 1 BaseˇˇNVA: 1 Baseˇ from Hue → Available\n",
@@ -381,13 +367,13 @@ describe("casualties", () => {
 
   it("sends US pieces to Casualties and every other piece to Available", () => {
     const pieces = [
-      ...place(board, vc, "Guerrillas", MapSpace.cH, 1, { active: true }),
-      ...place(board, us, "Troops", MapSpace.cH),
-      ...place(board, arvn, "Police", MapSpace.cH),
+      ...place(fx.board, vc, "Guerrillas", MapSpace.cH, 1, { active: true }),
+      ...place(fx.board, us, "Troops", MapSpace.cH),
+      ...place(fx.board, arvn, "Police", MapSpace.cH),
     ];
-    board.boardTurnNo = 7;
-    new ProbeOp(board, nva).processCasualtiesIn(hue(), pieces);
-    expect(board.journal.toString()).toBe(
+    fx.board.boardTurnNo = 7;
+    new ProbeOp(fx.board, nva).processCasualtiesIn(hue(), pieces);
+    expect(fx.board.journal.toString()).toBe(
       "ˇUS: 1 Troopsˇ from Hue → Casualty\nˇVC: 1 Guerrillas-(A)ˇˇARVN: 1 Policeˇ from Hue → Available\n",
     );
     expect(where(pieces)).toEqual([
@@ -399,7 +385,7 @@ describe("casualties", () => {
   });
 
   it("says so when there is nothing to remove", () => {
-    new ProbeOp(board, arvn).processCasualtiesIn(hue(), []);
-    expect(board.journal.toString()).toBe("•  in Hue: no casualties to process\n");
+    new ProbeOp(fx.board, arvn).processCasualtiesIn(hue(), []);
+    expect(fx.board.journal.toString()).toBe("•  in Hue: no casualties to process\n");
   });
 });

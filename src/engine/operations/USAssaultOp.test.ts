@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { type Pieces, placeGroups } from "../board/testPieces";
-import { registerProbes } from "./testOperations";
+import { boardFixture } from "../testing/boardFixture";
 import { USAssaultOp } from "./USAssaultOp";
 import { USBotAssaultOp } from "./USBotAssaultOp";
 import { VeskBotMasherAssaultOp } from "./VeskBotMasherAssaultOp";
@@ -12,38 +10,17 @@ import { VeskBotROKAssaultOp } from "./VeskBotROKAssaultOp";
 
 const { us, arvn, vc, nva } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
-let unregister: () => void;
-let trace: string[];
+const fx = boardFixture([
+  [Activity.airLift, {}],
+  [Activity.airStrike, {}],
+  [Activity.raid, { applies: false }],
+  [Activity.transport, { applies: false }],
+]);
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-  trace = [];
-  unregister = registerProbes(
-    new Map([
-      [Activity.airLift, {}],
-      [Activity.airStrike, {}],
-      [Activity.raid, { applies: false }],
-      [Activity.transport, { applies: false }],
-    ]),
-    trace,
-  );
-});
-
-afterEach(() => {
-  unregister();
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(board, groups, key);
-const lines = () => board.journal.toString().split("\n");
+const space = (key: MapSpace, groups: readonly Pieces[]) => placeGroups(fx.board, groups, key);
+const lines = () => fx.board.journal.toString().split("\n");
 const left = (s: CountrySpace) => s.insurgentForces().map((f) => `${f.side} ${f.type(true)}`);
-const capability = (c: CapabilityEvent, half: CapabilitySide) => board.capabilitiesInEffect.set(c, half);
+const capability = (c: CapabilityEvent, half: CapabilitySide) => fx.board.capabilitiesInEffect.set(c, half);
 
 describe("the US hit models", () => {
   it.each([
@@ -56,11 +33,11 @@ describe("the US hit models", () => {
     ];
     if (base) groups.push([us, "Base", 1]);
     const target = space(MapSpace.pBD, groups);
-    expect(new USAssaultOp(board, true).projectedCasualtiesUSOnly(target)).toBe(hits);
+    expect(new USAssaultOp(fx.board, true).projectedCasualtiesUSOnly(target)).toBe(hits);
   });
 
   it("adds the ARVN share only with US hits, and caps the sum", () => {
-    const op = new USAssaultOp(board, true);
+    const op = new USAssaultOp(fx.board, true);
     const noUS = space(MapSpace.pQTQN, [
       [arvn, "Troops", 4],
       [nva, "Troops", 3],
@@ -72,7 +49,7 @@ describe("the US hit models", () => {
       [nva, "Troops", 3],
     ]);
     expect([op.projectedCasualties(both), op.projectedCasualties(both, [], true)]).toEqual([2, 3]);
-    expect(USAssaultOp.noARVN(board).projectedCasualties(both, [], true)).toBe(2);
+    expect(USAssaultOp.noARVN(fx.board).projectedCasualties(both, [], true)).toBe(2);
   });
 
   it("the joint model counts the partner's troops and the police", () => {
@@ -82,7 +59,7 @@ describe("the US hit models", () => {
       [arvn, "Police", 2],
       [nva, "Troops", 5],
     ]);
-    const op = new USAssaultOp(board, false);
+    const op = new USAssaultOp(fx.board, false);
     expect([op.projectedJointCasualties(city, true), op.projectedJointCasualties(city, false)]).toEqual([
       4, 2,
     ]);
@@ -96,22 +73,22 @@ describe("the US hit models", () => {
       [arvn, "Base", 1],
       [nva, "Troops", 6],
     ]);
-    expect(new VeskBotMasherAssaultOp(board, target).projectedCasualtiesUSOnly(target)).toBe(4);
-    expect(new VeskBotROKAssaultOp(board).projectedCasualtiesUSOnly(target)).toBe(6);
+    expect(new VeskBotMasherAssaultOp(fx.board, target).projectedCasualtiesUSOnly(target)).toBe(4);
+    expect(new VeskBotROKAssaultOp(fx.board).projectedCasualtiesUSOnly(target)).toBe(6);
   });
 });
 
 describe("the US Assault in a space", () => {
   it("removes in natural order, is followed once by the ARVN Assault, and counts Body Count for each", () => {
-    board.momentumInEffect.push(MomentumEvent.bodyCount);
-    board.resources.set(arvn, 20);
-    board._avrnAid = 10;
+    fx.board.momentumInEffect.push(MomentumEvent.bodyCount);
+    fx.board.resources.set(arvn, 20);
+    fx.board._avrnAid = 10;
     const target = space(MapSpace.pQTQN, [
       [us, "Troops", 3],
       [arvn, "Troops", 2],
       [vc, "Guerrillas", 4, { active: true }],
     ]);
-    const op = new USAssaultOp(board, true);
+    const op = new USAssaultOp(fx.board, true);
     op.execute();
     // The follow-up runs its own after-step, Body Count included, before the US Assault's Body Count.
     expect(lines()).toEqual([
@@ -137,14 +114,14 @@ describe("the US Assault in a space", () => {
     { what: "ARVN has only 2 above econ", human: null, arvnRes: 17, free: false, follows: false },
     { what: "ARVN has only 2 above econ, free", human: null, arvnRes: 17, free: true, follows: true },
   ])("the follow-up when $what: $follows", ({ human, arvnRes, free, follows }) => {
-    board.humanPlayer = human;
-    board.resources.set(arvn, arvnRes);
+    fx.board.humanPlayer = human;
+    fx.board.resources.set(arvn, arvnRes);
     const target = space(MapSpace.pQTQN, [
       [us, "Troops", 1],
       [arvn, "Troops", 2],
       [nva, "Troops", 2],
     ]);
-    new USAssaultOp(board, true, free).execute();
+    new USAssaultOp(fx.board, true, free).execute();
     expect(lines().includes("» ARVN Assault")).toBe(follows);
     expect(target.troopsOf(nva)).toHaveLength(follows ? 0 : 1);
   });
@@ -162,7 +139,7 @@ describe("the US Assault in a space", () => {
       [nva, "Base", 1],
       [nva, "Troops", 1],
     ]);
-    const op = USAssaultOp.focused(board, [first, second]);
+    const op = USAssaultOp.focused(fx.board, [first, second]);
     op.arvnFollowUp = false;
     op.execute();
     expect(lines().filter((l) => l === "Corvin (U): Base targeted first")).toHaveLength(1);
@@ -178,7 +155,7 @@ describe("the US Assault in a space", () => {
     const jungle = space(MapSpace.pBTBT, [[us, "Troops", 1], exposed]);
     const foreign = space(MapSpace.fCL, [[us, "Troops", 1], exposed]);
     const third = space(MapSpace.pQDLK, [[us, "Troops", 1], exposed]);
-    const op = USAssaultOp.noARVN(board);
+    const op = USAssaultOp.noARVN(fx.board);
     op.focusSpaces = [lowland, enough, jungle, foreign, third];
     op.execute();
     expect([lowland, enough, jungle, foreign, third].map((s) => s.troopsOf(nva).length)).toEqual([
@@ -193,7 +170,7 @@ describe("the US Assault in a space", () => {
       [us, "Troops", 2],
       [vc, "Guerrillas", 2],
     ]);
-    const op = USAssaultOp.noARVN(board);
+    const op = USAssaultOp.noARVN(fx.board);
     op.focusSpaces = [hidden];
     op.execute();
     expect(lines()).toContain("Search and Destroy (U) targets hidden Guerrilla");
@@ -206,7 +183,7 @@ describe("the US Assault in a space", () => {
       [us, "Troops", 2],
       [vc, "Guerrillas", 1],
     ]);
-    const op = USAssaultOp.noARVNTargeted(board, true, hidden);
+    const op = USAssaultOp.noARVNTargeted(fx.board, true, hidden);
     op.execute();
     expect(lines()).toEqual(["@  ", "» Assault", "No vulnerable targets in Quang Tin", ""]);
   });
@@ -220,20 +197,20 @@ describe("the US Assault in a space", () => {
       [us, "Troops", 2],
       [nva, "Troops", 2],
     ]);
-    script.die(face);
-    USAssaultOp.noARVNTargeted(board, true, target).execute();
+    fx.script.die(face);
+    USAssaultOp.noARVNTargeted(fx.board, true, target).execute();
     expect(target.troopsOf(us)).toHaveLength(2 - lost);
     // The control line of the Assault, and once more after a Cobras loss.
     expect(lines().filter((l) => l === "• Quang Tin → ˉveskControlˉ")).toHaveLength(1 + lost);
   });
 
   it("pairs with no activity, and under Corvin shaded takes only its first two spaces", () => {
-    const op = new USAssaultOp(board, true);
+    const op = new USAssaultOp(fx.board, true);
     expect(op.allowedToRunSpecialOp()).toBe(false);
     expect(op.permissibleSpecialOps()).toEqual([Activity.airLift, Activity.airStrike]);
-    board.momentumInEffect.push(MomentumEvent.rollingThunder);
+    fx.board.momentumInEffect.push(MomentumEvent.rollingThunder);
     expect(op.permissibleSpecialOps()).toEqual([Activity.airLift]);
-    const spaces = [MapSpace.cH, MapSpace.cS, MapSpace.cK].map((k) => board.map.world(k));
+    const spaces = [MapSpace.cH, MapSpace.cS, MapSpace.cK].map((k) => fx.board.map.world(k));
     capability(CapabilityEvent.corvin, CapabilitySide.shaded);
     expect(op.chooseTargets(spaces)).toEqual(spaces.slice(0, 2));
   });
@@ -274,8 +251,8 @@ describe("the US bot Assault", () => {
   ])("assaults at most its space limit ($what: $acted)", ({ set, limited, acted }) => {
     set();
     const spaces = threeClearable();
-    if (board.isShaded(CapabilityEvent.cobras)) script.die(6).die(6);
-    const op = limited ? USBotAssaultOp.limited(board, null) : new USBotAssaultOp(board);
+    if (fx.board.isShaded(CapabilityEvent.cobras)) fx.script.die(6).die(6);
+    const op = limited ? USBotAssaultOp.limited(fx.board, null) : new USBotAssaultOp(fx.board);
     op.arvnFollowUp = false;
     op.chooseTargets(spaces);
     for (const s of spaces) if (op.preRequisiteSatisfied(s)) op.action(s);
@@ -285,12 +262,12 @@ describe("the US bot Assault", () => {
 
   it("with a focus space the candidates are exactly that space", () => {
     const [first, second] = threeClearable();
-    expect(USBotAssaultOp.noARVNTargeted(board, second!).possibleTargets()).toEqual([second]);
-    expect(USBotAssaultOp.focused(board, [first!]).possibleTargets()).toEqual([first]);
+    expect(USBotAssaultOp.noARVNTargeted(fx.board, second!).possibleTargets()).toEqual([second]);
+    expect(USBotAssaultOp.focused(fx.board, [first!]).possibleTargets()).toEqual([first]);
   });
 
   it("ranks an NVA-controlled populated space it can break first, and fixes the joint space", () => {
-    board.resources.set(arvn, 20);
+    fx.board.resources.set(arvn, 20);
     // Clearable by US alone: population 1.
     const clear = space(MapSpace.pBX, [
       [us, "Troops", 1],
@@ -307,8 +284,8 @@ describe("the US bot Assault", () => {
       [us, "Troops", 2],
       [nva, "Troops", 5],
     ]);
-    const op = new USBotAssaultOp(board);
-    script.coin(0); // the joint and the clearable space compare at random: the joint one stays first
+    const op = new USBotAssaultOp(fx.board);
+    fx.script.coin(0); // the joint and the clearable space compare at random: the joint one stays first
     expect(op.possibleTargets().map((s) => s.label)).toEqual([joint, clear, nvaHeld].map((s) => s.label));
     expect([op.arvnFollowUpSpace, op.arvnFollowUpHits]).toEqual([joint, 99]);
   });
@@ -322,20 +299,20 @@ describe("the US bot Assault", () => {
       [us, "Troops", 1],
       [nva, "Troops", 3],
     ]);
-    const op = new USBotAssaultOp(board);
+    const op = new USBotAssaultOp(fx.board);
     op.arvnFollowUp = false;
     op.chooseTargets([alone, hard]);
     expect(op.allowedToRunSpecialOp()).toBe(false);
     op.action(alone);
     expect(op.botTargets).toEqual([hard]);
     expect(op.allowedToRunSpecialOp()).toBe(true);
-    expect(USBotAssaultOp.limited(board, hard).allowedToRunSpecialOp()).toBe(false);
+    expect(USBotAssaultOp.limited(fx.board, hard).allowedToRunSpecialOp()).toBe(false);
   });
 });
 
 describe("the event Assaults", () => {
   it("Masher assaults only its space, runs no activity and has no ARVN follow-up", () => {
-    board.resources.set(arvn, 30);
+    fx.board.resources.set(arvn, 30);
     const target = space(MapSpace.pQTQN, [
       [arvn, "Troops", 4],
       [us, "Troops", 1],
@@ -345,13 +322,13 @@ describe("the event Assaults", () => {
       [us, "Troops", 2],
       [nva, "Troops", 1],
     ]);
-    const op = new VeskBotMasherAssaultOp(board, target);
+    const op = new VeskBotMasherAssaultOp(fx.board, target);
     op.execute();
     expect(target.troopsOf(nva)).toHaveLength(1);
     expect(other.troopsOf(nva)).toHaveLength(1);
     expect(lines()).not.toContain("» ARVN Assault");
     expect(op.name).toBe("Masher Assault");
-    expect(trace).toEqual([]);
+    expect(fx.trace).toEqual([]);
   });
 
   it("the ROKs assault their open-conflict spaces in their order", () => {
@@ -367,7 +344,7 @@ describe("the event Assaults", () => {
       [us, "Troops", 2],
       [nva, "Troops", 1],
     ]);
-    const op = new VeskBotROKAssaultOp(board);
+    const op = new VeskBotROKAssaultOp(fx.board);
     expect(op.possibleTargets()).toEqual([binhDinh, kontum]);
     op.execute();
     expect([left(kontum), left(binhDinh)]).toEqual([[], []]);

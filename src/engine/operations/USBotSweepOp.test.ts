@@ -3,12 +3,13 @@ import { ActivityFactory } from "../activities/ActivityFactory";
 import { Activity, CapabilityEvent, MapSpace as M, Side, Support, USPolicy } from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
 import type { Populated } from "../board/Populated";
+import { boardFixture } from "../testing/boardFixture";
 import { ProbeActivity } from "./testOperations";
-import { journal, labels, monsoon, put, shade, sweepActivities, sweepFixture } from "./testSweeps";
+import { journal, labels, monsoon, put, shade, sweepActivities } from "./testSweeps";
 import { USBotSweepOp } from "./USBotSweepOp";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const trace = sweepActivities([
   [Activity.airLift, { applies: false }],
   [Activity.airStrike, { applies: false }],

@@ -4,7 +4,8 @@ import type { MoveDetails } from "../board/MoveDetails";
 import type { Populated } from "../board/Populated";
 import { installRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
-import { insurgentFixture, journalLines, TiesKeepOrder } from "./testInsurgents";
+import { journalLines } from "../testing/boardFixture";
+import { insurgentFixture, TiesKeepOrder } from "./testInsurgents";
 import { VCBotMarchOp } from "./VCBotMarchOp";
 import { VCBotMasherMarchOp } from "./VCBotMasherMarchOp";
 

@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Activity, CapabilityEvent, MapSpace as M, Side, Support } from "../board/enums";
 import type { MoveDetails } from "../board/MoveDetails";
 import type { Populated } from "../board/Populated";
-import { journal, labels, monsoon, put, shade, sweepActivities, sweepFixture } from "./testSweeps";
+import { boardFixture } from "../testing/boardFixture";
+import { journal, labels, monsoon, put, shade, sweepActivities } from "./testSweeps";
 import { VeskBotMasherSweepOp } from "./VeskBotMasherSweepOp";
 import { VeskBotROKSweepOp } from "./VeskBotROKSweepOp";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const trace = sweepActivities([
   [Activity.raid, {}],
   [Activity.airLift, {}],

@@ -3,28 +3,16 @@
  * doubled with any US or ARVN base. No activity and no ARVN follow-up.
  */
 import type { CountrySpace } from "../board/CountrySpace";
-import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
-import { cubeHits, USAssaultOp } from "./USAssaultOp";
+import { VeskBotEventAssaultOp } from "./VeskBotEventAssaultOp";
 
-export class VeskBotMasherAssaultOp extends USAssaultOp {
+export class VeskBotMasherAssaultOp extends VeskBotEventAssaultOp {
   constructor(board: GameBoard, space: CountrySpace) {
-    super(board, true, true, true);
-    USAssaultOp.makeLimited(this, space);
-    this.name = "Masher Assault";
-    this.arvnFollowUp = false;
+    super(board, "Masher Assault", space);
   }
 
-  /** US and ARVN troops, doubled with a US or ARVN base, halved in the Highlands. */
-  override projectedCasualties(
-    space: CountrySpace,
-    _extra: readonly Force[] = [],
-    _withArvn = false,
-  ): number {
-    return cubeHits(space, space.veskTroops().length, space.veskBasePresent());
-  }
-
-  override projectedCasualtiesUSOnly(space: CountrySpace): number {
-    return this.projectedCasualties(space);
+  /** US and ARVN troops. */
+  protected override hittingCubes(space: CountrySpace): number {
+    return space.veskTroops().length;
   }
 }

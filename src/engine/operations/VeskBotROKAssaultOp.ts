@@ -4,10 +4,9 @@
  */
 import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, MapSpace } from "../board/enums";
-import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
-import { cubeHits, USAssaultOp } from "./USAssaultOp";
 import { dropSupportedProvinces } from "./USBotAssaultOp";
+import { VeskBotEventAssaultOp } from "./VeskBotEventAssaultOp";
 
 const rokSpaces = [
   MapSpace.pPBPY,
@@ -21,25 +20,14 @@ const rokSpaces = [
   MapSpace.lR19,
 ];
 
-export class VeskBotROKAssaultOp extends USAssaultOp {
+export class VeskBotROKAssaultOp extends VeskBotEventAssaultOp {
   constructor(board: GameBoard) {
-    super(board, true, true, true);
-    this.name = "ROKs Assault";
-    this.arvnFollowUp = false;
+    super(board, "ROKs Assault");
   }
 
-  /** US and ARVN troops and ARVN police, doubled with a US or ARVN base, halved in the Highlands. */
-  override projectedCasualties(
-    space: CountrySpace,
-    _extra: readonly Force[] = [],
-    _withArvn = false,
-  ): number {
-    const cubes = space.veskTroops().length + space.policeForces().length;
-    return cubeHits(space, cubes, space.veskBasePresent());
-  }
-
-  override projectedCasualtiesUSOnly(space: CountrySpace): number {
-    return this.projectedCasualties(space);
+  /** US and ARVN troops and ARVN police. */
+  protected override hittingCubes(space: CountrySpace): number {
+    return space.veskTroops().length + space.policeForces().length;
   }
 
   /** The ROKs' spaces, in their order, where US or ARVN pieces meet exposed insurgents. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Activity, CapabilityEvent, CapabilitySide, ForceState, MapSpace as M, Side } from "../board/enums";
+import { boardFixture } from "../testing/boardFixture";
 import { registerProbes } from "./testOperations";
-import { journal, labels, monsoon, put, shade, sweepFixture } from "./testSweeps";
+import { journal, labels, monsoon, put, shade } from "./testSweeps";
 import { VeskSweepOp } from "./VeskSweepOp";
 
 const { us, arvn, vc, nva } = Side;
-const f = sweepFixture();
+const f = boardFixture();
 const at = (key: M) => f.board.map.world(key);
 
 describe("activation", () => {

@@ -1,29 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { keepAvailable } from "../activities/testBoard";
 import { MapSpace, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
+import { boardFixture } from "../testing/boardFixture";
 import { ARVNTrainOp } from "./ARVNTrainOp";
-import { keepAvailable } from "./testTraining";
 
 const { arvn } = Side;
 
-let board: GameBoard;
-let script: ScriptedRandomSource;
-let previous: RandomSource;
+const fx = boardFixture();
 
-beforeEach(() => {
-  board = new GameBoard();
-  script = new ScriptedRandomSource();
-  previous = installRandomSource(script);
-});
-
-afterEach(() => {
-  installRandomSource(previous);
-  expect(script.remaining, "scripted draws left unused").toBe(0);
-});
-
-const space = (key: MapSpace) => board.map.world(key);
+const space = (key: MapSpace) => fx.board.map.world(key);
 const hue = () => space(MapSpace.cH);
 const counts = (key: MapSpace) => {
   const s = space(key);
@@ -40,23 +26,23 @@ describe("the bots' ARVN placements", () => {
     [9, 9, 3, 3],
     [9, 0, 6, 0],
   ])("with %i police and %i troops Available places %i and %i", (police, troops, p, t) => {
-    keepAvailable(board, arvn, "Police", police);
-    keepAvailable(board, arvn, "Troops", troops);
-    expect(new ARVNTrainOp(board, true).botTrainARVNTroops(hue())).toBe(true);
+    keepAvailable(fx.board, arvn, "Police", police);
+    keepAvailable(fx.board, arvn, "Troops", troops);
+    expect(new ARVNTrainOp(fx.board, true).botTrainARVNTroops(hue())).toBe(true);
     expect(counts(MapSpace.cH)).toEqual([p, t, 0]);
   });
 
   it("places nothing without cubes, and up to 2 Rangers", () => {
-    keepAvailable(board, arvn, "Police", 0);
-    keepAvailable(board, arvn, "Troops", 0);
-    keepAvailable(board, arvn, "Rangers", 3);
-    const op = new ARVNTrainOp(board, true);
+    keepAvailable(fx.board, arvn, "Police", 0);
+    keepAvailable(fx.board, arvn, "Troops", 0);
+    keepAvailable(fx.board, arvn, "Rangers", 3);
+    const op = new ARVNTrainOp(fx.board, true);
     expect(op.botTrainARVNTroops(hue())).toBe(false);
     expect(op.botTrainARVNRangers(hue())).toBe(true);
     expect(counts(MapSpace.cH)).toEqual([0, 0, 2]);
-    keepAvailable(board, arvn, "Rangers", 0);
+    keepAvailable(fx.board, arvn, "Rangers", 0);
     expect(op.botTrainARVNRangers(hue())).toBe(false);
-    expect(board.journal.toString()).toBe(
+    expect(fx.board.journal.toString()).toBe(
       "•  ˇARVN: 2 Rangers-(U)ˇ : Available → Hue\n• Hue → ˉveskControlˉ\n",
     );
   });
@@ -64,20 +50,20 @@ describe("the bots' ARVN placements", () => {
 
 describe("the plain Train's random placements", () => {
   it("places no Ranger and moves none in when none is Available and the coin says stay", () => {
-    keepAvailable(board, arvn, "Rangers", 0);
-    script.coin(1);
-    expect(new ARVNTrainOp(board, true).trainARVNRangers(hue())).toBe(false);
-    expect(board.journal.toString()).toBe("");
+    keepAvailable(fx.board, arvn, "Rangers", 0);
+    fx.script.coin(1);
+    expect(new ARVNTrainOp(fx.board, true).trainARVNRangers(hue())).toBe(false);
+    expect(fx.board.journal.toString()).toBe("");
   });
 
   it("moves the missing Ranger in from a space drawn at random, never from one already trained", () => {
-    place(board, arvn, "Rangers", MapSpace.pKP, 1);
-    place(board, arvn, "Rangers", MapSpace.pBX, 1);
-    place(board, arvn, "Rangers", MapSpace.pTN, 1);
-    keepAvailable(board, arvn, "Rangers", 1);
-    const op = new ARVNTrainOp(board, true);
+    place(fx.board, arvn, "Rangers", MapSpace.pKP, 1);
+    place(fx.board, arvn, "Rangers", MapSpace.pBX, 1);
+    place(fx.board, arvn, "Rangers", MapSpace.pTN, 1);
+    keepAvailable(fx.board, arvn, "Rangers", 1);
+    const op = new ARVNTrainOp(fx.board, true);
     op.trainedSpaces.push(space(MapSpace.pKP));
-    script.coin(0).expect(2, 1); // of Tay Ninh and Ba Xuyen (map order), the second
+    fx.script.coin(0).expect(2, 1); // of Tay Ninh and Ba Xuyen (map order), the second
     expect(op.trainARVNRangers(hue())).toBe(true);
     expect(counts(MapSpace.cH)).toEqual([0, 0, 2]);
     expect(counts(MapSpace.pBX)).toEqual([0, 0, 0]);
@@ -86,22 +72,22 @@ describe("the plain Train's random placements", () => {
   });
 
   it("places a random number of police, troops for the rest, and on a coin moves cubes in for what is missing", () => {
-    place(board, arvn, "Troops", MapSpace.pKP, 5);
-    keepAvailable(board, arvn, "Police", 1);
-    keepAvailable(board, arvn, "Troops", 2);
+    place(fx.board, arvn, "Troops", MapSpace.pKP, 5);
+    keepAvailable(fx.board, arvn, "Police", 1);
+    keepAvailable(fx.board, arvn, "Troops", 2);
     // 5 police wanted, 1 Available; then 2 troops; 3 more come from Kien Phong, the only source.
-    script.expect(6, 4).coin(0).expect(1, 0).expect(1, 0).expect(1, 0);
-    expect(new ARVNTrainOp(board, true).trainARVNRegulars(hue())).toBe(true);
+    fx.script.expect(6, 4).coin(0).expect(1, 0).expect(1, 0).expect(1, 0);
+    expect(new ARVNTrainOp(fx.board, true).trainARVNRegulars(hue())).toBe(true);
     expect(counts(MapSpace.cH)).toEqual([1, 5, 0]);
     expect(counts(MapSpace.pKP)).toEqual([0, 2, 0]);
   });
 
   it("pays 3 ARVN resources for training, unless free, and records the space", () => {
-    board.resources.set(arvn, 10);
-    const op = new ARVNTrainOp(board, true);
+    fx.board.resources.set(arvn, 10);
+    const op = new ARVNTrainOp(fx.board, true);
     op.payForTraining(hue());
-    new ARVNTrainOp(board, true, false, true).payForTraining(hue());
-    expect(board.journal.toString()).toBe("•  ˉARVN Resˉ 10 →7\n");
+    new ARVNTrainOp(fx.board, true, false, true).payForTraining(hue());
+    expect(fx.board.journal.toString()).toBe("•  ˉARVN Resˉ 10 →7\n");
     expect(op.trainedSpaces).toEqual([hue()]);
   });
 });

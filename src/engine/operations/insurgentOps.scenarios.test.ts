@@ -4,15 +4,14 @@
  * space, no more than the shared markers, the tracks in range, and every operation ending.
  */
 import { describe, expect, it } from "vitest";
-import { NodeAssets } from "../../platform/NodeAssets";
 import { Activity, ForceState, Scenario, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
+import type { GameBoard } from "../board/GameBoard";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
-import { installRandomSource, Randomiser, SeededRandomSource } from "../board/Randomiser";
+import { Randomiser } from "../board/Randomiser";
 import { terrorSabotageMarkers } from "../board/supportMarkers";
 import { trackMaximum } from "../board/tracks";
-import { BoardSetup } from "../setup/BoardSetup";
+import { playOpeningBoards } from "../testing/openingBoards";
 import { InsurgentMarchOp } from "./InsurgentMarchOp";
 import { NVABotAttackOp } from "./NVABotAttackOp";
 import { NVABotMarchOp } from "./NVABotMarchOp";
@@ -20,7 +19,6 @@ import { NVABotTerrorOp } from "./NVABotTerrorOp";
 import type { Operation } from "./Operation";
 import { TetOffensiveAttackOp } from "./TetOffensiveAttackOp";
 import { TetOffensiveTerrorOp } from "./TetOffensiveTerrorOp";
-import { registerProbes } from "./testOperations";
 import { VCBotAttackOp } from "./VCBotAttackOp";
 import { VCBotMarchOp } from "./VCBotMarchOp";
 import { VCBotTerrorOp } from "./VCBotTerrorOp";
@@ -61,14 +59,12 @@ function checkBoard(board: GameBoard): void {
 
 describe("insurgent operations from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
-    const unregister = registerProbes(new Map(Activity.values.map((kind) => [kind, { applies: false }])), []);
-    const previous = installRandomSource(new SeededRandomSource(7));
-    try {
-      let marched = 0;
-      for (let seed = 1; seed <= 5; seed++) {
-        installRandomSource(new SeededRandomSource(seed * 101 + scenario.index));
-        const board = new GameBoard();
-        await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+    let marched = 0;
+    await playOpeningBoards(
+      scenario,
+      5,
+      (seed) => seed * 101 + scenario.index,
+      (board) => {
         const pick = new Randomiser();
         for (let step = 0; step < 25; step++) {
           const make = makers[pick.randomBelow(makers.length)]!;
@@ -82,12 +78,10 @@ describe("insurgent operations from the opening positions", () => {
           if (op instanceof InsurgentMarchOp) marched += op.movementRecord.size;
           checkBoard(board);
         }
-      }
-      // The run is no empty walk: Marches entered destinations.
-      expect(marched).toBeGreaterThan(0);
-    } finally {
-      unregister();
-      installRandomSource(previous);
-    }
+      },
+      Activity.values.map((kind) => [kind, { applies: false }]),
+    );
+    // The run is no empty walk: Marches entered destinations.
+    expect(marched).toBeGreaterThan(0);
   });
 });

@@ -8,7 +8,7 @@ import { Activity, Control, ForceState, MapSpace, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import { place } from "../board/testPieces";
+import { scatter } from "../testing/randomBoards";
 import { ARVNBotSweepOp } from "./ARVNBotSweepOp";
 import { registerProbes } from "./testOperations";
 import { USBotSweepOp } from "./USBotSweepOp";
@@ -32,13 +32,10 @@ const kinds: readonly [Side, string][] = [
 function randomBoard(seed: number): GameBoard {
   const board = new GameBoard();
   const layout = new SeededRandomSource(seed * 7919 + 1);
-  for (let i = 0; i < 60; i++) {
-    const [side, type] = kinds[layout.below(kinds.length)]!;
-    const key = MapSpace.values[layout.below(MapSpace.values.length)]!;
-    if (type === "Base" && (key.isLoC() || board.map.world(key).basesPresent().length >= 2)) continue;
-    if (board.availableForcesOf(side, type).length === 0) continue;
-    place(board, side, type, key, 1, { active: layout.below(3) === 0 });
-  }
+  scatter(board, layout, kinds, 60, {
+    allowed: (b, _side, type, key) =>
+      !(type === "Base" && (key.isLoC() || b.map.world(key).basesPresent().length >= 2)),
+  });
   board.resources.set(Side.arvn, layout.below(16));
   return board;
 }

@@ -6,16 +6,14 @@
  */
 import { describe, expect, it } from "vitest";
 import "../activities/allActivities";
-import { NodeAssets } from "../../platform/NodeAssets";
 import { ActivityFactory } from "../activities/ActivityFactory";
 import { Activity, ForceState, Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, Randomiser, SeededRandomSource } from "../board/Randomiser";
+import { Randomiser } from "../board/Randomiser";
 import { trackMaximum } from "../board/tracks";
-import { BoardSetup } from "../setup/BoardSetup";
+import { playOpeningBoards } from "../testing/openingBoards";
 import { ARVNBotSweepOp } from "./ARVNBotSweepOp";
 import { NoOp } from "./NoOp";
-import { registerProbes } from "./testOperations";
 import { USBotSweepOp } from "./USBotSweepOp";
 import { VeskBotMasherSweepOp } from "./VeskBotMasherSweepOp";
 import { VeskBotROKSweepOp } from "./VeskBotROKSweepOp";
@@ -58,14 +56,12 @@ function checkBoard(board: GameBoard): void {
 
 describe("sweeps and Advise from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
-    const unregister = registerProbes(new Map(missing.map((kind) => [kind, { applies: false }])), []);
-    const previous = installRandomSource(new SeededRandomSource(7));
-    try {
-      let activated = 0;
-      for (let seed = 1; seed <= 3; seed++) {
-        installRandomSource(new SeededRandomSource(seed * 131 + scenario.index));
-        const board = new GameBoard();
-        await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+    let activated = 0;
+    await playOpeningBoards(
+      scenario,
+      3,
+      (seed) => seed * 131 + scenario.index,
+      (board) => {
         const pick = new Randomiser();
         for (let step = 0; step < 20; step++) {
           const op = makers[pick.randomBelow(makers.length)]!(board);
@@ -74,12 +70,10 @@ describe("sweeps and Advise from the opening positions", () => {
           if (op instanceof VeskSweepOp) activated += op.effectiveSpaces.size;
           checkBoard(board);
         }
-      }
-      // The run is no empty walk: sweeps took effect somewhere.
-      expect(activated).toBeGreaterThan(0);
-    } finally {
-      unregister();
-      installRandomSource(previous);
-    }
+      },
+      missing.map((kind) => [kind, { applies: false }]),
+    );
+    // The run is no empty walk: sweeps took effect somewhere.
+    expect(activated).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
-/** Test fixtures shared by the sweep tests: a fresh board with a scripted random source. */
-import { afterEach, beforeEach, expect } from "vitest";
+/** Test helpers shared by the sweep tests: pieces, capabilities, a Monsoon card and test activities. */
+import { afterEach, beforeEach } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   type Activity,
@@ -11,35 +11,12 @@ import {
   type Side,
 } from "../board/enums";
 import type { Force } from "../board/Force";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
+import type { GameBoard } from "../board/GameBoard";
+import { installRandomSource } from "../board/Randomiser";
 import { type PlaceOptions, place } from "../board/testPieces";
 import { Card, CardEvent } from "../cards/Card";
+import { type BoardFixture, TiesKeepOrder } from "../testing/boardFixture";
 import { type ProbeActivitySettings, registerProbes } from "./testOperations";
-
-export interface SweepFixture {
-  board: GameBoard;
-  script: ScriptedRandomSource;
-}
-
-/**
- * Gives each test a fresh board and a scripted source, and checks after each test that every scripted
- * draw was used. Answers the fixture object whose fields are replaced before each test.
- */
-export function sweepFixture(): SweepFixture {
-  const fixture = {} as SweepFixture;
-  let previous: RandomSource;
-  beforeEach(() => {
-    fixture.board = new GameBoard();
-    fixture.script = new ScriptedRandomSource();
-    previous = installRandomSource(fixture.script);
-  });
-  afterEach(() => {
-    installRandomSource(previous);
-    expect(fixture.script.remaining, "scripted draws left unused").toBe(0);
-  });
-  return fixture;
-}
 
 /** Places n pieces and answers them. */
 export function put(
@@ -91,19 +68,7 @@ export function sweepActivities(kinds: readonly (readonly [Activity, ProbeActivi
   return trace;
 }
 
-/**
- * A source for tests whose outcome does not hang on the order of tied spaces: every coin flip answers 0
- * (so a random tie-break keeps the earlier element first and a sort is stable), every other draw comes
- * from the script.
- */
-export class FirstOnTies implements RandomSource {
-  constructor(readonly script: ScriptedRandomSource) {}
-  below(bound: number): number {
-    return bound === 2 ? 0 : this.script.below(bound);
-  }
-}
-
-/** Installs `FirstOnTies` over the fixture's script for the rest of the test. */
-export function firstOnTies(fixture: SweepFixture): void {
-  installRandomSource(new FirstOnTies(fixture.script));
+/** Installs a source that answers every coin flip with 0 over the fixture's script for the rest of the test. */
+export function firstOnTies(fixture: BoardFixture): void {
+  installRandomSource(new TiesKeepOrder(fixture.script));
 }

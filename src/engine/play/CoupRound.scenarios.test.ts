@@ -5,13 +5,11 @@
  * faction eligible). The final coup always names a winner.
  */
 import { describe, expect, it } from "vitest";
-import { NodeAssets } from "../../platform/NodeAssets";
 import { CardType, ForceState, PlayerState, Scenario, Side, SpecialState } from "../board/enums";
 import { Special } from "../board/Force";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
+import type { GameBoard } from "../board/GameBoard";
 import { trackMaximum, trailMaximum } from "../board/tracks";
-import { BoardSetup } from "../setup/BoardSetup";
+import { playOpeningBoards } from "../testing/openingBoards";
 import { CoupRound } from "./CoupRound";
 
 const { us, arvn, vc, nva } = Side;
@@ -37,13 +35,12 @@ function checkAfterRound(board: GameBoard): void {
 
 describe("coup rounds from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
-    const previous = installRandomSource(new SeededRandomSource(7));
-    try {
-      let ran = 0;
-      for (let seed = 1; seed <= 4; seed++) {
-        installRandomSource(new SeededRandomSource(seed * 31 + scenario.index));
-        const board = new GameBoard();
-        await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+    let ran = 0;
+    await playOpeningBoards(
+      scenario,
+      4,
+      (seed) => seed * 31 + scenario.index,
+      (board) => {
         const coupCards = board.cards.allCards.filter((c) => c.type === CardType.coup);
         for (let round = 0; round < 3; round++) {
           board.journal.clear();
@@ -60,11 +57,9 @@ describe("coup rounds from the opening positions", () => {
         expect(new CoupRound(board, scenario).execute()).not.toBeNull();
         expect(board.journal.toString()).toContain("« Wrap-up\nWinner: ");
         expect(board.journal.toString()).not.toContain("^ Commitment Phase");
-      }
-      // The runs are no empty walk: whole rounds were played.
-      expect(ran).toBeGreaterThan(0);
-    } finally {
-      installRandomSource(previous);
-    }
+      },
+    );
+    // The runs are no empty walk: whole rounds were played.
+    expect(ran).toBeGreaterThan(0);
   });
 });

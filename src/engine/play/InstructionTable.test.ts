@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Side, TurnType } from "../board/enums";
+import { installRandomSource } from "../board/Randomiser";
+import { ZeroSource } from "../cards/testEvents";
 import { CustomIns, type InsCondition } from "./CustomIns";
 import { SpecIns } from "./InstructionTable";
 import { botFixture } from "./testBots";
@@ -90,6 +92,8 @@ describe("looking up a card's instruction", () => {
   });
 
   it("prepares every card's event from keys its halves hold, for every side", () => {
+    // Some effect tests shuffle (card 117's target search), so every draw answers 0 here.
+    installRandomSource(new ZeroSource());
     for (let number = 1; number <= 120; number++) {
       if (number === 69) continue;
       onCard(number);

@@ -457,8 +457,9 @@ export class TurnManager {
     if (side === null) throw new Error("No side is up to submit a turn for");
     const seat = this.seat(side);
     const [taken, command] = result;
-    this.pick = taken;
+    // The command runs before anything is booked, so a command that fails leaves the turn open.
     if (command instanceof PassOperation || command instanceof EventAction) command.execute();
+    this.pick = taken;
     if (command instanceof PassOperation) {
       this.turnsPlayed -= 1;
       this.tryInOrder.push(side);

@@ -3,17 +3,14 @@
  * random source, and cards whose halves note which test and action were taken. Only tests import this
  * file.
  */
-import { afterEach, beforeEach, expect } from "vitest";
+import { beforeEach } from "vitest";
 import { CardType, EventActionOption, Period, Scenario, type Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, type RandomSource, ScriptedRandomSource } from "../board/Randomiser";
+import { installRandomSource } from "../board/Randomiser";
 import { Card, CardEvent, type EffectTest, type EventActionFn } from "../cards/Card";
 import { CardDeck } from "../cards/CardDeck";
-import { TiesKeepOrder } from "../operations/testInsurgents";
+import { type BoardFixture, boardFixture, TiesKeepOrder } from "../testing/boardFixture";
 
-export interface BotFixture {
-  board: GameBoard;
-  script: ScriptedRandomSource;
+export interface BotFixture extends BoardFixture {
   /** The halves' tests and actions taken, as "test u standard", "action s standard" and so on. */
   calls: string[];
 }
@@ -24,21 +21,12 @@ export interface BotFixture {
  * other draws come from the script.
  */
 export function botFixture(options: { tiesKeepOrder?: boolean } = {}): BotFixture {
-  const fixture = {} as BotFixture;
-  let previous: RandomSource;
+  const fixture = boardFixture() as BotFixture;
   beforeEach(() => {
-    fixture.board = new GameBoard();
     fixture.board.cards = new CardDeck(Scenario.medium);
     fixture.board.cards.setupPivotals();
-    fixture.script = new ScriptedRandomSource();
     fixture.calls = [];
-    previous = installRandomSource(
-      options.tiesKeepOrder ? new TiesKeepOrder(fixture.script) : fixture.script,
-    );
-  });
-  afterEach(() => {
-    installRandomSource(previous);
-    expect(fixture.script.remaining, "scripted draws left unused").toBe(0);
+    if (options.tiesKeepOrder) installRandomSource(new TiesKeepOrder(fixture.script));
   });
   return fixture;
 }

@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
+import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
+import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "./enums";
+import type { HumanOpStepOption } from "./HumanOpStepOption";
+import * as O from "./OperationOptions";
+import {
+  ARVNTrainOptions,
+  operationOptionsClass,
+  USTrainOptions,
+  VCMarchOptions,
+  VCRallyOptions,
+  VCTerrorOptions,
+} from "./OperationOptions";
+import { step } from "./testSteps";
+
+const M = MapSpace;
+const { us, arvn, vc, nva } = Side;
+
+/** The kinds of the options in order, each run of one kind once. */
+function kinds(options: readonly HumanOpStepOption[]): string[] {
+  const result: string[] = [];
+  for (const o of options) {
+    const kind = o.detail && o.opType === OpType.drawFrom ? `draw ${o.detail.name}` : o.opType.name;
+    if (result.at(-1) !== kind) result.push(kind);
+  }
+  return result;
+}
+
+describe("operation options", () => {
+  const t = testBoardFixture();
+
+  /** VC guerrillas beside ARVN police in Binh Dinh, with few VC guerrillas left in Available. */
+  function vcBoard(board: GameBoard): void {
+    board.resources.set(vc, 10);
+    setUp(board, M.pBD, [vc, "Guerrillas", 3], [arvn, "Police", 1]);
+    keepAvailable(board, vc, "Guerrillas", 3);
+  }
+
+  it("the VC Terror guerrilla draw sits between Tax and Subvert", () => {
+    vcBoard(t.board);
+    expect(kinds(VCTerrorOptions.moveOptions(t.board, StepType.terrorOp, []))).toEqual([
+      "terror",
+      "tax",
+      "draw drawS",
+      "subvert",
+    ]);
+  });
+
+  it("a March's guerrilla draw comes before its first activity", () => {
+    vcBoard(t.board);
+    const found = kinds(VCMarchOptions.moveOptions(t.board, StepType.marchOp, []));
+    expect(found[0]).toBe("march");
+    expect(found.slice(1, 3)).toEqual(["draw drawS", "tax"]);
+  });
+
+  it.each([StepType.terrorOpOnly, StepType.terrorLimOp])("%s offers no activity and no draw", (stepType) => {
+    vcBoard(t.board);
+    expect(kinds(VCTerrorOptions.moveOptions(t.board, stepType, []))).toEqual(["terror"]);
+  });
+
+  it("a limited VC Rally keeps its draws and ends with the Agitate that Cadres grants", () => {
+    vcBoard(t.board);
+    t.board.capabilitiesInEffect.set(CapabilityEvent.cadres, CapabilitySide.shaded);
+    setUp(t.board, M.pQN, [vc, "Base", 1]);
+    const rallied = [step(vc, OpType.rally, M.pQN, { detail: DetailType.placeG, u: 1, cost: 1 })];
+    const found = kinds(VCRallyOptions.moveOptions(t.board, StepType.rallyLimOp, rallied));
+    expect(found[0]).toBe("draw drawS");
+    expect(found).not.toContain("tax");
+    expect(found).not.toContain("subvert");
+    expect(found.at(-1)).toBe("agitate");
+  });
+
+  it("US Train with 4 Irregulars in Available offers only the Irregular draws before the Train options", () => {
+    t.board.resources.set(arvn, 20);
+    setUp(t.board, M.cH, [us, "Irregulars", 2], [us, "Troops", 2], [arvn, "Rangers", 1], [arvn, "Police", 1]);
+    keepAvailable(t.board, us, "Irregulars", 4);
+    const found = kinds(USTrainOptions.moveOptions(t.board, StepType.trainOpOnly, []));
+    expect(found[0]).toBe("draw drawS");
+    expect(found[1]).toBe("train");
+    expect(found.filter((k) => k.startsWith("draw"))).toEqual(["draw drawS"]);
+  });
+
+  it.each([
+    [1, true],
+    [2, false],
+  ])("ARVN Train with %i bases in Available: base draws %s", (inBox, offered) => {
+    t.board.resources.set(arvn, 20);
+    setUp(t.board, M.cH, [arvn, "Base", 1], [arvn, "Troops", 2]);
+    keepAvailable(t.board, arvn, "Base", inBox);
+    const details = ARVNTrainOptions.moveOptions(t.board, StepType.trainOpOnly, [])
+      .filter((o) => o.opType === OpType.drawFrom)
+      .map((o) => o.detail?.name);
+    expect(details.includes("drawAB")).toBe(offered);
+  });
+
+  it("dispatches each operation step type to the faction's class; other step types have none", () => {
+    const rows: [Side, StepType, unknown][] = [
+      [vc, StepType.rallyOp, VCRallyOptions],
+      [nva, StepType.rallyLimOp, O.NVARallyOptions],
+      [vc, StepType.marchOpOnly, VCMarchOptions],
+      [nva, StepType.attackOp, O.NVAAttackOptions],
+      [vc, StepType.terrorLimOp, VCTerrorOptions],
+      [nva, StepType.terrorOp, O.NVATerrorOptions],
+      [arvn, StepType.trainOp, ARVNTrainOptions],
+      [us, StepType.trainLimOp, USTrainOptions],
+      [us, StepType.patrolLimOp, O.USPatrolOptions],
+      [arvn, StepType.sweepOpOnly, O.ARVNSweepOptions],
+      [us, StepType.assaultOp, O.USAssaultOptions],
+      [arvn, StepType.assaultOp, O.ARVNAssaultOptions],
+      [us, StepType.specAct, null],
+      [vc, StepType.shadedEvent, null],
+    ];
+    for (const [side, stepType, cls] of rows) {
+      expect(operationOptionsClass(side, stepType) ?? null, `${side} ${stepType.name}`).toBe(cls);
+    }
+  });
+});
