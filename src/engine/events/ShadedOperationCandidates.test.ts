@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
-import { MapSpace, Side } from "../board/enums";
+import { ForceState, MapSpace, Side } from "../board/enums";
 import { DetailType, OpType } from "../human/enums";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { step } from "../human/humanTestSteps";
@@ -76,5 +76,49 @@ describe("shaded free operations", () => {
   it("card 69: a first Subvert ends the input after the second step; the other side has nothing of VC's", () => {
     const subvert = step(vc, OpType.subvert, M.cH, { detail: DetailType.removeP });
     expect(C.s069Candidates(vc, t.board, [subvert, subvert])).toEqual([]);
+  });
+});
+
+describe("shaded marches into one city and the province that receives VC pieces", () => {
+  const t = testBoardFixture();
+
+  it("card 71: troops only; once a city is the target Marches go only there and Attacks stay there", () => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.pQTTT, [nva, "Troops", 3], [nva, "Guerrillas", 1, U]);
+    setUp(t.board, M.cH, [arvn, "Police", 1]);
+    const first = C.s071Candidates(nva, t.board, []).filter((o) => o.opType === OpType.march);
+    expect(first.map((o) => o.dest)).toContain(M.cH);
+    expect(first.every((o) => o.dest?.isCity())).toBe(true);
+    expect(first.every((o) => o.nSpecialU.length === 0 && o.nSpecialA.length === 0)).toBe(true);
+    const march = step(nva, OpType.march, M.pQTTT, { dest: M.cH, t: 2 });
+    const attack = step(nva, OpType.attackTroop, M.cH);
+    for (const steps of [[march], [march, attack]]) {
+      const options = C.s071Candidates(nva, t.board, steps);
+      expect(options.every((o) => (o.opType === OpType.march ? o.dest === M.cH : o.location === M.cH))).toBe(
+        true,
+      );
+    }
+    const twice = C.s071Candidates(nva, t.board, [march, attack, attack]);
+    expect(twice.every((o) => o.opType === OpType.march)).toBe(true);
+  });
+
+  it("card 119: VC draws while VC's own box lacks the piece, whoever acts; none once it has them", () => {
+    setUp(t.board, M.pQN, [us, "Troops", 1]);
+    setUp(t.board, M.pBD, [vc, "Guerrillas", 2, U], [vc, "Base", 1]);
+    keepAvailable(t.board, vc, "Guerrillas", 0);
+    keepAvailable(t.board, vc, "Base", 0);
+    const first = C.s119Candidates(nva, t.board, []);
+    expect(first[0]?.location).toBe(M.pQN);
+    expect(first.slice(1).every((o) => o.opType === OpType.drawFrom && o.location === M.pBD)).toBe(true);
+    expect(first.length).toBeGreaterThan(1);
+    t.board.map
+      .world(M.pBD)
+      .forcesOf(vc)
+      .slice(0, 1)
+      .forEach((f) => {
+        f.setStateTo(ForceState.available);
+      });
+    const picked = [step(nva, OpType.shaded, M.pQN)];
+    expect(C.s119Candidates(nva, t.board, picked).some((o) => o.detail === DetailType.drawS)).toBe(false);
   });
 });
