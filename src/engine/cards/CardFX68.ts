@@ -836,6 +836,11 @@ function s092ForVC(board: GameBoard): void {
         moving = moving.filter((piece) => !staying.includes(piece));
       }
     }
+    // Bases go only as far as the destination has room for them; the others stay where they are.
+    const bases = moving
+      .filter((piece) => piece instanceof Base)
+      .slice(0, Math.max(0, destination.canTakeABase(vc)));
+    moving = moving.filter((piece) => !(piece instanceof Base) || bases.includes(piece));
     if (moving.length > 0) Mover.moveForcesOnMap(board.journal, source, destination, moving, "• ");
   }
 }

@@ -17,7 +17,7 @@ import {
   type Side,
   Support,
 } from "../board/enums";
-import { Force } from "../board/Force";
+import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Randomiser } from "../board/Randomiser";
@@ -167,8 +167,15 @@ export class CardFX68Middle extends CardFX68Early {
         if (placed >= 6) break;
         const available = board.allAvailableForcesOf(arvn);
         if (available.length === 0) break;
-        const pieces = baseFirst(available).reverse();
-        const k = Math.min(board.map.world(key).veskMargin(), pieces.length, 6 - placed);
+        // Cubes first, bases last, and no more bases than the space has room for.
+        const space = board.map.world(key);
+        const cubesFirst = baseFirst(available).reverse();
+        const bases = cubesFirst
+          .filter((piece) => piece instanceof Base)
+          .slice(0, Math.max(0, space.canTakeABase(arvn)));
+        const pieces = cubesFirst.filter((piece) => !(piece instanceof Base) || bases.includes(piece));
+        const k = Math.min(space.veskMargin(), pieces.length, 6 - placed);
+        if (k === 0) continue;
         Mover.mobiliseTaskForcesTo(
           board.journal,
           board.map,

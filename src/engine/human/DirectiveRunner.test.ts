@@ -455,6 +455,26 @@ describe("DirectiveRunner: US and ARVN steps", () => {
     expect(r.removeDirective?.hitsTotal).toBe(9 - 2);
   });
 
+  it("a Saigon transfer of 3 at Patronage 2 gives ARVN only the 2 that Patronage loses", () => {
+    t.board.resources.set(arvn, 10);
+    t.board._arvnPatronage = 2;
+    setUp(t.board, M.cS, [us, "Troops", 1]);
+    runner(t.board, us).process([
+      step(us, OpType.train, M.cS, { detail: DetailType.resourcesForPatronage, u: 3, cost: 0 }),
+    ]);
+    expect([t.board._arvnPatronage, t.board.readResource(arvn)]).toEqual([0, 12]);
+  });
+
+  it("a Saigon transfer takes from Patronage no more than the ARVN resources track can hold", () => {
+    t.board.resources.set(arvn, 74);
+    t.board._arvnPatronage = 10;
+    setUp(t.board, M.cS, [us, "Troops", 1]);
+    runner(t.board, us).process([
+      step(us, OpType.train, M.cS, { detail: DetailType.resourcesForPatronage, u: 3, cost: 0 }),
+    ]);
+    expect([t.board._arvnPatronage, t.board.readResource(arvn)]).toEqual([9, 75]);
+  });
+
   it("a US Train of Rangers draws what ARVN's Available lacks from the reserves", () => {
     t.board.resources.set(arvn, 20);
     setUp(t.board, M.cS, [us, "Troops", 1]);

@@ -43,6 +43,7 @@ import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Populated, Province } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { trackMaximum } from "../board/tracks";
 import { AgitateOp } from "../operations/AgitateOp";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
@@ -620,15 +621,20 @@ export class DirectiveRunner {
         mobilise(1, Side.arvn, "Base");
         return;
       }
-      case DetailType.resourcesForPatronage:
+      case DetailType.resourcesForPatronage: {
+        // Patronage moves to ARVN resources one for one: both tracks clamp, so ARVN gains what Patronage
+        // actually lost, and no more leaves Patronage than the resources track has room for.
+        const room = trackMaximum - board.readResource(Side.arvn);
+        const before = board._arvnPatronage;
         board._arvnPatronage = board.updateTrackMarker(
-          -n(step.nSpecialU),
-          board._arvnPatronage,
+          -Math.min(n(step.nSpecialU), room),
+          before,
           "• ",
           "Patronage",
         );
-        board.updateResource(Side.arvn, n(step.nSpecialU), "• ");
+        board.updateResource(Side.arvn, before - board._arvnPatronage, "• ");
         return;
+      }
       case DetailType.placeI:
         mobilise(n(step.nSpecialU), Side.us, "Irregulars");
         return;

@@ -3,9 +3,12 @@ import { setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, Side, Support } from "../board/enums";
 import type { LineOfComm } from "../board/LineOfComm";
 import type { Populated } from "../board/Populated";
+import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 import { InsurgCommitment } from "./InsurgCommitment";
+import { NVAOptionUtilities } from "./NVAOptionUtilities";
+import { VCOptionUtilities } from "./VCOptionUtilities";
 import { lookUp } from "./VeskCommitment";
 
 const { us, vc, nva } = Side;
@@ -47,12 +50,61 @@ describe("InsurgCommitment: marches", () => {
     setUp(t.board, M.fCL, [nva, "Troops", 2], [nva, "Guerrillas", 2]);
     const ledger = new InsurgCommitment(t.board, nva, StepType.marchOp, [
       step(nva, OpType.march, M.fCL, { dest: M.pQTTT, t: 2, cost: 1, via: [M.pQTTT] }),
-      step(nva, OpType.march, M.fCL, { dest: M.pQTTT, u: 2, cost: 1, via: [M.pQTTT] }),
+      // The option lists price the entered destination at 0 for the second group.
+      step(nva, OpType.march, M.fCL, { dest: M.pQTTT, u: 2, cost: 0 }),
     ]);
     expect([ledger.resourcesCommitted, ledger.paidMarchSpaces]).toEqual([1, [M.pQTTT]]);
     expect(ledger.spacesWithNewlyMarchedUnactivatedGuerrillas()).toEqual([M.pQTTT]);
     expect([lookUp(ledger.marchedInTroops, M.pQTTT), lookUp(ledger.usedGuerrillasU, M.fCL)]).toEqual([2, 2]);
     expect(ledger.localAvailableCombatants(t.board, M.pQTTT)).toBe(4);
+  });
+
+  it("a second NVA route into an entered destination books its own cost and the spaces it pays for", () => {
+    t.board.trail = 2;
+    t.board.resources.set(nva, 5);
+    t.board.humanPlayer = nva;
+    setUp(t.board, M.fNV, [nva, "Troops", 1]);
+    setUp(t.board, M.fSL, [nva, "Troops", 1]);
+    const entered = (steps: HumanOpStep[], origin: MapSpace): HumanOpStep => {
+      const ledger = new InsurgCommitment(t.board, nva, StepType.marchOp, steps);
+      const option = NVAOptionUtilities.possibleMarchOptions(t.board, StepType.marchOp, steps, ledger).find(
+        (o) => o.location === origin && o.dest === M.pQTTT,
+      )!;
+      return step(nva, OpType.march, origin, {
+        dest: M.pQTTT,
+        t: 1,
+        cost: option.cost!,
+        via: [...option.via],
+      });
+    };
+    const first = entered([], M.fNV);
+    const second = entered([first], M.fSL);
+    expect([first.cost, second.cost, second.via]).toEqual([1, 1, [M.fCL]]);
+    const ledger = new InsurgCommitment(t.board, nva, StepType.marchOp, [first, second]);
+    expect([ledger.resourcesCommitted, ledger.paidMarchSpaces]).toEqual([2, [M.pQTTT, M.fCL]]);
+    new DirectiveRunner(t.board, nva).process([first, second]);
+    expect(t.board.readResource(nva)).toBe(5 - ledger.resourcesCommitted);
+  });
+
+  it("two VC marches into one province, as offered: the first pays 1, the second 0", () => {
+    t.board.resources.set(vc, 5);
+    t.board.humanPlayer = vc;
+    setUp(t.board, M.pQN, [vc, "Guerrillas", 1]);
+    setUp(t.board, M.cH, [vc, "Guerrillas", 1]);
+    const entered = (steps: HumanOpStep[], origin: MapSpace): HumanOpStep => {
+      const ledger = new InsurgCommitment(t.board, vc, StepType.marchOp, steps);
+      const option = VCOptionUtilities.possibleMarchOptions(t.board, StepType.marchOp, steps, ledger).find(
+        (o) => o.location === origin && o.dest === M.pQTTT,
+      )!;
+      return step(vc, OpType.march, origin, { dest: M.pQTTT, u: 1, cost: option.cost! });
+    };
+    const first = entered([], M.pQN);
+    const second = entered([first], M.cH);
+    expect([first.cost, second.cost]).toEqual([1, 0]);
+    const ledger = new InsurgCommitment(t.board, vc, StepType.marchOp, [first, second]);
+    expect([ledger.resourcesCommitted, ledger.paidMarchSpaces]).toEqual([1, []]);
+    new DirectiveRunner(t.board, vc).process([first, second]);
+    expect(t.board.readResource(vc)).toBe(4);
   });
 
   it.each([

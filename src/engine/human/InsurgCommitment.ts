@@ -67,7 +67,7 @@ export class InsurgCommitment {
   readonly veskControlCache = new Map<MapSpace, boolean>();
   /** Every space marched into, in order of first entry; false when a march leaves guerrillas there hidden. */
   readonly marchDestinations = new Map<MapSpace, boolean>();
-  /** The spaces the entered NVA marches have paid for. */
+  /** The spaces the entered NVA marches have paid for: every step's `via` spaces, appended. */
   readonly paidMarchSpaces: MapSpace[] = [];
   readonly attackSpaces: MapSpace[] = [];
   readonly terrorSpaces: MapSpace[] = [];
@@ -326,11 +326,11 @@ export class InsurgCommitment {
     move(n(step.nSpecialU), this.usedGuerrillasU, this.marchedInGuerrillasU);
     move(n(step.nSpecialA), this.usedGuerrillasA, this.marchedInGuerrillasA);
     move(n(step.nRegular1), this.usedTroops, this.marchedInTroops);
-    if (this.marchDestinations.has(dest)) {
-      if (!activated) this.marchDestinations.set(dest, false);
-      return;
-    }
-    this.marchDestinations.set(dest, activated);
+    if (!this.marchDestinations.has(dest)) this.marchDestinations.set(dest, activated);
+    else if (!activated) this.marchDestinations.set(dest, false);
+    // Every step pays its own cost, as the runner charges it. The option lists already price a space
+    // entered or paid this turn at 0, so a later group into an entered destination pays only for the
+    // new spaces its route crosses, and those join the paid spaces.
     this.resourcesCommitted += n(step.cost);
     if (this.side === Side.nva) this.paidMarchSpaces.push(...step.via);
   }

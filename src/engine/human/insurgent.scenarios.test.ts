@@ -183,7 +183,7 @@ describe("human NVA and VC turns from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
     const previous = installRandomSource(new SeededRandomSource(31));
     try {
-      for (let seed = 1; seed <= 4; seed++) {
+      for (let seed = 1; seed <= 9; seed++) {
         for (const [side, stepType, build] of turns) {
           installRandomSource(new SeededRandomSource(seed * 89 + scenario.index * 17 + stepType.index));
           const board = new GameBoard();

@@ -58,10 +58,11 @@ export function s65RotationFirstCommonStep(board: GameBoard): void {
   moveCasualties(board, troops.slice(0, Math.floor(troops.length / 3)), ForceState.outOfPlay);
 }
 
-/** One US base from Available into each space in turn, while bases last. */
+/** One US base from Available into each space in turn, while bases last; a space with no room is passed. */
 export function commitBasesTo(board: GameBoard, spaces: readonly CountrySpace[]): void {
   for (const space of spaces) {
     if (board.availableForcesOf(Side.us, "Base").length === 0) return;
+    if (space.canTakeABase(Side.us) < 1) continue;
     Mover.mobiliseForcesTo(board.journal, board, 1, Side.us, "Base", space.key);
     board.journal.writeln(`± Placing ˇUS: 1 Baseˇ in ${space.label}`);
   }

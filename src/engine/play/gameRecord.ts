@@ -287,13 +287,18 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
 
   tm.priorIneligibles = state.priorIneligibles;
   tm.tryInOrder = state.tryInOrder;
-  // Sides leave the order only from its front: those after the side last taken are still to be asked.
+  // Sides leave the order only from its front: those after the side last taken are still to be asked,
+  // unless they sat the card out from its start. A side that an event on this card set out until the next
+  // card stays in the order (it is skipped when its turn comes), as it does in the game that was saved.
   const order = board.currentCard.factionOrder;
   const taken = state.nextUp === null ? -1 : order.indexOf(state.nextUp);
   tm.remainingOrder = order
     .slice(taken + 1)
     .filter(
-      (side) => board.eligibilities.get(side) === PlayerState.eligible && !state.tryInOrder.includes(side),
+      (side) =>
+        board.eligibilities.get(side) !== PlayerState.ineligible &&
+        !state.priorIneligibles.includes(side) &&
+        !state.tryInOrder.includes(side),
     );
 
   tm.preppedForCardNumber = state.preppedForCardNumber;

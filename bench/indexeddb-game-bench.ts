@@ -1,0 +1,98 @@
+/**
+ * Opening the saves box of a whole all-bot Full game, played on to the final coup, from IndexedDB in the system Chromium. Run by hand:
+ *
+ *   npx tsx bench/indexeddb-game-bench.ts [seed]
+ *
+ * Plays the game in Node, builds bench/indexeddb-game-page.ts with Vite, serves it on localhost, stores the
+ * box in the page frame by frame, reloads the page and times the opening. Prints one line per figure.
+ * CHROMIUM_PATH overrides /usr/bin/chromium.
+ */
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { launch } from "../e2e/browser";
+import { Scenario } from "../src/engine/board/enums";
+import { pendingHalfCount, simulateGame, standInsWired } from "../src/engine/play/simulation";
+import { dataFileName } from "../src/engine/store/Box";
+import { scanFrames } from "../src/engine/store/Frame";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
+
+const standIns = standInsWired();
+// While some card effects are still to be built, the bots play around them.
+const builtEffectsOnly = pendingHalfCount() > 0;
+if (standIns.length > 0) {
+  console.log(`whole games not measured: ${standIns.join(", ")} still stand in`);
+  process.exit(0);
+}
+
+const seed = Number(process.argv[2] ?? "1");
+const rounds = 7;
+const outcome = await simulateGame({
+  scenario: Scenario.full,
+  politicalRhythm: true,
+  seed,
+  checks: false,
+  builtEffectsOnly,
+  // The longest kind of game: played on to the final coup, so its box holds the most saves.
+  toFinalCoup: true,
+});
+const bytes = (await outcome.files.readAll(dataFileName("savegames"))) ?? new Uint8Array(0);
+const frameEnds = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames.map(
+  (frame) => frame.offset + frame.length,
+);
+
+const outDir = await mkdtemp(join(tmpdir(), "tamsel-idb-game-bench-"));
+await build({
+  configFile: false,
+  logLevel: "warn",
+  build: {
+    outDir,
+    emptyOutDir: true,
+    lib: { entry: resolve(import.meta.dirname, "indexeddb-game-page.ts"), formats: ["es"], fileName: "page" },
+  },
+});
+const page = `<!doctype html><meta charset="utf-8"><title>game box bench</title><script type="module" src="/page.js"></script>`;
+const script = await readFile(join(outDir, "page.js"));
+const server = createServer((request, response) => {
+  if (request.url === "/page.js") response.writeHead(200, { "content-type": "text/javascript" }).end(script);
+  else response.writeHead(200, { "content-type": "text/html" }).end(page);
+});
+await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+
+type BenchPage = {
+  benchStore(base64: string, frameEnds: number[]): Promise<number>;
+  benchOpen(rounds: number): Promise<{ openMs: number[]; keys: number }>;
+};
+
+try {
+  const tab = await (await browser.newContext()).newPage();
+  await tab.goto(url);
+  await tab.waitForFunction(() => "benchStore" in globalThis);
+  const stored = await tab.evaluate(
+    ([base64, ends]) => (globalThis as unknown as BenchPage).benchStore(base64, ends),
+    [Buffer.from(bytes).toString("base64"), frameEnds] as const,
+  );
+  await tab.reload();
+  await tab.waitForFunction(() => "benchOpen" in globalThis);
+  const opened = await tab.evaluate((n) => (globalThis as unknown as BenchPage).benchOpen(n), rounds);
+  const sorted = [...opened.openMs].sort((a, b) => a - b);
+  console.log(
+    `chromium indexeddb: Full game to the final coup, seed ${seed}${builtEffectsOnly ? " (built card effects only)" : ""} (${outcome.presses} presses): box ${stored} bytes ` +
+      `(${(stored / 2 ** 20).toFixed(2)} MiB) in ${frameEnds.length} frames, ${opened.keys} saves`,
+  );
+  console.log(
+    `chromium indexeddb: open the game's box (first after reload)  ${opened.openMs[0]!.toFixed(1)} ms`,
+  );
+  console.log(
+    `chromium indexeddb: open the game's box, median of ${rounds}       ${sorted[rounds >> 1]!.toFixed(1)} ms`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  await rm(outDir, { recursive: true, force: true });
+}

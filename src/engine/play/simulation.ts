@@ -1,0 +1,330 @@
+/**
+ * Whole games with four bots, played without a screen: a fresh board and turn manager, a seeded random
+ * source, a box of saves in memory, a scenario set up from its file, and `runNextTurn` pressed until a
+ * winner is set or the final coup is over. After every press the game is checked (see `gameInvariants`),
+ * and after every press that leaves the card to go on (the next press saves the game before it plays),
+ * the save is written as a frame of the box, read back, restored on a second board and saved again, which
+ * must give the same record and the same sides still to be asked. The first fault ends the game with a
+ * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
+ *
+ * For tests, the soak tool and the benchmarks; the application never plays a game this way.
+ */
+import "../activities/allActivities";
+import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
+import { NodeAssets } from "../../platform/NodeAssets";
+import { CardType, type EventActionOption, Scenario, type Side } from "../board/enums";
+import { GameBoard } from "../board/GameBoard";
+import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
+import type { CardEvent, EffectTest } from "../cards/Card";
+import { CardDeck } from "../cards/CardDeck";
+import { pendingInfo } from "../cards/pendingEffects";
+import type { AssetBundle } from "../setup/AssetBundle";
+import type { GameState } from "../setup/GameState";
+import { type Box, openBox } from "../store/Box";
+import { encodePutFrame, scanFrames } from "../store/Frame";
+import { savedGameRegistry } from "../store/StoreAdapters";
+import type { TypeRegistry } from "../store/TypeRegistry";
+import type { BotSeatFactory } from "./botSeats";
+import { type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
+import { boardFaults, poolCounts, sequenceFaults, stepBefore, textFaults } from "./gameInvariants";
+import { TurnManager } from "./TurnManager";
+
+/** What makes one game: replaying the same setting plays the same game. */
+export interface GameSetting {
+  readonly scenario: Scenario;
+  readonly politicalRhythm: boolean;
+  readonly seed: number;
+  /**
+   * The card halves whose effects are not built yet answer that they have no effect, so the bots never
+   * choose them and the game goes on through operations: whole games before every card is built.
+   */
+  readonly builtEffectsOnly?: boolean;
+  /**
+   * A coup round before the final one names no winner, so the game is played on to the final coup: the
+   * late game and the final coup, which seeded games rarely reach otherwise.
+   */
+  readonly toFinalCoup?: boolean;
+}
+
+export interface SimulationOptions extends GameSetting {
+  /** The bot seats; the turn manager's own when not given. */
+  readonly botSeats?: BotSeatFactory;
+  /** The coup round; the turn manager's own when not given. */
+  readonly coupRound?: CoupRoundFactory;
+  /** Where the scenario files are read from; the `public` folder when not given. */
+  readonly assets?: AssetBundle;
+  /** Runs once the scenario is set up, before the first press (tests reshape the deck here). */
+  readonly prepare?: (tm: TurnManager) => void;
+  /** Checks the invariants after every press (on unless turned off, e.g. to time bare play). */
+  readonly checks?: boolean;
+  /** Also puts every continuing step's save through the box and a second board (on unless turned off). */
+  readonly roundTrip?: boolean;
+  /** Hears the time of each press alone, in milliseconds, without the checks. */
+  readonly onPress?: (press: number, ms: number) => void;
+}
+
+/** How a whole game ended. */
+export interface GameOutcome {
+  readonly setting: GameSetting;
+  /** The presses of the main button the game took. */
+  readonly presses: number;
+  readonly winner: Side | null;
+  readonly finalCoup: boolean;
+  readonly tm: TurnManager;
+  /** The box of saves the game wrote, closed once the game ended (its values still read), and its files. */
+  readonly saves: Box<GameState>;
+  readonly files: MemoryFileSystem;
+}
+
+const rhythmWord = (on: boolean) => (on ? "on" : "off");
+
+/** The command that plays the game again, and where it stopped. */
+export function replayLine(setting: GameSetting, press?: number): string {
+  const built = `${setting.builtEffectsOnly ? ", built effects only" : ""}${setting.toFinalCoup ? ", to the final coup" : ""}`;
+  const where = `${setting.scenario}, Political Rhythm ${rhythmWord(setting.politicalRhythm)}, seed ${setting.seed}${built}`;
+  const at = press === undefined ? "" : `, press ${press}`;
+  return `npm run soak -- --replay ${gameCode(setting)}   (${where}${at})`;
+}
+
+/** The short form of a setting the soak tool reads back: "full:on:17", "full:on:17:built:final". */
+export function gameCode(setting: GameSetting): string {
+  const flags = `${setting.builtEffectsOnly ? ":built" : ""}${setting.toFinalCoup ? ":final" : ""}`;
+  return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}${flags}`;
+}
+
+export function parseGameCode(code: string): GameSetting {
+  const [name, rhythm, seed, ...flags] = code.split(":");
+  const scenario = Scenario.values.find((s) => s.name === name);
+  const seedValue = Number(seed);
+  const known = ["built", "final"];
+  const fits = flags.every((flag, i) => known.includes(flag) && flags.indexOf(flag) === i);
+  if (!scenario || (rhythm !== "on" && rhythm !== "off") || !Number.isSafeInteger(seedValue) || !fits) {
+    throw new Error(`"${code}" is not a game: write scenario:on|off:seed[:built][:final], e.g. full:on:17`);
+  }
+  return {
+    scenario,
+    politicalRhythm: rhythm === "on",
+    seed: seedValue,
+    ...(flags.includes("built") ? { builtEffectsOnly: true } : {}),
+    ...(flags.includes("final") ? { toFinalCoup: true } : {}),
+  };
+}
+
+/** The halves of the board's cards whose effect or has-effect test still stands in for an unbuilt one. */
+export function pendingHalves(board: GameBoard): CardEvent[] {
+  return board.cards.allCards.flatMap((card) =>
+    [card.unshaded, card.shaded].filter((half) =>
+      [...half.actions.values(), ...half.effectTests.values(), ...(half.extraTests?.values() ?? [])].some(
+        (fn) => pendingInfo(fn) !== undefined,
+      ),
+    ),
+  );
+}
+
+/** Every option of a half with an unbuilt effect or test answers that it has no effect. */
+function withoutPendingEffects(board: GameBoard): void {
+  const noEffect: EffectTest = () => false;
+  for (const half of pendingHalves(board)) {
+    for (const tests of [half.effectTests, half.extraTests]) {
+      if (!tests) continue;
+      for (const key of tests.keys()) (tests as Map<EventActionOption, EffectTest>).set(key, noEffect);
+    }
+  }
+}
+
+/** A game that crashed or broke an invariant. */
+export class GameFailure extends Error {
+  constructor(
+    readonly kind: "crash" | "invariant",
+    readonly setting: GameSetting,
+    readonly press: number,
+    readonly faults: readonly string[],
+    options?: { cause?: unknown },
+  ) {
+    super(
+      `${kind === "crash" ? "Crash" : "Invariant broken"} at ${replayLine(setting, press)}: ${faults.join("; ")}`,
+      options,
+    );
+    this.name = "GameFailure";
+  }
+
+  get replay(): string {
+    return replayLine(this.setting, this.press);
+  }
+}
+
+/**
+ * The stand-ins still wired into a turn manager built with its own seats and coup round: a seat or a coup
+ * round that refuses to play.
+ */
+export function standInsWired(): string[] {
+  const tm = new TurnManager(new GameBoard());
+  const found: string[] = [];
+  for (const [side, seat] of tm.players) if (!seat.isBot()) found.push(`the ${side} bot seat`);
+  if (tm.coupRound === unbuiltCoupRound) found.push("the coup round");
+  return found;
+}
+
+/** The number of card halves whose effect or has-effect test still stands in for an unbuilt one. */
+export function pendingHalfCount(): number {
+  const board = new GameBoard();
+  board.cards = new CardDeck(Scenario.full);
+  return pendingHalves(board).length;
+}
+
+/** The press bound: five presses per card of the draw deck and two more per coup card. */
+export function pressBound(tm: TurnManager): number {
+  const deck = tm.board.cards.drawDeck;
+  return 5 * deck.length + 2 * deck.filter((card) => card.type === CardType.coup).length;
+}
+
+const defaultAssets = new NodeAssets();
+
+/** The top-level fields in which two saved records differ. */
+function differingFields(a: GameState, b: GameState): string[] {
+  const left = a.toJson() as unknown as Record<string, unknown>;
+  const right = b.toJson() as unknown as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  return [...keys].filter((key) => JSON.stringify(left[key]) !== JSON.stringify(right[key]));
+}
+
+/**
+ * The card goes on at the next press, which saves the game before it plays: the steps whose save the
+ * player can come back to.
+ */
+function continuesCard(tm: TurnManager): boolean {
+  return !tm.runHasEnded() && !tm.coupProcessed && tm.turnsPlayed < 2 && tm.remainingOrder.length > 0;
+}
+
+/** Writes the save as a frame of the box, reads it back, restores it on the second game and saves again. */
+function roundTripFaults(
+  tm: TurnManager,
+  second: TurnManager,
+  registry: TypeRegistry,
+  key: number,
+): string[] {
+  const record = tm.saveGame();
+  const frame = encodePutFrame(registry, key, record);
+  const scanned = scanFrames(registry, frame, { stopAtUndecodable: true });
+  const read = scanned.frames[0];
+  if (!read || read.unreadable !== null || scanned.undecodable.length > 0)
+    return [
+      `the save does not read back from its frame: ${read?.unreadable ?? scanned.undecodable[0]?.reason}`,
+    ];
+  try {
+    second.restoreGameFrom(read.value as GameState);
+  } catch (error) {
+    return [`the save cannot be restored: ${error instanceof Error ? error.message : String(error)}`];
+  }
+  const faults: string[] = [];
+  const fields = differingFields(record, second.saveGame());
+  if (fields.length > 0) faults.push(`the restored game saves differently in ${fields.join(", ")}`);
+  const live = tm.remainingOrder.join(", ");
+  const restored = second.remainingOrder.join(", ");
+  if (live !== restored)
+    faults.push(`the restored game would ask ${restored || "no side"} next, not ${live || "no side"}`);
+  return faults;
+}
+
+/** Plays one whole game; answers how it ended, or throws the `GameFailure` of its first fault. */
+export async function simulateGame(options: SimulationOptions): Promise<GameOutcome> {
+  const setting: GameSetting = {
+    scenario: options.scenario,
+    politicalRhythm: options.politicalRhythm,
+    seed: options.seed,
+    ...(options.builtEffectsOnly ? { builtEffectsOnly: true } : {}),
+    ...(options.toFinalCoup ? { toFinalCoup: true } : {}),
+  };
+  const checks = options.checks ?? true;
+  const roundTrip = checks && (options.roundTrip ?? true);
+  const previousSource = installRandomSource(new SeededRandomSource(options.seed));
+  try {
+    const files = new MemoryFileSystem();
+    const registry = savedGameRegistry();
+    const saves = await openBox<GameState>("savegames", files, registry);
+    const factories = {
+      ...(options.botSeats ? { botSeats: options.botSeats } : {}),
+      ...(options.coupRound ? { coupRound: options.coupRound } : {}),
+    };
+    const assets = options.assets ?? defaultAssets;
+    const tm = new TurnManager(new GameBoard(), { ...factories, saves, assets });
+    const second = new TurnManager(new GameBoard(), factories);
+    tm.initialiseTurnMgr();
+    await tm.initialiseBoardAndPlayers(options.scenario, options.politicalRhythm, null);
+    if (options.builtEffectsOnly) withoutPendingEffects(tm.board);
+    if (options.toFinalCoup) {
+      const round = tm.coupRound;
+      tm.coupRound = (board, scenario) => {
+        const run = round(board, scenario);
+        return {
+          execute: () => {
+            const winner = run.execute();
+            return board.inFinalCoup() ? winner : null;
+          },
+        };
+      };
+    }
+    options.prepare?.(tm);
+
+    const { board } = tm;
+    const pool = poolCounts(board);
+    const bound = pressBound(tm);
+    let press = 0;
+    let actionsOnCard = 0;
+    const fail = (kind: "crash" | "invariant", faults: string[], cause?: unknown): never => {
+      throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
+    };
+
+    const setUpFaults = checks ? boardFaults(board, pool) : [];
+    if (setUpFaults.length > 0) fail("invariant", setUpFaults);
+    while (!tm.runHasEnded()) {
+      if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
+      press++;
+      const before = stepBefore(tm, actionsOnCard);
+      const started = options.onPress ? performance.now() : 0;
+      try {
+        tm.runNextTurn();
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        fail("crash", [message], error);
+      }
+      options.onPress?.(press, performance.now() - started);
+      if (!checks) continue;
+      const sequence = sequenceFaults(tm, before);
+      actionsOnCard = sequence.actionsOnCard;
+      const faults = [...boardFaults(board, pool), ...sequence.faults, ...textFaults(board, before)];
+      if (faults.length === 0 && roundTrip && continuesCard(tm))
+        faults.push(...roundTripFaults(tm, second, registry, press));
+      if (faults.length > 0) fail("invariant", faults);
+    }
+    if (board.winner === null && !board.inFinalCoup())
+      fail("invariant", ["the game ended without a winner before the final coup"]);
+
+    await saves.close();
+    if (roundTrip) {
+      // Every save the game stored reads back from the box's file as it was stored.
+      const reopened = await openBox<GameState>(saves.name, files, registry);
+      const differ = saves.keys().filter((key) => {
+        const stored = reopened.get(key);
+        return !stored || JSON.stringify(stored.toJson()) !== JSON.stringify(saves.get(key)?.toJson());
+      });
+      const count = reopened.length;
+      await reopened.close();
+      if (differ.length > 0 || count !== saves.length)
+        fail("invariant", [
+          `the box's file reads back ${count} saves of ${saves.length}, differing under keys ${differ.join(", ") || "none"}`,
+        ]);
+    }
+    return {
+      setting,
+      presses: press,
+      winner: board.winner,
+      finalCoup: board.inFinalCoup(),
+      tm,
+      saves,
+      files,
+    };
+  } finally {
+    installRandomSource(previousSource);
+  }
+}

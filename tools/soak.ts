@@ -1,0 +1,247 @@
+/**
+ * Plays many seeded all-bot games and sums them up. Run by hand:
+ *
+ *   npm run soak -- 100                        100 games per scenario, seeds 1 to 100
+ *   npm run soak -- 100 --from 500             seeds 500 to 599
+ *   npm run soak -- 100 --scenario full        only the Full scenario
+ *   npm run soak -- 100 --jobs 6               the games shared among 6 worker processes
+ *   npm run soak -- 100 --built                the card halves not built yet have no effect, so the bots
+ *                                              play around them
+ *   npm run soak -- 100 --final                coup rounds before the final one name no winner, so every
+ *                                              game is played on to the final coup
+ *   npm run soak -- --replay full:on:17        one game again, with the whole trace of its failure
+ *
+ * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
+ * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
+ * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed.
+ */
+import { fork } from "node:child_process";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { Scenario, Side } from "../src/engine/board/enums";
+import {
+  GameFailure,
+  type GameOutcome,
+  type GameSetting,
+  gameCode,
+  parseGameCode,
+  simulateGame,
+} from "../src/engine/play/simulation";
+
+export interface SoakTally {
+  games: number;
+  crashes: number;
+  breaks: number;
+  /** Games won by each faction, and those that reached the end of the final coup with no winner. */
+  winners: Map<Side | null, number>;
+  presses: number;
+  failures: GameFailure[];
+}
+
+export function emptyTally(): SoakTally {
+  return {
+    games: 0,
+    crashes: 0,
+    breaks: 0,
+    winners: new Map([...Side.values.map((side) => [side, 0] as const), [null, 0]]),
+    presses: 0,
+    failures: [],
+  };
+}
+
+/** How a game ended, as far as the tally counts it. */
+export type GameEnding = Pick<GameOutcome, "winner" | "presses"> | GameFailure;
+
+/** Adds one game's ending to the tally. */
+export function addGame(tally: SoakTally, ending: GameEnding): void {
+  tally.games++;
+  if (ending instanceof GameFailure) {
+    if (ending.kind === "crash") tally.crashes++;
+    else tally.breaks++;
+    tally.presses += ending.press;
+    tally.failures.push(ending);
+    return;
+  }
+  tally.presses += ending.presses;
+  tally.winners.set(ending.winner, (tally.winners.get(ending.winner) ?? 0) + 1);
+}
+
+/** The one summary line. */
+export function summaryLine(tally: SoakTally): string {
+  const winners = [...tally.winners].map(([side, n]) => `${side ?? "none"} ${n}`).join(", ");
+  const mean = tally.games === 0 ? 0 : tally.presses / tally.games;
+  return (
+    `soak: ${tally.games} games, ${tally.crashes} crashes, ${tally.breaks} invariant breaks; ` +
+    `winners ${winners}; mean presses ${mean.toFixed(1)}`
+  );
+}
+
+/** The failures, one block per first fault, most frequent first; every replay line with `all`. */
+export function failureLines(tally: SoakTally, all: boolean): string[] {
+  const byFault = new Map<string, GameFailure[]>();
+  for (const failure of tally.failures) {
+    const fault = `${failure.kind}: ${failure.faults[0] ?? "?"}`;
+    byFault.set(fault, [...(byFault.get(fault) ?? []), failure]);
+  }
+  const lines: string[] = [];
+  for (const [fault, failures] of [...byFault].sort((a, b) => b[1].length - a[1].length)) {
+    lines.push(`${failures.length}× ${fault}`);
+    for (const failure of all ? failures : failures.slice(0, 3)) lines.push(`    ${failure.replay}`);
+    if (!all && failures.length > 3) lines.push(`    … and ${failures.length - 3} more`);
+  }
+  return lines;
+}
+
+async function play(setting: GameSetting): Promise<GameOutcome | GameFailure> {
+  try {
+    return await simulateGame(setting);
+  } catch (error) {
+    if (error instanceof GameFailure) return error;
+    throw error;
+  }
+}
+
+/** One game's ending as a line a worker prints and the tool reads back. */
+interface EndingLine {
+  code: string;
+  winner?: string | null;
+  presses: number;
+  failure?: { kind: "crash" | "invariant"; faults: readonly string[] };
+}
+
+function endingLine(setting: GameSetting, ending: GameOutcome | GameFailure): EndingLine {
+  const code = gameCode(setting);
+  if (ending instanceof GameFailure)
+    return { code, presses: ending.press, failure: { kind: ending.kind, faults: ending.faults } };
+  return { code, winner: ending.winner?.name ?? null, presses: ending.presses };
+}
+
+function endingOf(line: EndingLine): GameEnding {
+  if (line.failure)
+    return new GameFailure(line.failure.kind, parseGameCode(line.code), line.presses, line.failure.faults);
+  return { winner: Side.values.find((side) => side.name === line.winner) ?? null, presses: line.presses };
+}
+
+/** The games of the run, in the order they are played: each seed, then each scenario. */
+function settingsOf(
+  count: number,
+  from: number,
+  scenarios: readonly Scenario[],
+  builtEffectsOnly: boolean,
+  toFinalCoup: boolean,
+): GameSetting[] {
+  const settings: GameSetting[] = [];
+  for (let seed = from; seed < from + count; seed++)
+    for (const scenario of scenarios)
+      settings.push({
+        scenario,
+        politicalRhythm: seed % 2 === 1,
+        seed,
+        ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
+        ...(toFinalCoup ? { toFinalCoup } : {}),
+      });
+  return settings;
+}
+
+/** A worker: asks the tool for the number of a game, plays it, sends its ending, and asks again. */
+function runWorker(settings: readonly GameSetting[]): Promise<void> {
+  return new Promise((done) => {
+    process.on("message", (message: { game: number | null }) => {
+      const setting = message.game === null ? undefined : settings[message.game];
+      if (setting === undefined) {
+        process.disconnect();
+        done();
+        return;
+      }
+      play(setting).then((ending) => process.send?.({ ending: endingLine(setting, ending) }));
+    });
+    process.send?.({ ready: true });
+  });
+}
+
+/** Hands the games out one at a time to worker processes, so that the long games spread among them. */
+function runInWorkers(
+  args: readonly string[],
+  jobs: number,
+  games: number,
+  hear: (line: EndingLine) => void,
+): Promise<void> {
+  let next = 0;
+  const children = Array.from({ length: jobs }, () => fork(process.argv[1]!, [...args, "--worker"]));
+  return Promise.all(
+    children.map(
+      (child) =>
+        new Promise<void>((done, fail) => {
+          child.on("message", (message: { ending?: EndingLine }) => {
+            if (message.ending) hear(message.ending);
+            child.send({ game: next < games ? next++ : null });
+          });
+          child.on("exit", (status) =>
+            status === 0 ? done() : fail(new Error(`a worker stopped with ${status}`)),
+          );
+        }),
+    ),
+  ).then(() => {});
+}
+
+function option(args: readonly string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at < 0 ? undefined : args[at + 1];
+}
+
+/** The argument is the value of an option, not the number of games. */
+function isOptionValue(args: readonly string[], arg: string): boolean {
+  const at = args.indexOf(arg);
+  return at > 0 && args[at - 1]!.startsWith("--");
+}
+
+async function main(args: string[]): Promise<number> {
+  const replay = option(args, "--replay");
+  if (replay !== undefined) {
+    const ending = await play(parseGameCode(replay));
+    if (ending instanceof GameFailure) {
+      console.log(ending.message);
+      const cause = ending.cause;
+      if (cause instanceof Error && cause.stack) console.log(cause.stack);
+      return 1;
+    }
+    console.log(
+      `${ending.presses} presses; ${ending.winner ? `${ending.winner} wins` : "the final coup is over"}`,
+    );
+    return 0;
+  }
+  const count = Number(args.find((arg) => /^\d+$/.test(arg) && !isOptionValue(args, arg)) ?? "10");
+  const from = Number(option(args, "--from") ?? "1");
+  const jobs = Math.max(1, Number(option(args, "--jobs") ?? "1"));
+  const only = option(args, "--scenario");
+  const scenarios = Scenario.values.filter((s) => only === undefined || s.name === only);
+  if (scenarios.length === 0)
+    throw new Error(`No scenario "${only}": use ${Scenario.values.map((s) => s.name).join(", ")}`);
+  const settings = settingsOf(count, from, scenarios, args.includes("--built"), args.includes("--final"));
+  if (args.includes("--worker")) {
+    await runWorker(settings);
+    return 0;
+  }
+
+  const tally = emptyTally();
+  const started = performance.now();
+  const hear = (line: EndingLine) => {
+    addGame(tally, endingOf(line));
+    if (tally.games % 200 === 0) process.stderr.write(`${summaryLine(tally)}\n`);
+  };
+  if (jobs > 1) await runInWorkers(args, jobs, settings.length, hear);
+  else for (const setting of settings) hear(endingLine(setting, await play(setting)));
+  console.log(`${summaryLine(tally)}; ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  for (const line of failureLines(tally, args.includes("--all"))) console.log(line);
+  return tally.failures.length === 0 ? 0 : 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main(process.argv.slice(2)).then(
+    (status) => process.exit(status),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(2);
+    },
+  );
+}
