@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lines, setUp, testBoardFixture } from "../activities/testBoard";
-import { MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+import { ForceState, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { DragMove } from "../board/Mover";
 import type { Populated } from "../board/Populated";
@@ -77,5 +77,24 @@ describe("unshaded drag-and-drop end actions", () => {
       true,
     );
     expect(t.board.map.world(M.cDN).troopsOf(us)).toHaveLength(2);
+  });
+
+  it("card 117: a space reached from two origins is swept once", () => {
+    setUp(t.board, M.pQN, [nva, "Guerrillas", 3, { active: false }]);
+    const pQN = t.board.map.world(M.pQN);
+    const outOfPlay = t.board.map.outOfPlayBox;
+    for (const f of t.board.availableForcesOf(arvn, "Troops").slice(0, 1)) f.setStateTo(ForceState.outOfPlay);
+    run(
+      117,
+      [
+        new DragMove(available(t.board, arvn), pQN).add(arvn, "Troops", 1),
+        new DragMove(outOfPlay, pQN).add(arvn, "Troops", 1),
+      ],
+      arvn,
+      true,
+    );
+    expect(pQN.troopsOf(arvn)).toHaveLength(2);
+    expect(pQN.activeGuerrillas()).toHaveLength(2);
+    expect(lines(t.board).filter((l) => l.includes("→ Active"))).toHaveLength(1);
   });
 });
