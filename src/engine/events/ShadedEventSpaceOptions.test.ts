@@ -10,7 +10,6 @@ import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { shadedOptionScreens } from "../human/HumanTurnFlow";
 import { InsurgCommitment } from "../human/InsurgCommitment";
 import { step } from "../human/testSteps";
-import { isCandidateStandIn } from "./candidateStandIn";
 import { ShadedEventSpaceOptions as S } from "./ShadedEventSpaceOptions";
 
 const M = MapSpace;
@@ -65,12 +64,12 @@ describe("the shaded dispatcher", () => {
     expect(() => S.shadedOptions(t.board, vc, 13, [])).toThrow("Can't handle card number 13");
   });
 
-  it("lists the cards whose candidate lists are still place-holders", () => {
+  it("binds every dispatched card to a candidate list of its own", () => {
     const holder = S as unknown as Holder;
-    const standIns = [...dispatch].filter(([, name]) => isCandidateStandIn(holder[name]!)).map(([n]) => n);
-    // The three both-halves cards are built here; the per-card lists come with the event candidate lists.
-    expect(standIns).toEqual([...dispatch.keys()].filter((n) => ![41, 80, 94].includes(n)));
-    expect(() => S.shadedOptions(t.board, vc, 12, [])).toThrow("Can't handle card number 12");
+    const lists = [...dispatch.values()].map((name) => holder[name]);
+    expect(lists.every((fn) => typeof fn === "function")).toBe(true);
+    expect(new Set(lists).size).toBe(lists.length);
+    expect(() => S.shadedOptions(t.board, vc, 12, [])).not.toThrow();
   });
 });
 

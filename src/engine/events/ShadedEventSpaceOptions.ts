@@ -13,7 +13,55 @@ import { DetailType, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 import type { InsurgCommitment } from "../human/InsurgCommitment";
-import { candidateStandIn } from "./candidateStandIn";
+import {
+  s046Candidates,
+  s049Candidates,
+  s050Candidates,
+  s056Candidates,
+  s059Candidates,
+  s069Candidates,
+  s071Candidates,
+  s075Candidates,
+  s077Candidates,
+  s099Candidates,
+  s119Candidates,
+  s122Candidates,
+} from "./ShadedOperationCandidates";
+import {
+  s012Candidates,
+  s016Candidates,
+  s017Candidates,
+  s023Candidates,
+  s024Candidates,
+  s027Candidates,
+  s029Candidates,
+  s030Candidates,
+  s036Candidates,
+  s037Candidates,
+  s044Candidates,
+  s048Candidates,
+  s053Candidates,
+  s063Candidates,
+  s066Candidates,
+  s067Candidates,
+  s076Candidates,
+  s081Candidates,
+  s083Candidates,
+  s084Candidates,
+  s091Candidates,
+  s095Candidates,
+  s096Candidates,
+  s097Candidates,
+  s098Candidates,
+  s100Candidates,
+  s102Candidates,
+  s105Candidates,
+  s106Candidates,
+  s112Candidates,
+  s117Candidates,
+  s118Candidates,
+  s124Candidates,
+} from "./ShadedSpaceCandidates";
 
 type Steps = readonly HumanOpStep[];
 type Options = HumanOpStepOption[];
@@ -34,51 +82,51 @@ function addOnce(options: Options, key: MapSpace, op: OpType, detail: DetailType
 
 export class ShadedEventSpaceOptions {
   // ---- the per-card candidate lists ----
-  static s012Candidates = candidateStandIn(12);
-  static s016Candidates = candidateStandIn(16);
-  static s017Candidates = candidateStandIn(17);
-  static s023Candidates = candidateStandIn(23);
-  static s024Candidates = candidateStandIn(24);
-  static s027Candidates = candidateStandIn(27);
-  static s029Candidates = candidateStandIn(29);
-  static s030Candidates = candidateStandIn(30);
-  static s036Candidates = candidateStandIn(36);
-  static s037Candidates = candidateStandIn(37);
-  static s044Candidates = candidateStandIn(44);
-  static s046Candidates = candidateStandIn(46);
-  static s048Candidates = candidateStandIn(48);
-  static s049Candidates = candidateStandIn(49);
-  static s050Candidates = candidateStandIn(50);
-  static s053Candidates = candidateStandIn(53);
-  static s056Candidates = candidateStandIn(56);
-  static s059Candidates = candidateStandIn(59);
-  static s063Candidates = candidateStandIn(63);
-  static s066Candidates = candidateStandIn(66);
-  static s067Candidates = candidateStandIn(67);
-  static s069Candidates = candidateStandIn(69);
-  static s071Candidates = candidateStandIn(71);
-  static s075Candidates = candidateStandIn(75);
-  static s076Candidates = candidateStandIn(76);
-  static s077Candidates = candidateStandIn(77);
-  static s081Candidates = candidateStandIn(81);
-  static s083Candidates = candidateStandIn(83);
-  static s084Candidates = candidateStandIn(84);
-  static s091Candidates = candidateStandIn(91);
-  static s095Candidates = candidateStandIn(95);
-  static s096Candidates = candidateStandIn(96);
-  static s097Candidates = candidateStandIn(97);
-  static s098Candidates = candidateStandIn(98);
-  static s099Candidates = candidateStandIn(99);
-  static s100Candidates = candidateStandIn(100);
-  static s102Candidates = candidateStandIn(102);
-  static s105Candidates = candidateStandIn(105);
-  static s106Candidates = candidateStandIn(106);
-  static s112Candidates = candidateStandIn(112);
-  static s117Candidates = candidateStandIn(117);
-  static s118Candidates = candidateStandIn(118);
-  static s119Candidates = candidateStandIn(119);
-  static s122Candidates = candidateStandIn(122);
-  static s124Candidates = candidateStandIn(124);
+  static s012Candidates = s012Candidates;
+  static s016Candidates = s016Candidates;
+  static s017Candidates = s017Candidates;
+  static s023Candidates = s023Candidates;
+  static s024Candidates = s024Candidates;
+  static s027Candidates = s027Candidates;
+  static s029Candidates = s029Candidates;
+  static s030Candidates = s030Candidates;
+  static s036Candidates = s036Candidates;
+  static s037Candidates = s037Candidates;
+  static s044Candidates = s044Candidates;
+  static s046Candidates = s046Candidates;
+  static s048Candidates = s048Candidates;
+  static s049Candidates = s049Candidates;
+  static s050Candidates = s050Candidates;
+  static s053Candidates = s053Candidates;
+  static s056Candidates = s056Candidates;
+  static s059Candidates = s059Candidates;
+  static s063Candidates = s063Candidates;
+  static s066Candidates = s066Candidates;
+  static s067Candidates = s067Candidates;
+  static s069Candidates = s069Candidates;
+  static s071Candidates = s071Candidates;
+  static s075Candidates = s075Candidates;
+  static s076Candidates = s076Candidates;
+  static s077Candidates = s077Candidates;
+  static s081Candidates = s081Candidates;
+  static s083Candidates = s083Candidates;
+  static s084Candidates = s084Candidates;
+  static s091Candidates = s091Candidates;
+  static s095Candidates = s095Candidates;
+  static s096Candidates = s096Candidates;
+  static s097Candidates = s097Candidates;
+  static s098Candidates = s098Candidates;
+  static s099Candidates = s099Candidates;
+  static s100Candidates = s100Candidates;
+  static s102Candidates = s102Candidates;
+  static s105Candidates = s105Candidates;
+  static s106Candidates = s106Candidates;
+  static s112Candidates = s112Candidates;
+  static s117Candidates = s117Candidates;
+  static s118Candidates = s118Candidates;
+  static s119Candidates = s119Candidates;
+  static s122Candidates = s122Candidates;
+  static s124Candidates = s124Candidates;
 
   // ---- the VC's coup-round lists ----
   static coupVCAgitateableSpaces = CoupOptions.coupVCAgitateableSpaces;

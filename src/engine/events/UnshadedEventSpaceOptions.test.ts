@@ -6,7 +6,6 @@ import { DetailType, FlowScreen, OpType } from "../human/enums";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { unshadedOptionScreens } from "../human/HumanTurnFlow";
 import { step } from "../human/humanTestSteps";
-import { isCandidateStandIn } from "./candidateStandIn";
 import { ShadedEventSpaceOptions } from "./ShadedEventSpaceOptions";
 import { UnshadedEventSpaceOptions as U } from "./UnshadedEventSpaceOptions";
 
@@ -77,9 +76,10 @@ describe("the unshaded dispatcher", () => {
     expect(hundredSix).toHaveBeenCalledWith([M.pPD, M.pPD, M.pKH]);
   });
 
-  it("lists the cards whose candidate lists are still place-holders", () => {
-    const standIns = numbers.filter((n) => isCandidateStandIn(holderOf(n)[nameOf(n)]!));
-    expect(standIns).toEqual(numbers.filter((n) => !shared.has(n)));
-    expect(() => U.unshadedOptions(t.board, us, 1, [], [], null)).toThrow("Can't handle card number 1");
+  it("binds every dispatched card to a candidate list of its own", () => {
+    const lists = numbers.map((n) => holderOf(n)[nameOf(n)]);
+    expect(lists.every((fn) => typeof fn === "function")).toBe(true);
+    expect(new Set(lists).size).toBe(lists.length);
+    expect(() => U.unshadedOptions(t.board, us, 1, [], [], null)).not.toThrow();
   });
 });

@@ -10,54 +10,102 @@ import { CoupOptions } from "../human/CoupOptions";
 import { type FlowScreen, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
-import { candidateStandIn } from "./candidateStandIn";
 import { ShadedEventSpaceOptions } from "./ShadedEventSpaceOptions";
+import {
+  u001Candidates,
+  u023Candidates,
+  u026Candidates,
+  u044Candidates,
+  u064Candidates,
+  u069Candidates,
+  u091Candidates,
+  u095Candidates,
+  u096Candidates,
+  u111Candidates,
+} from "./UnshadedActivityCandidates";
+import {
+  u006Candidates,
+  u012Candidates,
+  u024Candidates,
+  u030Candidates,
+  u036Candidates,
+  u037Candidates,
+  u040Candidates,
+  u047Candidates,
+  u048Candidates,
+  u053Candidates,
+  u056Candidates,
+  u059Candidates,
+  u068Candidates,
+  u071Candidates,
+  u074Candidates,
+  u078Candidates,
+  u083Candidates,
+  u085Candidates,
+  u098Candidates,
+  u100Candidates,
+  u102Candidates,
+  u105Candidates,
+  u106Candidates,
+  u114Candidates,
+  u117Candidates,
+} from "./UnshadedSpaceCandidates";
+import {
+  u025Candidates,
+  u050Candidates,
+  u062Candidates,
+  u067Candidates,
+  u070Candidates,
+  u075Candidates,
+  u099Candidates,
+  u103Candidates,
+} from "./UnshadedSweepCandidates";
 
 export class UnshadedEventSpaceOptions {
   // ---- the per-card candidate lists ----
-  static u001Candidates = candidateStandIn(1);
-  static u006Candidates = candidateStandIn(6);
-  static u012Candidates = candidateStandIn(12);
-  static u023Candidates = candidateStandIn(23);
-  static u024Candidates = candidateStandIn(24);
-  static u025Candidates = candidateStandIn(25);
-  static u026Candidates = candidateStandIn(26);
-  static u030Candidates = candidateStandIn(30);
-  static u036Candidates = candidateStandIn(36);
-  static u037Candidates = candidateStandIn(37);
-  static u040Candidates = candidateStandIn(40);
-  static u044Candidates = candidateStandIn(44);
-  static u047Candidates = candidateStandIn(47);
-  static u048Candidates = candidateStandIn(48);
-  static u050Candidates = candidateStandIn(50);
-  static u053Candidates = candidateStandIn(53);
-  static u056Candidates = candidateStandIn(56);
-  static u059Candidates = candidateStandIn(59);
-  static u062Candidates = candidateStandIn(62);
-  static u064Candidates = candidateStandIn(64);
-  static u067Candidates = candidateStandIn(67);
-  static u068Candidates = candidateStandIn(68);
-  static u069Candidates = candidateStandIn(69);
-  static u070Candidates = candidateStandIn(70);
-  static u071Candidates = candidateStandIn(71);
-  static u074Candidates = candidateStandIn(74);
-  static u075Candidates = candidateStandIn(75);
-  static u078Candidates = candidateStandIn(78);
-  static u083Candidates = candidateStandIn(83);
-  static u085Candidates = candidateStandIn(85);
-  static u091Candidates = candidateStandIn(91);
-  static u095Candidates = candidateStandIn(95);
-  static u096Candidates = candidateStandIn(96);
-  static u098Candidates = candidateStandIn(98);
-  static u099Candidates = candidateStandIn(99);
-  static u100Candidates = candidateStandIn(100);
-  static u102Candidates = candidateStandIn(102);
-  static u103Candidates = candidateStandIn(103);
-  static u105Candidates = candidateStandIn(105);
-  static u106Candidates = candidateStandIn(106);
-  static u111Candidates = candidateStandIn(111);
-  static u114Candidates = candidateStandIn(114);
-  static u117Candidates = candidateStandIn(117);
+  static u001Candidates = u001Candidates;
+  static u006Candidates = u006Candidates;
+  static u012Candidates = u012Candidates;
+  static u023Candidates = u023Candidates;
+  static u024Candidates = u024Candidates;
+  static u025Candidates = u025Candidates;
+  static u026Candidates = u026Candidates;
+  static u030Candidates = u030Candidates;
+  static u036Candidates = u036Candidates;
+  static u037Candidates = u037Candidates;
+  static u040Candidates = u040Candidates;
+  static u044Candidates = u044Candidates;
+  static u047Candidates = u047Candidates;
+  static u048Candidates = u048Candidates;
+  static u050Candidates = u050Candidates;
+  static u053Candidates = u053Candidates;
+  static u056Candidates = u056Candidates;
+  static u059Candidates = u059Candidates;
+  static u062Candidates = u062Candidates;
+  static u064Candidates = u064Candidates;
+  static u067Candidates = u067Candidates;
+  static u068Candidates = u068Candidates;
+  static u069Candidates = u069Candidates;
+  static u070Candidates = u070Candidates;
+  static u071Candidates = u071Candidates;
+  static u074Candidates = u074Candidates;
+  static u075Candidates = u075Candidates;
+  static u078Candidates = u078Candidates;
+  static u083Candidates = u083Candidates;
+  static u085Candidates = u085Candidates;
+  static u091Candidates = u091Candidates;
+  static u095Candidates = u095Candidates;
+  static u096Candidates = u096Candidates;
+  static u098Candidates = u098Candidates;
+  static u099Candidates = u099Candidates;
+  static u100Candidates = u100Candidates;
+  static u102Candidates = u102Candidates;
+  static u103Candidates = u103Candidates;
+  static u105Candidates = u105Candidates;
+  static u106Candidates = u106Candidates;
+  static u111Candidates = u111Candidates;
+  static u114Candidates = u114Candidates;
+  static u117Candidates = u117Candidates;
 
   // ---- the US and ARVN coup-round lists ----
   static coupUsPacifySpaces = CoupOptions.coupUsPacifySpaces;
