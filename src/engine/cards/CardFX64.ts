@@ -110,6 +110,7 @@ export class CardFX64 {
   static readonly u068EventAction = late.u068EventAction;
   static readonly s068HasEffect = late.s068HasEffect;
   static readonly s068EventAction = late.s068EventAction;
+  static readonly u075HasEffect = late.u075HasEffect;
   static readonly u075EventAction = late.u075EventAction;
   static readonly s075EventAction = late.s075EventAction;
   static readonly u079HasEffect = late.u079HasEffect;

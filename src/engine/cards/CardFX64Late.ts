@@ -11,6 +11,7 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { u075Candidates } from "../events/UnshadedSweepCandidates";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
@@ -260,6 +261,14 @@ export function s068EventAction(side: Side, board: GameBoard, prefix: string): v
 function bestAssaultSpace(spaces: readonly CountrySpace[], casualties: (space: CountrySpace) => number) {
   const [best] = stableSort([...spaces], (a, b) => casualties(b) - casualties(a));
   return best && casualties(best) > 0 ? best : undefined;
+}
+
+/**
+ * Unshaded: has an effect when the human's option list for the card offers US or ARVN anything with no step
+ * entered, the same list a human player would be shown.
+ */
+export function u075HasEffect(_side: Side, board: GameBoard): boolean {
+  return u075Candidates(Side.us, board, []).length > 0 || u075Candidates(Side.arvn, board, []).length > 0;
 }
 
 /**

@@ -448,18 +448,17 @@ describe("effects still to be built", () => {
     expect(built.join(" ")).toBe(
       [
         "1u 1s 15u 15s 17u 17s 26u 26s 29u 29s 31u 31s 43u 43s 48u 48s 50u 50s 51u 51s",
-        "55u 55s 63u 63s 66u 66s 68u 68s 75s 79u 79s 93u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
+        "55u 55s 63u 63s 66u 66s 68u 68s 75u 75s 79u 79s 93u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
         "112u 112s 116u 116s 118u 118s",
       ].join(" "),
     );
   });
 
-  it("leave these 1964 halves waiting for their effects", () => {
+  it("leave no 1964 half waiting for its effect", () => {
     const waiting = halvesOf1964
       .filter(([, , half]) => boundFunctions(half).some((fn) => pendingInfo(fn)))
       .map(([label]) => label);
-    // Card 75 unshaded's test asks the human's option list for the card, which is still to come.
-    expect(waiting.join(" ")).toBe("75u");
+    expect(waiting).toEqual([]);
   });
 
   it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
