@@ -37,6 +37,7 @@ import { PacifyOp } from "../operations/PacifyOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { CardFX68Middle } from "./CardFX68Middle";
 import { combinations } from "./combinations";
 import { EventForcePlacer } from "./EventForcePlacer";
@@ -459,18 +460,7 @@ export class CardFX68 extends CardFX68Middle {
         if (available === 0) break;
         const margin = board.map.world(key).veskMargin();
         if (available < margin) continue;
-        Mover.mobiliseForcesTo(
-          board.journal,
-          board,
-          margin,
-          arvn,
-          "Police",
-          key,
-          false,
-          false,
-          prefix,
-          false,
-        );
+        placeFromAvailable(board, margin, arvn, "Police", key, prefix);
         destinations.push(key);
         placed += margin;
       }
@@ -640,21 +630,10 @@ export class CardFX68 extends CardFX68Middle {
     if (space) {
       space.decreaseSupport(prefix, Support.activeOppose);
       if (board.availableForcesOf(vc, "Base").length > 0 && space.canTakeABase(vc) > 0) {
-        Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Base", space.key, false, false, prefix, false);
+        placeFromAvailable(board, 1, vc, "Base", space.key, prefix);
       }
       if (board.availableForcesOf(vc, "Guerrillas").length > 0) {
-        Mover.mobiliseForcesTo(
-          board.journal,
-          board,
-          1,
-          vc,
-          "Guerrillas",
-          space.key,
-          false,
-          false,
-          prefix,
-          false,
-        );
+        placeFromAvailable(board, 1, vc, "Guerrillas", space.key, prefix);
       }
     }
     board.updateARVNAid(-6, prefix);

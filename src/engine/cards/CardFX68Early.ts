@@ -25,6 +25,7 @@ import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { NoOp } from "../operations/NoOp";
 import { CardFX } from "./CardFX";
+import { takeOff, takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
@@ -197,18 +198,7 @@ export class CardFX68Early {
       [us],
       ["Troops"],
     );
-    for (const [key, pieces] of chosen) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        key,
-        pieces,
-        prefix,
-        board.boardTurnNo,
-        true,
-      );
-    }
+    takeOff(board, chosen, ForceState.available, prefix, true);
   }
 
   /** Three US troops from the map out of play, as US would give them up. */
@@ -319,18 +309,7 @@ export class CardFX68Early {
   static u021ToAvailableEventAction(_side: Side, board: GameBoard, prefix: string): void {
     const [outOfPlay, onMap] = troops21(board);
     moveBetweenBoxes(board, outOfPlay, ForceState.outOfPlay, ForceState.available, prefix);
-    for (const [key, pieces] of onMap) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        key,
-        pieces,
-        prefix,
-        board.boardTurnNo,
-        true,
-      );
-    }
+    takeOff(board, onMap, ForceState.available, prefix, true);
   }
 
   /**
@@ -368,15 +347,7 @@ export class CardFX68Early {
       space.decreaseSupport(prefix, Support.activeOppose);
       const piece = [...space.activeSpecialsOf(vc), ...space.hiddenForcesOf(vc), ...space.basesOf(vc)][0];
       if (!piece) continue;
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        [piece],
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, space.key, [piece], ForceState.available, prefix);
       board.journal.writeln(`• ${space.shortName} → ˉ${space.control().name}ˉ`);
     }
   }
@@ -589,15 +560,7 @@ export class CardFX68Early {
     const base = (bases.find((piece) => piece.side === side) ?? bases[0]) as Base;
     CardFX68Early.tunnelBase(board, prefix, base, target.key);
     if (n > 0) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.casualty,
-        board.map,
-        target.key,
-        target.troopsOf(us).slice(0, n),
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, target.key, target.troopsOf(us).slice(0, n), ForceState.casualty, prefix);
     }
   }
 
