@@ -25,6 +25,7 @@ import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, VeskCommitment } from "./VeskCommitment";
 import {
   locationsOf,
+  pacifyOptions,
   span,
   transportDestinations,
   VeskCommonOptionUtilities,
@@ -39,13 +40,6 @@ const counts = (from: number, most: number): number[] => (most < 1 ? [] : span(f
 /** The pair of lists of two counts that together make an option: each starts at 1 when the other is 0. */
 function pairLists(first: number, second: number): [number[], number[]] {
   return [counts(second < 1 ? 1 : 0, first), counts(first < 1 ? 1 : 0, second)];
-}
-
-/** The costs of one Pacify step after another, c, 2c, … up to the budget. */
-function pacifyCosts(step: number, budget: number): number[] {
-  const result: number[] = [];
-  for (let cost = step; cost <= budget; cost += step) result.push(cost);
-  return result;
 }
 
 const isProvinceOrCity = (space: CountrySpace): space is Populated => space instanceof Populated;
@@ -157,20 +151,7 @@ export const ARVNOptionUtilities = {
 
   /** One Pacify option per space whose ARVN resources left pay at least one step. */
   buildPacifyOptions(spaces: readonly MapSpace[], board: GameBoard, committed: number): HumanOpStepOption[] {
-    const result: HumanOpStepOption[] = [];
-    const c = board.pacifyCost();
-    for (const key of spaces) {
-      const space = board.map.world(key);
-      if (!isProvinceOrCity(space)) continue;
-      const levels =
-        space.support === Support.activeSupport ? 0 : space.support === Support.passiveSupport ? 1 : 2;
-      const budget = Math.min(c * (space.terror + levels), board.readResource(Side.arvn) - committed);
-      const costs = pacifyCosts(c, budget);
-      // A space whose budget does not pay one step has nothing to offer.
-      if (costs.length === 0) continue;
-      result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
-    }
-    return result;
+    return pacifyOptions(spaces, board, board.readResource(Side.arvn) - committed);
   },
 
   possibleAssaultOptions(

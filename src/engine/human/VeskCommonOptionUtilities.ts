@@ -4,8 +4,9 @@
  * with the free Assaults that Armored Cavalry grants after a Transport. Every function reads the board,
  * the entered steps and the ledger, and returns a fresh list; nothing here changes the board.
  */
-import { CapabilityEvent, type MapSpace, MomentumEvent, Side } from "../board/enums";
+import { CapabilityEvent, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { Populated } from "../board/Populated";
 import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { DetailType, OpType, StepType } from "./enums";
@@ -17,6 +18,41 @@ import { lookUp, type VeskCommitment } from "./VeskCommitment";
 export function span(from: number, to: number): number[] {
   const result: number[] = [];
   for (let v = from; v <= to; v++) result.push(v);
+  return result;
+}
+
+/** The costs of one Pacify step after another, c, 2c, 3c, … up to the budget. */
+function pacifyCosts(step: number, budget: number): number[] {
+  const result: number[] = [];
+  for (let cost = step; cost <= budget; cost += step) result.push(cost);
+  return result;
+}
+
+/** The support levels a Pacify can still gain in the space. */
+function pacifyLevels(space: Populated): number {
+  if (space.support === Support.activeSupport) return 0;
+  return space.support === Support.passiveSupport ? 1 : 2;
+}
+
+/**
+ * One Pacify option per province or city among the spaces, offering the costs of as many steps as its
+ * terror and support levels take and the spare ARVN resources pay.
+ */
+export function pacifyOptions(
+  spaces: readonly MapSpace[],
+  board: GameBoard,
+  spare: number,
+): HumanOpStepOption[] {
+  const result: HumanOpStepOption[] = [];
+  const c = board.pacifyCost();
+  for (const key of spaces) {
+    const space = board.map.world(key);
+    if (!(space instanceof Populated)) continue;
+    const costs = pacifyCosts(c, Math.min(c * (space.terror + pacifyLevels(space)), spare));
+    // A space whose spare resources do not pay one step has nothing to offer.
+    if (costs.length === 0) continue;
+    result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
+  }
   return result;
 }
 
