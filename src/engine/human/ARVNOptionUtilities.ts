@@ -15,17 +15,19 @@ import {
   MapSpace as Spaces,
   Support,
 } from "../board/enums";
-import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
-import { Populated, Province } from "../board/Populated";
+import { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, VeskCommitment } from "./VeskCommitment";
 import {
+  counts,
+  landOf,
   locationsOf,
   pacifyOptions,
+  pairLists,
   span,
   transportDestinations,
   VeskCommonOptionUtilities,
@@ -34,21 +36,12 @@ import {
 const { validAct, freeArmoredCavAssaultMustBeLast, possibleFinalArmoredCavAssaults } =
   VeskCommonOptionUtilities;
 
-/** A count list from `from` to the maximum, empty when the maximum is below 1. */
-const counts = (from: number, most: number): number[] => (most < 1 ? [] : span(from, most));
-
-/** The pair of lists of two counts that together make an option: each starts at 1 when the other is 0. */
-function pairLists(first: number, second: number): [number[], number[]] {
-  return [counts(second < 1 ? 1 : 0, first), counts(first < 1 ? 1 : 0, second)];
-}
-
 const isProvinceOrCity = (space: CountrySpace): space is Populated => space instanceof Populated;
 
 export const ARVNOptionUtilities = {
   /** The ARVN cubes needed to Assault: 3 in Highland, else 2. */
   casualtyThreshold(space: CountrySpace): number {
-    const land = space instanceof Province || space instanceof Foreign ? space.terrain : null;
-    return land === Land.highland ? 3 : 2;
+    return landOf(space) === Land.highland ? 3 : 2;
   },
 
   possibleTrainOptions(
@@ -366,8 +359,7 @@ export const ARVNOptionUtilities = {
             x,
             OpType.raid,
             DetailType.moveRanger,
-            counts(a < 1 ? 1 : 0, h),
-            counts(h <= 0 ? 1 : 0, a),
+            ...pairLists(h, a),
             [],
             [],
             0,

@@ -15,21 +15,22 @@ import {
   MapSpace as Spaces,
   Support,
 } from "../board/enums";
-import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
-import { Populated, Province } from "../board/Populated";
+import { Populated } from "../board/Populated";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, type VeskCommitment } from "./VeskCommitment";
-import { locationsOf, pacifyOptions, span, VeskCommonOptionUtilities } from "./VeskCommonOptionUtilities";
+import {
+  landOf,
+  locationsOf,
+  pacifyOptions,
+  pairLists,
+  span,
+  VeskCommonOptionUtilities,
+} from "./VeskCommonOptionUtilities";
 
 const { validAct } = VeskCommonOptionUtilities;
-
-/** The terrain of a province or foreign space; none for a city or a LoC. */
-function landOf(space: CountrySpace): Land | null {
-  return space instanceof Province || space instanceof Foreign ? space.terrain : null;
-}
 
 const isCityOrLoC = (space: CountrySpace): boolean => space.key.isCity() || space.key.isLoC();
 
@@ -110,8 +111,7 @@ export const USOptionUtilities = {
                 DetailType.placePandARVNT,
                 [],
                 [],
-                t < 1 ? [] : span(p <= 0 ? 1 : 0, t),
-                p <= 0 ? [] : span(t < 1 ? 1 : 0, p),
+                ...pairLists(t, p),
                 placementCost,
                 false,
                 true,

@@ -4,9 +4,12 @@
  * with the free Assaults that Armored Cavalry grants after a Transport. Every function reads the board,
  * the entered steps and the ledger, and returns a fresh list; nothing here changes the board.
  */
-import { CapabilityEvent, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+
+import type { CountrySpace } from "../board/CountrySpace";
+import { CapabilityEvent, type Land, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
-import { Populated } from "../board/Populated";
+import { Populated, Province } from "../board/Populated";
 import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { DetailType, OpType, StepType } from "./enums";
@@ -54,6 +57,19 @@ export function pacifyOptions(
     result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
   }
   return result;
+}
+
+/** A count list from `from` to the maximum, empty when the maximum is below 1. */
+export const counts = (from: number, most: number): number[] => (most < 1 ? [] : span(from, most));
+
+/** The pair of lists of two counts that together make an option: each starts at 1 when the other is 0. */
+export function pairLists(first: number, second: number): [number[], number[]] {
+  return [counts(second < 1 ? 1 : 0, first), counts(first < 1 ? 1 : 0, second)];
+}
+
+/** The terrain of a province or foreign space; null for a city or a line of communication. */
+export function landOf(space: CountrySpace): Land | null {
+  return space instanceof Province || space instanceof Foreign ? space.terrain : null;
 }
 
 /** Momentum events that stop every Air Strike while in effect, overridden or not. */
@@ -311,8 +327,7 @@ export const VeskCommonOptionUtilities = {
             null,
             [],
             [],
-            troops < 1 ? [] : span(police <= 0 ? 1 : 0, troops),
-            police <= 0 ? [] : span(troops <= 0 ? 1 : 0, police),
+            ...pairLists(troops, police),
             cost,
           ),
         );
