@@ -53,6 +53,19 @@ function usTroopKeys(board: GameBoard): MapSpace[] {
   return keysOf(board.withTroopsOf(us));
 }
 
+/** Takes n US troops from the map out of play, as US would give them up. */
+function usTroopsOutOfPlay(board: GameBoard, n: number, prefix: string): void {
+  new EventForceRemover(board, false).execute(
+    [usTroopKeys(board)],
+    n,
+    undefined,
+    [us],
+    ["Troops"],
+    ForceState.outOfPlay,
+    prefix,
+  );
+}
+
 /** Card 21 shaded: the domestic provinces with US troops and a VC piece, not at Active Opposition. */
 function shadedCandidates(board: GameBoard): Populated[] {
   return board.map
@@ -114,15 +127,7 @@ export class CardFX68Early {
       board.map.cambodiaKeys,
       prefix,
     );
-    new EventForceRemover(board, false).execute(
-      [usTroopKeys(board)],
-      2,
-      undefined,
-      [us],
-      ["Troops"],
-      ForceState.outOfPlay,
-      prefix,
-    );
+    usTroopsOutOfPlay(board, 2, prefix);
     board.updateARVNAid(-6, prefix);
   }
 
@@ -203,15 +208,7 @@ export class CardFX68Early {
 
   /** Three US troops from the map out of play, as US would give them up. */
   static s009EventAction(_side: Side, board: GameBoard, prefix: string): void {
-    new EventForceRemover(board, false).execute(
-      [usTroopKeys(board)],
-      3,
-      undefined,
-      [us],
-      ["Troops"],
-      ForceState.outOfPlay,
-      prefix,
-    );
+    usTroopsOutOfPlay(board, 3, prefix);
   }
 
   // ---- card 12 ----
