@@ -30,7 +30,7 @@ import { NoOp } from "../operations/NoOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable, placeOnMap, takeOffFrom } from "./CardFX64Shared";
 import { CardFX68Early } from "./CardFX68Early";
 import { combinations } from "./combinations";
 import { EventForcePlacer } from "./EventForcePlacer";
@@ -177,14 +177,7 @@ export class CardFX68Middle extends CardFX68Early {
         const pieces = cubesFirst.filter((piece) => !(piece instanceof Base) || bases.includes(piece));
         const k = Math.min(space.veskMargin(), pieces.length, 6 - placed);
         if (k === 0) continue;
-        Mover.mobiliseTaskForcesTo(
-          board.journal,
-          board.map,
-          pieces.slice(0, k),
-          key,
-          prefix,
-          board.boardTurnNo,
-        );
+        placeOnMap(board, pieces.slice(0, k), key, prefix);
         placed += k;
       }
       destinations = destinations.filter((key) => !targets.includes(key));
@@ -722,7 +715,7 @@ export class CardFX68Middle extends CardFX68Early {
       const troop = board.availableForcesOf(arvn, "Troops")[0];
       const pieces = [police, troop].filter((piece): piece is Force => piece !== undefined);
       if (pieces.length === 0) continue;
-      Mover.mobiliseTaskForcesTo(board.journal, board.map, pieces, space.key, prefix, board.boardTurnNo);
+      placeOnMap(board, pieces, space.key, prefix);
     }
   }
 
