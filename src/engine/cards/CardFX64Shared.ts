@@ -59,3 +59,8 @@ export function placeFromAvailable(
 ): boolean {
   return Mover.mobiliseForcesTo(board.journal, board, count, side, type, key, false, false, prefix, false);
 }
+
+/** Puts the pieces, wherever they wait off the map, into the space, with one placement line. */
+export function placeOnMap(board: GameBoard, pieces: readonly Force[], key: MapSpace, prefix: string): void {
+  Mover.mobiliseTaskForcesTo(board.journal, board.map, pieces, key, prefix, board.boardTurnNo);
+}

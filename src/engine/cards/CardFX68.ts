@@ -37,6 +37,7 @@ import { PacifyOp } from "../operations/PacifyOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable, placeOnMap } from "./CardFX64Shared";
 import { CardFX68Middle } from "./CardFX68Middle";
 import { combinations } from "./combinations";
 import { EventForcePlacer } from "./EventForcePlacer";
@@ -193,7 +194,7 @@ export class CardFX68 extends CardFX68Middle {
         ...board.availableForcesOf(partnerOf(side), "Guerrillas"),
       ].slice(0, troops.length);
       if (guerrillas.length > 0) {
-        Mover.mobiliseTaskForcesTo(board.journal, board.map, guerrillas, key, prefix, board.boardTurnNo);
+        placeOnMap(board, guerrillas, key, prefix);
       }
     }
     for (const [key, troops] of chosen) {
@@ -459,18 +460,7 @@ export class CardFX68 extends CardFX68Middle {
         if (available === 0) break;
         const margin = board.map.world(key).veskMargin();
         if (available < margin) continue;
-        Mover.mobiliseForcesTo(
-          board.journal,
-          board,
-          margin,
-          arvn,
-          "Police",
-          key,
-          false,
-          false,
-          prefix,
-          false,
-        );
+        placeFromAvailable(board, margin, arvn, "Police", key, prefix);
         destinations.push(key);
         placed += margin;
       }
@@ -601,8 +591,7 @@ export class CardFX68 extends CardFX68Middle {
     const shares: [MapSpace, Force[]][] = [[first, troops.slice(0, k)]];
     if (second) shares.push([second, troops.slice(k)]);
     for (const [key, pieces] of shares) {
-      if (pieces.length > 0)
-        Mover.mobiliseTaskForcesTo(board.journal, board.map, pieces, key, prefix, board.boardTurnNo);
+      if (pieces.length > 0) placeOnMap(board, pieces, key, prefix);
     }
     const sweep = new VeskSweepOp(board, arvn, true);
     sweep.paidSpaces = targets.map((key) => board.map.world(key));
@@ -640,21 +629,10 @@ export class CardFX68 extends CardFX68Middle {
     if (space) {
       space.decreaseSupport(prefix, Support.activeOppose);
       if (board.availableForcesOf(vc, "Base").length > 0 && space.canTakeABase(vc) > 0) {
-        Mover.mobiliseForcesTo(board.journal, board, 1, vc, "Base", space.key, false, false, prefix, false);
+        placeFromAvailable(board, 1, vc, "Base", space.key, prefix);
       }
       if (board.availableForcesOf(vc, "Guerrillas").length > 0) {
-        Mover.mobiliseForcesTo(
-          board.journal,
-          board,
-          1,
-          vc,
-          "Guerrillas",
-          space.key,
-          false,
-          false,
-          prefix,
-          false,
-        );
+        placeFromAvailable(board, 1, vc, "Guerrillas", space.key, prefix);
       }
     }
     board.updateARVNAid(-6, prefix);
@@ -711,14 +689,7 @@ export class CardFX68 extends CardFX68Middle {
         if (placed >= n) break;
         const pieces = baseFirst(board.outOfPlayForcesOf(us)).reverse();
         const k = Math.min(board.map.world(key).veskMargin(), pieces.length);
-        Mover.mobiliseTaskForcesTo(
-          board.journal,
-          board.map,
-          pieces.slice(0, k),
-          key,
-          prefix,
-          board.boardTurnNo,
-        );
+        placeOnMap(board, pieces.slice(0, k), key, prefix);
         placed += k;
       }
       rest = rest.filter((key) => !candidates.includes(key));

@@ -25,6 +25,7 @@ import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { NoOp } from "../operations/NoOp";
 import { CardFX } from "./CardFX";
+import { takeOff, takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
@@ -50,6 +51,19 @@ function outOfPlayTroops(board: GameBoard, n: number): Force[] {
 /** The keys of the spaces holding US troops. */
 function usTroopKeys(board: GameBoard): MapSpace[] {
   return keysOf(board.withTroopsOf(us));
+}
+
+/** Takes n US troops from the map out of play, as US would give them up. */
+function usTroopsOutOfPlay(board: GameBoard, n: number, prefix: string): void {
+  new EventForceRemover(board, false).execute(
+    [usTroopKeys(board)],
+    n,
+    undefined,
+    [us],
+    ["Troops"],
+    ForceState.outOfPlay,
+    prefix,
+  );
 }
 
 /** Card 21 shaded: the domestic provinces with US troops and a VC piece, not at Active Opposition. */
@@ -113,15 +127,7 @@ export class CardFX68Early {
       board.map.cambodiaKeys,
       prefix,
     );
-    new EventForceRemover(board, false).execute(
-      [usTroopKeys(board)],
-      2,
-      undefined,
-      [us],
-      ["Troops"],
-      ForceState.outOfPlay,
-      prefix,
-    );
+    usTroopsOutOfPlay(board, 2, prefix);
     board.updateARVNAid(-6, prefix);
   }
 
@@ -197,31 +203,12 @@ export class CardFX68Early {
       [us],
       ["Troops"],
     );
-    for (const [key, pieces] of chosen) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        key,
-        pieces,
-        prefix,
-        board.boardTurnNo,
-        true,
-      );
-    }
+    takeOff(board, chosen, ForceState.available, prefix, true);
   }
 
   /** Three US troops from the map out of play, as US would give them up. */
   static s009EventAction(_side: Side, board: GameBoard, prefix: string): void {
-    new EventForceRemover(board, false).execute(
-      [usTroopKeys(board)],
-      3,
-      undefined,
-      [us],
-      ["Troops"],
-      ForceState.outOfPlay,
-      prefix,
-    );
+    usTroopsOutOfPlay(board, 3, prefix);
   }
 
   // ---- card 12 ----
@@ -319,18 +306,7 @@ export class CardFX68Early {
   static u021ToAvailableEventAction(_side: Side, board: GameBoard, prefix: string): void {
     const [outOfPlay, onMap] = troops21(board);
     moveBetweenBoxes(board, outOfPlay, ForceState.outOfPlay, ForceState.available, prefix);
-    for (const [key, pieces] of onMap) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        key,
-        pieces,
-        prefix,
-        board.boardTurnNo,
-        true,
-      );
-    }
+    takeOff(board, onMap, ForceState.available, prefix, true);
   }
 
   /**
@@ -368,15 +344,7 @@ export class CardFX68Early {
       space.decreaseSupport(prefix, Support.activeOppose);
       const piece = [...space.activeSpecialsOf(vc), ...space.hiddenForcesOf(vc), ...space.basesOf(vc)][0];
       if (!piece) continue;
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        [piece],
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, space.key, [piece], ForceState.available, prefix);
       board.journal.writeln(`• ${space.shortName} → ˉ${space.control().name}ˉ`);
     }
   }
@@ -589,15 +557,7 @@ export class CardFX68Early {
     const base = (bases.find((piece) => piece.side === side) ?? bases[0]) as Base;
     CardFX68Early.tunnelBase(board, prefix, base, target.key);
     if (n > 0) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.casualty,
-        board.map,
-        target.key,
-        target.troopsOf(us).slice(0, n),
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, target.key, target.troopsOf(us).slice(0, n), ForceState.casualty, prefix);
     }
   }
 

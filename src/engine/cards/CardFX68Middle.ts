@@ -30,6 +30,7 @@ import { NoOp } from "../operations/NoOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { CardFX } from "./CardFX";
+import { placeFromAvailable, placeOnMap, takeOffFrom } from "./CardFX64Shared";
 import { CardFX68Early } from "./CardFX68Early";
 import { combinations } from "./combinations";
 import { EventForcePlacer } from "./EventForcePlacer";
@@ -176,14 +177,7 @@ export class CardFX68Middle extends CardFX68Early {
         const pieces = cubesFirst.filter((piece) => !(piece instanceof Base) || bases.includes(piece));
         const k = Math.min(space.veskMargin(), pieces.length, 6 - placed);
         if (k === 0) continue;
-        Mover.mobiliseTaskForcesTo(
-          board.journal,
-          board.map,
-          pieces.slice(0, k),
-          key,
-          prefix,
-          board.boardTurnNo,
-        );
+        placeOnMap(board, pieces.slice(0, k), key, prefix);
         placed += k;
       }
       destinations = destinations.filter((key) => !targets.includes(key));
@@ -227,18 +221,7 @@ export class CardFX68Middle extends CardFX68Early {
     for (const space of chosen) {
       const here = space.troopsOf(nva).length;
       if (board.availableForcesOf(nva, "Troops").length < here) continue;
-      Mover.mobiliseForcesTo(
-        board.journal,
-        board,
-        here,
-        nva,
-        "Troops",
-        space.key,
-        false,
-        false,
-        prefix,
-        false,
-      );
+      placeFromAvailable(board, here, nva, "Troops", space.key, prefix);
     }
     new BombardBot(new NoOp(board, nva), 2, "Bombard", false).execute();
   }
@@ -530,18 +513,9 @@ export class CardFX68Middle extends CardFX68Early {
     const [chosen] = nvaTroopsBesideARVN(board);
     if (!chosen) return;
     const [key, troops] = chosen;
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.available,
-      board.map,
-      key,
-      troops,
-      prefix,
-      board.boardTurnNo,
-    );
+    takeOffFrom(board, key, troops, ForceState.available, prefix);
     const n = Math.min(3, board.availableForcesOf(arvn, "Troops").length);
-    if (n > 0)
-      Mover.mobiliseForcesTo(board.journal, board, n, arvn, "Troops", key, false, false, prefix, false);
+    if (n > 0) placeFromAvailable(board, n, arvn, "Troops", key, prefix);
   }
 
   /** Some city holds an NVA guerrilla. */
@@ -668,16 +642,7 @@ export class CardFX68Middle extends CardFX68Early {
     let n = 0;
     for (const [key, pieces] of chosen) {
       n += pieces.length;
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        key,
-        pieces,
-        prefix,
-        board.boardTurnNo,
-        true,
-      );
+      takeOffFrom(board, key, pieces, ForceState.available, prefix, true);
     }
     board.updateARVNPatronage(2 * n, prefix);
     const shifts = side === vc ? board.populacesFor(vc) : board.populacesLossBoostOppositionLeastGain();
@@ -750,7 +715,7 @@ export class CardFX68Middle extends CardFX68Early {
       const troop = board.availableForcesOf(arvn, "Troops")[0];
       const pieces = [police, troop].filter((piece): piece is Force => piece !== undefined);
       if (pieces.length === 0) continue;
-      Mover.mobiliseTaskForcesTo(board.journal, board.map, pieces, space.key, prefix, board.boardTurnNo);
+      placeOnMap(board, pieces, space.key, prefix);
     }
   }
 
@@ -764,15 +729,7 @@ export class CardFX68Middle extends CardFX68Early {
     for (const space of candidates) {
       const cubes = shuffle(space.regularForcesOf(arvn));
       const leaving = cubes.slice(0, Math.floor(cubes.length / 3));
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        leaving,
-        prefix,
-        board.boardTurnNo,
-      );
+      takeOffFrom(board, space.key, leaving, ForceState.available, prefix);
     }
     new EventForcePlacer(board).execute(
       vc,

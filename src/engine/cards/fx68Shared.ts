@@ -1,6 +1,6 @@
 /** Small helpers that the effects of the 1968 cards share. */
 import type { CountrySpace } from "../board/CountrySpace";
-import { ForceState, type MapSpace, Side } from "../board/enums";
+import { ForceState, Side } from "../board/enums";
 import { Base, type Force, Regular, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
@@ -14,7 +14,7 @@ export const { us, arvn, vc, nva } = Side;
 export const population = (space: CountrySpace): number =>
   space instanceof Populated ? space.population : 0;
 
-export const keysOf = (spaces: readonly CountrySpace[]): MapSpace[] => spaces.map((space) => space.key);
+export { keysOf } from "./CardFX64Shared";
 
 export const isTroop = (piece: Force): boolean => piece.type() === "Troops";
 

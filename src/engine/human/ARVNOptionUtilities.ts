@@ -15,16 +15,19 @@ import {
   MapSpace as Spaces,
   Support,
 } from "../board/enums";
-import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
-import { Populated, Province } from "../board/Populated";
+import { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, VeskCommitment } from "./VeskCommitment";
 import {
+  counts,
+  landOf,
   locationsOf,
+  pacifyOptions,
+  pairLists,
   span,
   transportDestinations,
   VeskCommonOptionUtilities,
@@ -33,28 +36,12 @@ import {
 const { validAct, freeArmoredCavAssaultMustBeLast, possibleFinalArmoredCavAssaults } =
   VeskCommonOptionUtilities;
 
-/** A count list from `from` to the maximum, empty when the maximum is below 1. */
-const counts = (from: number, most: number): number[] => (most < 1 ? [] : span(from, most));
-
-/** The pair of lists of two counts that together make an option: each starts at 1 when the other is 0. */
-function pairLists(first: number, second: number): [number[], number[]] {
-  return [counts(second < 1 ? 1 : 0, first), counts(first < 1 ? 1 : 0, second)];
-}
-
-/** The costs of one Pacify step after another, c, 2c, … up to the budget. */
-function pacifyCosts(step: number, budget: number): number[] {
-  const result: number[] = [];
-  for (let cost = step; cost <= budget; cost += step) result.push(cost);
-  return result;
-}
-
 const isProvinceOrCity = (space: CountrySpace): space is Populated => space instanceof Populated;
 
 export const ARVNOptionUtilities = {
   /** The ARVN cubes needed to Assault: 3 in Highland, else 2. */
   casualtyThreshold(space: CountrySpace): number {
-    const land = space instanceof Province || space instanceof Foreign ? space.terrain : null;
-    return land === Land.highland ? 3 : 2;
+    return landOf(space) === Land.highland ? 3 : 2;
   },
 
   possibleTrainOptions(
@@ -157,20 +144,7 @@ export const ARVNOptionUtilities = {
 
   /** One Pacify option per space whose ARVN resources left pay at least one step. */
   buildPacifyOptions(spaces: readonly MapSpace[], board: GameBoard, committed: number): HumanOpStepOption[] {
-    const result: HumanOpStepOption[] = [];
-    const c = board.pacifyCost();
-    for (const key of spaces) {
-      const space = board.map.world(key);
-      if (!isProvinceOrCity(space)) continue;
-      const levels =
-        space.support === Support.activeSupport ? 0 : space.support === Support.passiveSupport ? 1 : 2;
-      const budget = Math.min(c * (space.terror + levels), board.readResource(Side.arvn) - committed);
-      const costs = pacifyCosts(c, budget);
-      // A space whose budget does not pay one step has nothing to offer.
-      if (costs.length === 0) continue;
-      result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
-    }
-    return result;
+    return pacifyOptions(spaces, board, board.readResource(Side.arvn) - committed);
   },
 
   possibleAssaultOptions(
@@ -385,8 +359,7 @@ export const ARVNOptionUtilities = {
             x,
             OpType.raid,
             DetailType.moveRanger,
-            counts(a < 1 ? 1 : 0, h),
-            counts(h <= 0 ? 1 : 0, a),
+            ...pairLists(h, a),
             [],
             [],
             0,

@@ -178,7 +178,7 @@ export class HumanOpStep {
     cost: number | null,
     via: readonly MapSpace[] = [],
   ): HumanOpStep {
-    return new HumanOpStep({
+    return HumanOpStep.airLift(
       side,
       location,
       dest,
@@ -187,11 +187,12 @@ export class HumanOpStep {
       nSpecialA,
       nRegular1,
       nRegular2,
-      nSpecial2U: 0,
+      0,
+      null,
       detail,
       cost,
       via,
-    });
+    );
   }
 
   static airLift(

@@ -6,6 +6,7 @@ import type { Populated } from "../board/Populated";
 import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
+import { step } from "./humanTestSteps";
 import { InsurgCommitment } from "./InsurgCommitment";
 import { NVAOptionUtilities } from "./NVAOptionUtilities";
 import { VCOptionUtilities } from "./VCOptionUtilities";
@@ -14,34 +15,6 @@ import { lookUp } from "./VeskCommitment";
 const { us, vc, nva } = Side;
 const M = MapSpace;
 const A = { active: true };
-
-function step(
-  side: Side,
-  opType: OpType,
-  location: MapSpace | null,
-  f: {
-    dest?: MapSpace;
-    u?: number;
-    a?: number;
-    t?: number;
-    detail?: DetailType;
-    cost?: number;
-    via?: MapSpace[];
-  } = {},
-): HumanOpStep {
-  return new HumanOpStep({
-    side,
-    location,
-    dest: f.dest ?? null,
-    opType,
-    nSpecialU: f.u ?? null,
-    nSpecialA: f.a ?? null,
-    nRegular1: f.t ?? null,
-    detail: f.detail ?? null,
-    cost: f.cost ?? 0,
-    via: f.via ?? [],
-  });
-}
 
 describe("InsurgCommitment: marches", () => {
   const t = testBoardFixture();

@@ -15,36 +15,24 @@ import {
   MapSpace as Spaces,
   Support,
 } from "../board/enums";
-import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
-import { Populated, Province } from "../board/Populated";
+import { Populated } from "../board/Populated";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, type VeskCommitment } from "./VeskCommitment";
-import { locationsOf, span, VeskCommonOptionUtilities } from "./VeskCommonOptionUtilities";
+import {
+  landOf,
+  locationsOf,
+  pacifyOptions,
+  pairLists,
+  span,
+  VeskCommonOptionUtilities,
+} from "./VeskCommonOptionUtilities";
 
 const { validAct } = VeskCommonOptionUtilities;
 
-/** The terrain of a province or foreign space; none for a city or a LoC. */
-function landOf(space: CountrySpace): Land | null {
-  return space instanceof Province || space instanceof Foreign ? space.terrain : null;
-}
-
 const isCityOrLoC = (space: CountrySpace): boolean => space.key.isCity() || space.key.isLoC();
-
-/** The costs of one Pacify step after another, c, 2c, 3c, … up to the budget. */
-function pacifyCosts(step: number, budget: number): number[] {
-  const result: number[] = [];
-  for (let cost = step; cost <= budget; cost += step) result.push(cost);
-  return result;
-}
-
-/** The support levels a Pacify can still gain in the space. */
-function pacifyLevels(space: Populated): number {
-  if (space.support === Support.activeSupport) return 0;
-  return space.support === Support.passiveSupport ? 1 : 2;
-}
 
 /** The hits ARVN cubes can deal in the space: a third of them in Highland, else half, capped by the targets. */
 function arvnHits(space: CountrySpace, troops: number, police: number): number {
@@ -123,8 +111,7 @@ export const USOptionUtilities = {
                 DetailType.placePandARVNT,
                 [],
                 [],
-                t < 1 ? [] : span(p <= 0 ? 1 : 0, t),
-                p <= 0 ? [] : span(t < 1 ? 1 : 0, p),
+                ...pairLists(t, p),
                 placementCost,
                 false,
                 true,
@@ -189,19 +176,7 @@ export const USOptionUtilities = {
     board: GameBoard,
     committed: number,
   ): HumanOpStepOption[] {
-    const result: HumanOpStepOption[] = [];
-    const c = board.pacifyCost();
-    for (const key of candidates) {
-      const space = board.map.world(key);
-      if (!(space instanceof Populated)) continue;
-      const need = c * (space.terror + pacifyLevels(space));
-      const spare = board.readResource(Side.arvn) - board.econ - committed;
-      const costs = pacifyCosts(c, Math.min(need, spare));
-      // A space whose spare resources do not pay one step has nothing to offer.
-      if (costs.length === 0) continue;
-      result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
-    }
-    return result;
+    return pacifyOptions(candidates, board, board.readResource(Side.arvn) - board.econ - committed);
   },
 
   /**

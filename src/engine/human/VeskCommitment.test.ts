@@ -3,41 +3,12 @@ import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard"
 import { MapSpace, Side } from "../board/enums";
 import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
+import { step } from "./humanTestSteps";
 import { lookUp, VeskCommitment } from "./VeskCommitment";
 
 const { us, arvn, vc, nva } = Side;
 const M = MapSpace;
 const A = { active: true };
-
-function step(
-  side: Side,
-  opType: OpType,
-  location: MapSpace,
-  f: {
-    dest?: MapSpace;
-    u?: number;
-    a?: number;
-    t?: number;
-    p?: number;
-    detail?: DetailType;
-    cost?: number;
-    u2?: number;
-  } = {},
-): HumanOpStep {
-  return new HumanOpStep({
-    side,
-    location,
-    dest: f.dest ?? null,
-    opType,
-    nSpecialU: f.u ?? null,
-    nSpecialA: f.a ?? null,
-    nRegular1: f.t ?? null,
-    nRegular2: f.p ?? null,
-    nSpecial2U: f.u2 ?? null,
-    detail: f.detail ?? null,
-    cost: f.cost ?? 0,
-  });
-}
 
 const draw = (side: Side, at: MapSpace, detail: DetailType, count: number) =>
   HumanOpStep.draw(side, at, null, OpType.drawFrom, detail, 0, count);

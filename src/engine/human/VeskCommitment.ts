@@ -265,22 +265,14 @@ export class VeskCommitment {
         if (at !== null) this.train(step, at);
         return;
       case OpType.transport:
-        this.move(step, n(step.nSpecialU), this.usedOwnSpecialsU, this.arrivedOwnSpecialsU);
-        this.move(step, n(step.nSpecialA), this.usedOwnSpecialsA, this.arrivedOwnSpecialsA);
+        this.moveOwnSpecials(step);
         this.move(step, n(step.nRegular1), this.usedOwnTroops, this.arrivedOwnTroops);
         return;
       case OpType.raid:
         if (step.detail === DetailType.moveRanger) {
-          this.move(step, n(step.nSpecialU), this.usedOwnSpecialsU, this.arrivedOwnSpecialsU);
-          this.move(step, n(step.nSpecialA), this.usedOwnSpecialsA, this.arrivedOwnSpecialsA);
+          this.moveOwnSpecials(step);
         } else if (step.detail === DetailType.activateRanger && at !== null) {
-          this.activate(
-            at,
-            this.usedOwnSpecialsU,
-            this.usedOwnSpecialsA,
-            this.arrivedOwnSpecialsU,
-            this.arrivedOwnSpecialsA,
-          );
+          this.activateOwn(at);
         }
         return;
       case OpType.patrol:
@@ -299,21 +291,9 @@ export class VeskCommitment {
         if (step.detail === DetailType.sweepInPlace) {
           addOrUpdate(this.sweepPatrolOwnTroops, at, this.maxTroopsNeededToSweep(this.board, at));
         } else if (step.detail === DetailType.activateRanger) {
-          this.activate(
-            at,
-            this.usedPartnerSpecialsU,
-            this.usedPartnerSpecialsA,
-            this.arrivedPartnerSpecialsU,
-            this.arrivedPartnerSpecialsA,
-          );
+          this.activatePartner(at);
         } else if (step.detail === DetailType.activateIrregular) {
-          this.activate(
-            at,
-            this.usedOwnSpecialsU,
-            this.usedOwnSpecialsA,
-            this.arrivedOwnSpecialsU,
-            this.arrivedOwnSpecialsA,
-          );
+          this.activateOwn(at);
         }
         return;
       case OpType.assault:
@@ -321,8 +301,7 @@ export class VeskCommitment {
         this.resourcesCommitted += n(step.cost);
         return;
       case OpType.airLift:
-        this.move(step, n(step.nSpecialU), this.usedOwnSpecialsU, this.arrivedOwnSpecialsU);
-        this.move(step, n(step.nSpecialA), this.usedOwnSpecialsA, this.arrivedOwnSpecialsA);
+        this.moveOwnSpecials(step);
         this.move(step, n(step.nRegular1), this.usedOwnTroops, this.arrivedOwnTroops);
         this.move(step, n(step.nRegular2), this.usedPartnerTroops, this.arrivedPartnerTroops);
         this.move(step, n(step.nSpecial2U), this.usedPartnerSpecialsU, this.arrivedPartnerSpecialsU);
@@ -432,6 +411,34 @@ export class VeskCommitment {
     addOrUpdate(used, step.location, count);
     addOrUpdate(used, step.dest, -count);
     addOrUpdate(arrived, step.dest, count);
+  }
+
+  /** A move of the step's own underground and active specials. */
+  private moveOwnSpecials(step: HumanOpStep): void {
+    this.move(step, n(step.nSpecialU), this.usedOwnSpecialsU, this.arrivedOwnSpecialsU);
+    this.move(step, n(step.nSpecialA), this.usedOwnSpecialsA, this.arrivedOwnSpecialsA);
+  }
+
+  /** One own special piece turns active. */
+  private activateOwn(at: MapSpace): void {
+    this.activate(
+      at,
+      this.usedOwnSpecialsU,
+      this.usedOwnSpecialsA,
+      this.arrivedOwnSpecialsU,
+      this.arrivedOwnSpecialsA,
+    );
+  }
+
+  /** One of the partner's special pieces turns active. */
+  private activatePartner(at: MapSpace): void {
+    this.activate(
+      at,
+      this.usedPartnerSpecialsU,
+      this.usedPartnerSpecialsA,
+      this.arrivedPartnerSpecialsU,
+      this.arrivedPartnerSpecialsA,
+    );
   }
 
   /** One special piece turns active: it counts as used underground and no longer as used active. */

@@ -4,8 +4,12 @@
  * with the free Assaults that Armored Cavalry grants after a Transport. Every function reads the board,
  * the entered steps and the ledger, and returns a fresh list; nothing here changes the board.
  */
-import { CapabilityEvent, type MapSpace, MomentumEvent, Side } from "../board/enums";
+
+import type { CountrySpace } from "../board/CountrySpace";
+import { CapabilityEvent, type Land, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
+import { Populated, Province } from "../board/Populated";
 import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { DetailType, OpType, StepType } from "./enums";
@@ -18,6 +22,54 @@ export function span(from: number, to: number): number[] {
   const result: number[] = [];
   for (let v = from; v <= to; v++) result.push(v);
   return result;
+}
+
+/** The costs of one Pacify step after another, c, 2c, 3c, … up to the budget. */
+function pacifyCosts(step: number, budget: number): number[] {
+  const result: number[] = [];
+  for (let cost = step; cost <= budget; cost += step) result.push(cost);
+  return result;
+}
+
+/** The support levels a Pacify can still gain in the space. */
+function pacifyLevels(space: Populated): number {
+  if (space.support === Support.activeSupport) return 0;
+  return space.support === Support.passiveSupport ? 1 : 2;
+}
+
+/**
+ * One Pacify option per province or city among the spaces, offering the costs of as many steps as its
+ * terror and support levels take and the spare ARVN resources pay.
+ */
+export function pacifyOptions(
+  spaces: readonly MapSpace[],
+  board: GameBoard,
+  spare: number,
+): HumanOpStepOption[] {
+  const result: HumanOpStepOption[] = [];
+  const c = board.pacifyCost();
+  for (const key of spaces) {
+    const space = board.map.world(key);
+    if (!(space instanceof Populated)) continue;
+    const costs = pacifyCosts(c, Math.min(c * (space.terror + pacifyLevels(space)), spare));
+    // A space whose spare resources do not pay one step has nothing to offer.
+    if (costs.length === 0) continue;
+    result.push(HumanOpStepOption.all(key, null, OpType.pacify, null, costs, [], [], 0));
+  }
+  return result;
+}
+
+/** A count list from `from` to the maximum, empty when the maximum is below 1. */
+export const counts = (from: number, most: number): number[] => (most < 1 ? [] : span(from, most));
+
+/** The pair of lists of two counts that together make an option: each starts at 1 when the other is 0. */
+export function pairLists(first: number, second: number): [number[], number[]] {
+  return [counts(second < 1 ? 1 : 0, first), counts(first < 1 ? 1 : 0, second)];
+}
+
+/** The terrain of a province or foreign space; null for a city or a line of communication. */
+export function landOf(space: CountrySpace): Land | null {
+  return space instanceof Province || space instanceof Foreign ? space.terrain : null;
 }
 
 /** Momentum events that stop every Air Strike while in effect, overridden or not. */
@@ -275,8 +327,7 @@ export const VeskCommonOptionUtilities = {
             null,
             [],
             [],
-            troops < 1 ? [] : span(police <= 0 ? 1 : 0, troops),
-            police <= 0 ? [] : span(troops <= 0 ? 1 : 0, police),
+            ...pairLists(troops, police),
             cost,
           ),
         );

@@ -14,8 +14,10 @@ export interface StepCounts {
   p?: number;
   u2?: number;
   a2?: number;
+  bases?: number;
   detail?: DetailType;
   cost?: number;
+  via?: MapSpace[];
 }
 
 /** An entered step with the given counts; the others absent. */
@@ -31,8 +33,10 @@ export function step(side: Side, opType: OpType, location: MapSpace | null, f: S
     nRegular2: f.p ?? null,
     nSpecial2U: f.u2 ?? null,
     nSpecial2A: f.a2 ?? null,
+    nBases: f.bases ?? 0,
     detail: f.detail ?? null,
     cost: f.cost ?? 0,
+    via: f.via ?? [],
   });
 }
 

@@ -1,38 +1,12 @@
 /** Test fixtures of the human option builders: entered steps and the ledger they replay into. */
-import type { MapSpace, Side } from "../board/enums";
+import type { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import type { DetailType, OpType, StepType } from "./enums";
-import { HumanOpStep } from "./HumanOpStep";
+import type { StepType } from "./enums";
+import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";
 
-export interface StepCounts {
-  dest?: MapSpace;
-  u?: number;
-  a?: number;
-  t?: number;
-  bases?: number;
-  detail?: DetailType;
-  cost?: number;
-  via?: MapSpace[];
-}
-
-/** An entered step with the counts the insurgent steps use. */
-export function step(side: Side, opType: OpType, location: MapSpace | null, f: StepCounts = {}): HumanOpStep {
-  return new HumanOpStep({
-    side,
-    location,
-    dest: f.dest ?? null,
-    opType,
-    nSpecialU: f.u ?? null,
-    nSpecialA: f.a ?? null,
-    nRegular1: f.t ?? null,
-    nBases: f.bases ?? 0,
-    detail: f.detail ?? null,
-    cost: f.cost ?? 0,
-    via: f.via ?? [],
-  });
-}
+export { type StepCounts, step } from "./humanTestSteps";
 
 /** The ledger of the entered steps, as the option lists build it. */
 export function ledgerOf(
