@@ -41,6 +41,84 @@ export function freeTroops(space: CountrySpace, side: Side, ledger: InsurgCommit
   return space.troopsOf(side).length - lookUp(ledger.usedTroops, space.key);
 }
 
+/**
+ * The side's guerrillas in the space that may still March out of it, as [underground, active]: those
+ * the entered steps neither used nor marched in.
+ */
+export function marchableGuerrillas(
+  space: CountrySpace,
+  side: Side,
+  ledger: InsurgCommitment,
+): [underground: number, active: number] {
+  const key = space.key;
+  return [
+    space.hiddenForcesOf(side).length -
+      lookUp(ledger.usedGuerrillasU, key) -
+      lookUp(ledger.marchedInGuerrillasU, key),
+    space.activeSpecialsOf(side).length -
+      lookUp(ledger.usedGuerrillasA, key) -
+      lookUp(ledger.marchedInGuerrillasA, key),
+  ];
+}
+
+/**
+ * The Rally option that places guerrillas in the space: where a base of the side stands, one up to the
+ * bases plus the bonus (the Trail for the NVA, the population for the VC), as far as guerrillas are at
+ * hand; elsewhere exactly one. Null when none can be placed.
+ */
+export function rallyPlaceOption(
+  space: CountrySpace,
+  side: Side,
+  ledger: InsurgCommitment,
+  bonus: number,
+  cost: number,
+): HumanOpStepOption | null {
+  const key = space.key;
+  const guerrillasAtHand = ledger.availableGuerrillas + ledger.maxDrawableFor("Guerrillas", key);
+  const ownBases = space.basesOf(side).length;
+  if (ownBases > 0) {
+    const n = Math.min(bonus + ownBases, guerrillasAtHand);
+    return n > 0
+      ? HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, span(1, n), [], [], cost)
+      : null;
+  }
+  return guerrillasAtHand > 0
+    ? HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, [1], [], [], cost)
+    : null;
+}
+
+/**
+ * The guerrillas a Rally base would replace in the space, as [underground, active] count lists, or null
+ * when no base may go there. A base always replaces exactly two guerrillas, active ones first, so each
+ * list holds its one fixed count or is empty.
+ */
+export function rallyBaseSwap(
+  board: GameBoard,
+  space: CountrySpace,
+  side: Side,
+  ledger: InsurgCommitment,
+): [underground: number[], active: number[]] | null {
+  const key = space.key;
+  const basesAtHand =
+    board.availableForcesOf(side, "Base").length +
+    ledger.maxDrawableFor("Base", key) -
+    ledger.basesFromAvailable;
+  if (
+    !(
+      ledger.basesStandingAfter(board, key) <= 1 &&
+      freeGuerrillas(space, side, ledger) >= 2 &&
+      basesAtHand >= 1
+    )
+  ) {
+    return null;
+  }
+  const m = Math.max(
+    0,
+    Math.min(2, space.activeSpecialsOf(side).length - lookUp(ledger.usedGuerrillasA, key)),
+  );
+  return [m < 2 ? [2 - m] : [], m > 0 ? [m] : []];
+}
+
 /** The steps of the given kinds, in entry order. */
 export function stepsOf(steps: readonly HumanOpStep[], ...types: OpType[]): HumanOpStep[] {
   return steps.filter((s) => types.includes(s.opType));

@@ -17,6 +17,9 @@ import {
   freeTroops,
   InsurgCommonOptionUtilities,
   locationsOf,
+  marchableGuerrillas,
+  rallyBaseSwap,
+  rallyPlaceOption,
   stepsOf,
   zeroTo,
 } from "./InsurgCommonOptionUtilities";
@@ -80,44 +83,11 @@ export class NVAOptionUtilities {
       const cost = free ? 0 : 1;
       for (const key of keys) {
         const space = board.map.world(key);
-        const guerrillasAtHand = ledger.availableGuerrillas + ledger.maxDrawableFor("Guerrillas", key);
-        const ownBases = space.basesOf(nva).length;
-        if (ownBases > 0) {
-          const n = Math.min(board.readTrail() + ownBases, guerrillasAtHand);
-          if (n > 0) {
-            result.push(
-              HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, span(1, n), [], [], cost),
-            );
-          }
-        } else if (guerrillasAtHand > 0) {
-          result.push(HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, [1], [], [], cost));
-        }
-        const basesAtHand =
-          board.availableForcesOf(nva, "Base").length +
-          ledger.maxDrawableFor("Base", key) -
-          ledger.basesFromAvailable;
-        if (
-          ledger.basesStandingAfter(board, key) <= 1 &&
-          freeGuerrillas(space, nva, ledger) >= 2 &&
-          basesAtHand >= 1
-        ) {
-          // A base always replaces exactly two guerrillas, active ones first.
-          const m = Math.max(
-            0,
-            Math.min(2, space.activeSpecialsOf(nva).length - lookUp(ledger.usedGuerrillasA, key)),
-          );
-          result.push(
-            HumanOpStepOption.all(
-              key,
-              null,
-              OpType.rally,
-              DetailType.bfor2G,
-              m < 2 ? [2 - m] : [],
-              m > 0 ? [m] : [],
-              [],
-              cost,
-            ),
-          );
+        const place = rallyPlaceOption(space, nva, ledger, board.readTrail(), cost);
+        if (place) result.push(place);
+        const swap = rallyBaseSwap(board, space, nva, ledger);
+        if (swap) {
+          result.push(HumanOpStepOption.all(key, null, OpType.rally, DetailType.bfor2G, ...swap, [], cost));
         }
       }
     }
@@ -248,14 +218,7 @@ export class NVAOptionUtilities {
       }
       const origin = board.map.world(route.origin);
       const key = route.origin;
-      const u =
-        origin.hiddenForcesOf(nva).length -
-        lookUp(ledger.usedGuerrillasU, key) -
-        lookUp(ledger.marchedInGuerrillasU, key);
-      const a =
-        origin.activeSpecialsOf(nva).length -
-        lookUp(ledger.usedGuerrillasA, key) -
-        lookUp(ledger.marchedInGuerrillasA, key);
+      const [u, a] = marchableGuerrillas(origin, nva, ledger);
       const t =
         origin.troopsOf(nva).length - lookUp(ledger.usedTroops, key) - lookUp(ledger.marchedInTroops, key);
       if (u < 1 && a < 1 && t < 1) continue;

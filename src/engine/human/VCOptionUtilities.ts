@@ -11,10 +11,12 @@ import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import type { InsurgCommitment } from "./InsurgCommitment";
 import {
-  freeGuerrillas,
   freeHiddenGuerrillas,
   InsurgCommonOptionUtilities,
   locationsOf,
+  marchableGuerrillas,
+  rallyBaseSwap,
+  rallyPlaceOption,
   zeroTo,
 } from "./InsurgCommonOptionUtilities";
 import { enteredDestinations, enteredMarchMoves } from "./NVAOptionUtilities";
@@ -44,46 +46,25 @@ export class VCOptionUtilities {
     const result: HumanOpStepOption[] = [];
     for (const key of keys) {
       const space = board.map.world(key);
-      const guerrillasAtHand = ledger.availableGuerrillas + ledger.maxDrawableFor("Guerrillas", key);
-      const ownBases = space.basesOf(vc).length;
-      if (ownBases > 0) {
-        const population = space instanceof Populated ? space.population : 0;
-        const n = Math.min(population + ownBases, guerrillasAtHand);
-        if (n > 0) {
-          result.push(
-            HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, span(1, n), [], [], cost),
-          );
-        }
+      const population = space instanceof Populated ? space.population : 0;
+      const place = rallyPlaceOption(space, vc, ledger, population, cost);
+      if (place) result.push(place);
+      if (space.basesOf(vc).length > 0) {
         // Every active guerrilla the entered steps left there goes underground; none left, no flip.
         const k = space.activeSpecialsOf(vc).length - lookUp(ledger.usedGuerrillasA, key);
         if (k > 0) {
           result.push(HumanOpStepOption.all(key, null, OpType.rally, DetailType.flipU, [k], [k], [], cost));
         }
-      } else if (guerrillasAtHand > 0) {
-        result.push(HumanOpStepOption.all(key, null, OpType.rally, DetailType.placeG, [1], [], [], cost));
       }
-      const basesAtHand =
-        board.availableForcesOf(vc, "Base").length +
-        ledger.maxDrawableFor("Base", key) -
-        ledger.basesFromAvailable;
-      if (
-        ledger.basesStandingAfter(board, key) <= 1 &&
-        freeGuerrillas(space, vc, ledger) >= 2 &&
-        basesAtHand >= 1
-      ) {
-        // A base always replaces exactly two guerrillas, active ones first: the counts are fixed.
-        const m = Math.max(
-          0,
-          Math.min(2, space.activeSpecialsOf(vc).length - lookUp(ledger.usedGuerrillasA, key)),
-        );
+      const swap = rallyBaseSwap(board, space, vc, ledger);
+      if (swap) {
         result.push(
           HumanOpStepOption.arvnAll(
             key,
             null,
             OpType.rally,
             DetailType.bfor2G,
-            m < 2 ? [2 - m] : [],
-            m > 0 ? [m] : [],
+            ...swap,
             [],
             [],
             cost,
@@ -114,14 +95,7 @@ export class VCOptionUtilities {
     const result: HumanOpStepOption[] = [];
     for (const origin of origins) {
       const space = board.map.world(origin);
-      const u =
-        space.hiddenForcesOf(vc).length -
-        lookUp(ledger.usedGuerrillasU, origin) -
-        lookUp(ledger.marchedInGuerrillasU, origin);
-      const a =
-        space.activeSpecialsOf(vc).length -
-        lookUp(ledger.usedGuerrillasA, origin) -
-        lookUp(ledger.marchedInGuerrillasA, origin);
+      const [u, a] = marchableGuerrillas(space, vc, ledger);
       for (const next of space.adjacentSpaces()) {
         const dest = next.key;
         const cost = ledger.marchDestinations.has(dest) || dest.isLoC() || free ? 0 : 1;
