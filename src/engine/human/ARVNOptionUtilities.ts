@@ -8,7 +8,6 @@ import { Transport } from "../activities/Transport";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   CapabilityEvent,
-  Land,
   type MapSpace,
   MomentumEvent,
   Side,
@@ -23,8 +22,10 @@ import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, VeskCommitment } from "./VeskCommitment";
 import {
+  arvnAssaultCubes,
+  arvnCasualtyThreshold,
+  arvnCubePlacementOption,
   counts,
-  landOf,
   locationsOf,
   pacifyOptions,
   pairLists,
@@ -41,7 +42,7 @@ const isProvinceOrCity = (space: CountrySpace): space is Populated => space inst
 export const ARVNOptionUtilities = {
   /** The ARVN cubes needed to Assault: 3 in Highland, else 2. */
   casualtyThreshold(space: CountrySpace): number {
-    return landOf(space) === Land.highland ? 3 : 2;
+    return arvnCasualtyThreshold(space);
   },
 
   possibleTrainOptions(
@@ -76,27 +77,8 @@ export const ARVNOptionUtilities = {
           result.push(
             HumanOpStepOption.all(key, null, OpType.train, DetailType.placeR, span(1, r), [], [], cost),
           );
-        const t = Math.min(6, ledger.availableOwnTroops + ledger.maxDrawableFor("Troops", key));
-        const p = Math.min(6, ledger.availablePolice + ledger.maxDrawableFor("Police", key));
-        if (t >= 1 || p >= 1) {
-          const [troops, police] = pairLists(t, p);
-          result.push(
-            HumanOpStepOption.arvnAll(
-              key,
-              null,
-              OpType.train,
-              DetailType.placePandARVNT,
-              [],
-              [],
-              troops,
-              police,
-              cost,
-              false,
-              true,
-              6,
-            ),
-          );
-        }
+        const cubes = arvnCubePlacementOption(key, ledger, ledger.availableOwnTroops, cost);
+        if (cubes) result.push(cubes);
       }
       if (extraTaken) continue;
       if (limited && !placed.includes(key)) continue;
@@ -168,7 +150,7 @@ export const ARVNOptionUtilities = {
       const targets = anyInsurgents ? space.insurgentForces() : space.vulnerableInsurgentForces();
       if (targets.length === 0 || assaulted.includes(key)) continue;
       const troops = ledger.localAvailableT(board, key);
-      const cubes = key.isCity() || key.isLoC() ? troops + ledger.localAvailableP(board, key) : troops;
+      const cubes = arvnAssaultCubes(space, troops, ledger.localAvailableP(board, key));
       if (cubes < ARVNOptionUtilities.casualtyThreshold(space)) continue;
       result.push(HumanOpStepOption.all(key, null, OpType.assault, null, [], [], [], cost));
     }

@@ -22,28 +22,22 @@ import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, type VeskCommitment } from "./VeskCommitment";
 import {
+  arvnAssaultCubes,
+  arvnCasualtyThreshold,
+  arvnCubePlacementOption,
   landOf,
   locationsOf,
   pacifyOptions,
-  pairLists,
   span,
   VeskCommonOptionUtilities,
 } from "./VeskCommonOptionUtilities";
 
 const { validAct } = VeskCommonOptionUtilities;
 
-const isCityOrLoC = (space: CountrySpace): boolean => space.key.isCity() || space.key.isLoC();
-
 /** The hits ARVN cubes can deal in the space: a third of them in Highland, else half, capped by the targets. */
 function arvnHits(space: CountrySpace, troops: number, police: number): number {
-  const cubes = isCityOrLoC(space) ? troops + police : troops;
-  const divisor = landOf(space) === Land.highland ? 3 : 2;
-  return Math.min(Math.floor(cubes / divisor), space.vulnerableInsurgentForces().length);
-}
-
-/** The ARVN cubes needed for an ARVN Assault hit: 3 in Highland, else 2. */
-function arvnCasualtyThreshold(space: CountrySpace): number {
-  return landOf(space) === Land.highland ? 3 : 2;
+  const cubes = arvnAssaultCubes(space, troops, police);
+  return Math.min(Math.floor(cubes / arvnCasualtyThreshold(space)), space.vulnerableInsurgentForces().length);
 }
 
 export const USOptionUtilities = {
@@ -100,25 +94,8 @@ export const USOptionUtilities = {
               }),
             );
           }
-          const t = Math.min(6, ledger.availablePartnerTroops + ledger.maxDrawableFor("Troops", key));
-          const p = Math.min(6, ledger.availablePolice + ledger.maxDrawableFor("Police", key));
-          if (t >= 1 || p > 0) {
-            result.push(
-              HumanOpStepOption.arvnAll(
-                key,
-                null,
-                OpType.train,
-                DetailType.placePandARVNT,
-                [],
-                [],
-                ...pairLists(t, p),
-                placementCost,
-                false,
-                true,
-                6,
-              ),
-            );
-          }
+          const cubes = arvnCubePlacementOption(key, ledger, ledger.availablePartnerTroops, placementCost);
+          if (cubes) result.push(cubes);
         }
         const g = Math.min(2, ledger.availableOwnSpecials + ledger.maxDrawableFor("Irregulars", key));
         if (g > 0) {
@@ -212,7 +189,7 @@ export const USOptionUtilities = {
     for (const key of new Set(assaulted)) {
       const space = board.map.world(key);
       const troops = ledger.localAvailableT2(board, key);
-      const cubes = isCityOrLoC(space) ? troops + ledger.localAvailableP(board, key) : troops;
+      const cubes = arvnAssaultCubes(space, troops, ledger.localAvailableP(board, key));
       if (cubes < arvnCasualtyThreshold(space)) continue;
       result.push(HumanOpStepOption.all(key, null, OpType.arvnAssault, null, [], [], [], cost));
     }

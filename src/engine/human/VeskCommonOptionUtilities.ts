@@ -6,7 +6,7 @@
  */
 
 import type { CountrySpace } from "../board/CountrySpace";
-import { CapabilityEvent, type Land, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+import { CapabilityEvent, Land, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
 import { Populated, Province } from "../board/Populated";
@@ -70,6 +70,45 @@ export function pairLists(first: number, second: number): [number[], number[]] {
 /** The terrain of a province or foreign space; null for a city or a line of communication. */
 export function landOf(space: CountrySpace): Land | null {
   return space instanceof Province || space instanceof Foreign ? space.terrain : null;
+}
+
+/** The ARVN cubes an ARVN Assault counts in the space: its troops, and its police too in a City or on a LoC. */
+export function arvnAssaultCubes(space: CountrySpace, troops: number, police: number): number {
+  return space.key.isCity() || space.key.isLoC() ? troops + police : troops;
+}
+
+/** The ARVN cubes needed for one ARVN Assault hit: 3 in Highland, else 2. */
+export function arvnCasualtyThreshold(space: CountrySpace): number {
+  return landOf(space) === Land.highland ? 3 : 2;
+}
+
+/**
+ * The Train option that places up to six ARVN troops and up to six police in the space, from the troops
+ * at hand (own for an ARVN ledger, partner for a US one) and the police, each with what the reserves of
+ * other spaces may add; null when neither can be placed.
+ */
+export function arvnCubePlacementOption(
+  key: MapSpace,
+  ledger: VeskCommitment,
+  troopsAtHand: number,
+  cost: number,
+): HumanOpStepOption | null {
+  const t = Math.min(6, troopsAtHand + ledger.maxDrawableFor("Troops", key));
+  const p = Math.min(6, ledger.availablePolice + ledger.maxDrawableFor("Police", key));
+  if (t < 1 && p < 1) return null;
+  return HumanOpStepOption.arvnAll(
+    key,
+    null,
+    OpType.train,
+    DetailType.placePandARVNT,
+    [],
+    [],
+    ...pairLists(t, p),
+    cost,
+    false,
+    true,
+    6,
+  );
 }
 
 /** Momentum events that stop every Air Strike while in effect, overridden or not. */
