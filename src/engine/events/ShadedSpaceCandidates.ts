@@ -13,6 +13,7 @@ import { stableSort } from "../board/stableSort";
 import { OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
+import { eventSpacePick, eventSpacePicks } from "./eventSpacePicks";
 
 type Picked = readonly MapSpace[];
 type Options = HumanOpStepOption[];
@@ -21,21 +22,17 @@ const M = MapSpace;
 const { us, arvn, vc, nva } = Side;
 
 /** One shaded space pick per space. */
-function picks(spaces: readonly (CountrySpace | MapSpace)[]): Options {
-  return spaces.map((s) => HumanOpStepOption.eventSpace(s instanceof MapSpace ? s : s.key, OpType.shaded));
-}
+const picks = (spaces: readonly (CountrySpace | MapSpace)[]): Options =>
+  eventSpacePicks(spaces, OpType.shaded);
 
 /** The spaces that pass the test; none once `stop` spaces are picked. `once` leaves picked spaces out. */
-function pick(
+const pick = (
   picked: Picked,
   stop: number,
   source: readonly CountrySpace[],
   test: (s: CountrySpace) => boolean,
   once = false,
-): Options {
-  if (picked.length >= stop) return [];
-  return picks(source.filter((s) => test(s) && !(once && picked.includes(s.key))));
-}
+): Options => eventSpacePick(OpType.shaded, picked, stop, source, test, once);
 
 /** A shaded move of pieces from the origin to the destination. */
 const pair = (from: MapSpace, to: MapSpace) =>

@@ -11,7 +11,8 @@ import { Populated } from "../board/Populated";
 import { ARVNOptionUtilities } from "../human/ARVNOptionUtilities";
 import { FlowScreen, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
-import { HumanOpStepOption } from "../human/HumanOpStepOption";
+import type { HumanOpStepOption } from "../human/HumanOpStepOption";
+import { eventSpacePick, eventSpacePicks } from "./eventSpacePicks";
 
 type Chosen = readonly MapSpace[];
 type Options = HumanOpStepOption[];
@@ -19,22 +20,18 @@ type Options = HumanOpStepOption[];
 const M = MapSpace;
 const { us, arvn, vc, nva } = Side;
 
-/** One unshaded space option per space. */
-function picks(spaces: readonly (CountrySpace | MapSpace)[]): Options {
-  return spaces.map((s) => HumanOpStepOption.eventSpace(s instanceof MapSpace ? s : s.key, OpType.unshaded));
-}
+/** One unshaded space pick per space. */
+const picks = (spaces: readonly (CountrySpace | MapSpace)[]): Options =>
+  eventSpacePicks(spaces, OpType.unshaded);
 
-/** The spaces that pass the test, once `stop` spaces are chosen none. */
-function pick(
+/** The spaces that pass the test; none once `stop` spaces are picked. `once` leaves picked spaces out. */
+const pick = (
   chosen: Chosen,
   stop: number,
   source: readonly CountrySpace[],
   test: (s: CountrySpace) => boolean,
   once = false,
-): Options {
-  if (chosen.length >= stop) return [];
-  return picks(source.filter((s) => test(s) && !(once && chosen.includes(s.key))));
-}
+): Options => eventSpacePick(OpType.unshaded, chosen, stop, source, test, once);
 
 const nvaTroops = (s: CountrySpace) => s.troopsOf(nva).length;
 const supportOf = (s: CountrySpace) => (s instanceof Populated ? s.support : null);
