@@ -82,6 +82,17 @@ describe("pacify", () => {
     op.pacify([b], 1, refuseAll);
     expect(b.support).toBe(neutral);
   });
+
+  it("lets the US take a free step while ARVN resources are below econ", () => {
+    fx.board.resources.set(arvn, 5);
+    fx.board.econ = 15;
+    const space = setSpace(kienPhong(), neutral, 1);
+    const op = new PacifyOp(fx.board, VeskOp.coup, true, 1);
+    expect([...op.pacify([space], 4, op.usCanPacify)]).toEqual([space]);
+    expect([space.terror, space.support, fx.board.resources.get(arvn)]).toEqual([0, passiveSupport, 5]);
+    const paying = new PacifyOp(fx.board, VeskOp.coup);
+    expect(paying.pacify([setSpace(hue(), neutral)], 4, paying.usCanPacify).size).toBe(0);
+  });
 });
 
 describe("the human's pacify step", () => {

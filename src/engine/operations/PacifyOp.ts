@@ -48,8 +48,14 @@ export class PacifyOp {
     return space.oneLevelShiftPossibleForARVN(board, cost);
   };
 
-  /** US may spend ARVN resources above econ on one more step; the space does not matter. */
-  readonly usCanPacify: PacifyTest = (board) => board.usCanUseArvnResources(this.opCost());
+  /**
+   * US may spend ARVN resources above econ on one more step; the space does not matter. A free step
+   * spends nothing, so ARVN resources below econ do not stop it.
+   */
+  readonly usCanPacify: PacifyTest = (board) => {
+    const cost = this.opCost();
+    return cost === 0 || board.usCanUseArvnResources(cost);
+  };
 
   /**
    * Pacifies the spaces in order until `maxSpaces` of them were pacified: first every terror marker the
