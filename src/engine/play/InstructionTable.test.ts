@@ -76,11 +76,18 @@ describe("looking up a card's instruction", () => {
     );
   });
 
-  it("names the pivotal cards only in the VC list", () => {
-    for (const number of [121, 122, 123]) {
+  it("gives Op+SA on another faction's pivotal card, whatever its owner took", () => {
+    // A human owner may pass or take an operation on the card it swapped in; the plain instruction would
+    // then prepare the owner's event (ARVN on card 121) or a half with no event at all (US on card 122).
+    for (const number of [121, 122, 123, 124]) {
       onCard(number);
-      expect(kind(SpecIns.lookUp(Side.vc, f.board, TurnType.none))).toBe("opAct");
-      expect(kind(SpecIns.lookUp(Side.us, f.board, TurnType.none))).toBe("plain");
+      const owner = Side.values.find((side) => f.board.cards.pivotals.get(side) === f.board.currentCard);
+      for (const side of Side.values.filter((s) => s !== owner)) {
+        for (const previous of [TurnType.none, TurnType.opAndActivity, TurnType.opOnly]) {
+          const ins = SpecIns.lookUp(side, f.board, previous);
+          expect(ins.execute(side, f.board).turnType, `${side} on ${number}`).toBe(TurnType.opAndActivity);
+        }
+      }
     }
   });
 

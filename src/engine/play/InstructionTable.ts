@@ -1,10 +1,10 @@
 /**
  * The bot factions' special instructions, card by card: for each side an ordered list of entries, each a
  * set of card numbers and the constructor of its instruction. A card that no entry of the side names gets
- * Op+SA after an event by the previous faction on the card, else the plain instruction (the typical half
- * under `standard`).
+ * Op+SA after an event by the previous faction on the card or when it is a pivotal card, else the plain
+ * instruction (the typical half under `standard`).
  */
-import { Side, TurnType } from "../board/enums";
+import { CardType, Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { CustomIns } from "./CustomIns";
 
@@ -94,6 +94,10 @@ export const SpecIns = {
     const number = board.currentCard.number;
     const entry = (lists.get(side) ?? []).find(([cards]) => cards.includes(number));
     if (entry) return entry[1]();
-    return previous === TurnType.event ? CustomIns.opAct() : new CustomIns();
+    // A pivotal card's event belongs to its owner, who plays it through its own pivotal rule, and the
+    // other half holds no event; so every other bot takes Op+SA there, also when a human owner passed or
+    // took an operation instead of the event.
+    if (previous === TurnType.event || board.currentCard.type === CardType.pivotal) return CustomIns.opAct();
+    return new CustomIns();
   },
 };
