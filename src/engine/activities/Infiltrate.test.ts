@@ -182,15 +182,24 @@ describe("the bot Infiltrate", () => {
     ]);
   });
 
-  it("under Typhoon Kate acts in one of two base spaces, shuffled", () => {
-    t.board.momentumInEffect.push(MomentumEvent.typhoonKate);
-    const tayNinh = setUp(t.board, MapSpace.pTN, [nva, "Guerrillas", 3], [vc, "Base", 1]);
-    const pleiku = setUp(t.board, MapSpace.pPD, [nva, "Guerrillas", 3], [vc, "Base", 1]);
-    // Tay Ninh (population 2) sorts before Pleiku without a draw; the shuffle then swaps the two.
-    t.script.expect(2, 0);
-    expect(bot().chooseTargets([])).toEqual([pleiku]);
-    expect(tayNinh.basesOf(vc)).toHaveLength(1);
-  });
+  it.each([
+    { momentum: MomentumEvent.typhoonKate, free: false, spaces: 1 },
+    { momentum: MomentumEvent.typhoonKate, free: true, spaces: 1 },
+    { momentum: MomentumEvent.five59th, free: false, spaces: 1 },
+    { momentum: MomentumEvent.five59th, free: true, spaces: 2 },
+  ])(
+    "under $momentum (free $free) acts in $spaces of two base spaces, shuffled",
+    ({ momentum, free, spaces }) => {
+      t.board.momentumInEffect.push(momentum);
+      const tayNinh = setUp(t.board, MapSpace.pTN, [nva, "Guerrillas", 3], [vc, "Base", 1]);
+      const pleiku = setUp(t.board, MapSpace.pPD, [nva, "Guerrillas", 3], [vc, "Base", 1]);
+      // Tay Ninh (population 2) sorts before Pleiku without a draw; the shuffle then swaps the two.
+      t.script.expect(2, 0);
+      const infiltrate = new InfiltrateBot(new NoOp(t.board, nva), free);
+      expect(infiltrate.chooseTargets([])).toEqual([pleiku, tayNinh].slice(0, spaces));
+      expect(tayNinh.basesOf(vc)).toHaveLength(1);
+    },
+  );
 
   it("plans troops at bases and applies when 4 or more can be placed", () => {
     t.board.trail = 1;

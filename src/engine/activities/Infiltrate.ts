@@ -203,8 +203,12 @@ export class InfiltrateBot extends Infiltrate {
         this.plannedTroops += Math.min(available, wanted);
       }
     }
-    const n = this.board.momentumActive(MomentumEvent.typhoonKate) ? 1 : this.maxUses;
-    return [...bases, ...troopSpaces].slice(0, n);
+    // 559th Transport Group holds the bot to one space as well, unless the activity is free.
+    const board = this.board;
+    const oneSpace =
+      board.momentumActive(MomentumEvent.typhoonKate) ||
+      (!this.free && board.momentumActive(MomentumEvent.five59th));
+    return [...bases, ...troopSpaces].slice(0, oneSpace ? 1 : this.maxUses);
   }
 
   override action(space: CountrySpace): void {
