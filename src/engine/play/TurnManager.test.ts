@@ -359,6 +359,32 @@ describe("pivotal cards", () => {
     expect(tm.canHumanPlayPivotalOnNextCard()).toBe(false);
   });
 
+  it("keeps the Tet Offensive card once in the draw deck when VC plays it a second time", async () => {
+    const { tm, board, cards } = await pivotalGame(us, [vc], { vc: [act] });
+    const deck = board.cards;
+    const tet = cards.get(vc)!;
+    // Tet came in on the first card; an event has put it back since, and the second card is done.
+    deck.drawDeck = [tet, ...[17, 18, 19].map((n) => deck.pickOneByNumber(n))];
+    for (const card of deck.drawDeck) card.status = CardStatus.played;
+    for (const card of deck.drawDeck.slice(2)) card.status = CardStatus.unplayed;
+    tet.status = CardStatus.unplayed;
+    deck.pickOneByNumber(124).status = CardStatus.unplayed;
+    [board.currentCard, board.nextCard, deck.deckPlace] = [deck.drawDeck[1]!, deck.drawDeck[2]!, 2];
+    [tm.turnNo, tm.turnsPlayed] = [2, 2];
+    tm.players.get(vc)!.hasPlayedPivotal = true;
+
+    tm.runNextTurn();
+    expect(board.currentCard).toBe(tet);
+    expect(deck.drawDeck.filter((card) => card === tet)).toHaveLength(1);
+    expect(deck.drawDeck[deck.deckPlace - 1]).toBe(tet);
+    expect(deck.drawDeck[deck.deckPlace]?.number).toBe(19);
+
+    tm.restoreGameFrom(tm.saveGame());
+    const restored = tm.board.cards;
+    expect(restored.drawDeck.map((card) => card.number)).toEqual([17, 124, 19]);
+    expect([restored.drawDeck[restored.deckPlace]?.number, board.nextCard?.number]).toEqual([19, 19]);
+  });
+
   it("lets VC play Tet again once an event has put the card back", async () => {
     const { tm } = await pivotalGame(us, []);
     const vcSeat = tm.players.get(vc)!;

@@ -502,6 +502,13 @@ export class TurnManager {
     const card = deck.pivotals.get(winner);
     if (!card) throw new Error(`No pivotal card for ${winner}`);
     board.currentCard = card;
+    // A card played a second time (an event can put the Tet Offensive back) leaves its earlier slot, so
+    // the draw deck holds each card once, as the saved game's record of the deck requires.
+    const earlier = deck.drawDeck.indexOf(card);
+    if (earlier !== -1 && earlier < deck.deckPlace - 1) {
+      deck.drawDeck.splice(earlier, 1);
+      deck.deckPlace -= 1;
+    }
     deck.drawDeck[deck.deckPlace - 1] = card;
     const seat = this.seat(winner);
     seat.hasPlayedPivotal = true;
