@@ -45,6 +45,15 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
   }
 
   /**
+   * Every space ARVN may train in, limited or not. A limited Train of the plain class keeps only the first
+   * space in map order; the bot's own choice takes the one space of a limited Train by its priorities, so
+   * it is handed them all (else it would always train in the first city of the map).
+   */
+  override possibleTargets(): CountrySpace[] {
+    return this.board.nonNVAProvincesAndCities();
+  }
+
+  /**
    * The spaces by priority (fewest ARVN troops short of VESK control first): the first spaces with a VESK
    * margin below 3 are kept for Rangers and come last; at most 3 spaces in all. A limited Train takes one
    * space: a Ranger space when there is one, else the first.
