@@ -115,6 +115,19 @@ describe("the ARVN bot Train", () => {
     expect(cubes(space(MapSpace.cCR))).toBe(2);
   });
 
+  it("runs its activity after the first space even when the pieces run out before its other spaces", () => {
+    const cities = threeCities();
+    keepAvailable(fx.board, arvn, "Troops", 3);
+    keepAvailable(fx.board, arvn, "Police", 3);
+    keepAvailable(fx.board, arvn, "Rangers", 0);
+    const op = botTrain(false, cities);
+    op.execute();
+    expect(cities.map(cubes)).toEqual([6, 0, 0]);
+    expect(op.chosenCount).toBe(3);
+    expect(fx.trace).toEqual(["run govern bot"]);
+    expect(op.specialActivity).not.toBeNull();
+  });
+
   it("allows its activity only after the first trained space", () => {
     const op = botTrain();
     expect(op.allowedToRunSpecialOp()).toBe(false);

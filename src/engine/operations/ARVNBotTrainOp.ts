@@ -103,14 +103,12 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
   }
 
   /**
-   * The activity may be chosen once a space was trained: when every chosen space is trained, or while
-   * the next space can still get 6 cubes or a Ranger. Never in a limited Train.
+   * The activity may be chosen once a space was trained, never in a limited Train. While 6 cubes or a
+   * Ranger are left the Train goes on after the activity; once neither is, every chosen space still to
+   * come is skipped, so the Train is as good as done and the activity runs now rather than not at all.
    */
   override allowedToRunSpecialOp(): boolean {
-    if (this.limited || this.specialActivityDone || this.trainedSpaces.length === 0) return false;
-    if (this.trainedSpaces.length === this.chosenCount) return true;
-    const cubes = this.available(Side.arvn, "Troops") + this.available(Side.arvn, "Police");
-    return cubes >= cubesPerSpace || this.available(Side.arvn, "Rangers") > 0;
+    return !this.limited && !this.specialActivityDone && this.trainedSpaces.length > 0;
   }
 
   /**
