@@ -82,9 +82,18 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
     return this.board.availableForcesOf(Side.arvn, "Rangers").slice(0, 2);
   }
 
-  /** Something can still be allocated to the space. */
+  /**
+   * Something can still be allocated to the space, and the Govern of this Train did not act there: the
+   * Govern runs after the first trained space and never takes a trained one, so the chosen spaces still
+   * to come skip the ones it governed, and no space is both trained and governed.
+   */
   override preRequisiteSatisfied(space: CountrySpace): boolean {
-    return this.allocatedForces(space).length > 0;
+    return !this.governedSpaces().includes(space) && this.allocatedForces(space).length > 0;
+  }
+
+  /** The spaces where the bot Govern of this Train acted. */
+  private governedSpaces(): readonly CountrySpace[] {
+    return this.specialActivity instanceof GovernBot ? this.specialActivity.chosenSpaces : [];
   }
 
   /** Puts the allocated pieces on the space; the driver has charged it already. */
@@ -117,7 +126,7 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
    * spaces trained in. Then Quillan's Aid.
    */
   override afterAction(): void {
-    const excluded = this.specialActivity instanceof GovernBot ? this.specialActivity.chosenSpaces : [];
+    const excluded = this.governedSpaces();
     if (!this.replaceCubesByBase(excluded) && !this.limited) this.pacifyOneSpace(excluded);
     super.afterAction();
   }
