@@ -11,6 +11,7 @@ import {
 } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
+import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
 import { NoOp } from "../operations/NoOp";
 import { leaderInOffice } from "../operations/testTraining";
@@ -52,6 +53,23 @@ describe("where Govern acts", () => {
     const train = new ARVNTrainOp(fx.board, true);
     train.trainedSpaces.push(hue);
     expect(labels(new Govern(train).possibleTargets())).toEqual([daNang.label]);
+  });
+
+  it("with the ARVN bot Train, in a space neither trained before it nor trained after it", () => {
+    // The Train chooses Hue (1 troop short of control) and then Da Nang (held at Active Support); the
+    // Govern runs after Hue and transfers in Da Nang, which the Train then skips.
+    const hue = space(MapSpace.cH);
+    const daNang = held(MapSpace.cDN, activeSupport);
+    fx.board._avrnAid = 10;
+    fx.board.resources.set(arvn, 20);
+    const train = new ARVNBotTrainOp(fx.board);
+    train.possibleTargets = () => [hue, daNang];
+    train.execute();
+    expect(train.specialActivity).toBeInstanceOf(GovernBot);
+    expect(labels((train.specialActivity as GovernBot).chosenSpaces)).toEqual([daNang.label]);
+    expect(labels(train.trainedSpaces)).toEqual([hue.label]);
+    expect(daNang.regularForcesOf(arvn)).toHaveLength(2);
+    expect(daNang.support).toBe(passiveSupport);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { place } from "../board/testPieces";
 import { boardFixture } from "../testing/boardFixture";
 import { ARVNBotTrainOp } from "./ARVNBotTrainOp";
 
-const { arvn, vc } = Side;
+const { arvn, nva, vc } = Side;
 
 const fx = boardFixture([
   [Activity.govern, { applies: true }],
@@ -97,6 +97,35 @@ describe("the ARVN bot Train", () => {
     expect(op.allowedToRunSpecialOp()).toBe(false);
     expect(fx.trace).toEqual([]);
     expect(fx.board.resources.get(arvn)).toBe(17);
+  });
+
+  it("when limited chooses its one space among every candidate, not the first city of the map", () => {
+    // Cam Ranh, first in map order, is already under VESK control; Kontum needs 1 troop; the other cities
+    // are under NVA control and no province holds a base.
+    place(fx.board, arvn, "Troops", MapSpace.cCR, 1);
+    place(fx.board, arvn, "Police", MapSpace.cCR, 1);
+    for (const key of [MapSpace.cH, MapSpace.cDN, MapSpace.cQN, MapSpace.cAL, MapSpace.cS, MapSpace.cCT])
+      place(fx.board, nva, "Troops", key, 1);
+    keepAvailable(fx.board, arvn, "Rangers", 0);
+    const op = botTrain(true);
+    expect(labels(op.possibleTargets())).toEqual(["Cam Ranh", "Kontum"]);
+    op.execute();
+    expect(labels(op.trainedSpaces)).toEqual(["Kontum"]);
+    expect(cubes(space(MapSpace.cK))).toBe(6);
+    expect(cubes(space(MapSpace.cCR))).toBe(2);
+  });
+
+  it("runs its activity after the first space even when the pieces run out before its other spaces", () => {
+    const cities = threeCities();
+    keepAvailable(fx.board, arvn, "Troops", 3);
+    keepAvailable(fx.board, arvn, "Police", 3);
+    keepAvailable(fx.board, arvn, "Rangers", 0);
+    const op = botTrain(false, cities);
+    op.execute();
+    expect(cities.map(cubes)).toEqual([6, 0, 0]);
+    expect(op.chosenCount).toBe(3);
+    expect(fx.trace).toEqual(["run govern bot"]);
+    expect(op.specialActivity).not.toBeNull();
   });
 
   it("allows its activity only after the first trained space", () => {

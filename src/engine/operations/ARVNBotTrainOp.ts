@@ -45,6 +45,15 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
   }
 
   /**
+   * Every space ARVN may train in, limited or not. A limited Train of the plain class keeps only the first
+   * space in map order; the bot's own choice takes the one space of a limited Train by its priorities, so
+   * it is handed them all (else it would always train in the first city of the map).
+   */
+  override possibleTargets(): CountrySpace[] {
+    return this.board.nonNVAProvincesAndCities();
+  }
+
+  /**
    * The spaces by priority (fewest ARVN troops short of VESK control first): the first spaces with a VESK
    * margin below 3 are kept for Rangers and come last; at most 3 spaces in all. A limited Train takes one
    * space: a Ranger space when there is one, else the first.
@@ -73,9 +82,18 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
     return this.board.availableForcesOf(Side.arvn, "Rangers").slice(0, 2);
   }
 
-  /** Something can still be allocated to the space. */
+  /**
+   * Something can still be allocated to the space, and the Govern of this Train did not act there: the
+   * Govern runs after the first trained space and never takes a trained one, so the chosen spaces still
+   * to come skip the ones it governed, and no space is both trained and governed.
+   */
   override preRequisiteSatisfied(space: CountrySpace): boolean {
-    return this.allocatedForces(space).length > 0;
+    return !this.governedSpaces().includes(space) && this.allocatedForces(space).length > 0;
+  }
+
+  /** The spaces where the bot Govern of this Train acted. */
+  private governedSpaces(): readonly CountrySpace[] {
+    return this.specialActivity instanceof GovernBot ? this.specialActivity.chosenSpaces : [];
   }
 
   /** Puts the allocated pieces on the space; the driver has charged it already. */
@@ -94,14 +112,12 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
   }
 
   /**
-   * The activity may be chosen once a space was trained: when every chosen space is trained, or while
-   * the next space can still get 6 cubes or a Ranger. Never in a limited Train.
+   * The activity may be chosen once a space was trained, never in a limited Train. While 6 cubes or a
+   * Ranger are left the Train goes on after the activity; once neither is, every chosen space still to
+   * come is skipped, so the Train is as good as done and the activity runs now rather than not at all.
    */
   override allowedToRunSpecialOp(): boolean {
-    if (this.limited || this.specialActivityDone || this.trainedSpaces.length === 0) return false;
-    if (this.trainedSpaces.length === this.chosenCount) return true;
-    const cubes = this.available(Side.arvn, "Troops") + this.available(Side.arvn, "Police");
-    return cubes >= cubesPerSpace || this.available(Side.arvn, "Rangers") > 0;
+    return !this.limited && !this.specialActivityDone && this.trainedSpaces.length > 0;
   }
 
   /**
@@ -110,7 +126,7 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
    * spaces trained in. Then Quillan's Aid.
    */
   override afterAction(): void {
-    const excluded = this.specialActivity instanceof GovernBot ? this.specialActivity.chosenSpaces : [];
+    const excluded = this.governedSpaces();
     if (!this.replaceCubesByBase(excluded) && !this.limited) this.pacifyOneSpace(excluded);
     super.afterAction();
   }
