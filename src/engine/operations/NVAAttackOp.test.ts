@@ -104,6 +104,21 @@ describe("the NVA bot Attack", () => {
     ).toEqual(["Quang Nam"]);
   });
 
+  it("under PT-76 (shaded) orders the troop groups by one-for-one damage, the guerrilla group as it was", () => {
+    // Both troop spaces make 3 hits at two troops a hit; one for one, Khanh Hoa makes 7 and Pleiku 3.
+    place(fx.board, nva, "Troops", MapSpace.pPD, 6);
+    place(fx.board, arvn, "Police", MapSpace.pPD, 3);
+    place(fx.board, nva, "Troops", MapSpace.pKH, 7);
+    place(fx.board, arvn, "Police", MapSpace.pKH, 7);
+    place(fx.board, nva, "Guerrillas", MapSpace.pQN, 4);
+    place(fx.board, arvn, "Police", MapSpace.pQN, 1);
+    const labels = () => new NVABotAttackOp(fx.board).chooseTargets([]).map((s) => s.label);
+    fx.script.coin(0).coin(0); // the tie between the two troop spaces, once per choice: Pleiku first
+    expect(labels()).toEqual(["Pleiku", "Khanh Hoa", "Quang Nam"]);
+    pt76(CapabilitySide.shaded);
+    expect(labels()).toEqual(["Khanh Hoa", "Pleiku", "Quang Nam"]);
+  });
+
   it("asks whether an attack helped by extra troops would give NVA the most pieces", () => {
     place(fx.board, nva, "Troops", MapSpace.pPD, 2);
     place(fx.board, arvn, "Police", MapSpace.pPD, 2);

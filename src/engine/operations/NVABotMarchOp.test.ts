@@ -88,6 +88,33 @@ describe("the NVA bot's plan", () => {
     expect(control.every((n) => n.specials === 99 && n.troops === 1)).toBe(true);
   });
 
+  it.each<[string, (board: GameBoard) => void, boolean, MapSpace]>([
+    ["larger population", () => {}, false, M.cH],
+    // Sth Laos can spare 2 troops, all that Pleiku needs (its police and 1 more); none stand by Khanh Hoa.
+    ["one source for all the forces needed", (b) => place(b, nva, "Troops", M.fSL, 3), false, M.pPD],
+    ["no US base", (b) => place(b, us, "Base", M.pPD), false, M.pKH],
+    ["a US base, when planning against them", (b) => place(b, us, "Base", M.pPD), true, M.pPD],
+    ["a VC base without an NVA base", (b) => place(b, vc, "Base", M.pKH), false, M.pKH],
+    [
+      "no VC base where NVA has one too",
+      (b) => {
+        place(b, vc, "Base", M.pKH);
+        place(b, nva, "Base", M.pKH);
+        place(b, vc, "Base", M.pPD);
+      },
+      false,
+      M.pPD,
+    ],
+  ])("ranks control candidates: %s first", (_what, setUp, againstBases, first) => {
+    for (const key of [M.pPD, M.pKH]) place(fx.board, arvn, "Police", key);
+    setUp(fx.board);
+    const op = againstBases ? NVABotMarchOp.freeEvent(fx.board, true) : new NVABotMarchOp(fx.board);
+    op.botChooseTargets(op.possibleTargets());
+    const other = first === M.cH ? M.pPD : first === M.pPD ? M.pKH : M.pPD;
+    expect(op.sortOnPopn1GrpNVAControlUSBaseVCOnly(at(first), at(other))).toBe(-1);
+    expect(op.sortOnPopn1GrpNVAControlUSBaseVCOnly(at(other), at(first))).toBe(1);
+  });
+
   it("plans no base site without an NVA base Available or against US bases", () => {
     installRandomSource(new TiesKeepOrder(fx.script));
     place(fx.board, nva, "Troops", M.fCL, 6);
