@@ -255,6 +255,18 @@ describe("card 25 shaded", () => {
     expect((f.board.map.world(MapSpace.lMb) as LineOfComm).sabotage).toBe(0);
     expect(f.board.journal.toString()).toBe("");
   });
+
+  it("puts no second marker on a line already sabotaged", () => {
+    keepAvailable(f.board, vc, "Guerrillas", 2);
+    const ma = f.board.map.world(MapSpace.lMa) as LineOfComm;
+    ma.sabotage = 1;
+    const before = f.board.terrorSabotageTokensUsed();
+    act(f.board, 25, true, vc);
+    expect(ma.forcesOf(vc).length).toBe(2);
+    expect(ma.sabotage).toBe(1);
+    expect(f.board.terrorSabotageTokensUsed()).toBe(before);
+    expect(f.board.journal.toString()).not.toContain("Sabotage");
+  });
 });
 
 describe("card 25 unshaded", () => {

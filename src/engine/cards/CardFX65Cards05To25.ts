@@ -326,14 +326,18 @@ export function runMekongSweepAndAssault(board: GameBoard, usCanSweep: boolean):
   }
 }
 
-/** Two VC guerrillas onto each Mekong LoC while two are Available; sabotage where VC outnumber US and ARVN. */
+/**
+ * Two VC guerrillas onto each Mekong LoC while two are Available; sabotage where VC outnumber US and ARVN
+ * and the line has none yet.
+ */
 export function s025EventAction(_side: Side, board: GameBoard, prefix: string): void {
   for (const key of mekongLoCs) {
     if (board.availableForcesOf(vc, "Guerrillas").length >= 2) {
       placeFromAvailable(board, 2, vc, "Guerrillas", key, prefix);
     }
     const loc = board.map.world(key) as LineOfComm;
-    if (loc.veskForces().length < loc.forcesOf(vc).length) {
+    // A line holds one Sabotage marker at most: a second would only use up one of the shared markers.
+    if (loc.sabotage === 0 && loc.veskForces().length < loc.forcesOf(vc).length) {
       board.journal.writeln(loc.increaseSabotage(board, prefix));
     }
   }
