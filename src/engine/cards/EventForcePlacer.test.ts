@@ -124,6 +124,33 @@ describe("EventForcePlacer", () => {
     expect(lines(f.board)).toEqual(["· ˇUS: 1 Troopsˇ : Casualty → Hue", "• Hue → ˉveskControlˉ"]);
   });
 
+  it("tells each source box apart when one space receives pieces from two boxes", () => {
+    f.use(new ZeroSource());
+    emptyAvailable(f.board, arvn);
+    const [troop, police] = [
+      f.board.forcesOf(arvn).find((p) => p.type() === "Troops" && p.state === ForceState.setAsideForQel),
+      f.board.forcesOf(arvn).find((p) => p.type() === "Police" && p.state === ForceState.setAsideForQel),
+    ];
+    troop?.setStateTo(outOfPlay);
+    police?.setStateTo(available);
+    const placer = new EventForcePlacer(f.board);
+    const placed = placer.execute(
+      arvn,
+      2,
+      ["Troops", "Police"],
+      [outOfPlay, available],
+      [MapSpace.pTN],
+      "· ",
+    );
+    expect(placed).toBe(2);
+    expect([troop?.location, police?.location]).toEqual([MapSpace.pTN, MapSpace.pTN]);
+    // One line per box the pieces come from, so the player takes each from the right box.
+    expect(lines(f.board).filter((line) => line.includes("→ Tay Ninh"))).toEqual([
+      "· ˇARVN: 1 Troopsˇ : Out-of-Play → Tay Ninh",
+      "· ˇARVN: 1 Policeˇ : Available → Tay Ninh",
+    ]);
+  });
+
   it("writes nothing and answers 0 when nothing fits", () => {
     f.use(new ZeroSource());
     const placer = new EventForcePlacer(f.board);

@@ -152,11 +152,23 @@ export class EventForcePlacer {
     return assignment;
   }
 
-  /** Moves the pieces of each space, in assignment order, with one line per space. */
+  /**
+   * Moves the pieces of each space, in assignment order, with one line per space. The movement service
+   * names one source box per line, so pieces of one space that come from different boxes (Out-of-Play and
+   * Available) move as one group per box, in the order the boxes first occur.
+   */
   placeForces(assignment: Assignment, prefix: string): void {
     const board = this.board;
     for (const [key, pieces] of assignment) {
-      Mover.mobiliseTaskForcesTo(board.journal, board.map, pieces, key, prefix, board.boardTurnNo);
+      const bySource = new Map<ForceState, Force[]>();
+      for (const piece of pieces) {
+        const group = bySource.get(piece.state);
+        if (group) group.push(piece);
+        else bySource.set(piece.state, [piece]);
+      }
+      for (const group of bySource.values()) {
+        Mover.mobiliseTaskForcesTo(board.journal, board.map, group, key, prefix, board.boardTurnNo);
+      }
     }
   }
 
