@@ -256,6 +256,20 @@ describe("cards 96 and 103", () => {
     CardFX68.u103EventAction(arvn, f.board, "· ");
     expect(f.board.journal.toString()).toContain("Could not select a US Limited Op");
     expect(f.board.eligibilities.get(us)).toBe(PlayerState.eligible);
+    expect(f.board.remainsEligible).toBe(false);
+  });
+
+  it("103 unshaded played by the US itself keeps the US eligible past the turn manager's booking", () => {
+    undoSeats = registerLimOpSeats({
+      us: () => VeskOp.event,
+      arvn: () => VeskOp.pass,
+      nva: () => InsurgentOp.pass,
+      vc: () => InsurgentOp.pass,
+    });
+    f.use(new ZeroSource());
+    CardFX68.u103EventAction(us, f.board, "· ");
+    // The turn manager books the acting side ineligible unless this one-shot flag is set.
+    expect(f.board.remainsEligible).toBe(true);
   });
 
   it("103 shaded: three casualty troops out of play, Aid −6, US ineligible", () => {

@@ -358,12 +358,17 @@ export class CardFX68 extends CardFX68Middle {
 
   // ---- card 103 ----
 
-  /** Two casualties back to Available, bases first; a US limited operation; US eligible. */
-  static u103EventAction(_side: Side, board: GameBoard, prefix: string): void {
+  /**
+   * Two casualties back to Available, bases first; a US limited operation; US eligible. Played by the US
+   * itself, the one-shot flag keeps it eligible: the turn manager would otherwise book the US ineligible
+   * right after its own event.
+   */
+  static u103EventAction(side: Side, board: GameBoard, prefix: string): void {
     const pieces = baseFirst(board.casualtyForces()).slice(0, 2);
     moveBetweenBoxes(board, pieces, ForceState.casualty, ForceState.available, prefix);
     CardFX.runUSLimOp(board);
-    board.eligibilities.set(us, PlayerState.eligible);
+    if (side === us) board.remainsEligible = true;
+    else board.eligibilities.set(us, PlayerState.eligible);
   }
 
   /** Three casualty troops out of play, Aid −6, US ineligible. */
