@@ -37,6 +37,19 @@ describe("cards 41 and 42", () => {
     expect(f.board.momentumInEffect).toEqual([MomentumEvent.bombingPause]);
   });
 
+  it("41 by US with one neutral space takes a space already at Passive Support next, ahead of opposition", () => {
+    for (const space of f.board.map.populatedAreas()) space.support = Support.activeOppose;
+    (world(pQN) as Populated).support = Support.neutral;
+    (world(cH) as Populated).support = Support.passiveSupport;
+    CardFX68.us041EventAction(us, f.board, "· ");
+    expect(lines(f.board).slice(0, 2)).toEqual([
+      `·  ${world(pQN).label} → ˉPassiveSupportˉ `,
+      `·  ${world(cH).label} → ˉPassiveSupportˉ `,
+    ]);
+    const opposed = f.board.map.populatedAreas().filter((s) => s.support === Support.activeOppose);
+    expect(opposed).toHaveLength(f.board.map.populatedAreas().length - 2);
+  });
+
   it("42 unshaded needs NVA resources or NVA troops on the map, and removes a die roll of troops", () => {
     expect(CardFX68.u042HasEffect(us, f.board)).toBe(false);
     place(f.board, nva, "Troops", pQN, 4);
@@ -305,6 +318,17 @@ describe("cards 80 and 84", () => {
     CardFX68.us80EventAction(vc, f.board, "· ");
     const shifted = f.board.map.populatedAreas().filter((s) => s.support !== Support.neutral);
     expect(shifted[0]?.population).toBe(6);
+  });
+
+  it("80 played by NVA shifts the least populous neutral space and leaves supported spaces alone", () => {
+    place(f.board, us, "Troops", pQN, 1);
+    const saigon = f.board.map.populatedAreas().find((s) => s.population === 6) as Populated;
+    saigon.support = Support.activeSupport;
+    f.use(new ZeroSource());
+    CardFX68.us80EventAction(nva, f.board, "· ");
+    const shifted = f.board.map.populatedAreas().filter((s) => s.support === Support.passiveOppose);
+    expect(shifted.map((s) => s.population)).toEqual([0]);
+    expect(saigon.support).toBe(Support.activeSupport);
   });
 
   it.each([
