@@ -17,7 +17,7 @@ import { CardFX68 } from "./CardFX68";
 import { eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
 const { us, arvn, vc, nva } = Side;
-const { pQTTT, pQN, pQTQN, pBD, pPD, pKH, fCL, fNV, cS, cH } = MapSpace;
+const { pQTTT, pQN, pQTQN, pBD, pPD, pKH, fCL, fNV, cS, cH, cCR } = MapSpace;
 const f = eventFixture();
 const world = (key: MapSpace) => f.board.map.world(key);
 const populated = (key: MapSpace) => world(key) as Populated;
@@ -201,6 +201,26 @@ describe("card 21", () => {
     const target = f.board.map.spaces[0]!;
     expect(target.troopsOf(us)).toHaveLength(3);
     expect(lines(f.board)[0]).toBe(`·  ˇUS: 1 Troopsˇ moved from Out of Play → ${target.label}`);
+  });
+
+  it("to the map: the map troops come from other spaces when the target holds US troops itself", () => {
+    // Cam Ranh, 2 US troops against 2 VC guerrillas, needs one piece and comes first in map order; its
+    // troops would also be the first the remover offers.
+    placeGroups(
+      f.board,
+      [
+        [us, "Troops", 2],
+        [vc, "Guerrillas", 2],
+      ],
+      cCR,
+    );
+    const [outOfPlay] = place(f.board, us, "Troops", pQN, 1);
+    outOfPlay!.setStateTo(ForceState.outOfPlay);
+    place(f.board, us, "Troops", pBD, 3);
+    f.use(new ZeroSource());
+    CardFX68.u021ToMapSpaceEventAction(us, f.board, "· ");
+    expect([world(cCR).troopsOf(us).length, world(pBD).troopsOf(us).length]).toEqual([5, 1]);
+    expect(lines(f.board)).toContain(`·  ˇUS: 2 Troopsˇ : ${world(pBD).label} → ${world(cCR).label}`);
   });
 });
 
