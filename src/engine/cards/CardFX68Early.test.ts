@@ -197,10 +197,41 @@ describe("card 21", () => {
     place(f.board, us, "Troops", pBD, 2);
     f.use(new ZeroSource());
     CardFX68.u021ToMapSpaceEventAction(us, f.board, "· ");
-    // Every city is empty and needs one piece; the first in map order takes them.
-    const target = f.board.map.spaces[0]!;
-    expect(target.troopsOf(us)).toHaveLength(3);
-    expect(lines(f.board)[0]).toBe(`·  ˇUS: 1 Troopsˇ moved from Out of Play → ${target.label}`);
+    // Every city is empty and needs one piece; the most populous takes them.
+    expect(world(cS).troopsOf(us)).toHaveLength(3);
+    expect(lines(f.board)[0]).toBe(`·  ˇUS: 1 Troopsˇ moved from Out of Play → ${world(cS).label}`);
+  });
+
+  it("to the map: among spaces that need as few pieces, an empty province beats Laos and Cambodia", () => {
+    for (const city of f.board.map.cities()) place(f.board, arvn, "Police", city.key, 1);
+    place(f.board, us, "Troops", pBD, 2);
+    f.use(new ZeroSource());
+    CardFX68.u021ToMapSpaceEventAction(us, f.board, "· ");
+    const provinces = f.board.map.domesticProvinces() as Populated[];
+    const most = Math.max(...provinces.map((space) => space.population));
+    const target = provinces.find((space) => space.population === most)!;
+    expect(target.troopsOf(us)).toHaveLength(2);
+    expect(f.board.map.foreign().every((space) => space.troopsOf(us).length === 0)).toBe(true);
+  });
+
+  it("to the map: the map troops come from other spaces when the target holds US troops itself", () => {
+    // Saigon, 2 US troops against 2 VC guerrillas, needs one piece and is the most populous city; its
+    // troops would also be the first the remover offers.
+    placeGroups(
+      f.board,
+      [
+        [us, "Troops", 2],
+        [vc, "Guerrillas", 2],
+      ],
+      cS,
+    );
+    const [outOfPlay] = place(f.board, us, "Troops", pQN, 1);
+    outOfPlay!.setStateTo(ForceState.outOfPlay);
+    place(f.board, us, "Troops", pBD, 3);
+    f.use(new ZeroSource());
+    CardFX68.u021ToMapSpaceEventAction(us, f.board, "· ");
+    expect([world(cS).troopsOf(us).length, world(pBD).troopsOf(us).length]).toEqual([5, 1]);
+    expect(lines(f.board)).toContain(`·  ˇUS: 2 Troopsˇ : ${world(pBD).label} → ${world(cS).label}`);
   });
 });
 

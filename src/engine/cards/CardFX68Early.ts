@@ -311,15 +311,20 @@ export class CardFX68Early {
 
   /**
    * Two US troops from out of play and two from the map go to the space that needs the fewest VESK pieces
-   * to change its control (the first such in map order; never North Vietnam, where US may not go).
+   * to change its control; among equals the most populous, then the first in map order (never North
+   * Vietnam, where US may not go). Without the population rule an empty space of Laos or Cambodia, early
+   * in map order, would draw the troops where control is worth nothing and the coup sends them out of
+   * play. The map troops come from other spaces: troops already in the target would not move at all.
    */
   static u021ToMapSpaceEventAction(_side: Side, board: GameBoard, prefix: string): void {
-    const [outOfPlay, onMap] = troops21(board);
     const candidates = board.map.spaces.filter((space) => space.key !== MapSpace.fNV);
     const target = stableSort(
       candidates,
-      (a, b) => a.veskForcesReqdToChangeControl() - b.veskForcesReqdToChangeControl(),
+      (a, b) =>
+        a.veskForcesReqdToChangeControl() - b.veskForcesReqdToChangeControl() ||
+        population(b) - population(a),
     )[0] as CountrySpace;
+    const [outOfPlay, onMap] = troops21(board, target.key);
     if (outOfPlay.length > 0) {
       for (const troop of outOfPlay) troop.setStateTo(ForceState.available);
       Mover.mobiliseForcesTo(board.journal, board, outOfPlay.length, us, "Troops", target.key);
@@ -627,11 +632,14 @@ export class CardFX68Early {
   }
 }
 
-/** Card 21 unshaded: the first two US troops out of play, and two US troops on the map grouped by space. */
-function troops21(board: GameBoard): [Force[], Map<MapSpace, Force[]>] {
+/**
+ * Card 21 unshaded: the first two US troops out of play, and two US troops on the map grouped by space,
+ * none from the excluded space.
+ */
+function troops21(board: GameBoard, excluded?: MapSpace): [Force[], Map<MapSpace, Force[]>] {
   const outOfPlay = outOfPlayTroops(board, 2);
   const onMap = new EventForceRemover(board, false).selectForces(
-    [usTroopKeys(board)],
+    [usTroopKeys(board).filter((key) => key !== excluded)],
     2,
     undefined,
     [us],
