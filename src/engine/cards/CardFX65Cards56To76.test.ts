@@ -40,6 +40,19 @@ describe("card 56 unshaded", () => {
     expect(hasEffect(f.board, 56, false, us)).toBe(false);
   });
 
+  it("with a human in the game: any 2 guerrillas do for the human's faction, a bot still needs its own target", () => {
+    // The only insurgent base guarded by 2 guerrillas is abroad, where the bot's action never reaches.
+    place(f.board, vc, "Base", MapSpace.fCL, 1);
+    place(f.board, vc, "Guerrillas", MapSpace.fCL, 2);
+    keepAvailable(f.board, nva, "Troops", 1);
+    f.board.humanPlayer = vc;
+    expect(hasEffect(f.board, 56, false, us)).toBe(false);
+    act(f.board, 56, false, us);
+    expect(world(MapSpace.fCL).guerrillas()).toHaveLength(2);
+    f.board.humanPlayer = us;
+    expect(hasEffect(f.board, 56, false, us)).toBe(true);
+  });
+
   it("by a bot ARVN where the only potential space has population 1: test false", () => {
     place(f.board, vc, "Guerrillas", MapSpace.pQN, 2);
     place(f.board, arvn, "Police", MapSpace.pQN, 2);

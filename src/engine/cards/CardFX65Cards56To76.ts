@@ -66,9 +66,14 @@ export function u056PotentialBaseHit(board: GameBoard): CountrySpace[] {
     .filter((space) => !space.key.isForeign() && space.guerrillas().length === 2);
 }
 
+/**
+ * The human picks the spaces on the event's screens, so for the human's faction any pair of guerrillas
+ * will do. A bot's action only ever takes its own candidates, so a bot asks for those even when a human
+ * takes part in the game: else it could play the event and change nothing.
+ */
 export function u056HasEffect(side: Side, board: GameBoard): boolean {
   const nvaTroops = board.availableForcesOf(nva, "Troops").length;
-  if (board.humanPlayer !== null) {
+  if (side === board.humanPlayer) {
     return nvaTroops >= 1 && board.map.spaces.some((space) => space.guerrillas().length >= 2);
   }
   const worthIt =

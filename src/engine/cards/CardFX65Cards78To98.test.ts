@@ -332,4 +332,24 @@ describe("card 95 unshaded", () => {
       "« Air Strike",
     ]);
   });
+
+  it("in Sweep mode sweeps in place, then assaults only a space not swept yet; the Air Strike runs", () => {
+    // After the sweep the base of Quang Nam lies open, which would make it the Assault's first target.
+    place(f.board, us, "Troops", MapSpace.pQN, 6);
+    place(f.board, vc, "Guerrillas", MapSpace.pQN, 2);
+    place(f.board, vc, "Base", MapSpace.pQN, 1);
+    place(f.board, us, "Troops", MapSpace.pBD, 2);
+    place(f.board, vc, "Guerrillas", MapSpace.pBD, 1, { active: true });
+    f.use(new ZeroSource());
+    act(f.board, 95, false, us);
+    expect(lines(f.board).slice(0, 6)).toEqual([
+      "@ ",
+      "« Air Lift",
+      "•  ˇVC: 2 Guerrillas-(U)ˇ in Quang Nam → Active",
+      "ˇVC: 1 Guerrillas-(A)ˇ from Bin Dinh → Available",
+      "@  ",
+      "« Air Strike",
+    ]);
+    expect(world(MapSpace.pQN).basesOf(vc)).toHaveLength(1);
+  });
 });
