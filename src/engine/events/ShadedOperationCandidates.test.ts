@@ -3,7 +3,7 @@ import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard"
 import { ForceState, MapSpace, Side } from "../board/enums";
 import { DetailType, OpType } from "../human/enums";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
-import { step } from "../human/humanTestSteps";
+import { coupNext, step } from "../human/humanTestSteps";
 import * as C from "./ShadedOperationCandidates";
 
 const { us, arvn, vc, nva } = Side;
@@ -120,5 +120,85 @@ describe("shaded marches into one city and the province that receives VC pieces"
       });
     const picked = [step(nva, OpType.shaded, M.pQN)];
     expect(C.s119Candidates(nva, t.board, picked).some((o) => o.detail === DetailType.drawS)).toBe(false);
+  });
+});
+
+describe("shaded free troops, limited operations and foreign marches", () => {
+  const t = testBoardFixture();
+  const picks = (options: readonly HumanOpStepOption[]) =>
+    options.filter((o) => o.opType === OpType.shaded).map((o) => o.location);
+  const bombards = (options: readonly HumanOpStepOption[]) =>
+    options.filter((o) => o.opType === OpType.bombard).map((o) => o.location);
+
+  it.each([
+    [1, false],
+    [2, true],
+    [3, true],
+  ])("card 49: a picked space with %i NVA troops bombards Hue: %s", (troops, offered) => {
+    setUp(t.board, M.pQTTT, [nva, "Troops", troops]);
+    setUp(t.board, M.cH, [us, "Troops", 3]);
+    const options = C.s049Candidates(nva, t.board, [step(nva, OpType.shaded, M.pQTTT)]);
+    expect(bombards(options).includes(M.cH)).toBe(offered);
+  });
+
+  it("card 49: troop spaces until three or a Bombard, never one picked; troop draws from the start", () => {
+    setUp(t.board, M.pQTTT, [nva, "Troops", 2]);
+    setUp(t.board, M.pQN, [nva, "Troops", 1]);
+    setUp(t.board, M.cH, [us, "Troops", 3]);
+    const first = C.s049Candidates(nva, t.board, []);
+    expect(picks(first)).toEqual([M.pQTTT, M.pQN]);
+    expect(first.some((o) => o.detail === DetailType.drawT)).toBe(true);
+    expect(bombards(first)).toEqual([]);
+    const picked = step(nva, OpType.shaded, M.pQTTT);
+    expect(picks(C.s049Candidates(nva, t.board, [picked]))).toEqual([M.pQN]);
+    const bombard = step(nva, OpType.bombard, M.cH, { detail: DetailType.removeUST });
+    expect(picks(C.s049Candidates(nva, t.board, [picked, bombard]))).toEqual([]);
+  });
+
+  it("card 50: Rally, Trail and Attack count two, so Terror stays; at three only Marches begun go on", () => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.pBD, [nva, "Guerrillas", 2, U], [nva, "Base", 1]);
+    setUp(t.board, M.pQN, [nva, "Guerrillas", 2, U], [arvn, "Police", 1]);
+    setUp(t.board, M.pKH, [nva, "Guerrillas", 1, U]);
+    setUp(t.board, M.fNV, [nva, "Guerrillas", 2, U]);
+    setUp(t.board, M.fCL, [nva, "Guerrillas", 2, U]);
+    const rally = step(nva, OpType.rally, M.pBD, { detail: DetailType.placeG, u: 1 });
+    const trail = step(nva, OpType.trail, null, { cost: 2 });
+    const attack = step(nva, OpType.attack, M.pQN);
+    expect(kinds(C.s050Candidates(nva, t.board, [rally, trail, attack]))).toContain("terror");
+    const terror = step(nva, OpType.terror, M.pKH);
+    expect(C.s050Candidates(nva, t.board, [rally, trail, attack, terror])).toEqual([]);
+    const march = step(nva, OpType.march, M.fNV, { dest: M.pQTTT, u: 1 });
+    const further = C.s050Candidates(nva, t.board, [rally, attack, march]);
+    expect(kinds(further)).toEqual(["march"]);
+    expect(further.map((o) => o.dest)).toContain(M.pQTTT);
+    expect(further.every((o) => o.dest === M.pQTTT)).toBe(true);
+  });
+
+  it("card 59: Marches only out of the foreign spaces, each move once; an Ambush or Attack ends the input", () => {
+    setUp(t.board, M.fSL, [nva, "Troops", 2], [nva, "Guerrillas", 2, U]);
+    setUp(t.board, M.pQN, [nva, "Guerrillas", 2, U], [arvn, "Police", 1]);
+    const marches = (steps: Parameters<typeof C.s059Candidates>[2]) =>
+      C.s059Candidates(nva, t.board, steps).filter((o) => o.opType === OpType.march);
+    const first = marches([]);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((o) => o.location === M.fSL)).toBe(true);
+    const move = first[0]!;
+    const entered = step(nva, OpType.march, M.fSL, { dest: move.dest ?? undefined, t: 1 });
+    expect(marches([entered]).some((o) => o.dest === move.dest)).toBe(false);
+    for (const end of [OpType.ambush, OpType.attack])
+      expect(C.s059Candidates(nva, t.board, [entered, step(nva, end, M.pQN, { dest: M.pQN })])).toEqual([]);
+  });
+
+  it.each([
+    ["56", true, () => C.s056Candidates(nva, t.board, [])],
+    ["59", true, () => C.s059Candidates(nva, t.board, [])],
+    ["71", true, () => C.s071Candidates(nva, t.board, [])],
+    ["99", true, () => C.s099Candidates(nva, t.board, [])],
+    ["122", false, () => C.s122Candidates(t.board, [])],
+  ] as const)("card %s in Monsoon offers Marches: %s", (_card, offered, build) => {
+    setUp(t.board, M.fCL, [nva, "Troops", 2], [nva, "Guerrillas", 2, U]);
+    coupNext(t.board);
+    expect(build().some((o) => o.opType === OpType.march)).toBe(offered);
   });
 });
