@@ -3,6 +3,7 @@ import { setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
 import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
+import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { brief, coupNext, plainCard, step } from "./humanTestSteps";
 import { VeskCommitment } from "./VeskCommitment";
 import { VeskCommonOptionUtilities as V } from "./VeskCommonOptionUtilities";
@@ -201,5 +202,32 @@ describe("VeskCommonOptionUtilities: Patrol and Armored Cavalry", () => {
     const done = [...steps, step(arvn, OpType.assault, M.pQN)];
     const doneLedger = new VeskCommitment(t.board, arvn, StepType.sweepOp, done);
     expect(V.possibleSweepOptions(t.board, arvn, StepType.sweepOp, done, doneLedger)).toEqual([]);
+  });
+
+  it("offers the free Assault in a space once, however many Transports reach it or a Patrol may assault it", () => {
+    t.board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.unshaded);
+    t.board.resources.set(arvn, 20);
+    setUp(t.board, M.cDN, [arvn, "Troops", 6]);
+    setUp(t.board, M.pQN, [vc, "Guerrillas", 1, A]);
+    setUp(t.board, M.lR1a, [vc, "Guerrillas", 1, A]);
+    const assaults = (options: readonly HumanOpStepOption[]) =>
+      brief(options).filter((o) => o.startsWith("assault"));
+    const sweepSteps = [
+      step(arvn, OpType.transport, M.cDN, { dest: M.pQN, t: 1 }),
+      step(arvn, OpType.transport, M.cDN, { dest: M.pQN, t: 1 }),
+      step(arvn, OpType.sweep, M.cDN, { dest: M.pQTTT, t: 1, detail: DetailType.moveThenSweep, cost: 3 }),
+    ];
+    const sweepLedger = new VeskCommitment(t.board, arvn, StepType.sweepOp, sweepSteps);
+    expect(
+      assaults(V.possibleSweepOptions(t.board, arvn, StepType.sweepOp, sweepSteps, sweepLedger)),
+    ).toEqual(["assault pQN - - 0"]);
+    const patrolSteps = [
+      step(arvn, OpType.transport, M.cDN, { dest: M.lR1a, t: 2 }),
+      step(arvn, OpType.patrol, M.cDN, { dest: M.lR1b, t: 1, cost: 3 }),
+    ];
+    const patrolLedger = new VeskCommitment(t.board, arvn, StepType.patrolOp, patrolSteps);
+    expect(
+      assaults(V.possiblePatrolOptions(t.board, arvn, StepType.patrolOp, patrolSteps, patrolLedger)),
+    ).toEqual(["assault lR1a - - 0"]);
   });
 });

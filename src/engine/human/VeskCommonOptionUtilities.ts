@@ -373,16 +373,23 @@ export const VeskCommonOptionUtilities = {
       }
     }
 
+    const locAssaults: MapSpace[] = [];
     if (!steps.some((s) => s.opType === OpType.assault)) {
       for (const loc of board.map.loCs()) {
         if (loc.insurgentForces().length === 0) continue;
         if (ledger.localAvailableT(board, loc.key) + ledger.localAvailableP(board, loc.key) < 1) continue;
         result.push(HumanOpStepOption.all(loc.key, null, OpType.assault, null, [], [], [], 0));
+        locAssaults.push(loc.key);
       }
     }
 
+    // A free Assault on a line the Patrol may already assault would be the same option twice, and the
+    // move screen could never narrow the list to one; entered once, it counts as the Patrol's own, and
+    // the capability's Assaults are offered after it.
     result.push(
-      ...VeskCommonOptionUtilities.possibleFinalArmoredCavAssaults(transports, patrols, board, steps),
+      ...VeskCommonOptionUtilities.possibleFinalArmoredCavAssaults(transports, patrols, board, steps).filter(
+        (o) => !locAssaults.includes(o.location as MapSpace),
+      ),
     );
     return result;
   },
@@ -408,7 +415,10 @@ export const VeskCommonOptionUtilities = {
     return !patrolled || !locAssaults.includes(last) || locAssaults.length >= 2;
   },
 
-  /** The free Assaults in Transport destinations that Armored Cavalry grants, one per Transport step. */
+  /**
+   * The free Assaults in Transport destinations that Armored Cavalry grants, each destination once: a
+   * space reached by two Transport steps offered twice would leave the move screen two equal options.
+   */
   possibleFinalArmoredCavAssaults(
     transports: readonly MapSpace[],
     ownSteps: readonly HumanOpStep[],
@@ -423,7 +433,7 @@ export const VeskCommonOptionUtilities = {
       const locAssaults = freeLoCAssaults(steps);
       if (!(locAssaults.includes(last) && locAssaults.length === 1)) return [];
     }
-    return transports
+    return [...new Set(transports)]
       .filter((key) => board.map.world(key).vulnerableInsurgentForces().length > 0)
       .map((key) => HumanOpStepOption.all(key, null, OpType.assault, null, [], [], [], 0));
   },
