@@ -330,6 +330,22 @@ describe("DirectiveRunner: insurgent steps", () => {
     expect(t.board.readResource(vc)).toBe(9);
   });
 
+  it("a Bombard after an Attack in the space leaves only pieces still there as candidates", () => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.pPD, [nva, "Guerrillas", 3, U], [arvn, "Troops", 2], [us, "Troops", 1]);
+    t.script.die(1);
+    const r = runner(t.board, nva);
+    r.process([
+      step(nva, OpType.attack, M.pPD, { cost: 1 }),
+      step(nva, OpType.bombard, M.pPD, { detail: DetailType.removeARVNT }),
+    ]);
+    const pdc = t.board.map.world(M.pPD);
+    const [combat] = r.removeDirective!.combats;
+    expect(combat?.candidates.map((f) => `${f.side} ${f.type()}`)).toEqual(["ARVN Troops", "US Troops"]);
+    expect(combat?.candidates.every((f) => pdc.veskForces().includes(f))).toBe(true);
+    expect(r.removeDirective?.hitsTotal).toBe(2);
+  });
+
   it("an Attack into a space an Ambush also targets rolls no die but still pays", () => {
     t.board.resources.set(vc, 10);
     setUp(t.board, M.pTN, [vc, "Guerrillas", 2, U], [us, "Troops", 2]);

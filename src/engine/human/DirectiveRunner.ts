@@ -169,6 +169,12 @@ export class DirectiveRunner {
       if (!(op instanceof VeskPatrolOp)) op.afterAction();
     }
     const directive = this.removeDirective;
+    // A later step or an after-action may have taken a candidate off its space (a Bombard or an Advise
+    // where an Attack or Assault was set up): the screen offers only pieces that are still there.
+    for (const combat of directive?.combats ?? []) {
+      const key = (combat.space as CountrySpace).key;
+      combat.candidates = combat.candidates.filter((f) => f.state === ForceState.onMap && f.location === key);
+    }
     if (directive && directive.combats.length > 0 && directive.hitsTotal === 0) this.finaliseHitsTotal();
     return this.assessResults();
   }
