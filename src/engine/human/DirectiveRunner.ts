@@ -895,7 +895,12 @@ export class DirectiveRunner {
     // An Ambush into the space replaces the attack's die roll there.
     const ambushed = steps.some((s) => s.opType === OpType.ambush && s.dest === key);
     const hits = ambushed ? 0 : op.directedAction(key, !troops);
-    if (hits <= 0) return;
+    if (hits <= 0) {
+      // A failed guerrilla attack still exposes the attackers; after a success the removal screen's
+      // processing turns them active with the removals.
+      if (!ambushed && !troops) op.activateAttackersIn(this.board.map.world(key));
+      return;
+    }
     const hitList = [...this.combatsIn(key).map((c) => c.maxHits), hits];
     this.addCombat(this.insurgentAttack(key, hitList, cause, 0));
   }
