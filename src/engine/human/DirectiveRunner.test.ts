@@ -297,7 +297,7 @@ describe("DirectiveRunner: insurgent steps", () => {
     expect(t.board.readResource(nva)).toBe(9);
   });
 
-  it("a failed NVA Attack adds no combat and pays its cost exactly once", () => {
+  it("a failed NVA Attack adds no combat, pays its cost exactly once and exposes the attackers", () => {
     t.board.resources.set(nva, 10);
     setUp(t.board, M.pPD, [nva, "Guerrillas", 2, U], [us, "Troops", 2]);
     t.script.die(6);
@@ -307,6 +307,8 @@ describe("DirectiveRunner: insurgent steps", () => {
     expect(r.removeDirective).toBeNull();
     expect(result?.[0]).toBe(TurnType.limOp);
     expect(t.board.journal.toString()).toContain("Attack rolls ˉdie-6ˉ → Failure");
+    const pdc = t.board.map.world(M.pPD);
+    expect([pdc.hiddenForcesOf(nva).length, pdc.activeSpecialsOf(nva).length]).toEqual([0, 2]);
   });
 
   it("a successful VC Attack offers the VESK pieces in their order, cost already paid", () => {
@@ -330,6 +332,22 @@ describe("DirectiveRunner: insurgent steps", () => {
     expect(t.board.readResource(vc)).toBe(9);
   });
 
+  it("a Bombard after an Attack in the space leaves only pieces still there as candidates", () => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.pPD, [nva, "Guerrillas", 3, U], [arvn, "Troops", 2], [us, "Troops", 1]);
+    t.script.die(1);
+    const r = runner(t.board, nva);
+    r.process([
+      step(nva, OpType.attack, M.pPD, { cost: 1 }),
+      step(nva, OpType.bombard, M.pPD, { detail: DetailType.removeARVNT }),
+    ]);
+    const pdc = t.board.map.world(M.pPD);
+    const [combat] = r.removeDirective!.combats;
+    expect(combat?.candidates.map((f) => `${f.side} ${f.type()}`)).toEqual(["ARVN Troops", "US Troops"]);
+    expect(combat?.candidates.every((f) => pdc.veskForces().includes(f))).toBe(true);
+    expect(r.removeDirective?.hitsTotal).toBe(2);
+  });
+
   it("an Attack into a space an Ambush also targets rolls no die but still pays", () => {
     t.board.resources.set(vc, 10);
     setUp(t.board, M.pTN, [vc, "Guerrillas", 2, U], [us, "Troops", 2]);
@@ -343,6 +361,8 @@ describe("DirectiveRunner: insurgent steps", () => {
       [RemoveCause.vcAmbushOnly, 1],
     ]);
     expect(result?.[0]).toBe(TurnType.opAndActivity);
+    // The Ambush's removals turn one guerrilla active later; the Attack rolled nothing to expose them.
+    expect(t.board.map.world(M.pTN).hiddenForcesOf(vc).length).toBe(2);
   });
 
   it("an Ambush in a turn with a March is a march ambush; a second one into the target adds to it", () => {

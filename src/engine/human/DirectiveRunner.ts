@@ -169,6 +169,12 @@ export class DirectiveRunner {
       if (!(op instanceof VeskPatrolOp)) op.afterAction();
     }
     const directive = this.removeDirective;
+    // A later step or an after-action may have taken a candidate off its space (a Bombard or an Advise
+    // where an Attack or Assault was set up): the screen offers only pieces that are still there.
+    for (const combat of directive?.combats ?? []) {
+      const key = (combat.space as CountrySpace).key;
+      combat.candidates = combat.candidates.filter((f) => f.state === ForceState.onMap && f.location === key);
+    }
     if (directive && directive.combats.length > 0 && directive.hitsTotal === 0) this.finaliseHitsTotal();
     return this.assessResults();
   }
@@ -889,7 +895,12 @@ export class DirectiveRunner {
     // An Ambush into the space replaces the attack's die roll there.
     const ambushed = steps.some((s) => s.opType === OpType.ambush && s.dest === key);
     const hits = ambushed ? 0 : op.directedAction(key, !troops);
-    if (hits <= 0) return;
+    if (hits <= 0) {
+      // A failed guerrilla attack still exposes the attackers; after a success the removal screen's
+      // processing turns them active with the removals.
+      if (!ambushed && !troops) op.activateAttackersIn(this.board.map.world(key));
+      return;
+    }
     const hitList = [...this.combatsIn(key).map((c) => c.maxHits), hits];
     this.addCombat(this.insurgentAttack(key, hitList, cause, 0));
   }
