@@ -176,6 +176,21 @@ describe("InsurgCommitment: the other steps", () => {
     },
   );
 
+  it("Infiltrate at a base that an entered Rally placed counts that base", () => {
+    t.board.trail = 1;
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.fCL, [nva, "Guerrillas", 2]);
+    const steps = [
+      step(nva, OpType.rally, M.fCL, { u: 2, detail: DetailType.bfor2G, cost: 1 }),
+      step(nva, OpType.infiltrate, M.fCL, { u: 0, detail: DetailType.tforG }),
+    ];
+    const ledger = new InsurgCommitment(t.board, nva, StepType.rallyOp, steps);
+    expect([ledger.troopsFromAvailable, lookUp(ledger.usedTroops, M.fCL)]).toEqual([2, -2]);
+    t.board.humanPlayer = nva;
+    new DirectiveRunner(t.board, nva).process(steps);
+    expect(t.board.map.world(M.fCL).troopsOf(nva).length).toBe(2);
+  });
+
   it("a guerrilla draw books the side's own pieces, not the partner's active ones", () => {
     setUp(t.board, M.pTN, [nva, "Guerrillas", 2, A], [vc, "Guerrillas", 1]);
     const steps = [HumanOpStep.draw(vc, M.pTN, null, OpType.drawFrom, DetailType.drawS, 0, 1)];

@@ -335,7 +335,11 @@ export class InsurgCommitment {
             this.troopsFromAvailable +
             this.maxDrawableFor("Troops", at),
         );
-        const atBase = Math.min(this.trail + where.basesOf(this.side).length, inHand);
+        // The bases there once the entered steps are carried out: those placed count, and so do those a
+        // draw only sets aside.
+        const reserved = lookUp(this.drawReserves.get("Base") ?? new Map(), at);
+        const bases = where.basesOf(this.side).length - lookUp(this.usedBases, at) + reserved;
+        const atBase = Math.min(this.trail + bases, inHand);
         const replaced = m <= inHand - atBase ? m : 0;
         const troops = atBase + replaced;
         this.troopsFromAvailable += troops;
