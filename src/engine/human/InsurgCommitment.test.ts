@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { setUp, testBoardFixture } from "../activities/testBoard";
+import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, Side, Support } from "../board/enums";
 import type { LineOfComm } from "../board/LineOfComm";
 import type { Populated } from "../board/Populated";
@@ -143,6 +143,62 @@ describe("InsurgCommitment: the other steps", () => {
     ]).toEqual([4, -4, 1]);
     expect(ledger.forbidsSA).toBe(false);
     expect(new InsurgCommitment(t.board, nva, StepType.marchLimOp, []).forbidsSA).toBe(true);
+  });
+
+  // Each case: the Trail, the NVA troops in Available, whether a Trail step (cost 2) comes first, the
+  // guerrillas to exchange; then the troops the runner places in South Laos and the guerrillas it takes.
+  it.each([
+    ["plenty in Available", 2, 10, false, 1, 4, 1],
+    ["a Trail step entered first raises the Trail", 1, 10, true, 0, 3, 0],
+    ["Available short: the base troops only, no exchange", 2, 2, false, 1, 2, 0],
+    ["Available just enough for the exchange", 2, 4, false, 1, 4, 1],
+  ] as const)(
+    "Infiltrate troops for guerrillas books what the runner places: %s",
+    (_name, trail, inBox, trailStep, m, troops, taken) => {
+      t.board.trail = trail;
+      t.board.resources.set(nva, 10);
+      setUp(t.board, M.fSL, [nva, "Base", 1], [nva, "Guerrillas", 1]);
+      keepAvailable(t.board, nva, "Troops", inBox);
+      const steps = [
+        ...(trailStep ? [step(nva, OpType.trail, null, { cost: 2 })] : []),
+        step(nva, OpType.infiltrate, M.fSL, { u: m, detail: DetailType.tforG }),
+      ];
+      const ledger = new InsurgCommitment(t.board, nva, StepType.rallyOp, steps);
+      expect([
+        ledger.troopsFromAvailable,
+        -lookUp(ledger.usedTroops, M.fSL),
+        ledger.localCommittedG(M.fSL),
+      ]).toEqual([troops, troops, taken]);
+      t.board.humanPlayer = nva;
+      new DirectiveRunner(t.board, nva).process(steps);
+      const laos = t.board.map.world(M.fSL);
+      expect([laos.troopsOf(nva).length, 1 - laos.specialForcesOf(nva).length]).toEqual([troops, taken]);
+    },
+  );
+
+  it("Infiltrate at a base that an entered Rally placed counts that base", () => {
+    t.board.trail = 1;
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.fCL, [nva, "Guerrillas", 2]);
+    const steps = [
+      step(nva, OpType.rally, M.fCL, { u: 2, detail: DetailType.bfor2G, cost: 1 }),
+      step(nva, OpType.infiltrate, M.fCL, { u: 0, detail: DetailType.tforG }),
+    ];
+    const ledger = new InsurgCommitment(t.board, nva, StepType.rallyOp, steps);
+    expect([ledger.troopsFromAvailable, lookUp(ledger.usedTroops, M.fCL)]).toEqual([2, -2]);
+    t.board.humanPlayer = nva;
+    new DirectiveRunner(t.board, nva).process(steps);
+    expect(t.board.map.world(M.fCL).troopsOf(nva).length).toBe(2);
+  });
+
+  it("a guerrilla draw books the side's own pieces, not the partner's active ones", () => {
+    setUp(t.board, M.pTN, [nva, "Guerrillas", 2, A], [vc, "Guerrillas", 1]);
+    const steps = [HumanOpStep.draw(vc, M.pTN, null, OpType.drawFrom, DetailType.drawS, 0, 1)];
+    const ledger = new InsurgCommitment(t.board, vc, StepType.rallyOp, steps);
+    expect([lookUp(ledger.usedGuerrillasA, M.pTN), lookUp(ledger.usedGuerrillasU, M.pTN)]).toEqual([0, 1]);
+    // The only VC guerrilla there is set aside, so it is not offered for Tax.
+    const taxed = VCOptionUtilities.possibleTaxOptions(steps, t.board, ledger).map((o) => o.location);
+    expect(taxed).not.toContain(M.pTN);
   });
 
   it("draw reserves: a placement counts on those of other spaces, the pool on all of them", () => {

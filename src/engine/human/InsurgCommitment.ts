@@ -7,7 +7,14 @@
  * the board.
  */
 import type { CountrySpace } from "../board/CountrySpace";
-import { CapabilityEvent, Control, type MapSpace, Side, MapSpace as Spaces } from "../board/enums";
+import {
+  CapabilityEvent,
+  Control,
+  type MapSpace,
+  MomentumEvent,
+  Side,
+  MapSpace as Spaces,
+} from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
@@ -76,6 +83,8 @@ export class InsurgCommitment {
   newlyRalliedSpaces: MapSpace[] = [];
 
   private readonly board: GameBoard;
+  /** The Trail as the runner will find it at the step being replayed: raised by entered Trail steps. */
+  private trail: number;
 
   constructor(
     board: GameBoard,
@@ -86,6 +95,7 @@ export class InsurgCommitment {
     this.board = board;
     this.side = side;
     this.forbidsSA = stepType !== null && noActivitySteps.has(stepType);
+    this.trail = board.readTrail();
     for (const step of steps) {
       const placeless = step.opType === OpType.trail || step.opType === OpType.skip;
       if (!placeless && step.location === null)
@@ -203,6 +213,9 @@ export class InsurgCommitment {
     };
     switch (step.opType) {
       case OpType.trail:
+        this.raiseTrail(needCost());
+        this.resourcesCommitted += needCost();
+        return;
       case OpType.skip:
         this.resourcesCommitted += needCost();
         return;
@@ -265,6 +278,17 @@ export class InsurgCommitment {
     }
   }
 
+  /**
+   * An NVA Trail step raises the Trail by 1 (2 under shaded SA-2s) when the runner can carry it out:
+   * the resources left cover its cost, the Trail is below 4 and Pelloway does not block it.
+   */
+  private raiseTrail(cost: number): void {
+    if (this.side !== Side.nva || this.trail >= 4) return;
+    if (this.board.readResource(Side.nva) - this.resourcesCommitted < cost) return;
+    if (this.board.momentumActive(MomentumEvent.pelloway)) return;
+    this.trail = Math.min(4, this.trail + (this.board.isShaded(CapabilityEvent.sA2s) ? 2 : 1));
+  }
+
   /** What Tax earns in the space: a LoC's econ, twice a populated space's population, nothing abroad. */
   private income(space: MapSpace): number {
     const where = this.world(space);
@@ -301,18 +325,32 @@ export class InsurgCommitment {
         addOrUpdate(this.replacedVCPieces, at, 1);
         return;
       case DetailType.tforG: {
+        // Trail + bases troops come first, as many as Available and the draw reserves hold; the m
+        // guerrillas are exchanged only when troops for all of them are left, as the runner does it.
         const where = this.world(at);
         const m = n(step.nSpecialU);
-        const troops = this.board.readTrail() + where.basesOf(this.side).length + m;
+        const inHand = Math.max(
+          0,
+          this.board.availableForcesOf(this.side, "Troops").length -
+            this.troopsFromAvailable +
+            this.maxDrawableFor("Troops", at),
+        );
+        // The bases there once the entered steps are carried out: those placed count, and so do those a
+        // draw only sets aside.
+        const reserved = lookUp(this.drawReserves.get("Base") ?? new Map(), at);
+        const bases = where.basesOf(this.side).length - lookUp(this.usedBases, at) + reserved;
+        const atBase = Math.min(this.trail + bases, inHand);
+        const replaced = m <= inHand - atBase ? m : 0;
+        const troops = atBase + replaced;
         this.troopsFromAvailable += troops;
-        this.guerrillasFromAvailable -= m;
+        this.guerrillasFromAvailable -= replaced;
         addOrUpdate(this.usedTroops, at, -troops);
         const a = Math.max(
           0,
-          Math.min(m, where.activeSpecialsOf(this.side).length - lookUp(this.usedGuerrillasA, at)),
+          Math.min(replaced, where.activeSpecialsOf(this.side).length - lookUp(this.usedGuerrillasA, at)),
         );
         addOrUpdate(this.usedGuerrillasA, at, a);
-        addOrUpdate(this.usedGuerrillasU, at, m - a);
+        addOrUpdate(this.usedGuerrillasU, at, replaced - a);
         return;
       }
       case null:
@@ -368,8 +406,9 @@ export class InsurgCommitment {
     reserveIn(this.drawReserves, type).set(space, count);
     reserveIn(this.drawnFromReserves, type).set(space, 0);
     if (type === "Guerrillas") {
+      // Only the side's own guerrillas are reserved, so only its own active ones can be the first used.
       const activeFree =
-        board.map.world(space).activeGuerrillas().length - lookUp(this.usedGuerrillasA, space);
+        board.map.world(space).activeSpecialsOf(this.side).length - lookUp(this.usedGuerrillasA, space);
       const a = Math.max(0, Math.min(count, activeFree));
       addOrUpdate(this.usedGuerrillasA, space, a);
       if (count - a > 0) addOrUpdate(this.usedGuerrillasU, space, count - a);

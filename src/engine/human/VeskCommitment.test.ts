@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { MapSpace, Side } from "../board/enums";
+import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 import { step } from "./humanTestSteps";
@@ -115,6 +116,54 @@ describe("VeskCommitment: moves, sweeps, Govern and control", () => {
     expect(lookUp(ledger.sweepActivations, M.pQTQN)).toBe(2);
     expect(lookUp(ledger.sweepPatrolOwnTroops, M.pQTQN)).toBe(2);
   });
+
+  // Each case: the side, its pieces in Quang Tin besides one troop, whether one more troop moves in from
+  // Quang Nam (else it sweeps in place); the runner activates one hidden guerrilla per sweeping piece.
+  it.each([
+    ["US troop and 2 Irregulars sweep in place", us, [[us, "Irregulars", 2]], false, 3],
+    ["a US troop moves in beside an Irregular", us, [[us, "Irregulars", 1, A]], true, 3],
+    [
+      "an ARVN troop moves in beside police and a Ranger",
+      arvn,
+      [
+        [arvn, "Police", 1],
+        [arvn, "Rangers", 1],
+      ],
+      true,
+      4,
+    ],
+    [
+      "ARVN police and troop sweep in place, US pieces do not",
+      arvn,
+      [
+        [arvn, "Police", 1],
+        [us, "Troops", 2],
+      ],
+      false,
+      2,
+    ],
+  ] as const)(
+    "sweep activations count what the runner's sweep counts: %s",
+    (_name, side, pieces, moveIn, activated) => {
+      setUp(t.board, M.pQN, [side, "Troops", 1]);
+      setUp(t.board, M.pQTQN, [side, "Troops", 1], ...(pieces as unknown as [Side, string, number][]), [
+        vc,
+        "Guerrillas",
+        5,
+      ]);
+      t.board.resources.set(arvn, 20);
+      const steps = [
+        moveIn
+          ? step(side, OpType.sweep, M.pQN, { dest: M.pQTQN, t: 1, detail: DetailType.moveThenSweep })
+          : step(side, OpType.sweep, M.pQTQN, { detail: DetailType.sweepInPlace }),
+      ];
+      const ledger = new VeskCommitment(t.board, side, StepType.sweepOp, steps);
+      expect(lookUp(ledger.sweepActivations, M.pQTQN)).toBe(activated);
+      t.board.humanPlayer = side;
+      new DirectiveRunner(t.board, side).process(steps);
+      expect(5 - t.board.map.world(M.pQTQN).hiddenInsurgents().length).toBe(activated);
+    },
+  );
 
   it("a joint sweep books the partner's troops and the police it moves, and they sweep too", () => {
     setUp(t.board, M.pQN, [us, "Troops", 1], [arvn, "Troops", 2], [arvn, "Police", 1]);

@@ -469,7 +469,7 @@ export class VeskCommitment {
     if (step.detail === DetailType.sweepInPlace) {
       const t = this.maxTroopsNeededToSweep(this.board, at);
       addOrUpdate(this.sweepPatrolOwnTroops, at, t);
-      this.sweepActivations.set(at, Math.floor(t / terrainFactor(this.world(at))));
+      this.sweepActivations.set(at, this.activationsBy(step.opType, at));
       return;
     }
     const dest = step.dest;
@@ -482,12 +482,24 @@ export class VeskCommitment {
     } else {
       this.move(step, n(step.nRegular2), this.usedPartnerTroops, this.sweepPatrolPartnerTroops);
     }
-    const where = this.world(dest);
-    let sweepers = this.localAvailableT(this.board, dest);
-    if (joint) sweepers += this.localAvailableT2(this.board, dest);
-    if (step.opType === OpType.jointSweepP) sweepers += this.localAvailableP(this.board, dest);
-    const factor = terrainFactor(where);
-    this.sweepActivations.set(dest, Math.min(where.hiddenInsurgents().length, Math.floor(sweepers / factor)));
+    this.sweepActivations.set(dest, this.activationsBy(step.opType, dest));
+  }
+
+  /**
+   * The guerrillas a sweep of the kind activates in the space, counting the pieces the runner's sweep
+   * counts there after the steps: own troops and special pieces, the police in an ARVN sweep or a joint
+   * sweep with police, and the partner's troops and special pieces in a joint sweep.
+   */
+  private activationsBy(opType: OpType, space: MapSpace): number {
+    const board = this.board;
+    let sweepers = this.localAvailableT(board, space) + this.localAvailableS(board, space);
+    if (this.side === Side.arvn || opType === OpType.jointSweepP)
+      sweepers += this.localAvailableP(board, space);
+    if (opType !== OpType.sweep) {
+      sweepers += this.localAvailableT2(board, space) + this.localAvailableS2(board, space);
+    }
+    const where = this.world(space);
+    return Math.min(where.hiddenInsurgents().length, Math.floor(sweepers / terrainFactor(where)));
   }
 
   // ---- draw-down ----
