@@ -4,8 +4,9 @@ import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, Support
 import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { ARVNOptionUtilities as R } from "./ARVNOptionUtilities";
+import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
-import type { HumanOpStep } from "./HumanOpStep";
+import { HumanOpStep } from "./HumanOpStep";
 import { brief, step } from "./humanTestSteps";
 import { VeskCommitment } from "./VeskCommitment";
 
@@ -75,6 +76,23 @@ describe("ARVNOptionUtilities: Train", () => {
     const placed = [step(arvn, OpType.train, M.pBD, { u: 1, detail: DetailType.placeR, cost: 3 })];
     expect(at(M.pBD, placed, StepType.trainLimOp)).toEqual(["train pBD - bForARVNTP 3", "pacify pBD - - 0"]);
     expect(at(M.cH, placed, StepType.trainLimOp)).toEqual([]);
+  });
+
+  it("a base set aside by a draw still stands: no base replacement where two would stay", () => {
+    t.board.resources.set(arvn, 20);
+    t.board.humanPlayer = arvn;
+    setUp(t.board, M.cH, [arvn, "Base", 2], [arvn, "Troops", 3]);
+    setUp(t.board, M.cDN, [us, "Base", 1], [arvn, "Troops", 3]);
+    keepAvailable(t.board, arvn, "Base", 1);
+    const drawn = [HumanOpStep.draw(arvn, M.cH, null, OpType.drawFrom, DetailType.drawAB, 0, 1)];
+    const bases = train(drawn).filter((o) => o.detail === DetailType.bForARVNTP);
+    expect(brief(bases)).toEqual(["train cDN - bForARVNTP 3"]);
+    // Available holds the base the Train places, so the reserve in Hue stays where it is.
+    new DirectiveRunner(t.board, arvn).process([
+      ...drawn,
+      step(arvn, OpType.train, M.cDN, { t: 3, p: 0, detail: DetailType.bForARVNTP, cost: 3 }),
+    ]);
+    expect([M.cH, M.cDN].map((k) => t.board.map.world(k).basesPresent().length)).toEqual([2, 2]);
   });
 
   it.each([

@@ -84,7 +84,12 @@ export const ARVNOptionUtilities = {
       if (limited && !placed.includes(key)) continue;
       const troopsHere = space.troopsOf(ledger.side).length - lookUp(ledger.usedOwnTroops, key);
       const policeHere = space.policeForces().length - lookUp(ledger.usedPolice, key);
-      const bases = space.basesPresent().length - lookUp(ledger.usedBases, key);
+      // A base that a draw sets aside here is booked as used but leaves only if a placement elsewhere
+      // finds Available short, so it still counts among the bases that stand.
+      const setAside =
+        lookUp(ledger.drawReserves.get("Base") ?? new Map(), key) -
+        lookUp(ledger.drawnFromReserves.get("Base") ?? new Map(), key);
+      const bases = space.basesPresent().length - lookUp(ledger.usedBases, key) + setAside;
       if (bases < 2 && ledger.availableArvnBases + ledger.maxDrawableFor("Base", key) >= 1) {
         const tr = Math.min(3, troopsHere);
         const po = Math.min(3, policeHere);
