@@ -161,6 +161,45 @@ describe("ARVNOptionUtilities: Govern", () => {
   });
 });
 
+describe("ARVNOptionUtilities: Govern under Mandate of Heaven unshaded, carried out", () => {
+  const t = testBoardFixture();
+  const { passiveSupport: passive, activeSupport: active, neutral } = Support;
+  const transfer = (key: MapSpace, detail = DetailType.patronageForAid) =>
+    step(arvn, OpType.govern, key, { detail });
+
+  // Hue and Da Nang under ARVN control with Aid to spare; the first step is entered, then the second
+  // space's options are read and one of them carried out with the first.
+  it.each([
+    [
+      "a shifting transfer at Passive Support spends the one exemption",
+      passive,
+      transfer(M.cH),
+      false,
+      passive,
+    ],
+    ["a shifting transfer at Active Support leaves it open", active, transfer(M.cH), true, passive],
+    [
+      "an explicit no-shift transfer spends it",
+      passive,
+      transfer(M.cH, DetailType.patronageForAidNoShift),
+      false,
+      passive,
+    ],
+  ])("%s", (_name, hueSupport, first, noShiftOffered, hueAfter) => {
+    t.board.humanPlayer = arvn;
+    t.board._avrnAid = 20;
+    t.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
+    (setUp(t.board, M.cH, [arvn, "Troops", 3]) as Populated).support = hueSupport;
+    (setUp(t.board, M.cDN, [arvn, "Troops", 3]) as Populated).support = passive;
+    const options = R.possibleGovernOptions([first], t.board, ledgerOf(t.board, [first]));
+    const details = options.filter((o) => o.location === M.cDN).map((o) => o.detail);
+    expect(details.includes(DetailType.patronageForAidNoShift)).toBe(noShiftOffered);
+    new DirectiveRunner(t.board, arvn).process([first, transfer(M.cDN)]);
+    const support = (key: MapSpace) => (t.board.map.world(key) as Populated).support;
+    expect([support(M.cH), support(M.cDN)]).toEqual([hueAfter, noShiftOffered ? passive : neutral]);
+  });
+});
+
 describe("ARVNOptionUtilities: Transport and Raid", () => {
   const t = testBoardFixture();
   const transport = (steps: HumanOpStep[] = []) =>

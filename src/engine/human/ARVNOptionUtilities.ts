@@ -214,9 +214,18 @@ export const ARVNOptionUtilities = {
     if (!validAct(steps, OpType.govern, [OpType.raid, OpType.transport], board)) return [];
     const governed = locationsOf(steps, OpType.govern);
     const trained = locationsOf(steps, OpType.train);
+    // The one transfer without a shift is spent by an explicit no-shift step, and also by a shifting
+    // transfer in a space at Passive Support, whose shift to Neutral the activity then skips.
     const noShift =
       board.isUnshaded(CapabilityEvent.mandateOfHeaven) &&
-      !steps.some((s) => s.detail === DetailType.patronageForAidNoShift);
+      !steps.some(
+        (s) =>
+          s.detail === DetailType.patronageForAidNoShift ||
+          (s.opType === OpType.govern &&
+            s.detail === DetailType.patronageForAid &&
+            s.location !== null &&
+            (board.map.world(s.location) as Populated).support === Support.passiveSupport),
+      );
     const result: HumanOpStepOption[] = [];
     for (const key of board.arvnGovernSpaces()) {
       if (governed.includes(key) || trained.includes(key)) continue;
