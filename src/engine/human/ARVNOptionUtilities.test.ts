@@ -158,6 +158,8 @@ describe("ARVNOptionUtilities: Govern", () => {
     setUp(t.board, M.cH, [us, "Troops", 3]);
     expect(govern()).toEqual(["addAid"]);
     expect(govern([step(arvn, OpType.train, M.cH, { u: 1, detail: DetailType.placeR })])).toEqual([]);
+    // A space the Train pacified is one it trained in, whichever step comes first.
+    expect(govern([step(arvn, OpType.pacify, M.cH, { cost: 3 })])).toEqual([]);
   });
 });
 

@@ -213,7 +213,9 @@ export const ARVNOptionUtilities = {
   ): HumanOpStepOption[] {
     if (!validAct(steps, OpType.govern, [OpType.raid, OpType.transport], board)) return [];
     const governed = locationsOf(steps, OpType.govern);
-    const trained = locationsOf(steps, OpType.train);
+    // A space pacified by the Train counts as trained: the Train offers no Pacify in a governed space
+    // either, so the order of the steps does not matter.
+    const trained = [...locationsOf(steps, OpType.train), ...locationsOf(steps, OpType.pacify)];
     // The one transfer without a shift is spent by an explicit no-shift step, and also by a shifting
     // transfer in a space at Passive Support, whose shift to Neutral the activity then skips.
     const noShift =
