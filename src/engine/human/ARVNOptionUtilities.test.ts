@@ -4,8 +4,9 @@ import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, Support
 import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { ARVNOptionUtilities as R } from "./ARVNOptionUtilities";
+import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
-import type { HumanOpStep } from "./HumanOpStep";
+import { HumanOpStep } from "./HumanOpStep";
 import { brief, step } from "./humanTestSteps";
 import { VeskCommitment } from "./VeskCommitment";
 
@@ -77,6 +78,23 @@ describe("ARVNOptionUtilities: Train", () => {
     expect(at(M.cH, placed, StepType.trainLimOp)).toEqual([]);
   });
 
+  it("a base set aside by a draw still stands: no base replacement where two would stay", () => {
+    t.board.resources.set(arvn, 20);
+    t.board.humanPlayer = arvn;
+    setUp(t.board, M.cH, [arvn, "Base", 2], [arvn, "Troops", 3]);
+    setUp(t.board, M.cDN, [us, "Base", 1], [arvn, "Troops", 3]);
+    keepAvailable(t.board, arvn, "Base", 1);
+    const drawn = [HumanOpStep.draw(arvn, M.cH, null, OpType.drawFrom, DetailType.drawAB, 0, 1)];
+    const bases = train(drawn).filter((o) => o.detail === DetailType.bForARVNTP);
+    expect(brief(bases)).toEqual(["train cDN - bForARVNTP 3"]);
+    // Available holds the base the Train places, so the reserve in Hue stays where it is.
+    new DirectiveRunner(t.board, arvn).process([
+      ...drawn,
+      step(arvn, OpType.train, M.cDN, { t: 3, p: 0, detail: DetailType.bForARVNTP, cost: 3 }),
+    ]);
+    expect([M.cH, M.cDN].map((k) => t.board.map.world(k).basesPresent().length)).toEqual([2, 2]);
+  });
+
   it.each([
     [20, [3, 6, 9]],
     [4, [3]],
@@ -140,6 +158,47 @@ describe("ARVNOptionUtilities: Govern", () => {
     setUp(t.board, M.cH, [us, "Troops", 3]);
     expect(govern()).toEqual(["addAid"]);
     expect(govern([step(arvn, OpType.train, M.cH, { u: 1, detail: DetailType.placeR })])).toEqual([]);
+    // A space the Train pacified is one it trained in, whichever step comes first.
+    expect(govern([step(arvn, OpType.pacify, M.cH, { cost: 3 })])).toEqual([]);
+  });
+});
+
+describe("ARVNOptionUtilities: Govern under Mandate of Heaven unshaded, carried out", () => {
+  const t = testBoardFixture();
+  const { passiveSupport: passive, activeSupport: active, neutral } = Support;
+  const transfer = (key: MapSpace, detail = DetailType.patronageForAid) =>
+    step(arvn, OpType.govern, key, { detail });
+
+  // Hue and Da Nang under ARVN control with Aid to spare; the first step is entered, then the second
+  // space's options are read and one of them carried out with the first.
+  it.each([
+    [
+      "a shifting transfer at Passive Support spends the one exemption",
+      passive,
+      transfer(M.cH),
+      false,
+      passive,
+    ],
+    ["a shifting transfer at Active Support leaves it open", active, transfer(M.cH), true, passive],
+    [
+      "an explicit no-shift transfer spends it",
+      passive,
+      transfer(M.cH, DetailType.patronageForAidNoShift),
+      false,
+      passive,
+    ],
+  ])("%s", (_name, hueSupport, first, noShiftOffered, hueAfter) => {
+    t.board.humanPlayer = arvn;
+    t.board._avrnAid = 20;
+    t.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
+    (setUp(t.board, M.cH, [arvn, "Troops", 3]) as Populated).support = hueSupport;
+    (setUp(t.board, M.cDN, [arvn, "Troops", 3]) as Populated).support = passive;
+    const options = R.possibleGovernOptions([first], t.board, ledgerOf(t.board, [first]));
+    const details = options.filter((o) => o.location === M.cDN).map((o) => o.detail);
+    expect(details.includes(DetailType.patronageForAidNoShift)).toBe(noShiftOffered);
+    new DirectiveRunner(t.board, arvn).process([first, transfer(M.cDN)]);
+    const support = (key: MapSpace) => (t.board.map.world(key) as Populated).support;
+    expect([support(M.cH), support(M.cDN)]).toEqual([hueAfter, noShiftOffered ? passive : neutral]);
   });
 });
 

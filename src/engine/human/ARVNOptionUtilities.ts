@@ -84,7 +84,12 @@ export const ARVNOptionUtilities = {
       if (limited && !placed.includes(key)) continue;
       const troopsHere = space.troopsOf(ledger.side).length - lookUp(ledger.usedOwnTroops, key);
       const policeHere = space.policeForces().length - lookUp(ledger.usedPolice, key);
-      const bases = space.basesPresent().length - lookUp(ledger.usedBases, key);
+      // A base that a draw sets aside here is booked as used but leaves only if a placement elsewhere
+      // finds Available short, so it still counts among the bases that stand.
+      const setAside =
+        lookUp(ledger.drawReserves.get("Base") ?? new Map(), key) -
+        lookUp(ledger.drawnFromReserves.get("Base") ?? new Map(), key);
+      const bases = space.basesPresent().length - lookUp(ledger.usedBases, key) + setAside;
       if (bases < 2 && ledger.availableArvnBases + ledger.maxDrawableFor("Base", key) >= 1) {
         const tr = Math.min(3, troopsHere);
         const po = Math.min(3, policeHere);
@@ -208,10 +213,21 @@ export const ARVNOptionUtilities = {
   ): HumanOpStepOption[] {
     if (!validAct(steps, OpType.govern, [OpType.raid, OpType.transport], board)) return [];
     const governed = locationsOf(steps, OpType.govern);
-    const trained = locationsOf(steps, OpType.train);
+    // A space pacified by the Train counts as trained: the Train offers no Pacify in a governed space
+    // either, so the order of the steps does not matter.
+    const trained = [...locationsOf(steps, OpType.train), ...locationsOf(steps, OpType.pacify)];
+    // The one transfer without a shift is spent by an explicit no-shift step, and also by a shifting
+    // transfer in a space at Passive Support, whose shift to Neutral the activity then skips.
     const noShift =
       board.isUnshaded(CapabilityEvent.mandateOfHeaven) &&
-      !steps.some((s) => s.detail === DetailType.patronageForAidNoShift);
+      !steps.some(
+        (s) =>
+          s.detail === DetailType.patronageForAidNoShift ||
+          (s.opType === OpType.govern &&
+            s.detail === DetailType.patronageForAid &&
+            s.location !== null &&
+            (board.map.world(s.location) as Populated).support === Support.passiveSupport),
+      );
     const result: HumanOpStepOption[] = [];
     for (const key of board.arvnGovernSpaces()) {
       if (governed.includes(key) || trained.includes(key)) continue;

@@ -726,7 +726,9 @@ export class DirectiveRunner {
         activity.moveSupportTowardsNeutralIn(space);
         return;
       case DetailType.patronageForAidNoShift:
+        // The transfer without a shift uses up the Mandate of Heaven exemption.
         activity.transferFromAidToPatronage(space);
+        activity.skipShiftAvailable = false;
         return;
     }
   }
