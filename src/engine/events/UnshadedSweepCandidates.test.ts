@@ -143,6 +143,13 @@ describe("free limited operations: cards 103 and 50", () => {
     ).toBe(true);
   });
 
+  it("card 103: an Assault on a line with no Patrol is the whole limited operation; no Patrol follows", () => {
+    setUp(t.board, M.lR1a, [us, "Troops", 1], [nva, "Guerrillas", 1, A]);
+    setUp(t.board, M.cH, [us, "Troops", 2]);
+    expect(brief(u103Candidates(us, t.board, []))).toContain("assault lR1a - - 0");
+    expect(u103Candidates(us, t.board, [step(us, OpType.assault, M.lR1a)])).toEqual([]);
+  });
+
   it("card 50: after one limited operation every kind is offered again; after two only the one under way", () => {
     setUp(t.board, M.pQN, [arvn, "Troops", 2], [nva, "Guerrillas", 1, U]);
     setUp(t.board, M.cH, [arvn, "Troops", 2], [arvn, "Police", 2]);

@@ -170,10 +170,14 @@ function freeLimOps(
   if (n < limit) return [...sweeps, ...patrols, ...trainAndAssault(ledger)];
   const last = [...steps].reverse().find((s) => s.opType !== OpType.pacify);
   if (last === undefined) return [];
-  if (last.opType === OpType.patrol || (last.opType === OpType.assault && last.location?.isLoC())) {
-    const dests = steps.filter((s) => s.opType === OpType.patrol).map((s) => s.dest);
+  // An Assault on a line continues a Patrol only when a Patrol has been entered; on its own it is a
+  // limited operation of its own, and no Patrol may follow it.
+  const dests = steps.filter((s) => s.opType === OpType.patrol).map((s) => s.dest);
+  if (
+    dests.length > 0 &&
+    (last.opType === OpType.patrol || (last.opType === OpType.assault && last.location?.isLoC()))
+  )
     return patrols.filter((o) => o.opType === OpType.patrol || dests.includes(o.location));
-  }
   if (last.detail === DetailType.moveThenSweep)
     return sweeps.filter((o) => o.detail === DetailType.moveThenSweep && o.dest === last.dest);
   return [];
