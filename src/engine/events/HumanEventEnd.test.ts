@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { lines, setUp, testBoardFixture } from "../activities/testBoard";
-import { ForceState, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+import { ForceState, MapSpace, MomentumEvent, PlayerState, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { DragMove } from "../board/Mover";
 import type { Populated } from "../board/Populated";
+import { CardFX } from "../cards/CardFX";
 import { plainCard } from "../human/humanTestSteps";
+import { CommonCoupSteps } from "../play/CommonCoupSteps";
 import { HumanEventEnd } from "./HumanEventEnd";
 
 const { us, arvn, nva } = Side;
@@ -38,6 +40,55 @@ describe("unshaded drag-and-drop end actions", () => {
     t.board.momentumInEffect.push(MomentumEvent.oriskany);
     run(74, []);
     expect(t.board.readTrail()).toBe(1);
+  });
+
+  it("card 74 for ARVN applies no moves and degrades the Trail by 2 even under Oriskany", () => {
+    setUp(t.board, M.pQTTT, [arvn, "Troops", 2]);
+    t.board.trail = 4;
+    t.board.momentumInEffect.push(MomentumEvent.oriskany);
+    run(
+      74,
+      [new DragMove(t.board.map.world(M.pQTTT), t.board.map.world(M.fCL)).add(arvn, "Troops", 2)],
+      arvn,
+    );
+    expect(t.board.readTrail()).toBe(2);
+    expect(t.board.map.world(M.fCL).troopsOf(arvn)).toHaveLength(0);
+  });
+
+  it.each([
+    [1, null],
+    [5, 2],
+  ])("card 73: %i US pieces back in Available beyond the first rotation withdraw with %s", (d, amount) => {
+    const hue = setUp(t.board, M.cH, [us, "Troops", 6]);
+    t.board.carryCount = t.board.allAvailableForcesOf(us).length;
+    const withdrawal = vi.spyOn(CommonCoupSteps, "s65WithdrawalBot").mockImplementation(() => {});
+    try {
+      run(73, [new DragMove(hue, available(t.board, us)).add(us, "Troops", d)]);
+      expect(withdrawal.mock.calls.map((call) => call.slice(1))).toEqual(
+        amount === null ? [] : [["± ", amount]],
+      );
+      expect(t.board.carryCount).toBe(0);
+    } finally {
+      withdrawal.mockRestore();
+    }
+  });
+
+  it("card 103: for ARVN the moves, the US bot's limited operation and US eligible; for the US only the flag", () => {
+    const hue = setUp(t.board, M.cH, [arvn, "Troops", 2]);
+    const limOp = vi.spyOn(CardFX, "runUSLimOp").mockImplementation(() => {});
+    try {
+      t.board.eligibilities.set(us, PlayerState.ineligible);
+      const move = new DragMove(hue, t.board.map.world(M.pQN)).add(arvn, "Troops", 1);
+      run(103, [move], arvn);
+      expect([hue.troopsOf(arvn).length, limOp.mock.calls.length]).toEqual([1, 1]);
+      expect(t.board.eligibilities.get(us)).toBe(PlayerState.eligible);
+      expect(t.board.remainsEligible).toBe(false);
+      run(103, [move], us);
+      expect([hue.troopsOf(arvn).length, limOp.mock.calls.length]).toEqual([1, 1]);
+      expect(t.board.remainsEligible).toBe(true);
+    } finally {
+      limOp.mockRestore();
+    }
   });
 
   it("card 87: two moves into one province shift it once; a line of communication shifts nothing", () => {

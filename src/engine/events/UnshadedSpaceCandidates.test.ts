@@ -3,7 +3,8 @@ import { setUp, testBoardFixture } from "../activities/testBoard";
 import { MapSpace, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
-import { FlowScreen, OpType } from "../human/enums";
+import { DetailType, FlowScreen, OpType } from "../human/enums";
+import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { step } from "../human/humanTestSteps";
 import * as C from "./UnshadedSpaceCandidates";
@@ -140,5 +141,28 @@ describe("unshaded space picks", () => {
     const ops = C.u074Candidates(t.board, entered, [M.fCL], FlowScreen.options2);
     expect(ops.length).toBeGreaterThan(0);
     expect(ops.every((o) => o.location === M.fCL || o.dest === M.fCL)).toBe(true);
+  });
+
+  it("74: the ARVN limited operation is one: after a Sweep only its own steps, after an Assault nothing", () => {
+    t.board.humanPlayer = arvn;
+    setUp(t.board, M.fCL, [arvn, "Troops", 3], [nva, "Guerrillas", 1, U], [nva, "Troops", 1]);
+    setUp(t.board, M.pQTTT, [arvn, "Troops", 2]);
+    const pick = step(arvn, OpType.unshaded, M.fCL);
+    const ops = (steps: HumanOpStep[]) =>
+      C.u074Candidates(t.board, [pick, ...steps], [M.fCL], FlowScreen.options2).map(
+        (o) => `${o.opType.name} ${o.location?.name} ${o.detail?.name ?? "-"}`,
+      );
+    expect(ops([])).toEqual(
+      expect.arrayContaining(["assault fCL -", "sweep fCL sweepInPlace", "sweep pQTTT moveThenSweep"]),
+    );
+    expect(ops([step(arvn, OpType.assault, M.fCL)])).toEqual([]);
+    // The troops next door may still join the Sweep of the space; no Assault follows it.
+    expect(ops([step(arvn, OpType.sweep, M.fCL, { detail: DetailType.sweepInPlace })])).toEqual([
+      "sweep pQTTT moveThenSweep",
+    ]);
+    const moved = ops([
+      step(arvn, OpType.sweep, M.pQTTT, { dest: M.fCL, t: 1, detail: DetailType.moveThenSweep }),
+    ]);
+    expect(moved).toEqual(["sweep pQTTT moveThenSweep"]);
   });
 });

@@ -138,7 +138,22 @@ export function u074Candidates(
   if (screen === null || screen === FlowScreen.options)
     return steps.length > 0 ? [] : picks(board.map.laosKeys);
   const first = endSpaces[0];
-  return first === undefined ? [] : ARVNOptionUtilities.possibleLimOpsIn(first, board, steps);
+  if (first === undefined) return [];
+  return oneLimOp(ARVNOptionUtilities.possibleLimOpsIn(first, board, steps), steps);
+}
+
+/** The operation a step belongs to: a Pacify step is part of its Train. */
+const operationOf = (opType: OpType): OpType => (opType === OpType.pacify ? OpType.train : opType);
+
+/**
+ * The event grants one limited operation: once one has a step, only that operation's own further steps
+ * are offered (more moves into the swept space, the Train's Pacify or base), never a second operation.
+ */
+function oneLimOp(options: Options, steps: readonly HumanOpStep[]): Options {
+  const entered = steps.find((s) => s.opType !== OpType.unshaded);
+  if (entered === undefined) return options;
+  const operation = operationOf(entered.opType);
+  return options.filter((o) => operationOf(o.opType) === operation);
 }
 
 /** Card 78: a province or city with US or ARVN pieces, Saigon never. */

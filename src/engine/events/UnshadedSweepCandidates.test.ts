@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
-import { MapSpace, Side } from "../board/enums";
+import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
 import { DetailType, FlowScreen, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { brief, step } from "../human/humanTestSteps";
@@ -61,6 +61,27 @@ describe("card 75 unshaded: free Sweeps and one Assault in Cambodia", () => {
     ]);
     // Every troop has swept, and a space swept by a move is not swept in place again.
     expect(brief(last).filter((o) => o.startsWith("sweep"))).toEqual([]);
+  });
+
+  it("under shaded CA Platoons the US sweeps no third space", () => {
+    cambodiaBoard(us);
+    setUp(t.board, M.fTF, [us, "Troops", 1]);
+    t.board.capabilitiesInEffect.set(CapabilityEvent.cAPlatoons, CapabilitySide.shaded);
+    const oneSwept = [step(us, OpType.sweep, M.fNC, { detail: DetailType.sweepInPlace })];
+    expect(brief(u075Candidates(us, t.board, oneSwept))).toContain("sweep pTN fTF moveThenSweep 0");
+    const twoSwept = [
+      ...oneSwept,
+      step(us, OpType.sweep, M.pTN, { dest: M.fTPB, t: 1, detail: DetailType.moveThenSweep }),
+    ];
+    // The Fishhook's troop may still join either Sweep, but nobody sweeps The Fishhook.
+    for (const options of [
+      u075Candidates(us, t.board, twoSwept),
+      u062Candidates(us, t.board, twoSwept, FlowScreen.options2),
+    ])
+      expect(brief(options.filter((o) => o.opType === OpType.sweep))).toEqual([
+        "sweep fTF fNC moveThenSweep 0",
+        "sweep fTF fTPB moveThenSweep 0",
+      ]);
   });
 
   it("the first Assault ends the input", () => {
@@ -141,6 +162,13 @@ describe("free limited operations: cards 103 and 50", () => {
         (o) => o.opType === OpType.patrol,
       ),
     ).toBe(true);
+  });
+
+  it("card 103: an Assault on a line with no Patrol is the whole limited operation; no Patrol follows", () => {
+    setUp(t.board, M.lR1a, [us, "Troops", 1], [nva, "Guerrillas", 1, A]);
+    setUp(t.board, M.cH, [us, "Troops", 2]);
+    expect(brief(u103Candidates(us, t.board, []))).toContain("assault lR1a - - 0");
+    expect(u103Candidates(us, t.board, [step(us, OpType.assault, M.lR1a)])).toEqual([]);
   });
 
   it("card 50: after one limited operation every kind is offered again; after two only the one under way", () => {

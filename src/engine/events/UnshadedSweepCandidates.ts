@@ -59,16 +59,20 @@ function sweptSpaces(steps: Steps): MapSpace[] {
 /**
  * The sweeps in place and the moves into Cambodia that the entered steps have not made yet: a move once
  * per origin and destination pair, a sweep in place only in a space no entered step has swept, so that
- * guerrillas there are not activated twice.
+ * guerrillas there are not activated twice. The builder is not given the entered steps, so shaded CA
+ * Platoons' cap of two swept spaces is applied here: once two are swept, only moves into them follow.
  */
-function cambodiaSweeps(sweeps: Options, steps: Steps): Options {
+function cambodiaSweeps(side: Side, board: GameBoard, sweeps: Options, steps: Steps): Options {
+  const swept = sweptSpaces(steps);
+  const capped = VeskCommonOptionUtilities.shadedCAPlatoonsInEffect(side, board, swept);
   return sweeps.filter((o) => {
     if (o.detail === DetailType.sweepInPlace)
-      return o.location !== null && cambodia.includes(o.location) && !sweptSpaces(steps).includes(o.location);
+      return !capped && o.location !== null && cambodia.includes(o.location) && !swept.includes(o.location);
     if (o.detail === DetailType.moveThenSweep)
       return (
         o.dest !== null &&
         cambodia.includes(o.dest) &&
+        (!capped || swept.includes(o.dest)) &&
         !steps.some(
           (s) => s.detail === DetailType.moveThenSweep && s.location === o.location && s.dest === o.dest,
         )
@@ -85,7 +89,7 @@ function cambodiaSweeps(sweeps: Options, steps: Steps): Options {
 export function u075Candidates(side: Side, board: GameBoard, steps: Steps): Options {
   if (steps.some(isAssault)) return [];
   const ledger = new VeskCommitment(board, side, StepType.sweepOpOnly, steps);
-  const sweeps = cambodiaSweeps(freeSweeps(side, board, [], ledger), steps);
+  const sweeps = cambodiaSweeps(side, board, freeSweeps(side, board, [], ledger), steps);
   const assaults =
     side === Side.arvn
       ? ARVNOptionUtilities.possibleAssaultOptions(board, StepType.assaultOpOnly, [], ledger, true, true)
@@ -170,10 +174,14 @@ function freeLimOps(
   if (n < limit) return [...sweeps, ...patrols, ...trainAndAssault(ledger)];
   const last = [...steps].reverse().find((s) => s.opType !== OpType.pacify);
   if (last === undefined) return [];
-  if (last.opType === OpType.patrol || (last.opType === OpType.assault && last.location?.isLoC())) {
-    const dests = steps.filter((s) => s.opType === OpType.patrol).map((s) => s.dest);
+  // An Assault on a line continues a Patrol only when a Patrol has been entered; on its own it is a
+  // limited operation of its own, and no Patrol may follow it.
+  const dests = steps.filter((s) => s.opType === OpType.patrol).map((s) => s.dest);
+  if (
+    dests.length > 0 &&
+    (last.opType === OpType.patrol || (last.opType === OpType.assault && last.location?.isLoC()))
+  )
     return patrols.filter((o) => o.opType === OpType.patrol || dests.includes(o.location));
-  }
   if (last.detail === DetailType.moveThenSweep)
     return sweeps.filter((o) => o.detail === DetailType.moveThenSweep && o.dest === last.dest);
   return [];
@@ -208,7 +216,7 @@ export function u062Candidates(
 ): Options {
   if (side === Side.arvn || (side === Side.us && screen === FlowScreen.options2)) {
     const ledger = new VeskCommitment(board, side, StepType.sweepOpOnly, steps);
-    return cambodiaSweeps(freeSweeps(side, board, [], ledger), steps);
+    return cambodiaSweeps(side, board, freeSweeps(side, board, [], ledger), steps);
   }
   const ledger = new VeskCommitment(board, side, StepType.assaultOp, steps);
   return USOptionUtilities.possibleAirLiftOptions(steps, board, ledger).filter(
