@@ -111,6 +111,17 @@ describe("NVAOptionUtilities: Rally and the Trail", () => {
     expect(at(rally(two), null)).toEqual([]);
   });
 
+  it("when the caller counts the steps, a further Trail improvement needs room left on the Trail", () => {
+    t.board.trail = 2;
+    t.board.resources.set(nva, 10);
+    const trail = step(nva, OpType.trail, null, { cost: 2 });
+    const trailOption = (steps: HumanOpStep[]) => at(rally(steps, StepType.rallyLimOp, true, true), null);
+    expect(trailOption([trail])).toEqual(["- trail $2"]);
+    expect(trailOption([trail, trail])).toEqual([]);
+    t.board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded);
+    expect(trailOption([trail])).toEqual([]);
+  });
+
   it("a Limited Rally offers no second space but still the Trail", () => {
     t.board.resources.set(nva, 5);
     const one = [step(nva, OpType.rally, M.pTN, { u: 1, detail: DetailType.placeG, cost: 1 })];

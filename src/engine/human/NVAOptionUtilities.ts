@@ -91,8 +91,12 @@ export class NVAOptionUtilities {
         }
       }
     }
+    // Where the caller lets several improvements be entered, each entered one has already moved the
+    // Trail (by 2 under SA-2s shaded), so no step is offered that the Trail has no room for.
+    const perImprovement = board.isShaded(CapabilityEvent.sA2s) ? 2 : 1;
+    const improvements = stepsOf(steps, OpType.trail).length;
     if (
-      board.readTrail() < 4 &&
+      board.readTrail() + improvements * perImprovement < 4 &&
       spare >= 2 &&
       (!trailEntered || callerLimitsSpaces) &&
       !board.momentumActive(MomentumEvent.pelloway) &&
