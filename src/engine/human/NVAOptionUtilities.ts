@@ -130,7 +130,9 @@ export class NVAOptionUtilities {
       const vcPieces = space.forcesOf(vc).length;
       if (!(b > 0 || vcPieces < space.forcesOf(nva).length - ledger.totalLocalCommitted(key))) continue;
       if (b > 0) {
-        const k = Math.min(g, ledger.availableTroops + ledger.maxDrawableFor("Troops", key));
+        // The Trail + bases troops go in first, so only the troops left after them can replace guerrillas.
+        const placed = board.readTrail() + space.basesOf(nva).length;
+        const k = Math.min(g, ledger.availableTroops + ledger.maxDrawableFor("Troops", key) - placed);
         result.push(
           HumanOpStepOption.all(
             key,
