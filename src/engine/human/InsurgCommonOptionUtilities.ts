@@ -149,9 +149,13 @@ export class InsurgCommonOptionUtilities {
     return excludedBy.get(activity) ?? [];
   }
 
-  /** The most steps the special activity may take in one turn. */
+  /**
+   * The most steps the special activity may take in one turn. Typhoon Kate stops Bombard and holds
+   * Ambush and Infiltrate to one space, as the activities themselves allow no more while it lasts.
+   */
   static specialActivityActionLimit(board: GameBoard, op: OpType): number {
-    if (op === OpType.bombard && board.momentumActive(MomentumEvent.typhoonKate)) return 0;
+    const typhoonKate = board.momentumActive(MomentumEvent.typhoonKate);
+    if (op === OpType.bombard && typhoonKate) return 0;
     switch (op) {
       case OpType.subvert:
         return 2;
@@ -159,10 +163,12 @@ export class InsurgCommonOptionUtilities {
         return 4;
       case OpType.ambush:
         if (board.isUnshaded(CapabilityEvent.boobyTraps)) return 1;
-        return board.momentumActive(MomentumEvent.claymores) ? 0 : 2;
+        if (board.momentumActive(MomentumEvent.claymores)) return 0;
+        return typhoonKate ? 1 : 2;
       case OpType.infiltrate:
         if (board.momentumActive(MomentumEvent.five59th)) return 1;
-        return board.momentumActive(MomentumEvent.pelloway) ? 0 : 2;
+        if (board.momentumActive(MomentumEvent.pelloway)) return 0;
+        return typhoonKate ? 1 : 2;
       case OpType.bombard:
         if (board.isUnshaded(CapabilityEvent.longRangeGuns)) return 1;
         return board.isShaded(CapabilityEvent.longRangeGuns) ? 3 : 2;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, TurnType } from "../board/enums";
+import { installRandomSource } from "../board/Randomiser";
+import { TiesKeepOrder } from "../operations/testInsurgents";
 import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
@@ -111,6 +113,17 @@ describe("NVAOptionUtilities: Rally and the Trail", () => {
     expect(at(rally(two), null)).toEqual([]);
   });
 
+  it("when the caller counts the steps, a further Trail improvement needs room left on the Trail", () => {
+    t.board.trail = 2;
+    t.board.resources.set(nva, 10);
+    const trail = step(nva, OpType.trail, null, { cost: 2 });
+    const trailOption = (steps: HumanOpStep[]) => at(rally(steps, StepType.rallyLimOp, true, true), null);
+    expect(trailOption([trail])).toEqual(["- trail $2"]);
+    expect(trailOption([trail, trail])).toEqual([]);
+    t.board.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded);
+    expect(trailOption([trail])).toEqual([]);
+  });
+
   it("a Limited Rally offers no second space but still the Trail", () => {
     t.board.resources.set(nva, 5);
     const one = [step(nva, OpType.rally, M.pTN, { u: 1, detail: DetailType.placeG, cost: 1 })];
@@ -138,7 +151,7 @@ describe("NVAOptionUtilities: Infiltrate and Bombard", () => {
     setUp(t.board, M.pQN, [nva, "Base", 1], [nva, "Guerrillas", 3]);
     setUp(t.board, M.pBD, [nva, "Guerrillas", 3], [vc, "Guerrillas", 1], [vc, "Base", 1]);
     setUp(t.board, M.pPD, [nva, "Guerrillas", 1], [vc, "Guerrillas", 1]);
-    keepAvailable(t.board, nva, "Troops", 2);
+    keepAvailable(t.board, nva, "Troops", 6);
     expect(infiltrate()).toEqual([
       "pQN infiltrate tforG U[0,1,2] $0",
       "pBD infiltrate gforG $0",
@@ -146,6 +159,22 @@ describe("NVAOptionUtilities: Infiltrate and Bombard", () => {
     ]);
     const done = [step(nva, OpType.infiltrate, M.pBD, { detail: DetailType.gforG })];
     expect(infiltrate(done)).toEqual(["pQN infiltrate tforG U[0,1,2] $0"]);
+  });
+
+  it("troops replace only as many guerrillas as Available holds after the Trail + bases placement", () => {
+    t.board.humanPlayer = nva;
+    installRandomSource(new TiesKeepOrder(t.script));
+    setUp(t.board, M.pQN, [nva, "Base", 1], [nva, "Guerrillas", 3]);
+    keepAvailable(t.board, nva, "Troops", 5);
+    // Trail 3 and one base place 4 troops first, so 1 is left to replace a guerrilla.
+    expect(infiltrate()).toEqual(["pQN infiltrate tforG U[0,1] $0"]);
+    new DirectiveRunner(t.board, nva).process([
+      step(nva, OpType.infiltrate, M.pQN, { detail: DetailType.tforG, u: 1 }),
+    ]);
+    const space = t.board.map.world(M.pQN);
+    expect([space.troopsOf(nva).length, space.specialForcesOf(nva).length]).toEqual([5, 2]);
+    keepAvailable(t.board, nva, "Troops", 3);
+    expect(infiltrate()).toEqual(["pQN infiltrate tforG U[0] $0"]);
   });
 
   it("a base placed by an entered step qualifies; a base set aside by a draw does not", () => {

@@ -91,8 +91,12 @@ export class NVAOptionUtilities {
         }
       }
     }
+    // Where the caller lets several improvements be entered, each entered one has already moved the
+    // Trail (by 2 under SA-2s shaded), so no step is offered that the Trail has no room for.
+    const perImprovement = board.isShaded(CapabilityEvent.sA2s) ? 2 : 1;
+    const improvements = stepsOf(steps, OpType.trail).length;
     if (
-      board.readTrail() < 4 &&
+      board.readTrail() + improvements * perImprovement < 4 &&
       spare >= 2 &&
       (!trailEntered || callerLimitsSpaces) &&
       !board.momentumActive(MomentumEvent.pelloway) &&
@@ -126,7 +130,9 @@ export class NVAOptionUtilities {
       const vcPieces = space.forcesOf(vc).length;
       if (!(b > 0 || vcPieces < space.forcesOf(nva).length - ledger.totalLocalCommitted(key))) continue;
       if (b > 0) {
-        const k = Math.min(g, ledger.availableTroops + ledger.maxDrawableFor("Troops", key));
+        // The Trail + bases troops go in first, so only the troops left after them can replace guerrillas.
+        const placed = board.readTrail() + space.basesOf(nva).length;
+        const k = Math.min(g, ledger.availableTroops + ledger.maxDrawableFor("Troops", key) - placed);
         result.push(
           HumanOpStepOption.all(
             key,

@@ -136,6 +136,18 @@ describe("VCOptionUtilities: Tax and Subvert", () => {
     expect(tax([...rallied, step(vc, OpType.subvert, M.pBD, { detail: DetailType.removeP })])).toEqual([]);
   });
 
+  it("Tax never goes abroad, even where this turn's Rally or March left guerrillas underground", () => {
+    setUp(t.board, M.fNC, [vc, "Guerrillas", 1]);
+    setUp(t.board, M.pKH, [vc, "Guerrillas", 1]);
+    const steps = [
+      step(vc, OpType.rally, M.fCL, { u: 1, detail: DetailType.placeG, cost: 1 }),
+      step(vc, OpType.rally, M.pQN, { u: 1, detail: DetailType.placeG, cost: 1 }),
+      step(vc, OpType.march, M.fNC, { dest: M.fTF, u: 1, cost: 1 }),
+    ];
+    const tax = VC.possibleTaxOptions(steps, t.board, ledgerOf(t.board, vc, StepType.rallyOp, steps));
+    expect(optionTexts(tax)).toEqual(["pKH tax $0", "pQN tax $0"]);
+  });
+
   it("Subvert offers its variants in order; the replacements only with a guerrilla at hand", () => {
     setUp(t.board, M.pQN, [vc, "Guerrillas", 1], [arvn, "Troops", 2], [arvn, "Police", 1]);
     const subvert = () =>

@@ -124,10 +124,12 @@ export class VCOptionUtilities {
     const excluding = InsurgCommonOptionUtilities.excluding(OpType.tax, vc);
     if (!InsurgCommonOptionUtilities.validAct(steps, OpType.tax, excluding, board)) return [];
     const untaxable = board.map.untaxableKeys;
+    // Tax works only in provinces, cities and lines: a space abroad, where this turn's Rally or March
+    // may have left guerrillas underground, would only expose a guerrilla and earn nothing.
     const later = [
       ...ledger.newlyRalliedSpaces,
       ...ledger.spacesWithNewlyMarchedUnactivatedGuerrillas(),
-    ].filter((key) => !untaxable.includes(key));
+    ].filter((key) => !key.isForeign() && !untaxable.includes(key));
     const taxed = locationsOf(steps, OpType.tax);
     return withoutRepeats([...board.taxSpaces(), ...later])
       .filter(
