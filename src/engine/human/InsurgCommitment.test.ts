@@ -8,6 +8,7 @@ import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 import { step } from "./humanTestSteps";
 import { InsurgCommitment } from "./InsurgCommitment";
+import { InsurgCommonOptionUtilities } from "./InsurgCommonOptionUtilities";
 import { NVAOptionUtilities } from "./NVAOptionUtilities";
 import { VCOptionUtilities } from "./VCOptionUtilities";
 import { lookUp } from "./VeskCommitment";
@@ -175,6 +176,29 @@ describe("InsurgCommitment: the other steps", () => {
       expect([laos.troopsOf(nva).length, 1 - laos.specialForcesOf(nva).length]).toEqual([troops, taken]);
     },
   );
+
+  // The NVA guerrilla that replaces a VC one takes its state; the VC underground one goes first.
+  it.each([
+    ["an active VC guerrilla: the NVA one comes in active", false, [0, -1], false],
+    ["an underground VC guerrilla: the NVA one comes in underground", true, [-1, 0], true],
+  ] as const)("Infiltrate guerrilla for guerrilla, %s", (_name, vcHidden, [u, a], terrorOffered) => {
+    t.board.humanPlayer = nva;
+    setUp(t.board, M.pTN, [nva, "Guerrillas", 2, A], [vc, "Guerrillas", 1, vcHidden ? {} : A]);
+    const infiltrate = step(nva, OpType.infiltrate, M.pTN, { detail: DetailType.gforG });
+    const ledger = new InsurgCommitment(t.board, nva, StepType.terrorOp, [infiltrate]);
+    expect([lookUp(ledger.usedGuerrillasU, M.pTN), lookUp(ledger.usedGuerrillasA, M.pTN)]).toEqual([u, a]);
+    const terror = InsurgCommonOptionUtilities.possibleTerrorOptions(
+      t.board,
+      nva,
+      StepType.terrorOp,
+      [infiltrate],
+      ledger,
+      true,
+    );
+    expect(terror.some((o) => o.location === M.pTN)).toBe(terrorOffered);
+    new DirectiveRunner(t.board, nva).process([infiltrate, step(nva, OpType.terror, M.pTN)]);
+    expect(t.board.journal.toString().includes("Could not terror")).toBe(!terrorOffered);
+  });
 
   it("Infiltrate at a base that an entered Rally placed counts that base", () => {
     t.board.trail = 1;

@@ -83,6 +83,8 @@ export class InsurgCommitment {
   newlyRalliedSpaces: MapSpace[] = [];
 
   private readonly board: GameBoard;
+  /** Underground VC guerrillas that entered Infiltrate steps replace. */
+  private readonly replacedHiddenVC: SpaceCounter = new Map();
   /** The Trail as the runner will find it at the step being replayed: raised by entered Trail steps. */
   private trail: number;
 
@@ -314,11 +316,20 @@ export class InsurgCommitment {
 
   private infiltrate(step: HumanOpStep, at: MapSpace): void {
     switch (step.detail) {
-      case DetailType.gforG:
+      case DetailType.gforG: {
+        // The runner takes an underground VC guerrilla first, and the NVA one keeps the state of the one
+        // it replaces: it comes in underground only while an underground VC guerrilla is left there.
         this.guerrillasFromAvailable += 1;
-        addOrUpdate(this.usedGuerrillasU, at, -1);
+        const hiddenVC = this.world(at).hiddenForcesOf(Side.vc).length - lookUp(this.replacedHiddenVC, at);
+        if (hiddenVC > 0) {
+          addOrUpdate(this.usedGuerrillasU, at, -1);
+          addOrUpdate(this.replacedHiddenVC, at, 1);
+        } else {
+          addOrUpdate(this.usedGuerrillasA, at, -1);
+        }
         addOrUpdate(this.replacedVCPieces, at, 1);
         return;
+      }
       case DetailType.bforB:
         this.basesFromAvailable += 1;
         addOrUpdate(this.usedBases, at, -1);
