@@ -87,20 +87,40 @@ describe("Terror in one space", () => {
   });
 
   it.each([
-    { what: "a paid province", free: false, key: MapSpace.cH, refund: 1 },
-    { what: "a free Terror", free: true, key: MapSpace.cH, refund: 0 },
-    { what: "a line of communication", free: false, key: MapSpace.lR91, refund: 0 },
-  ])("without terror forces it is cancelled and refunds what $what cost", ({ free, key, refund }) => {
+    { what: "a paid province", free: false, key: MapSpace.cH, paid: 1 },
+    { what: "a free Terror", free: true, key: MapSpace.cH, paid: 0 },
+    { what: "a line of communication", free: false, key: MapSpace.lR91, paid: 0 },
+  ])("without terror forces it is cancelled and refunds what $what cost", ({ free, key, paid }) => {
     place(fx.board, vc, "Guerrillas", key, 1, { active: true });
     fx.board.resources.set(vc, 4);
     const op = new InsurgentTerrorOp(fx.board, vc, true, "Terror", false, free);
+    op.payCost([fx.board.map.world(key)]);
+    expect(fx.board.readResource(vc)).toBe(4 - paid);
+    fx.board.journal.clear();
     op.processTerrorIn(fx.board.map.world(key));
-    expect(fx.board.readResource(vc)).toBe(4 + refund);
+    expect(fx.board.readResource(vc)).toBe(4);
     const label = fx.board.map.world(key).label;
     expect(journalLines(fx.board).slice(0, 2)).toEqual([
       `• Could not terror in ${label}`,
       "• (no hidden guerrilla to activate)",
     ]);
+  });
+
+  // The human's steps run on a Terror that is not free and pay what each step says: an event-granted
+  // step pays 0, so its cancellation gives nothing back.
+  it.each([
+    { what: "a step of cost 0", cost: 0, after: 20 },
+    { what: "a step of cost 1", cost: 1, after: 20 },
+    { what: "a step of cost 1, then a second one of cost 0", cost: 1, after: 20, again: true },
+  ])("a cancelled human Terror refunds what the step paid: $what", ({ cost, after, again }) => {
+    place(fx.board, nva, "Guerrillas", MapSpace.cH, 1, { active: true });
+    fx.board.resources.set(nva, 20);
+    const hue = fx.board.map.world(MapSpace.cH);
+    const op = new InsurgentTerrorOp(fx.board, nva, false);
+    if (cost > 0) op.payCost([hue], cost);
+    op.processTerrorIn(hue);
+    if (again) op.processTerrorIn(hue);
+    expect(fx.board.readResource(nva)).toBe(after);
   });
 
   it("under Cadres (unshaded) 2 VC guerrillas terrorise and then go to Available", () => {

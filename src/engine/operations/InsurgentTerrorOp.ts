@@ -20,6 +20,8 @@ export const tetOffensiveCard = 124;
 export class InsurgentTerrorOp extends Operation {
   /** The spaces are done: set by the final step. The bot Tax paired with a VC bot Terror waits for it. */
   finished = false;
+  /** What was charged for each space and not yet used by its Terror: a cancelled Terror gives it back. */
+  private readonly paidFor = new Map<CountrySpace, number>();
 
   constructor(
     board: GameBoard,
@@ -65,6 +67,23 @@ export class InsurgentTerrorOp extends Operation {
     return spaces.filter((space) => space instanceof Populated).length;
   }
 
+  /**
+   * Charges as every operation does and notes what was charged for the space. The human's steps pay the
+   * amount each step names (0 for a Terror an event grants), which need not be what `totalCost` says.
+   */
+  override payCost(spaces: CountrySpace[], amount = 0): void {
+    const before = this.board.readResource(this.side);
+    super.payCost(spaces, amount);
+    const charged = before - this.board.readResource(this.side);
+    if (charged <= 0) return;
+    if (spaces.length === 1) {
+      const space = spaces[0]!;
+      this.paidFor.set(space, (this.paidFor.get(space) ?? 0) + charged);
+    } else {
+      for (const space of spaces) this.paidFor.set(space, this.totalCost([space]));
+    }
+  }
+
   override preRequisiteSatisfied(space: CountrySpace): boolean {
     return space.terrorForcesPresent(this.side);
   }
@@ -94,11 +113,14 @@ export class InsurgentTerrorOp extends Operation {
     const board = this.board;
     const journal = board.journal;
     const side = this.side;
+    // What was paid for this Terror in the space is used up here, whether it goes ahead or not.
+    const paid = this.paidFor.get(space) ?? 0;
+    this.paidFor.delete(space);
     if (!space.terrorForcesPresent(side)) {
       journal.writeln(`• Could not terror in ${space.label}`);
       journal.writeln("• (no hidden guerrilla to activate)");
-      // Only what this space cost comes back: nothing when free, on a LoC or in a foreign space.
-      const paid = this.totalCost([space]);
+      // Only what was paid for the space comes back: nothing when free, on a LoC or in a foreign space,
+      // nor for a step that cost nothing.
       if (paid > 0) board.updateResource(side, paid, "Terror Op Cancelled");
       return;
     }
