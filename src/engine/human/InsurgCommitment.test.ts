@@ -81,6 +81,25 @@ describe("InsurgCommitment: marches", () => {
     expect(t.board.readResource(vc)).toBe(4);
   });
 
+  it("a March step that moves no piece leaves no underground guerrilla booked at its destination", () => {
+    t.board.resources.set(vc, 5);
+    t.board.humanPlayer = vc;
+    setUp(t.board, M.pQN, [vc, "Guerrillas", 1]);
+    setUp(t.board, M.pQTTT, [us, "Troops", 1]);
+    const empty = step(vc, OpType.march, M.pQN, { dest: M.pQTTT, u: 0, a: 0, cost: 1 });
+    const ledger = new InsurgCommitment(t.board, vc, StepType.marchOp, [empty]);
+    expect(ledger.spacesWithNewlyMarchedUnactivatedGuerrillas()).toEqual([]);
+    const ambushes = InsurgCommonOptionUtilities.possibleAmbushOptions([empty], vc, t.board, ledger);
+    expect(ambushes.map((o) => o.location)).not.toContain(M.pQTTT);
+    // The runner charges the step all the same, so the ledger books the cost and the space stays paid.
+    expect(ledger.resourcesCommitted).toBe(1);
+    setUp(t.board, M.cH, [vc, "Guerrillas", 1]);
+    const later = VCOptionUtilities.possibleMarchOptions(t.board, StepType.marchOp, [empty], ledger).find(
+      (o) => o.location === M.cH && o.dest === M.pQTTT,
+    );
+    expect(later?.cost).toBe(0);
+  });
+
   it.each([
     ["2 VESK pieces, threshold 3", 2, false, true],
     ["1 VESK piece, threshold 3", 1, false, false],

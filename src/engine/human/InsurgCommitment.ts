@@ -375,7 +375,10 @@ export class InsurgCommitment {
     const from = step.location;
     const dest = step.dest;
     if (from === null || dest === null) throw new Error("A march step needs a location and a destination");
-    const activated = this.willActivateOrOnlyRegulars(this.board, step);
+    // A step that moves no piece leaves no underground guerrilla at its destination; it still counts as
+    // entered there, since the runner charges its cost all the same.
+    const movesNone = n(step.nSpecialU) + n(step.nSpecialA) + n(step.nRegular1) === 0;
+    const activated = movesNone || this.willActivateOrOnlyRegulars(this.board, step);
     const move = (count: number, used: SpaceCounter, marchedIn: SpaceCounter) => {
       if (count === 0) return;
       addOrUpdate(used, from, count);
