@@ -175,6 +175,28 @@ describe("shaded free troops, limited operations and foreign marches", () => {
     expect(further.every((o) => o.dest === M.pQTTT)).toBe(true);
   });
 
+  it("card 50: a space already terrorised or attacked is not offered to the same operation again", () => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.pQN, [nva, "Guerrillas", 2, U], [nva, "Troops", 3], [arvn, "Police", 1]);
+    const at = (steps: Parameters<typeof C.s050Candidates>[2], op: OpType) =>
+      C.s050Candidates(nva, t.board, steps)
+        .filter((o) => o.opType === op)
+        .map((o) => o.location);
+    expect([at([], OpType.terror), at([], OpType.attack), at([], OpType.attackTroop)]).toEqual([
+      [M.pQN],
+      [M.pQN],
+      [M.pQN],
+    ]);
+    const terror = step(nva, OpType.terror, M.pQN);
+    expect([at([terror], OpType.terror), at([terror], OpType.attack)]).toEqual([[], [M.pQN]]);
+    const troopAttack = step(nva, OpType.attackTroop, M.pQN);
+    expect([
+      at([troopAttack], OpType.attack),
+      at([troopAttack], OpType.attackTroop),
+      at([troopAttack], OpType.terror),
+    ]).toEqual([[], [], [M.pQN]]);
+  });
+
   it("card 59: Marches only out of the foreign spaces, each move once; an Ambush or Attack ends the input", () => {
     setUp(t.board, M.fSL, [nva, "Troops", 2], [nva, "Guerrillas", 2, U]);
     setUp(t.board, M.pQN, [nva, "Guerrillas", 2, U], [arvn, "Police", 1]);

@@ -105,7 +105,9 @@ export function s049Candidates(side: Side, board: GameBoard, steps: Steps): Opti
 
 /**
  * Card 50: three free limited operations of the acting insurgent; once three are counted only further
- * moves of the Marches already begun remain.
+ * moves of the Marches already begun remain. The builders are told that the card counts the spaces
+ * itself, so they keep the spaces already chosen: the card drops those where the same operation has
+ * acted (a second Terror there would only be cancelled).
  */
 export function s050Candidates(side: Side, board: GameBoard, steps: Steps): Options {
   const full = ShadedEventSpaceOptions.countLimOps(side, steps) >= 3;
@@ -115,8 +117,14 @@ export function s050Candidates(side: Side, board: GameBoard, steps: Steps): Opti
   return [
     ...rallyOptions(side, board, StepType.rallyLimOp, steps, ledger, true),
     ...marches,
-    ...Common.possibleAttackOptions(board, side, StepType.attackLimOp, steps, ledger, true, true),
-    ...Common.possibleTerrorOptions(board, side, StepType.terrorLimOp, steps, ledger, true, true),
+    ...notAt(
+      Common.possibleAttackOptions(board, side, StepType.attackLimOp, steps, ledger, true, true),
+      locations(steps, OpType.attack, OpType.attackTroop),
+    ),
+    ...notAt(
+      Common.possibleTerrorOptions(board, side, StepType.terrorLimOp, steps, ledger, true, true),
+      locations(steps, OpType.terror),
+    ),
   ];
 }
 
