@@ -117,3 +117,36 @@ describe("operation options", () => {
     }
   });
 });
+
+describe("ARVN operation options under Armored Cavalry unshaded", () => {
+  const t = testBoardFixture();
+  const assaults = (options: readonly HumanOpStepOption[]) =>
+    options.filter((o) => o.opType === OpType.assault).map((o) => `${o.location?.name} ${o.cost}`);
+
+  /** Six ARVN troops in Da Nang and an active guerrilla in Quang Nam; three troops carried there. */
+  function carried(board: GameBoard) {
+    board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.unshaded);
+    board.resources.set(arvn, 20);
+    setUp(board, M.cDN, [arvn, "Troops", 6]);
+    setUp(board, M.pQN, [vc, "Guerrillas", 1, { active: true }]);
+    return step(arvn, OpType.transport, M.cDN, { dest: M.pQN, t: 3 });
+  }
+
+  it.each([
+    [
+      "Train",
+      StepType.trainOp,
+      step(arvn, OpType.train, M.cDN, { detail: DetailType.placePandARVNT, t: 1, cost: 3 }),
+    ],
+    [
+      "Sweep",
+      StepType.sweepOp,
+      step(arvn, OpType.sweep, M.cDN, { dest: M.pQTTT, t: 1, detail: DetailType.moveThenSweep, cost: 3 }),
+    ],
+    ["Patrol", StepType.patrolOp, step(arvn, OpType.patrol, M.cDN, { dest: M.lR1b, t: 1, cost: 3 })],
+  ])("an ARVN %s offers the free Assault in the Transport destination once", (_name, stepType, own) => {
+    const moved = carried(t.board);
+    const options = operationOptionsClass(arvn, stepType)?.moveOptions(t.board, stepType, [own, moved]) ?? [];
+    expect(assaults(options)).toEqual(["pQN 0"]);
+  });
+});
