@@ -3,9 +3,11 @@ import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard"
 import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { DetailType, OpType, StepType } from "./enums";
+import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import * as O from "./OperationOptions";
 import {
+  ARVNAssaultOptions,
   ARVNTrainOptions,
   operationOptionsClass,
   USTrainOptions,
@@ -148,5 +150,14 @@ describe("ARVN operation options under Armored Cavalry unshaded", () => {
     const moved = carried(t.board);
     const options = operationOptionsClass(arvn, stepType)?.moveOptions(t.board, stepType, [own, moved]) ?? [];
     expect(assaults(options)).toEqual(["pQN 0"]);
+  });
+
+  it("an ARVN Assault offers only the free Assault in a Transport destination, before and after other Assaults", () => {
+    const moved = carried(t.board);
+    setUp(t.board, M.cDN, [vc, "Guerrillas", 1, { active: true }]);
+    const list = (steps: HumanOpStep[]) =>
+      assaults(ARVNAssaultOptions.moveOptions(t.board, StepType.assaultOp, steps));
+    expect(list([moved])).toEqual(["cDN 3", "pQN 0"]);
+    expect(list([moved, step(arvn, OpType.assault, M.cDN, { cost: 3 })])).toEqual(["pQN 0"]);
   });
 });

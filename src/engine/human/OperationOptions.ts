@@ -51,14 +51,13 @@ const {
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
-/** Whether two options are the same choice in every field. */
-function sameOption(a: HumanOpStepOption, b: HumanOpStepOption): boolean {
+/** Whether two options are the same choice in every field the move screen asks: all but the cost. */
+function alike(a: HumanOpStepOption, b: HumanOpStepOption): boolean {
   return (
     a.location === b.location &&
     a.dest === b.dest &&
     a.opType === b.opType &&
     a.detail === b.detail &&
-    a.cost === b.cost &&
     sameValues(a.nSpecialU, b.nSpecialU) &&
     sameValues(a.nSpecialA, b.nSpecialA) &&
     sameValues(a.nRegular1, b.nRegular1) &&
@@ -75,12 +74,18 @@ function sameOption(a: HumanOpStepOption, b: HumanOpStepOption): boolean {
 
 /**
  * An ARVN list as the move screen gets it. Under Armored Cavalry unshaded both the operation's builder
- * and the Transport builder offer the free Assault in a Transport destination; the screen completes a
- * step only when one option is left, so an option equal to an earlier one is dropped.
+ * and the Transport builder offer the free Assault in a Transport destination, and the Assault builder
+ * offers its paid Assault there too. The screen completes a step only when one option is left and
+ * never asks an operation's cost, so of options alike in all but the cost only the first is kept, at
+ * the lowest cost among them: in a Transport destination the Assault is the free one.
  */
 function arvnList(options: Options): Options {
   const result: Options = [];
-  for (const option of options) if (!result.some((kept) => sameOption(kept, option))) result.push(option);
+  for (const option of options) {
+    const i = result.findIndex((kept) => alike(kept, option));
+    if (i < 0) result.push(option);
+    else if ((option.cost ?? 0) < ((result[i] as HumanOpStepOption).cost ?? 0)) result[i] = option;
+  }
   return result;
 }
 
