@@ -3,6 +3,8 @@ import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard"
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
+import { installRandomSource } from "../board/Randomiser";
+import { TiesKeepOrder } from "../testing/boardFixture";
 import { ARVNOptionUtilities as R } from "./ARVNOptionUtilities";
 import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
@@ -266,4 +268,43 @@ describe("ARVNOptionUtilities: Transport and Raid", () => {
     ];
     expect(raid(both)).toEqual([]);
   });
+
+  // The Raid turns an activated Ranger over only when its steps end, so until then the Ranger stands
+  // underground in its raid space; a move offered after the activation is carried out and checked.
+  it.each([
+    ["two Rangers of its own", [[M.cH, [arvn, "Rangers", 2]]], [], [1], []],
+    [
+      "one active Ranger and one moved in",
+      [
+        [M.cH, [arvn, "Rangers", 1, A]],
+        [M.pQTTT, [arvn, "Rangers", 1]],
+      ],
+      [step(arvn, OpType.raid, M.pQTTT, { dest: M.cH, u: 1, a: 0, detail: DetailType.moveRanger })],
+      [],
+      [1],
+    ],
+  ] as const)(
+    "Raid in Hue with %s: the activated Ranger is not offered to move out",
+    (_n, groups, moves, u, a) => {
+      installRandomSource(new TiesKeepOrder(t.script));
+      for (const [key, group] of groups) setUp(t.board, key, group as never);
+      setUp(t.board, M.cH, [vc, "Guerrillas", 2]);
+      const entered = [...moves, step(arvn, OpType.raid, M.cH, { detail: DetailType.activateRanger })];
+      const out = R.possibleRaidOptions(entered, t.board, ledgerOf(t.board, entered)).filter(
+        (o) => o.location === M.cH && o.detail === DetailType.moveRanger,
+      );
+      expect(out.length).toBeGreaterThan(0);
+      expect(out.map((o) => [o.nSpecialU, o.nSpecialA])).toEqual(out.map(() => [u, a]));
+      const move = out[0];
+      const dest = move?.dest as MapSpace;
+      const count = { u: move?.nSpecialU.at(-1) ?? 0, a: move?.nSpecialA.at(-1) ?? 0 };
+      const before = t.board.map.world(dest).forcesOf(arvn).length;
+      new DirectiveRunner(t.board, arvn).process([
+        ...entered,
+        step(arvn, OpType.raid, M.cH, { dest, ...count, detail: DetailType.moveRanger }),
+      ]);
+      expect(t.board.map.world(dest).forcesOf(arvn).length - before).toBe(count.u + count.a);
+      expect(t.board.map.world(M.cH).insurgentForces()).toEqual([]);
+    },
+  );
 });

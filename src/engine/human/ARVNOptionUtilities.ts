@@ -20,7 +20,7 @@ import { NoOp } from "../operations/NoOp";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
-import { lookUp, VeskCommitment } from "./VeskCommitment";
+import { addOrUpdate, lookUp, VeskCommitment } from "./VeskCommitment";
 import {
   arvnAssaultCubes,
   arvnCasualtyThreshold,
@@ -38,6 +38,28 @@ const { validAct, freeArmoredCavAssaultMustBeLast, possibleFinalArmoredCavAssaul
   VeskCommonOptionUtilities;
 
 const isProvinceOrCity = (space: CountrySpace): space is Populated => space instanceof Populated;
+
+/**
+ * The Rangers per space that the entered Raid activations keep there to raid. The ledger books an
+ * activated Ranger as active at once, but the Raid turns it over only when its steps end: until then
+ * it stands underground, and a move of it as an active Ranger would find none and move nothing. Like
+ * the ledger, an activation takes a Ranger that moved in before one of the space's own; those cannot
+ * move again anyway, so only the others are held here.
+ */
+function rangersHeldForRaid(steps: readonly HumanOpStep[]): Map<MapSpace, number> {
+  const arrived = new Map<MapSpace, number>();
+  const held = new Map<MapSpace, number>();
+  for (const s of steps) {
+    if (s.opType !== OpType.raid) continue;
+    if (s.detail === DetailType.moveRanger && s.dest !== null) {
+      addOrUpdate(arrived, s.dest, s.nSpecialU ?? 0);
+    } else if (s.detail === DetailType.activateRanger && s.location !== null) {
+      if (lookUp(arrived, s.location) > 0) addOrUpdate(arrived, s.location, -1);
+      else addOrUpdate(held, s.location, 1);
+    }
+  }
+  return held;
+}
 
 export const ARVNOptionUtilities = {
   /** The ARVN cubes needed to Assault: 3 in Highland, else 2. */
@@ -332,6 +354,7 @@ export const ARVNOptionUtilities = {
       .map((s) => s.location)
       .filter((s): s is MapSpace => s !== null);
     const raidSpaces = new Set([...moved, ...activated]);
+    const held = rangersHeldForRaid(steps);
     const result: HumanOpStepOption[] = [];
 
     for (const origin of board.map.spaces) {
@@ -339,7 +362,8 @@ export const ARVNOptionUtilities = {
       const a =
         origin.activeSpecialsOf(Side.arvn).length -
         lookUp(ledger.usedOwnSpecialsA, key) -
-        lookUp(ledger.arrivedOwnSpecialsA, key);
+        lookUp(ledger.arrivedOwnSpecialsA, key) -
+        lookUp(held, key);
       const h =
         origin.hiddenRangers().length -
         lookUp(ledger.usedOwnSpecialsU, key) -

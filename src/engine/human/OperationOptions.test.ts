@@ -3,9 +3,11 @@ import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard"
 import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { DetailType, OpType, StepType } from "./enums";
+import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import * as O from "./OperationOptions";
 import {
+  ARVNAssaultOptions,
   ARVNTrainOptions,
   operationOptionsClass,
   USTrainOptions,
@@ -115,5 +117,47 @@ describe("operation options", () => {
     for (const [side, stepType, cls] of rows) {
       expect(operationOptionsClass(side, stepType) ?? null, `${side} ${stepType.name}`).toBe(cls);
     }
+  });
+});
+
+describe("ARVN operation options under Armored Cavalry unshaded", () => {
+  const t = testBoardFixture();
+  const assaults = (options: readonly HumanOpStepOption[]) =>
+    options.filter((o) => o.opType === OpType.assault).map((o) => `${o.location?.name} ${o.cost}`);
+
+  /** Six ARVN troops in Da Nang and an active guerrilla in Quang Nam; three troops carried there. */
+  function carried(board: GameBoard) {
+    board.capabilitiesInEffect.set(CapabilityEvent.armoredCav, CapabilitySide.unshaded);
+    board.resources.set(arvn, 20);
+    setUp(board, M.cDN, [arvn, "Troops", 6]);
+    setUp(board, M.pQN, [vc, "Guerrillas", 1, { active: true }]);
+    return step(arvn, OpType.transport, M.cDN, { dest: M.pQN, t: 3 });
+  }
+
+  it.each([
+    [
+      "Train",
+      StepType.trainOp,
+      step(arvn, OpType.train, M.cDN, { detail: DetailType.placePandARVNT, t: 1, cost: 3 }),
+    ],
+    [
+      "Sweep",
+      StepType.sweepOp,
+      step(arvn, OpType.sweep, M.cDN, { dest: M.pQTTT, t: 1, detail: DetailType.moveThenSweep, cost: 3 }),
+    ],
+    ["Patrol", StepType.patrolOp, step(arvn, OpType.patrol, M.cDN, { dest: M.lR1b, t: 1, cost: 3 })],
+  ])("an ARVN %s offers the free Assault in the Transport destination once", (_name, stepType, own) => {
+    const moved = carried(t.board);
+    const options = operationOptionsClass(arvn, stepType)?.moveOptions(t.board, stepType, [own, moved]) ?? [];
+    expect(assaults(options)).toEqual(["pQN 0"]);
+  });
+
+  it("an ARVN Assault offers only the free Assault in a Transport destination, before and after other Assaults", () => {
+    const moved = carried(t.board);
+    setUp(t.board, M.cDN, [vc, "Guerrillas", 1, { active: true }]);
+    const list = (steps: HumanOpStep[]) =>
+      assaults(ARVNAssaultOptions.moveOptions(t.board, StepType.assaultOp, steps));
+    expect(list([moved])).toEqual(["cDN 3", "pQN 0"]);
+    expect(list([moved, step(arvn, OpType.assault, M.cDN, { cost: 3 })])).toEqual(["pQN 0"]);
   });
 });

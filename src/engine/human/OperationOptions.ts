@@ -48,6 +48,47 @@ const {
   possibleAirLiftOptions: airLift,
   possibleAirStrikeOptions: airStrike,
 } = US;
+const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** Whether two options are the same choice in every field the move screen asks: all but the cost. */
+function alike(a: HumanOpStepOption, b: HumanOpStepOption): boolean {
+  return (
+    a.location === b.location &&
+    a.dest === b.dest &&
+    a.opType === b.opType &&
+    a.detail === b.detail &&
+    sameValues(a.nSpecialU, b.nSpecialU) &&
+    sameValues(a.nSpecialA, b.nSpecialA) &&
+    sameValues(a.nRegular1, b.nRegular1) &&
+    sameValues(a.nRegular2, b.nRegular2) &&
+    sameValues(a.nSpecial2U, b.nSpecial2U) &&
+    sameValues(a.nSpecial2A, b.nSpecial2A) &&
+    sameValues(a.via, b.via) &&
+    a.exactTotal === b.exactTotal &&
+    a.sharedCap === b.sharedCap &&
+    a.maxTotal === b.maxTotal &&
+    a.total === b.total
+  );
+}
+
+/**
+ * An ARVN list as the move screen gets it. Under Armored Cavalry unshaded both the operation's builder
+ * and the Transport builder offer the free Assault in a Transport destination, and the Assault builder
+ * offers its paid Assault there too. The screen completes a step only when one option is left and
+ * never asks an operation's cost, so of options alike in all but the cost only the first is kept, at
+ * the lowest cost among them: in a Transport destination the Assault is the free one.
+ */
+function arvnList(options: Options): Options {
+  const result: Options = [];
+  for (const option of options) {
+    const i = result.findIndex((kept) => alike(kept, option));
+    if (i < 0) result.push(option);
+    else if ((option.cost ?? 0) < ((result[i] as HumanOpStepOption).cost ?? 0)) result[i] = option;
+  }
+  return result;
+}
+
 const {
   possibleTransportOptions: transport,
   possibleGovernOptions: govern,
@@ -111,37 +152,37 @@ export class ARVNTrainOptions {
     if (bases < baseDrawBelow) result.push(...Vesk.possibleDrawBOptions(board, ledger));
     result.push(...ARVN.possibleTrainOptions(board, stepType, steps, ledger));
     result.push(...activities([transport, govern], board, steps, ledger));
-    return result;
+    return arvnList(result);
   }
 }
 
 export class ARVNPatrolOptions {
   static moveOptions(board: GameBoard, stepType: StepType, steps: Steps): Options {
     const ledger = new VeskCommitment(board, arvn, stepType, steps);
-    return [
+    return arvnList([
       ...Vesk.possiblePatrolOptions(board, arvn, stepType, steps, ledger),
       ...activities([transport, govern, raid], board, steps, ledger),
-    ];
+    ]);
   }
 }
 
 export class ARVNSweepOptions {
   static moveOptions(board: GameBoard, stepType: StepType, steps: Steps): Options {
     const ledger = new VeskCommitment(board, arvn, stepType, steps);
-    return [
+    return arvnList([
       ...Vesk.possibleSweepOptions(board, arvn, stepType, steps, ledger),
       ...activities([transport, raid], board, steps, ledger),
-    ];
+    ]);
   }
 }
 
 export class ARVNAssaultOptions {
   static moveOptions(board: GameBoard, stepType: StepType, steps: Steps): Options {
     const ledger = new VeskCommitment(board, arvn, stepType, steps);
-    return [
+    return arvnList([
       ...ARVN.possibleAssaultOptions(board, stepType, steps, ledger),
       ...activities([transport, raid], board, steps, ledger),
-    ];
+    ]);
   }
 }
 

@@ -150,4 +150,26 @@ describe("OptionUtilities: the caps of the counts", () => {
       O.placePOptions([plain], { nRegular1: 3 }),
     ]).toEqual([[0, 1], [2], [4]]);
   });
+
+  it("a Train placement of troops and police places at least one cube", () => {
+    const cubes = HumanOpStepOption.arvnAll(
+      M.cH,
+      null,
+      OpType.train,
+      DetailType.placePandARVNT,
+      [],
+      [],
+      range(0, 4),
+      range(0, 2),
+      3,
+      false,
+      true,
+      6,
+    );
+    expect(O.placeTOptions([cubes])).toEqual(range(0, 4));
+    expect(O.placePOptions([cubes], { nRegular1: 0 })).toEqual([1, 2]);
+    expect(O.placePOptions([cubes], {})).toEqual([1, 2]);
+    expect(O.placePOptions([cubes], { nRegular1: 1 })).toEqual([0, 1, 2]);
+    expect(O.placePOptions([cubes], { nRegular1: 5 })).toEqual([0, 1]);
+  });
 });

@@ -158,10 +158,18 @@ export const OptionUtilities = {
     return police.map((p) => f.total - p).filter((t) => f.nRegular1.includes(t));
   },
 
+  /**
+   * Police. Under a maximum total the step takes at least one piece, as its lists do when only police
+   * can be had: with nothing entered before, 0 police is not offered (a Train would otherwise pay for
+   * placing no cube at all).
+   */
   placePOptions(options: readonly HumanOpStepOption[], form: EnteredCounts): number[] {
     const f = first(options);
     const t = n(form.nRegular1);
-    if (f.maxTotal) return upTo(f.nRegular2, f.total - t);
+    if (f.maxTotal) {
+      const none = t + n(form.nSpecialU) + n(form.nSpecialA) === 0;
+      return upTo(f.nRegular2, f.total - t).filter((p) => !none || p >= 1);
+    }
     if (f.exactTotal) return [f.total - t];
     if (f.sharedCap) return upTo(f.nRegular2, f.total - n(form.nSpecialU) - n(form.nSpecialA));
     return [...f.nRegular2];
