@@ -163,6 +163,15 @@ describe("resetting the board", () => {
     ]);
   });
 
+  it("clears the change stamps of the off-map boxes too, so a new game shows none as changed", () => {
+    // The boxes as the last game's moves left them stamped.
+    for (const box of board.map.holdSpaces()) box.lastTouched = 9;
+
+    board.resetBoard();
+
+    expect(board.map.holdSpaces().map((box) => box.lastTouched)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
   it("takes the starting markers as given, keeping the resource order and adding new sides last", () => {
     board.resetBoard();
     board.setUpMarkers(

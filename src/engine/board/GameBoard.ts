@@ -249,6 +249,9 @@ export class GameBoard {
       if (space instanceof LineOfComm) space.sabotage = 0;
       space.lastTouched = 0;
     }
+    // The off-map boxes too: saves keep no box stamps, so a stamp left from the last game would mark a box
+    // as changed in this one.
+    for (const box of this.map.holdSpaces()) box.lastTouched = 0;
     this.resources = newResources();
     this.randomiser = new Randomiser();
     for (const side of this.eligibilities.keys()) this.eligibilities.set(side, PlayerState.eligible);

@@ -1,9 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { CardStatus, CardType, Period, PlayerState, Scenario, Side, TurnType } from "../board/enums";
+import {
+  CardStatus,
+  CardType,
+  MomentumEvent,
+  Period,
+  PlayerState,
+  Scenario,
+  Side,
+  TurnType,
+} from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { Card, CardEvent } from "../cards/Card";
+import type { CoupRoundFactory } from "./CoupRound";
 import type { TurnManager } from "./TurnManager";
-import { act, coupDouble, deckOf, pass, scriptedGame } from "./testSeats";
+import { act, coupDouble, deckOf, pass, type ScriptedAction, scriptedGame } from "./testSeats";
 
 const { us, arvn, vc, nva } = Side;
 const { eligible, ineligible } = PlayerState;
@@ -243,6 +253,37 @@ describe("coup cards", () => {
     expect(board.turnStory.toString()).toContain("First of two Coup Rounds skipped\ncoup steps\n");
     tm.runNextTurn();
     expect(board.currentCard.number).toBe(16);
+  });
+
+  it("runs the coup round without the overrides of the last event's action", async () => {
+    const board = new GameBoard();
+    deckOf(board, Scenario.short, [16, 125, 17]);
+    board.momentumInEffect.push(MomentumEvent.oriskany);
+    // The second action on card 16 is an event that degrades the trail in spite of Oriskany.
+    const degrade: ScriptedAction = (b) => {
+      b.overriddenMomentum.push(MomentumEvent.oriskany);
+      b.updateTrail(-1, "Event");
+      return TurnType.event;
+    };
+    const seen: boolean[] = [];
+    const coupRound: CoupRoundFactory = (b) => ({
+      execute() {
+        seen.push(b.momentumActive(MomentumEvent.oriskany));
+        b.updateTrail(-1, "± VESK Control outside Vietnam");
+        return null;
+      },
+    });
+    const { tm } = await scriptedGame(board, { us: [act], arvn: [degrade] }, { coupRound });
+    tm.runNextTurn();
+    tm.runNextTurn();
+    expect(board.trail).toBe(2);
+    tm.runNextTurn();
+    expect(board.currentCard.number).toBe(125);
+    expect(seen).toEqual([true]);
+    expect(board.trail).toBe(2);
+    expect(board.journal.toString() + board.turnStory.toString()).toContain(
+      "Oriskany (S) blocks Degrade of Trail",
+    );
   });
 
   it("ends the run when the draw deck is used up", async () => {

@@ -214,6 +214,8 @@ export class TurnManager {
       board.turnStory = this.printNextCard(board.getCardStatus());
     }
     if (board.currentCard.type === CardType.coup) {
+      // An event's override of momentum or capabilities lasts its own action, never into the coup round.
+      board.resetOverride();
       if (board.humanPlayer === null) this.processCoupCard();
       else this.humanProcessCoupCard(board.humanPlayer);
     } else {
