@@ -115,7 +115,11 @@ export class IndexedDbFileSystem implements ByteFileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    if (from === to) return;
+    if (from === to) {
+      // Nothing moves, but a file that is not there still cannot be renamed.
+      if (!(await this.exists(from))) throw new Error(`No file ${from}`);
+      return;
+    }
     const tx = this.db.transaction(chunks, "readwrite");
     const parts = await tx.store.getAll(rangeOf(from));
     if (parts.length === 0) throw new Error(`No file ${from}`);

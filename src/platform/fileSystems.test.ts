@@ -72,6 +72,7 @@ describe.each(backEnds)("the %s file system", (_, make) => {
     await fs.remove("never-there");
     expect(await fs.exists("b")).toBe(false);
     await expect(fs.rename("missing", "b")).rejects.toThrow();
+    await expect(fs.rename("missing", "missing")).rejects.toThrow();
   });
 
   it("gives a lock to one holder at a time", async () => {
