@@ -145,6 +145,54 @@ describe("the tab shell", () => {
     expect(await panelLeft(page, "Play")).toBe(0);
   });
 
+  it("keeps the Play screen while another tab is shown, and makes the Board and Past screens anew at each showing", async () => {
+    const frame = async (label: string) => {
+      const id = await page.getByRole("tab", { name: label }).getAttribute("aria-controls");
+      return page.locator(`[id="${id}"] .screen-frame`);
+    };
+    const count = async (label: string) => (await frame(label)).count();
+    const mark = async (label: string) =>
+      (await frame(label)).evaluate((e) => {
+        e.setAttribute("data-marked", "yes");
+      });
+    const marked = async (label: string) =>
+      (await (await frame(label)).getAttribute("data-marked")) === "yes";
+    const show = async (label: string) => {
+      await page.getByRole("tab", { name: label }).tap();
+      await panelLeft(page, label);
+      await page.waitForTimeout(400);
+    };
+
+    expect([await count("Play"), await count("Board"), await count("Past")]).toEqual([1, 0, 0]);
+    await mark("Play");
+    await show("Board");
+    expect([await count("Play"), await count("Board"), await count("Past")]).toEqual([1, 1, 0]);
+    await mark("Board");
+    await show("Past");
+    expect([await count("Play"), await count("Board"), await count("Past")]).toEqual([1, 0, 1]);
+    await show("Board");
+    expect(await marked("Board")).toBe(false);
+    await show("Play");
+    expect(await marked("Play")).toBe(true);
+    expect([await count("Board"), await count("Past")]).toEqual([0, 0]);
+
+    // A swipe under way shows the neighbour it drags in; one that springs back lets it go again.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y: 400 }] });
+    for (const x of [280, 250, 220])
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 400 }] });
+    await page.waitForTimeout(100);
+    expect(await count("Board")).toBe(1);
+    for (const x of [260, 295])
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 400 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await panelLeft(page, "Play");
+    await page.waitForTimeout(400);
+    expect(await selectedTab(page)).toBe("Play");
+    expect(await count("Board")).toBe(0);
+  });
+
   it("looks right on a 360 by 740 phone", async () => {
     mkdirSync("e2e/.artifacts", { recursive: true });
     await page.screenshot({ path: "e2e/.artifacts/shell-360x740.png" });

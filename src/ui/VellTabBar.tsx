@@ -1,4 +1,12 @@
-import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { QorvAppBar } from "./QorvAppBar";
 import { QorvBottomSheet } from "./QorvBottomSheet";
 import { ScreenFrame } from "./ScreenFrame";
@@ -23,26 +31,66 @@ interface Tab {
   label: string;
   picture: string;
   screen: () => ReactNode;
+  /** Whether the screen is kept while another tab is shown; otherwise it is made anew at every showing. */
+  keepAlive?: boolean;
 }
 
-/** The three tabs in their order; the first is shown at start. */
+/**
+ * The three tabs in their order; the first is shown at start. Only the Play screen is kept: one play model
+ * serves the whole run. The Board and Past screens read the game when they are made, so each showing of
+ * their tab makes them anew and they show the game as it is then.
+ */
 const tabs: readonly Tab[] = [
-  { label: "Play", picture: "huey", screen: () => <EmptyTabFrame /> },
+  { label: "Play", picture: "huey", screen: () => <EmptyTabFrame />, keepAlive: true },
   { label: "Board", picture: "sun", screen: () => <EmptyTabFrame /> },
   { label: "Past", picture: "hueys", screen: () => <EmptyTabFrame /> },
 ];
 
+/** How long the tab view slides to a new tab (as in the style sheet), and a little more. */
+const slideMs = 300;
+
 /**
  * The tab shell: an app bar of a thin toolbar with the tab bar beneath it, on one vertical gradient, and
- * the tab view showing the three screens side by side. Tapping a tab or swiping the view sideways changes the tab. Every screen stays
- * mounted while another is shown, so each keeps its state for the life of the page.
+ * the tab view showing the three screens side by side. Tapping a tab or swiping the view sideways changes
+ * the tab. A screen that is not kept alive is there only while its tab is shown, while it slides out, and
+ * while a swipe drags it into view; leaving its tab ends it.
  */
 export function VellTabBar() {
   const [selected, setSelected] = useState(0);
+  // The tab slid away from, kept on screen until the slide is over.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const view = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const swipe = useTabSwipe(view, selected, tabs.length, setSelected);
   const id = useId();
+
+  const slideOut = (tab: number) => {
+    setLeaving(tab);
+    clearTimeout(leaveTimer.current);
+    leaveTimer.current = setTimeout(() => setLeaving(null), slideMs);
+  };
+  const select = (next: number) => {
+    if (next === selected) return;
+    slideOut(selected);
+    setSelected(next);
+  };
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+
+  const swipe = useTabSwipe(view, selected, tabs.length, select);
+  // The neighbour that a swipe under way drags into view.
+  const towards = !swipe.dragging || swipe.offset === 0 ? null : selected - Math.sign(swipe.offset);
+  const dragged = towards !== null && towards >= 0 && towards < tabs.length ? towards : null;
+  // A neighbour dragged into view by a swipe that springs back stays until it has slid out again.
+  const lastDragged = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (dragged !== null) lastDragged.current = dragged;
+    else if (!swipe.dragging && lastDragged.current !== null) {
+      if (lastDragged.current !== selected) slideOut(lastDragged.current);
+      lastDragged.current = null;
+    }
+  });
+  const isMounted = (i: number) =>
+    tabs[i]?.keepAlive === true || i === selected || i === leaving || i === dragged;
 
   const indicatorShift = (selected - swipe.share) * 100;
 
@@ -57,7 +105,7 @@ export function VellTabBar() {
     if (target === undefined) return;
     event.preventDefault();
     const next = (target + tabs.length) % tabs.length;
-    setSelected(next);
+    select(next);
     tabRefs.current[next]?.focus();
   };
 
@@ -79,7 +127,7 @@ export function VellTabBar() {
               aria-selected={i === selected}
               aria-controls={`${id}-panel-${i}`}
               tabIndex={i === selected ? 0 : -1}
-              onClick={() => setSelected(i)}
+              onClick={() => select(i)}
             >
               <span className="vell-tab-label">{tab.label}</span>
               <img src={imagePath(tab.picture)} width={60} height={30} alt="" draggable={false} />
@@ -103,7 +151,7 @@ export function VellTabBar() {
               aria-hidden={i !== selected}
               inert={i !== selected}
             >
-              {tab.screen()}
+              {isMounted(i) && tab.screen()}
             </section>
           ))}
         </div>
