@@ -43,6 +43,23 @@ describe("shaded free operations", () => {
     expect(kinds(acted)).toEqual(["march"]);
   });
 
+  it("card 56: a March out of a space that pieces reach only later starts there and takes a target", () => {
+    t.board.resources.set(nva, 10);
+    setUp(t.board, M.pQTTT, [nva, "Guerrillas", 3, U]);
+    setUp(t.board, M.fCL, [nva, "Guerrillas", 3, U]);
+    setUp(t.board, M.fNV, [nva, "Guerrillas", 3, U]);
+    const steps = [
+      step(nva, OpType.march, M.pQTTT, { dest: M.cH, u: 1 }),
+      step(nva, OpType.march, M.fCL, { dest: M.pQTTT, u: 1 }),
+      step(nva, OpType.march, M.fNV, { dest: M.lR91, u: 1 }),
+    ];
+    const targets = [M.cH, M.pQTTT, M.lR91];
+    const marches = C.s056Candidates(nva, t.board, steps).filter((o) => o.opType === OpType.march);
+    expect(marches.length).toBeGreaterThan(0);
+    const stray = marches.filter((o) => !targets.includes(o.dest!) && !targets.includes(o.location!));
+    expect(stray.map((o) => `${o.location?.name} > ${o.dest?.name}`)).toEqual([]);
+  });
+
   it("card 99: after an Ambush in a space no March into or out of it and no second Ambush there", () => {
     setUp(t.board, M.pQTTT, [vc, "Guerrillas", 3, U]);
     setUp(t.board, M.cH, [arvn, "Police", 1]);

@@ -195,17 +195,21 @@ export function s119Candidates(_side: Side, board: GameBoard, steps: Steps): Opt
 /** The March targets of cards 56 and 99 and those still open for a follow-up. */
 function marchTargets(steps: Steps): { targets: MapSpace[]; open: MapSpace[] } {
   const marches = steps.filter((s) => s.opType === OpType.march);
-  const dests = new Set(marches.map((s) => s.dest));
+  // A March goes on from where an earlier March ended; a March out of a space that pieces reach only
+  // later started there, so its destination is a target of its own.
+  const reached = new Set<MapSpace | null>();
   const targets: MapSpace[] = [];
-  for (const s of marches)
+  for (const s of marches) {
     if (
       s.location !== null &&
-      !dests.has(s.location) &&
+      !reached.has(s.location) &&
       s.dest !== null &&
       !targets.includes(s.dest) &&
       targets.length < 3
     )
       targets.push(s.dest);
+    reached.add(s.dest);
+  }
   const leftFrom = marches
     .filter(
       (s) =>
