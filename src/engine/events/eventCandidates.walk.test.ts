@@ -9,7 +9,7 @@ import type { GameBoard } from "../board/GameBoard";
 import type { RandomSource } from "../board/Randomiser";
 import { buildCards } from "../cards/cardTable";
 import { DirectiveRunner } from "../human/DirectiveRunner";
-import { type FlowScreen, StepType } from "../human/enums";
+import { type FlowScreen, OpType, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { shadedOptionScreens, unshadedOptionScreens } from "../human/HumanTurnFlow";
 import { plainCard } from "../human/humanTestSteps";
@@ -57,6 +57,65 @@ const cards = buildCards().filter((card) => card.type !== CardType.coup);
 /** A seed of its own for each walk, so that one walk replays alone. */
 const walkSeed = (board: number, card: number, shaded: boolean, side: Side, walk: number) =>
   board * 100_003 + card * 1_009 + (shaded ? 500 : 0) + side.index * 31 + walk;
+
+const O = OpType;
+/** The kinds of step that act in their space once per event; an Attack with troops is the Attack's. */
+const oncePerSpace: ReadonlyMap<OpType, string> = new Map([
+  [O.attack, "Attack"],
+  [O.attackTroop, "Attack"],
+  [O.terror, "Terror"],
+  [O.assault, "Assault"],
+  [O.arvnAssault, "Assault"],
+  [O.jointAssault, "Assault"],
+  [O.jointAssaultP, "Assault"],
+  [O.bombard, "Bombard"],
+  [O.ambush, "Ambush"],
+  [O.tax, "Tax"],
+  [O.subvert, "Subvert"],
+  [O.raid, "Raid"],
+  [O.govern, "Govern"],
+  [O.advise, "Advise"],
+]);
+const sweeps: ReadonlySet<OpType> = new Set([O.sweep, O.jointSweep, O.jointSweepP]);
+const distinct = <T>(list: readonly T[]) => new Set(list).size;
+
+/** Where the entered steps pass the card's own limits of steps, spaces or operations. */
+function limitFaults(
+  card: number,
+  shaded: boolean,
+  board: GameBoard,
+  steps: readonly HumanOpStep[],
+): string[] {
+  const faults: string[] = [];
+  // Card 71 attacks twice in its one city.
+  const seen = new Set<string>();
+  for (const s of steps) {
+    const kind = oncePerSpace.get(s.opType);
+    if (kind === undefined || s.location === null || (card === 71 && kind === "Attack")) continue;
+    const key = `${kind} in ${s.location.name}`;
+    if (seen.has(key)) faults.push(`a second ${key}`);
+    seen.add(key);
+  }
+  const sweptSpaces = steps.filter((s) => sweeps.has(s.opType)).map((s) => s.dest ?? s.location);
+  if (!shaded && (card === 62 || card === 75) && board.isShaded(CapabilityEvent.cAPlatoons)) {
+    if (distinct(sweptSpaces) > 2) faults.push(`sweeps in ${distinct(sweptSpaces)} spaces under CA Platoons`);
+  }
+  if (shaded && card === 56) {
+    // A March out of a space an earlier March reached goes on; every other March enters a target.
+    const reached = new Set<unknown>();
+    const into = new Set<unknown>();
+    for (const s of steps.filter((s) => s.opType === O.march)) {
+      if (!reached.has(s.location)) into.add(s.dest);
+      reached.add(s.dest);
+    }
+    if (into.size > 3) faults.push(`marches into ${into.size} spaces`);
+  }
+  if (shaded && card === 59) {
+    const strikes = steps.filter((s) => [O.attack, O.attackTroop, O.ambush].includes(s.opType));
+    if (strikes.length > 1) faults.push(`${strikes.length} Attacks or Ambushes`);
+  }
+  return faults;
+}
 
 interface Walk {
   readonly failures: string[];
@@ -140,6 +199,7 @@ describe("random walks through the event candidate lists", () => {
               let steps: HumanOpStep[] = [];
               try {
                 ({ failures: found, steps } = enterSteps(w, side, shaded, screens, source));
+                found.push(...limitFaults(card.number, shaded, w.tm.board, steps));
                 if (found.length === 0) {
                   new DirectiveRunner(w.tm.board, side).process(steps);
                   found = boardFaults(w.tm.board, pool);
