@@ -4,7 +4,7 @@
  * sound board; and a list must stop offering steps at some point.
  */
 import { beforeAll, describe, expect, it } from "vitest";
-import { CapabilityEvent, CapabilitySide, CardType, Scenario, type Side } from "../board/enums";
+import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import type { RandomSource } from "../board/Randomiser";
 import { buildCards } from "../cards/cardTable";
@@ -19,7 +19,7 @@ import { midGame, optionKey, pickOf, seeded, sidesReaching, stepOf, type WalkBoa
 /** More steps than any card's input takes on one screen. */
 const stepsPerScreen = 40;
 /** Walks per board, card, half and side. */
-const walksEach = 2;
+const walksEach = 3;
 
 const monsoon = (board: GameBoard) => {
   board.nextCard = plainCard(125, CardType.coup);
@@ -30,26 +30,18 @@ const caPlatoonsShaded = (board: GameBoard) => {
 
 const boardSpecs: readonly [string, Scenario, number, number, (board: GameBoard) => void][] = [
   ["full game, 25 presses", Scenario.full, 7, 25, () => {}],
-  ["medium game, 30 presses, Monsoon", Scenario.medium, 19, 30, monsoon],
   [
-    "short game, 20 presses, shaded CA Platoons",
-    Scenario.short,
-    31,
-    20,
-    (board) => {
-      caPlatoonsShaded(board);
-    },
-  ],
-  [
-    "full game, 45 presses, Monsoon and shaded CA Platoons",
-    Scenario.full,
-    43,
-    45,
+    "medium game, 30 presses, Monsoon and shaded CA Platoons",
+    Scenario.medium,
+    19,
+    30,
     (board) => {
       monsoon(board);
       caPlatoonsShaded(board);
     },
   ],
+  ["short game, 20 presses, shaded CA Platoons", Scenario.short, 31, 20, caPlatoonsShaded],
+  ["full game, 45 presses, Monsoon", Scenario.full, 43, 45, monsoon],
 ];
 
 const cards = buildCards().filter((card) => card.type !== CardType.coup);
@@ -83,6 +75,7 @@ const distinct = <T>(list: readonly T[]) => new Set(list).size;
 function limitFaults(
   card: number,
   shaded: boolean,
+  side: Side,
   board: GameBoard,
   steps: readonly HumanOpStep[],
 ): string[] {
@@ -91,13 +84,20 @@ function limitFaults(
   const seen = new Set<string>();
   for (const s of steps) {
     const kind = oncePerSpace.get(s.opType);
-    if (kind === undefined || s.location === null || (card === 71 && kind === "Attack")) continue;
-    const key = `${kind} in ${s.location.name}`;
+    // An Ambush strikes where it goes; any other step with a destination is a move.
+    const space = s.opType === O.ambush ? (s.dest ?? s.location) : s.dest === null ? s.location : null;
+    if (kind === undefined || space === null || (card === 71 && kind === "Attack")) continue;
+    const key = `${kind} in ${space.name}`;
     if (seen.has(key)) faults.push(`a second ${key}`);
     seen.add(key);
   }
   const sweptSpaces = steps.filter((s) => sweeps.has(s.opType)).map((s) => s.dest ?? s.location);
-  if (!shaded && (card === 62 || card === 75) && board.isShaded(CapabilityEvent.cAPlatoons)) {
+  if (
+    !shaded &&
+    (card === 62 || card === 75) &&
+    side === Side.us &&
+    board.isShaded(CapabilityEvent.cAPlatoons)
+  ) {
     if (distinct(sweptSpaces) > 2) faults.push(`sweeps in ${distinct(sweptSpaces)} spaces under CA Platoons`);
   }
   if (shaded && card === 56) {
@@ -129,6 +129,7 @@ function enterSteps(
   shaded: boolean,
   screens: readonly FlowScreen[],
   source: RandomSource,
+  toTheEnd: boolean,
 ): Walk {
   const steps: HumanOpStep[] = [];
   const failures: string[] = [];
@@ -145,9 +146,16 @@ function enterSteps(
         failures.push(`on ${screen.name} still offers steps after ${stepsPerScreen}`);
         break;
       }
-      // The human may end the screen at any point after a step.
-      if (entered > 0 && source.below(5) === 0) break;
-      const option = pickOf(source, options);
+      // The human may end the screen at any point after a step; the first walk takes steps while any are
+      // offered, which tests the card's limits best.
+      if (!toTheEnd && entered > 0 && source.below(6) === 0) break;
+      // The kind of step first, so that a kind with few options (a Terror beside many Marches) is tried
+      // as often as the others; then a third of the picks go back to a space already entered, where
+      // repeats would show.
+      const kind = pickOf(source, [...new Set(options.map((o) => o.opType))]);
+      const ofKind = options.filter((o) => o.opType === kind);
+      const again = ofKind.filter((o) => steps.some((s) => s.location !== null && s.location === o.location));
+      const option = pickOf(source, again.length > 0 && source.below(3) === 0 ? again : ofKind);
       const step = stepOf(side, option, source);
       if (step === null) {
         failures.push(
@@ -198,8 +206,8 @@ describe("random walks through the event candidate lists", () => {
               let found: string[] = [];
               let steps: HumanOpStep[] = [];
               try {
-                ({ failures: found, steps } = enterSteps(w, side, shaded, screens, source));
-                found.push(...limitFaults(card.number, shaded, w.tm.board, steps));
+                ({ failures: found, steps } = enterSteps(w, side, shaded, screens, source, walk === 0));
+                found.push(...limitFaults(card.number, shaded, side, w.tm.board, steps));
                 if (found.length === 0) {
                   new DirectiveRunner(w.tm.board, side).process(steps);
                   found = boardFaults(w.tm.board, pool);
