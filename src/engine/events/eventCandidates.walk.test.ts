@@ -56,6 +56,7 @@ const oncePerSpace: ReadonlyMap<OpType, string> = new Map([
   [O.attack, "Attack"],
   [O.attackTroop, "Attack"],
   [O.terror, "Terror"],
+  [O.rally, "Rally"],
   [O.assault, "Assault"],
   [O.arvnAssault, "Assault"],
   [O.jointAssault, "Assault"],
@@ -80,13 +81,19 @@ function limitFaults(
   steps: readonly HumanOpStep[],
 ): string[] {
   const faults: string[] = [];
-  // Card 71 attacks twice in its one city.
+  // Card 71 attacks twice in its one city; card 50's three limited operations may each rally one space.
   const seen = new Set<string>();
   for (const s of steps) {
     const kind = oncePerSpace.get(s.opType);
     // An Ambush strikes where it goes; any other step with a destination is a move.
     const space = s.opType === O.ambush ? (s.dest ?? s.location) : s.dest === null ? s.location : null;
-    if (kind === undefined || space === null || (card === 71 && kind === "Attack")) continue;
+    if (
+      kind === undefined ||
+      space === null ||
+      (card === 71 && kind === "Attack") ||
+      (card === 50 && kind === "Rally")
+    )
+      continue;
     const key = `${kind} in ${space.name}`;
     if (seen.has(key)) faults.push(`a second ${key}`);
     seen.add(key);
@@ -122,6 +129,14 @@ interface Walk {
   readonly steps: HumanOpStep[];
 }
 
+/**
+ * How a walk picks: the first takes steps while any are offered, which tests the card's limits best; the
+ * second goes back whenever it can to a space where a step of the same kind was entered, where repeats
+ * show; the others end a screen at random.
+ */
+type Style = "to the end" | "repeats" | "random";
+const styles: readonly Style[] = ["to the end", "repeats", "random"];
+
 /** Enters random offered steps on each option screen of the half's input, as the move form would. */
 function enterSteps(
   w: WalkBoard,
@@ -129,7 +144,7 @@ function enterSteps(
   shaded: boolean,
   screens: readonly FlowScreen[],
   source: RandomSource,
-  toTheEnd: boolean,
+  style: Style,
 ): Walk {
   const steps: HumanOpStep[] = [];
   const failures: string[] = [];
@@ -146,16 +161,16 @@ function enterSteps(
         failures.push(`on ${screen.name} still offers steps after ${stepsPerScreen}`);
         break;
       }
-      // The human may end the screen at any point after a step; the first walk takes steps while any are
-      // offered, which tests the card's limits best.
-      if (!toTheEnd && entered > 0 && source.below(6) === 0) break;
+      // The human may end the screen at any point after a step.
+      if (style !== "to the end" && entered > 0 && source.below(6) === 0) break;
       // The kind of step first, so that a kind with few options (a Terror beside many Marches) is tried
-      // as often as the others; then a third of the picks go back to a space already entered, where
-      // repeats would show.
+      // as often as the others.
       const kind = pickOf(source, [...new Set(options.map((o) => o.opType))]);
       const ofKind = options.filter((o) => o.opType === kind);
-      const again = ofKind.filter((o) => steps.some((s) => s.location !== null && s.location === o.location));
-      const option = pickOf(source, again.length > 0 && source.below(3) === 0 ? again : ofKind);
+      const again = options.filter((o) =>
+        steps.some((s) => s.opType === o.opType && s.location === o.location),
+      );
+      const option = pickOf(source, style === "repeats" && again.length > 0 ? again : ofKind);
       const step = stepOf(side, option, source);
       if (step === null) {
         failures.push(
@@ -206,7 +221,14 @@ describe("random walks through the event candidate lists", () => {
               let found: string[] = [];
               let steps: HumanOpStep[] = [];
               try {
-                ({ failures: found, steps } = enterSteps(w, side, shaded, screens, source, walk === 0));
+                ({ failures: found, steps } = enterSteps(
+                  w,
+                  side,
+                  shaded,
+                  screens,
+                  source,
+                  styles[walk % styles.length]!,
+                ));
                 found.push(...limitFaults(card.number, shaded, side, w.tm.board, steps));
                 if (found.length === 0) {
                   new DirectiveRunner(w.tm.board, side).process(steps);
