@@ -1,20 +1,28 @@
 /**
  * Random walks through the human's event candidate lists on seeded mid-game boards: every offered step
- * must be told apart from the others, run without error together with the steps before it, and leave a
- * sound board; and a list must stop offering steps at some point.
+ * must be told apart from the others, run without error together with the steps before it, keep to the
+ * card's limits and leave a sound board; and a list must stop offering steps at some point. Likewise the
+ * drag-and-drop end actions, with random moves within the drag-and-drop set-ups. A failure names the
+ * walk's seed (which replays it alone), the board, the card, the side and what was entered.
  */
 import { beforeAll, describe, expect, it } from "vitest";
+import { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../board/enums";
+import { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { DragMove } from "../board/Mover";
 import type { RandomSource } from "../board/Randomiser";
 import { buildCards } from "../cards/cardTable";
 import { DirectiveRunner } from "../human/DirectiveRunner";
+import type { DnDDirective, DnDEntry, DragItem } from "../human/DnDDirective";
+import { type ControlSnapshot, EventDragDrop } from "../human/EventDragDrop";
 import { type FlowScreen, OpType, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { shadedOptionScreens, unshadedOptionScreens } from "../human/HumanTurnFlow";
 import { plainCard } from "../human/humanTestSteps";
 import { boardFaults, poolCounts } from "../play/gameInvariants";
 import { midGame, optionKey, pickOf, seeded, sidesReaching, stepOf, type WalkBoard } from "./eventWalk";
+import { HumanEventEnd } from "./HumanEventEnd";
 
 /** More steps than any card's input takes on one screen. */
 const stepsPerScreen = 40;
@@ -43,6 +51,16 @@ const boardSpecs: readonly [string, Scenario, number, number, (board: GameBoard)
   ["short game, 20 presses, shaded CA Platoons", Scenario.short, 31, 20, caPlatoonsShaded],
   ["full game, 45 presses, Monsoon", Scenario.full, 43, 45, monsoon],
 ];
+
+/** The mid-game boards, played once for all the walks. */
+const boards: WalkBoard[] = [];
+
+beforeAll(async () => {
+  for (const [label, scenario, seed, presses, tweak] of boardSpecs) {
+    const { tm, saved } = await midGame(scenario, seed, presses);
+    boards.push({ label, seed, tm, saved, tweak });
+  }
+});
 
 const cards = buildCards().filter((card) => card.type !== CardType.coup);
 
@@ -186,15 +204,6 @@ function enterSteps(
 }
 
 describe("random walks through the event candidate lists", () => {
-  const boards: WalkBoard[] = [];
-
-  beforeAll(async () => {
-    for (const [label, scenario, seed, presses, tweak] of boardSpecs) {
-      const { tm, saved } = await midGame(scenario, seed, presses);
-      boards.push({ label, seed, tm, saved, tweak });
-    }
-  });
-
   it.each([
     ["unshaded", false],
     ["shaded", true],
@@ -243,6 +252,117 @@ describe("random walks through the event candidate lists", () => {
               }
             });
           }
+        }
+      }
+    });
+    expect(walks).toBeGreaterThan(0);
+    expect(failures).toEqual([]);
+  });
+});
+
+/** The cards whose unshaded input ends on a drag-and-drop screen, and those entered as a space first. */
+const dndCards = [
+  1, 9, 21, 22, 38, 49, 50, 57, 60, 63, 65, 66, 73, 74, 80, 81, 82, 87, 90, 103, 110, 112, 113, 120, 121, 123,
+];
+const spaceDnDCards = [74, 91, 117];
+
+/** The drag-and-drop set-ups the walks move pieces within. */
+const setUps: readonly [string, (board: GameBoard, snapshot: ControlSnapshot) => DnDDirective | null][] = [
+  ["NVA troop redeploy", (board) => EventDragDrop.coupNVADeploy(board)],
+  ["ARVN troop redeploy", (board) => EventDragDrop.coupARVNTroopsDeploy(board)],
+  ["ARVN police redeploy", (board, snapshot) => EventDragDrop.coupARVNPoliceDeploy(board, snapshot)],
+  ["US troop rotation", (board) => EventDragDrop.coupUSTroopsRotate(board)],
+  ["US base rotation", (board, snapshot) => EventDragDrop.coupUSBasesRotate(board, snapshot)],
+];
+
+/**
+ * Random moves within the set-up, as the drag-and-drop screen allows them: each piece from a source to
+ * another space among the sinks with room left, no more moves than the set-up's most. `mapOnly` keeps
+ * the sinks on the map.
+ */
+function randomMoves(directive: DnDDirective, mapOnly: boolean, source: RandomSource): DragMove[] {
+  const left = new Map(directive.spaces.map((e): [DnDEntry, DragItem[]] => [e, [...e.items]]));
+  const room = new Map(directive.spaces.map((e) => [e, e.limit] as const));
+  const sinks = directive.spaces.filter(
+    (e) => !e.role.isSource() && (!mapOnly || e.space instanceof CountrySpace),
+  );
+  const added = new Map<DnDEntry, number>();
+  const moves: DragMove[] = [];
+  const count = source.below(directive.maxMoves + 1);
+  for (let i = 0; i < count; i++) {
+    const from = directive.spaces.filter((e) => e.role.isSource() && left.get(e)!.length > 0);
+    if (from.length === 0) break;
+    const origin = pickOf(source, from);
+    const to = sinks.filter((e) => e.space !== origin.space && room.get(e)! > 0);
+    if (to.length === 0) break;
+    const items = left.get(origin)!;
+    const [item] = items.splice(source.below(items.length), 1);
+    const force = item!.force;
+    // The screen never sets a base on a line of communication or as a third base in a space.
+    const fits = to.filter(
+      (e) =>
+        !(force instanceof Base) ||
+        !(e.space instanceof CountrySpace) ||
+        (!e.space.key.isLoC() && e.space.basesPresent().length + (added.get(e) ?? 0) < 2),
+    );
+    if (fits.length === 0) continue;
+    const sink = pickOf(source, fits);
+    if (force instanceof Base) added.set(sink, (added.get(sink) ?? 0) + 1);
+    room.set(sink, room.get(sink)! - 1);
+    const type = origin.space instanceof CountrySpace ? force.type(true) : force.type();
+    moves.push(new DragMove(origin.space, sink.space).add(force.side, type, 1));
+  }
+  return moves;
+}
+
+describe("random moves through the drag-and-drop end actions", () => {
+  it("every card's end action carries random moves out and leaves a sound board", () => {
+    const failures: string[] = [];
+    let walks = 0;
+    const all = [
+      ...dndCards.map((n) => [n, false] as const),
+      ...spaceDnDCards.map((n) => [n, true] as const),
+    ];
+    boards.forEach((w, b) => {
+      for (const [number, space] of all) {
+        const card = cards.find((c) => c.number === number)!;
+        for (const side of [Side.us, Side.arvn]) {
+          const seed = walkSeed(b, number, space, side, 7);
+          w.tm.restoreGameFrom(w.saved);
+          w.tweak(w.tm.board);
+          const board = w.tm.board;
+          board.currentCard = card;
+          board.humanPlayer = side;
+          const pool = poolCounts(board);
+          const snapshot: ControlSnapshot = new Map(board.map.spaces.map((s) => [s.key, s.control()]));
+          seeded(seed, (source) => {
+            const usable = setUps.filter(([, make]) => make(board, snapshot) !== null);
+            if (usable.length === 0) return;
+            const [name, make] = pickOf(source, usable);
+            const moves = randomMoves(make(board, snapshot)!, space, source);
+            walks++;
+            let found: string[] = [];
+            try {
+              const action = space
+                ? HumanEventEnd.unshadedSpaceDnDEventAction(board, moves)
+                : HumanEventEnd.unshadedDnDEventAction(board, moves);
+              action(side, board, "· ");
+              found = boardFaults(board, pool);
+            } catch (error) {
+              found = [error instanceof Error ? error.message : String(error)];
+            }
+            if (found.length > 0) {
+              const listed = moves
+                .map(
+                  (m) =>
+                    `${m.from.name} → ${m.to.name}: ${m.entries().map(([k, n]) => `${n} ${k.side} ${k.type}`)}`,
+                )
+                .join(" | ");
+              failures.push(
+                `seed ${seed} (board "${w.label}", game seed ${w.seed}), card ${number}, ${side}, ${name}: ${found.join("; ")}; moves: ${listed || "none"}`,
+              );
+            }
+          });
         }
       }
     });
