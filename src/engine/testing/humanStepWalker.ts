@@ -352,7 +352,10 @@ export function walkTurn(walk: Walk): HumanOpStep[] {
       break;
     }
     failOn(walk, steps, [...twinFaults(options), ...optionFaults(options)]);
-    const target = choose(options);
+    // The kind first, as the form's first drop-down asks it, so rare activities are drawn as often as
+    // the operations whose options fill most of the list.
+    const kind = choose(O.opOptions(options).slice(1));
+    const target = choose(options.filter((o) => o.opType === kind));
     if (!target) break;
     const entry = enterOption(side, options, target);
     if ("fault" in entry) failOn(walk, steps, [entry.fault]);
