@@ -26,7 +26,7 @@ import { operationOptionsClass } from "./OperationOptions";
 const sides = [Side.us, Side.arvn, Side.nva, Side.vc];
 /** The games: a scenario, the seed of its all-bot play and the presses after which its boards are taken. */
 const games = Scenario.values.flatMap((scenario, i) =>
-  [11, 47].map((base) => ({ scenario, seed: base + 7 * i, presses: [5, 12, 20, 30] })),
+  [11, 47, 83].map((base) => ({ scenario, seed: base + 7 * i, presses: [5, 12, 20, 30] })),
 );
 
 interface Reached {
@@ -62,8 +62,8 @@ function restore(reached: Reached, seed: number, side: Side): GameBoard {
   reached.tm.restoreGameFrom(reached.save);
   const { board } = reached.tm;
   board.humanPlayer = side;
-  // Odd seeds walk under capabilities and momentum drawn at random.
-  if (seed % 2 === 1) drawConditions(board);
+  // Three walks in four go under capabilities and momentum drawn at random.
+  if (seed % 4 !== 0) drawConditions(board);
   return board;
 }
 
@@ -85,7 +85,7 @@ function walkOperations(reached: Reached, side: Side, boardNo: number): void {
         stepType,
         label: `${reached.label}, walk seed ${seed}, ${side} ${stepType.name} after ${previous.name}`,
         options: (steps) => tm.moveOptions(side, stepType, steps, false, null, []),
-        steps: 8,
+        steps: 10,
         pool,
       });
     });
