@@ -3,10 +3,11 @@
  * options a list offers, entered field by field as the move form enters them, and the finished list is
  * carried out by the runner. Every offered list must let its drawn option be entered (no two options the
  * form cannot tell apart), every ledger rebuilt after a step must stay within what the board holds, and
- * the runner must carry the list out and leave a sound board. A fault throws an error that names the walk
+ * the runner must carry the list out and leave a sound board and a removal screen of pieces still there. A fault throws an error that names the walk
  * (seed, board, faction, step type) and the steps entered, so the walk can be replayed.
  */
-import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
+import type { CountrySpace } from "../board/CountrySpace";
+import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, MomentumEvent, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { Randomiser } from "../board/Randomiser";
 import { DirectiveRunner } from "../human/DirectiveRunner";
@@ -333,6 +334,21 @@ function optionFaults(options: Options): string[] {
     .map((o) => `an Air Lift into North Vietnam is offered: ${optionText(o)}`);
 }
 
+/** The removal screen the runner set up offers only pieces standing in their combat's space. */
+function removalFaults(runner: DirectiveRunner): string[] {
+  const faults: string[] = [];
+  runner.removeDirective?.combats.forEach((combat, i) => {
+    const key = (combat.space as CountrySpace).key;
+    for (const piece of combat.candidates) {
+      if (piece.state !== ForceState.onMap || piece.location !== key)
+        faults.push(`combat ${i} in ${key.name} offers a ${piece.side} ${piece.type(true)} not there`);
+    }
+    if (combat.maxHits < 0 || combat.cost < 0)
+      faults.push(`combat ${i} in ${key.name} has ${combat.maxHits} hits at cost ${combat.cost}`);
+  });
+  return faults;
+}
+
 /**
  * Walks one human turn: up to `steps` steps, each an option drawn from the list and entered on the form,
  * then the runner carries the list out. Answers the steps entered.
@@ -366,12 +382,13 @@ export function walkTurn(walk: Walk): HumanOpStep[] {
   const booked = side.isInsurgent()
     ? new InsurgCommitment(board, side, walk.stepType, steps).resourcesCommitted
     : 0;
+  const runner = new DirectiveRunner(board, side);
   try {
-    new DirectiveRunner(board, side).process(steps);
+    runner.process(steps);
   } catch (error) {
     failOn(walk, steps, [`the runner fails: ${error instanceof Error ? error.stack : String(error)}`]);
   }
-  const faults = boardFaults(board, pool);
+  const faults = [...boardFaults(board, pool), ...removalFaults(runner)];
   if (side.isInsurgent() && board.readResource(side) !== resources - booked)
     faults.push(`${side} resources are ${board.readResource(side)}, not ${resources} less ${booked} booked`);
   failOn(walk, steps, faults);
