@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
-import { CapabilityEvent, CapabilitySide, MapSpace, Side, Support } from "../board/enums";
+import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import type { LineOfComm } from "../board/LineOfComm";
 import type { Populated } from "../board/Populated";
 import { DirectiveRunner } from "./DirectiveRunner";
@@ -195,6 +195,23 @@ describe("InsurgCommitment: the other steps", () => {
       expect([laos.troopsOf(nva).length, 1 - laos.specialForcesOf(nva).length]).toEqual([troops, taken]);
     },
   );
+
+  // Each case: NVA resources, the Trail, whether ADSID is in play; then what the ledger books for a Trail
+  // step of cost 2, which must be what the runner takes.
+  it.each([
+    ["ADSID takes 6 more", 10, 2, true, 8],
+    ["ADSID takes only what is left", 5, 2, true, 5],
+    ["no ADSID: the cost alone", 10, 2, false, 2],
+  ] as const)("a Trail step books what the runner spends: %s", (_name, resources, trail, adsid, booked) => {
+    t.board.resources.set(nva, resources);
+    t.board.trail = trail;
+    if (adsid) t.board.momentumInEffect = [MomentumEvent.aDSID];
+    const steps = [step(nva, OpType.trail, null, { cost: 2 })];
+    expect(new InsurgCommitment(t.board, nva, StepType.rallyOp, steps).resourcesCommitted).toBe(booked);
+    t.board.humanPlayer = nva;
+    new DirectiveRunner(t.board, nva).process(steps);
+    expect(t.board.readResource(nva)).toBe(resources - booked);
+  });
 
   // The NVA guerrilla that replaces a VC one takes its state; the VC underground one goes first.
   it.each([

@@ -45,6 +45,9 @@ const noActivitySteps: ReadonlySet<StepType> = new Set([
 
 const n = (value: number | null): number => value ?? 0;
 
+/** The NVA resources each change of the Trail takes while ADSID is in play. */
+const adsidLoss = 6;
+
 export class InsurgCommitment {
   readonly side: Side;
   readonly forbidsSA: boolean;
@@ -214,10 +217,16 @@ export class InsurgCommitment {
       return step.cost;
     };
     switch (step.opType) {
-      case OpType.trail:
-        this.raiseTrail(needCost());
+      case OpType.trail: {
+        const raised = this.raiseTrail(needCost());
         this.resourcesCommitted += needCost();
+        // Under ADSID the change of the Trail takes 6 more NVA resources, as many as are left.
+        if (raised && this.board.momentumActive(MomentumEvent.aDSID)) {
+          const left = this.board.readResource(Side.nva) - this.resourcesCommitted;
+          this.resourcesCommitted += Math.max(0, Math.min(adsidLoss, left));
+        }
         return;
+      }
       case OpType.skip:
         this.resourcesCommitted += needCost();
         return;
@@ -282,13 +291,15 @@ export class InsurgCommitment {
 
   /**
    * An NVA Trail step raises the Trail by 1 (2 under shaded SA-2s) when the runner can carry it out:
-   * the resources left cover its cost, the Trail is below 4 and Pelloway does not block it.
+   * the resources left cover its cost, the Trail is below 4 and Pelloway does not block it. Answers
+   * whether it does.
    */
-  private raiseTrail(cost: number): void {
-    if (this.side !== Side.nva || this.trail >= 4) return;
-    if (this.board.readResource(Side.nva) - this.resourcesCommitted < cost) return;
-    if (this.board.momentumActive(MomentumEvent.pelloway)) return;
+  private raiseTrail(cost: number): boolean {
+    if (this.side !== Side.nva || this.trail >= 4) return false;
+    if (this.board.readResource(Side.nva) - this.resourcesCommitted < cost) return false;
+    if (this.board.momentumActive(MomentumEvent.pelloway)) return false;
     this.trail = Math.min(4, this.trail + (this.board.isShaded(CapabilityEvent.sA2s) ? 2 : 1));
+    return true;
   }
 
   /** What Tax earns in the space: a LoC's econ, twice a populated space's population, nothing abroad. */

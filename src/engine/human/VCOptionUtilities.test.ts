@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
+import { DirectiveRunner } from "./DirectiveRunner";
 import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
@@ -199,4 +200,33 @@ describe("VCOptionUtilities: the Agitate of Cadres", () => {
     expect(agitate(rallied)).toEqual(["pQTQN agitate U[1] $0"]);
     expect(VC.buildAgitateOptions([M.pQTQN, M.lR1b], t.board, 2)).toEqual([]);
   });
+
+  // Each case: the Terror markers, the support, the VC resources; then the amounts offered. The Agitate
+  // takes every marker off first, each for 1, so the runner must spend exactly the amount chosen.
+  it.each([
+    ["two markers: both must go", 2, Support.neutral, 5, [2]],
+    ["two markers, one resource: not offered", 2, Support.neutral, 1, []],
+    ["three markers at Active Opposition", 3, Support.activeOppose, 5, [3]],
+    ["one marker, then shifts", 1, Support.activeSupport, 5, [1, 2]],
+    ["no marker", 0, Support.passiveOppose, 5, [1]],
+  ] as const)(
+    "Agitate amounts start at the Terror markers: %s",
+    (_name, terror, support, resources, amounts) => {
+      t.board.resources.set(vc, resources);
+      const space = t.board.map.world(M.pQTQN) as Populated;
+      space.terror = terror;
+      space.support = support;
+      const options = VC.buildAgitateOptions([M.pQTQN], t.board, 0);
+      expect(options.flatMap((o) => o.nSpecialU)).toEqual([...amounts]);
+      for (const cost of amounts) {
+        const before = t.board.readResource(vc);
+        t.board.humanPlayer = vc;
+        new DirectiveRunner(t.board, vc).process([step(vc, OpType.agitate, M.pQTQN, { cost })]);
+        expect(before - t.board.readResource(vc)).toBe(cost);
+        space.terror = terror;
+        space.support = support;
+        t.board.resources.set(vc, resources);
+      }
+    },
+  );
 });

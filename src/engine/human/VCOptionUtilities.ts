@@ -198,7 +198,12 @@ export class VCOptionUtilities {
     return VCOptionUtilities.buildAgitateOptions(rallyBases, board, committed);
   }
 
-  /** Per space that can still move: the resources that may be spent, one per marker removed or level moved. */
+  /**
+   * Per space that can still move: the resources that may be spent, one per marker removed or level
+   * moved. The Agitate removes every Terror marker of the space before it shifts, each for 1, so no
+   * amount below the markers is offered, and a space whose markers the resources left cannot all pay
+   * for is not offered.
+   */
   static buildAgitateOptions(
     keys: readonly MapSpace[],
     board: GameBoard,
@@ -208,9 +213,14 @@ export class VCOptionUtilities {
     for (const key of keys) {
       const space = board.map.world(key);
       if (!(space instanceof Populated)) continue;
-      const c = Math.min(2, space.terror + levelsTowardActiveOpposition(space.support));
+      const least = Math.max(1, space.terror);
+      const c = Math.max(
+        space.terror,
+        Math.min(2, space.terror + levelsTowardActiveOpposition(space.support)),
+      );
       const e = Math.min(c, board.readResource(vc) - committed);
-      if (e >= 1) result.push(HumanOpStepOption.all(key, null, OpType.agitate, null, span(1, e), [], [], 0));
+      if (e >= least)
+        result.push(HumanOpStepOption.all(key, null, OpType.agitate, null, span(least, e), [], [], 0));
     }
     return result;
   }
