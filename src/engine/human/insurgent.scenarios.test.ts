@@ -8,14 +8,9 @@
  */
 import "../activities/allActivities";
 import { describe, it } from "vitest";
-import { NodeAssets } from "../../platform/NodeAssets";
 import { Scenario, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import { BoardSetup } from "../setup/BoardSetup";
-import { walkTurn } from "../testing/humanStepWalker";
+import { walkOpeningTurns } from "../testing/humanStepWalker";
 import { StepType } from "./enums";
-import { operationOptionsClass } from "./OperationOptions";
 
 const { nva, vc } = Side;
 const turns = [
@@ -32,29 +27,12 @@ const turns = [
 
 describe("human NVA and VC turns from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
-    const previous = installRandomSource(new SeededRandomSource(31));
-    try {
-      for (let seed = 1; seed <= 16; seed++) {
-        for (const [side, stepType] of turns) {
-          const walkSeed = seed * 89 + scenario.index * 17 + stepType.index;
-          installRandomSource(new SeededRandomSource(walkSeed));
-          const board = new GameBoard();
-          await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
-          board.humanPlayer = side;
-          const options = operationOptionsClass(side, stepType);
-          if (!options) throw new Error(`No options for ${side} ${stepType.name}`);
-          walkTurn({
-            board,
-            side,
-            stepType,
-            label: `${scenario.name} opening, seed ${walkSeed}, ${side} ${stepType.name}`,
-            options: (steps) => options.moveOptions(board, stepType, steps),
-            steps: 8,
-          });
-        }
-      }
-    } finally {
-      installRandomSource(previous);
-    }
+    await walkOpeningTurns(
+      scenario,
+      turns,
+      16,
+      (seed, stepType) => seed * 89 + scenario.index * 17 + stepType.index,
+      8,
+    );
   });
 });

@@ -3,11 +3,20 @@
  * options a list offers, entered field by field as the move form enters them, and the finished list is
  * carried out by the runner. Every offered list must let its drawn option be entered (no two options the
  * form cannot tell apart), every ledger rebuilt after a step must stay within what the board holds, and
- * the runner must carry the list out and leave a sound board and a removal screen of pieces still there. A fault throws an error that names the walk
- * (seed, board, faction, step type) and the steps entered, so the walk can be replayed.
+ * the runner must carry the list out and leave a sound board and a removal screen of pieces still there.
+ * A fault throws an error that names the walk (seed, board, faction, step type) and the steps entered, so
+ * the walk can be replayed.
  */
 import type { CountrySpace } from "../board/CountrySpace";
-import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, MomentumEvent, Side } from "../board/enums";
+import {
+  CapabilityEvent,
+  CapabilitySide,
+  ForceState,
+  MapSpace,
+  MomentumEvent,
+  type Scenario,
+  Side,
+} from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { Randomiser } from "../board/Randomiser";
 import { DirectiveRunner } from "../human/DirectiveRunner";
@@ -15,9 +24,11 @@ import { type DetailType, OpType, type StepType } from "../human/enums";
 import { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { InsurgCommitment } from "../human/InsurgCommitment";
+import { operationOptionsClass } from "../human/OperationOptions";
 import { type EnteredCounts, OptionUtilities as O } from "../human/OptionUtilities";
 import { VeskCommitment } from "../human/VeskCommitment";
 import { boardFaults, type PoolCounts, poolCounts } from "../play/gameInvariants";
+import { playOpeningBoards } from "./openingBoards";
 
 const pick = new Randomiser();
 
@@ -393,4 +404,48 @@ export function walkTurn(walk: Walk): HumanOpStep[] {
     faults.push(`${side} resources are ${board.readResource(side)}, not ${resources} less ${booked} booked`);
   failOn(walk, steps, faults);
   return steps;
+}
+
+/**
+ * Walks every turn of `turns` from the scenario's opening position, `seeds` times over: each walk on a
+ * fresh board under a source seeded with `walkSeed(seed, stepType)`, the human's faction set and
+ * `prepare` run before the walk, with the options the move screen gets for the step type.
+ */
+export async function walkOpeningTurns(
+  scenario: Scenario,
+  turns: readonly (readonly [Side, StepType])[],
+  seeds: number,
+  walkSeed: (seed: number, stepType: StepType) => number,
+  steps: number,
+  prepare: (board: GameBoard, seed: number) => void = () => {},
+): Promise<void> {
+  const walkOf = (run: number) => {
+    const seed = Math.floor((run - 1) / turns.length) + 1;
+    const [side, stepType] = turns[(run - 1) % turns.length] as readonly [Side, StepType];
+    return { seed, side, stepType };
+  };
+  let walkRun = 1; // the play callback is handed the board only: count the runs alongside
+  await playOpeningBoards(
+    scenario,
+    seeds * turns.length,
+    (run) => {
+      const { seed, stepType } = walkOf(run);
+      return walkSeed(seed, stepType);
+    },
+    (board) => {
+      const { seed, side, stepType } = walkOf(walkRun++);
+      board.humanPlayer = side;
+      prepare(board, seed);
+      const options = operationOptionsClass(side, stepType);
+      if (!options) throw new Error(`No options for ${side} ${stepType.name}`);
+      walkTurn({
+        board,
+        side,
+        stepType,
+        label: `${scenario.name} opening, seed ${walkSeed(seed, stepType)}, ${side} ${stepType.name}`,
+        options: (entered) => options.moveOptions(board, stepType, entered),
+        steps,
+      });
+    },
+  );
 }
