@@ -7,6 +7,7 @@ import type { BoardSpace } from "../board/BoardSpace";
 import type { ForceIcon } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { SpaceType } from "./enums";
+import { ForceIconCounter } from "./ForceIconCounter";
 
 /** One piece that may be dragged, and the space or box it is dragged from. */
 export class DragItem {
@@ -40,4 +41,63 @@ export class DnDDirective {
     readonly maxMoves: number,
     readonly compact = false,
   ) {}
+}
+
+/** Groups items by the picture of their piece, in the order each picture is first met. */
+function groupItemsByIcon(items: readonly DragItem[]): Map<ForceIcon, DragItem[]> {
+  const groups = new Map<ForceIcon, DragItem[]>();
+  for (const item of items) {
+    const icon = ForceIconCounter.iconOf(item.force);
+    const group = groups.get(icon);
+    if (group) group.push(item);
+    else groups.set(icon, [item]);
+  }
+  return groups;
+}
+
+/** The drag-and-drop screen's view of one source: the pieces still offered, grouped by picture. */
+export class SourceSpace {
+  items: DragItem[];
+  byIcon: Map<ForceIcon, DragItem[]>;
+
+  constructor(
+    readonly space: BoardSpace,
+    items: readonly DragItem[],
+    readonly mustEmpty: boolean,
+  ) {
+    this.items = [...items];
+    this.byIcon = groupItemsByIcon(this.items);
+  }
+
+  static groupForcesByIcon(items: readonly DragItem[]): Map<ForceIcon, DragItem[]> {
+    return groupItemsByIcon(items);
+  }
+
+  /** Takes a dragged piece off the source (its first entry) and regroups the rest. */
+  removeDraggedItem(item: DragItem): void {
+    const at = this.items.indexOf(item);
+    if (at >= 0) this.items.splice(at, 1);
+    this.byIcon = groupItemsByIcon(this.items);
+  }
+}
+
+/** The drag-and-drop screen's view of one sink: the pieces dropped on it, up to its limit. */
+export class DropZone {
+  items: DragItem[] = [];
+  byIcon: Map<ForceIcon, DragItem[]> = new Map();
+
+  constructor(
+    readonly space: BoardSpace,
+    readonly limit: number,
+  ) {}
+
+  static groupForcesByIcon(items: readonly DragItem[]): Map<ForceIcon, DragItem[]> {
+    return groupItemsByIcon(items);
+  }
+
+  /** Records a piece dropped here and regroups the zone's pieces. */
+  dropHere(item: DragItem): void {
+    this.items.push(item);
+    this.byIcon = groupItemsByIcon(this.items);
+  }
 }
