@@ -80,6 +80,22 @@ const icons: ReadonlyMap<string, ForceIcon> = new Map([
   ["VC: Guerrillas-(A)", ForceIcon.vcGuerrillaActive],
 ]);
 
+const kindsByIcon: ReadonlyMap<ForceIcon, { readonly side: Side; readonly type: string }> = new Map(
+  [...icons].map(([text, icon]) => {
+    const [label, type] = text.split(": ") as [string, string];
+    const side = Side.values.find((s) => s.toString() === label);
+    if (!side) throw new Error(`No side ${label}`);
+    return [icon, { side, type }];
+  }),
+);
+
+/** The side and the type text with state of the pieces a picture shows ("Guerrillas-(A)", "Base-(T)"). */
+export function kindOfIcon(icon: ForceIcon): { readonly side: Side; readonly type: string } {
+  const kind = kindsByIcon.get(icon);
+  if (!kind) throw new Error(`No piece kind for ${icon.name}`);
+  return kind;
+}
+
 /**
  * The picture of a piece kind as a group writes it: the side label with its colon ("NVA:") and the type
  * text with state. A pair without a picture is logged for the developer and gives none.

@@ -70,6 +70,26 @@ export class HumanOpStepOption {
     this.total = f.total ?? 0;
   }
 
+  /** The option in one line, as the developer log and test failures show it. */
+  toString(): string {
+    const lists = (
+      [
+        ["U", this.nSpecialU],
+        ["A", this.nSpecialA],
+        ["T", this.nRegular1],
+        ["P", this.nRegular2],
+        ["U2", this.nSpecial2U],
+        ["A2", this.nSpecial2A],
+      ] as const
+    )
+      .filter(([, values]) => values.length > 0)
+      .map(([name, values]) => `${name}[${values.join(",")}]`);
+    const via = this.via.length > 0 ? ` via[${this.via.map((v) => v.name).join(",")}]` : "";
+    const where = `${this.location?.name ?? "-"}${this.dest ? `>${this.dest.name}` : ""}`;
+    const detail = this.detail?.name ?? "-";
+    return `${this.opType.name} ${where} ${detail} ${lists.join(" ")}${via} $${this.cost ?? "-"}`;
+  }
+
   static all(
     location: MapSpace | null,
     dest: MapSpace | null,

@@ -19,10 +19,12 @@ export class OpActFields extends Enumeration {
   static readonly nSpecialA = new OpActFields(4, "nSpecialA");
   static readonly nRegular1 = new OpActFields(5, "nRegular1");
   static readonly nRegular2 = new OpActFields(6, "nRegular2");
-  static readonly nSpecial2U = new OpActFields(7, "nSpecial2U");
-  static readonly nSpecial2A = new OpActFields(8, "nSpecial2A");
-  static readonly cost = new OpActFields(9, "cost");
-  static readonly detail = new OpActFields(10, "detail");
+  /** Holds no field of the form; kept so that the members after it keep their indices. */
+  static readonly spare = new OpActFields(7, "spare");
+  static readonly nSpecial2U = new OpActFields(8, "nSpecial2U");
+  static readonly nSpecial2A = new OpActFields(9, "nSpecial2A");
+  static readonly cost = new OpActFields(10, "cost");
+  static readonly detail = new OpActFields(11, "detail");
   static readonly values = membersOf(OpActFields);
 }
 

@@ -40,21 +40,7 @@ type Options = readonly HumanOpStepOption[];
 
 /** The text of an option as a failure message shows it. */
 export function optionText(o: HumanOpStepOption): string {
-  const lists = (
-    [
-      ["U", o.nSpecialU],
-      ["A", o.nSpecialA],
-      ["T", o.nRegular1],
-      ["P", o.nRegular2],
-      ["U2", o.nSpecial2U],
-      ["A2", o.nSpecial2A],
-    ] as const
-  )
-    .filter(([, values]) => values.length > 0)
-    .map(([name, values]) => `${name}[${values.join(",")}]`);
-  const via = o.via.length > 0 ? ` via[${o.via.map((v) => v.name).join(",")}]` : "";
-  const where = `${o.location?.name ?? "-"}${o.dest ? `>${o.dest.name}` : ""}`;
-  return `${o.opType.name} ${where} ${o.detail?.name ?? "-"} ${lists.join(" ")}${via} $${o.cost ?? "-"}`;
+  return o.toString();
 }
 
 const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
