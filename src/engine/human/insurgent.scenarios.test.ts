@@ -8,31 +8,11 @@
  */
 import "../activities/allActivities";
 import { describe, it } from "vitest";
-import { Scenario, Side } from "../board/enums";
-import { walkOpeningTurns } from "../testing/humanStepWalker";
-import { StepType } from "./enums";
-
-const { nva, vc } = Side;
-const turns = [
-  [nva, StepType.rallyOp],
-  [nva, StepType.marchOp],
-  [nva, StepType.marchLimOp],
-  [nva, StepType.attackOp],
-  [nva, StepType.terrorOp],
-  [vc, StepType.rallyOp],
-  [vc, StepType.marchOp],
-  [vc, StepType.attackOp],
-  [vc, StepType.terrorOp],
-] as const;
+import { Scenario } from "../board/enums";
+import { walkInsurgentOpeningTurns } from "../testing/openingWalks";
 
 describe("human NVA and VC turns from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
-    await walkOpeningTurns(
-      scenario,
-      turns,
-      16,
-      (seed, stepType) => seed * 89 + scenario.index * 17 + stepType.index,
-      8,
-    );
+    await walkInsurgentOpeningTurns(scenario);
   });
 });

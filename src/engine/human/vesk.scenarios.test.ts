@@ -6,27 +6,11 @@
  */
 import "../activities/allActivities";
 import { describe, it } from "vitest";
-import { Scenario, Side } from "../board/enums";
-import { Randomiser } from "../board/Randomiser";
-import { drawConditions, walkOpeningTurns } from "../testing/humanStepWalker";
-import { StepType } from "./enums";
-
-const pick = new Randomiser();
-const stepTypes = [StepType.trainOp, StepType.patrolOp, StepType.sweepOp, StepType.assaultOp];
-const turns = [Side.us, Side.arvn].flatMap((side) => stepTypes.map((stepType) => [side, stepType] as const));
+import { Scenario } from "../board/enums";
+import { walkVeskOpeningTurns } from "../testing/openingWalks";
 
 describe("human US and ARVN turns from the opening positions", () => {
   it.each(Scenario.values.map((s) => [s.name, s] as const))("%s", async (_name, scenario) => {
-    await walkOpeningTurns(
-      scenario,
-      turns,
-      6,
-      (seed, stepType) => seed * 97 + scenario.index * 13 + stepType.index,
-      10,
-      (board, seed) => {
-        board.carryCount = pick.dieRoll();
-        if (seed > 2) drawConditions(board);
-      },
-    );
+    await walkVeskOpeningTurns(scenario);
   });
 });

@@ -71,9 +71,15 @@ export function twinFaults(options: Options): string[] {
 /** The kinds that take no space: the form is complete as soon as one is chosen. */
 const opOnly: ReadonlySet<OpType> = new Set([OpType.trail, OpType.aid, OpType.skip]);
 
+/** The answers drawn from the form's drop-downs: the counts entered, and the support-change cost chosen. */
+export interface DrawnAnswers extends EnteredCounts {
+  nSpecial2A?: number | null;
+  supportCost?: number;
+}
+
 /** How entering an option on the form ended. */
 export type Entry =
-  | { readonly step: HumanOpStep }
+  | { readonly step: HumanOpStep; readonly answers: DrawnAnswers }
   /** A count's drop-down was empty for the counts entered before it: the player clears the step. */
   | { readonly deadEnd: string }
   | { readonly fault: string };
@@ -90,9 +96,10 @@ export function enterOption(side: Side, all: Options, target: HumanOpStepOption)
   let cost: number | null = null;
   if (opType === OpType.trail) cost = side === Side.us ? 0 : O.trailCost(all, OpType.trail);
   if (opOnly.has(opType)) {
-    if (opType === OpType.skip) return { step: HumanOpStep.all(side, null, OpType.skip) };
+    if (opType === OpType.skip) return { step: HumanOpStep.all(side, null, OpType.skip), answers: {} };
     return {
       step: HumanOpStep.arvnAll(side, null, null, opType, null, null, null, null, null, cost),
+      answers: {},
     };
   }
   const location = target.location;
@@ -118,12 +125,13 @@ export function enterOption(side: Side, all: Options, target: HumanOpStepOption)
     (opType === OpType.pacify || opType === OpType.agitate) &&
     location !== null &&
     O.supportChangeCostOptions(all, opType, location).length > 0;
+  const form: DrawnAnswers = {};
   if (left.length > 0 && supportChange) {
     const chosen = choose(O.supportChangeCostOptions(all, opType, location));
     if (chosen === undefined) return { deadEnd: "no cost to choose" };
     cost = chosen;
+    form.supportCost = chosen;
   }
-  const form: EnteredCounts & { nSpecial2A?: number | null } = {};
   const fields: readonly (readonly [
     CountName,
     (o: HumanOpStepOption) => readonly number[],
@@ -153,7 +161,7 @@ export function enterOption(side: Side, all: Options, target: HumanOpStepOption)
   if (opType === OpType.drawFrom) {
     const drawn = count("nSpecialU");
     if (drawn === null) return { fault: `the draw ${optionText(target)} asks no count` };
-    return { step: HumanOpStep.draw(side, location, dest, opType, detail, cost, drawn) };
+    return { step: HumanOpStep.draw(side, location, dest, opType, detail, cost, drawn), answers: form };
   }
   if (opType === OpType.airLift) {
     return {
@@ -172,6 +180,7 @@ export function enterOption(side: Side, all: Options, target: HumanOpStepOption)
         cost,
         via,
       ),
+      answers: form,
     };
   }
   const step = HumanOpStep.arvnAll(
@@ -189,7 +198,7 @@ export function enterOption(side: Side, all: Options, target: HumanOpStepOption)
   );
   const partner = count("nSpecial2U");
   if (partner !== null) step.nSpecial2U = partner;
-  return { step };
+  return { step, answers: form };
 }
 
 // ---------------------------------------------------------------- ledger checks
@@ -307,7 +316,17 @@ export interface Walk {
   readonly pool?: PoolCounts;
   /** Whether the list is carried out by the runner at the end (on unless turned off). */
   readonly run?: boolean;
+  /** A further check of each option entered, given the list it was drawn from: answers its faults. */
+  readonly onEntry?: EntryCheck;
 }
+
+/** A check of one entered option: the options offered, the option drawn, how entering it ended. */
+export type EntryCheck = (
+  walk: Walk,
+  options: readonly HumanOpStepOption[],
+  target: HumanOpStepOption,
+  entry: Entry,
+) => string[];
 
 /** Throws the faults, if any, with the walk and the steps entered so far. */
 export function failOn(walk: Walk, steps: readonly HumanOpStep[], faults: readonly string[]): void {
@@ -372,6 +391,7 @@ export function walkTurn(walk: Walk): HumanOpStep[] {
     if (!target) break;
     const entry = enterOption(side, options, target);
     if ("fault" in entry) failOn(walk, steps, [entry.fault]);
+    if (walk.onEntry) failOn(walk, steps, walk.onEntry(walk, options, target, entry));
     if ("step" in entry) steps.push(entry.step);
   }
   if (walk.run === false) return steps;
@@ -404,6 +424,7 @@ export async function walkOpeningTurns(
   walkSeed: (seed: number, stepType: StepType) => number,
   steps: number,
   prepare: (board: GameBoard, seed: number) => void = () => {},
+  onEntry?: EntryCheck,
 ): Promise<void> {
   const walkOf = (run: number) => {
     const seed = Math.floor((run - 1) / turns.length) + 1;
@@ -431,6 +452,7 @@ export async function walkOpeningTurns(
         label: `${scenario.name} opening, seed ${walkSeed(seed, stepType)}, ${side} ${stepType.name}`,
         options: (entered) => options.moveOptions(board, stepType, entered),
         steps,
+        onEntry,
       });
     },
   );
