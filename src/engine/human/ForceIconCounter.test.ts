@@ -3,7 +3,8 @@ import { ForceIcon, MapSpace, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { place } from "../board/testPieces";
 import { ChoiceDirective } from "./ChoiceDirective";
-import { DragItem, DropZone, SourceSpace } from "./DnDDirective";
+import { DnDDirective, DragItem, DropZone, SourceSpace } from "./DnDDirective";
+import { SpaceType } from "./enums";
 import { ForceIconCounter } from "./ForceIconCounter";
 
 describe("piece pictures", () => {
@@ -67,6 +68,9 @@ describe("drag-and-drop views", () => {
     ]);
     source.removeDraggedItem(items[1] as DragItem);
     expect([...source.byIcon.keys()]).toEqual([ForceIcon.usTroop]);
+    source.removeDraggedItem(items[0] as DragItem);
+    source.removeDraggedItem(items[2] as DragItem);
+    expect([source.items, [...source.byIcon.keys()]]).toEqual([[], []]);
     const zone = new DropZone(board.map.world(MapSpace.cS), 2);
     expect(zone.items).toEqual([]);
     zone.dropHere(items[1] as DragItem);
@@ -74,10 +78,21 @@ describe("drag-and-drop views", () => {
   });
 });
 
+describe("drag-and-drop model", () => {
+  it("starts with no moves and is compact only when asked", () => {
+    const board = new GameBoard();
+    const sink = { space: board.map.world(MapSpace.cS), items: [], limit: 2, role: SpaceType.sink };
+    const plain = new DnDDirective([sink], 3);
+    expect([plain.compact, plain.moves, plain.maxMoves]).toEqual([false, [], 3]);
+    expect(new DnDDirective([sink], 3, true).compact).toBe(true);
+  });
+});
+
 describe("choice model", () => {
   it("keeps heading answers and reads space answers without their key", () => {
     const choice = new ChoiceDirective();
     choice.setup([], [["Aid +10", "4 Pat → Res"]]);
+    expect([choice.headings, choice.options]).toEqual([[], [["Aid +10", "4 Pat → Res"]]]);
     choice.fillDefaults();
     expect(choice.picks).toEqual(["Aid +10"]);
     choice.resetOptions();
