@@ -468,6 +468,34 @@ describe("update, addMove and resetOptions", () => {
   });
 });
 
+describe("countChoices", () => {
+  it("caps a count by the counts entered before it on the form", () => {
+    const lift = HumanOpStepOption.airLift(cS, pKH, [0, 1, 2, 3], [0, 1, 2], [], [], [0, 1, 2], [0, 1]);
+    const form = formWith(
+      us,
+      [lift],
+      [
+        [F.opChoice, OpType.airLift],
+        [F.location, cS],
+        [F.dest, pKH],
+      ],
+    );
+    const ask = () => {
+      const check = form.assessOptions();
+      return [check.field, check.field && form.countChoices(check.field, check.values)];
+    };
+    expect(ask()).toEqual([F.nSpecialU, [0, 1, 2, 3]]);
+    form.update(F.nSpecialU, 3, null);
+    expect(ask()).toEqual([F.nSpecialA, [0, 1]]);
+    form.update(F.nSpecialA, 1, null);
+    expect(ask()).toEqual([F.nRegular1, [0, 1, 2]]);
+    form.update(F.nRegular1, 2, null);
+    expect(ask()).toEqual([F.nRegular2, [0]]);
+    expect(form.countChoices(F.nRegular2, [])).toEqual([]);
+    expect(() => form.countChoices(F.location, [lift])).toThrow("is not a count");
+  });
+});
+
 describe("storySoFar", () => {
   const cases: [string, Side, [OpActFields, OpActValue][], string][] = [
     ["a fresh form", vc, [], ""],

@@ -176,6 +176,36 @@ export class OpActOptions implements EnteredCounts {
     this[count[1]] = countOf(field, value);
   }
 
+  /**
+   * The values the move screen offers for a count, from the options still open for it (`values` of the
+   * check that asks it) and the counts entered before it on this form.
+   */
+  countChoices(field: OpActFields, values: readonly HumanOpStepOption[]): number[] {
+    if (values.length === 0) return [];
+    switch (field) {
+      case OpActFields.nSpecialU:
+        return OptionUtilities.placeUOptions(values);
+      case OpActFields.nSpecialA:
+        return OptionUtilities.placeAOptions(values, this);
+      case OpActFields.nRegular1:
+        return OptionUtilities.placeTOptions(values, this);
+      case OpActFields.nRegular2:
+        return OptionUtilities.placePOptions(values, this);
+      case OpActFields.nSpecial2U:
+        return OptionUtilities.placeU2Options(values, this);
+      case OpActFields.nSpecial2A:
+        return OptionUtilities.placeA2Options(values, this);
+      case OpActFields.cost: {
+        const { opType, location } = this;
+        return this.showSupportChangeOptions()
+          ? OptionUtilities.supportChangeCostOptions(this.humanOptions, opType, location)
+          : [];
+      }
+      default:
+        throw new Error(`${field} is not a count`);
+    }
+  }
+
   /** Appends the step the form holds to the entered steps; the form itself stays as it is. */
   addMove(): void {
     const { side, location, dest, opType, detail, cost, via } = this;

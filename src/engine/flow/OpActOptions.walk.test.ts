@@ -22,14 +22,6 @@ function answerFor(
   target: HumanOpStepOption,
   answers: DrawnAnswers,
 ): { answer: OpActValue | null | undefined; offered: readonly unknown[] } {
-  const counts: readonly (readonly [OpActFields, () => number[]])[] = [
-    [OpActFields.nSpecialU, () => O.placeUOptions(values)],
-    [OpActFields.nSpecialA, () => O.placeAOptions(values, form)],
-    [OpActFields.nRegular1, () => O.placeTOptions(values, form)],
-    [OpActFields.nRegular2, () => O.placePOptions(values, form)],
-    [OpActFields.nSpecial2U, () => O.placeU2Options(values, form)],
-    [OpActFields.nSpecial2A, () => O.placeA2Options(values, form)],
-  ];
   switch (field) {
     case OpActFields.opChoice:
       return { answer: target.opType, offered: O.opOptions(values) };
@@ -39,18 +31,11 @@ function answerFor(
       return { answer: target.detail, offered: O.detailOptions(values) };
     case OpActFields.dest:
       return { answer: target.dest, offered: O.destOptions(values) };
-    case OpActFields.cost: {
-      const { opType, location } = form;
-      return {
-        answer: answers.supportCost,
-        offered: O.supportChangeCostOptions(form.humanOptions, opType, location),
-      };
-    }
+    case OpActFields.cost:
+      return { answer: answers.supportCost, offered: form.countChoices(field, values) };
   }
-  const count = counts.find(([f]) => f === field);
-  if (!count) return { answer: undefined, offered: [] };
   const name = field.name as keyof DrawnAnswers;
-  return { answer: answers[name], offered: count[1]() };
+  return { answer: answers[name], offered: form.countChoices(field, values) };
 }
 
 const stepFields = (s: HumanOpStep) =>
