@@ -4,8 +4,9 @@
  * screen fills in the moves, and the flow reads them back.
  */
 import type { BoardSpace } from "../board/BoardSpace";
+import { CountrySpace } from "../board/CountrySpace";
 import type { ForceIcon } from "../board/enums";
-import type { Force } from "../board/Force";
+import { Base, type Force } from "../board/Force";
 import type { SpaceType } from "./enums";
 import { ForceIconCounter } from "./ForceIconCounter";
 
@@ -100,4 +101,24 @@ export class DropZone {
     this.items.push(item);
     this.byIcon = groupItemsByIcon(this.items);
   }
+}
+
+/** The most bases a map space holds, of all sides together. */
+const basesPerSpace = 2;
+
+/**
+ * Whether the zone takes the dragged piece now, given the drops already made on the screen: never beyond
+ * the zone's limit or the screen's moves, never back into the map space where the piece stands, and a
+ * base onto a map space only while that space, with the bases already dropped there, holds fewer than two.
+ * A box takes any piece within the limits.
+ */
+export function canAcceptItem(item: DragItem, zone: DropZone, movesMade: number, maxMoves: number): boolean {
+  if (zone.items.length >= zone.limit) return false;
+  if (movesMade >= maxMoves) return false;
+  const space = zone.space;
+  if (!(space instanceof CountrySpace)) return true;
+  if (item.force.location === space.key) return false;
+  if (!(item.force instanceof Base)) return true;
+  const dropped = zone.items.filter((dropped) => dropped.force instanceof Base).length;
+  return space.basesPresent().length + dropped < basesPerSpace;
 }

@@ -8,17 +8,12 @@
  */
 import "../activities/allActivities";
 import { describe, it } from "vitest";
-import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
-import { NodeAssets } from "../../platform/NodeAssets";
 import { CardType, Scenario, Side, TurnType } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
+import type { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { poolCounts } from "../play/gameInvariants";
-import { TurnManager } from "../play/TurnManager";
-import type { GameState } from "../setup/GameState";
-import { openBox } from "../store/Box";
-import { savedGameRegistry } from "../store/StoreAdapters";
 import { drawConditions, walkTurn } from "../testing/humanStepWalker";
+import { type Reached, reachedBoards } from "../testing/midGameBoards";
 import { FlowScreen, StepType } from "./enums";
 import { plainCard } from "./humanTestSteps";
 import { operationOptionsClass } from "./OperationOptions";
@@ -28,33 +23,6 @@ const sides = [Side.us, Side.arvn, Side.nva, Side.vc];
 const games = Scenario.values.flatMap((scenario, i) =>
   [11, 47, 83].map((base) => ({ scenario, seed: base + 7 * i, presses: [5, 12, 20, 30] })),
 );
-
-interface Reached {
-  readonly tm: TurnManager;
-  readonly label: string;
-  readonly save: GameState;
-}
-
-/** Plays the all-bot game and answers the boards it reached at the presses named, each as a save. */
-async function reachedBoards(game: (typeof games)[number]): Promise<Reached[]> {
-  installRandomSource(new SeededRandomSource(game.seed));
-  const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
-  const tm = new TurnManager(new GameBoard(), { saves, assets: new NodeAssets() });
-  tm.initialiseTurnMgr();
-  await tm.initialiseBoardAndPlayers(game.scenario, false, null);
-  const reached: Reached[] = [];
-  let press = 0;
-  for (const at of game.presses) {
-    while (press < at && !tm.runHasEnded()) {
-      tm.runNextTurn();
-      press++;
-    }
-    if (tm.runHasEnded()) break;
-    const label = `${game.scenario.name} all-bot game seed ${game.seed} after press ${press}`;
-    reached.push({ tm, label, save: tm.saveGame() });
-  }
-  return reached;
-}
 
 /** Puts the board back as it was reached, under a source seeded for the walk, the human's side set. */
 function restore(reached: Reached, seed: number, side: Side): GameBoard {
