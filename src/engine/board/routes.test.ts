@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "./CountrySpace";
 import { byName } from "./Enumeration";
@@ -160,6 +161,76 @@ describe("distances", () => {
         expect(route.some((s) => s.key.isLoC())).toBe(false);
       }
     }
+  });
+});
+
+/**
+ * The search the table replaced, kept as the reference: a scan for the nearest unvisited space over the
+ * whole map at every step, stopping at the target.
+ */
+function searchedDistance(map: GameMap, origin: CountrySpace, target: CountrySpace): number {
+  const distance = new Map<CountrySpace, number>(map.spaces.map((s) => [s, 99]));
+  distance.set(origin, 0);
+  const visited = new Set<CountrySpace>();
+  while (visited.size < map.spaces.length) {
+    let here: CountrySpace | undefined;
+    let nearest = Number.POSITIVE_INFINITY;
+    for (const space of map.spaces) {
+      const d = distance.get(space)!;
+      if (!visited.has(space) && d < nearest) {
+        nearest = d;
+        here = space;
+      }
+    }
+    if (!here) break;
+    if (here === target) return nearest;
+    for (const neighbour of here.adjacent) {
+      if (!visited.has(neighbour) && nearest + 1 < distance.get(neighbour)!)
+        distance.set(neighbour, nearest + 1);
+    }
+    visited.add(here);
+  }
+  return 99;
+}
+
+describe("the distance table", () => {
+  it("answers as the search does for every pair of spaces of the map", () => {
+    const { map } = board;
+    for (const origin of map.spaces) {
+      for (const target of map.spaces) {
+        expect(shortestDistance(map, origin, target), `${origin.key.name} to ${target.key.name}`).toBe(
+          searchedDistance(map, origin, target),
+        );
+      }
+    }
+  });
+
+  it("answers as the search does on any one-way neighbour lists, with neighbours off the map", () => {
+    // Spaces 0 to size − 1 are the map's; the rest are neighbours that the map does not hold.
+    const graph = fc.integer({ min: 1, max: 47 }).chain((size) =>
+      fc.record({
+        size: fc.constant(size),
+        lists: fc.array(fc.array(fc.nat(size + 2), { maxLength: 6 }), {
+          minLength: size + 3,
+          maxLength: size + 3,
+        }),
+      }),
+    );
+    fc.assert(
+      fc.property(graph, ({ size, lists }) => {
+        const nodes = lists.map(() => ({ adjacent: [] as CountrySpace[] }) as unknown as CountrySpace);
+        lists.forEach((list, i) => {
+          nodes[i]!.adjacent = list.map((j) => nodes[j]!);
+        });
+        const map = { spaces: nodes.slice(0, size) } as unknown as GameMap;
+        for (const origin of nodes) {
+          for (const target of nodes) {
+            expect(shortestDistance(map, origin, target)).toBe(searchedDistance(map, origin, target));
+          }
+        }
+      }),
+      { seed: 35, numRuns: 100 },
+    );
   });
 });
 

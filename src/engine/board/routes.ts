@@ -1,7 +1,8 @@
 /**
  * Walks over the map's adjacency: the spread of a patrol or transport along lines of communication and
  * cities until it meets enemy pieces, the spaces one step of a march reaches, the distance between two
- * spaces and a walk of a given length. The map is small (47 spaces), so these are plain list scans.
+ * spaces and a walk of a given length. The map is small (47 spaces), so most are plain list scans; the
+ * distances, which the bots ask for over and over, come from a table built once per map.
  *
  * Unless a walk says otherwise it follows each space's own adjacency list, which for a line of
  * communication leaves out the cities at its ends: a step from a city onto such a line counts, the step
@@ -109,32 +110,60 @@ export function canMarchToInOneStep(space: CountrySpace): CountrySpace[] {
   ]);
 }
 
-/** The fewest steps along the adjacency lists from the origin to the target; 99 when it is out of reach. */
-export function shortestDistance(map: GameMap, origin: CountrySpace, target: CountrySpace): number {
-  const distance = new Map<CountrySpace, number>(map.spaces.map((s) => [s, unreachable]));
-  distance.set(origin, 0);
-  const visited = new Set<CountrySpace>();
-  while (visited.size < map.spaces.length) {
-    let here: CountrySpace | undefined;
-    let nearest = Number.POSITIVE_INFINITY;
-    // The first unvisited space in map order among the nearest.
-    for (const space of map.spaces) {
-      const d = distance.get(space)!;
-      if (!visited.has(space) && d < nearest) {
-        nearest = d;
-        here = space;
+/** The fewest steps between every two spaces of one map, from one breadth-first search per origin. */
+class DistanceTable {
+  private readonly at = new Map<CountrySpace, number>();
+  private readonly steps: Uint8Array;
+  private readonly size: number;
+
+  constructor(spaces: readonly CountrySpace[]) {
+    const n = spaces.length;
+    this.size = n;
+    for (let i = 0; i < n; i++) this.at.set(spaces[i]!, i);
+    this.steps = new Uint8Array(n * n).fill(unreachable);
+    const queue = new Int32Array(n);
+    for (let origin = 0; origin < n; origin++) {
+      const row = origin * n;
+      this.steps[row + origin] = 0;
+      queue[0] = origin;
+      let head = 0;
+      let tail = 1;
+      while (head < tail) {
+        const here = queue[head++]!;
+        const next = this.steps[row + here]! + 1;
+        // Neighbours that are not spaces of this map are never reached.
+        for (const neighbour of spaces[here]!.adjacent) {
+          const j = this.at.get(neighbour);
+          if (j === undefined || this.steps[row + j] !== unreachable) continue;
+          this.steps[row + j] = next;
+          queue[tail++] = j;
+        }
       }
     }
-    if (!here) break;
-    if (here === target) return nearest;
-    for (const neighbour of here.adjacent) {
-      if (!visited.has(neighbour) && nearest + 1 < distance.get(neighbour)!) {
-        distance.set(neighbour, nearest + 1);
-      }
-    }
-    visited.add(here);
   }
-  return unreachable;
+
+  distance(origin: CountrySpace, target: CountrySpace): number {
+    const from = this.at.get(origin);
+    const to = this.at.get(target);
+    if (from === undefined || to === undefined) return unreachable;
+    return this.steps[from * this.size + to]!;
+  }
+}
+
+/** Each map's table, built at its first distance query: the map's adjacency is fixed once it is built. */
+const distanceTables = new WeakMap<GameMap, DistanceTable>();
+
+/**
+ * The fewest steps along the adjacency lists from the origin to the target; 99 when it is out of reach or
+ * either space is not one of the map's.
+ */
+export function shortestDistance(map: GameMap, origin: CountrySpace, target: CountrySpace): number {
+  let table = distanceTables.get(map);
+  if (!table) {
+    table = new DistanceTable(map.spaces);
+    distanceTables.set(map, table);
+  }
+  return table.distance(origin, target);
 }
 
 /**

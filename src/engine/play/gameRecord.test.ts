@@ -15,7 +15,10 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { GameState, type GameStateJson } from "../setup/GameState";
+import { encodePutFrame } from "../store/Frame";
+import { savedGameRegistry } from "../store/StoreAdapters";
 import { HumanOpPicker } from "./HumanOpPicker";
+import { pendingHalfCount, simulateGame } from "./simulation";
 import type { TurnManager } from "./TurnManager";
 import { act, pass, type ScriptedAction, scriptedGame } from "./testSeats";
 
@@ -210,6 +213,53 @@ function edited(tm: TurnManager, change: (j: GameStateJson) => void): GameState 
   change(j);
   return GameState.fromJson(j);
 }
+
+describe("the record of a whole game", () => {
+  it("is at every press the record its deep copy gives, and shares no list or map with the game", async () => {
+    const registry = savedGameRegistry();
+    const builtEffectsOnly = pendingHalfCount() > 0;
+    for (const [scenario, seed] of [
+      [Scenario.full, 3],
+      [Scenario.medium, 4],
+      [Scenario.short, 5],
+      [Scenario.extShortQel, 6],
+    ] as const) {
+      let live: TurnManager | null = null;
+      let presses = 0;
+      await simulateGame({
+        scenario,
+        politicalRhythm: seed % 2 === 1,
+        seed,
+        checks: false,
+        builtEffectsOnly,
+        prepare: (tm) => {
+          live = tm;
+        },
+        onPress: () => {
+          const tm = live!;
+          const record = tm.saveGame();
+          const copy = record.deepCopy();
+          // The same bytes: every field equal, the maps' entries in the same order.
+          expect(
+            Buffer.from(encodePutFrame(registry, 0, record)).equals(encodePutFrame(registry, 0, copy)),
+          ).toBe(true);
+          const { board } = tm;
+          expect(record.titleText).not.toBe(board.titleText);
+          expect(record.titleText.some((lines, i) => lines === board.titleText[i])).toBe(false);
+          expect(record.turnText).not.toBe(board.turnText);
+          expect(record.capabilitiesInEffect).not.toBe(board.capabilitiesInEffect);
+          expect(record.momentumInEffect).not.toBe(board.momentumInEffect);
+          expect(record.eligibilities).not.toBe(board.eligibilities);
+          expect(record.lastTurnScores).not.toBe(board.lastTurnScores);
+          expect(record.tryInOrder).not.toBe(tm.tryInOrder);
+          expect(record.priorIneligibles).not.toBe(tm.priorIneligibles);
+          presses++;
+        },
+      });
+      expect(presses).toBeGreaterThan(10);
+    }
+  });
+});
 
 describe("setting up a game", () => {
   it("starts afresh: the seats with the human's, a new run id, no card drawn", async () => {

@@ -41,11 +41,14 @@ function areaStateOf(space: CountrySpace): AreaState {
   });
 }
 
-/** The whole game as a record that shares no list or map with the live game. */
+/**
+ * The whole game as a record that shares no list or map with the live game: every list, map and group is
+ * made here (the texts, which never change, are shared).
+ */
 export function saveGame(tm: TurnManager): GameState {
   const { board } = tm;
   const deck = board.cards;
-  const record = new GameState({
+  return new GameState({
     scenario: tm.scenario,
     spaces: new Map(board.map.spaces.map((space) => [space.key, areaStateOf(space)])),
     resources: new Map([Side.arvn, Side.nva, Side.vc].map((side) => [side, board.readResource(side)])),
@@ -85,7 +88,6 @@ export function saveGame(tm: TurnManager): GameState {
     boardTurnNo: board.boardTurnNo,
     deckPlace: deck.deckPlace,
   });
-  return record.deepCopy();
 }
 
 class RecordFault extends Error {

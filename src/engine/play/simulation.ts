@@ -61,6 +61,11 @@ export interface SimulationOptions extends GameSetting {
   readonly roundTrip?: boolean;
   /** Hears the time of each press alone, in milliseconds, without the checks. */
   readonly onPress?: (press: number, ms: number) => void;
+  /**
+   * Waits after each press, untimed, until the box has written every save asked for so far, as the app
+   * lets it between presses (the benchmarks); otherwise the writes wait until the game is over.
+   */
+  readonly settleWritesBetweenPresses?: boolean;
 }
 
 /** How a whole game ended. */
@@ -289,6 +294,7 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
         fail("crash", [message], error);
       }
       options.onPress?.(press, performance.now() - started);
+      if (options.settleWritesBetweenPresses) await saves.flush();
       if (!checks) continue;
       const sequence = sequenceFaults(tm, before);
       actionsOnCard = sequence.actionsOnCard;

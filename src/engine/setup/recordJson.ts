@@ -88,10 +88,28 @@ export function stringArray(items: unknown[], what: string): string[] {
   });
 }
 
-/** The member with exactly that name; anything else is an ArgumentError. */
+/** Each enumeration's members by name, made at the first look-up in its member list. */
+const membersByName = new WeakMap<readonly Enumeration[], ReadonlyMap<string, Enumeration>>();
+
+function byNameIn<E extends Enumeration>(values: readonly E[]): ReadonlyMap<string, E> {
+  let names = membersByName.get(values);
+  if (!names) {
+    const made = new Map<string, E>();
+    // The first member of a name, as a scan from the front would find it.
+    for (const m of values) if (!made.has(m.name)) made.set(m.name, m);
+    names = made;
+    membersByName.set(values, names);
+  }
+  return names as ReadonlyMap<string, E>;
+}
+
+/**
+ * The member with exactly that name; anything else is an ArgumentError. The member lists are the frozen
+ * `values` of the enumerations, so their names are looked up in a map.
+ */
 export function member<E extends Enumeration>(values: readonly E[], name: unknown, what: string): E {
   if (typeof name !== "string") throw new ArgumentError(`${what}: no member name given`);
-  const found = values.find((m) => m.name === name);
+  const found = Object.isFrozen(values) ? byNameIn(values).get(name) : values.find((m) => m.name === name);
   if (!found) throw new ArgumentError(`${what}: "${name}" names no member`);
   return found;
 }

@@ -3,6 +3,32 @@ import type { TypeRegistry } from "./TypeRegistry";
 const utf8 = new TextEncoder();
 
 /**
+ * The UTF-8 bytes of the long texts written in the last frame and in this one. A saved game carries the
+ * whole turn history, so nearly every long text of one save comes again in the next; a text that one
+ * whole frame did not write is forgotten, so the cache holds at most two frames' worth of texts.
+ */
+export class TextBytesCache {
+  /** Shorter texts are encoded straight into the buffer: looking them up would cost about as much. */
+  static readonly minLength = 64;
+  private current = new Map<string, Uint8Array>();
+  private previous = new Map<string, Uint8Array>();
+
+  bytesOf(text: string): Uint8Array {
+    let bytes = this.current.get(text);
+    if (bytes !== undefined) return bytes;
+    bytes = this.previous.get(text) ?? utf8.encode(text);
+    this.current.set(text, bytes);
+    return bytes;
+  }
+
+  /** Starts a new frame. */
+  nextFrame(): void {
+    this.previous = this.current;
+    this.current = new Map();
+  }
+}
+
+/**
  * Appends little-endian numbers and bytes to a buffer that grows as needed. It carries the registry of
  * type adapters, so that adapters writing nested values can find the adapters of those values.
  */
@@ -14,6 +40,8 @@ export class BinaryWriter {
   constructor(
     readonly registry: TypeRegistry,
     initialCapacity = 256,
+    /** Where long texts find their bytes from earlier frames; none encodes every text afresh. */
+    private readonly texts: TextBytesCache | null = null,
   ) {
     // A capacity of NaN would make an empty buffer that the doubling in `reserve` could never grow.
     if (!Number.isInteger(initialCapacity) || initialCapacity < 0)
@@ -75,13 +103,26 @@ export class BinaryWriter {
 
   /** Four bytes with the number n of UTF-8 bytes, then those bytes. */
   writeText(text: string): void {
-    const bytes = utf8.encode(text);
-    this.writeUint32(bytes.length);
-    this.writeBytes(bytes);
+    if (this.texts !== null && text.length >= TextBytesCache.minLength) {
+      const bytes = this.texts.bytesOf(text);
+      this.writeUint32(bytes.length);
+      this.writeBytes(bytes);
+      return;
+    }
+    // A UTF-16 code unit takes at most three UTF-8 bytes (a surrogate pair, two units, takes four).
+    this.reserve(4 + 3 * text.length);
+    const { written } = utf8.encodeInto(text, this.buffer.subarray(this.position + 4));
+    this.view.setUint32(this.position, written, true);
+    this.position += 4 + written;
   }
 
   /** A copy of the bytes written so far. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.position);
+  }
+
+  /** The bytes written so far, in the writer's own buffer: valid until the next write. */
+  writtenBytes(): Uint8Array {
+    return this.buffer.subarray(0, this.position);
   }
 }

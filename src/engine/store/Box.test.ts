@@ -339,6 +339,85 @@ describe("writing to a box", () => {
   });
 });
 
+describe("encoding after the call", () => {
+  /** A group that counts the reads of its number of pieces, which only encoding makes. */
+  function counted(): { unit: UnitState; reads: () => number } {
+    let reads = 0;
+    const group = new UnitState({ side: Side.us, number: 2, type: "Troops", active: null, tunneled: null });
+    const unit = new Proxy(group, {
+      get(target, property, receiver) {
+        if (property === "number") reads++;
+        return Reflect.get(target, property, receiver);
+      },
+    });
+    return { unit, reads: () => reads };
+  }
+
+  it("encodes a value once the call has returned, and reads it back at once and after reopening", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    const { unit, reads } = counted();
+    const stored = box.put(1, unit);
+    expect(reads()).toBe(0);
+    expect(box.get(1)).toBe(unit);
+    await stored;
+    expect(reads()).toBe(1);
+    const again = await reopen(box, fs);
+    expect(again.get(1)).toBeInstanceOf(UnitState);
+    expect((again.get(1) as UnitState).number).toBe(2);
+  });
+
+  it("keeps deletions at once and in call order: a restore deletes the later keys, the next step puts them again", async () => {
+    const fs = new FaultyFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    fs.delayMs = 1;
+    for (const k of [1, 2, 3, 4]) box.put(k, `step ${k}`);
+    box.deleteAll([3, 4]);
+    expect(box.keys()).toEqual([1, 2]);
+    box.put(3, "step 3 again");
+    expect(box.keys()).toEqual([1, 2, 3]);
+    box.deleteAll([3]);
+    box.put(3, "step 3 once more");
+    box.put(4, "step 4 again");
+    expect([box.get(3), box.get(4)]).toEqual(["step 3 once more", "step 4 again"]);
+    const again = await reopen(box, fs);
+    expect(again.keys().map((k) => again.get(k))).toEqual([
+      "step 1",
+      "step 2",
+      "step 3 once more",
+      "step 4 again",
+    ]);
+    expect(hex(await bytesIn(fs))).toBe(
+      hex(
+        concatBytes(
+          ...[1, 2, 3, 4].map((k) => put(k, `step ${k}`)),
+          encodeDeleteFrame(3),
+          encodeDeleteFrame(4),
+          put(3, "step 3 again"),
+          encodeDeleteFrame(3),
+          put(3, "step 3 once more"),
+          put(4, "step 4 again"),
+        ),
+      ),
+    );
+  });
+
+  it("undoes a value that cannot be encoded like a failed write, and goes on with the next", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    const bad = new UnitState({ side: Side.us, number: 1.5, type: "Troops", active: null, tunneled: null });
+    box.put(1, "kept");
+    const failed = box.put(1, bad);
+    box.put(2, "after");
+    expect(box.get(1)).toBe(bad);
+    await expect(failed).rejects.toThrow(/UnitState.number: expected an integer/);
+    await box.flush();
+    expect([box.get(1), box.get(2)]).toEqual(["kept", "after"]);
+    expect(logged.join("\n")).toMatch(/could not store key 1; the change is undone/);
+    expect((await reopen(box, fs)).keys()).toEqual([1, 2]);
+  });
+});
+
 describe("a write that fails", () => {
   it("is undone in memory, logged, and rejects only for a caller that waits", async () => {
     const fs = new FaultyFileSystem();

@@ -23,7 +23,7 @@
  *                                             DecodeError) for a value whose lists or maps hold elements
  *                                             of another type, until it is replaced or deleted
  *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
- *   box.put(key, value) → Promise<void>       visible at once; the frame is appended in the background
+ *   box.put(key, value) → Promise<void>       visible at once; encoded and appended in the background
  *   box.delete(key), box.deleteAll(keys)      one delete frame per key present, one append per call
  *   box.clear() → Promise<void>               no keys, data file of zero bytes
  *   box.flush() → Promise<void>               resolves when every write asked for so far is done
@@ -31,17 +31,22 @@
  *
  * Writes run one at a time, in the order of the calls. Callers need not wait for them: a write that fails
  * is undone in memory, logged to the developer log, and its promise rejects, but that promise is marked as
- * handled, so an unawaited failure never becomes an unhandled rejection. Encoding happens inside `put`, so
- * a value of no registered type or a bad key throws there, before anything changes.
+ * handled, so an unawaited failure never becomes an unhandled rejection. A bad key, or a value of no
+ * registered type, throws inside `put`, before anything changes. The value itself is encoded after `put`
+ * has returned, when its turn in the queue comes, so the caller never waits for it: stored values are not
+ * changed afterwards (a saved game is a value). A value that fails to encode there (a field of the wrong
+ * type inside it) is undone like a failed write.
  *
  * File systems: `MemoryFileSystem`, `openIndexedDbFileSystem()` (null when the browser gives no IndexedDB)
  * and `NodeFileSystem` (tools and tests only) in src/platform; `takePageLock` in src/platform/WebLock.
  */
 import { LLogger } from "../board/LLogger";
+import { TextBytesCache } from "./BinaryWriter";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { type BoxKey, checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { BoxCorruptError, UnreadableValueError } from "./StoreErrors";
 import type { TypeRegistry } from "./TypeRegistry";
+import { checkStorable } from "./ValueCodec";
 
 export type { BoxKey } from "./Frame";
 export { BoxCorruptError, BoxLockedError, UnreadableValueError } from "./StoreErrors";
@@ -73,7 +78,7 @@ interface Entry {
 }
 
 type Change =
-  | { readonly kind: "put"; readonly key: BoxKey; readonly value: unknown; readonly bytes: Uint8Array }
+  | { readonly kind: "put"; readonly key: BoxKey; readonly value: unknown }
   | { readonly kind: "delete"; readonly keys: readonly BoxKey[]; readonly bytes: Uint8Array }
   | { readonly kind: "clear" };
 
@@ -102,6 +107,10 @@ export class Box<V = unknown> {
   private tailToMend: number | null = null;
   private deadFrames: number;
   private closed = false;
+  /** The bytes of the long texts of the last frames: a save repeats the turn history of the one before. */
+  private readonly texts = new TextBytesCache();
+  /** The length of the last frame encoded, so the next one's buffer rarely has to grow. */
+  private lastPutLength = 0;
 
   /** Use `openBox`. */
   constructor(
@@ -151,12 +160,12 @@ export class Box<V = unknown> {
 
   // ------------------------------------------------------------ writing
 
-  /** Stores the value under the key; visible at once, written in the background. */
+  /** Stores the value under the key; visible at once, encoded and written in the background. */
   put(key: BoxKey, value: V): Promise<void> {
     this.checkOpen();
     checkKey(key);
-    const bytes = encodePutFrame(this.registry, key, value);
-    return this.submit({ kind: "put", key, value, bytes });
+    checkStorable(this.registry, value);
+    return this.submit({ kind: "put", key, value });
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -245,9 +254,10 @@ export class Box<V = unknown> {
         this.fileLength = 0;
         this.deadFrames = 0;
       } else {
+        const bytes = change.kind === "put" ? this.encode(change.key, change.value) : change.bytes;
         const start = this.fileLength;
         try {
-          await this.fileSystem.append(this.dataName, change.bytes);
+          await this.fileSystem.append(this.dataName, bytes);
         } catch (error) {
           // Part of the frames may have reached the file: cut it back to where they began.
           this.tailToMend = start;
@@ -259,8 +269,8 @@ export class Box<V = unknown> {
             .catch(() => {});
           throw error;
         }
-        this.fileLength = start + change.bytes.length;
-        this.record(change, start);
+        this.fileLength = start + bytes.length;
+        this.record(change, start, bytes.length);
       }
     } catch (error) {
       this.waiting.splice(this.waiting.indexOf(change), 1);
@@ -272,11 +282,20 @@ export class Box<V = unknown> {
     await this.compactWhenDue();
   }
 
+  private encode(key: BoxKey, value: unknown): Uint8Array {
+    const bytes = encodePutFrame(this.registry, key, value, {
+      texts: this.texts,
+      sizeHint: this.lastPutLength,
+    });
+    this.lastPutLength = bytes.length;
+    return bytes;
+  }
+
   /** Takes a written change into the record of the data file. */
-  private record(change: Change, start: number): void {
+  private record(change: Change, start: number, length: number): void {
     if (change.kind === "put") {
       if (this.written.has(change.key)) this.deadFrames++;
-      this.written.set(change.key, { value: change.value, offset: start, length: change.bytes.length });
+      this.written.set(change.key, { value: change.value, offset: start, length });
     } else if (change.kind === "delete") {
       for (const k of change.keys) if (this.written.delete(k)) this.deadFrames++;
     }

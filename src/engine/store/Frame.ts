@@ -4,7 +4,7 @@
  * Keys: byte 0 and an unsigned 32-bit integer, or byte 1, one length byte and that many UTF-8 bytes.
  */
 import { BinaryReader } from "./BinaryReader";
-import { BinaryWriter } from "./BinaryWriter";
+import { BinaryWriter, type TextBytesCache } from "./BinaryWriter";
 import { crc32 } from "./Crc32";
 import { DecodeError } from "./StoreErrors";
 import { TypeRegistry } from "./TypeRegistry";
@@ -41,18 +41,31 @@ function writeKey(writer: BinaryWriter, key: BoxKey): void {
   }
 }
 
+/** The frame in the writer's own buffer: its length in front, its checksum at the end. */
 function finish(writer: BinaryWriter): Uint8Array {
   writer.setUint32At(0, writer.length + 4);
-  const bytes = writer.toBytes();
-  const framed = new Uint8Array(bytes.length + 4);
-  framed.set(bytes);
-  new DataView(framed.buffer).setUint32(bytes.length, crc32(bytes), true);
-  return framed;
+  writer.writeUint32(crc32(writer.writtenBytes()));
+  return writer.writtenBytes();
+}
+
+export interface FrameOptions {
+  /** The bytes of long texts from earlier frames (the box keeps one). */
+  readonly texts?: TextBytesCache;
+  /** About how long the frame will be, so that its buffer need not grow (e.g. the last frame's length). */
+  readonly sizeHint?: number;
 }
 
 /** The frame that stores `value` under `key`; a value of no registered type fails here. */
-export function encodePutFrame(registry: TypeRegistry, key: BoxKey, value: unknown): Uint8Array {
-  const writer = new BinaryWriter(registry);
+export function encodePutFrame(
+  registry: TypeRegistry,
+  key: BoxKey,
+  value: unknown,
+  options: FrameOptions = {},
+): Uint8Array {
+  const hint = options.sizeHint ?? 0;
+  // Room for a frame a little longer than the hint: a save is mostly the one before it and a step more.
+  const writer = new BinaryWriter(registry, hint > 0 ? hint + (hint >> 3) + 1024 : 256, options.texts);
+  options.texts?.nextFrame();
   writer.writeUint32(0);
   writeKey(writer, key);
   writeValue(writer, value);

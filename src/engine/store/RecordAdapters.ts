@@ -26,14 +26,19 @@ export abstract class RecordAdapter<R> extends TypeAdapter<R> {
   abstract readonly fields: readonly RecordField<R>[];
   /** Builds the record from the values read, indexed by field index; each is of its field's type. */
   protected abstract build(values: readonly unknown[]): R;
+  /** "Record.field" for each field, in field order, made at the first write. */
+  private labels: string[] | null = null;
 
   write(writer: BinaryWriter, record: R): void {
     if (!this.accepts(record))
       throw new TypeError(`${this.constructor.name} cannot write a value that is not a ${this.recordName}`);
-    writer.writeByte(this.fields.length);
-    for (const field of this.fields) {
+    const fields = this.fields;
+    this.labels ??= fields.map((field) => `${this.recordName}.${field.name}`);
+    writer.writeByte(fields.length);
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]!;
       writer.writeByte(field.index);
-      writeTyped(writer, field.get(record), field.type, `${this.recordName}.${field.name}`);
+      writeTyped(writer, field.get(record), field.type, this.labels[i]!);
     }
   }
 

@@ -17,7 +17,10 @@ export abstract class TypeAdapter<T> {
   abstract write(writer: BinaryWriter, value: T): void;
   abstract read(reader: BinaryReader): T;
 
-  /** The value's own class is this adapter's class, or a subclass of it. */
+  /**
+   * The value's own class is this adapter's class, or a subclass of it. The answer must follow from the
+   * value's class alone: the registry keeps it for each class.
+   */
   accepts(value: unknown): value is T {
     return value instanceof this.valueClass;
   }

@@ -7,6 +7,8 @@ export const maxTypeId = 223;
 export class TypeRegistry {
   private readonly byId = new Map<number, TypeAdapter<unknown>>();
   private readonly inOrder: TypeAdapter<unknown>[] = [];
+  /** The adapter found for each class of value so far (none: no adapter accepts it). */
+  private readonly byClass = new Map<unknown, TypeAdapter<unknown> | undefined>();
 
   /** Registers an adapter; a type id outside 0 to 223, or one already registered, is refused. */
   register<T>(adapter: TypeAdapter<T>): void {
@@ -17,6 +19,7 @@ export class TypeRegistry {
     const a = adapter as TypeAdapter<unknown>;
     this.byId.set(id, a);
     this.inOrder.push(a);
+    this.byClass.clear();
   }
 
   adapterForTypeId(id: number): TypeAdapter<unknown> | undefined {
@@ -26,7 +29,12 @@ export class TypeRegistry {
   /** The adapter of the value's exact class first, else the first registered adapter that accepts it. */
   adapterForValue(value: unknown): TypeAdapter<unknown> | undefined {
     if (typeof value !== "object" || value === null) return undefined;
-    const exact = this.inOrder.find((a) => a.valueClass === value.constructor);
-    return exact ?? this.inOrder.find((a) => a.accepts(value));
+    const valueClass = value.constructor;
+    if (this.byClass.has(valueClass)) return this.byClass.get(valueClass);
+    const exact = this.inOrder.find((a) => a.valueClass === valueClass);
+    const found = exact ?? this.inOrder.find((a) => a.accepts(value));
+    // An adapter accepts by class (its own or a subclass), so the answer holds for every value of the class.
+    this.byClass.set(valueClass, found);
+    return found;
   }
 }

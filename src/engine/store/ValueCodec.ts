@@ -12,6 +12,8 @@
 import type { BinaryReader } from "./BinaryReader";
 import type { BinaryWriter } from "./BinaryWriter";
 import { DecodeError } from "./StoreErrors";
+import type { TypeAdapter } from "./TypeAdapter";
+import type { TypeRegistry } from "./TypeRegistry";
 
 export const TypeByte = {
   null: 0,
@@ -91,33 +93,55 @@ function writeInt(writer: BinaryWriter, value: number): void {
   writer.writeFloat64(value === 0 ? 0 : value);
 }
 
-/** Writes a full value of the declared type; a value that does not fit the type is a programming error. */
-export function writeTyped(writer: BinaryWriter, value: unknown, type: FieldType, what: string): void {
-  const wrong = (): never => {
-    throw new TypeError(`${what}: expected ${describeType(type)}, got ${describeValue(value)}`);
-  };
+/** Where a value stands: the field or list it is written for, and its place there when it is an element. */
+const noPlace = Symbol("no place");
+
+function whereOf(what: string, at: unknown, isKey: boolean): string {
+  if (at === noPlace) return what;
+  return isKey ? `${what} key` : `${what}[${String(at)}]`;
+}
+
+function wrongValue(what: string, at: unknown, isKey: boolean, type: FieldType, value: unknown): never {
+  throw new TypeError(
+    `${whereOf(what, at, isKey)}: expected ${describeType(type)}, got ${describeValue(value)}`,
+  );
+}
+
+/**
+ * Writes a full value of the declared type; a value that does not fit the type is a programming error.
+ * An element of a list or map gives its place as `at` (its key's place with `isKey`), so that the text of
+ * where it stands is built only when it is needed.
+ */
+export function writeTyped(
+  writer: BinaryWriter,
+  value: unknown,
+  type: FieldType,
+  what: string,
+  at: unknown = noPlace,
+  isKey = false,
+): void {
   switch (type.kind) {
     case "nullable":
       if (value === null) writer.writeByte(TypeByte.null);
-      else writeTyped(writer, value, type.of, what);
+      else writeTyped(writer, value, type.of, what, at, isKey);
       return;
     case "int":
-      if (!Number.isInteger(value)) wrong();
+      if (!Number.isInteger(value)) wrongValue(what, at, isKey, type, value);
       writer.writeByte(TypeByte.int);
       writeInt(writer, value as number);
       return;
     case "bool":
-      if (typeof value !== "boolean") wrong();
+      if (typeof value !== "boolean") wrongValue(what, at, isKey, type, value);
       writer.writeByte(TypeByte.bool);
       writer.writeByte(value ? 1 : 0);
       return;
     case "text":
-      if (typeof value !== "string") wrong();
+      if (typeof value !== "string") wrongValue(what, at, isKey, type, value);
       writer.writeByte(TypeByte.text);
       writer.writeText(value as string);
       return;
     case "intList": {
-      if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) wrong();
+      if (!Array.isArray(value) || !value.every(Number.isInteger)) wrongValue(what, at, isKey, type, value);
       const list = value as number[];
       writer.writeByte(TypeByte.intList);
       writer.writeUint32(list.length);
@@ -125,7 +149,7 @@ export function writeTyped(writer: BinaryWriter, value: unknown, type: FieldType
       return;
     }
     case "textList": {
-      if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) wrong();
+      if (!Array.isArray(value) || !value.every(isText)) wrongValue(what, at, isKey, type, value);
       const list = value as string[];
       writer.writeByte(TypeByte.textList);
       writer.writeUint32(list.length);
@@ -133,36 +157,41 @@ export function writeTyped(writer: BinaryWriter, value: unknown, type: FieldType
       return;
     }
     case "list": {
-      if (!Array.isArray(value)) wrong();
+      if (!Array.isArray(value)) wrongValue(what, at, isKey, type, value);
       const list = value as unknown[];
+      const here = whereOf(what, at, isKey);
       writer.writeByte(TypeByte.list);
       writer.writeUint32(list.length);
-      list.forEach((v, i) => {
-        writeTyped(writer, v, type.of, `${what}[${i}]`);
-      });
+      for (let i = 0; i < list.length; i++) writeTyped(writer, list[i], type.of, here, i);
       return;
     }
     case "map": {
-      if (!(value instanceof Map)) wrong();
+      if (!(value instanceof Map)) wrongValue(what, at, isKey, type, value);
       const map = value as Map<unknown, unknown>;
+      const here = whereOf(what, at, isKey);
       writer.writeByte(TypeByte.map);
       writer.writeUint32(map.size);
       for (const [k, v] of map) {
-        writeTyped(writer, k, type.key, `${what} key`);
-        writeTyped(writer, v, type.value, `${what}[${String(k)}]`);
+        writeTyped(writer, k, type.key, here, k, true);
+        writeTyped(writer, v, type.value, here, k);
       }
       return;
     }
     case "registered": {
       const adapter = writer.registry.adapterForTypeId(type.typeId);
-      if (!adapter) throw new Error(`${what}: type id ${type.typeId} (${type.label}) is not registered`);
-      if (!adapter.accepts(value)) wrong();
+      if (!adapter)
+        throw new Error(
+          `${whereOf(what, at, isKey)}: type id ${type.typeId} (${type.label}) is not registered`,
+        );
+      if (!adapter.accepts(value)) wrongValue(what, at, isKey, type, value);
       writer.writeByte(TypeByte.registered + type.typeId);
       adapter.write(writer, value);
       return;
     }
   }
 }
+
+const isText = (v: unknown): boolean => typeof v === "string";
 
 /**
  * Writes a full value, choosing its type from the value: null, flag, integer (a number without fraction),
@@ -203,15 +232,33 @@ export function writeValue(writer: BinaryWriter, value: unknown): void {
       writeValue(writer, v);
     }
   } else {
-    const adapter = writer.registry.adapterForValue(value);
-    if (!adapter) {
-      const typeName =
-        typeof value === "object" ? (value.constructor?.name ?? "Object") : (typeof value as string);
-      throw new TypeError(`Cannot store a value of type ${typeName}: no type adapter is registered for it`);
-    }
+    const adapter = adapterOf(writer.registry, value);
     writer.writeByte(TypeByte.registered + adapter.typeId);
     adapter.write(writer, value);
   }
+}
+
+function adapterOf(registry: TypeRegistry, value: unknown): TypeAdapter<unknown> {
+  const adapter = registry.adapterForValue(value);
+  if (!adapter) {
+    const typeName =
+      typeof value === "object" && value !== null
+        ? (value.constructor?.name ?? "Object")
+        : (typeof value as string);
+    throw new TypeError(`Cannot store a value of type ${typeName}: no type adapter is registered for it`);
+  }
+  return adapter;
+}
+
+/**
+ * Refuses at once a value that `writeValue` could not start on: one that is none of the plain kinds and
+ * of no registered type. What lies inside a value is checked only as it is written.
+ */
+export function checkStorable(registry: TypeRegistry, value: unknown): void {
+  const t = typeof value;
+  if (value === null || t === "boolean" || t === "number" || t === "string") return;
+  if (value instanceof Uint8Array || Array.isArray(value) || value instanceof Map) return;
+  adapterOf(registry, value);
 }
 
 // ---------------------------------------------------------------- reading
