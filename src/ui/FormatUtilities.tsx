@@ -416,7 +416,7 @@ export class FormatUtilities {
           elements.push(...FormatUtilities.forceIconCount(token, 40, false));
           break;
         case "unknownGroup":
-          elements.push(...FormatUtilities.formatText(line.prefix, token.text));
+          elements.push(<span className={`story-run ${lineClass(line.prefix)}`}>{token.text}</span>);
           break;
         case "marker":
           elements.push(
