@@ -206,7 +206,7 @@ function lineClass(prefix: string): string {
   }
 }
 
-/** A picture with a message that opens on hover, on focus and on a tap (a phone has no hover). */
+/** A picture with a message that opens on a tap or click (a phone has no hover) and on a mouse hover. */
 function Tip({ message, children }: { message: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const id = useId();
@@ -216,8 +216,13 @@ function Tip({ message, children }: { message: string; children: ReactNode }) {
       className="story-tip"
       aria-describedby={open ? id : undefined}
       onClick={() => setOpen((was) => !was)}
-      onMouseEnter={() => setOpen(true)}
-      onMouseLeave={() => setOpen(false)}
+      // A tap also sends the mouse's enter before its click: only a real mouse opens the message by hovering.
+      onPointerEnter={(event) => {
+        if (event.pointerType === "mouse") setOpen(true);
+      }}
+      onPointerLeave={(event) => {
+        if (event.pointerType === "mouse") setOpen(false);
+      }}
       onBlur={() => setOpen(false)}
       onKeyDown={(event) => {
         if (event.key === "Escape") setOpen(false);
