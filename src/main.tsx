@@ -18,8 +18,10 @@ async function main(): Promise<void> {
   } catch (error) {
     startup = { kind: "failed", message: startupMessages.failed + String(error) };
   }
-  if (import.meta.env.DEV || import.meta.env.MODE === "e2e")
+  if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
     (await import("./app/devHooks")).exposeDevHooks();
+    (await import("./ui/devStory")).exposeStoryHooks();
+  }
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no root element");
   createRoot(root).render(

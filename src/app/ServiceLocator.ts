@@ -3,6 +3,7 @@
  * view models get the board service. A service is registered once, either as a lazily created single
  * instance (made at the first request and then kept) or as a factory (a new instance at every request).
  */
+import { BoardService, BoardServiceImpl } from "./BoardService";
 
 /** Names a service that has no class of its own to name it by (an interface, say). */
 export class ServiceToken<T> {
@@ -58,10 +59,9 @@ export const serviceLocator = new ServiceLocator();
  * of its own. Nothing is constructed here.
  */
 export function setupServiceLocator(locator: ServiceLocator = serviceLocator): void {
-  // Each registration is added here, in the order above, when its service is built:
-  //   locator.registerLazySingleton(BoardService, () => new BoardServiceImpl());
+  locator.registerLazySingleton(BoardService, () => new BoardServiceImpl());
+  // The view models are added here, in the order above, when they are built:
   //   locator.registerFactory(BoardViewModel, () => new BoardViewModel());
   //   locator.registerFactory(PlayViewModel, () => new PlayViewModel());
   //   locator.registerFactory(HistoryViewModel, () => new HistoryViewModel());
-  void locator;
 }

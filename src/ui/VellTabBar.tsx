@@ -7,15 +7,11 @@ import {
   useRef,
   useState,
 } from "react";
+import { picturePath } from "../app/pictures";
 import { QorvAppBar } from "./QorvAppBar";
 import { QorvBottomSheet } from "./QorvBottomSheet";
 import { ScreenFrame } from "./ScreenFrame";
 import { useTabSwipe } from "./useTabSwipe";
-
-/** The picture of a tab, from the asset bundle, by its stem. */
-export function imagePath(stem: string): string {
-  return `${import.meta.env.BASE_URL}lib/images/${stem}.svg`;
-}
 
 /**
  * A tab screen that is not built yet: only the frame the tab screens share, an empty app bar over an
@@ -130,7 +126,7 @@ export function VellTabBar() {
               onClick={() => select(i)}
             >
               <span className="vell-tab-label">{tab.label}</span>
-              <img src={imagePath(tab.picture)} width={60} height={30} alt="" draggable={false} />
+              <img src={picturePath(tab.picture)} width={60} height={30} alt="" draggable={false} />
             </button>
           ))}
           <span className="vell-indicator" style={{ transform: `translateX(${indicatorShift}%)` }} />

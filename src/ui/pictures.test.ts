@@ -1,0 +1,57 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { BoardServiceImpl } from "../app/BoardService";
+import { picturePath, screenPictureStems } from "../app/pictures";
+import { CapabilityEvent, CapabilitySide, ForceIcon, MomentumEvent } from "../engine/board/enums";
+import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import { FormatUtilities } from "./FormatUtilities";
+
+/** The folder the build serves as the page's own: its files are copied beside the page as they stand. */
+const served = new URL("../../public/", import.meta.url);
+
+/** Every stem that a table of the app names, with the table it comes from. */
+function namedStems(): [table: string, stem: string][] {
+  const service = new BoardServiceImpl();
+  return [
+    ...ForceIcon.values.flatMap((icon): [string, string][] => [
+      ["piece", ForceIconCounter.stemOf(icon)],
+      ["piece marked for removal", `${ForceIconCounter.stemOf(icon)}_x`],
+    ]),
+    ...[...FormatUtilities.imageNames.values()].map((stem): [string, string] => ["story marker", stem]),
+    ...CapabilityEvent.values.flatMap((c) =>
+      CapabilitySide.values.map((side): [string, string] => [
+        "capability",
+        service.capabilityPictureStem(c, side),
+      ]),
+    ),
+    ...MomentumEvent.values.map((m): [string, string] => ["momentum", service.momentumPictureStem(m)]),
+    ...screenPictureStems().map((stem): [string, string] => ["screen", stem]),
+    ["story newsprint band", "newsprint"],
+  ];
+}
+
+describe("the pictures", () => {
+  it("exist as a served file, a picture with its own size, for every stem that a table names", () => {
+    const missing: string[] = [];
+    for (const [table, stem] of namedStems()) {
+      let text = "";
+      try {
+        text = readFileSync(new URL(picturePath(stem), served), "utf8");
+      } catch {
+        missing.push(`${table} ${stem}`);
+        continue;
+      }
+      expect(text, stem).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="[\d. ]+" width="\d+" height="\d+"/,
+      );
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("has no file that no table names", () => {
+    const named = new Set(namedStems().map(([, stem]) => stem));
+    const tabs = ["huey", "sun", "hueys"];
+    const files = readdirSync(new URL("lib/images/", served)).map((file) => file.replace(/\.svg$/, ""));
+    expect(files.filter((stem) => !named.has(stem) && !tabs.includes(stem))).toEqual([]);
+  });
+});
