@@ -15,8 +15,10 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { GameState, type GameStateJson } from "../setup/GameState";
+import { readingDifferences } from "./gameReading";
 import { HumanOpPicker } from "./HumanOpPicker";
-import type { TurnManager } from "./TurnManager";
+import { simulateGame } from "./simulation";
+import { TurnManager } from "./TurnManager";
 import { act, pass, type ScriptedAction, scriptedGame } from "./testSeats";
 
 const { us, arvn, vc, nva } = Side;
@@ -355,5 +357,62 @@ describe("what the record leaves to be worked out", () => {
       }),
     );
     expect(board.cards.pickOneByNumber(124).status).toBe(CardStatus.unplayed);
+  });
+});
+
+describe("restoring the saves of a whole seeded game", () => {
+  it("gives at every continuing step the econ and everything else the saved game reads", async () => {
+    const faults: string[] = [];
+    let saves = 0;
+    let recountDiffers = 0;
+    for (const seed of [1, 2, 3, 4]) {
+      const second = new TurnManager(new GameBoard());
+      await simulateGame({
+        scenario: Scenario.full,
+        politicalRhythm: seed % 2 === 1,
+        seed,
+        roundTrip: false,
+        prepare: (tm) => {
+          const save = tm.saveGame.bind(tm);
+          // The turn manager saves at the start of each continuing step: the live game is compared there.
+          tm.saveGame = () => {
+            const record = save();
+            saves++;
+            if (tm.board.map.totalEconLevel() !== tm.board.econ) recountDiffers++;
+            second.restoreGameFrom(record);
+            const differences = readingDifferences(tm, second);
+            if (differences.length > 0) faults.push(`seed ${seed}, save ${saves}: ${differences.join("; ")}`);
+            return record;
+          };
+        },
+      });
+    }
+    expect(faults).toEqual([]);
+    // The games reach saves whose econ a recount of the lines of communication would get wrong.
+    expect(saves).toBeGreaterThan(100);
+    expect(recountDiffers).toBeGreaterThan(10);
+  });
+
+  it("falls back to a recount when the record's last values are fewer than a full list", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    tm.runNextTurn();
+    const full = tm.saveGame();
+    expect(full.lastTurnScores).toHaveLength(11);
+    const loc = board.map.world(MapSpace.lR1a) as LineOfComm;
+    loc.sabotage = 1;
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.lastTurnScores = j.lastTurnScores.map((v, i) => (i === 9 ? 12 : v));
+      }),
+    );
+    expect(board.econ).toBe(12);
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.lastTurnScores = j.lastTurnScores.slice(0, 4);
+      }),
+    );
+    expect(board.econ).toBe(board.map.totalEconLevel());
+    expect(board.econ).not.toBe(12);
   });
 });

@@ -27,6 +27,7 @@ import type { TypeRegistry } from "../store/TypeRegistry";
 import type { BotSeatFactory } from "./botSeats";
 import { type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
 import { boardFaults, poolCounts, sequenceFaults, stepBefore, textFaults } from "./gameInvariants";
+import { readingDifferences } from "./gameReading";
 import { TurnManager } from "./TurnManager";
 
 /** What makes one game: replaying the same setting plays the same game. */
@@ -196,8 +197,11 @@ function continuesCard(tm: TurnManager): boolean {
   return !tm.runHasEnded() && !tm.coupProcessed && tm.turnsPlayed < 2 && tm.remainingOrder.length > 0;
 }
 
-/** Writes the save as a frame of the box, reads it back, restores it on the second game and saves again. */
-function roundTripFaults(
+/**
+ * Writes the save as a frame of the box, reads it back, restores it on the second game and saves again;
+ * the restored game must also read as the live one on everything the game reads (`gameReadings`).
+ */
+export function roundTripFaults(
   tm: TurnManager,
   second: TurnManager,
   registry: TypeRegistry,
@@ -223,6 +227,8 @@ function roundTripFaults(
   const restored = second.remainingOrder.join(", ");
   if (live !== restored)
     faults.push(`the restored game would ask ${restored || "no side"} next, not ${live || "no side"}`);
+  const readings = readingDifferences(tm, second);
+  if (readings.length > 0) faults.push(`the restored game reads ${readings.join("; ")}`);
   return faults;
 }
 
