@@ -214,7 +214,9 @@ export class TurnManager {
       board.turnStory = this.printNextCard(board.getCardStatus());
     }
     if (board.currentCard.type === CardType.coup) {
-      // An event's override of momentum or capabilities lasts its own action, never into the coup round.
+      // An event's override of momentum or capabilities lasts its own action, never into the coup round:
+      // left in place, the last action's override would switch off a momentum or capability for the
+      // whole coup round (the reset before each side's action does not come before a coup card).
       board.resetOverride();
       if (board.humanPlayer === null) this.processCoupCard();
       else this.humanProcessCoupCard(board.humanPlayer);
