@@ -327,6 +327,10 @@ export class TurnManager {
   /** Books a side's action or pass, and closes the card after two actions or an empty order. */
   postRunChosenPlayer(side: Side): void {
     const { board } = this;
+    // An event that put the Tet Offensive card back clears VC's pivotal flag at once, so the saves of the
+    // steps still to come on this card record the flag as the card's status has it; the restore works
+    // the card's status out from the flag.
+    this.checkAndResetTetOffensive();
     if (this.pick === TurnType.pass) {
       this.passJustHappened = true;
       this.pick = this.lastNonPassPick;

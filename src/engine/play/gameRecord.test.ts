@@ -393,6 +393,29 @@ describe("restoring the saves of a whole seeded game", () => {
     expect(recountDiffers).toBeGreaterThan(10);
   });
 
+  it("restores the Tet Offensive card an event put back earlier on the card as playable", async () => {
+    // As card 96's shaded event does: the set-aside card goes back among the unplayed ones.
+    const putsTetBack: ScriptedAction = (b) => {
+      b.cards.pickOneByNumber(124).status = CardStatus.unplayed;
+      return act;
+    };
+    const scripts = {
+      us: [putsTetBack, act],
+      arvn: [putsTetBack, act],
+      vc: [putsTetBack, act],
+      nva: [putsTetBack, act],
+    };
+    const { tm } = await game(scripts, Scenario.extShortQel);
+    tm.runNextTurn();
+    const second = new TurnManager(new GameBoard());
+    second.restoreGameFrom(tm.saveGame());
+    expect(readingDifferences(tm, second)).toEqual([]);
+    expect([
+      second.board.cards.pickOneByNumber(124).status,
+      second.players.get(vc)?.hasPlayedPivotal,
+    ]).toEqual([CardStatus.unplayed, false]);
+  });
+
   it("falls back to a recount when the record's last values are fewer than a full list", async () => {
     const { tm, board } = await game(allAct());
     tm.runNextTurn();
