@@ -4,7 +4,8 @@
  * winner is set or the final coup is over. After every press the game is checked (see `gameInvariants`),
  * and after every press that leaves the card to go on (the next press saves the game before it plays),
  * the save is written as a frame of the box, read back, restored on a second board and saved again, which
- * must give the same record and the same sides still to be asked. The first fault ends the game with a
+ * must give the same record, the same sides still to be asked and a game that reads as the live one on
+ * everything the game reads (see `gameReading`). The first fault ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.
