@@ -86,7 +86,8 @@ describe("saving and restoring", () => {
     expect(before.cardDeckStatus.map(([n]) => Number(n))).toEqual(numbers);
     expect(tm.remainingOrder).toEqual(order);
     expect(board.currentCard.number).toBe(numbers[0]);
-    // Econ is worked out from the lines of communication; the sabotaged one gives nothing.
+    // No step has finished, so the record holds no econ: it is worked out from the lines of
+    // communication, and the sabotaged one gives nothing.
     const loc = board.map.world(MapSpace.lR1a) as LineOfComm;
     const all = board.map.spaces
       .filter((s) => s instanceof LineOfComm)
