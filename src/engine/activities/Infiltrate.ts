@@ -203,7 +203,9 @@ export class InfiltrateBot extends Infiltrate {
         this.plannedTroops += Math.min(available, wanted);
       }
     }
-    // 559th Transport Group holds the bot to one space as well, unless the activity is free.
+    // 559th Transport Group holds the bot to one space as well, unless the activity is free: the momentum
+    // binds every NVA Infiltrate while it is in play, and a bot Infiltrate in two spaces would break the
+    // rule that binds the human and that the momentum's reminder shows.
     const board = this.board;
     const oneSpace =
       board.momentumActive(MomentumEvent.typhoonKate) ||

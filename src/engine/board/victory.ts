@@ -73,6 +73,16 @@ export function updateLastScores(board: GameBoard): number[] {
   return board.lastTurnScores;
 }
 
+/** Where econ stands in the list `updateLastScores` records. */
+const lastScoresEconPlace = 9;
+const lastScoresLength = 11;
+
+/** The econ in a list `updateLastScores` recorded; none when the list is shorter than a full one. */
+export function econOfLastScores(lastScores: readonly number[]): number | null {
+  if (lastScores.length < lastScoresLength) return null;
+  return lastScores[lastScoresEconPlace] ?? null;
+}
+
 /**
  * The "Victory Markers" block for the scores that differ from those at the start of the action, one line
  * each; empty when none changed or no start was recorded.

@@ -69,7 +69,8 @@ export function u056PotentialBaseHit(board: GameBoard): CountrySpace[] {
 /**
  * The human picks the spaces on the event's screens, so for the human's faction any pair of guerrillas
  * will do. A bot's action only ever takes its own candidates, so a bot asks for those even when a human
- * takes part in the game: else it could play the event and change nothing.
+ * takes part in the game: with the looser test a bot would take the event where its action has no
+ * space to act in, and spend its turn on an event that changes nothing.
  */
 export function u056HasEffect(side: Side, board: GameBoard): boolean {
   const nvaTroops = board.availableForcesOf(nva, "Troops").length;

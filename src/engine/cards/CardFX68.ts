@@ -360,8 +360,8 @@ export class CardFX68 extends CardFX68Middle {
 
   /**
    * Two casualties back to Available, bases first; a US limited operation; US eligible. Played by the US
-   * itself, the one-shot flag keeps it eligible: the turn manager would otherwise book the US ineligible
-   * right after its own event.
+   * itself, the one-shot flag keeps it eligible: setting its eligibility here would be undone at once,
+   * as the turn manager books the acting side ineligible right after its event.
    */
   static u103EventAction(side: Side, board: GameBoard, prefix: string): void {
     const pieces = baseFirst(board.casualtyForces()).slice(0, 2);

@@ -85,7 +85,8 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
   /**
    * Something can still be allocated to the space, and the Govern of this Train did not act there: the
    * Govern runs after the first trained space and never takes a trained one, so the chosen spaces still
-   * to come skip the ones it governed, and no space is both trained and governed.
+   * to come skip the ones it governed. Training there too would make one space both trained and governed
+   * in one action, which the rules forbid (the reason Govern leaves trained spaces out).
    */
   override preRequisiteSatisfied(space: CountrySpace): boolean {
     return !this.governedSpaces().includes(space) && this.allocatedForces(space).length > 0;
@@ -114,7 +115,9 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
   /**
    * The activity may be chosen once a space was trained, never in a limited Train. While 6 cubes or a
    * Ranger are left the Train goes on after the activity; once neither is, every chosen space still to
-   * come is skipped, so the Train is as good as done and the activity runs now rather than not at all.
+   * come is skipped, so the Train is as good as done and the activity runs now. Holding the activity back
+   * until every chosen space is trained would lose it altogether in that case: the skipped spaces are
+   * never trained, so the permission would never open and an Op+SA turn would end without its activity.
    */
   override allowedToRunSpecialOp(): boolean {
     return !this.limited && !this.specialActivityDone && this.trainedSpaces.length > 0;

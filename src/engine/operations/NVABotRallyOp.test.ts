@@ -39,7 +39,7 @@ describe("the NVA bot's Trail improvement", () => {
     ],
     [2, 2, false, false, 2, []],
     [4, 20, false, false, 4, []],
-    [3, 9, false, true, 3, ["• : Pelloway blocks Trail Improvement"]],
+    [3, 9, false, true, 3, []],
   ])("Trail %i with %i resources", (trail, resources, sa2s, pelloway, after, expected) => {
     fx.board.trail = trail;
     fx.board.resources.set(nva, resources);
@@ -48,7 +48,7 @@ describe("the NVA bot's Trail improvement", () => {
     const op = new NVABotRallyOp(fx.board);
     op.afterAction();
     expect(fx.board.trail).toBe(after);
-    expect(lines()).toEqual(["@  ", ...(expected.length > 0 && !pelloway ? ["@ "] : []), ...expected]);
+    expect(lines()).toEqual(["@  ", ...(expected.length > 0 ? ["@ "] : []), ...expected]);
     expect(op.finished).toBe(false);
   });
 });
@@ -122,5 +122,39 @@ describe("the NVA bot's plan", () => {
     expect(op.ralliedSpaces.map((s) => s.label)).toEqual(["Kien Phong", "Cam Ranh", "Hue"]);
     // 3 spaces paid, then 2 for the Trail.
     expect([fx.board.resources.get(nva), fx.board.trail]).toEqual([1, 3]);
+  });
+
+  it("under the Pelloway momentum rallies without a word about the Trail", () => {
+    probesForTest(
+      new Map([
+        [Activity.infiltrate, { applies: false }],
+        [Activity.bombard, { applies: false }],
+      ]),
+      [],
+    );
+    fx.board.trail = 2;
+    fx.board.resources.set(nva, 6);
+    fx.board.momentumInEffect.push(MomentumEvent.pelloway);
+    place(fx.board, nva, "Base", MapSpace.pKP);
+    const op = new NVABotRallyOp(fx.board);
+    op.execute();
+    expect(lines()).toEqual([
+      "@  ",
+      "» Rally",
+      "Paid for Kien Phong: ˉNVA Resˉ 6 →5",
+      "•  ˇNVA: 3 Guerrillas-(U)ˇ placed in Kien Phong",
+      "@  ",
+      "» Rally",
+      "Paid for Cam Ranh: ˉNVA Resˉ 5 →4",
+      "•  ˇNVA: 1 Guerrillas-(U)ˇ placed in Cam Ranh",
+      "• Cam Ranh → ˉnvaControlˉ",
+      "@  ",
+      "» Rally",
+      "Paid for Hue: ˉNVA Resˉ 4 →3",
+      "•  ˇNVA: 1 Guerrillas-(U)ˇ placed in Hue",
+      "• Hue → ˉnvaControlˉ",
+      "@  ",
+    ]);
+    expect([fx.board.resources.get(nva), fx.board.trail]).toEqual([3, 2]);
   });
 });

@@ -114,17 +114,13 @@ export class NVABotRallyOp extends InsurgentRallyOp {
   }
 
   /**
-   * Improves the Trail when NVA will: 2 resources for 1 level (2 under shaded SA-2s). When only the
-   * Pelloway momentum stands in the way, the journal says so. The bot's Rally is not marked finished.
+   * Improves the Trail when NVA will: 2 resources for 1 level (2 under shaded SA-2s). Under the Pelloway
+   * momentum the bot does not try, so nothing is written. The bot's Rally is not marked finished.
    */
   override afterAction(): void {
     const journal = this.board.journal;
     journal.writeln("@  ");
-    if (!this.improvementAffordable()) return;
-    if (this.board.momentumActive(MomentumEvent.pelloway)) {
-      journal.writeln("• : Pelloway blocks Trail Improvement");
-      return;
-    }
+    if (!this.willImproveTrail()) return;
     journal.writeln(`@ \n» ${this.name}`);
     this.board.updateResource(Side.nva, -2, "•  Improve Trail");
     if (this.board.isShaded(CapabilityEvent.sA2s)) this.board.updateTrail(2, "•  Improve Trail, SA-2s (S)");

@@ -96,7 +96,8 @@ export const SpecIns = {
     if (entry) return entry[1]();
     // A pivotal card's event belongs to its owner, who plays it through its own pivotal rule, and the
     // other half holds no event; so every other bot takes Op+SA there, also when a human owner passed or
-    // took an operation instead of the event.
+    // took an operation instead of the event. The plain instruction would then have the bot play the
+    // owner's pivotal event as its own (ARVN on card 121) or reach for a half without an event.
     if (previous === TurnType.event || board.currentCard.type === CardType.pivotal) return CustomIns.opAct();
     return new CustomIns();
   },

@@ -214,7 +214,9 @@ export class TurnManager {
       board.turnStory = this.printNextCard(board.getCardStatus());
     }
     if (board.currentCard.type === CardType.coup) {
-      // An event's override of momentum or capabilities lasts its own action, never into the coup round.
+      // An event's override of momentum or capabilities lasts its own action, never into the coup round:
+      // left in place, the last action's override would switch off a momentum or capability for the
+      // whole coup round (the reset before each side's action does not come before a coup card).
       board.resetOverride();
       if (board.humanPlayer === null) this.processCoupCard();
       else this.humanProcessCoupCard(board.humanPlayer);
@@ -325,6 +327,10 @@ export class TurnManager {
   /** Books a side's action or pass, and closes the card after two actions or an empty order. */
   postRunChosenPlayer(side: Side): void {
     const { board } = this;
+    // An event that put the Tet Offensive card back clears VC's pivotal flag at once, so the saves of the
+    // steps still to come on this card record the flag as the card's status has it; the restore works
+    // the card's status out from the flag.
+    this.checkAndResetTetOffensive();
     if (this.pick === TurnType.pass) {
       this.passJustHappened = true;
       this.pick = this.lastNonPassPick;

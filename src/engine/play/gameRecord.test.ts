@@ -17,9 +17,10 @@ import { installRandomSource, type RandomSource, SeededRandomSource } from "../b
 import { GameState, type GameStateJson } from "../setup/GameState";
 import { encodePutFrame } from "../store/Frame";
 import { savedGameRegistry } from "../store/StoreAdapters";
+import { readingDifferences } from "./gameReading";
 import { HumanOpPicker } from "./HumanOpPicker";
 import { pendingHalfCount, simulateGame } from "./simulation";
-import type { TurnManager } from "./TurnManager";
+import { TurnManager } from "./TurnManager";
 import { act, pass, type ScriptedAction, scriptedGame } from "./testSeats";
 
 const { us, arvn, vc, nva } = Side;
@@ -87,7 +88,8 @@ describe("saving and restoring", () => {
     expect(before.cardDeckStatus.map(([n]) => Number(n))).toEqual(numbers);
     expect(tm.remainingOrder).toEqual(order);
     expect(board.currentCard.number).toBe(numbers[0]);
-    // Econ is worked out from the lines of communication; the sabotaged one gives nothing.
+    // No step has finished, so the record holds no econ: it is worked out from the lines of
+    // communication, and the sabotaged one gives nothing.
     const loc = board.map.world(MapSpace.lR1a) as LineOfComm;
     const all = board.map.spaces
       .filter((s) => s instanceof LineOfComm)
@@ -405,5 +407,85 @@ describe("what the record leaves to be worked out", () => {
       }),
     );
     expect(board.cards.pickOneByNumber(124).status).toBe(CardStatus.unplayed);
+  });
+});
+
+describe("restoring the saves of a whole seeded game", () => {
+  it("gives at every continuing step the econ and everything else the saved game reads", async () => {
+    const faults: string[] = [];
+    let saves = 0;
+    let recountDiffers = 0;
+    for (const seed of [1, 2, 3, 4]) {
+      const second = new TurnManager(new GameBoard());
+      await simulateGame({
+        scenario: Scenario.full,
+        politicalRhythm: seed % 2 === 1,
+        seed,
+        roundTrip: false,
+        prepare: (tm) => {
+          const save = tm.saveGame.bind(tm);
+          // The turn manager saves at the start of each continuing step: the live game is compared there.
+          tm.saveGame = () => {
+            const record = save();
+            saves++;
+            if (tm.board.map.totalEconLevel() !== tm.board.econ) recountDiffers++;
+            second.restoreGameFrom(record);
+            const differences = readingDifferences(tm, second);
+            if (differences.length > 0) faults.push(`seed ${seed}, save ${saves}: ${differences.join("; ")}`);
+            return record;
+          };
+        },
+      });
+    }
+    expect(faults).toEqual([]);
+    // The games reach saves whose econ a recount of the lines of communication would get wrong.
+    expect(saves).toBeGreaterThan(100);
+    expect(recountDiffers).toBeGreaterThan(10);
+  });
+
+  it("restores the Tet Offensive card an event put back earlier on the card as playable", async () => {
+    // As card 96's shaded event does: the set-aside card goes back among the unplayed ones.
+    const putsTetBack: ScriptedAction = (b) => {
+      b.cards.pickOneByNumber(124).status = CardStatus.unplayed;
+      return act;
+    };
+    const scripts = {
+      us: [putsTetBack, act],
+      arvn: [putsTetBack, act],
+      vc: [putsTetBack, act],
+      nva: [putsTetBack, act],
+    };
+    const { tm } = await game(scripts, Scenario.extShortQel);
+    tm.runNextTurn();
+    const second = new TurnManager(new GameBoard());
+    second.restoreGameFrom(tm.saveGame());
+    expect(readingDifferences(tm, second)).toEqual([]);
+    expect([
+      second.board.cards.pickOneByNumber(124).status,
+      second.players.get(vc)?.hasPlayedPivotal,
+    ]).toEqual([CardStatus.unplayed, false]);
+  });
+
+  it("falls back to a recount when the record's last values are fewer than a full list", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    tm.runNextTurn();
+    const full = tm.saveGame();
+    expect(full.lastTurnScores).toHaveLength(11);
+    const loc = board.map.world(MapSpace.lR1a) as LineOfComm;
+    loc.sabotage = 1;
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.lastTurnScores = j.lastTurnScores.map((v, i) => (i === 9 ? 12 : v));
+      }),
+    );
+    expect(board.econ).toBe(12);
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.lastTurnScores = j.lastTurnScores.slice(0, 4);
+      }),
+    );
+    expect(board.econ).toBe(board.map.totalEconLevel());
+    expect(board.econ).not.toBe(12);
   });
 });

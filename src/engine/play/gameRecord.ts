@@ -21,6 +21,7 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { TextBuffer } from "../board/TextBuffer";
 import { standardPacifyCost } from "../board/tracks";
+import { econOfLastScores } from "../board/victory";
 import { Card } from "../cards/Card";
 import { CardDeck } from "../cards/CardDeck";
 import { AreaState } from "../setup/AreaState";
@@ -180,6 +181,18 @@ function impliedPacifyCost(tm: TurnManager): number {
   return standardPacifyCost;
 }
 
+/**
+ * The econ of the game that was saved. The record has no econ of its own, but every save of a continuing
+ * step is taken just after the values of the finished step were recorded, econ among them, and econ
+ * changes only in a coup round. Recounting it from the lines of communication would be wrong: the reset
+ * phase clears the sabotage that lowered it, and sabotage placed since the last coup does not lower it
+ * until the next one. None when the record's list is shorter than the full one.
+ */
+function savedEcon(state: GameState): number | null {
+  const econ = econOfLastScores(state.lastTurnScores);
+  return econ !== null && Number.isInteger(econ) && econ >= 0 ? econ : null;
+}
+
 /** Puts the record back on the board and into the turn manager, after checking it whole. */
 export function restoreGame(tm: TurnManager, record: GameState): void {
   let state: GameState;
@@ -284,7 +297,7 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   board.lastTurnScores = state.lastTurnScores;
   board.titleText = state.titleText;
   board.turnText = state.turnText;
-  board.updateEconLevel();
+  board.econ = savedEcon(state) ?? board.map.totalEconLevel();
   board.storedPacifyCost = impliedPacifyCost(tm);
 
   tm.priorIneligibles = state.priorIneligibles;

@@ -43,7 +43,7 @@ export const momentumRules: ReadonlyMap<MomentumEvent, string> = new Map([
   [MomentumEvent.pelloway, "Pelloway: NVA cannot improve the Trail by Rally."],
   [MomentumEvent.oriskany, "Oriskany: the Trail cannot be degraded."],
   [MomentumEvent.five59th, "559th: Infiltrate acts in 1 space only, unless free."],
-  [MomentumEvent.bodyCount, "Body Count: Aid +3 for each guerrilla an ARVN Assault removes."],
+  [MomentumEvent.bodyCount, "Body Count: Aid +3 for each guerrilla a US or ARVN Assault removes."],
   [MomentumEvent.gorrin, "Gorrin: US does not Assault."],
   [MomentumEvent.blowtorchHaskel, "Blowtorch Hasklin: each pacification step costs 1."],
   [MomentumEvent.bombingPause, "Bombing Pause: no Air Strike."],

@@ -4,7 +4,8 @@
  * winner is set or the final coup is over. After every press the game is checked (see `gameInvariants`),
  * and after every press that leaves the card to go on (the next press saves the game before it plays),
  * the save is written as a frame of the box, read back, restored on a second board and saved again, which
- * must give the same record and the same sides still to be asked. The first fault ends the game with a
+ * must give the same record, the same sides still to be asked and a game that reads as the live one on
+ * everything the game reads (see `gameReading`). The first fault ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.
@@ -27,6 +28,7 @@ import type { TypeRegistry } from "../store/TypeRegistry";
 import type { BotSeatFactory } from "./botSeats";
 import { type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
 import { boardFaults, poolCounts, sequenceFaults, stepBefore, textFaults } from "./gameInvariants";
+import { readingDifferences } from "./gameReading";
 import { TurnManager } from "./TurnManager";
 
 /** What makes one game: replaying the same setting plays the same game. */
@@ -201,8 +203,11 @@ function continuesCard(tm: TurnManager): boolean {
   return !tm.runHasEnded() && !tm.coupProcessed && tm.turnsPlayed < 2 && tm.remainingOrder.length > 0;
 }
 
-/** Writes the save as a frame of the box, reads it back, restores it on the second game and saves again. */
-function roundTripFaults(
+/**
+ * Writes the save as a frame of the box, reads it back, restores it on the second game and saves again;
+ * the restored game must also read as the live one on everything the game reads (`gameReadings`).
+ */
+export function roundTripFaults(
   tm: TurnManager,
   second: TurnManager,
   registry: TypeRegistry,
@@ -228,6 +233,8 @@ function roundTripFaults(
   const restored = second.remainingOrder.join(", ");
   if (live !== restored)
     faults.push(`the restored game would ask ${restored || "no side"} next, not ${live || "no side"}`);
+  const readings = readingDifferences(tm, second);
+  if (readings.length > 0) faults.push(`the restored game reads ${readings.join("; ")}`);
   return faults;
 }
 
