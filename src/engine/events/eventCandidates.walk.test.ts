@@ -2,8 +2,10 @@
  * Random walks through the human's event candidate lists on seeded mid-game boards: every offered step
  * must be told apart from the others, run without error together with the steps before it, keep to the
  * card's limits and leave a sound board; and a list must stop offering steps at some point. Likewise the
- * drag-and-drop end actions, with random moves within the drag-and-drop set-ups. A failure names the
- * walk's seed (which replays it alone), the board, the card, the side and what was entered.
+ * drag-and-drop end actions, with random moves within the drag-and-drop set-ups; and every end action,
+ * fed steps, moves, answers and hit maps like its screens', must leave a sound board and a journal without
+ * unset values. A failure names the walk's seed (which replays it alone), the board, the card, the side
+ * and what was entered.
  */
 import { beforeAll, describe, expect, it } from "vitest";
 import type { BoardSpace } from "../board/BoardSpace";

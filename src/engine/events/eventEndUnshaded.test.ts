@@ -212,6 +212,14 @@ describe("unshaded end actions", () => {
       },
     );
 
+    it("card 92's sweep in place is the event's own and activates also before a coup card", () => {
+      coupNext(t.board);
+      const space = setUp(t.board, M.pKP, [arvn, "Troops", 2], [vc, "Guerrillas", 1]);
+      const [choice] = both(M.pKP, "Sweep");
+      u.s092EventAction(choice!)(arvn, t.board, "· ");
+      expect(space.activeGuerrillas()).toHaveLength(1);
+    });
+
     it("card 100 takes the answered side's guerrillas and untunneled bases alike from the screen and a bridge", () => {
       const outcomes = both(M.pQN, "NVA").map((choice) => {
         const board = t.board;

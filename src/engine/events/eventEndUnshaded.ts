@@ -96,11 +96,12 @@ export const s092EventAction =
       } else if (canAssault) assault.action(space);
       else if (canSweep) sweeps.push(space);
     }
-    if (sweeps.length > 0) CardFX.sweepInPlace(board, arvn, sweeps);
+    // The event grants the sweeps: they activate also before a coup card.
+    if (sweeps.length > 0) CardFX.sweepInPlace(board, arvn, sweeps, true, true);
     const [usAssault, usSweep] = CardFX68.usAllocateActions(board);
     if (usAssault.length + usSweep.length > 0) board.journal.writeln("• US Operations");
     for (const space of usAssault) new USBotAssaultOp(board, true, true).action(space);
-    CardFX.sweepInPlace(board, us, usSweep);
+    CardFX.sweepInPlace(board, us, usSweep, true, true);
   };
 
 /** Card 97: Aid +10, or Patronage −4 and ARVN resources +4; the RVN leader flips in any case. */
