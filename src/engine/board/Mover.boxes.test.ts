@@ -231,4 +231,38 @@ describe("drag-and-drop moves", () => {
     expect(journal()).toEqual([" ˇUS: 4 Irregulars-(U)ˇ : Casualty→ Available"]);
     expect(board.casualtyForces()).toEqual([]);
   });
+
+  it("draws a dragged underground special from the reserves when Available runs short", () => {
+    place(board, vc, "Guerrillas", pTN, 1);
+    for (const piece of board.availableForcesOf(vc, "Guerrillas").slice(1))
+      piece.setStateTo(ForceState.outOfPlay);
+    board.drawReserves.set("Guerrillas", new Map([[pTN, 1]]));
+    board.drawnFromReserves.set("Guerrillas", new Map([[pTN, 0]]));
+    Mover.processMove(board, "· ", new DragMove(available(vc), space(cH)).add(vc, "Guerrillas-(U)", 2));
+    expect([space(cH).specialForcesOf(vc).length, space(pTN).specialForcesOf(vc).length]).toEqual([2, 0]);
+    expect(journal()).toEqual([
+      "• Free up:: ˇVC: 1 Guerrillas-(U)ˇ : Tay Ninh → Available",
+      "·  ˇVC: 2 Guerrillas-(U)ˇ : Available → Hue",
+    ]);
+  });
+
+  it("sends only US pieces to Casualties: a move naming another side's pieces there changes nothing", () => {
+    place(board, us, "Troops", cH, 1);
+    place(board, arvn, "Troops", cH, 1);
+    const moves = [
+      new DragMove(space(cH), board.map.casualtiesBox).add(arvn, "Troops", 1),
+      new DragMove(available(arvn), board.map.casualtiesBox).add(arvn, "Troops", 1),
+    ];
+    for (const move of moves)
+      expect(() => Mover.processMove(board, "· ", move)).toThrow(
+        "Only US pieces go to Casualties, not ARVN Troops",
+      );
+    expect([
+      space(cH).troopsOf(us).length,
+      space(cH).troopsOf(arvn).length,
+      board.casualtyForces().length,
+    ]).toEqual([1, 1, 0]);
+    Mover.processMove(board, "· ", new DragMove(space(cH), board.map.casualtiesBox).add(us, "Troops", 1));
+    expect(board.casualtyForces()).toHaveLength(1);
+  });
 });

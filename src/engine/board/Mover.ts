@@ -742,12 +742,21 @@ export class Mover {
     const stamp = board.boardTurnNo;
     const fromBox = from instanceof StoreSpace;
     const toBox = to instanceof StoreSpace;
+    if (to === map.casualtiesBox) {
+      // Only US pieces become casualties: a move that names another side's pieces there must not take
+      // US pieces in their stead.
+      const other = move.entries().find(([{ side }]) => side !== Side.us)?.[0];
+      if (other) throw new Error(`Only US pieces go to Casualties, not ${other.side} ${other.type}`);
+    }
     if (fromBox && !toBox) {
       const key = (to as CountrySpace).key;
       const source = stateOfBox(map, from);
       for (const [{ side, type }, n] of move.entries()) {
         if (source === ForceState.available) {
-          Mover.mobiliseForcesTo(log, board, n, side, type, key, false, false, prefix, false);
+          // Off the map every special piece is underground: the plain type also finds reserved pieces
+          // to draw down when Available runs short.
+          const plain = board.baseForceType(type);
+          Mover.mobiliseForcesTo(log, board, n, side, plain, key, false, false, prefix, false);
         } else {
           Mover.reviveForcesFrom(source, log, board, n, side, type, key, prefix);
         }
@@ -763,7 +772,7 @@ export class Mover {
         // The dragged kind names its state ("Guerrillas-(A)", "Base-(T)"), so the pieces taken are those
         // of that type in that state, as they stood under the player's finger.
         const matches = (piece: Force) => piece.type(true) === type;
-        const owner = target === ForceState.casualty ? Side.us : side;
+        const owner = side;
         const toAvailable = target === ForceState.available;
         const changed = removeMatching(
           log,
@@ -790,7 +799,7 @@ export class Mover {
           Mover._setForcesToState(
             held,
             n,
-            Side.us,
+            side,
             withUndergroundMark(type),
             ForceState.casualty,
             stamp,

@@ -305,7 +305,7 @@ export function s075EventAction(_side: Side, board: GameBoard): void {
  * Runs the March from the given spaces only. An empty list would let the March start anywhere, so without
  * a rallied space there is no March.
  */
-function marchFrom(march: VCBotMarchOp | NVABotMarchOp, sources: readonly CountrySpace[]): void {
+export function marchFrom(march: VCBotMarchOp | NVABotMarchOp, sources: readonly CountrySpace[]): void {
   if (sources.length === 0) return;
   march.allowedSources = [...sources];
   march.execute();

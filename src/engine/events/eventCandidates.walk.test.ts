@@ -2,27 +2,32 @@
  * Random walks through the human's event candidate lists on seeded mid-game boards: every offered step
  * must be told apart from the others, run without error together with the steps before it, keep to the
  * card's limits and leave a sound board; and a list must stop offering steps at some point. Likewise the
- * drag-and-drop end actions, with random moves within the drag-and-drop set-ups. A failure names the
- * walk's seed (which replays it alone), the board, the card, the side and what was entered.
+ * drag-and-drop end actions, with random moves within the drag-and-drop set-ups; and every end action,
+ * fed steps, moves, answers and hit maps like its screens', must leave a sound board and a journal without
+ * unset values. A failure names the walk's seed (which replays it alone), the board, the card, the side
+ * and what was entered.
  */
 import { beforeAll, describe, expect, it } from "vitest";
+import type { BoardSpace } from "../board/BoardSpace";
 import { CountrySpace } from "../board/CountrySpace";
-import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../board/enums";
-import { Base } from "../board/Force";
+import { CapabilityEvent, CapabilitySide, CardType, type MapSpace, Scenario, Side } from "../board/enums";
+import { Base, type Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { DragMove } from "../board/Mover";
+import { Populated } from "../board/Populated";
 import type { RandomSource } from "../board/Randomiser";
 import { buildCards } from "../cards/cardTable";
+import { ChoiceDirective } from "../human/ChoiceDirective";
 import { DirectiveRunner } from "../human/DirectiveRunner";
 import type { DnDDirective, DnDEntry, DragItem } from "../human/DnDDirective";
 import { type ControlSnapshot, EventDragDrop } from "../human/EventDragDrop";
-import { type FlowScreen, OpType, StepType } from "../human/enums";
+import { EventScreen, FlowScreen, OpType, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { shadedOptionScreens, unshadedOptionScreens } from "../human/HumanTurnFlow";
 import { plainCard } from "../human/humanTestSteps";
 import { boardFaults, poolCounts } from "../play/gameInvariants";
 import { midGame, optionKey, pickOf, seeded, sidesReaching, stepOf, type WalkBoard } from "./eventWalk";
-import { HumanEventEnd } from "./HumanEventEnd";
+import { type EndActionDispatcher, HumanEventEnd } from "./HumanEventEnd";
 
 /** More steps than any card's input takes on one screen. */
 const stepsPerScreen = 40;
@@ -369,4 +374,215 @@ describe("random moves through the drag-and-drop end actions", () => {
     expect(walks).toBeGreaterThan(0);
     expect(failures).toEqual([]);
   });
+});
+
+/** The dispatcher the flow's end picks for the half's input layout, or none for an event without input. */
+function endDispatcher(
+  layout: EventScreen,
+  shaded: boolean,
+  needTargetScreen: boolean,
+): EndActionDispatcher | null {
+  const half = shaded ? "shaded" : "unshaded";
+  const last =
+    layout === EventScreen.forceDnDPickScreen ? FlowScreen.dnd : layout.sequence({ needTargetScreen }).at(-1);
+  if (last === undefined) return null;
+  if (last === FlowScreen.targets) return `${half}HitsEventAction`;
+  if (last.isOption()) return `${half}MovesEventAction`;
+  if (last === FlowScreen.picks)
+    return layout === EventScreen.spaceThenPickScreen
+      ? `${half}SpacePickEventAction`
+      : `${half}PickEventAction`;
+  if (last === FlowScreen.dnd || last === FlowScreen.dnd2)
+    return layout === EventScreen.spaceThenDnDScreen ? `${half}SpaceDnDEventAction` : `${half}DnDEventAction`;
+  return null;
+}
+
+const up = (what: string) => [`${what} ↑`, `${what} ↓`];
+/** The answer lists that the pick set-ups ask for each card half, as the end actions read them. */
+function answerLists(board: GameBoard, card: number, shaded: boolean): string[][] {
+  const capabilities = board.cards.usCapabilities.map((c) => c.capitalisedName);
+  const lists: Record<string, string[][]> = {
+    "43U": [
+      ["ARVN bases", "US bases"],
+      ["Aid +12", "Resources +6"],
+    ],
+    "52U": [capabilities],
+    "52S": [capabilities],
+    "64U": [up("Aid"), up("Patronage")],
+    "64S": [up("Aid"), up("Patronage")],
+    "97U": [["Aid +10", "Patronage -4"]],
+    "43S": [["Trail +1", "Resources +10"]],
+    "68S": [board.map.domesticProvinces().map((p) => p.label)],
+    "85S": [up("Resources"), up("Aid"), up("Patronage")],
+    "87S": [up("Patronage")],
+    "89S": [["Base", "Guerrillas"]],
+    "114S": [["Base", "Guerrillas"]],
+    "63S": [["Patronage", "Resources"]],
+    "105S": [up("Patronage")],
+  };
+  return lists[`${card}${shaded ? "S" : "U"}`] ?? [];
+}
+
+/** The spaces a space-mode pick set-up asks, and the answer lists asked of each. */
+function spaceQuestions(
+  board: GameBoard,
+  card: number,
+  shaded: boolean,
+  source: RandomSource,
+): [MapSpace[], string[][]] {
+  const some = (keys: readonly MapSpace[], most: number) => [
+    ...new Set(Array.from({ length: 1 + source.below(most) }, () => pickOf(source, keys))),
+  ];
+  const populatedKeys = board.map.spaces.filter((s) => s instanceof Populated).map((s) => s.key);
+  const withInsurgents = board.map.spaces.filter((s) => s.insurgentForces().length > 0).map((s) => s.key);
+  switch (`${card}${shaded ? "S" : "U"}`) {
+    case "68U":
+      return [some(populatedKeys, 1), [["Irregulars", "Rangers"]]];
+    case "92U":
+      return [[...board.map.mekongKeys], [["Assault", "Sweep"]]];
+    case "100U":
+      return [withInsurgents.length > 0 ? some(withInsurgents, 1) : [], [["NVA", "VC"]]];
+    case "100S": {
+      // The space of the card's option list: a lowland with VC pieces and US or ARVN cubes.
+      const lowlands = board.map
+        .lowlands()
+        .filter((s) => s.forcesOf(Side.vc).length > 0 && s.veskRegulars().length > 0)
+        .map((s) => s.key);
+      return [lowlands.length > 0 ? some(lowlands, 1) : [], [["Base", "Guerrillas"]]];
+    }
+    case "106U":
+    case "106S":
+      return [some(populatedKeys, 3), [up("Support"), ["Guerrillas", "Police"]]];
+    default:
+      return [[], []];
+  }
+}
+
+/** A choice model with random answers, as the pick screen or a bridge leaves it; no answers one time in five. */
+function randomChoice(
+  board: GameBoard,
+  card: number,
+  shaded: boolean,
+  source: RandomSource,
+): ChoiceDirective {
+  const choice = new ChoiceDirective();
+  const lists = answerLists(board, card, shaded);
+  const [spaces, spaceLists] = spaceQuestions(board, card, shaded, source);
+  if (spaces.length > 0) choice.spaceSetup(spaces, spaceLists);
+  else choice.setup([], lists);
+  if (source.below(5) === 0 && card !== 92) return choice;
+  lists.forEach((list, i) => {
+    choice.pick(i, pickOf(source, list));
+  });
+  for (const space of spaces)
+    spaceLists.forEach((list, k) => {
+      choice.pickForSpace(space, k, pickOf(source, list));
+    });
+  return choice;
+}
+
+/** Up to 3 map spaces, each with up to 2 of its pieces: the pieces a target screen selected. */
+function randomHits(board: GameBoard, source: RandomSource): Map<BoardSpace, Force[]> {
+  const hits = new Map<BoardSpace, Force[]>();
+  const occupied = board.map.spaces.filter((s) => s._forces().length > 0);
+  const n = occupied.length === 0 ? 0 : source.below(4);
+  for (let i = 0; i < n; i++) {
+    const space = pickOf(source, occupied);
+    hits.set(space, space._forces().slice(0, 1 + source.below(2)));
+  }
+  return hits;
+}
+
+/** The journal text written since `from`, checked for values that were never set. */
+function journalFaults(board: GameBoard, from: number): string[] {
+  const text = board.journal.toString().slice(from);
+  return ["undefined", "NaN"]
+    .filter((bad) => text.includes(bad))
+    .map((bad) => `"${bad}" in the journal: ${text}`);
+}
+
+describe("a seeded walk of every end action", () => {
+  it.each([
+    ["unshaded", false],
+    ["shaded", true],
+  ])(
+    "every %s end action, fed inputs like its screens', leaves a sound board and a clean journal",
+    (_n, shaded) => {
+      const failures: string[] = [];
+      const reached = new Set<string>();
+      const expected = new Set<string>();
+      boards.forEach((w, b) => {
+        for (const card of cards) {
+          const half = shaded ? card.shaded : card.unshaded;
+          for (const [side, layout] of half.screens) {
+            for (const needTargetScreen of [false, true]) {
+              const dispatcher = endDispatcher(layout, shaded, needTargetScreen);
+              if (dispatcher === null || !HumanEventEnd.cardsOf(dispatcher).includes(card.number)) continue;
+              if (needTargetScreen && endDispatcher(layout, shaded, false) === dispatcher) continue;
+              expected.add(`${dispatcher} ${card.number}`);
+              const seed = walkSeed(b, card.number, shaded, side, needTargetScreen ? 9 : 8);
+              w.tm.restoreGameFrom(w.saved);
+              w.tweak(w.tm.board);
+              const board = w.tm.board;
+              board.currentCard = card;
+              board.humanPlayer = side;
+              const pool = poolCounts(board);
+              const snapshot: ControlSnapshot = new Map(board.map.spaces.map((s) => [s.key, s.control()]));
+              const where = `seed ${seed} (board "${w.label}", game seed ${w.seed}), card ${card.number}, ${side}, ${dispatcher}`;
+              seeded(seed, (source) => {
+                let found: string[] = [];
+                try {
+                  const screens = layout.sequence({ needTargetScreen }).filter((s) => s.isOption());
+                  const { steps } = enterSteps(
+                    w,
+                    side,
+                    shaded,
+                    screens,
+                    source,
+                    styles[seed % styles.length]!,
+                  );
+                  new DirectiveRunner(board, side).process(steps);
+                  const usable = setUps.filter(([, make]) => make(board, snapshot) !== null);
+                  const [, make] = usable.length > 0 ? pickOf(source, usable) : [null, null];
+                  let moves = make ? randomMoves(make(board, snapshot)!, false, source) : [];
+                  // Card 91 shaded offers map spaces as sources only.
+                  if (card.number === 91) moves = moves.filter((m) => m.from instanceof CountrySpace);
+                  const choice = randomChoice(board, card.number, shaded, source);
+                  const intermediate = steps.flatMap((s) => (s.location === null ? [] : [s.location]));
+                  const E = HumanEventEnd;
+                  const action = {
+                    unshadedDnDEventAction: () => E.unshadedDnDEventAction(board, moves),
+                    unshadedSpaceDnDEventAction: () => E.unshadedSpaceDnDEventAction(board, moves),
+                    unshadedPickEventAction: () => E.unshadedPickEventAction(board, choice, choice.picks),
+                    unshadedSpacePickEventAction: () =>
+                      E.unshadedSpacePickEventAction(board, choice, choice.picks),
+                    unshadedMovesEventAction: () => E.unshadedMovesEventAction(board, steps),
+                    unshadedHitsEventAction: () =>
+                      E.unshadedHitsEventAction(board, randomHits(board, source)),
+                    shadedDnDEventAction: () => E.shadedDnDEventAction(board, moves, choice.picks),
+                    shadedSpaceDnDEventAction: () => E.shadedSpaceDnDEventAction(board, moves, steps),
+                    shadedPickEventAction: () => E.shadedPickEventAction(board, choice, choice.picks),
+                    shadedSpacePickEventAction: () =>
+                      E.shadedSpacePickEventAction(board, intermediate, choice, choice.picks),
+                    shadedMovesEventAction: () => E.shadedMovesEventAction(board, steps),
+                    shadedHitsEventAction: () => E.shadedHitsEventAction(board, randomHits(board, source)),
+                  }[dispatcher]();
+                  const from = board.journal.toString().length;
+                  action(side, board, "· ");
+                  reached.add(`${dispatcher} ${card.number}`);
+                  found = [...boardFaults(board, pool), ...journalFaults(board, from)];
+                } catch (error) {
+                  found = [error instanceof Error ? error.message : String(error)];
+                }
+                if (found.length > 0) failures.push(`${where}: ${found.join("; ")}`);
+              });
+            }
+          }
+        }
+      });
+      expect(failures).toEqual([]);
+      // Every row that some side's input reaches ran at least once.
+      expect([...expected].filter((row) => !reached.has(row))).toEqual([]);
+    },
+  );
 });

@@ -8,17 +8,17 @@ import "../activities/allActivities";
 import { Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { registerLimOpSeats } from "../cards/LimOpSeats";
+import { registerEndActionSeats } from "../events/endActionSeats";
 import { ARVNBotOpPicker } from "./ARVNBotOpPicker";
+import type { BotOpPicker } from "./BotOpPicker";
+import { s642ARVNRedeployBot } from "./coupRedeploy";
 import { NVABotOpPicker } from "./NVABotOpPicker";
 import type { Player } from "./Player";
 import { USBotOpPicker } from "./USBotOpPicker";
 import { VCBotOpPicker } from "./VCBotOpPicker";
 
-/** Builds a fresh bot seat for the side, with every flag false. */
-export type BotSeatFactory = (board: GameBoard, side: Side) => Player;
-
-/** The faction's own bot seat. */
-export const factionBotSeats: BotSeatFactory = (board, side) => {
+/** A fresh bot seat of the side's own flowchart, every flag false. */
+function botOpPicker(board: GameBoard, side: Side): BotOpPicker {
   switch (side) {
     case Side.us:
       return new USBotOpPicker(board);
@@ -31,11 +31,22 @@ export const factionBotSeats: BotSeatFactory = (board, side) => {
     default:
       throw new Error(`No bot seat for ${side}`);
   }
-};
+}
+
+/** Builds a fresh bot seat for the side, with every flag false. */
+export type BotSeatFactory = (board: GameBoard, side: Side) => Player;
+
+/** The faction's own bot seat. */
+export const factionBotSeats: BotSeatFactory = botOpPicker;
 
 registerLimOpSeats({
   us: (board) => new USBotOpPicker(board).chooseAndRunOp(TurnType.event, true),
   arvn: (board) => new ARVNBotOpPicker(board, true).chooseOp(),
   nva: (board) => new NVABotOpPicker(board, true).chooseOp(TurnType.event, true),
   vc: (board) => new VCBotOpPicker(board, true).chooseOp(TurnType.event, true),
+});
+
+registerEndActionSeats({
+  runSpecialActivity: (board, side) => botOpPicker(board, side).pickSpecialActivity().execute(),
+  arvnRedeploy: s642ARVNRedeployBot,
 });
