@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, CapabilityEvent, MapSpace as M, MomentumEvent, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { NoOp } from "../operations/NoOp";
 import { firstOnTies, journal, labels, monsoon, put, shade } from "../operations/testSweeps";
 import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { boardFixture } from "../testing/boardFixture";
-import { ActivityFactory } from "./ActivityFactory";
 import { Advise, type AdviseAssault, AdviseBot } from "./Advise";
 
 const { us, arvn, vc, nva } = Side;

@@ -23,13 +23,13 @@ import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import type { Operation } from "../operations/Operation";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { USTrainOp } from "../operations/USTrainOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
-import { ActivityFactory } from "./ActivityFactory";
 import { AdviseOption } from "./enums";
-import { SpecialActivity } from "./SpecialActivity";
 
 /** The ARVN Assault an Advise runs in one space: free, subsidiary, of that space alone. */
 export interface AdviseAssault {

@@ -13,8 +13,8 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
 import type { Operation } from "../operations/Operation";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { isAttack, isBotOrEventMarch, isMarch } from "./parentOperations";
-import { SpecialActivity } from "./SpecialActivity";
 
 /** The card whose event lets an ambush spring without an underground guerrilla at the launch site. */
 const ambushWithoutHiddenCard = 99;

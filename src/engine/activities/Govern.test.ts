@@ -11,11 +11,11 @@ import {
 } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
 import { NoOp } from "../operations/NoOp";
 import { leaderInOffice } from "../operations/testTraining";
-import { ActivityFactory } from "./ActivityFactory";
 import { Govern, GovernBot } from "./Govern";
 import "./allActivities";
 import { boardFixture, journalLines } from "../testing/boardFixture";

@@ -14,10 +14,10 @@ import { ListSorters } from "../board/ListSorters";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { trackMaximum } from "../board/tracks";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
-import { SpecialActivity } from "./SpecialActivity";
+import { SpecialActivity } from "../operations/SpecialActivity";
 
 /** The US score above which a human US stands near victory and the bot transfers wherever it can. */
 const usVictoryScore = 50;

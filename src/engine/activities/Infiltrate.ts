@@ -11,12 +11,12 @@ import type { Base, Force, Special } from "../board/Force";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
-import { shuffle } from "../cards/shuffle";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { InfiltrateOption } from "./enums";
-import { SpecialActivity } from "./SpecialActivity";
 
 export class Infiltrate extends SpecialActivity {
   constructor(operation: Operation, maxUses = 2, name = "Infiltrate", free = false) {

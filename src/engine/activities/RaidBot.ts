@@ -13,8 +13,8 @@ import type { Special } from "../board/Force";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
 import { Raid } from "./Raid";
 
 /** A province, city or foreign space: a space whose control a raid can change. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Activity, MapSpace, Side } from "../board/enums";
-import { DetailType } from "../human/enums";
+import { DetailType } from "../board/humanEnums";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { NoOp } from "../operations/NoOp";
 import { boardFixture } from "../testing/boardFixture";
-import { ActivityFactory } from "./ActivityFactory";
 import { Subvert, SubvertBot } from "./Subvert";
 import { kinds, lines, setUp } from "./testBoard";
 

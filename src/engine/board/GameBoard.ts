@@ -4,8 +4,8 @@
  * its whole life (`GameBoard.instance`) and refills it in place for a new game or a restore; tests build a
  * fresh board each time.
  */
-import { Card } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { Card } from "./Card";
+import { CardDeck } from "./CardDeck";
 import type { CountrySpace } from "./CountrySpace";
 import {
   CampaignEvent,
@@ -304,10 +304,11 @@ export class GameBoard {
 
   /**
    * Builds the deck for the scenario: the RVN leader box, the starting capabilities (their cards are set
-   * played), the draw deck with the Political Rhythm option, and the starting US policy.
+   * played), the draw deck with the Political Rhythm option, and the starting US policy. The cards are
+   * the card table's, fresh, handed in by the caller.
    */
-  setUpDeck(scenario: Scenario, politicalRhythm: boolean): void {
-    const deck = new CardDeck(scenario);
+  setUpDeck(scenario: Scenario, politicalRhythm: boolean, cards: Card[]): void {
+    const deck = new CardDeck(scenario, cards);
     this._cards = deck;
     this.playedRVN = deck.setUpRVNLeaders();
     for (const [capability, side, number] of startingCapabilities.get(scenario)!) {

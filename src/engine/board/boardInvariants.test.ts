@@ -12,6 +12,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeAssets } from "../../platform/NodeAssets";
+import { buildCards } from "../cards/cardTable";
 import type { AssetBundle } from "../setup/AssetBundle";
 import { BoardSetup } from "../setup/BoardSetup";
 import type { StoreSpace } from "./BoardSpace";
@@ -47,7 +48,7 @@ const cachedAssets: AssetBundle = {
 
 async function scenarioBoard(scenario: Scenario): Promise<GameBoard> {
   const board = new GameBoard();
-  await BoardSetup.initialiseBoardWith(scenario, board, false, cachedAssets);
+  await BoardSetup.initialiseBoardWith(scenario, board, false, cachedAssets, buildCards());
   return board;
 }
 
@@ -1022,7 +1023,7 @@ async function play(scenario: Scenario, seed: number, steps: readonly Step[]): P
   const afterReset = indexFaults(board);
   if (afterReset.length > 0) fail(afterReset);
   const next = at(Scenario.values, scenario.index + 1 + (seed % 3));
-  await BoardSetup.initialiseBoardWith(next, board, false, cachedAssets);
+  await BoardSetup.initialiseBoardWith(next, board, false, cachedAssets, buildCards());
   trace.push(`${next} set up over it`);
   const afterSetUp = [...faultsOf(board, baselineOf(board)), ...indexFaults(board)];
   if (afterSetUp.length > 0) fail(afterSetUp);

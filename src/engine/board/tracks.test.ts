@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Card, CardEvent } from "../cards/Card";
+import { Card, CardEvent } from "./Card";
 import { CampaignEvent, CardType, MapSpace, MomentumEvent, Period, Side } from "./enums";
 import { GameBoard } from "./GameBoard";
 import type { LineOfComm } from "./LineOfComm";

@@ -5,13 +5,13 @@
  * enters North Vietnam, and the tracks and markers stay within their ranges.
  */
 import { describe, expect, it } from "vitest";
+import type { CardEvent } from "../board/Card";
 import { Activity, ForceState, InsurgentOp, MapSpace, Period, Side, Support, VeskOp } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import { registerProbes } from "../operations/testOperations";
 import { scatter } from "../testing/randomBoards";
-import type { CardEvent } from "./Card";
 import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
 import { pendingInfo } from "./pendingEffects";

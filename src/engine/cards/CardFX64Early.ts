@@ -11,6 +11,7 @@ import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { CardFX } from "./CardFX";
@@ -18,7 +19,6 @@ import { keysOf, takeOff, takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
-import { shuffle } from "./shuffle";
 
 const populationOf = (space: CountrySpace): number => (space instanceof Populated ? space.population : 0);
 

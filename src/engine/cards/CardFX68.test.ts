@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   CardStatus,
@@ -15,8 +16,8 @@ import {
 import type { Base } from "../board/Force";
 import type { Populated } from "../board/Populated";
 import { place, placeGroups } from "../board/testPieces";
-import { CardDeck } from "./CardDeck";
 import { CardFX68 } from "./CardFX68";
+import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
 import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
@@ -26,7 +27,7 @@ const f = eventFixture();
 const world = (key: MapSpace) => f.board.map.world(key);
 const populated = (key: MapSpace) => world(key) as Populated;
 const withDeck = () => {
-  f.board.cards = new CardDeck(Scenario.full);
+  f.board.cards = new CardDeck(Scenario.full, buildCards());
   return f.board.cards;
 };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -12,8 +13,8 @@ import {
 } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place, placeGroups } from "../board/testPieces";
-import { CardDeck } from "./CardDeck";
 import { CardFX68 } from "./CardFX68";
+import { buildCards } from "./cardTable";
 import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
 const { us, arvn, vc, nva } = Side;
@@ -21,7 +22,7 @@ const { pQTTT, pQN, pQTQN, pBD, pKP, fCL, fSL, cH } = MapSpace;
 const f = eventFixture();
 const world = (key: MapSpace) => f.board.map.world(key);
 const withDeck = () => {
-  f.board.cards = new CardDeck(Scenario.full);
+  f.board.cards = new CardDeck(Scenario.full, buildCards());
   return f.board.cards;
 };
 

@@ -21,6 +21,7 @@ import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Randomiser } from "../board/Randomiser";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
 import { AnLocNVAMarchOp } from "../operations/AnLocNVAMarchOp";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
@@ -48,7 +49,6 @@ import {
   us,
   vc,
 } from "./fx68Shared";
-import { shuffle } from "./shuffle";
 
 const { fNV, fSL, fCL } = MapSpace;
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Card, CardEvent } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -9,18 +11,17 @@ import {
   Side,
 } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { EventScreen } from "../human/enums";
-import type { Card, CardEvent } from "./Card";
-import { CardDeck } from "./CardDeck";
+import { EventScreen } from "../board/humanEnums";
 import { CardFX } from "./CardFX";
 import { CardFX64 } from "./CardFX64";
 import { CardFX65 } from "./CardFX65";
 import { CardFX68 } from "./CardFX68";
+import { buildCards } from "./cardTable";
 import { cardTitle } from "./cardTexts";
 import { pendingInfo } from "./pendingEffects";
 
 const { us, arvn, vc, nva } = Side;
-const cards = new CardDeck(Scenario.full).allCards;
+const cards = new CardDeck(Scenario.full, buildCards()).allCards;
 const card = (n: number) => cards[n - 1] as Card;
 const numbersWhere = (test: (c: Card) => boolean) => cards.filter(test).map((c) => c.number);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -495,7 +496,7 @@ describe("card titles and half texts", () => {
   });
 
   it("a title finds its own card, and the shared title finds card 129", () => {
-    const deck = new CardDeck(Scenario.medium);
+    const deck = new CardDeck(Scenario.medium, buildCards());
     for (let n = 1; n <= 131; n++) expect(deck.pickOneByTitle(cardTitle(n)).number).toBe(n === 130 ? 129 : n);
   });
 

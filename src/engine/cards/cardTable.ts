@@ -21,10 +21,11 @@
  * unshaded half, VC and NVA for the shaded half); otherwise each entry is a side and its screen. Entries for
  * other sides follow a semicolon. A dash is no entry.
  */
+
+import { Card, CardEvent, type EffectTest, type EventActionFn } from "../board/Card";
 import { byName } from "../board/Enumeration";
 import { CapabilityEvent, CapabilitySide, CardType, EventActionOption, Period, Side } from "../board/enums";
-import { EventScreen } from "../human/enums";
-import { Card, CardEvent, type EffectTest, type EventActionFn } from "./Card";
+import { EventScreen } from "../board/humanEnums";
 import { CardFX } from "./CardFX";
 import { CardFX64 } from "./CardFX64";
 import { CardFX65 } from "./CardFX65";

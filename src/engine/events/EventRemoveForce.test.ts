@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { kinds, setUp, testBoardFixture } from "../activities/testBoard";
 import { MapSpace, Side } from "../board/enums";
-import { RemoveCause, RemoveGroup } from "../human/enums";
+import { RemoveCause, RemoveGroup } from "../board/humanEnums";
 import { RemoveForceDirective } from "../human/RemoveForceDirective";
 import { EventRemoveForce } from "./EventRemoveForce";
 

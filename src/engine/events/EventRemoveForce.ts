@@ -6,7 +6,7 @@
 import { Side } from "../board/enums";
 import { Base, type Force, Regular, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
-import { RemoveCause } from "../human/enums";
+import { RemoveCause } from "../board/humanEnums";
 import type { RemoveForceDirective } from "../human/RemoveForceDirective";
 
 /** The kinds of insurgent piece a removal screen lists, in the order it lists them. */

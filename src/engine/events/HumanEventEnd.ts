@@ -3,6 +3,8 @@
  * moves through the movement service and then carries out what else the card does. The flow's end wraps
  * the action into an event action of the current card's unshaded half.
  */
+
+import type { EventActionFn } from "../board/Card";
 import { CountrySpace } from "../board/CountrySpace";
 import { Control, ForceState, MomentumEvent, PlayerState, Side } from "../board/enums";
 import type { Base } from "../board/Force";
@@ -11,7 +13,6 @@ import { type DragMove, Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
-import type { EventActionFn } from "../cards/Card";
 import { CardFX } from "../cards/CardFX";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";

@@ -8,8 +8,8 @@
 import { type MapSpace, Side, Support } from "../board/enums";
 import { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType } from "../board/humanEnums";
 import { CoupOptions } from "../human/CoupOptions";
-import { DetailType, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 import type { InsurgCommitment } from "../human/InsurgCommitment";

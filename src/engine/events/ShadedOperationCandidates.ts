@@ -7,7 +7,7 @@
  */
 import { MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { OpType, StepType } from "../human/enums";
+import { OpType, StepType } from "../board/humanEnums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { InsurgCommitment } from "../human/InsurgCommitment";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
-import { DetailType, FlowScreen, OpType } from "../human/enums";
+import { DetailType, FlowScreen, OpType } from "../board/humanEnums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { brief, step } from "../human/humanTestSteps";
 import {

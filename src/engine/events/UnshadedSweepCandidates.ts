@@ -5,8 +5,8 @@
  */
 import { MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, FlowScreen, OpType, StepType } from "../board/humanEnums";
 import { ARVNOptionUtilities } from "../human/ARVNOptionUtilities";
-import { DetailType, FlowScreen, OpType, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { USOptionUtilities } from "../human/USOptionUtilities";

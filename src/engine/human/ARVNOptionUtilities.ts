@@ -15,9 +15,9 @@ import {
   Support,
 } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { addOrUpdate, lookUp, VeskCommitment } from "./VeskCommitment";

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Subvert } from "../activities/Subvert";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
+import { Card, CardEvent } from "../board/Card";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -13,10 +14,10 @@ import {
 } from "../board/enums";
 import { Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, EventScreen, OpType, RemoveCause, RemoveGroup } from "../board/humanEnums";
 import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { installRandomSource } from "../board/Randomiser";
-import { Card, CardEvent } from "../cards/Card";
 import { InsurgentRallyOp } from "../operations/InsurgentRallyOp";
 import { InsurgentTerrorOp } from "../operations/InsurgentTerrorOp";
 import { PacifyOp } from "../operations/PacifyOp";
@@ -26,7 +27,6 @@ import { USAssaultOp } from "../operations/USAssaultOp";
 import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { DirectiveRunner } from "./DirectiveRunner";
-import { DetailType, EventScreen, OpType, RemoveCause, RemoveGroup } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 
 const { us, arvn, vc, nva } = Side;

@@ -6,7 +6,7 @@
 import type { BoardSpace } from "../board/BoardSpace";
 import type { ForceIcon } from "../board/enums";
 import type { Force } from "../board/Force";
-import type { SpaceType } from "./enums";
+import type { SpaceType } from "../board/humanEnums";
 
 /** One piece that may be dragged, and the space or box it is dragged from. */
 export class DragItem {

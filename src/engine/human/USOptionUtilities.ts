@@ -16,8 +16,8 @@ import {
   Support,
 } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, type VeskCommitment } from "./VeskCommitment";

@@ -9,8 +9,8 @@
 import "../activities/allActivities";
 import { describe, it } from "vitest";
 import { Scenario, Side } from "../board/enums";
+import { StepType } from "../board/humanEnums";
 import { walkOpeningTurns } from "../testing/humanStepWalker";
-import { StepType } from "./enums";
 
 const { nva, vc } = Side;
 const turns = [

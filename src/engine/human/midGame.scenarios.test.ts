@@ -12,6 +12,7 @@ import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
 import { CardType, Scenario, Side, TurnType } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
+import { FlowScreen, StepType } from "../board/humanEnums";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { poolCounts } from "../play/gameInvariants";
 import { TurnManager } from "../play/TurnManager";
@@ -19,7 +20,6 @@ import type { GameState } from "../setup/GameState";
 import { openBox } from "../store/Box";
 import { savedGameRegistry } from "../store/StoreAdapters";
 import { drawConditions, walkTurn } from "../testing/humanStepWalker";
-import { FlowScreen, StepType } from "./enums";
 import { plainCard } from "./humanTestSteps";
 import { operationOptionsClass } from "./OperationOptions";
 

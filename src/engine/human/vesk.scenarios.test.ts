@@ -7,9 +7,9 @@
 import "../activities/allActivities";
 import { describe, it } from "vitest";
 import { Scenario, Side } from "../board/enums";
+import { StepType } from "../board/humanEnums";
 import { Randomiser } from "../board/Randomiser";
 import { drawConditions, walkOpeningTurns } from "../testing/humanStepWalker";
-import { StepType } from "./enums";
 
 const pick = new Randomiser();
 const stepTypes = [StepType.trainOp, StepType.patrolOp, StepType.sweepOp, StepType.assaultOp];

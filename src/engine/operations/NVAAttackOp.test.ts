@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { SpecialActivity } from "../activities/SpecialActivity";
 import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, Side } from "../board/enums";
 import { place } from "../board/testPieces";
 import { journalLines } from "../testing/boardFixture";
 import { NVAAttackOp } from "./NVAAttackOp";
 import { NVABotAttackOp } from "./NVABotAttackOp";
+import { SpecialActivity } from "./SpecialActivity";
 import { insurgentFixture } from "./testInsurgents";
 
 const { us, arvn, vc, nva } = Side;

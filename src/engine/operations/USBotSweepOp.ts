@@ -9,8 +9,7 @@
  * `troops` the pieces still needed to activate half (rounded up) of the space's hidden guerrillas,
  * `specials` to activate all of them, `police` the US troops still needed for VESK control.
  */
-import { ActivityFactory } from "../activities/ActivityFactory";
-import type { SpecialActivity } from "../activities/SpecialActivity";
+
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, CapabilityEvent, MapSpace, Side, USPolicy } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -19,7 +18,9 @@ import { MoveDetails } from "../board/MoveDetails";
 import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "./ActivityFactory";
 import { controlLine } from "./ARVNAssaultOp";
+import type { SpecialActivity } from "./SpecialActivity";
 import { VeskSweepOp } from "./VeskSweepOp";
 
 /** A province or city at active or passive support. */

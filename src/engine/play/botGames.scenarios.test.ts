@@ -5,12 +5,13 @@
  */
 import { describe, expect, it } from "vitest";
 import { NodeAssets } from "../../platform/NodeAssets";
+import type { EffectTest } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import { type EventActionOption, ForceState, InsurgentOp, Scenario, Side, VeskOp } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import { trackMaximum } from "../board/tracks";
-import type { EffectTest } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { limOpSeats } from "../cards/LimOpSeats";
 import { pendingInfo } from "../cards/pendingEffects";
 import { ARVNBotOpPicker } from "./ARVNBotOpPicker";
@@ -74,7 +75,7 @@ describe("all-bot games", () => {
     const previous = installRandomSource(new SeededRandomSource(3));
     try {
       const board = new GameBoard();
-      board.cards = new CardDeck(Scenario.medium);
+      board.cards = new CardDeck(Scenario.medium, buildCards());
       board.cards.setupPivotals();
       board.resources.set(Side.nva, 0);
       const seats = limOpSeats();

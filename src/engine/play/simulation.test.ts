@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import { CardStatus, CardType, ForceState, Scenario, Side } from "../board/enums";
 import { Base } from "../board/Force";
 import { GameBoard } from "../board/GameBoard";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import type { BotSeatFactory } from "./botSeats";
 import {
   GameFailure,
@@ -252,7 +253,7 @@ describe("the simulation of whole games", () => {
   it("turns the card halves not built yet into halves without effect when asked, and says so in the replay", async () => {
     // The halves still waiting for their effects, found on a deck of their own.
     const fresh = new GameBoard();
-    fresh.cards = new CardDeck(Scenario.full);
+    fresh.cards = new CardDeck(Scenario.full, buildCards());
     const waiting = pendingHalves(fresh);
     const answers: boolean[] = [];
     let left = -1;

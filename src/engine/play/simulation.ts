@@ -12,11 +12,12 @@
 import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
+import type { CardEvent, EffectTest } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import { CardType, type EventActionOption, Scenario, type Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import type { CardEvent, EffectTest } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { pendingInfo } from "../cards/pendingEffects";
 import type { AssetBundle } from "../setup/AssetBundle";
 import type { GameState } from "../setup/GameState";
@@ -168,7 +169,7 @@ export function standInsWired(): string[] {
 /** The number of card halves whose effect or has-effect test still stands in for an unbuilt one. */
 export function pendingHalfCount(): number {
   const board = new GameBoard();
-  board.cards = new CardDeck(Scenario.full);
+  board.cards = new CardDeck(Scenario.full, buildCards());
   return pendingHalves(board).length;
 }
 
