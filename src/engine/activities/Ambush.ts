@@ -12,6 +12,7 @@ import type { Force, Special } from "../board/Force";
 import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
 import { SpecialActivity } from "../operations/SpecialActivity";
 import { isAttack, isBotOrEventMarch, isMarch } from "./parentOperations";
@@ -123,3 +124,5 @@ export class Ambush extends SpecialActivity {
     if (now !== before) journal.writeln(`+ ${target.label} → ˉ${now.name}ˉ`);
   }
 }
+
+registerActivityClass("isAmbush", (activity) => activity instanceof Ambush);

@@ -12,6 +12,7 @@ import {
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
 import { ActivityFactory } from "../operations/ActivityFactory";
+import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
 import { NoOp } from "../operations/NoOp";
@@ -192,7 +193,7 @@ describe("the bot Govern", () => {
   });
 
   it("is a fallback only for the ARVN bot Patrol", () => {
-    const patrol = Object.assign(new NoOp(fx.board, arvn, true), { stayInPlace: false });
+    const patrol = new ARVNBotPatrolOp(fx.board);
     expect(new GovernBot(patrol).isFallback()).toBe(true);
     expect(bot().isFallback()).toBe(false);
   });

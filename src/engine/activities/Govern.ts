@@ -15,7 +15,9 @@ import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { trackMaximum } from "../board/tracks";
 import { ActivityFactory } from "../operations/ActivityFactory";
+import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
 import { SpecialActivity } from "../operations/SpecialActivity";
 
@@ -123,7 +125,7 @@ export class GovernBot extends Govern {
 
   /** Only a fallback for the ARVN bot Patrol. */
   override isFallback(): boolean {
-    return isARVNBotPatrol(this.operation);
+    return this.operation instanceof ARVNBotPatrolOp;
   }
 
   /**
@@ -184,14 +186,9 @@ export class GovernBot extends Govern {
 const populationOf = (space: CountrySpace) => (space instanceof Populated ? space.population : 0);
 const supportOf = (space: CountrySpace) => (space instanceof Populated ? space.support : null);
 
-/**
- * The ARVN bot Patrol is the one ARVN bot operation with a `stayInPlace` flag; telling it by that field
- * keeps this module free of the Patrol's.
- */
-function isARVNBotPatrol(operation: Operation): boolean {
-  return operation.side === Side.arvn && operation.bot && "stayInPlace" in operation;
-}
-
+registerActivityClass("governedSpaces", (activity) =>
+  activity instanceof GovernBot ? activity.chosenSpaces : [],
+);
 ActivityFactory.register(Activity.govern, {
   human: (operation) => new Govern(operation),
   bot: (operation) => new GovernBot(operation),

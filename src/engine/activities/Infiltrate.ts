@@ -14,6 +14,7 @@ import { Populated } from "../board/Populated";
 import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
 import { ActivityFactory } from "../operations/ActivityFactory";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
 import { SpecialActivity } from "../operations/SpecialActivity";
 import { InfiltrateOption } from "./enums";
@@ -289,6 +290,7 @@ export class InfiltrateBot extends Infiltrate {
   }
 }
 
+registerActivityClass("freeBotInfiltrate", (operation) => new InfiltrateBot(operation, true, 1));
 ActivityFactory.register(Activity.infiltrate, {
   human: (op) => new Infiltrate(op, 2, "Infiltrate"),
   bot: (op) => new InfiltrateBot(op),

@@ -14,6 +14,7 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
 import { ActivityFactory } from "../operations/ActivityFactory";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
 import { Raid } from "./Raid";
 
@@ -240,6 +241,7 @@ export class RaidBot extends Raid {
   }
 }
 
+registerActivityClass("isBotRaid", (activity) => activity instanceof RaidBot);
 ActivityFactory.register(Activity.raid, {
   human: (operation) => new Raid(operation),
   bot: (operation) => new RaidBot(operation),

@@ -12,7 +12,7 @@
  * A need: `troops` = pieces still needed to activate all the target's hidden guerrillas, `specials` =
  * further ARVN troops still needed there for VESK control.
  */
-import { RaidBot } from "../activities/RaidBot";
+
 import type { CountrySpace } from "../board/CountrySpace";
 import { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -23,6 +23,7 @@ import type { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { ARVNBotPatrolOp } from "./ARVNBotPatrolOp";
+import { activityClasses } from "./activityClasses";
 import { troopsOf } from "./USBotSweepOp";
 import { terrainFactor, VeskSweepOp } from "./VeskSweepOp";
 
@@ -262,7 +263,12 @@ export class ARVNBotSweepOp extends VeskSweepOp {
 
   /** With no targets left: when the bot Raid emptied them, the sweep turns into a Patrol in place. */
   private afterRaidEmptiedTheTargets(): void {
-    if (!this.specialActivityDone || !(this.specialActivity instanceof RaidBot)) return;
+    if (
+      !this.specialActivityDone ||
+      !this.specialActivity ||
+      !activityClasses().isBotRaid(this.specialActivity)
+    )
+      return;
     this.board.journal.writeln(
       "ARVN Sweep ineffective - Raid has removed targets. \nSwitching to Patrol in place",
     );

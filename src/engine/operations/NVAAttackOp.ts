@@ -10,6 +10,7 @@ import { CapabilityEvent, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
+import { activityClasses } from "./activityClasses";
 import { InsurgentAttackOp, projectedGuerrillaHits } from "./InsurgentAttackOp";
 
 /**
@@ -137,8 +138,7 @@ export class NVAAttackOp extends AttackBase {
    * launch it.
    */
   canRunAmbushIn(space: CountrySpace): boolean {
-    // Told by its name: the Ambush classes import the operations, so this one cannot import them.
-    if (this.specialActivity?.name !== "Ambush") return false;
+    if (!this.specialActivity || !activityClasses().isAmbush(this.specialActivity)) return false;
     return this.specialOpIsRunnable() && space.hiddenForcesOf(Side.nva).length > 0;
   }
 }
