@@ -4,6 +4,8 @@
  * on the map with a place or off it without one, no space holds more than two bases, no US or ARVN piece
  * enters North Vietnam, and the tracks and markers stay within their ranges.
  */
+// Registers the bot choices and coup steps that the effects ask for.
+import "../play/botSeats";
 import { describe, expect, it } from "vitest";
 import type { CardEvent } from "../board/Card";
 import { Activity, ForceState, InsurgentOp, MapSpace, Period, Side, Support, VeskOp } from "../board/enums";

@@ -1,3 +1,5 @@
+// Registers the bot choices and coup steps that the effects ask for.
+import "../play/botSeats";
 import { describe, expect, it } from "vitest";
 import { EventActionOption, ForceState, MapSpace, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";

@@ -1,3 +1,5 @@
+// Registers the bot choices and coup steps that the effects ask for.
+import "../play/botSeats";
 import { describe, expect, it, vi } from "vitest";
 import { lines, setUp, testBoardFixture } from "../activities/testBoard";
 import { ForceState, MapSpace, MomentumEvent, PlayerState, Side, Support } from "../board/enums";
@@ -5,8 +7,8 @@ import type { GameBoard } from "../board/GameBoard";
 import { DragMove } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { CardFX } from "../cards/CardFX";
+import { eventServices } from "../cards/eventServices";
 import { plainCard } from "../human/humanTestSteps";
-import { CommonCoupSteps } from "../play/CommonCoupSteps";
 import { HumanEventEnd } from "./HumanEventEnd";
 
 const { us, arvn, nva } = Side;
@@ -61,7 +63,7 @@ describe("unshaded drag-and-drop end actions", () => {
   ])("card 73: %i US pieces back in Available beyond the first rotation withdraw with %s", (d, amount) => {
     const hue = setUp(t.board, M.cH, [us, "Troops", 6]);
     t.board.carryCount = t.board.allAvailableForcesOf(us).length;
-    const withdrawal = vi.spyOn(CommonCoupSteps, "s65WithdrawalBot").mockImplementation(() => {});
+    const withdrawal = vi.spyOn(eventServices(), "withdrawal").mockImplementation(() => {});
     try {
       run(73, [new DragMove(hue, available(t.board, us)).add(us, "Troops", d)]);
       expect(withdrawal.mock.calls.map((call) => call.slice(1))).toEqual(

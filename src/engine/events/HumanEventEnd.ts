@@ -14,11 +14,11 @@ import { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { CardFX } from "../cards/CardFX";
+import { eventServices } from "../cards/eventServices";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
-import { CommonCoupSteps } from "../play/CommonCoupSteps";
 
 type Moves = readonly DragMove[];
 
@@ -81,7 +81,7 @@ const u073EventAction =
   (_side, board) => {
     processDnDMoves(moves, board, "± Rotation");
     const d = board.allAvailableForcesOf(us).length - board.carryCount;
-    if (d >= 2) CommonCoupSteps.s65WithdrawalBot(board, "± ", Math.trunc(d / 2));
+    if (d >= 2) eventServices().withdrawal(board, "± ", Math.trunc(d / 2));
     board.carryCount = 0;
   };
 

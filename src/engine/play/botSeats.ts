@@ -1,14 +1,19 @@
 /**
  * How the turn manager gets a bot seat for a side: through a `BotSeatFactory`, which the game wires to the
  * four faction bots and tests may replace with seats of their own. Loading it registers every special
- * activity with the activity factory, which the bots build through, and the throw-away seats whose
- * flowcharts the limited operations of events consult.
+ * activity with the activity factory, which the bots build through, the throw-away seats whose
+ * flowcharts the limited operations of events consult, and the bot choices, coup steps and option list
+ * that card effects and event end actions ask for.
  */
 import "../activities/allActivities";
 import { Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { registerEventServices } from "../cards/eventServices";
 import { registerLimOpSeats } from "../cards/LimOpSeats";
+import { u075Candidates } from "../events/UnshadedSweepCandidates";
 import { ARVNBotOpPicker } from "./ARVNBotOpPicker";
+import { s65CommitmentPhase, s65WithdrawalBot } from "./coupCommitment";
+import { s642ARVNRedeployBot } from "./coupRedeploy";
 import { NVABotOpPicker } from "./NVABotOpPicker";
 import type { Player } from "./Player";
 import { USBotOpPicker } from "./USBotOpPicker";
@@ -38,4 +43,17 @@ registerLimOpSeats({
   arvn: (board) => new ARVNBotOpPicker(board, true).chooseOp(),
   nva: (board) => new NVABotOpPicker(board, true).chooseOp(TurnType.event, true),
   vc: (board) => new VCBotOpPicker(board, true).chooseOp(TurnType.event, true),
+});
+
+registerEventServices({
+  botSpecialActivity: (board, side) => {
+    if (side === Side.arvn) return new ARVNBotOpPicker(board).pickSpecialActivity();
+    if (side === Side.us) return new USBotOpPicker(board).pickSpecialActivity();
+    throw new Error(`No free special activity for ${side}`);
+  },
+  usBotWouldAssault: (board) => new USBotOpPicker(board).preConditionsForAssault(),
+  commitmentPhase: s65CommitmentPhase,
+  withdrawal: s65WithdrawalBot,
+  arvnTroopRedeploy: (board) => s642ARVNRedeployBot(board, new Map(), true),
+  cambodiaSweepOffered: (board, side) => u075Candidates(side, board, []).length > 0,
 });
