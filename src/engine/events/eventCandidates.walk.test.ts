@@ -21,7 +21,15 @@ import type { HumanOpStep } from "../human/HumanOpStep";
 import { shadedOptionScreens, unshadedOptionScreens } from "../human/HumanTurnFlow";
 import { plainCard } from "../human/humanTestSteps";
 import { boardFaults, poolCounts } from "../play/gameInvariants";
-import { midGame, optionKey, pickOf, seeded, sidesReaching, stepOf, type WalkBoard } from "./eventWalk";
+import {
+  midGame,
+  optionKey,
+  pickOf,
+  seeded,
+  sidesReaching,
+  stepOf,
+  type WalkBoard,
+} from "../testing/eventWalk";
 import { HumanEventEnd } from "./HumanEventEnd";
 
 /** More steps than any card's input takes on one screen. */
