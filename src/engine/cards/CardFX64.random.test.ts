@@ -16,7 +16,6 @@ import { registerProbes } from "../operations/testOperations";
 import { scatter } from "../testing/randomBoards";
 import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
-import { pendingInfo } from "./pendingEffects";
 
 const kinds: readonly [Side, string][] = [
   [Side.us, "Troops"],
@@ -99,8 +98,7 @@ describe("the 1964 halves on random boards", () => {
           const previous = installRandomSource(new SeededRandomSource(seed * 31 + side.index));
           try {
             for (const [option, test] of half.effectTests) {
-              // A test still waiting for what it asks (card 75 unshaded's) leaves its action to run anyway.
-              if (!pendingInfo(test) && !test(side, board)) continue;
+              if (!test(side, board)) continue;
               half.actions.get(option)?.(side, board, "· ");
               checkBoard(board, `${label} ${option.name} for ${side} on board ${seed}`);
             }
