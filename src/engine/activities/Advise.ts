@@ -237,7 +237,7 @@ export class AdviseBot extends Advise {
 
   /** ARVN Aid rises by 6 when it is 30 or less. */
   override afterAction(): void {
-    if (this.board._avrnAid <= 30) this.board.updateARVNAid(6, "+ ");
+    if (this.board.readAid() <= 30) this.board.updateARVNAid(6, "+ ");
   }
 
   // ---- forecasts ----

@@ -137,7 +137,7 @@ export class GovernBot extends Govern {
   override chooseTargets(candidates: CountrySpace[]): CountrySpace[] {
     const byPopulation = (spaces: CountrySpace[]) => stableSort(spaces, ListSorters.sortOnPopn);
     const transferable =
-      this.board._avrnAid < 1 ? [] : byPopulation(candidates.filter((s) => this.canTransferToPatronage(s)));
+      this.board.readAid() < 1 ? [] : byPopulation(candidates.filter((s) => this.canTransferToPatronage(s)));
     let transfers: CountrySpace[];
     if (this.usAtVictory()) transfers = transferable;
     else {
@@ -147,7 +147,7 @@ export class GovernBot extends Govern {
     }
     const allowed = this.allowedSpaces();
     let boosts: CountrySpace[] = [];
-    if (transfers.length < allowed && this.board._avrnAid < trackMaximum) {
+    if (transfers.length < allowed && this.board.readAid() < trackMaximum) {
       boosts = byPopulation(candidates.filter((s) => !transfers.includes(s)));
       this.boostAidSpaces = boosts;
     }

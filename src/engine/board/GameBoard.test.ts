@@ -189,7 +189,7 @@ describe("resetting the board", () => {
       [nva, 10],
       [vc, 5],
     ]);
-    expect([board._arvnPatronage, board._avrnAid, board.trail]).toEqual([80, -1, 4]);
+    expect([board.patronage, board.aid, board.trail]).toEqual([80, -1, 4]);
     board.setUpMarkers(new Map([[us, 3]]), 0, 0, 0);
     expect([...board.resources.keys()]).toEqual([arvn, nva, vc, us]);
     const broken = new Map([[arvn, undefined as unknown as number]]);

@@ -144,8 +144,10 @@ export class GameBoard {
     [Side.vc, 0],
     [Side.nva, 0],
   ]);
-  _arvnPatronage = 0;
-  _avrnAid = 0;
+  /** The ARVN Patronage track, 0 to 75; `readPatronage` reads it, `updateARVNPatronage` moves it with a line. */
+  patronage = 0;
+  /** The Aid track, 0 to 75; `readAid` reads it, `updateARVNAid` moves it with a line. */
+  aid = 0;
   trail = 3;
   econ = 15;
   usPolicy: USPolicy = USPolicy.varnel;
@@ -265,8 +267,8 @@ export class GameBoard {
     this.extendMedevacU = false;
     this.remainsEligible = false;
     this.topRVNFlipped = false;
-    this._arvnPatronage = 0;
-    this._avrnAid = 0;
+    this.patronage = 0;
+    this.aid = 0;
     this.trail = 3;
     this.econ = 15;
     this.usPolicy = USPolicy.varnel;
@@ -297,8 +299,8 @@ export class GameBoard {
       if (typeof value !== "number" || Number.isNaN(value)) throw new Error(`No resource value for ${side}`);
       this.resources.set(side, value);
     }
-    this._arvnPatronage = patronage;
-    this._avrnAid = aid;
+    this.patronage = patronage;
+    this.aid = aid;
     this.trail = trail;
   }
 
@@ -687,6 +689,14 @@ export class GameBoard {
 
   readTrail(): number {
     return this.trail;
+  }
+
+  readAid(): number {
+    return this.aid;
+  }
+
+  readPatronage(): number {
+    return this.patronage;
   }
 
   updateTrail(delta: number, cause: string): void {

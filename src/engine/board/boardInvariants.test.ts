@@ -533,13 +533,13 @@ const changeResources: Operation = (board, s) => {
 };
 
 const changeAid: Operation = (board, s) => {
-  const effect = towards(() => board._avrnAid, s.delta);
+  const effect = towards(() => board.aid, s.delta);
   board.updateARVNAid(s.delta, "Test");
   return markers(`updateARVNAid ${s.delta}`, effect);
 };
 
 const changePatronage: Operation = (board, s) => {
-  const effect = towards(() => board._arvnPatronage, s.delta);
+  const effect = towards(() => board.patronage, s.delta);
   board.updateARVNPatronage(s.delta, "Test");
   return markers(`updateARVNPatronage ${s.delta}`, effect);
 };
@@ -691,8 +691,8 @@ function faultsOf(board: GameBoard, baseline: Baseline): string[] {
     if (!isWhole(value, 0, trackMaximum)) faults.push(`${side} resources ${value}`);
   }
   if (board.resources.has(us) || board.resources.size !== 3) faults.push("the resource tracks changed");
-  if (!isWhole(board._avrnAid, 0, trackMaximum)) faults.push(`aid ${board._avrnAid}`);
-  if (!isWhole(board._arvnPatronage, 0, trackMaximum)) faults.push(`patronage ${board._arvnPatronage}`);
+  if (!isWhole(board.aid, 0, trackMaximum)) faults.push(`aid ${board.aid}`);
+  if (!isWhole(board.patronage, 0, trackMaximum)) faults.push(`patronage ${board.patronage}`);
   if (!isWhole(board.trail, 0, trailMaximum)) faults.push(`trail ${board.trail}`);
   const econTop = map.spaces.reduce((sum, sp) => (sp instanceof LineOfComm ? sum + sp.econ : sum), 0);
   if (!isWhole(board.econ, 0, econTop)) faults.push(`econ ${board.econ}`);

@@ -48,8 +48,8 @@ function randomBoard(seed: number): GameBoard {
   }
   for (const space of board.map.populatedAreas()) space.support = Support.values[layout.below(5)]!;
   board.trail = layout.below(5);
-  board._avrnAid = layout.below(76);
-  board._arvnPatronage = layout.below(76);
+  board.aid = layout.below(76);
+  board.patronage = layout.below(76);
   for (const side of [Side.arvn, Side.nva, Side.vc]) board.resources.set(side, layout.below(76));
   return board;
 }
@@ -62,7 +62,7 @@ function checkBoard(board: GameBoard, label: string): void {
   }
   for (const space of board.map.spaces) expect(space.basesPresent().length, label).toBeLessThanOrEqual(2);
   expect(board.map.nVietnam().veskForces(), label).toEqual([]);
-  const tracks = [board._avrnAid, board._arvnPatronage, ...board.resources.values()];
+  const tracks = [board.aid, board.patronage, ...board.resources.values()];
   expect(
     tracks.every((value) => Number.isInteger(value) && value >= 0 && value <= 75),
     label,

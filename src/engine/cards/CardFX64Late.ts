@@ -317,7 +317,7 @@ function marchFrom(march: VCBotMarchOp | NVABotMarchOp, sources: readonly Countr
 // ---- card 79 ----
 
 export function u079HasEffect(_side: Side, board: GameBoard): boolean {
-  return board._avrnAid < 75;
+  return board.readAid() < 75;
 }
 
 export function u079EventAction(_side: Side, board: GameBoard, prefix: string): void {

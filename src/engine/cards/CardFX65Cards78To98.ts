@@ -143,7 +143,7 @@ export function u082AvailEventAction(side: Side, board: GameBoard, prefix: strin
 }
 
 export function s082HasEffect(_side: Side, board: GameBoard): boolean {
-  return board.availableForcesOf(us, "Troops").length > 0 || board._avrnAid > 0;
+  return board.availableForcesOf(us, "Troops").length > 0 || board.readAid() > 0;
 }
 
 /** Aid −9 and up to 3 Available US troops out of play. */

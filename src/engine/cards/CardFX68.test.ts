@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe("cards 88 and 91", () => {
   it("88 shaded with Saigon at Neutral writes no support line, yet Patronage −5 and ARVN ineligible", () => {
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     CardFX68.s088EventAction(vc, f.board, "· ");
     expect(lines(f.board)).toEqual(["·  ˉPatronageˉ 10 →5", "· ARVN → Ineligible through to next card"]);
     populated(cS).support = Support.activeOppose;
@@ -367,11 +367,11 @@ describe("cards 111 to 120", () => {
       .slice(0, 1)) {
       g.setStateTo(ForceState.available);
     }
-    f.board._avrnAid = 10;
+    f.board.aid = 10;
     CardFX68.s119EventAction(vc, f.board, "· ");
     expect(populated(pQN).support).toBe(Support.activeOppose);
     expect([world(pQN).basesOf(vc).length, world(pQN).specialForcesOf(vc).length]).toEqual([0, 1]);
-    expect(f.board._avrnAid).toBe(4);
+    expect(f.board.aid).toBe(4);
   });
 
   it.each([

@@ -28,13 +28,13 @@ const withDeck = () => {
 
 describe("cards 41 and 42", () => {
   it("41 sets two spaces to Passive Support with a line each, Patronage +2 and the momentum", () => {
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     CardFX68.us041EventAction(us, f.board, "· ");
     const passive = f.board.map.populatedAreas().filter((s) => s.support === Support.passiveSupport);
     expect(passive).toHaveLength(2);
     // US takes the largest neutral spaces first: Saigon, then the first of population 2.
     expect(lines(f.board)[0]).toBe("·  Saigon → ˉPassiveSupportˉ ");
-    expect(f.board._arvnPatronage).toBe(12);
+    expect(f.board.patronage).toBe(12);
     expect(f.board.momentumInEffect).toEqual([MomentumEvent.bombingPause]);
   });
 
@@ -306,7 +306,7 @@ describe("cards 80 and 84", () => {
     CardFX68.us80EventAction(us, f.board, "· ");
     expect(f.board.availableForcesOf(us, "Troops").length).toBeGreaterThan(0);
     expect(f.board.casualtyForces()).toHaveLength(0);
-    expect(f.board._arvnPatronage).toBe(2);
+    expect(f.board.patronage).toBe(2);
     expect(f.board.map.populatedAreas().filter((s) => s.support === Support.passiveOppose)).toHaveLength(1);
     const abroad = f.board.map.foreign().reduce((n, s) => n + s.troopsOf(nva).length, 0);
     expect(abroad).toBe(4);

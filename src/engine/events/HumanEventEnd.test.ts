@@ -31,10 +31,10 @@ describe("unshaded drag-and-drop end actions", () => {
   it("with no moves the plain action changes nothing; card 66 still adds Aid and resources", () => {
     run(1, []);
     expect(lines(t.board)).toEqual([]);
-    const aid = t.board._avrnAid;
+    const aid = t.board.aid;
     const resources = t.board.readResource(arvn);
     run(66, []);
-    expect([t.board._avrnAid - aid, t.board.readResource(arvn) - resources]).toEqual([9, 9]);
+    expect([t.board.aid - aid, t.board.readResource(arvn) - resources]).toEqual([9, 9]);
   });
 
   it("card 74 for the US with no moves skips the ARVN operation but degrades the Trail by 2 under Oriskany", () => {

@@ -148,14 +148,14 @@ describe("ARVNOptionUtilities: Govern", () => {
   it("transfers follow only while Aid exceeds the population and ARVN cubes outnumber US troops", () => {
     const hue = setUp(t.board, M.cH, [arvn, "Troops", 2], [arvn, "Police", 1]) as Populated;
     hue.support = Support.passiveSupport;
-    t.board._avrnAid = 2;
+    t.board.aid = 2;
     expect(govern()).toEqual(["addAid"]);
-    t.board._avrnAid = 3;
+    t.board.aid = 3;
     expect(govern()).toEqual(["addAid", "patronageForAid"]);
     t.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
     expect(govern()).toEqual(["addAid", "patronageForAidNoShift", "patronageForAid"]);
     const noShift = step(arvn, OpType.govern, M.cS, { detail: DetailType.patronageForAidNoShift });
-    t.board._avrnAid = 9;
+    t.board.aid = 9;
     expect(govern([noShift])).toEqual(["addAid", "patronageForAid"]);
     setUp(t.board, M.cH, [us, "Troops", 3]);
     expect(govern()).toEqual(["addAid"]);
@@ -191,7 +191,7 @@ describe("ARVNOptionUtilities: Govern under Mandate of Heaven unshaded, carried 
     ],
   ])("%s", (_name, hueSupport, first, noShiftOffered, hueAfter) => {
     t.board.humanPlayer = arvn;
-    t.board._avrnAid = 20;
+    t.board.aid = 20;
     t.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
     (setUp(t.board, M.cH, [arvn, "Troops", 3]) as Populated).support = hueSupport;
     (setUp(t.board, M.cDN, [arvn, "Troops", 3]) as Populated).support = passive;

@@ -263,7 +263,7 @@ export const ARVNOptionUtilities = {
         lookUp(ledger.usedOwnTroops, key) +
         space.policeForces().length -
         lookUp(ledger.usedPolice, key);
-      if (space.population >= board._avrnAid - ledger.aidCommitted) continue;
+      if (space.population >= board.readAid() - ledger.aidCommitted) continue;
       if (space.troopsOf(Side.us).length >= arvnCubes) continue;
       if (noShift) result.push(option(DetailType.patronageForAidNoShift));
       result.push(option(DetailType.patronageForAid));

@@ -169,7 +169,7 @@ describe("DirectiveRunner: after-actions", () => {
   const t = testBoardFixture();
 
   it("a draw between two Subvert steps does not end the Subvert, whose after-action runs once", () => {
-    t.board._arvnPatronage = 20;
+    t.board.patronage = 20;
     setUp(t.board, M.cS, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
     setUp(t.board, M.cH, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
     const after = vi.spyOn(Subvert.prototype, "afterAction");
@@ -180,12 +180,12 @@ describe("DirectiveRunner: after-actions", () => {
     ];
     runner(t.board, vc).process(steps);
     expect(after).toHaveBeenCalledTimes(1);
-    expect(t.board._arvnPatronage).toBe(18);
+    expect(t.board.patronage).toBe(18);
     expect(t.board.drawReserves.get("Guerrillas")).toEqual(new Map([[M.pTN, 1]]));
   });
 
   it("Subvert, Rally, Subvert: the Subvert finishes once, after its last step, counting every removal", () => {
-    t.board._arvnPatronage = 20;
+    t.board.patronage = 20;
     t.board.resources.set(vc, 10);
     setUp(t.board, M.cS, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
     setUp(t.board, M.cH, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
@@ -196,7 +196,7 @@ describe("DirectiveRunner: after-actions", () => {
       step(vc, OpType.subvert, M.cH, { detail: DetailType.removeP }),
     ]);
     expect(after).toHaveBeenCalledTimes(1);
-    expect(t.board._arvnPatronage).toBe(18);
+    expect(t.board.patronage).toBe(18);
   });
 
   it("Patrol steps then an Assault: the Patrol finishes once, when the Assault step is reached", () => {
@@ -477,22 +477,22 @@ describe("DirectiveRunner: US and ARVN steps", () => {
 
   it("a Saigon transfer of 3 at Patronage 2 gives ARVN only the 2 that Patronage loses", () => {
     t.board.resources.set(arvn, 10);
-    t.board._arvnPatronage = 2;
+    t.board.patronage = 2;
     setUp(t.board, M.cS, [us, "Troops", 1]);
     runner(t.board, us).process([
       step(us, OpType.train, M.cS, { detail: DetailType.resourcesForPatronage, u: 3, cost: 0 }),
     ]);
-    expect([t.board._arvnPatronage, t.board.readResource(arvn)]).toEqual([0, 12]);
+    expect([t.board.patronage, t.board.readResource(arvn)]).toEqual([0, 12]);
   });
 
   it("a Saigon transfer takes from Patronage no more than the ARVN resources track can hold", () => {
     t.board.resources.set(arvn, 74);
-    t.board._arvnPatronage = 10;
+    t.board.patronage = 10;
     setUp(t.board, M.cS, [us, "Troops", 1]);
     runner(t.board, us).process([
       step(us, OpType.train, M.cS, { detail: DetailType.resourcesForPatronage, u: 3, cost: 0 }),
     ]);
-    expect([t.board._arvnPatronage, t.board.readResource(arvn)]).toEqual([9, 75]);
+    expect([t.board.patronage, t.board.readResource(arvn)]).toEqual([9, 75]);
   });
 
   it("a US Train of Rangers draws what ARVN's Available lacks from the reserves", () => {
@@ -723,9 +723,9 @@ describe("DirectiveRunner: more steps", () => {
   });
 
   it("a Govern adds three times the population to Aid", () => {
-    t.board._avrnAid = 10;
+    t.board.aid = 10;
     const hue = setUp(t.board, M.cH, [arvn, "Police", 2]) as Populated;
     runner(t.board, arvn).process([step(arvn, OpType.govern, M.cH, { detail: DetailType.addAid })]);
-    expect(t.board._avrnAid).toBe(10 + 3 * hue.population);
+    expect(t.board.aid).toBe(10 + 3 * hue.population);
   });
 });

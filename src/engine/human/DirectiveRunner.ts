@@ -375,7 +375,7 @@ export class DirectiveRunner {
         this.airStrikeStep(step, at());
         return;
       case OpType.aid:
-        this.board._avrnAid = this.board.updateTrackMarker(6, this.board._avrnAid, "« Advise ", "Aid");
+        this.board.aid = this.board.updateTrackMarker(6, this.board.readAid(), "« Advise ", "Aid");
         return;
       case OpType.assault:
         this.setUpAssaultOnRemoveForceScreen(step, this.side);
@@ -631,14 +631,14 @@ export class DirectiveRunner {
         // Patronage moves to ARVN resources one for one: both tracks clamp, so ARVN gains what Patronage
         // actually lost, and no more leaves Patronage than the resources track has room for.
         const room = trackMaximum - board.readResource(Side.arvn);
-        const before = board._arvnPatronage;
-        board._arvnPatronage = board.updateTrackMarker(
+        const before = board.readPatronage();
+        board.patronage = board.updateTrackMarker(
           -Math.min(n(step.nSpecialU), room),
           before,
           "• ",
           "Patronage",
         );
-        board.updateResource(Side.arvn, before - board._arvnPatronage, "• ");
+        board.updateResource(Side.arvn, before - board.readPatronage(), "• ");
         return;
       }
       case DetailType.placeI:

@@ -195,7 +195,7 @@ export class USBotOpPicker extends BotOpPicker {
     }
     if (
       targets.includes(board.map.saigon()) &&
-      board._arvnPatronage >= 23 &&
+      board.readPatronage() >= 23 &&
       board.humanPlayer === Side.arvn
     ) {
       return true;

@@ -159,11 +159,7 @@ describe("setting up each scenario from its shipped file", () => {
         [nva, json.resources.NVA],
         [vc, json.resources.VC],
       ]);
-      expect([board._arvnPatronage, board._avrnAid, board.trail]).toEqual([
-        json.patronage,
-        json.aid,
-        json.trail,
-      ]);
+      expect([board.patronage, board.aid, board.trail]).toEqual([json.patronage, json.aid, json.trail]);
       expect(board.usPolicy).toBe(policy);
       expect({
         us: board.supportPlusAvail(),
@@ -299,12 +295,7 @@ describe("laying out a picture", () => {
       [vc, 5],
       [us, 3],
     ]);
-    expect([board._arvnPatronage, board._avrnAid, board.trail, board.usPolicy]).toEqual([
-      7,
-      9,
-      2,
-      USPolicy.tessmar,
-    ]);
+    expect([board.patronage, board.aid, board.trail, board.usPolicy]).toEqual([7, 9, 2, USPolicy.tessmar]);
   });
 });
 
@@ -349,7 +340,7 @@ describe("a picture that cannot be laid out", () => {
         ]),
         boxes: board.map.holdSpaces().map((b) => b.lastTouched),
         resources: [...board.resources],
-        tracks: [board._arvnPatronage, board._avrnAid, board.trail, board.econ, board.boardTurnNo],
+        tracks: [board.patronage, board.aid, board.trail, board.econ, board.boardTurnNo],
         usPolicy: board.usPolicy,
         deck: [board.cards.deckPlace, board.cards.drawDeck.map((c) => `${c.number} ${c.status.name}`)],
         cards: [board.currentCard.number, board.nextCard?.number, board.playedRVN.map((c) => c.number)],
