@@ -19,10 +19,10 @@ import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
-import { placeFromAvailable, takeOff } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOff } from "./EventForceRemover";
 import { eventServices } from "./eventServices";
 
 const populated = (board: GameBoard, key: MapSpace): Populated => board.map.world(key) as Populated;

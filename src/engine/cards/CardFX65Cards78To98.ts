@@ -16,10 +16,10 @@ import { stableSort } from "../board/stableSort";
 import { NoOp } from "../operations/NoOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOffFrom } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
 import { eventServices } from "./eventServices";
 

@@ -31,11 +31,11 @@ import { NoOp } from "../operations/NoOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, placeOnMap, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable, placeOnMap } from "./CardFX64Shared";
 import { CardFX68Early } from "./CardFX68Early";
 import { combinations } from "./combinations";
 import { EventForcePlacer } from "./EventForcePlacer";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOffFrom } from "./EventForceRemover";
 import {
   arvn,
   baseFirst,

@@ -15,8 +15,8 @@ import { Operation } from "../operations/Operation";
 import { PassOperation } from "../operations/PassOperation";
 import type { SpecialActivity } from "../operations/SpecialActivity";
 import { CustomIns } from "./CustomIns";
-import { SpecIns } from "./InstructionTable";
 import { Player } from "./Player";
+import { SpecIns } from "./SpecIns";
 
 const ownCapability: ReadonlyMap<Side, CardType> = new Map([
   [Side.us, CardType.usCapability],

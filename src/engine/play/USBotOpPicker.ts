@@ -29,7 +29,7 @@ import { USBotPatrolOp } from "../operations/USBotPatrolOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { BotOpPicker, type YieldTable } from "./BotOpPicker";
-import { SpecIns } from "./InstructionTable";
+import { SpecIns } from "./SpecIns";
 
 const yields: YieldTable = new Map([
   [Side.nva, [42, 58, 121]],
