@@ -28,40 +28,12 @@ import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { DirectiveRunner } from "./DirectiveRunner";
 import { HumanOpStep } from "./HumanOpStep";
+import { step } from "./humanTestSteps";
 
 const { us, arvn, vc, nva } = Side;
 const M = MapSpace;
 const U = { active: false };
 const A = { active: true };
-
-/** A step with the counts most steps use: own underground and active specials, troops, police. */
-function step(
-  side: Side,
-  opType: OpType,
-  location: MapSpace | null,
-  fields: {
-    dest?: MapSpace;
-    u?: number;
-    a?: number;
-    t?: number;
-    p?: number;
-    detail?: DetailType;
-    cost?: number;
-  } = {},
-): HumanOpStep {
-  return HumanOpStep.arvnAll(
-    side,
-    location,
-    fields.dest ?? null,
-    opType,
-    fields.u ?? null,
-    fields.a ?? null,
-    fields.t ?? null,
-    fields.p ?? null,
-    fields.detail ?? null,
-    fields.cost ?? 0,
-  );
-}
 
 function runner(board: GameBoard, side: Side): DirectiveRunner {
   board.humanPlayer = side;
