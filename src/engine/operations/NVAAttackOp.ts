@@ -12,14 +12,10 @@ import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { activityClasses } from "./activityClasses";
 import { InsurgentAttackOp, projectedGuerrillaHits } from "./InsurgentAttackOp";
+import type { InstanceSide } from "./namedConstructors";
 
-/**
- * The Attack class without its named constructors: the NVA forms are built with other arguments than the
- * plain Attack's `limited`, which the type of a class's static side would not allow.
- */
-const AttackBase: abstract new (
-  ...args: ConstructorParameters<typeof InsurgentAttackOp>
-) => InsurgentAttackOp = InsurgentAttackOp;
+/** The plain Attack without its named constructors, whose `limited` takes other arguments. */
+const AttackBase: InstanceSide<typeof InsurgentAttackOp> = InsurgentAttackOp;
 
 export class NVAAttackOp extends AttackBase {
   /** The enhanced troop attack of PT-76 (shaded) is still to be used in this operation. */
