@@ -9,18 +9,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
 import { CardType, Scenario } from "../src/engine/board/enums";
-import { pendingHalfCount, simulateGame, standInsWired } from "../src/engine/play/simulation";
+import { simulateGame, standInsWired } from "../src/engine/play/simulation";
 import { dataFileName, openBox } from "../src/engine/store/Box";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../src/platform/MemoryFileSystem";
 import { NodeFileSystem } from "../src/platform/NodeFileSystem";
 
 const standIns = standInsWired();
-// While some card effects are still to be built, the bots play around them.
-const builtEffectsOnly = pendingHalfCount() > 0;
 if (standIns.length > 0) console.log(`whole games not measured: ${standIns.join(", ")} still stand in`);
-else if (builtEffectsOnly)
-  console.log("whole games on the built card effects only: some are still to be built");
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,7 +37,6 @@ describe.skipIf(standIns.length > 0)("one whole all-bot game", () => {
           politicalRhythm: seed % 2 === 1,
           seed: seed++,
           checks: false,
-          builtEffectsOnly,
           onPress: (_press: number, ms: number) => steps.push(ms),
         });
         times.push(performance.now() - started);
@@ -72,7 +67,6 @@ describe.skipIf(standIns.length > 0)("the saves box of a whole Full game to the 
           scenario: Scenario.full,
           politicalRhythm: true,
           seed: 1,
-          builtEffectsOnly,
           checks: false,
           // The longest kind of game: played on to the final coup, so its box holds the most saves.
           toFinalCoup: true,

@@ -15,14 +15,12 @@ import { join, resolve } from "node:path";
 import { build } from "vite";
 import { launch } from "../e2e/browser";
 import { Scenario } from "../src/engine/board/enums";
-import { pendingHalfCount, simulateGame, standInsWired } from "../src/engine/play/simulation";
+import { simulateGame, standInsWired } from "../src/engine/play/simulation";
 import { dataFileName } from "../src/engine/store/Box";
 import { scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 
 const standIns = standInsWired();
-// While some card effects are still to be built, the bots play around them.
-const builtEffectsOnly = pendingHalfCount() > 0;
 if (standIns.length > 0) {
   console.log(`whole games not measured: ${standIns.join(", ")} still stand in`);
   process.exit(0);
@@ -35,7 +33,6 @@ const outcome = await simulateGame({
   politicalRhythm: true,
   seed,
   checks: false,
-  builtEffectsOnly,
   // The longest kind of game: played on to the final coup, so its box holds the most saves.
   toFinalCoup: true,
 });
@@ -82,7 +79,7 @@ try {
   const opened = await tab.evaluate((n) => (globalThis as unknown as BenchPage).benchOpen(n), rounds);
   const sorted = [...opened.openMs].sort((a, b) => a - b);
   console.log(
-    `chromium indexeddb: Full game to the final coup, seed ${seed}${builtEffectsOnly ? " (built card effects only)" : ""} (${outcome.presses} presses): box ${stored} bytes ` +
+    `chromium indexeddb: Full game to the final coup, seed ${seed} (${outcome.presses} presses): box ${stored} bytes ` +
       `(${(stored / 2 ** 20).toFixed(2)} MiB) in ${frameEnds.length} frames, ${opened.keys} saves`,
   );
   console.log(

@@ -12,7 +12,7 @@
  */
 import { createHash } from "node:crypto";
 import { Scenario } from "../src/engine/board/enums";
-import { pendingHalfCount, simulateGame } from "../src/engine/play/simulation";
+import { simulateGame } from "../src/engine/play/simulation";
 import { dataFileName } from "../src/engine/store/Box";
 
 const args = process.argv.slice(2);
@@ -24,7 +24,6 @@ const games = Number(option("--games") ?? 20);
 const only = option("--scenario");
 const scenarios = only ? Scenario.values.filter((s) => s.name === only) : Scenario.values;
 const kinds = args.includes("--natural") ? [false] : args.includes("--final") ? [true] : [false, true];
-const builtEffectsOnly = pendingHalfCount() > 0;
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
@@ -37,7 +36,6 @@ for (let seed = 1; seed <= Number(option("--warmup") ?? 5); seed++)
     politicalRhythm: true,
     seed,
     checks: false,
-    builtEffectsOnly,
   });
 
 for (const toFinalCoup of kinds) {
@@ -50,7 +48,6 @@ for (const toFinalCoup of kinds) {
         politicalRhythm: seed % 2 === 1,
         seed,
         checks: false,
-        builtEffectsOnly,
         toFinalCoup,
         settleWritesBetweenPresses: true,
         onPress: (_press: number, ms: number) => presses.push(ms),

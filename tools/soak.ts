@@ -5,8 +5,6 @@
  *   npm run soak -- 100 --from 500             seeds 500 to 599
  *   npm run soak -- 100 --scenario full        only the Full scenario
  *   npm run soak -- 100 --jobs 6               the games shared among 6 worker processes
- *   npm run soak -- 100 --built                the card halves not built yet have no effect, so the bots
- *                                              play around them
  *   npm run soak -- 100 --final                coup rounds before the final one name no winner, so every
  *                                              game is played on to the final coup
  *   npm run soak -- --replay full:on:17        one game again, with the whole trace of its failure
@@ -127,7 +125,6 @@ function settingsOf(
   count: number,
   from: number,
   scenarios: readonly Scenario[],
-  builtEffectsOnly: boolean,
   toFinalCoup: boolean,
 ): GameSetting[] {
   const settings: GameSetting[] = [];
@@ -137,7 +134,6 @@ function settingsOf(
         scenario,
         politicalRhythm: seed % 2 === 1,
         seed,
-        ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
         ...(toFinalCoup ? { toFinalCoup } : {}),
       });
   return settings;
@@ -217,7 +213,7 @@ async function main(args: string[]): Promise<number> {
   const scenarios = Scenario.values.filter((s) => only === undefined || s.name === only);
   if (scenarios.length === 0)
     throw new Error(`No scenario "${only}": use ${Scenario.values.map((s) => s.name).join(", ")}`);
-  const settings = settingsOf(count, from, scenarios, args.includes("--built"), args.includes("--final"));
+  const settings = settingsOf(count, from, scenarios, args.includes("--final"));
   if (args.includes("--worker")) {
     await runWorker(settings);
     return 0;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CapabilityEvent, CapabilitySide, MomentumEvent, Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../engine/board/Randomiser";
+import { buildCards } from "../engine/cards/cardTable";
 import { BoardSetup } from "../engine/setup/BoardSetup";
 import { NodeAssets } from "../platform/NodeAssets";
 import { BoardService, BoardServiceImpl } from "./BoardService";
@@ -34,7 +35,7 @@ describe("board service", () => {
     const previous = installRandomSource(new SeededRandomSource(5));
     try {
       const board = new GameBoard();
-      await BoardSetup.initialiseBoardWith(Scenario.medium, board, false, new NodeAssets());
+      await BoardSetup.initialiseBoardWith(Scenario.medium, board, false, new NodeAssets(), buildCards());
       const service = new BoardServiceImpl(board);
       const before = service.boardScores();
       expect(before).toEqual(board.updateLastScores());

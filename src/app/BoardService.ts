@@ -102,8 +102,8 @@ export class BoardServiceImpl extends BoardService {
       board.readResource(Side.arvn),
       board.readResource(Side.nva),
       board.readResource(Side.vc),
-      board._avrnAid,
-      board._arvnPatronage,
+      board.readAid(),
+      board.readPatronage(),
       board.econ,
       board.readTrail(),
     ];

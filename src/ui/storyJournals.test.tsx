@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { Scenario } from "../engine/board/enums";
 import { configureLog } from "../engine/board/LLogger";
-import { pendingHalfCount, simulateGame } from "../engine/play/simulation";
+import { simulateGame } from "../engine/play/simulation";
 import { FormatUtilities } from "./FormatUtilities";
 
 /**
@@ -10,7 +10,6 @@ import { FormatUtilities } from "./FormatUtilities";
  * games, every scenario, render line by line, and every piece group and marker key in them is known.
  */
 const gamesPerScenario = 50;
-const builtEffectsOnly = pendingHalfCount() > 0;
 
 interface Findings {
   unknownGroups: Map<string, string>;
@@ -59,7 +58,6 @@ describe("journals of seeded all-bot games", () => {
           politicalRhythm: seed % 2 === 0,
           seed,
           checks: false,
-          ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
         });
         const board = outcome.tm.board;
         for (const text of board.turnText) readStory(text, findings);

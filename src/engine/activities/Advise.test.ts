@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, CapabilityEvent, MapSpace as M, MomentumEvent, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { NoOp } from "../operations/NoOp";
 import { firstOnTies, journal, labels, monsoon, put, shade } from "../operations/testSweeps";
 import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { boardFixture } from "../testing/boardFixture";
-import { ActivityFactory } from "./ActivityFactory";
 import { Advise, type AdviseAssault, AdviseBot } from "./Advise";
 
 const { us, arvn, vc, nva } = Side;
@@ -176,7 +176,7 @@ describe("the bot's ladder", () => {
     put(f.board, M.cCT, arvn, "Troops", 2);
     put(f.board, M.cCT, vc, "Guerrillas", 2);
     const advise = new AdviseBotWithHits();
-    f.board._avrnAid = 31;
+    f.board.aid = 31;
     advise.execute();
     expect(options(advise)).toEqual([
       ["Saigon", "arvnSweep"],
@@ -192,7 +192,7 @@ describe("the bot's ladder", () => {
     { aid: 30, line: "+  ˉAidˉ 30 →36\n" },
     { aid: 31, line: "" },
   ])("raises Aid 30 or less by 6 even with no space chosen (Aid $aid)", ({ aid, line }) => {
-    f.board._avrnAid = aid;
+    f.board.aid = aid;
     new AdviseBotWithHits().execute();
     expect(journal(f.board)).toBe(line);
   });
@@ -201,7 +201,7 @@ describe("the bot's ladder", () => {
 describe("with the ARVN Assault", () => {
   it("the bot assaults where its hits change control: free, through the Assault's own driver", () => {
     f.board.resources.set(arvn, 5);
-    f.board._avrnAid = 40;
+    f.board.aid = 40;
     put(f.board, M.cCT, arvn, "Troops", 2);
     put(f.board, M.cCT, nva, "Troops", 2);
     const advise = new AdviseBot(new NoOp(f.board, us));

@@ -23,13 +23,13 @@ import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import type { Operation } from "../operations/Operation";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { USTrainOp } from "../operations/USTrainOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
-import { ActivityFactory } from "./ActivityFactory";
 import { AdviseOption } from "./enums";
-import { SpecialActivity } from "./SpecialActivity";
 
 /** The ARVN Assault an Advise runs in one space: free, subsidiary, of that space alone. */
 export interface AdviseAssault {
@@ -237,7 +237,7 @@ export class AdviseBot extends Advise {
 
   /** ARVN Aid rises by 6 when it is 30 or less. */
   override afterAction(): void {
-    if (this.board._avrnAid <= 30) this.board.updateARVNAid(6, "+ ");
+    if (this.board.readAid() <= 30) this.board.updateARVNAid(6, "+ ");
   }
 
   // ---- forecasts ----

@@ -12,7 +12,7 @@ import type { Force } from "../board/Force";
 import type { MoveDetails } from "../board/MoveDetails";
 import { stableSort } from "../board/stableSort";
 import type { Operation } from "../operations/Operation";
-import { SpecialActivity } from "./SpecialActivity";
+import { SpecialActivity } from "../operations/SpecialActivity";
 
 /** What one source space may still give to the lift; counted down as its pieces fly. */
 export class AirLiftDetail {

@@ -24,12 +24,12 @@ import { MoveDetails } from "../board/MoveDetails";
 import { Mover } from "../board/Mover";
 import { Populated, Province } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { NoOp } from "../operations/NoOp";
 import type { Operation } from "../operations/Operation";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotPatrolOp } from "../operations/USBotPatrolOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
-import { ActivityFactory } from "./ActivityFactory";
 import { AirLift, AirLiftDetail } from "./AirLift";
 import { Passes } from "./enums";
 

@@ -17,7 +17,7 @@ import { Base, type Force, Special } from "../board/Force";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import type { Operation } from "../operations/Operation";
-import { SpecialActivity } from "./SpecialActivity";
+import { SpecialActivity } from "../operations/SpecialActivity";
 
 /** The allowance of a strike whose die is not rolled yet. */
 export const unrolled = 99;

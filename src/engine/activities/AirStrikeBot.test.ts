@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Activity, CapabilityEvent, CapabilitySide, MapSpace as M, Side, USPolicy } from "../board/enums";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { NoOp } from "../operations/NoOp";
 import { journal, labels, monsoon, put, shade } from "../operations/testSweeps";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotPatrolOp } from "../operations/USBotPatrolOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { AcesAirStrikeBot } from "./AcesAirStrikeBot";
-import { ActivityFactory } from "./ActivityFactory";
 import { AirStrike } from "./AirStrike";
 import { AirStrikeBot } from "./AirStrikeBot";
 import { USSNewJerseyAirStrikeBot } from "./USSNewJerseyAirStrikeBot";

@@ -14,11 +14,11 @@ import { LineOfComm } from "../board/LineOfComm";
 import { ListSorters } from "../board/ListSorters";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Operation } from "../operations/Operation";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotPatrolOp } from "../operations/USBotPatrolOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
-import { ActivityFactory } from "./ActivityFactory";
 import { AirStrike } from "./AirStrike";
 
 /** The exposed pieces a strike would take in the space. */

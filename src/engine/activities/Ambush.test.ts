@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import {
   Activity,
   CapabilityEvent,
@@ -10,7 +11,8 @@ import {
   SpecialState,
 } from "../board/enums";
 import type { Force, Special } from "../board/Force";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { InsurgentAttackOp } from "../operations/InsurgentAttackOp";
 import { InsurgentMarchOp } from "../operations/InsurgentMarchOp";
 import { NoOp } from "../operations/NoOp";
@@ -18,7 +20,6 @@ import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { boardFixture } from "../testing/boardFixture";
-import { ActivityFactory } from "./ActivityFactory";
 import { Ambush } from "./Ambush";
 import { AmbushAttackBot } from "./AmbushAttackBot";
 import { AmbushMarchBot } from "./AmbushMarchBot";
@@ -100,7 +101,7 @@ describe("the plain Ambush", () => {
     expect(lines(t.board)).toEqual(["+  No ˇVC: 1 Guerrillas-(U)ˇ in Pleiku to launch ambush"]);
     expect(pleiku.troopsOf(us)).toHaveLength(1);
 
-    const deck = new CardDeck(Scenario.full);
+    const deck = new CardDeck(Scenario.full, buildCards());
     t.board.cards = deck;
     t.board.currentCard = deck.pickOneByNumber(99);
     ambush.enactAmbush(pleiku, pleiku);

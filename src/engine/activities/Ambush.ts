@@ -12,9 +12,10 @@ import type { Force, Special } from "../board/Force";
 import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { isAttack, isBotOrEventMarch, isMarch } from "./parentOperations";
-import { SpecialActivity } from "./SpecialActivity";
 
 /** The card whose event lets an ambush spring without an underground guerrilla at the launch site. */
 const ambushWithoutHiddenCard = 99;
@@ -123,3 +124,5 @@ export class Ambush extends SpecialActivity {
     if (now !== before) journal.writeln(`+ ${target.label} → ˉ${now.name}ˉ`);
   }
 }
+
+registerActivityClass("isAmbush", (activity) => activity instanceof Ambush);

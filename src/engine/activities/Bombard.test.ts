@@ -8,10 +8,10 @@ import {
   MomentumEvent,
   Side,
 } from "../board/enums";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { NoOp } from "../operations/NoOp";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { boardFixture } from "../testing/boardFixture";
-import { ActivityFactory } from "./ActivityFactory";
 import { Bombard, BombardBot } from "./Bombard";
 import { lines, setUp } from "./testBoard";
 

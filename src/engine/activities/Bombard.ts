@@ -9,10 +9,10 @@ import { Activity, CapabilityEvent, MomentumEvent, Side } from "../board/enums";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { isNVABotAttack } from "./parentOperations";
-import { SpecialActivity } from "./SpecialActivity";
 
 /** The NVA troops that make a space, or a space next to it, a bombarding position. */
 const massedTroops = 3;

@@ -11,11 +11,12 @@ import {
 } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
+import { ActivityFactory } from "../operations/ActivityFactory";
+import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
 import { NoOp } from "../operations/NoOp";
 import { leaderInOffice } from "../operations/testTraining";
-import { ActivityFactory } from "./ActivityFactory";
 import { Govern, GovernBot } from "./Govern";
 import "./allActivities";
 import { boardFixture, journalLines } from "../testing/boardFixture";
@@ -60,7 +61,7 @@ describe("where Govern acts", () => {
     // Govern runs after Hue and transfers in Da Nang, which the Train then skips.
     const hue = space(MapSpace.cH);
     const daNang = held(MapSpace.cDN, activeSupport);
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     fx.board.resources.set(arvn, 20);
     const train = new ARVNBotTrainOp(fx.board);
     train.possibleTargets = () => [hue, daNang];
@@ -84,7 +85,7 @@ describe("where Govern acts", () => {
     setUp();
     for (const key of [MapSpace.cH, MapSpace.cDN, MapSpace.cK]) held(key, activeSupport);
     expect(plain().chooseTargets([])).toHaveLength(count);
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     expect(bot().chooseTargets(bot().possibleTargets())).toHaveLength(count);
   });
 
@@ -100,11 +101,11 @@ describe("where Govern acts", () => {
 
 describe("the plain Govern", () => {
   it("transfers where ARVN cubes outnumber US troops, else adds Aid", () => {
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     const hue = held(MapSpace.cH, activeSupport, 2, 1);
     const daNang = held(MapSpace.cDN, activeSupport, 1, 1);
     plain().execute();
-    expect([fx.board._avrnAid, fx.board._arvnPatronage, hue.support, daNang.support]).toEqual([
+    expect([fx.board.aid, fx.board.patronage, hue.support, daNang.support]).toEqual([
       11,
       2,
       passiveSupport,
@@ -124,7 +125,7 @@ describe("the plain Govern", () => {
 
   it("under unshaded Mandate of Heaven leaves the first Passive Support space as it was, and shifts the second", () => {
     fx.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     const hue = held(MapSpace.cH, passiveSupport);
     const daNang = held(MapSpace.cDN, passiveSupport);
     const govern = plain();
@@ -138,7 +139,7 @@ describe("the plain Govern", () => {
 
   it("adds 2 Patronage after the spaces while Young Turks leads", () => {
     leaderInOffice(fx.board, 126);
-    fx.board._arvnPatronage = 10;
+    fx.board.patronage = 10;
     plain().execute();
     expect(lines()).toEqual(["@  ", "« Govern", "Young Turks:  ˉPatronageˉ 10 →12"]);
   });
@@ -147,7 +148,7 @@ describe("the plain Govern", () => {
 describe("the bot Govern", () => {
   it("transfers at active support, spends the exemption on its largest other space, then adds Aid", () => {
     fx.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     const kontum = held(MapSpace.cK, activeSupport);
     const hue = held(MapSpace.cH, passiveSupport);
     held(MapSpace.cDN, passiveSupport, 1, 1);
@@ -160,25 +161,25 @@ describe("the bot Govern", () => {
 
   it("adds Aid where it cannot transfer, and none at 75", () => {
     held(MapSpace.cH, passiveSupport, 1, 1);
-    fx.board._avrnAid = 0;
+    fx.board.aid = 0;
     const govern = bot();
     expect(labels(govern.chooseTargets(govern.possibleTargets()))).toEqual(["Hue"]);
-    fx.board._avrnAid = 75;
+    fx.board.aid = 75;
     expect(bot().canApply()).toBe(false);
   });
 
   it("transfers nothing without Aid", () => {
     held(MapSpace.cH, activeSupport);
-    fx.board._avrnAid = 0;
+    fx.board.aid = 0;
     const govern = bot();
     govern.execute();
-    expect([fx.board._avrnAid, fx.board._arvnPatronage]).toEqual([6, 0]);
+    expect([fx.board.aid, fx.board.patronage]).toEqual([6, 0]);
   });
 
   it("with a human US near victory transfers wherever it can and spends no exemption", () => {
     fx.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
     fx.board.humanPlayer = us;
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     const hue = held(MapSpace.cH, passiveSupport);
     held(MapSpace.pKP, activeSupport);
     space(MapSpace.pKHVB).support = activeSupport;
@@ -192,7 +193,7 @@ describe("the bot Govern", () => {
   });
 
   it("is a fallback only for the ARVN bot Patrol", () => {
-    const patrol = Object.assign(new NoOp(fx.board, arvn, true), { stayInPlace: false });
+    const patrol = new ARVNBotPatrolOp(fx.board);
     expect(new GovernBot(patrol).isFallback()).toBe(true);
     expect(bot().isFallback()).toBe(false);
   });

@@ -14,10 +14,12 @@ import { ListSorters } from "../board/ListSorters";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { trackMaximum } from "../board/tracks";
+import { ActivityFactory } from "../operations/ActivityFactory";
+import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNTrainOp } from "../operations/ARVNTrainOp";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
-import { SpecialActivity } from "./SpecialActivity";
+import { SpecialActivity } from "../operations/SpecialActivity";
 
 /** The US score above which a human US stands near victory and the bot transfers wherever it can. */
 const usVictoryScore = 50;
@@ -123,7 +125,7 @@ export class GovernBot extends Govern {
 
   /** Only a fallback for the ARVN bot Patrol. */
   override isFallback(): boolean {
-    return isARVNBotPatrol(this.operation);
+    return this.operation instanceof ARVNBotPatrolOp;
   }
 
   /**
@@ -135,7 +137,7 @@ export class GovernBot extends Govern {
   override chooseTargets(candidates: CountrySpace[]): CountrySpace[] {
     const byPopulation = (spaces: CountrySpace[]) => stableSort(spaces, ListSorters.sortOnPopn);
     const transferable =
-      this.board._avrnAid < 1 ? [] : byPopulation(candidates.filter((s) => this.canTransferToPatronage(s)));
+      this.board.readAid() < 1 ? [] : byPopulation(candidates.filter((s) => this.canTransferToPatronage(s)));
     let transfers: CountrySpace[];
     if (this.usAtVictory()) transfers = transferable;
     else {
@@ -145,7 +147,7 @@ export class GovernBot extends Govern {
     }
     const allowed = this.allowedSpaces();
     let boosts: CountrySpace[] = [];
-    if (transfers.length < allowed && this.board._avrnAid < trackMaximum) {
+    if (transfers.length < allowed && this.board.readAid() < trackMaximum) {
       boosts = byPopulation(candidates.filter((s) => !transfers.includes(s)));
       this.boostAidSpaces = boosts;
     }
@@ -184,14 +186,9 @@ export class GovernBot extends Govern {
 const populationOf = (space: CountrySpace) => (space instanceof Populated ? space.population : 0);
 const supportOf = (space: CountrySpace) => (space instanceof Populated ? space.support : null);
 
-/**
- * The ARVN bot Patrol is the one ARVN bot operation with a `stayInPlace` flag; telling it by that field
- * keeps this module free of the Patrol's.
- */
-function isARVNBotPatrol(operation: Operation): boolean {
-  return operation.side === Side.arvn && operation.bot && "stayInPlace" in operation;
-}
-
+registerActivityClass("governedSpaces", (activity) =>
+  activity instanceof GovernBot ? activity.chosenSpaces : [],
+);
 ActivityFactory.register(Activity.govern, {
   human: (operation) => new Govern(operation),
   bot: (operation) => new GovernBot(operation),

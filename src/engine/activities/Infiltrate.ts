@@ -11,12 +11,13 @@ import type { Base, Force, Special } from "../board/Force";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
-import { shuffle } from "../cards/shuffle";
+import { ActivityFactory } from "../operations/ActivityFactory";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { InfiltrateOption } from "./enums";
-import { SpecialActivity } from "./SpecialActivity";
 
 export class Infiltrate extends SpecialActivity {
   constructor(operation: Operation, maxUses = 2, name = "Infiltrate", free = false) {
@@ -291,6 +292,7 @@ export class InfiltrateBot extends Infiltrate {
   }
 }
 
+registerActivityClass("freeBotInfiltrate", (operation) => new InfiltrateBot(operation, true, 1));
 ActivityFactory.register(Activity.infiltrate, {
   human: (op) => new Infiltrate(op, 2, "Infiltrate"),
   bot: (op) => new InfiltrateBot(op),

@@ -13,7 +13,7 @@ import type { Special } from "../board/Force";
 import { Mover } from "../board/Mover";
 import { TextBuffer } from "../board/TextBuffer";
 import type { Operation } from "../operations/Operation";
-import { SpecialActivity } from "./SpecialActivity";
+import { SpecialActivity } from "../operations/SpecialActivity";
 
 export class Raid extends SpecialActivity {
   /** Spaces where a raid will take place (an underground ARVN ranger is there). */

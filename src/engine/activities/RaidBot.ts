@@ -13,8 +13,9 @@ import type { Special } from "../board/Force";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
+import { registerActivityClass } from "../operations/activityClasses";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
 import { Raid } from "./Raid";
 
 /** A province, city or foreign space: a space whose control a raid can change. */
@@ -240,6 +241,7 @@ export class RaidBot extends Raid {
   }
 }
 
+registerActivityClass("isBotRaid", (activity) => activity instanceof RaidBot);
 ActivityFactory.register(Activity.raid, {
   human: (operation) => new Raid(operation),
   bot: (operation) => new RaidBot(operation),

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Activity, MapSpace, Side } from "../board/enums";
-import { DetailType } from "../human/enums";
+import { DetailType } from "../board/humanEnums";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { NoOp } from "../operations/NoOp";
 import { boardFixture } from "../testing/boardFixture";
-import { ActivityFactory } from "./ActivityFactory";
 import { Subvert, SubvertBot } from "./Subvert";
 import { kinds, lines, setUp } from "./testBoard";
 
@@ -36,14 +36,14 @@ describe("the bot Subvert", () => {
     { second: 1, patronage: 9 },
     { second: 2, patronage: 8 },
   ])("after removing 2 and $second cubes, Patronage falls to $patronage", ({ second, patronage }) => {
-    t.board._arvnPatronage = 10;
+    t.board.patronage = 10;
     setUp(t.board, MapSpace.cH, [vc, "Guerrillas", 1], [arvn, "Police", 2]);
     setUp(t.board, MapSpace.cDN, [vc, "Guerrillas", 1], [arvn, "Police", second]);
     // Neither city is VESK-controlled; both have population 1 or 2: the sort ties once, then by population.
     const subvert = bot();
     subvert.execute();
     expect(subvert.removed).toBe(2 + second);
-    expect(t.board._arvnPatronage).toBe(patronage);
+    expect(t.board.patronage).toBe(patronage);
   });
 
   it("is a fallback that never starts during its operation", () => {
@@ -105,7 +105,7 @@ describe("the human Subvert", () => {
   });
 
   it("pins the lines of a removal step, its control change and the Patronage line", () => {
-    t.board._arvnPatronage = 5;
+    t.board.patronage = 5;
     setUp(t.board, MapSpace.cH, [vc, "Guerrillas", 1], [arvn, "Troops", 2]);
     const subvert = human();
     subvert.manualDirective(MapSpace.cH, DetailType.removeARVN2T);

@@ -8,13 +8,13 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, ForceState, type MapSpace, Side } from "../board/enums";
 import type { Force } from "../board/Force";
+import { DetailType } from "../board/humanEnums";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
-import { DetailType } from "../human/enums";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
-import { SpecialActivity } from "./SpecialActivity";
+import { SpecialActivity } from "../operations/SpecialActivity";
 
 export class Subvert extends SpecialActivity {
   /** The ARVN pieces removed so far. */

@@ -11,10 +11,10 @@ import type { Special } from "../board/Force";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { isVCBotTerrorOrRally } from "./parentOperations";
-import { SpecialActivity } from "./SpecialActivity";
 
 export class Tax extends SpecialActivity {
   constructor(operation: Operation, maxUses = 4, name = "Tax", free = false) {

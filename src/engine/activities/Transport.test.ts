@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import {
   Activity,
   CapabilityEvent,
@@ -10,14 +11,14 @@ import {
 } from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { NoOp } from "../operations/NoOp";
 import { boardFixture } from "../testing/boardFixture";
-import { ActivityFactory } from "./ActivityFactory";
 import { Transport, TransportBot } from "./Transport";
 import { kinds, lines, setUp } from "./testBoard";
 
@@ -45,7 +46,7 @@ describe("Transport's destinations", () => {
   });
 
   it("under Oskav ignore enemy pieces but never include the origin or North Vietnam", () => {
-    const deck = new CardDeck(Scenario.full);
+    const deck = new CardDeck(Scenario.full, buildCards());
     t.board.cards = deck;
     t.board.playedRVN = [deck.pickOneByNumber(125)];
     setUp(t.board, MapSpace.lR91, [nva, "Guerrillas", 1]);

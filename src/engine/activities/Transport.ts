@@ -26,10 +26,11 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import type { HitsFunction } from "../board/planning";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import type { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import type { Operation } from "../operations/Operation";
-import { ActivityFactory } from "./ActivityFactory";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import {
   armoredCavAssault,
   isARVNBotAssault,
@@ -38,7 +39,6 @@ import {
   isARVNBotTrain,
   plainARVNAssault,
 } from "./parentOperations";
-import { SpecialActivity } from "./SpecialActivity";
 
 export class Transport extends SpecialActivity {
   /** One entry per origin in use: the origin, with the ARVN troops and rangers that may leave it. */

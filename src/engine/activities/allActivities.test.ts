@@ -4,6 +4,7 @@ import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, ForceState, Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
@@ -14,14 +15,14 @@ import { NVABotMarchOp } from "../operations/NVABotMarchOp";
 import { NVABotRallyOp } from "../operations/NVABotRallyOp";
 import { NVABotTerrorOp } from "../operations/NVABotTerrorOp";
 import type { Operation } from "../operations/Operation";
+import { SpecialActivity } from "../operations/SpecialActivity";
 import { VCBotAttackOp } from "../operations/VCBotAttackOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 import { BoardSetup } from "../setup/BoardSetup";
-import { ActivityFactory } from "./ActivityFactory";
-import { SpecialActivity } from "./SpecialActivity";
 import "./allActivities";
+import { buildCards } from "../cards/cardTable";
 
 let previous: RandomSource | undefined;
 const undo: (() => void)[] = [];
@@ -85,7 +86,7 @@ describe("the activities under the bot operations they pair with", () => {
     for (let seed = 1; seed <= 6; seed++) {
       previous = installRandomSource(new SeededRandomSource(seed * 7919 + scenario.index));
       const board = new GameBoard();
-      await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+      await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets(), buildCards());
       for (const [, make] of operations) {
         board.resources.set(Side.vc, (seed * 5) % 20);
         board.resources.set(Side.nva, (seed * 3) % 20);

@@ -108,11 +108,11 @@ describe("saved-game groups", () => {
     const bases = place(board, vc, "Base", MapSpace.pTN, 1, { tunneled: true });
     const troops = place(board, us, "Troops", MapSpace.pTN, 1);
     const groups = categoriseForces([active[0]!, ...hidden, ...bases, active[1]!, ...troops]);
-    expect(groups.map((g) => g.toJson())).toEqual([
-      { side: "nva", number: 2, type: "Guerrillas", active: true, tunneled: null },
-      { side: "nva", number: 1, type: "Guerrillas", active: false, tunneled: null },
-      { side: "vc", number: 1, type: "Base", active: null, tunneled: true },
-      { side: "us", number: 1, type: "Troops", active: null, tunneled: null },
+    expect(groups).toEqual([
+      { side: nva, number: 2, type: "Guerrillas", active: true, tunneled: null },
+      { side: nva, number: 1, type: "Guerrillas", active: false, tunneled: null },
+      { side: vc, number: 1, type: "Base", active: null, tunneled: true },
+      { side: us, number: 1, type: "Troops", active: null, tunneled: null },
     ]);
   });
 });

@@ -3,10 +3,9 @@
  * group names the pieces side by side and kind by kind between group signs; the markup renderer and the
  * removal screen read such groups back with `parseUnit`.
  */
-import { UnitState } from "../setup/UnitState";
 import { byName } from "./Enumeration";
 import { ForceIcon, ForceState, MapSpace, Side, Support } from "./enums";
-import { Base, type Force, Special } from "./Force";
+import { Base, type Force, type ForceGroup, Special } from "./Force";
 import { LLogger } from "./LLogger";
 
 /** What a list of no pieces is written as, without group signs. */
@@ -111,11 +110,8 @@ export function parseUnit(sideLabel: string, type: string): ForceIcon | null {
  * The pieces grouped as a saved game stores them: by side, plain type, active flag (special pieces only)
  * and tunnel flag (bases only), in the order of each group's first piece.
  */
-export function categoriseForces(pieces: readonly Force[]): UnitState[] {
-  const groups = new Map<
-    string,
-    { side: Side; number: number; type: string; active: boolean | null; tunneled: boolean | null }
-  >();
+export function categoriseForces(pieces: readonly Force[]): ForceGroup[] {
+  const groups = new Map<string, ForceGroup>();
   for (const piece of pieces) {
     const active = piece instanceof Special ? piece.isActive : null;
     const tunneled = piece instanceof Base ? piece.tunneled : null;
@@ -125,7 +121,7 @@ export function categoriseForces(pieces: readonly Force[]): UnitState[] {
     if (group) group.number += 1;
     else groups.set(id, { side: piece.side, number: 1, type, active, tunneled });
   }
-  return [...groups.values()].map((group) => new UnitState(group));
+  return [...groups.values()];
 }
 
 /** The map space whose member name is exactly the text, as scenario files name spaces. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Card, CardEvent } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
+import { Card, CardEvent } from "./Card";
+import { CardDeck } from "./CardDeck";
 import {
   CampaignEvent,
   CapabilityEvent,
@@ -39,7 +40,7 @@ function card(number: number, type = CardType.oneOff): Card {
 
 /** A deck whose draw deck is the given cards. */
 function deckOf(board: GameBoard, cards: Card[]): CardDeck {
-  const deck = new CardDeck(Scenario.full);
+  const deck = new CardDeck(Scenario.full, buildCards());
   deck.drawDeck = cards;
   deck.deckPlace = 0;
   board.cards = deck;
@@ -188,7 +189,7 @@ describe("resetting the board", () => {
       [nva, 10],
       [vc, 5],
     ]);
-    expect([board._arvnPatronage, board._avrnAid, board.trail]).toEqual([80, -1, 4]);
+    expect([board.patronage, board.aid, board.trail]).toEqual([80, -1, 4]);
     board.setUpMarkers(new Map([[us, 3]]), 0, 0, 0);
     expect([...board.resources.keys()]).toEqual([arvn, nva, vc, us]);
     const broken = new Map([[arvn, undefined as unknown as number]]);
@@ -360,7 +361,7 @@ describe("setting up the deck", () => {
       const previous = installRandomSource(new SeededRandomSource(scenario.index + 1));
       try {
         board.resetBoard();
-        board.setUpDeck(scenario, scenario === Scenario.medium);
+        board.setUpDeck(scenario, scenario === Scenario.medium, buildCards());
       } finally {
         installRandomSource(previous);
       }
@@ -385,7 +386,7 @@ describe("setting up the deck", () => {
   it("finds a card by a number from outside, and refuses a number that is no card", () => {
     const previous = installRandomSource(new SeededRandomSource(9));
     try {
-      board.setUpDeck(Scenario.full, false);
+      board.setUpDeck(Scenario.full, false, buildCards());
     } finally {
       installRandomSource(previous);
     }

@@ -4,8 +4,8 @@
  * its whole life (`GameBoard.instance`) and refills it in place for a new game or a restore; tests build a
  * fresh board each time.
  */
-import { Card } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { Card } from "./Card";
+import { CardDeck } from "./CardDeck";
 import type { CountrySpace } from "./CountrySpace";
 import {
   CampaignEvent,
@@ -144,8 +144,10 @@ export class GameBoard {
     [Side.vc, 0],
     [Side.nva, 0],
   ]);
-  _arvnPatronage = 0;
-  _avrnAid = 0;
+  /** The ARVN Patronage track, 0 to 75; `readPatronage` reads it, `updateARVNPatronage` moves it with a line. */
+  patronage = 0;
+  /** The Aid track, 0 to 75; `readAid` reads it, `updateARVNAid` moves it with a line. */
+  aid = 0;
   trail = 3;
   econ = 15;
   usPolicy: USPolicy = USPolicy.varnel;
@@ -265,8 +267,8 @@ export class GameBoard {
     this.extendMedevacU = false;
     this.remainsEligible = false;
     this.topRVNFlipped = false;
-    this._arvnPatronage = 0;
-    this._avrnAid = 0;
+    this.patronage = 0;
+    this.aid = 0;
     this.trail = 3;
     this.econ = 15;
     this.usPolicy = USPolicy.varnel;
@@ -297,17 +299,18 @@ export class GameBoard {
       if (typeof value !== "number" || Number.isNaN(value)) throw new Error(`No resource value for ${side}`);
       this.resources.set(side, value);
     }
-    this._arvnPatronage = patronage;
-    this._avrnAid = aid;
+    this.patronage = patronage;
+    this.aid = aid;
     this.trail = trail;
   }
 
   /**
    * Builds the deck for the scenario: the RVN leader box, the starting capabilities (their cards are set
-   * played), the draw deck with the Political Rhythm option, and the starting US policy.
+   * played), the draw deck with the Political Rhythm option, and the starting US policy. The cards are
+   * the card table's, fresh, handed in by the caller.
    */
-  setUpDeck(scenario: Scenario, politicalRhythm: boolean): void {
-    const deck = new CardDeck(scenario);
+  setUpDeck(scenario: Scenario, politicalRhythm: boolean, cards: Card[]): void {
+    const deck = new CardDeck(scenario, cards);
     this._cards = deck;
     this.playedRVN = deck.setUpRVNLeaders();
     for (const [capability, side, number] of startingCapabilities.get(scenario)!) {
@@ -686,6 +689,14 @@ export class GameBoard {
 
   readTrail(): number {
     return this.trail;
+  }
+
+  readAid(): number {
+    return this.aid;
+  }
+
+  readPatronage(): number {
+    return this.patronage;
   }
 
   updateTrail(delta: number, cause: string): void {

@@ -12,6 +12,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeAssets } from "../../platform/NodeAssets";
+import { buildCards } from "../cards/cardTable";
 import type { AssetBundle } from "../setup/AssetBundle";
 import { BoardSetup } from "../setup/BoardSetup";
 import type { StoreSpace } from "./BoardSpace";
@@ -47,7 +48,7 @@ const cachedAssets: AssetBundle = {
 
 async function scenarioBoard(scenario: Scenario): Promise<GameBoard> {
   const board = new GameBoard();
-  await BoardSetup.initialiseBoardWith(scenario, board, false, cachedAssets);
+  await BoardSetup.initialiseBoardWith(scenario, board, false, cachedAssets, buildCards());
   return board;
 }
 
@@ -532,13 +533,13 @@ const changeResources: Operation = (board, s) => {
 };
 
 const changeAid: Operation = (board, s) => {
-  const effect = towards(() => board._avrnAid, s.delta);
+  const effect = towards(() => board.aid, s.delta);
   board.updateARVNAid(s.delta, "Test");
   return markers(`updateARVNAid ${s.delta}`, effect);
 };
 
 const changePatronage: Operation = (board, s) => {
-  const effect = towards(() => board._arvnPatronage, s.delta);
+  const effect = towards(() => board.patronage, s.delta);
   board.updateARVNPatronage(s.delta, "Test");
   return markers(`updateARVNPatronage ${s.delta}`, effect);
 };
@@ -690,8 +691,8 @@ function faultsOf(board: GameBoard, baseline: Baseline): string[] {
     if (!isWhole(value, 0, trackMaximum)) faults.push(`${side} resources ${value}`);
   }
   if (board.resources.has(us) || board.resources.size !== 3) faults.push("the resource tracks changed");
-  if (!isWhole(board._avrnAid, 0, trackMaximum)) faults.push(`aid ${board._avrnAid}`);
-  if (!isWhole(board._arvnPatronage, 0, trackMaximum)) faults.push(`patronage ${board._arvnPatronage}`);
+  if (!isWhole(board.aid, 0, trackMaximum)) faults.push(`aid ${board.aid}`);
+  if (!isWhole(board.patronage, 0, trackMaximum)) faults.push(`patronage ${board.patronage}`);
   if (!isWhole(board.trail, 0, trailMaximum)) faults.push(`trail ${board.trail}`);
   const econTop = map.spaces.reduce((sum, sp) => (sp instanceof LineOfComm ? sum + sp.econ : sum), 0);
   if (!isWhole(board.econ, 0, econTop)) faults.push(`econ ${board.econ}`);
@@ -1022,7 +1023,7 @@ async function play(scenario: Scenario, seed: number, steps: readonly Step[]): P
   const afterReset = indexFaults(board);
   if (afterReset.length > 0) fail(afterReset);
   const next = at(Scenario.values, scenario.index + 1 + (seed % 3));
-  await BoardSetup.initialiseBoardWith(next, board, false, cachedAssets);
+  await BoardSetup.initialiseBoardWith(next, board, false, cachedAssets, buildCards());
   trace.push(`${next} set up over it`);
   const afterSetUp = [...faultsOf(board, baselineOf(board)), ...indexFaults(board)];
   if (afterSetUp.length > 0) fail(afterSetUp);

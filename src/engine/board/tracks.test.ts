@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Card, CardEvent } from "../cards/Card";
+import { Card, CardEvent } from "./Card";
 import { CampaignEvent, CardType, MapSpace, MomentumEvent, Period, Side } from "./enums";
 import { GameBoard } from "./GameBoard";
 import type { LineOfComm } from "./LineOfComm";
@@ -73,7 +73,7 @@ describe("resources", () => {
     board.resources.set(vc, 5);
     expect(() => board.updateResource(vc, Number.NaN, "Tax")).toThrow(/whole/);
     expect(() => board.updateARVNAid(1.5, "Event")).toThrow(/whole/);
-    expect([board.readResource(vc), board._avrnAid, board.journal.isEmpty]).toEqual([5, 0, true]);
+    expect([board.readResource(vc), board.aid, board.journal.isEmpty]).toEqual([5, 0, true]);
   });
 
   it("lets US spend ARVN resources only above econ", () => {
@@ -85,26 +85,26 @@ describe("resources", () => {
 
 describe("aid and patronage", () => {
   it("writes the change with two blanks after the colon, and stores the new value", () => {
-    board._avrnAid = 10;
+    board.aid = 10;
     expect(board.updateARVNAid(-3, "Pacify")).toBe(7);
-    board._arvnPatronage = 20;
+    board.patronage = 20;
     expect(board.updateARVNPatronage(2, "± ")).toBe(22);
-    expect([board._avrnAid, board._arvnPatronage]).toEqual([7, 22]);
+    expect([board.aid, board.patronage]).toEqual([7, 22]);
     expect(lines()).toEqual(["Pacify:  ˉAidˉ 10 →7", "±  ˉPatronageˉ 20 →22"]);
   });
 
   it("clamps a change at the end of the track and writes the value it reached", () => {
-    board._avrnAid = 73;
+    board.aid = 73;
     expect(board.updateARVNAid(5, "Event")).toBe(75);
-    board._arvnPatronage = 2;
+    board.patronage = 2;
     expect(board.updateARVNPatronage(-4, "Govern")).toBe(0);
     expect(lines()).toEqual(["Event:  ˉAidˉ 73 →75", "Govern:  ˉPatronageˉ 2 →0"]);
   });
 
   it("writes nothing and returns the old value when the end of the track stops the change", () => {
-    board._avrnAid = 75;
+    board.aid = 75;
     expect(board.updateARVNAid(3, "Event")).toBe(75);
-    board._avrnAid = 0;
+    board.aid = 0;
     expect(board.updateARVNAid(-1, "Event")).toBe(0);
     expect(board.updateTrackMarker(0, 12, "Event", "Aid")).toBe(12);
     expect(board.journal.isEmpty).toBe(true);

@@ -80,13 +80,13 @@ export function updateTrackMarker(
 }
 
 export function updateARVNAid(board: GameBoard, delta: number, cause: string): number {
-  board._avrnAid = updateTrackMarker(board, delta, board._avrnAid, cause, "Aid");
-  return board._avrnAid;
+  board.aid = updateTrackMarker(board, delta, board.aid, cause, "Aid");
+  return board.aid;
 }
 
 export function updateARVNPatronage(board: GameBoard, delta: number, cause: string): number {
-  board._arvnPatronage = updateTrackMarker(board, delta, board._arvnPatronage, cause, "Patronage");
-  return board._arvnPatronage;
+  board.patronage = updateTrackMarker(board, delta, board.patronage, cause, "Patronage");
+  return board.patronage;
 }
 
 /** Econ becomes the econ value of the lines of communication without sabotage. */

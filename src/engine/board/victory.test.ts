@@ -30,9 +30,9 @@ beforeEach(() => {
   place(board, nva, "Base", MapSpace.cH);
   place(board, vc, "Base", MapSpace.pTN);
   place(board, vc, "Guerrillas", MapSpace.pTN, 2);
-  board._arvnPatronage = 15;
+  board.patronage = 15;
   board.resources.set(arvn, 30).set(nva, 12).set(vc, 7);
-  board._avrnAid = 9;
+  board.aid = 9;
 });
 
 const allScores = () => [

@@ -8,7 +8,7 @@ import type { GameBoard } from "./GameBoard";
 
 /** ARVN: the population under VESK control plus patronage. */
 export function veskPlusPatron(board: GameBoard): number {
-  return board.populationUnder(Control.veskControl) + board._arvnPatronage;
+  return board.populationUnder(Control.veskControl) + board.readPatronage();
 }
 
 /** NVA: the population under NVA control plus the NVA bases on the map. */
@@ -65,8 +65,8 @@ export function updateLastScores(board: GameBoard): number[] {
     board.readResource(Side.arvn),
     board.readResource(Side.nva),
     board.readResource(Side.vc),
-    board._avrnAid,
-    board._arvnPatronage,
+    board.readAid(),
+    board.readPatronage(),
     board.econ,
     board.trail,
   ];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { Card, CardEvent } from "../board/Card";
 import { CapabilityEvent, CapabilitySide, CardType, ForceState, MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { place, placeGroups } from "../board/testPieces";
-import { Card, CardEvent } from "./Card";
 import { CardFX } from "./CardFX";
 import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Card, CardEvent } from "../board/Card";
 import { CardType, MapSpace, Period, Side } from "../board/enums";
 import { place, placeGroups } from "../board/testPieces";
-import { Card, CardEvent } from "./Card";
 import { CardFX } from "./CardFX";
 import { eventFixture, lines } from "./testEvents";
 

@@ -40,8 +40,8 @@ import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { VCBotTerrorOp } from "../operations/VCBotTerrorOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
-import { takeOffFrom } from "./CardFX64Shared";
 import { distinctTypes, EventForcePlacer } from "./EventForcePlacer";
+import { takeOffFrom } from "./EventForceRemover";
 import { limOpSeats } from "./LimOpSeats";
 
 /** A pivotal event may be played only by its own faction, once two coup cards are in the RVN leader box. */

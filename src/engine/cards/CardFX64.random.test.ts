@@ -4,17 +4,18 @@
  * on the map with a place or off it without one, no space holds more than two bases, no US or ARVN piece
  * enters North Vietnam, and the tracks and markers stay within their ranges.
  */
+// Registers the bot choices and coup steps that the effects ask for.
+import "../play/botSeats";
 import { describe, expect, it } from "vitest";
+import type { CardEvent } from "../board/Card";
 import { Activity, ForceState, InsurgentOp, MapSpace, Period, Side, Support, VeskOp } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import { registerProbes } from "../operations/testOperations";
 import { scatter } from "../testing/randomBoards";
-import type { CardEvent } from "./Card";
 import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
-import { pendingInfo } from "./pendingEffects";
 
 const kinds: readonly [Side, string][] = [
   [Side.us, "Troops"],
@@ -47,8 +48,8 @@ function randomBoard(seed: number): GameBoard {
   }
   for (const space of board.map.populatedAreas()) space.support = Support.values[layout.below(5)]!;
   board.trail = layout.below(5);
-  board._avrnAid = layout.below(76);
-  board._arvnPatronage = layout.below(76);
+  board.aid = layout.below(76);
+  board.patronage = layout.below(76);
   for (const side of [Side.arvn, Side.nva, Side.vc]) board.resources.set(side, layout.below(76));
   return board;
 }
@@ -61,7 +62,7 @@ function checkBoard(board: GameBoard, label: string): void {
   }
   for (const space of board.map.spaces) expect(space.basesPresent().length, label).toBeLessThanOrEqual(2);
   expect(board.map.nVietnam().veskForces(), label).toEqual([]);
-  const tracks = [board._avrnAid, board._arvnPatronage, ...board.resources.values()];
+  const tracks = [board.aid, board.patronage, ...board.resources.values()];
   expect(
     tracks.every((value) => Number.isInteger(value) && value >= 0 && value <= 75),
     label,
@@ -97,8 +98,7 @@ describe("the 1964 halves on random boards", () => {
           const previous = installRandomSource(new SeededRandomSource(seed * 31 + side.index));
           try {
             for (const [option, test] of half.effectTests) {
-              // A test still waiting for what it asks (card 75 unshaded's) leaves its action to run anyway.
-              if (!pendingInfo(test) && !test(side, board)) continue;
+              if (!test(side, board)) continue;
               half.actions.get(option)?.(side, board, "· ");
               checkBoard(board, `${label} ${option.name} for ${side} on board ${seed}`);
             }

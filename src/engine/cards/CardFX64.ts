@@ -14,8 +14,9 @@ import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import * as early from "./CardFX64Early";
 import * as late from "./CardFX64Late";
-import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
+import { takeOffFrom } from "./EventForceRemover";
 
 const population = (space: CountrySpace) => (space instanceof Populated ? space.population : 0);
 

@@ -77,10 +77,10 @@ describe("card 26 unshaded: tribal levies", () => {
 describe("card 1 shaded: casualties written off", () => {
   it("sends every US casualty out of play with one line, Aid falling by their number but not below 0", () => {
     const troops = toBox(f.board, us, "Troops", 3, casualty);
-    f.board._avrnAid = 2;
+    f.board.aid = 2;
     expect(testOf("1s", us, f.board)).toBe(true);
     play("1s", vc, f.board);
-    expect(f.board._avrnAid).toBe(0);
+    expect(f.board.aid).toBe(0);
     expect(lines(f.board)).toEqual(["·  ˉAidˉ 2 →0", "·  All casualties ˇUS: 3 Troopsˇ → Out of Play"]);
     expect(troops.every((piece) => piece.state === outOfPlay && piece.location === null)).toBe(true);
     expect(f.board.casualtyForces()).toEqual([]);
@@ -92,7 +92,7 @@ describe("card 1 shaded: casualties written off", () => {
     const [irregular] = toBox(f.board, us, "Irregulars", 1, casualty) as Special[];
     irregular!.specialState = SpecialState.active;
     const [base] = toBox(f.board, us, "Base", 1, casualty);
-    f.board._avrnAid = 10;
+    f.board.aid = 10;
     play("1s", us, f.board);
     expect(lines(f.board)).toEqual([
       "·  ˉAidˉ 10 →8",
@@ -373,7 +373,7 @@ describe("card 29: special forces camps", () => {
     const highlands = f.board.map.highlands().filter((s) => s.key.isProvince()) as Populated[];
     const [first, second] = highlands;
     for (const s of highlands.slice(2)) s.support = Support.passiveSupport;
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     f.script.expect(2, 0); // the shuffle swaps the two Neutral highland provinces
     play("29s", vc, f.board);
     expect(space(MapSpace.pKH).irregulars()).toHaveLength(1);
@@ -390,7 +390,7 @@ describe("card 29: special forces camps", () => {
   it("shaded with no Neutral highland province and no Irregulars only cuts Patronage", () => {
     for (const s of f.board.map.highlands())
       if (s.key.isProvince()) (s as Populated).support = Support.activeOppose;
-    f.board._arvnPatronage = 2;
+    f.board.patronage = 2;
     play("29s", nva, f.board);
     expect(lines(f.board)).toEqual(["·  ˉPatronageˉ 2 →0"]);
   });

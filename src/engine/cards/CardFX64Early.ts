@@ -11,14 +11,14 @@ import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { CardFX } from "./CardFX";
-import { keysOf, takeOff, takeOffFrom } from "./CardFX64Shared";
+import { keysOf } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOff, takeOffFrom } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
-import { shuffle } from "./shuffle";
 
 const populationOf = (space: CountrySpace): number => (space instanceof Populated ? space.population : 0);
 

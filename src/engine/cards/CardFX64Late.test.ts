@@ -28,10 +28,10 @@ const setSupport = (key: MapSpace, level: Support) => {
 
 describe("card 63: aid package", () => {
   it("patronage option: Patronage falls by the roll to no less than 0, ARVN gains the whole roll, Aid +6", () => {
-    f.board._arvnPatronage = 2;
+    f.board.patronage = 2;
     f.script.die(5);
     play("63u", us, f.board, reducePatronage);
-    expect([f.board._arvnPatronage, f.board.readResource(arvn), f.board._avrnAid]).toEqual([0, 5, 6]);
+    expect([f.board.patronage, f.board.readResource(arvn), f.board.aid]).toEqual([0, 5, 6]);
     expect(lines(f.board)).toEqual(["·  ˉPatronageˉ 2 →0", "· ˉARVN Resˉ 0 →5", "·  ˉAidˉ 0 →6"]);
   });
 
@@ -100,13 +100,13 @@ describe("card 66: economic aid", () => {
     expect(lines(f.board).slice(0, 2)).toEqual(["·  ˉAidˉ 0 →9", "· ˉARVN Resˉ 0 →9"]);
     expect([base!.state, troop!.state]).toEqual([onMap, onMap]);
     f.board.journal.clear();
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     play("66u", us, f.board, reducePatronage);
     expect(lines(f.board)).toEqual(["·  ˉAidˉ 9 →18", "· ˉARVN Resˉ 9 →18", "·  ˉPatronageˉ 10 →7"]);
   });
 
   it("shaded: up to 3 spaces with Support go to Neutral, never Saigon; Patronage −3", () => {
-    f.board._arvnPatronage = 5;
+    f.board.patronage = 5;
     for (const key of [MapSpace.cS, MapSpace.cH, MapSpace.pBD]) setSupport(key, Support.activeSupport);
     play("66s", vc, f.board);
     expect(lines(f.board)).toEqual(["·  Hue → ˉNeutralˉ", "·  Bin Dinh → ˉNeutralˉ", "·  ˉPatronageˉ 5 →2"]);
@@ -276,14 +276,14 @@ describe("card 79 unshaded: loans", () => {
     play("79u", arvn, f.board);
     expect(lines(f.board)).toEqual(["·  ˉAidˉ 0 →20"]);
     expect(testOf("79u", arvn, f.board)).toBe(true);
-    f.board._avrnAid = 75;
+    f.board.aid = 75;
     expect(testOf("79u", arvn, f.board)).toBe(false);
   });
 });
 
 describe("card 93 shaded: a base closed", () => {
   it("sends an Available US base out of play and cuts Aid by 9", () => {
-    f.board._avrnAid = 20;
+    f.board.aid = 20;
     const [first] = f.board.availableForcesOf(us, "Base");
     play("93s", vc, f.board);
     expect(first!.state).toBe(outOfPlay);
@@ -291,7 +291,7 @@ describe("card 93 shaded: a base closed", () => {
   });
 
   it("with no US base Available only cuts Aid", () => {
-    f.board._avrnAid = 20;
+    f.board.aid = 20;
     keepAvailable(f.board, us, "Base", 0);
     play("93s", vc, f.board);
     expect(lines(f.board)).toEqual(["·  ˉAidˉ 20 →11"]);
@@ -301,7 +301,7 @@ describe("card 93 shaded: a base closed", () => {
 describe("card 97: the leader under fire", () => {
   it("flips the leader in office once a coup card lies in the box, and only once", () => {
     f.board.playedRVN = [cardOf(131), cardOf(125)];
-    f.board._avrnAid = 3;
+    f.board.aid = 3;
     play("97u", us, f.board, standard);
     expect(lines(f.board)).toEqual([
       "·  ˉAidˉ 3 →13",
@@ -309,7 +309,7 @@ describe("card 97: the leader under fire", () => {
     ]);
     expect(f.board.topRVNFlipped).toBe(true);
     f.board.journal.clear();
-    f.board._arvnPatronage = 6;
+    f.board.patronage = 6;
     play("97u", arvn, f.board, reducePatronage);
     expect(lines(f.board)).toEqual(["·  ˉPatronageˉ 6 →2", "· ˉARVN Resˉ 0 →4"]);
   });
@@ -361,7 +361,7 @@ describe("card 107: palace intrigue", () => {
   });
 
   it("shaded: Saigon one level toward Opposition (none past Active Opposition), Aid −12", () => {
-    f.board._avrnAid = 30;
+    f.board.aid = 30;
     play("107s", vc, f.board);
     setSupport(MapSpace.cS, Support.activeOppose);
     play("107s", vc, f.board);

@@ -11,7 +11,6 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
-import { u075Candidates } from "../events/UnshadedSweepCandidates";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
@@ -20,10 +19,11 @@ import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
-import { placeFromAvailable, takeOff } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOff } from "./EventForceRemover";
+import { eventServices } from "./eventServices";
 
 const populated = (board: GameBoard, key: MapSpace): Populated => board.map.world(key) as Populated;
 
@@ -268,7 +268,10 @@ function bestAssaultSpace(spaces: readonly CountrySpace[], casualties: (space: C
  * entered, the same list a human player would be shown.
  */
 export function u075HasEffect(_side: Side, board: GameBoard): boolean {
-  return u075Candidates(Side.us, board, []).length > 0 || u075Candidates(Side.arvn, board, []).length > 0;
+  return (
+    eventServices().cambodiaSweepOffered(board, Side.us) ||
+    eventServices().cambodiaSweepOffered(board, Side.arvn)
+  );
 }
 
 /**
@@ -314,7 +317,7 @@ export function marchFrom(march: VCBotMarchOp | NVABotMarchOp, sources: readonly
 // ---- card 79 ----
 
 export function u079HasEffect(_side: Side, board: GameBoard): boolean {
-  return board._avrnAid < 75;
+  return board.readAid() < 75;
 }
 
 export function u079EventAction(_side: Side, board: GameBoard, prefix: string): void {

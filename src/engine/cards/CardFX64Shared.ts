@@ -1,49 +1,11 @@
 /** Small helpers that the card effects share. */
 import type { CountrySpace } from "../board/CountrySpace";
-import type { ForceState, MapSpace, Side } from "../board/enums";
+import type { MapSpace, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 
 export const keysOf = (spaces: readonly CountrySpace[]): MapSpace[] => spaces.map((space) => space.key);
-
-/**
- * Takes the chosen pieces of each space off the map into the state, one removal line per space. Into
- * Available, US pieces become casualties unless `toAvailable` is set.
- */
-export function takeOff(
-  board: GameBoard,
-  chosen: ReadonlyMap<MapSpace, readonly Force[]>,
-  state: ForceState,
-  prefix: string,
-  toAvailable = false,
-): void {
-  for (const [key, pieces] of chosen) takeOffFrom(board, key, pieces, state, prefix, toAvailable);
-}
-
-/**
- * Takes the pieces of the space off the map into the state, with one removal line. Into Available, US
- * pieces become casualties unless `toAvailable` is set.
- */
-export function takeOffFrom(
-  board: GameBoard,
-  key: MapSpace,
-  pieces: readonly Force[],
-  state: ForceState,
-  prefix: string,
-  toAvailable = false,
-): void {
-  Mover.moveTaskForceOffMapTo(
-    board.journal,
-    state,
-    board.map,
-    key,
-    pieces,
-    prefix,
-    board.boardTurnNo,
-    toAvailable,
-  );
-}
 
 /**
  * Places up to `count` Available pieces of the side and type in the space, with a journal line; answers

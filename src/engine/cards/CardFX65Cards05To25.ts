@@ -25,12 +25,12 @@ import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import {
   canUSBotRunTargetedAirLiftThenSweep,
   usTargetedAirLiftThenSweepInPlaceEvent,
 } from "./CardFX65Cards28To53";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOffFrom } from "./EventForceRemover";
 import { availableBox, troopsIn } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;

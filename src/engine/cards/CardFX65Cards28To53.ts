@@ -16,10 +16,10 @@ import { NoOp } from "../operations/NoOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOffFrom } from "./EventForceRemover";
 import { availableBox, populatedWith, populationOf, populationSum } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;

@@ -1,3 +1,5 @@
+// Registers the bot choices and coup steps that the effects ask for.
+import "../play/botSeats";
 import { describe, expect, it } from "vitest";
 import {
   EventActionOption,
@@ -97,16 +99,16 @@ describe("card 64", () => {
     [vc, true],
     [us, false],
   ])("shaded by %s: Aid −10, Patronage −5; an insurgent stays eligible", (side, eligible) => {
-    f.board._avrnAid = 15;
-    f.board._arvnPatronage = 15;
+    f.board.aid = 15;
+    f.board.patronage = 15;
     act(f.board, 64, true, side);
-    expect([f.board._avrnAid, f.board._arvnPatronage, f.board.remainsEligible]).toEqual([5, 10, eligible]);
+    expect([f.board.aid, f.board.patronage, f.board.remainsEligible]).toEqual([5, 10, eligible]);
   });
 
   it("unshaded by an insurgent: remains eligible, Aid +10, patronage by the option", () => {
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     act(f.board, 64, false, vc);
-    expect([f.board.remainsEligible, f.board._avrnAid, f.board._arvnPatronage]).toEqual([true, 10, 13]);
+    expect([f.board.remainsEligible, f.board.aid, f.board.patronage]).toEqual([true, 10, 13]);
   });
 
   it("unshaded by US pacifies at most 4 spaces", () => {
@@ -253,7 +255,7 @@ describe("card 76", () => {
       place(f.board, nva, "Guerrillas", key, 1);
     }
     act(f.board, 76, false, arvn);
-    expect([f.board.readResource(vc), f.board.readResource(nva), f.board._arvnPatronage]).toEqual([3, 3, 2]);
+    expect([f.board.readResource(vc), f.board.readResource(nva), f.board.patronage]).toEqual([3, 3, 2]);
   });
 
   it("shaded where only Quang Nam has Support names only it", () => {

@@ -23,14 +23,12 @@ import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { VeskBotROKAssaultOp } from "../operations/VeskBotROKAssaultOp";
 import { VeskBotROKSweepOp } from "../operations/VeskBotROKSweepOp";
-import { ARVNBotOpPicker } from "../play/ARVNBotOpPicker";
-import { s65CommitmentPhase } from "../play/coupCommitment";
-import { USBotOpPicker } from "../play/USBotOpPicker";
 import { CardFX } from "./CardFX";
 import { placeFromAvailable } from "./CardFX64Shared";
 import { EventForceRelocater } from "./EventForceRelocater";
 import { EventForceRemover } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
+import { eventServices } from "./eventServices";
 import { populatedWith, populationOf, populationSum } from "./fx65Shared";
 
 const { us, arvn, vc, nva } = Side;
@@ -259,13 +257,13 @@ export function s067EventAction(side: Side, board: GameBoard, prefix: string): v
 
 /** ARVN's free special activity, as its bot would pick it; the side that played the event stays eligible. */
 export function u069CommonEventAction(board: GameBoard): void {
-  new ARVNBotOpPicker(board).pickSpecialActivity().execute();
+  eventServices().botSpecialActivity(board, arvn).execute();
   board.remainsEligible = true;
 }
 
 /** US's free special activity as its bot picks it, then ARVN's. */
 export function u069StdEventAction(_side: Side, board: GameBoard): void {
-  new USBotOpPicker(board).pickSpecialActivity().execute();
+  eventServices().botSpecialActivity(board, us).execute();
   u069CommonEventAction(board);
 }
 
@@ -336,7 +334,7 @@ export function s072EventAction(_side: Side, board: GameBoard, prefix: string): 
 
 /** The coup round's commitment phase now; a Medevac in play lasts through the next coup round. */
 export function u073EventAction(_side: Side, board: GameBoard, prefix: string): void {
-  s65CommitmentPhase(board, prefix);
+  eventServices().commitmentPhase(board, prefix);
   if (board.momentumActive(MomentumEvent.medevacU)) board.extendMedevacU = true;
 }
 

@@ -1,3 +1,5 @@
+// Registers the bot choices and coup steps that the effects ask for.
+import "../play/botSeats";
 import { describe, expect, it } from "vitest";
 import { EventActionOption, ForceState, MapSpace, Side, Support } from "../board/enums";
 import type { Populated } from "../board/Populated";
@@ -68,7 +70,7 @@ describe("card 81 shaded", () => {
 describe("card 82", () => {
   it("unshaded resources: ARVN +9 and Aid +9", () => {
     act(f.board, 82, false, arvn, resource);
-    expect([f.board.readResource(arvn), f.board._avrnAid]).toEqual([9, 9]);
+    expect([f.board.readResource(arvn), f.board.aid]).toEqual([9, 9]);
   });
 
   it("unshaded pieces to Available by ARVN with none of its own out of play brings back 3 US pieces, bases first", () => {
@@ -84,10 +86,10 @@ describe("card 82", () => {
 
   it("shaded with no US troop Available lowers Aid only; with Aid 0 as well it has no effect", () => {
     keepAvailable(f.board, us, "Troops", 0);
-    f.board._avrnAid = 12;
+    f.board.aid = 12;
     act(f.board, 82, true, vc);
     expect(lines(f.board)).toEqual(["·  ˉAidˉ 12 →3"]);
-    f.board._avrnAid = 0;
+    f.board.aid = 0;
     expect(hasEffect(f.board, 82, true, vc)).toBe(false);
   });
 
@@ -102,13 +104,13 @@ describe("card 83", () => {
     for (const key of f.board.map.cityKeys()) populated(key).support = Support.activeSupport;
     populated(MapSpace.cH).support = Support.neutral;
     populated(MapSpace.cCT).support = Support.passiveOppose;
-    f.board._avrnAid = 20;
+    f.board.aid = 20;
     act(f.board, 83, true, vc);
     expect([populated(MapSpace.cH).support, populated(MapSpace.cCT).support]).toEqual([
       Support.passiveOppose,
       Support.activeOppose,
     ]);
-    expect(f.board._avrnAid).toBe(5);
+    expect(f.board.aid).toBe(5);
   });
 
   it("unshaded shifts up to 3 spaces at Passive Support to Active and gives Aid 10", () => {
@@ -119,7 +121,7 @@ describe("card 83", () => {
     const active = f.board.map.populatedAreas().filter((s) => s.support === Support.activeSupport);
     expect(active).toHaveLength(3);
     expect(active.map((s) => s.key)).toContain(MapSpace.cS);
-    expect(f.board._avrnAid).toBe(10);
+    expect(f.board.aid).toBe(10);
   });
 });
 
@@ -130,10 +132,10 @@ describe("card 85", () => {
     [vc, [8, 8, 8]],
   ])("shaded by %s moves ARVN resources, Aid and Patronage", (side, expected) => {
     f.board.resources.set(arvn, 10);
-    f.board._avrnAid = 10;
-    f.board._arvnPatronage = 10;
+    f.board.aid = 10;
+    f.board.patronage = 10;
     act(f.board, 85, true, side);
-    expect([f.board.readResource(arvn), f.board._avrnAid, f.board._arvnPatronage]).toEqual(expected);
+    expect([f.board.readResource(arvn), f.board.aid, f.board.patronage]).toEqual(expected);
   });
 
   it("unshaded shifts VESK-controlled provinces and cities toward Active Support", () => {
@@ -161,13 +163,13 @@ describe("card 87", () => {
 
   it("shaded replaces up to 2 ARVN pieces by VC pieces and costs Patronage 4", () => {
     place(f.board, arvn, "Troops", MapSpace.pQN, 3);
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     f.use(new ZeroSource());
     expect(hasEffect(f.board, 87, true, vc)).toBe(true);
     act(f.board, 87, true, vc);
     expect(world(MapSpace.pQN).troopsOf(arvn)).toHaveLength(1);
     expect(world(MapSpace.pQN).forcesOf(vc)).toHaveLength(2);
-    expect(f.board._arvnPatronage).toBe(6);
+    expect(f.board.patronage).toBe(6);
   });
 });
 
@@ -180,12 +182,12 @@ describe("card 89", () => {
     populated(MapSpace.cS).support = before;
     act(f.board, 89, false, arvn);
     expect(populated(MapSpace.cS).support).toBe(after);
-    expect(f.board._arvnPatronage).toBe(6);
+    expect(f.board.patronage).toBe(6);
   });
 
   it("shaded places a guerrilla when Saigon holds 2 bases already", () => {
     place(f.board, us, "Base", MapSpace.cS, 2);
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     act(f.board, 89, true, vc);
     expect(
       world(MapSpace.cS)
@@ -193,7 +195,7 @@ describe("card 89", () => {
         .map((p) => p.type()),
     ).toEqual(["Guerrillas"]);
     expect(populated(MapSpace.cS).support).toBe(Support.passiveOppose);
-    expect(f.board._arvnPatronage).toBe(4);
+    expect(f.board.patronage).toBe(4);
   });
 
   it("shaded places a VC base where there is room, and turns Active Opposition back", () => {

@@ -15,14 +15,13 @@ import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { NoOp } from "../operations/NoOp";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
-import { s642ARVNRedeployBot } from "../play/coupRedeploy";
-import { USBotOpPicker } from "../play/USBotOpPicker";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { EventForcePlacer } from "./EventForcePlacer";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOffFrom } from "./EventForceRemover";
 import { EventForceReplacer } from "./EventForceReplacer";
+import { eventServices } from "./eventServices";
 
 const { us, arvn, vc, nva } = Side;
 
@@ -144,7 +143,7 @@ export function u082AvailEventAction(side: Side, board: GameBoard, prefix: strin
 }
 
 export function s082HasEffect(_side: Side, board: GameBoard): boolean {
-  return board.availableForcesOf(us, "Troops").length > 0 || board._avrnAid > 0;
+  return board.availableForcesOf(us, "Troops").length > 0 || board.readAid() > 0;
 }
 
 /** Aid −9 and up to 3 Available US troops out of play. */
@@ -323,7 +322,7 @@ export function s090PlaceGuerrillaWhereArvn(board: GameBoard, side: Side, prefix
 export function s090EventAction(side: Side, board: GameBoard, prefix: string): void {
   s090PlaceGuerrillaWhereArvn(board, side, prefix);
   board.journal.writeln(`${prefix} ARVN Redeploy`);
-  s642ARVNRedeployBot(board, new Map(), true);
+  eventServices().arvnTroopRedeploy(board);
 }
 
 // ---- card 95 ----
@@ -335,7 +334,7 @@ export function s090EventAction(side: Side, board: GameBoard, prefix: string): v
  */
 export function u095EventAction(side: Side, board: GameBoard): void {
   new AirLiftBot(new NoOp(board, side), true).execute();
-  const assaultMode = new USBotOpPicker(board).preConditionsForAssault();
+  const assaultMode = eventServices().usBotWouldAssault(board);
   const done: CountrySpace[] = [];
   const assaultIn = (assault: USBotAssaultOp, n: number) => {
     const targets = assault.chooseTargets(assault.possibleTargets()).filter((space) => !done.includes(space));

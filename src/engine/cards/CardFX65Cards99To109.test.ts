@@ -144,9 +144,9 @@ describe("card 105", () => {
     [nva, 4],
     [arvn, 16],
   ])("shaded by %s moves Patronage to %i, also with no province holding police", (side, patronage) => {
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     act(f.board, 105, true, side);
-    expect(f.board._arvnPatronage).toBe(patronage);
+    expect(f.board.patronage).toBe(patronage);
   });
 
   it("shaded shifts up to 3 provinces with police toward Opposition", () => {

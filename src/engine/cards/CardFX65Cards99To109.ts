@@ -17,10 +17,10 @@ import { VCBotMasherMarchOp } from "../operations/VCBotMasherMarchOp";
 import { VeskBotMasherAssaultOp } from "../operations/VeskBotMasherAssaultOp";
 import { VeskBotMasherSweepOp } from "../operations/VeskBotMasherSweepOp";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable } from "./CardFX64Shared";
 import { eventDieRoll } from "./CardFX65Cards05To25";
 import { actingFor } from "./CardFX65Cards56To76";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOffFrom } from "./EventForceRemover";
 
 const { us, arvn, vc, nva } = Side;
 const insurgents = [nva, vc];

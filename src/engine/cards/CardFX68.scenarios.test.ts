@@ -11,6 +11,7 @@ import { Base } from "../board/Force";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { BoardSetup } from "../setup/BoardSetup";
+import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
 
 let previous: RandomSource;
@@ -61,7 +62,7 @@ describe("the 1968 halves from the opening positions", () => {
     async (_name, seed, scenario) => {
       installRandomSource(new SeededRandomSource(seed * 131 + scenario.index));
       const board = new GameBoard();
-      await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+      await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets(), buildCards());
       const cards = board.cards.allCards.filter((card) => card.period === Period.p1968);
       let played = 0;
       for (const [round, side] of [...Side.values, ...Side.values].entries()) {

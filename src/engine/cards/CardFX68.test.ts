@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   CardStatus,
@@ -15,8 +16,8 @@ import {
 import type { Base } from "../board/Force";
 import type { Populated } from "../board/Populated";
 import { place, placeGroups } from "../board/testPieces";
-import { CardDeck } from "./CardDeck";
 import { CardFX68 } from "./CardFX68";
+import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
 import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
@@ -26,7 +27,7 @@ const f = eventFixture();
 const world = (key: MapSpace) => f.board.map.world(key);
 const populated = (key: MapSpace) => world(key) as Populated;
 const withDeck = () => {
-  f.board.cards = new CardDeck(Scenario.full);
+  f.board.cards = new CardDeck(Scenario.full, buildCards());
   return f.board.cards;
 };
 
@@ -50,7 +51,7 @@ afterEach(() => {
 
 describe("cards 88 and 91", () => {
   it("88 shaded with Saigon at Neutral writes no support line, yet Patronage −5 and ARVN ineligible", () => {
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     CardFX68.s088EventAction(vc, f.board, "· ");
     expect(lines(f.board)).toEqual(["·  ˉPatronageˉ 10 →5", "· ARVN → Ineligible through to next card"]);
     populated(cS).support = Support.activeOppose;
@@ -366,11 +367,11 @@ describe("cards 111 to 120", () => {
       .slice(0, 1)) {
       g.setStateTo(ForceState.available);
     }
-    f.board._avrnAid = 10;
+    f.board.aid = 10;
     CardFX68.s119EventAction(vc, f.board, "· ");
     expect(populated(pQN).support).toBe(Support.activeOppose);
     expect([world(pQN).basesOf(vc).length, world(pQN).specialForcesOf(vc).length]).toEqual([0, 1]);
-    expect(f.board._avrnAid).toBe(4);
+    expect(f.board.aid).toBe(4);
   });
 
   it.each([

@@ -29,6 +29,7 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
@@ -55,7 +56,6 @@ import {
   us,
   vc,
 } from "./fx68Shared";
-import { shuffle } from "./shuffle";
 
 const { fNC, fS, fTF, fTPB, pTN, pKGAX, pKHVB, pBX, pKP } = MapSpace;
 

@@ -104,11 +104,11 @@ describe("cards 4 and 9", () => {
 describe("cards 2 and 21 with US troops", () => {
   it("2 shaded: two NVA pieces into Cambodia, two US troops out of play, Aid −6", () => {
     place(f.board, us, "Troops", pQN, 3);
-    f.board._avrnAid = 20;
+    f.board.aid = 20;
     f.use(new ZeroSource());
     CardFX68.s002EventAction(nva, f.board, "· ");
     const cambodia = f.board.map.cambodia().reduce((n, s) => n + s.forcesOf(nva).length, 0);
-    expect([cambodia, world(pQN).troopsOf(us).length, f.board._avrnAid]).toEqual([2, 1, 14]);
+    expect([cambodia, world(pQN).troopsOf(us).length, f.board.aid]).toEqual([2, 1, 14]);
     expect(f.board.outOfPlayForcesOf(us)).toHaveLength(2);
   });
 

@@ -25,10 +25,9 @@ import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { NoOp } from "../operations/NoOp";
 import { CardFX } from "./CardFX";
-import { takeOff, takeOffFrom } from "./CardFX64Shared";
 import { EventForcePlacer } from "./EventForcePlacer";
 import { EventForceRelocater } from "./EventForceRelocater";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOff, takeOffFrom } from "./EventForceRemover";
 import {
   arvn,
   casualtyTroops,

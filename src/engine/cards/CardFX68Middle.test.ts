@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -12,8 +13,8 @@ import {
 } from "../board/enums";
 import type { Populated } from "../board/Populated";
 import { place, placeGroups } from "../board/testPieces";
-import { CardDeck } from "./CardDeck";
 import { CardFX68 } from "./CardFX68";
+import { buildCards } from "./cardTable";
 import { emptyAvailable, eventFixture, keepAvailable, lines, ZeroSource } from "./testEvents";
 
 const { us, arvn, vc, nva } = Side;
@@ -21,19 +22,19 @@ const { pQTTT, pQN, pQTQN, pBD, pKP, fCL, fSL, cH } = MapSpace;
 const f = eventFixture();
 const world = (key: MapSpace) => f.board.map.world(key);
 const withDeck = () => {
-  f.board.cards = new CardDeck(Scenario.full);
+  f.board.cards = new CardDeck(Scenario.full, buildCards());
   return f.board.cards;
 };
 
 describe("cards 41 and 42", () => {
   it("41 sets two spaces to Passive Support with a line each, Patronage +2 and the momentum", () => {
-    f.board._arvnPatronage = 10;
+    f.board.patronage = 10;
     CardFX68.us041EventAction(us, f.board, "· ");
     const passive = f.board.map.populatedAreas().filter((s) => s.support === Support.passiveSupport);
     expect(passive).toHaveLength(2);
     // US takes the largest neutral spaces first: Saigon, then the first of population 2.
     expect(lines(f.board)[0]).toBe("·  Saigon → ˉPassiveSupportˉ ");
-    expect(f.board._arvnPatronage).toBe(12);
+    expect(f.board.patronage).toBe(12);
     expect(f.board.momentumInEffect).toEqual([MomentumEvent.bombingPause]);
   });
 
@@ -305,7 +306,7 @@ describe("cards 80 and 84", () => {
     CardFX68.us80EventAction(us, f.board, "· ");
     expect(f.board.availableForcesOf(us, "Troops").length).toBeGreaterThan(0);
     expect(f.board.casualtyForces()).toHaveLength(0);
-    expect(f.board._arvnPatronage).toBe(2);
+    expect(f.board.patronage).toBe(2);
     expect(f.board.map.populatedAreas().filter((s) => s.support === Support.passiveOppose)).toHaveLength(1);
     const abroad = f.board.map.foreign().reduce((n, s) => n + s.troopsOf(nva).length, 0);
     expect(abroad).toBe(4);

@@ -21,6 +21,7 @@ import { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Randomiser } from "../board/Randomiser";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
 import { AnLocNVAMarchOp } from "../operations/AnLocNVAMarchOp";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
@@ -30,11 +31,11 @@ import { NoOp } from "../operations/NoOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import { CardFX } from "./CardFX";
-import { placeFromAvailable, placeOnMap, takeOffFrom } from "./CardFX64Shared";
+import { placeFromAvailable, placeOnMap } from "./CardFX64Shared";
 import { CardFX68Early } from "./CardFX68Early";
 import { combinations } from "./combinations";
 import { EventForcePlacer } from "./EventForcePlacer";
-import { EventForceRemover } from "./EventForceRemover";
+import { EventForceRemover, takeOffFrom } from "./EventForceRemover";
 import {
   arvn,
   baseFirst,
@@ -48,7 +49,6 @@ import {
   us,
   vc,
 } from "./fx68Shared";
-import { shuffle } from "./shuffle";
 
 const { fNV, fSL, fCL } = MapSpace;
 

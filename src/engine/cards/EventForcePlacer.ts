@@ -11,8 +11,8 @@ import { Base, type Force, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
-import { shuffle } from "./shuffle";
 
 /** The pieces each destination receives, in the order the destinations received their first piece. */
 export type Assignment = Map<MapSpace, Force[]>;

@@ -14,8 +14,8 @@ import type { ForceState, MapSpace } from "../board/enums";
 import { Side } from "../board/enums";
 import { Base, type Force, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
-import { takeOff } from "./CardFX64Shared";
 import type { Assignment } from "./EventForcePlacer";
 import { pieceScore, SetTallySheet } from "./SetTallySheet";
 import { SpaceEntry } from "./SpacesTally";
@@ -143,4 +143,42 @@ export class EventForceRemover {
   maxScore(pieces: readonly Force[], enemyChoice: boolean, n: number): number {
     return pieces.slice(0, Math.max(0, n)).reduce((sum, piece) => sum + pieceScore(piece, enemyChoice), 0);
   }
+}
+
+/**
+ * Takes the chosen pieces of each space off the map into the state, one removal line per space. Into
+ * Available, US pieces become casualties unless `toAvailable` is set.
+ */
+export function takeOff(
+  board: GameBoard,
+  chosen: ReadonlyMap<MapSpace, readonly Force[]>,
+  state: ForceState,
+  prefix: string,
+  toAvailable = false,
+): void {
+  for (const [key, pieces] of chosen) takeOffFrom(board, key, pieces, state, prefix, toAvailable);
+}
+
+/**
+ * Takes the pieces of the space off the map into the state, with one removal line. Into Available, US
+ * pieces become casualties unless `toAvailable` is set.
+ */
+export function takeOffFrom(
+  board: GameBoard,
+  key: MapSpace,
+  pieces: readonly Force[],
+  state: ForceState,
+  prefix: string,
+  toAvailable = false,
+): void {
+  Mover.moveTaskForceOffMapTo(
+    board.journal,
+    state,
+    board.map,
+    key,
+    pieces,
+    prefix,
+    board.boardTurnNo,
+    toAvailable,
+  );
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Card, CardEvent } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -9,18 +11,16 @@ import {
   Side,
 } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { EventScreen } from "../human/enums";
-import type { Card, CardEvent } from "./Card";
-import { CardDeck } from "./CardDeck";
+import { EventScreen } from "../board/humanEnums";
 import { CardFX } from "./CardFX";
 import { CardFX64 } from "./CardFX64";
 import { CardFX65 } from "./CardFX65";
 import { CardFX68 } from "./CardFX68";
+import { buildCards, type CardRow, cardRows } from "./cardTable";
 import { cardTitle } from "./cardTexts";
-import { pendingInfo } from "./pendingEffects";
 
 const { us, arvn, vc, nva } = Side;
-const cards = new CardDeck(Scenario.full).allCards;
+const cards = new CardDeck(Scenario.full, buildCards()).allCards;
 const card = (n: number) => cards[n - 1] as Card;
 const numbersWhere = (test: (c: Card) => boolean) => cards.filter(test).map((c) => c.number);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -40,7 +40,7 @@ function namesOf(holder: object): string[] {
   return names;
 }
 
-/** The name of a bound function: a stand-in's awaited name, else the name its holder gives it. */
+/** The name of a bound function as its holder gives it. */
 const holderNames = new Map<object, string>();
 for (const [holder, label] of [
   [CardFX64, "CardFX64"],
@@ -53,8 +53,7 @@ for (const [holder, label] of [
   }
 }
 function nameOf(fn: object): string | undefined {
-  const info = pendingInfo(fn);
-  return info ? `${info.holder}.${info.name}` : holderNames.get(fn);
+  return holderNames.get(fn);
 }
 
 /** Every function a half holds: its tests, its actions and its extra test. */
@@ -376,92 +375,30 @@ describe("the halves complete with the table", () => {
   });
 });
 
-/** The 1965 halves whose tests and actions are all built. */
-const built1965 = [
-  "5u 5s 6u 6s 7u 7s 8u 8s 10u 10s 14u 14s 18u 18s 22u 22s 23u 23s 24u 24s 25u 25s",
-  "28u 28s 34u 34s 38u 38s 39u 39s 44u 44s 46u 46s 47u 47s 53u 53s",
-  "56u 56s 59u 59s 64u 64s 67u 67s 69u 69s 70u 70s 72u 72s 73u 73s 76u 76s",
-  "78u 78s 81u 81s 82u 82s 83u 83s 85u 85s 86u 86s 87u 87s 89u 89s 90u 90s 95u 95s 98u 98s",
-  "99u 99s 100u 100s 102u 102s 104u 104s 105u 105s 106u 106s 108u 108s 109u 109s 114u 114s",
-].join(" ");
-
-describe("effects still to be built", () => {
-  const holderOf = new Map([
-    [Period.p1964, "CardFX64"],
-    [Period.p1965, "CardFX65"],
-    [Period.p1968, "CardFX68"],
-    [Period.na, "CardFX"],
-  ]);
-
-  it("raise the unknown-card error with their card's number, and wait in the card's own holder", () => {
-    const b = new GameBoard();
-    for (const [, c, half] of halves) {
-      for (const fn of boundFunctions(half)) {
-        const info = pendingInfo(fn);
-        if (!info) continue;
-        expect(info.cardNumber).toBe(c.number);
-        expect(info.holder).toBe(holderOf.get(c.period));
-        expect(() => (fn as (s: Side, board: GameBoard, prefix: string) => void)(us, b, "· ")).toThrow(
-          new Error(`Can't handle card number ${c.number}`),
-        );
-      }
-    }
+describe("binding the table to the effect holders", () => {
+  it.each([
+    [
+      "a misspelt action",
+      5,
+      "u005HasEffect / u005EventActon",
+      "std, monsoon, momentum",
+      "Card 5: CardFX65 has no function u005EventActon",
+    ],
+    [
+      "a misspelt test",
+      1,
+      "std, always",
+      "test s001HasEfect",
+      "Card 1: CardFX64 has no function s001HasEfect",
+    ],
+    ["a missing option function", 121, "std", "std", "Card 121: CardFX has no function s121HasEffect"],
+  ])("refuses %s when the table is built, not when the card is played", (_, n, unshaded, shaded, error) => {
+    const row = cardRows.find((r) => r[0] === n)!;
+    const changed: CardRow = [row[0], row[1], row[2], row[3], unshaded, shaded, row[6], row[7]];
+    expect(() => buildCards([changed])).toThrow(error);
   });
 
-  const builtHalves = (test: (c: Card) => boolean) =>
-    halves
-      .filter(
-        ([, c, half]) =>
-          test(c) && half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)),
-      )
-      .map(([label]) => label);
-
-  it("leave these event halves without a period as the only ones bound to built functions throughout", () => {
-    expect(builtHalves((c) => c.period === Period.na)).toEqual(
-      "121u 122s 123u 124s 127u 129u 130u".split(" "),
-    );
-  });
-
-  it("of 1968, no half waits for its effect any more", () => {
-    const waiting = halves
-      .filter(
-        ([, c, half]) => c.period === Period.p1968 && boundFunctions(half).some((fn) => pendingInfo(fn)),
-      )
-      .map(([label]) => label);
-    expect(waiting).toEqual([]);
-  });
-
-  it("bind these 1965 halves to built functions throughout", () => {
-    expect(builtHalves((c) => c.period === Period.p1965)).toEqual(built1965.split(" "));
-    const waiting = halves.flatMap(([, c, half]) =>
-      c.period === Period.p1965 ? boundFunctions(half).filter((fn) => pendingInfo(fn)) : [],
-    );
-    expect(waiting).toEqual([]);
-  });
-
-  const halvesOf1964 = halves.filter(([, c]) => c.period === Period.p1964);
-
-  it("bind these 1964 halves to built functions throughout", () => {
-    const built = halvesOf1964
-      .filter(([, , half]) => half.actions.size > 0 && boundFunctions(half).every((fn) => !pendingInfo(fn)))
-      .map(([label]) => label);
-    expect(built.join(" ")).toBe(
-      [
-        "1u 1s 15u 15s 17u 17s 26u 26s 29u 29s 31u 31s 43u 43s 48u 48s 50u 50s 51u 51s",
-        "55u 55s 63u 63s 66u 66s 68u 68s 75u 75s 79u 79s 93u 93s 97u 97s 101u 101s 107u 107s 110u 110s",
-        "112u 112s 116u 116s 118u 118s",
-      ].join(" "),
-    );
-  });
-
-  it("leave no 1964 half waiting for its effect", () => {
-    const waiting = halvesOf1964
-      .filter(([, , half]) => boundFunctions(half).some((fn) => pendingInfo(fn)))
-      .map(([label]) => label);
-    expect(waiting).toEqual([]);
-  });
-
-  it("binds the pivotal and coup halves to CardFX's own functions, none a stand-in", () => {
+  it("binds the pivotal and coup halves to CardFX's own functions", () => {
     const standard = (half: CardEvent) => [
       half.effectTests.get(EventActionOption.standard),
       half.actions.get(EventActionOption.standard),
@@ -470,9 +407,6 @@ describe("effects still to be built", () => {
     expect(standard(card(122).shaded)).toEqual([CardFX.s122HasEffect, CardFX.s122EventAction]);
     expect(standard(card(123).unshaded)).toEqual([CardFX.u123HasEffect, CardFX.u123EventAction]);
     expect(standard(card(124).shaded)).toEqual([CardFX.s124HasEffect, CardFX.s124EventAction]);
-    for (const [, c, half] of halves) {
-      if (c.period === Period.na) expect(boundFunctions(half).filter((fn) => pendingInfo(fn))).toEqual([]);
-    }
   });
 
   it("every test a holder defines is bound by some half, so a misnamed one cannot go unnoticed", () => {
@@ -495,7 +429,7 @@ describe("card titles and half texts", () => {
   });
 
   it("a title finds its own card, and the shared title finds card 129", () => {
-    const deck = new CardDeck(Scenario.medium);
+    const deck = new CardDeck(Scenario.medium, buildCards());
     for (let n = 1; n <= 131; n++) expect(deck.pickOneByTitle(cardTitle(n)).number).toBe(n === 130 ? 129 : n);
   });
 

@@ -21,19 +21,19 @@
  * unshaded half, VC and NVA for the shaded half); otherwise each entry is a side and its screen. Entries for
  * other sides follow a semicolon. A dash is no entry.
  */
+
+import { Card, CardEvent, type EffectTest, type EventActionFn } from "../board/Card";
 import { byName } from "../board/Enumeration";
 import { CapabilityEvent, CapabilitySide, CardType, EventActionOption, Period, Side } from "../board/enums";
-import { EventScreen } from "../human/enums";
-import { Card, CardEvent, type EffectTest, type EventActionFn } from "./Card";
+import { EventScreen } from "../board/humanEnums";
 import { CardFX } from "./CardFX";
 import { CardFX64 } from "./CardFX64";
 import { CardFX65 } from "./CardFX65";
 import { CardFX68 } from "./CardFX68";
 import { cardText, type HalfText } from "./cardTexts";
-import { pendingEffect } from "./pendingEffects";
 
 /** Number, period, kind, faction order, unshaded half, shaded half, unshaded screens, shaded screens. */
-type CardRow = readonly [number, string, string, string, string, string, string, string];
+export type CardRow = readonly [number, string, string, string, string, string, string, string];
 
 // biome-ignore format: one card per line, as the table reads
 export const cardRows: readonly CardRow[] = [
@@ -276,7 +276,7 @@ export const optionHalves: ReadonlyMap<string, readonly OptionRow[]> = new Map([
   ],
 ]);
 
-/** An effect holder and the name it is known by in stand-ins (class names do not survive minifying). */
+/** An effect holder and the name it is known by in errors (class names do not survive minifying). */
 interface Holder {
   readonly name: string;
   readonly fx: object;
@@ -298,10 +298,8 @@ const periods: ReadonlyMap<string, Period> = new Map([
 
 const knownFlags = new Set(["always", "monsoon", "no action", "momentum", "+veskControl", "std test"]);
 
-/** Binds the names of one card's halves to its holder's functions, sharing one stand-in per name. */
+/** Binds the names of one card's halves to its holder's functions; a name the holder lacks is refused. */
 class Binder {
-  private readonly standIns = new Map<string, (...args: unknown[]) => never>();
-
   constructor(
     private readonly holder: Holder,
     private readonly cardNumber: number,
@@ -318,12 +316,7 @@ class Binder {
   private bind<T>(name: string): T {
     const found: unknown = Reflect.get(this.holder.fx, name);
     if (typeof found === "function") return found as T;
-    let standIn = this.standIns.get(name);
-    if (!standIn) {
-      standIn = pendingEffect(this.holder.name, name, this.cardNumber);
-      this.standIns.set(name, standIn);
-    }
-    return standIn as T;
+    throw new Error(`Card ${this.cardNumber}: ${this.holder.name} has no function ${name}`);
   }
 }
 
@@ -455,6 +448,6 @@ function buildCard(row: CardRow): Card {
 }
 
 /** A fresh set of the 131 cards in number order, each with its two halves; every card is `unplayed`. */
-export function buildCards(): Card[] {
-  return cardRows.map(buildCard);
+export function buildCards(rows: readonly CardRow[] = cardRows): Card[] {
+  return rows.map(buildCard);
 }

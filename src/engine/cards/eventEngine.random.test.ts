@@ -4,6 +4,8 @@
  * to its own rules (the Masher March moves no troop, the Plei Mei March moves nothing from South Vietnam,
  * the Dwen March enters at most three spaces).
  */
+// The Dwen March builds its follow-up Infiltrate through the class registry that this module fills.
+import "../activities/Infiltrate";
 import { describe, expect, it } from "vitest";
 import { Activity, ForceState, Side } from "../board/enums";
 import type { Force } from "../board/Force";

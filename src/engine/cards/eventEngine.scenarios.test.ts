@@ -19,6 +19,7 @@ import { BoardSetup } from "../setup/BoardSetup";
 import { CardFX } from "./CardFX";
 import { CardFX64 } from "./CardFX64";
 import { CardFX65 } from "./CardFX65";
+import { buildCards } from "./cardTable";
 import { registerLimOpSeats } from "./LimOpSeats";
 
 const pick = new Randomiser();
@@ -70,7 +71,7 @@ describe("the event engine from the opening positions", () => {
       for (let seed = 1; seed <= 3; seed++) {
         installRandomSource(new SeededRandomSource(seed * 211 + scenario.index));
         const board = new GameBoard();
-        await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+        await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets(), buildCards());
         for (let step = 0; step < 30; step++) {
           steps[pick.randomBelow(steps.length)]!(board);
           checkBoard(board);

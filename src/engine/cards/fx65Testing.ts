@@ -2,12 +2,14 @@
  * Test helpers for the card effects: each half is reached through the card table, as play reaches it, so a
  * test also checks the binding.
  */
+
+import type { Card, CardEvent } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import { EventActionOption, Scenario, type Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import type { Card, CardEvent } from "./Card";
-import { CardDeck } from "./CardDeck";
+import { buildCards } from "./cardTable";
 
-const cards = new CardDeck(Scenario.full).allCards;
+const cards = new CardDeck(Scenario.full, buildCards()).allCards;
 
 export function card(n: number): Card {
   const found = cards[n - 1];

@@ -2,11 +2,12 @@
  * Test helpers for the card effects: the halves of a fresh card table, played the way an event plays
  * them, with the journal prefix "· ".
  */
+
+import type { Card, CardEvent } from "../board/Card";
 import { EventActionOption, type ForceState, type Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import type { RandomSource, ScriptedRandomSource } from "../board/Randomiser";
-import type { Card, CardEvent } from "./Card";
 import { buildCards } from "./cardTable";
 
 const cards = buildCards();

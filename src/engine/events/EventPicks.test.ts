@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
+import { CardDeck } from "../board/CardDeck";
 import { CapabilityEvent, CapabilitySide, ForceState, MapSpace as M, Scenario, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { FlowScreen, StepType } from "../board/humanEnums";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import { CardDeck } from "../cards/CardDeck";
 import { buildCards } from "../cards/cardTable";
 import { BoardSnapshot } from "../human/BoardSnapshot";
 import type { EventPickOutcome } from "../human/ChoiceDirective";
-import { FlowScreen, StepType } from "../human/enums";
 import { plainCard } from "../human/humanTestSteps";
 import { EventPicks } from "./EventPicks";
 
@@ -107,7 +107,7 @@ describe("event pick set-ups", () => {
   });
 
   it("card 52 offers the US capabilities the side may flip: two asked, one picked, none an empty question", () => {
-    t.board.cards = new CardDeck(Scenario.full);
+    t.board.cards = new CardDeck(Scenario.full, buildCards());
     const effect = t.board.capabilitiesInEffect;
     effect.set(CapabilityEvent.cobras, CapabilitySide.shaded);
     effect.set(CapabilityEvent.arcLight, CapabilitySide.shaded);
@@ -174,7 +174,7 @@ describe("event pick set-ups", () => {
   });
 
   it("every card half whose screens begin with a pick screen asks something or ends the flow (card 92 by US aside)", () => {
-    t.board.cards = new CardDeck(Scenario.full);
+    t.board.cards = new CardDeck(Scenario.full, buildCards());
     for (const card of buildCards()) {
       for (const [half, step] of [
         ["unshaded", StepType.unshadedEvent],

@@ -9,9 +9,9 @@ import type { CountrySpace } from "../board/CountrySpace";
 import { type MapSpace, Side } from "../board/enums";
 import { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { StepType } from "../board/humanEnums";
 import { stableSort } from "../board/stableSort";
 import { ChoiceDirective, EventPickOutcome } from "../human/ChoiceDirective";
-import { StepType } from "../human/enums";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 

@@ -5,17 +5,17 @@
  * the attack rolls and the step runner's lines that the card's set-up is allowed to write.
  */
 import { beforeAll, describe, expect, it } from "vitest";
+import type { Card } from "../board/Card";
 import { CountrySpace } from "../board/CountrySpace";
 import { ForceState, MapSpace, Scenario, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, RemoveCause, RemoveGroup } from "../board/humanEnums";
 import type { RandomSource } from "../board/Randomiser";
-import type { Card } from "../cards/Card";
 import { buildCards } from "../cards/cardTable";
-import { DetailType, OpType, RemoveCause, RemoveGroup } from "../human/enums";
 import { HumanOpStep } from "../human/HumanOpStep";
 import type { RemoveForceDirective } from "../human/RemoveForceDirective";
+import { midGame, pickOf, seeded, type WalkBoard } from "../testing/eventWalk";
 import { EventRemoveForce } from "./EventRemoveForce";
-import { midGame, pickOf, seeded, type WalkBoard } from "./eventWalk";
 
 const boardSpecs: readonly [string, Scenario, number, number][] = [
   ["full game, 25 presses", Scenario.full, 7, 25],

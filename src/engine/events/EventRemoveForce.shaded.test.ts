@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { lines, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { RemoveCause } from "../board/humanEnums";
 import type { Populated } from "../board/Populated";
-import { RemoveCause } from "../human/enums";
 import { directiveText, eventSteps, setUpRemoval } from "./removeForceTesting";
 
 const { us, arvn, vc, nva } = Side;

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { kinds, lines, setUp, testBoardFixture } from "../activities/testBoard";
 import { MapSpace, MomentumEvent, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, FlowScreen, OpType, RemoveCause, RemoveGroup } from "../board/humanEnums";
 import { buildCards } from "../cards/cardTable";
 import { BoardSnapshot } from "../human/BoardSnapshot";
 import { DirectiveRunner } from "../human/DirectiveRunner";
-import { DetailType, FlowScreen, OpType, RemoveCause, RemoveGroup } from "../human/enums";
 import { HumanOpStep } from "../human/HumanOpStep";
 import { RemoveForceDirective } from "../human/RemoveForceDirective";
 import { EventRemoveForce } from "./EventRemoveForce";
@@ -193,7 +193,7 @@ describe("event assaults prepared by the step runner (cards 25 and 67 unshaded)"
       ...directiveText(removal),
       causes: removal.combats.map((c) => c.cause),
       journal: board.journal.toString(),
-      aid: board._avrnAid,
+      aid: board.aid,
     };
     snapshot.restore();
     return seen;
@@ -203,7 +203,7 @@ describe("event assaults prepared by the step runner (cards 25 and 67 unshaded)"
     ...directiveText(directive),
     causes: directive.combats.map((c) => c.cause),
     journal: board.journal.toString(),
-    aid: board._avrnAid,
+    aid: board.aid,
   });
 
   /** A space where US and ARVN troops face exposed guerrillas, so both assaults would hit. */

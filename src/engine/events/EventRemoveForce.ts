@@ -10,7 +10,7 @@ import type { MapSpace } from "../board/enums";
 import { Side } from "../board/enums";
 import { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
-import { RemoveCause, RemoveGroup } from "../human/enums";
+import { RemoveCause, RemoveGroup } from "../board/humanEnums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { RemoveForceDirective } from "../human/RemoveForceDirective";
 import { shadedRemoveForce as S } from "./removeForceShaded";

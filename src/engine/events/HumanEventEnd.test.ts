@@ -1,3 +1,5 @@
+// Registers the bot choices and coup steps that the effects ask for.
+import "../play/botSeats";
 import { describe, expect, it, vi } from "vitest";
 import { lines, setUp, testBoardFixture } from "../activities/testBoard";
 import { ForceState, MapSpace, MomentumEvent, PlayerState, Side, Support } from "../board/enums";
@@ -5,8 +7,8 @@ import type { GameBoard } from "../board/GameBoard";
 import { DragMove } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { CardFX } from "../cards/CardFX";
+import { eventServices } from "../cards/eventServices";
 import { plainCard } from "../human/humanTestSteps";
-import { CommonCoupSteps } from "../play/CommonCoupSteps";
 import { HumanEventEnd } from "./HumanEventEnd";
 
 const { us, arvn, nva } = Side;
@@ -29,10 +31,10 @@ describe("unshaded drag-and-drop end actions", () => {
   it("with no moves the plain action changes nothing; card 66 still adds Aid and resources", () => {
     run(1, []);
     expect(lines(t.board)).toEqual([]);
-    const aid = t.board._avrnAid;
+    const aid = t.board.aid;
     const resources = t.board.readResource(arvn);
     run(66, []);
-    expect([t.board._avrnAid - aid, t.board.readResource(arvn) - resources]).toEqual([9, 9]);
+    expect([t.board.aid - aid, t.board.readResource(arvn) - resources]).toEqual([9, 9]);
   });
 
   it("card 74 for the US with no moves skips the ARVN operation but degrades the Trail by 2 under Oriskany", () => {
@@ -61,7 +63,7 @@ describe("unshaded drag-and-drop end actions", () => {
   ])("card 73: %i US pieces back in Available beyond the first rotation withdraw with %s", (d, amount) => {
     const hue = setUp(t.board, M.cH, [us, "Troops", 6]);
     t.board.carryCount = t.board.allAvailableForcesOf(us).length;
-    const withdrawal = vi.spyOn(CommonCoupSteps, "s65WithdrawalBot").mockImplementation(() => {});
+    const withdrawal = vi.spyOn(eventServices(), "withdrawal").mockImplementation(() => {});
     try {
       run(73, [new DragMove(hue, available(t.board, us)).add(us, "Troops", d)]);
       expect(withdrawal.mock.calls.map((call) => call.slice(1))).toEqual(

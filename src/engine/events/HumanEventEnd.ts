@@ -1,21 +1,27 @@
+/**
+ * The end actions of unshaded events whose input ends on a drag-and-drop screen: each applies the human's
+ * moves through the movement service and then carries out what else the card does. The flow's end wraps
+ * the action into an event action of the current card's unshaded half.
+ */
+
+import type { EventActionFn } from "../board/Card";
 import { CountrySpace } from "../board/CountrySpace";
 import { Control, ForceState, type MapSpace, MomentumEvent, PlayerState, Side } from "../board/enums";
 import type { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { OpType } from "../board/humanEnums";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
-import type { EventActionFn } from "../cards/Card";
 import { CardFX } from "../cards/CardFX";
+import { eventServices } from "../cards/eventServices";
 import type { ChoiceDirective } from "../human/ChoiceDirective";
-import { OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
-import { CommonCoupSteps } from "../play/CommonCoupSteps";
 import * as shaded from "./eventEndShaded";
 import {
   type Answers,
@@ -86,7 +92,7 @@ const u073EventAction =
   (_side, board) => {
     processDnDMoves(moves, board, "± Rotation");
     const d = board.allAvailableForcesOf(us).length - board.carryCount;
-    if (d >= 2) CommonCoupSteps.s65WithdrawalBot(board, "± ", Math.trunc(d / 2));
+    if (d >= 2) eventServices().withdrawal(board, "± ", Math.trunc(d / 2));
     board.carryCount = 0;
   };
 

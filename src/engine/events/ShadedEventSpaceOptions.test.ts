@@ -2,14 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
 import { MapSpace, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType } from "../board/humanEnums";
 import type { Populated } from "../board/Populated";
 import { buildCards } from "../cards/cardTable";
-import { DetailType, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { shadedOptionScreens } from "../human/HumanTurnFlow";
 import { InsurgCommitment } from "../human/InsurgCommitment";
 import { step } from "../human/testSteps";
+import { countLimOps, mapKeysFromMoves, numAvailableAndAllowed } from "./eventSteps";
 import { ShadedEventSpaceOptions as S } from "./ShadedEventSpaceOptions";
 
 const M = MapSpace;
@@ -82,7 +83,7 @@ describe("the shared helpers", () => {
       step(nva, OpType.trail, null),
       step(nva, OpType.shaded, M.pPD),
     ];
-    expect(S.mapKeysFromMoves(steps)).toEqual([M.pPD, M.pPD]);
+    expect(mapKeysFromMoves(steps)).toEqual([M.pPD, M.pPD]);
   });
 
   const ops = (side: Side, ...entries: [OpType, MapSpace | null, MapSpace?][]): HumanOpStep[] =>
@@ -116,15 +117,15 @@ describe("the shared helpers", () => {
       3,
     ],
   ])("countLimOps: %s counts %i", (_what, side, steps, count) => {
-    expect(S.countLimOps(side, steps)).toBe(count);
+    expect(countLimOps(side, steps)).toBe(count);
   });
 
   it("numAvailableAndAllowed", () => {
     const ledger = new InsurgCommitment(t.board, nva);
-    expect(S.numAvailableAndAllowed(0, 0, ledger)).toBe(0);
+    expect(numAvailableAndAllowed(0, 0, ledger)).toBe(0);
     const five = { ...ledger, availableTroops: 5, maxDrawable: () => 0 } as unknown as InsurgCommitment;
-    expect(S.numAvailableAndAllowed(4, 4, five)).toBe(1);
-    expect(S.numAvailableAndAllowed(6, 4, five)).toBe(0);
+    expect(numAvailableAndAllowed(4, 4, five)).toBe(1);
+    expect(numAvailableAndAllowed(6, 4, five)).toBe(0);
   });
 });
 

@@ -8,11 +8,11 @@
 import { type MapSpace, Side, Support } from "../board/enums";
 import { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType } from "../board/humanEnums";
 import { CoupOptions } from "../human/CoupOptions";
-import { DetailType, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
-import type { InsurgCommitment } from "../human/InsurgCommitment";
+import { mapKeysFromMoves } from "./eventSteps";
 import {
   s046Candidates,
   s049Candidates,
@@ -138,7 +138,7 @@ export class ShadedEventSpaceOptions {
   /** The options of the next step of the current card's shaded half; a card without a list is an error. */
   static shadedOptions(board: GameBoard, side: Side, n: number, steps: Steps): Options {
     const S = ShadedEventSpaceOptions;
-    const picked = S.mapKeysFromMoves(steps);
+    const picked = mapKeysFromMoves(steps);
     switch (n) {
       case 12:
         return S.s012Candidates(board, picked);
@@ -239,52 +239,6 @@ export class ShadedEventSpaceOptions {
       default:
         throw new Error(`Can't handle card number ${n}`);
     }
-  }
-
-  /** The spaces the entered steps picked, in entry order, repeats kept; Trail steps have none. */
-  static mapKeysFromMoves(steps: Steps): MapSpace[] {
-    return steps
-      .filter((s) => s.opType !== OpType.trail && s.location !== null)
-      .map((s) => s.location as MapSpace);
-  }
-
-  /**
-   * The Limited Operations the entered steps use: a March counts once per destination, an NVA Trail step
-   * right after a Rally is part of that Rally, and every other step counts one.
-   */
-  static countLimOps(side: Side, steps: Steps): number {
-    const destinations: MapSpace[] = [];
-    let count = 0;
-    let prev = OpType.none;
-    for (const step of steps) {
-      const op = step.opType;
-      if (side === Side.nva && (op === OpType.trail || op === OpType.rally)) {
-        if (prev === OpType.none || (prev === OpType.trail && op === OpType.rally)) {
-          count += 1;
-          prev = op;
-        } else if (prev === OpType.rally && op === OpType.trail) {
-          prev = OpType.none;
-        } else {
-          count += 1;
-        }
-      } else if (op === OpType.march) {
-        const dest = step.dest ?? step.location;
-        if (dest !== null && !destinations.includes(dest)) {
-          destinations.push(dest);
-          count += 1;
-        }
-      } else {
-        count += 1;
-        prev = OpType.none;
-      }
-    }
-    return count;
-  }
-
-  /** The troops that can still be placed: those in Available or drawable, less those used, up to allowed. */
-  static numAvailableAndAllowed(used: number, allowed: number, ledger: InsurgCommitment): number {
-    const left = ledger.availableTroops + ledger.maxDrawable("Troops") - used;
-    return Math.max(0, Math.min(left, allowed));
   }
 
   /** Card 41: two provinces or cities not at Passive Support; one space may be picked twice. */

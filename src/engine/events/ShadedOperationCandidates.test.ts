@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { ForceState, MapSpace, Side } from "../board/enums";
-import { DetailType, OpType } from "../human/enums";
+import { DetailType, OpType } from "../board/humanEnums";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { coupNext, step } from "../human/humanTestSteps";
 import * as C from "./ShadedOperationCandidates";

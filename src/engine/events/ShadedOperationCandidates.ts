@@ -7,14 +7,14 @@
  */
 import { MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { OpType, StepType } from "../human/enums";
+import { OpType, StepType } from "../board/humanEnums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { InsurgCommitment } from "../human/InsurgCommitment";
 import { InsurgCommonOptionUtilities as Common } from "../human/InsurgCommonOptionUtilities";
 import { NVAOptionUtilities as NVA } from "../human/NVAOptionUtilities";
 import { VCOptionUtilities as VC } from "../human/VCOptionUtilities";
-import { ShadedEventSpaceOptions } from "./ShadedEventSpaceOptions";
+import { countLimOps, mapKeysFromMoves, numAvailableAndAllowed } from "./eventSteps";
 
 type Steps = readonly HumanOpStep[];
 type Options = HumanOpStepOption[];
@@ -24,7 +24,7 @@ const cambodia: readonly MapSpace[] = [MapSpace.fNC, MapSpace.fTPB, MapSpace.fTF
 
 const ledgerOf = (board: GameBoard, side: Side, type: StepType, steps: Steps) =>
   new InsurgCommitment(board, side, type, steps);
-const pickedSpaces = (steps: Steps) => ShadedEventSpaceOptions.mapKeysFromMoves(steps);
+const pickedSpaces = (steps: Steps) => mapKeysFromMoves(steps);
 const locations = (steps: Steps, ...types: OpType[]) =>
   steps.filter((s) => types.includes(s.opType) && s.location !== null).map((s) => s.location as MapSpace);
 const notAt = (options: Options, keys: readonly MapSpace[]) =>
@@ -87,7 +87,7 @@ export function s049Candidates(side: Side, board: GameBoard, steps: Steps): Opti
   const picked = pickedSpaces(steps);
   const troops = troopSpaces.reduce((n, k) => n + board.map.world(k).troopsOf(nva).length, 0);
   const ledger = ledgerOf(board, side, StepType.rallyOpOnly, steps);
-  const placeable = ShadedEventSpaceOptions.numAvailableAndAllowed(troops, troops, ledger);
+  const placeable = numAvailableAndAllowed(troops, troops, ledger);
   const bombarded = steps.some((s) => s.opType === OpType.bombard);
   const result: Options = [];
   const others = board.withTroopsOf(nva).filter((s) => !picked.includes(s.key));
@@ -110,7 +110,7 @@ export function s049Candidates(side: Side, board: GameBoard, steps: Steps): Opti
  * acted (a second Terror there would only be cancelled).
  */
 export function s050Candidates(side: Side, board: GameBoard, steps: Steps): Options {
-  const full = ShadedEventSpaceOptions.countLimOps(side, steps) >= 3;
+  const full = countLimOps(side, steps) >= 3;
   const ledger = ledgerOf(board, side, StepType.rallyLimOp, steps);
   const marches = marchOptions(side, board, StepType.marchLimOp, steps, ledger, !full);
   if (full) return steps.some((s) => s.opType === OpType.march) ? marches : [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
 import { MapSpace, Side } from "../board/enums";
-import { DetailType, OpType } from "../human/enums";
+import { DetailType, OpType } from "../board/humanEnums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { brief, step } from "../human/humanTestSteps";

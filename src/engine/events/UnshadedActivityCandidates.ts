@@ -6,8 +6,8 @@
  */
 import { Control, type MapSpace, Side, VeskOp } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { ARVNOptionUtilities } from "../human/ARVNOptionUtilities";
-import { DetailType, OpType, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { USOptionUtilities } from "../human/USOptionUtilities";

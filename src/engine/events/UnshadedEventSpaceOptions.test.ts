@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testBoardFixture } from "../activities/testBoard";
 import { MapSpace, Side } from "../board/enums";
+import { DetailType, FlowScreen, OpType } from "../board/humanEnums";
 import { buildCards } from "../cards/cardTable";
-import { DetailType, FlowScreen, OpType } from "../human/enums";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { unshadedOptionScreens } from "../human/HumanTurnFlow";
 import { step } from "../human/humanTestSteps";

@@ -6,8 +6,8 @@
  */
 import type { MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { type FlowScreen, OpType } from "../board/humanEnums";
 import { CoupOptions } from "../human/CoupOptions";
-import { type FlowScreen, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { ShadedEventSpaceOptions } from "./ShadedEventSpaceOptions";

@@ -7,9 +7,9 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import { Control, MapSpace, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { FlowScreen, OpType } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
 import { ARVNOptionUtilities } from "../human/ARVNOptionUtilities";
-import { FlowScreen, OpType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { eventSpacePick, eventSpacePicks } from "./eventSpacePicks";

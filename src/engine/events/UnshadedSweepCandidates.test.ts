@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
-import { DetailType, FlowScreen, OpType } from "../human/enums";
+import { DetailType, FlowScreen, OpType } from "../board/humanEnums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { brief, step } from "../human/humanTestSteps";
+import { countLimOps } from "./eventSteps";
 import {
-  countLimOps,
   u050Candidates,
   u062Candidates,
   u067Candidates,
@@ -105,7 +105,6 @@ describe("card 75 unshaded: free Sweeps and one Assault in Cambodia", () => {
 });
 
 describe("countLimOps: the limited operations the entered steps use", () => {
-  const t = testBoardFixture();
   const patrol = step(arvn, OpType.patrol, M.cH, { dest: M.lR1a, t: 1 });
   const move = (from: MapSpace, to: MapSpace) =>
     step(us, OpType.sweep, from, { dest: to, t: 1, detail: DetailType.moveThenSweep });
@@ -124,7 +123,7 @@ describe("countLimOps: the limited operations the entered steps use", () => {
     ],
     ["nothing", [], 0],
   ])("%s", (_name, steps, n) => {
-    expect(countLimOps(t.board, steps)).toBe(n);
+    expect(countLimOps(us, steps)).toBe(n);
   });
 });
 

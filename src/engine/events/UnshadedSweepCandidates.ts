@@ -5,13 +5,14 @@
  */
 import { MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, FlowScreen, OpType, StepType } from "../board/humanEnums";
 import { ARVNOptionUtilities } from "../human/ARVNOptionUtilities";
-import { DetailType, FlowScreen, OpType, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { USOptionUtilities } from "../human/USOptionUtilities";
 import { lookUp, VeskCommitment } from "../human/VeskCommitment";
 import { VeskCommonOptionUtilities } from "../human/VeskCommonOptionUtilities";
+import { countLimOps } from "./eventSteps";
 
 type Steps = readonly HumanOpStep[];
 type Options = HumanOpStepOption[];
@@ -115,30 +116,6 @@ function sweepsInOrInto(sweeps: Options, targets: readonly MapSpace[]): Options 
 }
 
 /**
- * The number of limited operations the entered steps use: each sweep in place, each distinct Patrol
- * destination, each distinct destination of the moves of a Sweep, each Assault that is not the one a
- * Patrol makes on its own line of communication, and each Train step. Pacify steps and base
- * replacements belong to a Train and count nothing.
- */
-export function countLimOps(_board: GameBoard, steps: Steps): number {
-  const counted = steps.filter((s) => s.opType !== OpType.pacify && s.detail !== DetailType.bForARVNTP);
-  const patrolDests = new Set(
-    counted.filter((s) => s.opType === OpType.patrol && s.dest !== null).map((s) => s.dest as MapSpace),
-  );
-  const assaults = counted.filter(
-    (s) => s.opType === OpType.assault && !(s.location?.isLoC() === true && patrolDests.has(s.location)),
-  );
-  const sweepDests = new Set(counted.filter((s) => s.detail === DetailType.moveThenSweep).map((s) => s.dest));
-  return (
-    counted.filter((s) => s.detail === DetailType.sweepInPlace).length +
-    patrolDests.size +
-    sweepDests.size +
-    assaults.length +
-    counted.filter((s) => s.opType === OpType.train).length
-  );
-}
-
-/**
  * Free limited operations up to the limit. Below it every kind is offered; at it, only the operation
  * under way may go on: further Patrols into its line of communication with the Assault there, or further
  * moves into the space its Sweep entered. Nothing is offered beyond the limit.
@@ -151,7 +128,7 @@ function freeLimOps(
   patrolSide: Side,
   trainAndAssault: (ledger: VeskCommitment) => Options,
 ): Options {
-  const n = countLimOps(board, steps);
+  const n = countLimOps(side, steps);
   if (n > limit) return [];
   const ledger = new VeskCommitment(board, side, StepType.trainLimOp, steps);
   const patrols = VeskCommonOptionUtilities.possiblePatrolOptions(

@@ -13,6 +13,7 @@ import { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, CapabilitySide, CardType, type MapSpace, Scenario, Side } from "../board/enums";
 import { Base, type Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { EventScreen, FlowScreen, OpType, StepType } from "../board/humanEnums";
 import { DragMove } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import type { RandomSource } from "../board/Randomiser";
@@ -21,12 +22,19 @@ import { ChoiceDirective } from "../human/ChoiceDirective";
 import { DirectiveRunner } from "../human/DirectiveRunner";
 import type { DnDDirective, DnDEntry, DragItem } from "../human/DnDDirective";
 import { type ControlSnapshot, EventDragDrop } from "../human/EventDragDrop";
-import { EventScreen, FlowScreen, OpType, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { shadedOptionScreens, unshadedOptionScreens } from "../human/HumanTurnFlow";
 import { plainCard } from "../human/humanTestSteps";
 import { boardFaults, poolCounts } from "../play/gameInvariants";
-import { midGame, optionKey, pickOf, seeded, sidesReaching, stepOf, type WalkBoard } from "./eventWalk";
+import {
+  midGame,
+  optionKey,
+  pickOf,
+  seeded,
+  sidesReaching,
+  stepOf,
+  type WalkBoard,
+} from "../testing/eventWalk";
 import { type EndActionDispatcher, HumanEventEnd } from "./HumanEventEnd";
 
 /** More steps than any card's input takes on one screen. */

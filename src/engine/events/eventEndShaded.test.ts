@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lines, setUp, testBoardFixture } from "../activities/testBoard";
 import type { BoardSpace } from "../board/BoardSpace";
+import { CardDeck } from "../board/CardDeck";
 import { CardStatus, ForceState, MapSpace, PlayerState, Scenario, Side, Support } from "../board/enums";
 import type { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { OpType } from "../board/humanEnums";
 import { DragMove } from "../board/Mover";
 import type { Populated } from "../board/Populated";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
+import { overrideEventServices } from "../cards/eventServices";
 import { ChoiceDirective } from "../human/ChoiceDirective";
-import { OpType } from "../human/enums";
 import { plainCard, step } from "../human/humanTestSteps";
-import { registerEndActionSeats } from "./endActionSeats";
 import * as s from "./eventEndShaded";
 import { HumanEventEnd } from "./HumanEventEnd";
 
@@ -23,7 +24,7 @@ describe("shaded end actions", () => {
   const t = testBoardFixture();
 
   it("card 96 after the Tet Offensive was played only resets it; the moves are left unapplied", () => {
-    t.board.cards = new CardDeck(Scenario.full);
+    t.board.cards = new CardDeck(Scenario.full, buildCards());
     t.board.cards.pickOneByNumber(124).status = CardStatus.played;
     t.board.currentCard = plainCard(96);
     const box = t.board.map.availableBoxes.get(vc)!;
@@ -45,9 +46,9 @@ describe("shaded end actions", () => {
     [Support.activeSupport, Support.passiveSupport],
   ])("card 89 with Saigon at %s leaves it at %s and lowers Patronage by 6", (from, to) => {
     populatedAt(t.board, M.cS).support = from;
-    t.board._arvnPatronage = 10;
+    t.board.patronage = 10;
     s.s089EventAction([])(vc, t.board, "· ");
-    expect([populatedAt(t.board, M.cS).support, t.board._arvnPatronage]).toEqual([to, 4]);
+    expect([populatedAt(t.board, M.cS).support, t.board.patronage]).toEqual([to, 4]);
   });
 
   it("card 89 with an answer first places the named VC piece in Saigon", () => {
@@ -95,9 +96,9 @@ describe("shaded end actions", () => {
   });
 
   it("card 29 with no US irregulars anywhere still brings the chosen space to Active Opposition; Patronage −3", () => {
-    t.board._arvnPatronage = 10;
+    t.board.patronage = 10;
     s.s029EventAction([M.cH])(vc, t.board, "· ");
-    expect([populatedAt(t.board, M.cH).support, t.board._arvnPatronage]).toEqual([Support.activeOppose, 7]);
+    expect([populatedAt(t.board, M.cH).support, t.board.patronage]).toEqual([Support.activeOppose, 7]);
   });
 
   it("card 29 replaces each US irregular with a VC guerrilla, the irregulars going to Available", () => {
@@ -123,10 +124,7 @@ describe("shaded end actions", () => {
     ]);
     t.board.currentCard = plainCard(79);
     HumanEventEnd.shadedHitsEventAction(t.board, hits)(nva, t.board, "· ");
-    expect([t.board._arvnPatronage, t.board.eligibilities.get(arvn)]).toEqual([
-      6,
-      PlayerState.ineligibleNextCard,
-    ]);
+    expect([t.board.patronage, t.board.eligibilities.get(arvn)]).toEqual([6, PlayerState.ineligibleNextCard]);
   });
 
   it("card 91 after moves of 2 pieces and 1 piece out of one space places 3 of the side's guerrillas there", () => {
@@ -158,13 +156,7 @@ describe("shaded end actions", () => {
     let undo: () => void;
     beforeEach(() => {
       redeploys.length = 0;
-      undo = registerEndActionSeats({
-        runSpecialActivity: () => {},
-        arvnRedeploy: (_b, snapshot, troopsOnly) => {
-          expect(troopsOnly).toBe(true);
-          redeploys.push(snapshot.size);
-        },
-      });
+      undo = overrideEventServices({ arvnTroopRedeploy: () => redeploys.push(0) });
     });
     afterEach(() => undo());
 

@@ -3,25 +3,25 @@
  * did, with the human's input bound in. Those bound to grouped moves apply them first unless said so.
  */
 import type { BoardSpace } from "../board/BoardSpace";
+import type { EventActionFn } from "../board/Card";
 import type { CountrySpace } from "../board/CountrySpace";
 import { CardStatus, ForceState, MapSpace, Side, Support } from "../board/enums";
 import type { Base, Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { OpType } from "../board/humanEnums";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
-import type { EventActionFn } from "../cards/Card";
+import { shuffle } from "../board/shuffle";
 import { CardFX } from "../cards/CardFX";
 import { marchFrom } from "../cards/CardFX64Late";
 import { EventForcePlacer } from "../cards/EventForcePlacer";
 import { EventForceRemover } from "../cards/EventForceRemover";
-import { shuffle } from "../cards/shuffle";
+import { eventServices } from "../cards/eventServices";
 import type { ChoiceDirective } from "../human/ChoiceDirective";
-import { OpType } from "../human/enums";
 import { shortSpaceLabel } from "../human/HumanOpStep";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
 import { NVABotRallyOp } from "../operations/NVABotRallyOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";
-import { endActionSeats } from "./endActionSeats";
 import {
   type Answers,
   answeredSpaces,
@@ -105,7 +105,7 @@ export const s090EventAction =
     processDnDMoves(moves, board, prefix);
     if (!side.isInsurgent()) return;
     board.journal.writeln(`${prefix} ARVN Redeploy`);
-    endActionSeats().arvnRedeploy(board, new Map(), true);
+    eventServices().arvnTroopRedeploy(board);
   };
 
 /** Card 91: the moves, then as many of the side's guerrillas in each origin as pieces left it. */

@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lines, setUp, testBoardFixture } from "../activities/testBoard";
+import type { EventActionFn } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import { ForceState, MapSpace, MomentumEvent, PlayerState, Scenario, Side, Support } from "../board/enums";
 import type { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, EventScreen, FlowScreen, OpType } from "../board/humanEnums";
 import type { Populated } from "../board/Populated";
-import type { EventActionFn } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
 import { buildCards } from "../cards/cardTable";
+import { overrideEventServices } from "../cards/eventServices";
 import { ChoiceDirective } from "../human/ChoiceDirective";
-import { DetailType, EventScreen, FlowScreen, OpType } from "../human/enums";
 import { plainCard, step } from "../human/humanTestSteps";
-import { type EndActionSeats, registerEndActionSeats } from "./endActionSeats";
+import type { SpecialActivity } from "../operations/SpecialActivity";
 import * as shaded from "./eventEndShaded";
 import { type EndActionDispatcher, HumanEventEnd } from "./HumanEventEnd";
 
@@ -66,9 +67,9 @@ describe("end-action dispatchers", () => {
 
   it("card 80 shaded after its drag-and-drop screen runs the unshaded action", () => {
     t.board.carryCount = 2;
-    const patronage = t.board._arvnPatronage;
+    const patronage = t.board.patronage;
     E.shadedDnDEventAction(on(80), [])(nva, t.board, "· ");
-    expect([t.board._arvnPatronage - patronage, t.board.carryCount, t.board.remainsEligible]).toEqual([
+    expect([t.board.patronage - patronage, t.board.carryCount, t.board.remainsEligible]).toEqual([
       4,
       0,
       true,
@@ -139,11 +140,11 @@ describe("shared end actions", () => {
     ["Aid ↓", "Patronage ↑", vc, -10, 3, true],
     ["Aid ↑", "Patronage ↓", us, 10, -5, false],
   ])("card 64 with %s and %s for %s: Aid %i, Patronage %i", (a, b, side, aid, patronage, eligible) => {
-    t.board._avrnAid = 30;
-    t.board._arvnPatronage = 10;
-    const p = t.board._arvnPatronage;
+    t.board.aid = 30;
+    t.board.patronage = 10;
+    const p = t.board.patronage;
     E.us064EventAction([a, b])(side, t.board, "· ");
-    expect([t.board._avrnAid - 30, t.board._arvnPatronage - p, t.board.remainsEligible]).toEqual([
+    expect([t.board.aid - 30, t.board.patronage - p, t.board.remainsEligible]).toEqual([
       aid,
       patronage,
       eligible,
@@ -183,10 +184,10 @@ describe("shared end actions", () => {
     const saigon = t.board.map.world(M.cS) as Populated;
     hue.support = Support.activeSupport;
     saigon.support = Support.activeOppose;
-    const p = t.board._arvnPatronage;
+    const p = t.board.patronage;
     E.us041EventAction([M.cH, M.cS])(us, t.board, "· ");
     expect([hue.support, saigon.support]).toEqual([Support.passiveSupport, Support.passiveSupport]);
-    expect(t.board._arvnPatronage - p).toBe(2);
+    expect(t.board.patronage - p).toBe(2);
     expect(t.board.momentumInEffect).toContain(MomentumEvent.bombingPause);
   });
 
@@ -194,7 +195,7 @@ describe("shared end actions", () => {
     [nva, "shaded"],
     [arvn, "unshaded"],
   ])("card 52 for %s sets the named capability %s; no answer does nothing", (side, half) => {
-    t.board.cards = new CardDeck(Scenario.full);
+    t.board.cards = new CardDeck(Scenario.full, buildCards());
     E.us052EventAction([])(side, t.board, "· ");
     expect(lines(t.board)).toEqual([]);
     E.us052EventAction(["Cobras"])(side, t.board, "· ");
@@ -207,11 +208,9 @@ describe("shared end actions", () => {
     let undo: () => void;
     beforeEach(() => {
       ran.length = 0;
-      const seats: EndActionSeats = {
-        runSpecialActivity: (_b, side) => ran.push(side),
-        arvnRedeploy: vi.fn(),
-      };
-      undo = registerEndActionSeats(seats);
+      undo = overrideEventServices({
+        botSpecialActivity: (_b, side) => ({ execute: () => ran.push(side) }) as unknown as SpecialActivity,
+      });
     });
     afterEach(() => undo());
 

@@ -5,20 +5,20 @@
  * event out, the prefix the journal prefix its lines begin with.
  */
 import type { BoardSpace } from "../board/BoardSpace";
+import type { EventActionFn } from "../board/Card";
 import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilitySide, ForceState, type MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import { Base, type Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType } from "../board/humanEnums";
 import { type DragMove, Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
-import type { EventActionFn } from "../cards/Card";
 import { CardFX } from "../cards/CardFX";
+import { eventServices } from "../cards/eventServices";
 import type { ChoiceDirective } from "../human/ChoiceDirective";
-import { DetailType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { HumanTetOffensiveTerrorOp } from "../operations/HumanTetOffensiveTerrorOp";
 import { TetOffensiveAttackOp } from "../operations/TetOffensiveAttackOp";
-import { endActionSeats } from "./endActionSeats";
 
 /** The grouped drag-and-drop moves of a screen, netted per origin and destination. */
 export type Moves = readonly DragMove[];
@@ -169,8 +169,8 @@ export const us064EventAction =
 
 /** Card 69: for NVA a VC special activity, for the US an ARVN one, as their bots pick it; eligible still. */
 export const us069EventAction: EventActionFn = (side, board) => {
-  if (side === nva) endActionSeats().runSpecialActivity(board, vc);
-  else if (side === us) endActionSeats().runSpecialActivity(board, arvn);
+  if (side === nva) eventServices().botSpecialActivity(board, vc).execute();
+  else if (side === us) eventServices().botSpecialActivity(board, arvn).execute();
   board.remainsEligible = true;
 };
 

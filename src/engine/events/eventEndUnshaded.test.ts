@@ -42,11 +42,11 @@ describe("unshaded end actions", () => {
     (answers, side, aid, res) => {
       for (const base of t.board.availableForcesOf(side, "Base").slice(0, 3))
         base.setStateTo(ForceState.outOfPlay);
-      t.board._avrnAid = 10;
+      t.board.aid = 10;
       t.board.resources.set(arvn, 10);
       u.u043EventAction(answers)(us, t.board, "· ");
       expect(t.board.outOfPlayForcesOf(side).filter((f) => f instanceof Base)).toHaveLength(1);
-      expect([t.board._avrnAid - 10, t.board.readResource(arvn) - 10]).toEqual([aid, res]);
+      expect([t.board.aid - 10, t.board.readResource(arvn) - 10]).toEqual([aid, res]);
       expect(lines(t.board)[0]).toBe(`· ˇ${side}: 2 Baseˇ : Out-of-Play → Available`);
     },
   );
@@ -55,9 +55,9 @@ describe("unshaded end actions", () => {
     const flips = vi.spyOn(CardFX64, "flipCurrentRVNLeader").mockImplementation(() => {});
     try {
       u.u097EventAction([])(arvn, t.board, "· ");
-      expect([flips.mock.calls.length, t.board._avrnAid]).toEqual([1, 0]);
+      expect([flips.mock.calls.length, t.board.aid]).toEqual([1, 0]);
       u.u097EventAction(["Aid +10"])(arvn, t.board, "· ");
-      expect([flips.mock.calls.length, t.board._avrnAid]).toEqual([2, 10]);
+      expect([flips.mock.calls.length, t.board.aid]).toEqual([2, 10]);
     } finally {
       flips.mockRestore();
     }

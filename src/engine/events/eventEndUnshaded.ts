@@ -6,13 +6,13 @@
 import { AcesAirStrikeBot } from "../activities/AcesAirStrikeBot";
 import { AirStrike } from "../activities/AirStrike";
 import { USSNewJerseyAirStrikeBot } from "../activities/USSNewJerseyAirStrikeBot";
+import type { EventActionFn } from "../board/Card";
 import type { CountrySpace } from "../board/CountrySpace";
 import { ForceState, type MapSpace, Side, Support, VeskOp } from "../board/enums";
 import { Base, Regular } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
-import type { EventActionFn } from "../cards/Card";
 import { CardFX } from "../cards/CardFX";
 import { CardFX64 } from "../cards/CardFX64";
 import { CardFX68 } from "../cards/CardFX68";

@@ -10,6 +10,7 @@ import type { BoardSpace } from "../board/BoardSpace";
 import { type MapSpace, Scenario, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { OpType, StepType } from "../board/humanEnums";
 import {
   installRandomSource,
   type RandomSource,
@@ -18,7 +19,6 @@ import {
 } from "../board/Randomiser";
 import { BoardSnapshot } from "../human/BoardSnapshot";
 import { EventDragDrop } from "../human/EventDragDrop";
-import { OpType, StepType } from "../human/enums";
 import { shapeFaults } from "../human/eventDnDTesting";
 import { HumanOpStep } from "../human/HumanOpStep";
 import { type Reached, reachedBoards } from "../testing/midGameBoards";
@@ -127,7 +127,7 @@ function walkPicks(reached: Reached, side: Side, seed: number): void {
       const label = `${reached.label}, ${side} card ${n} ${step.name} picks`;
       const before = new BoardSnapshot(board);
       const locations = board.forces.map((f) => f.location);
-      const tracks = () => [[...board.resources], board._arvnPatronage, board._avrnAid, board.econ];
+      const tracks = () => [[...board.resources], board.patronage, board.aid, board.econ];
       const tracksBefore = tracks();
       const trail = board.trail;
       const journal = board.journal.toString();

@@ -4,7 +4,7 @@
  */
 import type { CountrySpace } from "../board/CountrySpace";
 import { MapSpace } from "../board/enums";
-import type { OpType } from "../human/enums";
+import type { OpType } from "../board/humanEnums";
 import { HumanOpStepOption } from "../human/HumanOpStepOption";
 
 /** One event-space option of the half per space. */

@@ -7,8 +7,8 @@ import type { BoardSpace } from "../board/BoardSpace";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Side } from "../board/enums";
 import { Base, type Force, Regular, Special } from "../board/Force";
+import { RemoveCause } from "../board/humanEnums";
 import type { DirectiveRunner } from "../human/DirectiveRunner";
-import { RemoveCause } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { CombatDetails, RemoveForceDirective } from "../human/RemoveForceDirective";
 

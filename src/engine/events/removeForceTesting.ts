@@ -2,7 +2,7 @@
 import { CountrySpace } from "../board/CountrySpace";
 import type { MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { OpType } from "../human/enums";
+import { OpType } from "../board/humanEnums";
 import { HumanOpStep } from "../human/HumanOpStep";
 import { plainCard } from "../human/humanTestSteps";
 import type { CombatDetails, RemoveForceDirective } from "../human/RemoveForceDirective";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MapSpace, Side } from "../board/enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { configureLog } from "../board/LLogger";
-import { DetailType, OpType, StepType } from "../human/enums";
 import { shortSpaceLabel } from "../human/HumanOpStep";
 import { HumanOpStepOption, type HumanOpStepOptionFields } from "../human/HumanOpStepOption";
 import { OpActFields, OpActOptions, type OpActValue } from "./OpActOptions";

@@ -7,8 +7,8 @@
  */
 
 import { MapSpace, Side } from "../board/enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { LLogger } from "../board/LLogger";
-import { DetailType, OpType, StepType } from "../human/enums";
 import { HumanOpStep, shortSpaceLabel } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { type EnteredCounts, OpActFields, OptionUtilities } from "../human/OptionUtilities";

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import type { Populated } from "../board/Populated";
 import { installRandomSource } from "../board/Randomiser";
 import { TiesKeepOrder } from "../testing/boardFixture";
 import { ARVNOptionUtilities as R } from "./ARVNOptionUtilities";
 import { DirectiveRunner } from "./DirectiveRunner";
-import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 import { brief, step } from "./humanTestSteps";
 import { VeskCommitment } from "./VeskCommitment";
@@ -148,14 +148,14 @@ describe("ARVNOptionUtilities: Govern", () => {
   it("transfers follow only while Aid exceeds the population and ARVN cubes outnumber US troops", () => {
     const hue = setUp(t.board, M.cH, [arvn, "Troops", 2], [arvn, "Police", 1]) as Populated;
     hue.support = Support.passiveSupport;
-    t.board._avrnAid = 2;
+    t.board.aid = 2;
     expect(govern()).toEqual(["addAid"]);
-    t.board._avrnAid = 3;
+    t.board.aid = 3;
     expect(govern()).toEqual(["addAid", "patronageForAid"]);
     t.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
     expect(govern()).toEqual(["addAid", "patronageForAidNoShift", "patronageForAid"]);
     const noShift = step(arvn, OpType.govern, M.cS, { detail: DetailType.patronageForAidNoShift });
-    t.board._avrnAid = 9;
+    t.board.aid = 9;
     expect(govern([noShift])).toEqual(["addAid", "patronageForAid"]);
     setUp(t.board, M.cH, [us, "Troops", 3]);
     expect(govern()).toEqual(["addAid"]);
@@ -191,7 +191,7 @@ describe("ARVNOptionUtilities: Govern under Mandate of Heaven unshaded, carried 
     ],
   ])("%s", (_name, hueSupport, first, noShiftOffered, hueAfter) => {
     t.board.humanPlayer = arvn;
-    t.board._avrnAid = 20;
+    t.board.aid = 20;
     t.board.capabilitiesInEffect.set(CapabilityEvent.mandateOfHeaven, CapabilitySide.unshaded);
     (setUp(t.board, M.cH, [arvn, "Troops", 3]) as Populated).support = hueSupport;
     (setUp(t.board, M.cDN, [arvn, "Troops", 3]) as Populated).support = passive;

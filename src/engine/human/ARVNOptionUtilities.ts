@@ -15,9 +15,9 @@ import {
   Support,
 } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
 import { NoOp } from "../operations/NoOp";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { addOrUpdate, lookUp, VeskCommitment } from "./VeskCommitment";
@@ -263,7 +263,7 @@ export const ARVNOptionUtilities = {
         lookUp(ledger.usedOwnTroops, key) +
         space.policeForces().length -
         lookUp(ledger.usedPolice, key);
-      if (space.population >= board._avrnAid - ledger.aidCommitted) continue;
+      if (space.population >= board.readAid() - ledger.aidCommitted) continue;
       if (space.troopsOf(Side.us).length >= arvnCubes) continue;
       if (noShift) result.push(option(DetailType.patronageForAidNoShift));
       result.push(option(DetailType.patronageForAid));

@@ -24,14 +24,7 @@ function picture(board: GameBoard) {
       (s as LineOfComm).sabotage ?? null,
     ]),
     available: board.availableForcesOf(Side.vc, "Guerrillas").length,
-    tracks: [
-      [...board.resources],
-      board._arvnPatronage,
-      board._avrnAid,
-      board.trail,
-      board.econ,
-      board.carryCount,
-    ],
+    tracks: [[...board.resources], board.patronage, board.aid, board.trail, board.econ, board.carryCount],
     reserves: [...board.drawReserves].map(([type, inner]) => [type, [...inner]]),
     journal: board.journal.toString(),
     momentum: [...board.momentumInEffect],
@@ -60,7 +53,7 @@ describe("BoardSnapshot", () => {
     saigon.lastTouched = 9;
     (board.map.world(MapSpace.lR4) as LineOfComm).sabotage = 1;
     board.resources.set(Side.vc, 1);
-    board._arvnPatronage = 3;
+    board.patronage = 3;
     board.trail = 0;
     board.carryCount = 5;
     board.drawReserves.set("Base", new Map([[MapSpace.pTN, 1]]));

@@ -81,8 +81,8 @@ export class BoardSnapshot {
     ];
     this.boxes = boxes.map((box) => [box, box.lastTouched]);
     this.resources = new Map(board.resources);
-    this.patronage = board._arvnPatronage;
-    this.aid = board._avrnAid;
+    this.patronage = board.readPatronage();
+    this.aid = board.readAid();
     this.trail = board.trail;
     this.econ = board.econ;
     this.carryCount = board.carryCount;
@@ -120,8 +120,8 @@ export class BoardSnapshot {
     });
     for (const [box, stamp] of this.boxes) box.lastTouched = stamp;
     board.resources = new Map(this.resources);
-    board._arvnPatronage = this.patronage;
-    board._avrnAid = this.aid;
+    board.patronage = this.patronage;
+    board.aid = this.aid;
     board.trail = this.trail;
     board.econ = this.econ;
     board.carryCount = this.carryCount;

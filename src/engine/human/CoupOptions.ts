@@ -7,12 +7,12 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, CardType, Control, type MapSpace, Side, Support, VeskOp } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { OpType, StepType } from "../board/humanEnums";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { PacifyOp } from "../operations/PacifyOp";
 import { ARVNOptionUtilities } from "./ARVNOptionUtilities";
-import { OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";

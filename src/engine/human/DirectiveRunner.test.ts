@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Subvert } from "../activities/Subvert";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
+import { Card, CardEvent } from "../board/Card";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -13,10 +14,10 @@ import {
 } from "../board/enums";
 import { Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, EventScreen, OpType, RemoveCause, RemoveGroup } from "../board/humanEnums";
 import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { installRandomSource } from "../board/Randomiser";
-import { Card, CardEvent } from "../cards/Card";
 import { InsurgentRallyOp } from "../operations/InsurgentRallyOp";
 import { InsurgentTerrorOp } from "../operations/InsurgentTerrorOp";
 import { PacifyOp } from "../operations/PacifyOp";
@@ -26,42 +27,13 @@ import { USAssaultOp } from "../operations/USAssaultOp";
 import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { DirectiveRunner } from "./DirectiveRunner";
-import { DetailType, EventScreen, OpType, RemoveCause, RemoveGroup } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
+import { step } from "./humanTestSteps";
 
 const { us, arvn, vc, nva } = Side;
 const M = MapSpace;
 const U = { active: false };
 const A = { active: true };
-
-/** A step with the counts most steps use: own underground and active specials, troops, police. */
-function step(
-  side: Side,
-  opType: OpType,
-  location: MapSpace | null,
-  fields: {
-    dest?: MapSpace;
-    u?: number;
-    a?: number;
-    t?: number;
-    p?: number;
-    detail?: DetailType;
-    cost?: number;
-  } = {},
-): HumanOpStep {
-  return HumanOpStep.arvnAll(
-    side,
-    location,
-    fields.dest ?? null,
-    opType,
-    fields.u ?? null,
-    fields.a ?? null,
-    fields.t ?? null,
-    fields.p ?? null,
-    fields.detail ?? null,
-    fields.cost ?? 0,
-  );
-}
 
 function runner(board: GameBoard, side: Side): DirectiveRunner {
   board.humanPlayer = side;
@@ -169,7 +141,7 @@ describe("DirectiveRunner: after-actions", () => {
   const t = testBoardFixture();
 
   it("a draw between two Subvert steps does not end the Subvert, whose after-action runs once", () => {
-    t.board._arvnPatronage = 20;
+    t.board.patronage = 20;
     setUp(t.board, M.cS, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
     setUp(t.board, M.cH, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
     const after = vi.spyOn(Subvert.prototype, "afterAction");
@@ -180,12 +152,12 @@ describe("DirectiveRunner: after-actions", () => {
     ];
     runner(t.board, vc).process(steps);
     expect(after).toHaveBeenCalledTimes(1);
-    expect(t.board._arvnPatronage).toBe(18);
+    expect(t.board.patronage).toBe(18);
     expect(t.board.drawReserves.get("Guerrillas")).toEqual(new Map([[M.pTN, 1]]));
   });
 
   it("Subvert, Rally, Subvert: the Subvert finishes once, after its last step, counting every removal", () => {
-    t.board._arvnPatronage = 20;
+    t.board.patronage = 20;
     t.board.resources.set(vc, 10);
     setUp(t.board, M.cS, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
     setUp(t.board, M.cH, [arvn, "Police", 2], [vc, "Guerrillas", 1, U]);
@@ -196,7 +168,7 @@ describe("DirectiveRunner: after-actions", () => {
       step(vc, OpType.subvert, M.cH, { detail: DetailType.removeP }),
     ]);
     expect(after).toHaveBeenCalledTimes(1);
-    expect(t.board._arvnPatronage).toBe(18);
+    expect(t.board.patronage).toBe(18);
   });
 
   it("Patrol steps then an Assault: the Patrol finishes once, when the Assault step is reached", () => {
@@ -477,22 +449,22 @@ describe("DirectiveRunner: US and ARVN steps", () => {
 
   it("a Saigon transfer of 3 at Patronage 2 gives ARVN only the 2 that Patronage loses", () => {
     t.board.resources.set(arvn, 10);
-    t.board._arvnPatronage = 2;
+    t.board.patronage = 2;
     setUp(t.board, M.cS, [us, "Troops", 1]);
     runner(t.board, us).process([
       step(us, OpType.train, M.cS, { detail: DetailType.resourcesForPatronage, u: 3, cost: 0 }),
     ]);
-    expect([t.board._arvnPatronage, t.board.readResource(arvn)]).toEqual([0, 12]);
+    expect([t.board.patronage, t.board.readResource(arvn)]).toEqual([0, 12]);
   });
 
   it("a Saigon transfer takes from Patronage no more than the ARVN resources track can hold", () => {
     t.board.resources.set(arvn, 74);
-    t.board._arvnPatronage = 10;
+    t.board.patronage = 10;
     setUp(t.board, M.cS, [us, "Troops", 1]);
     runner(t.board, us).process([
       step(us, OpType.train, M.cS, { detail: DetailType.resourcesForPatronage, u: 3, cost: 0 }),
     ]);
-    expect([t.board._arvnPatronage, t.board.readResource(arvn)]).toEqual([9, 75]);
+    expect([t.board.patronage, t.board.readResource(arvn)]).toEqual([9, 75]);
   });
 
   it("a US Train of Rangers draws what ARVN's Available lacks from the reserves", () => {
@@ -723,9 +695,9 @@ describe("DirectiveRunner: more steps", () => {
   });
 
   it("a Govern adds three times the population to Aid", () => {
-    t.board._avrnAid = 10;
+    t.board.aid = 10;
     const hue = setUp(t.board, M.cH, [arvn, "Police", 2]) as Populated;
     runner(t.board, arvn).process([step(arvn, OpType.govern, M.cH, { detail: DetailType.addAid })]);
-    expect(t.board._avrnAid).toBe(10 + 3 * hue.population);
+    expect(t.board.aid).toBe(10 + 3 * hue.population);
   });
 });

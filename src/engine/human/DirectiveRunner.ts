@@ -22,7 +22,6 @@ import { Bombard } from "../activities/Bombard";
 import { Govern } from "../activities/Govern";
 import { Infiltrate } from "../activities/Infiltrate";
 import { Raid } from "../activities/Raid";
-import type { SpecialActivity } from "../activities/SpecialActivity";
 import { Subvert } from "../activities/Subvert";
 import { Tax } from "../activities/Tax";
 import { Transport } from "../activities/Transport";
@@ -40,6 +39,7 @@ import {
 import { Base, type Force, Special } from "../board/Force";
 import { Foreign } from "../board/Foreign";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, EventScreen, OpType, RemoveCause, RemoveGroup } from "../board/humanEnums";
 import { Mover } from "../board/Mover";
 import { Populated, Province } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
@@ -57,13 +57,13 @@ import { NVAAttackOp } from "../operations/NVAAttackOp";
 import type { Operation } from "../operations/Operation";
 import { PacifyOp } from "../operations/PacifyOp";
 import { RallyOptions } from "../operations/RallyOptions";
+import type { SpecialActivity } from "../operations/SpecialActivity";
 import { USAssaultOp } from "../operations/USAssaultOp";
 import { USTrainOp } from "../operations/USTrainOp";
 import { VCAttackOp } from "../operations/VCAttackOp";
 import { VeskPatrolOp } from "../operations/VeskPatrolOp";
 import { VeskSweepOp } from "../operations/VeskSweepOp";
 import { BoardSnapshot } from "./BoardSnapshot";
-import { DetailType, EventScreen, OpType, RemoveCause, RemoveGroup } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { type CombatDetails, RemoveForceDirective } from "./RemoveForceDirective";
 
@@ -375,7 +375,7 @@ export class DirectiveRunner {
         this.airStrikeStep(step, at());
         return;
       case OpType.aid:
-        this.board._avrnAid = this.board.updateTrackMarker(6, this.board._avrnAid, "« Advise ", "Aid");
+        this.board.aid = this.board.updateTrackMarker(6, this.board.readAid(), "« Advise ", "Aid");
         return;
       case OpType.assault:
         this.setUpAssaultOnRemoveForceScreen(step, this.side);
@@ -631,14 +631,14 @@ export class DirectiveRunner {
         // Patronage moves to ARVN resources one for one: both tracks clamp, so ARVN gains what Patronage
         // actually lost, and no more leaves Patronage than the resources track has room for.
         const room = trackMaximum - board.readResource(Side.arvn);
-        const before = board._arvnPatronage;
-        board._arvnPatronage = board.updateTrackMarker(
+        const before = board.readPatronage();
+        board.patronage = board.updateTrackMarker(
           -Math.min(n(step.nSpecialU), room),
           before,
           "• ",
           "Patronage",
         );
-        board.updateResource(Side.arvn, before - board._arvnPatronage, "• ");
+        board.updateResource(Side.arvn, before - board.readPatronage(), "• ");
         return;
       }
       case DetailType.placeI:

@@ -7,7 +7,7 @@ import type { BoardSpace } from "../board/BoardSpace";
 import { CountrySpace } from "../board/CountrySpace";
 import type { ForceIcon } from "../board/enums";
 import { Base, type Force } from "../board/Force";
-import type { SpaceType } from "./enums";
+import type { SpaceType } from "../board/humanEnums";
 import { ForceIconCounter } from "./ForceIconCounter";
 
 /** One piece that may be dragged, and the space or box it is dragged from. */

@@ -11,9 +11,9 @@ import type { CountrySpace } from "../board/CountrySpace";
 import { Control, MapSpace, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { SpaceType } from "../board/humanEnums";
 import { Province } from "../board/Populated";
 import { DnDDirective, type DnDEntry, DragItem } from "./DnDDirective";
-import { SpaceType } from "./enums";
 import {
   arvnSubset,
   destSpaces,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ForceIcon, MapSpace, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
+import { SpaceType } from "../board/humanEnums";
 import { place } from "../board/testPieces";
 import { ChoiceDirective } from "./ChoiceDirective";
 import { DnDDirective, DragItem, DropZone, SourceSpace } from "./DnDDirective";
-import { SpaceType } from "./enums";
 import { ForceIconCounter } from "./ForceIconCounter";
 
 describe("piece pictures", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MapSpace, Side } from "../board/enums";
-import { DetailType, OpType } from "./enums";
+import { DetailType, OpType } from "../board/humanEnums";
 import { HumanOpStep, shortSpaceLabel } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 

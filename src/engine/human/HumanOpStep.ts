@@ -6,7 +6,7 @@
  * the steps by their `summary`.
  */
 import { MapSpace, Side } from "../board/enums";
-import { DetailType, OpType } from "./enums";
+import { DetailType, OpType } from "../board/humanEnums";
 
 /** The fixed short label of each map space, as the move screen, the step texts and the choice screen show it. */
 const spaceLabels: ReadonlyMap<MapSpace, string> = new Map([

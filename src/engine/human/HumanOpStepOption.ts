@@ -5,7 +5,7 @@
  * list means the screen does not ask for that count.
  */
 import type { MapSpace } from "../board/enums";
-import { type DetailType, OpType } from "./enums";
+import { type DetailType, OpType } from "../board/humanEnums";
 
 export interface HumanOpStepOptionFields {
   location?: MapSpace | null;

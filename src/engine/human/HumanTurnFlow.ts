@@ -4,8 +4,8 @@
  * spaces where the entered steps ended.
  */
 import type { MapSpace, TurnType } from "../board/enums";
+import { DetailType, EventScreen, FlowScreen, OpType } from "../board/humanEnums";
 import type { Command } from "../operations/Command";
-import { DetailType, EventScreen, FlowScreen, OpType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 
 /** The flow of a human's turn as the turn manager reads it when the turn is submitted. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import type { LineOfComm } from "../board/LineOfComm";
 import type { Populated } from "../board/Populated";
 import { DirectiveRunner } from "./DirectiveRunner";
-import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 import { step } from "./humanTestSteps";
 import { InsurgCommitment } from "./InsurgCommitment";

@@ -16,9 +16,9 @@ import {
   MapSpace as Spaces,
 } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import {
   addOrUpdate,

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import type { LineOfComm } from "../board/LineOfComm";
 import type { Populated } from "../board/Populated";
 import { setCurrentCard } from "../operations/testInsurgents";
-import { DetailType, OpType, StepType } from "./enums";
 import { InsurgCommonOptionUtilities as IC } from "./InsurgCommonOptionUtilities";
 import { ledgerOf, optionTexts, step } from "./testSteps";
 

@@ -7,10 +7,10 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, type MapSpace, MomentumEvent, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
 import { terrorSabotageMarkers } from "../board/supportMarkers";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import type { InsurgCommitment } from "./InsurgCommitment";

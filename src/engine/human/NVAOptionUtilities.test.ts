@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, TurnType } from "../board/enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { installRandomSource } from "../board/Randomiser";
 import { TiesKeepOrder } from "../operations/testInsurgents";
 import { DirectiveRunner } from "./DirectiveRunner";
-import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { coupNext } from "./humanTestSteps";

@@ -8,7 +8,7 @@
  */
 import { CapabilityEvent, MapSpace, MomentumEvent, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { DetailType, OpType, StepType } from "./enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";

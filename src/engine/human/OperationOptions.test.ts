@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { DetailType, OpType, StepType } from "./enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import * as O from "./OperationOptions";

@@ -6,8 +6,8 @@
  */
 import { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { StepType } from "../board/humanEnums";
 import { ARVNOptionUtilities as ARVN } from "./ARVNOptionUtilities";
-import { StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";

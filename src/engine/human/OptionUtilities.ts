@@ -6,7 +6,7 @@
  */
 import { Enumeration, membersOf } from "../board/Enumeration";
 import { type MapSpace, Side } from "../board/enums";
-import { type DetailType, OpType } from "./enums";
+import { type DetailType, OpType } from "../board/humanEnums";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 
 /** The fields of the move screen's form; the count names are those of a step's counts. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
+import { Card, CardEvent } from "../board/Card";
 import { CardType, MapSpace, Period, Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { Card, CardEvent } from "../cards/Card";
-import type { StepType } from "./enums";
+import type { StepType } from "../board/humanEnums";
 import { PossibleSteps, veskStepList } from "./PossibleSteps";
 
 const M = MapSpace;

@@ -7,8 +7,8 @@
  */
 import { Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { StepType } from "../board/humanEnums";
 import { ARVNOptionUtilities } from "./ARVNOptionUtilities";
-import { StepType } from "./enums";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";
 import { InsurgCommonOptionUtilities as Insurg } from "./InsurgCommonOptionUtilities";

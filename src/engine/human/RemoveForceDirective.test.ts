@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MapSpace, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
+import { RemoveCause, RemoveGroup } from "../board/humanEnums";
 import { place } from "../board/testPieces";
-import { RemoveCause, RemoveGroup } from "./enums";
 import { type CombatDetails, RemoveForceDirective } from "./RemoveForceDirective";
 
 function setUp() {

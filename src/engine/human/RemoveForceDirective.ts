@@ -7,7 +7,7 @@
 import type { BoardSpace } from "../board/BoardSpace";
 import type { Side } from "../board/enums";
 import type { Force } from "../board/Force";
-import type { RemoveCause, RemoveGroup } from "./enums";
+import type { RemoveCause, RemoveGroup } from "../board/humanEnums";
 
 /** One combat on the removal screen; its creators fill every field. */
 export interface CombatDetails {

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import type { Populated } from "../board/Populated";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { brief, coupNext, type StepCounts, step } from "./humanTestSteps";
 import { USOptionUtilities as U } from "./USOptionUtilities";
@@ -70,17 +70,17 @@ describe("USOptionUtilities: Train", () => {
 
   it("the Saigon transfer follows a Saigon placement, takes no more than Patronage and goes once", () => {
     setUp(t.board, M.cS, [us, "Troops", 1]);
-    t.board._arvnPatronage = 2;
+    t.board.patronage = 2;
     const placed = step(us, OpType.train, M.cS, { u: 1, detail: DetailType.placeI });
     const transfer = train([placed]).find((o) => o.detail === DetailType.resourcesForPatronage);
     expect(transfer?.nSpecialU).toEqual([1, 2]);
-    t.board._arvnPatronage = 10;
+    t.board.patronage = 10;
     expect(train([placed]).find((o) => o.detail === DetailType.resourcesForPatronage)?.nSpecialU).toEqual([
       1, 2, 3,
     ]);
     const moved = step(us, OpType.train, M.cS, { u: 2, detail: DetailType.resourcesForPatronage });
     expect(train([placed, moved]).some((o) => o.detail === DetailType.resourcesForPatronage)).toBe(false);
-    t.board._arvnPatronage = 0;
+    t.board.patronage = 0;
     expect(train([placed]).some((o) => o.detail === DetailType.resourcesForPatronage)).toBe(false);
   });
 
@@ -255,7 +255,7 @@ describe("USOptionUtilities: Air Lift and Advise", () => {
     expect(advise(twice)).toEqual(["aid - - - 0"]);
     t.board.momentumInEffect = [MomentumEvent.typhoonKate];
     expect(advise(one)).toEqual(["aid - - - 0"]);
-    t.board._avrnAid = 75;
+    t.board.aid = 75;
     expect(advise(one)).toEqual([]);
     t.board.momentumInEffect = [];
     coupNext(t.board);

@@ -16,8 +16,8 @@ import {
   Support,
 } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import { lookUp, type VeskCommitment } from "./VeskCommitment";
@@ -121,7 +121,7 @@ export const USOptionUtilities = {
 
     if (pacified.length === 0 && !transferred && placed.includes(Spaces.cS)) {
       // Patronage goes to ARVN resources one for one, so no more can move than Patronage holds.
-      const most = Math.min(3, board._arvnPatronage);
+      const most = Math.min(3, board.readPatronage());
       if (most >= 1) {
         result.push(
           HumanOpStepOption.all(
@@ -328,7 +328,7 @@ export const USOptionUtilities = {
     const aidTaken = steps.some((s) => s.opType === OpType.aid);
     const cap = board.momentumActive(MomentumEvent.typhoonKate) ? 1 : 2;
     const aid =
-      board._avrnAid < 75 ? [HumanOpStepOption.all(null, null, OpType.aid, null, [], [], [], 0)] : [];
+      board.readAid() < 75 ? [HumanOpStepOption.all(null, null, OpType.aid, null, [], [], [], 0)] : [];
     if (advised.length >= cap) return aidTaken ? [] : aid;
     const result: HumanOpStepOption[] = [];
     const monsoon = board.inMonsoon();

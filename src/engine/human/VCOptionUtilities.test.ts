@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Side, Support } from "../board/enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import type { Populated } from "../board/Populated";
 import { DirectiveRunner } from "./DirectiveRunner";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { coupNext, plainCard } from "./humanTestSteps";

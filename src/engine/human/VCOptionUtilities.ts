@@ -5,8 +5,8 @@
  */
 import { CapabilityEvent, CardType, type MapSpace, Side, Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 import { HumanOpStepOption } from "./HumanOpStepOption";
 import type { InsurgCommitment } from "./InsurgCommitment";

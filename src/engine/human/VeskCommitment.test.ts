@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { keepAvailable, setUp, testBoardFixture } from "../activities/testBoard";
 import { MapSpace, Side } from "../board/enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { DirectiveRunner } from "./DirectiveRunner";
-import { DetailType, OpType, StepType } from "./enums";
 import { HumanOpStep } from "./HumanOpStep";
 import { step } from "./humanTestSteps";
 import { lookUp, VeskCommitment } from "./VeskCommitment";

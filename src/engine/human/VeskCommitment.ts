@@ -11,9 +11,9 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import { type MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
 import { terrainFactor } from "../operations/VeskSweepOp";
-import { DetailType, OpType, StepType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 
 /** A count per map space; a missing key reads 0. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUp, testBoardFixture } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, MomentumEvent, Side } from "../board/enums";
-import { DetailType, OpType, StepType } from "./enums";
+import { DetailType, OpType, StepType } from "../board/humanEnums";
 import { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { brief, coupNext, plainCard, step } from "./humanTestSteps";

@@ -8,8 +8,8 @@ import { CountrySpace } from "../board/CountrySpace";
 import { type MapSpace, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import { SpaceType } from "../board/humanEnums";
 import { DnDDirective, type DnDEntry, DragItem } from "./DnDDirective";
-import { SpaceType } from "./enums";
 import type { HumanOpStep } from "./HumanOpStep";
 
 /** The pieces the human removed on the event's removal screen, by space. */

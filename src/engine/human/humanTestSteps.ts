@@ -1,8 +1,9 @@
 /** Test helpers of the human option builders: entered steps and cards with as little typing as possible. */
+
+import { Card, CardEvent } from "../board/Card";
 import { CardType, type MapSpace, Period, type Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { Card, CardEvent } from "../cards/Card";
-import type { DetailType, OpType } from "./enums";
+import type { DetailType, OpType } from "../board/humanEnums";
 import { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 

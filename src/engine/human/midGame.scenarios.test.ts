@@ -10,11 +10,11 @@ import "../activities/allActivities";
 import { describe, it } from "vitest";
 import { CardType, Scenario, Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { FlowScreen, StepType } from "../board/humanEnums";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { poolCounts } from "../play/gameInvariants";
 import { drawConditions, walkTurn } from "../testing/humanStepWalker";
 import { type Reached, reachedBoards } from "../testing/midGameBoards";
-import { FlowScreen, StepType } from "./enums";
 import { plainCard } from "./humanTestSteps";
 import { operationOptionsClass } from "./OperationOptions";
 

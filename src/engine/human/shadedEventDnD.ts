@@ -5,8 +5,8 @@
  */
 import { Control, MapSpace as M, type MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { SpaceType } from "../board/humanEnums";
 import type { DnDDirective } from "./DnDDirective";
-import { SpaceType } from "./enums";
 import {
   boxOf,
   destSpaces,

@@ -1,7 +1,7 @@
 /** Test fixtures of the human option builders: entered steps and the ledger they replay into. */
 import type { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import type { StepType } from "./enums";
+import type { StepType } from "../board/humanEnums";
 import type { HumanOpStep } from "./HumanOpStep";
 import type { HumanOpStepOption } from "./HumanOpStepOption";
 import { InsurgCommitment } from "./InsurgCommitment";

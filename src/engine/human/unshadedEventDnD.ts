@@ -6,9 +6,9 @@
 import type { BoardSpace } from "../board/BoardSpace";
 import { Control, MapSpace as M, type MapSpace, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { SpaceType } from "../board/humanEnums";
 import { CardFX68 } from "../cards/CardFX68";
 import type { DnDDirective } from "./DnDDirective";
-import { SpaceType } from "./enums";
 import {
   arvnSubset,
   boxOf,

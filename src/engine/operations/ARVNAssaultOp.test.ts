@@ -86,7 +86,7 @@ describe("the ARVN Assault in a space", () => {
 
   it("removes troops before guerrillas, NVA before VC, and bases last; Aid +6 for the untunneled base", () => {
     fx.board.resources.set(arvn, 10);
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     const target = space(MapSpace.pQTQN, [[arvn, "Troops", 8], ...mixed]);
     const op = new ARVNAssaultOp(fx.board, false, target);
     op.execute();
@@ -159,7 +159,7 @@ describe("the ARVN Assault in a space", () => {
   it("adds the Body Count bonus for the guerrillas it removed", () => {
     fx.board.momentumInEffect.push(MomentumEvent.bodyCount);
     fx.board.resources.set(arvn, 10);
-    fx.board._avrnAid = 20;
+    fx.board.aid = 20;
     const target = space(MapSpace.cH, [
       [arvn, "Troops", 4],
       [vc, "Guerrillas", 2, { active: true }],

@@ -4,7 +4,6 @@
  * it could hit anything, it patrols in place instead.
  */
 
-import { RaidBot } from "../activities/RaidBot";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -13,6 +12,7 @@ import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { ARVNAssaultOp } from "./ARVNAssaultOp";
 import { ARVNBotPatrolOp } from "./ARVNBotPatrolOp";
+import { activityClasses } from "./activityClasses";
 
 const population = (s: CountrySpace) => (s instanceof Populated ? s.population : 0);
 
@@ -72,7 +72,12 @@ export class ARVNBotAssaultOp extends ARVNAssaultOp {
 
   /** A Raid that left nothing to hit turns the Assault into an in-place Patrol; then Body Count. */
   override afterAction(): void {
-    if (this.hitSpaces.length === 0 && this.specialActivityDone && this.specialActivity instanceof RaidBot) {
+    if (
+      this.hitSpaces.length === 0 &&
+      this.specialActivityDone &&
+      this.specialActivity !== null &&
+      activityClasses().isBotRaid(this.specialActivity)
+    ) {
       this.board.journal.writeln(
         "ARVN Assault ineffective - Raid has removed targets. \nSwitching to Patrol",
       );

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ActivityFactory } from "../activities/ActivityFactory";
 import { RaidBot } from "../activities/RaidBot";
 import { Activity, MapSpace as M, Side } from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
 import { boardFixture } from "../testing/boardFixture";
+import { ActivityFactory } from "./ActivityFactory";
 import { ARVNBotSweepOp } from "./ARVNBotSweepOp";
 import { firstOnTies, journal, labels, monsoon, put, sweepActivities } from "./testSweeps";
 

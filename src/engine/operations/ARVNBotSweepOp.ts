@@ -12,7 +12,7 @@
  * A need: `troops` = pieces still needed to activate all the target's hidden guerrillas, `specials` =
  * further ARVN troops still needed there for VESK control.
  */
-import { RaidBot } from "../activities/RaidBot";
+
 import type { CountrySpace } from "../board/CountrySpace";
 import { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -23,6 +23,8 @@ import type { Populated } from "../board/Populated";
 import { Randomiser } from "../board/Randomiser";
 import { stableSort } from "../board/stableSort";
 import { ARVNBotPatrolOp } from "./ARVNBotPatrolOp";
+import { activityClasses } from "./activityClasses";
+import type { InstanceSide } from "./namedConstructors";
 import { troopsOf } from "./USBotSweepOp";
 import { terrainFactor, VeskSweepOp } from "./VeskSweepOp";
 
@@ -31,10 +33,10 @@ function population(space: CountrySpace): number {
   return space.key.isProvince() || space.key.isCity() ? (space as Populated).population : 0;
 }
 
-// The bot forms fix the side, so their named constructors take fewer arguments than the plain Sweep's;
-// TypeScript's rule that a subclass's static side extends its base's cannot allow that.
-// @ts-expect-error the named constructors differ from the plain Sweep's
-export class ARVNBotSweepOp extends VeskSweepOp {
+/** The plain Sweep without its named constructors: the bot forms fix the side, so theirs take fewer arguments. */
+const SweepBase: InstanceSide<typeof VeskSweepOp> = VeskSweepOp;
+
+export class ARVNBotSweepOp extends SweepBase {
   /** One record per source: `troops` = the ARVN troops that may leave it. */
   reserves: MoveDetails[] = [];
   /** One record per target (see above). */
@@ -47,11 +49,11 @@ export class ARVNBotSweepOp extends VeskSweepOp {
   }
 
   /** A free limited sweep of the space, or of the first valid target when none is given. */
-  static override limited(board: GameBoard, space: CountrySpace | null = null): ARVNBotSweepOp {
+  static limited(board: GameBoard, space: CountrySpace | null = null): ARVNBotSweepOp {
     return new ARVNBotSweepOp(board).makeLimited(space, true, false);
   }
 
-  static override focused(board: GameBoard, spaces: readonly CountrySpace[]): ARVNBotSweepOp {
+  static focused(board: GameBoard, spaces: readonly CountrySpace[]): ARVNBotSweepOp {
     return new ARVNBotSweepOp(board).makeFocused(spaces);
   }
 
@@ -262,7 +264,12 @@ export class ARVNBotSweepOp extends VeskSweepOp {
 
   /** With no targets left: when the bot Raid emptied them, the sweep turns into a Patrol in place. */
   private afterRaidEmptiedTheTargets(): void {
-    if (!this.specialActivityDone || !(this.specialActivity instanceof RaidBot)) return;
+    if (
+      !this.specialActivityDone ||
+      !this.specialActivity ||
+      !activityClasses().isBotRaid(this.specialActivity)
+    )
+      return;
     this.board.journal.writeln(
       "ARVN Sweep ineffective - Raid has removed targets. \nSwitching to Patrol in place",
     );

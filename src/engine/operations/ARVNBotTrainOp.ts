@@ -3,7 +3,7 @@
  * are Available, 2 Rangers in the spaces kept for Rangers, Govern or Transport after the first trained
  * space, and at the end a base in place of 3 cubes or else a pacification.
  */
-import { GovernBot } from "../activities/Govern";
+
 import type { CountrySpace } from "../board/CountrySpace";
 import { ForceState, Side, VeskOp } from "../board/enums";
 import type { Force } from "../board/Force";
@@ -12,6 +12,7 @@ import { ListSorters } from "../board/ListSorters";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
 import { ARVNTrainOp } from "./ARVNTrainOp";
+import { activityClasses } from "./activityClasses";
 import { PacifyOp } from "./PacifyOp";
 import { trainingCost } from "./VeskTrainOp";
 
@@ -94,7 +95,7 @@ export class ARVNBotTrainOp extends ARVNTrainOp {
 
   /** The spaces where the bot Govern of this Train acted. */
   private governedSpaces(): readonly CountrySpace[] {
-    return this.specialActivity instanceof GovernBot ? this.specialActivity.chosenSpaces : [];
+    return this.specialActivity ? activityClasses().governedSpaces(this.specialActivity) : [];
   }
 
   /** Puts the allocated pieces on the space; the driver has charged it already. */

@@ -36,7 +36,7 @@ describe("the plain ARVN Train", () => {
     ["a plain", () => new ARVNTrainOp(fx.board, false)],
     ["a limited bot", () => new ARVNBotTrainOp(fx.board, true)],
   ])("adds 5 Aid after %s Train while Quillan leads", (_, make) => {
-    fx.board._avrnAid = 20;
+    fx.board.aid = 20;
     make().afterAction();
     expect(fx.board.journal.toString()).toBe("");
     leaderInOffice(fx.board, 131);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+// The March builds its follow-up Infiltrate through the class registry that this module fills.
+import "../activities/Infiltrate";
 import { MapSpace as M, type MapSpace, Side } from "../board/enums";
 import { installRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";

@@ -4,12 +4,13 @@
  * and then one free follow-up in every space entered: an Attack, else an Infiltrate, else a Terror, else a
  * Rally.
  */
-import { InfiltrateBot } from "../activities/Infiltrate";
+
 import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, Control, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { MoveDetails } from "../board/MoveDetails";
 import { stableSort } from "../board/stableSort";
+import { activityClasses } from "./activityClasses";
 import { InsurgentTerrorOp } from "./InsurgentTerrorOp";
 import { NVABotAttackOp } from "./NVABotAttackOp";
 import { NVABotMarchOp } from "./NVABotMarchOp";
@@ -111,7 +112,7 @@ export class DwenNVABotMarchOp extends NVABotMarchOp {
       attack.execute();
       return;
     }
-    const infiltrate = new InfiltrateBot(this, true, 1);
+    const infiltrate = activityClasses().freeBotInfiltrate(this);
     if (infiltrate.chooseTargets(infiltrate.possibleTargets())[0] === space) {
       for (const target of infiltrate.chooseTargets(infiltrate.possibleTargets())) {
         if (infiltrate.usesRemaining() <= 0) continue;

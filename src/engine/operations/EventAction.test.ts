@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Card, CardEvent, type EffectTest, type EventActionFn } from "../board/Card";
 import { CardType, EventActionOption, Period, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { Card, CardEvent, type EffectTest, type EventActionFn } from "../cards/Card";
 import { EventAction } from "./EventAction";
 
 let board: GameBoard;

@@ -2,9 +2,10 @@
  * The command that plays one half of the current card for a faction. The turn line reads its `title`, and
  * names it a momentum event, else a shaded or an unshaded event.
  */
+
+import type { CardEvent, EffectTest, EventActionFn } from "../board/Card";
 import { EventActionOption, type Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import type { CardEvent, EffectTest, EventActionFn } from "../cards/Card";
 import { Command } from "./Command";
 
 const alwaysTrue: EffectTest = () => true;

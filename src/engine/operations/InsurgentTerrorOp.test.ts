@@ -228,7 +228,7 @@ describe("the Terror operations", () => {
   ])(
     "the VC bot at Aid $aid with $resources resources sabotages $sabotaged LoCs at the end",
     ({ aid, resources, sabotaged }) => {
-      fx.board._avrnAid = aid;
+      fx.board.aid = aid;
       fx.board.resources.set(vc, resources);
       place(fx.board, vc, "Guerrillas", MapSpace.lR91, 1);
       place(fx.board, vc, "Guerrillas", MapSpace.lR1a, 1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SpecialActivity } from "../activities/SpecialActivity";
+import { Ambush } from "../activities/Ambush";
 import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, CapabilitySide, ForceState, MapSpace, Side } from "../board/enums";
 import { place } from "../board/testPieces";
@@ -155,13 +155,17 @@ describe("the plain NVA Attack", () => {
     place(fx.board, arvn, "Police", MapSpace.pPD, 2);
     const op = new NVAAttackOp(fx.board, false, true, space(MapSpace.pPD));
     const ambushed: string[] = [];
-    op.specialActivity = new (class extends SpecialActivity {
-      possibleTargets = () => [];
-      chooseTargets = () => [];
-      action = (target: CountrySpace) => {
+    op.specialActivity = new (class extends Ambush {
+      override possibleTargets(): CountrySpace[] {
+        return [];
+      }
+      override chooseTargets(): CountrySpace[] {
+        return [];
+      }
+      override action(target: CountrySpace): void {
         ambushed.push(target.label);
-      };
-    })(op, 2, "Ambush");
+      }
+    })(op);
     expect(op.canRunAmbushIn(space(MapSpace.pPD))).toBe(true);
     fx.script.expect(3, 2);
     op.action(space(MapSpace.pPD));

@@ -10,15 +10,12 @@ import { CapabilityEvent, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
+import { activityClasses } from "./activityClasses";
 import { InsurgentAttackOp, projectedGuerrillaHits } from "./InsurgentAttackOp";
+import type { InstanceSide } from "./namedConstructors";
 
-/**
- * The Attack class without its named constructors: the NVA forms are built with other arguments than the
- * plain Attack's `limited`, which the type of a class's static side would not allow.
- */
-const AttackBase: abstract new (
-  ...args: ConstructorParameters<typeof InsurgentAttackOp>
-) => InsurgentAttackOp = InsurgentAttackOp;
+/** The plain Attack without its named constructors, whose `limited` takes other arguments. */
+const AttackBase: InstanceSide<typeof InsurgentAttackOp> = InsurgentAttackOp;
 
 export class NVAAttackOp extends AttackBase {
   /** The enhanced troop attack of PT-76 (shaded) is still to be used in this operation. */
@@ -137,8 +134,7 @@ export class NVAAttackOp extends AttackBase {
    * launch it.
    */
   canRunAmbushIn(space: CountrySpace): boolean {
-    // Told by its name: the Ambush classes import the operations, so this one cannot import them.
-    if (this.specialActivity?.name !== "Ambush") return false;
+    if (!this.specialActivity || !activityClasses().isAmbush(this.specialActivity)) return false;
     return this.specialOpIsRunnable() && space.hiddenForcesOf(Side.nva).length > 0;
   }
 }

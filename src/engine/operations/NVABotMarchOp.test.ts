@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { Card, CardEvent } from "../board/Card";
 import { CardType, MapSpace as M, type MapSpace, Period, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { MoveDetails } from "../board/MoveDetails";
 import { installRandomSource } from "../board/Randomiser";
 import { place } from "../board/testPieces";
-import { Card, CardEvent } from "../cards/Card";
 import { journalLines } from "../testing/boardFixture";
 import { NVABotMarchOp } from "./NVABotMarchOp";
 import { insurgentFixture, TiesKeepOrder } from "./testInsurgents";

@@ -8,8 +8,8 @@ import type { CountrySpace } from "../board/CountrySpace";
 import { CapabilityEvent, Control, MomentumEvent, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { ListSorters } from "../board/ListSorters";
+import { shuffle } from "../board/shuffle";
 import { stableSort } from "../board/stableSort";
-import { shuffle } from "../cards/shuffle";
 import { InsurgentRallyOp } from "./InsurgentRallyOp";
 import { RallyOptions } from "./RallyOptions";
 

@@ -45,14 +45,14 @@
  * `guerrillasRemoved`.
  */
 
-import { ActivityFactory } from "../activities/ActivityFactory";
-import type { SpecialActivity } from "../activities/SpecialActivity";
 import type { CountrySpace } from "../board/CountrySpace";
 import { type Activity, ForceState, Side } from "../board/enums";
 import { Base, type Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
+import { ActivityFactory } from "./ActivityFactory";
 import { Command } from "./Command";
+import type { SpecialActivity } from "./SpecialActivity";
 
 export abstract class Operation extends Command {
   /** The activity chosen for this operation; once set it is never replaced. */

@@ -82,7 +82,7 @@ describe("the US Assault in a space", () => {
   it("removes in natural order, is followed once by the ARVN Assault, and counts Body Count for each", () => {
     fx.board.momentumInEffect.push(MomentumEvent.bodyCount);
     fx.board.resources.set(arvn, 20);
-    fx.board._avrnAid = 10;
+    fx.board.aid = 10;
     const target = space(MapSpace.pQTQN, [
       [us, "Troops", 3],
       [arvn, "Troops", 2],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ActivityFactory } from "../activities/ActivityFactory";
 import { Activity, CapabilityEvent, MapSpace as M, Side, Support, USPolicy } from "../board/enums";
 import { MoveDetails } from "../board/MoveDetails";
 import type { Populated } from "../board/Populated";
 import { boardFixture } from "../testing/boardFixture";
+import { ActivityFactory } from "./ActivityFactory";
 import { ProbeActivity } from "./testOperations";
 import { journal, labels, monsoon, put, shade, sweepActivities } from "./testSweeps";
 import { USBotSweepOp } from "./USBotSweepOp";

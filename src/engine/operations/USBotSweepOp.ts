@@ -9,8 +9,7 @@
  * `troops` the pieces still needed to activate half (rounded up) of the space's hidden guerrillas,
  * `specials` to activate all of them, `police` the US troops still needed for VESK control.
  */
-import { ActivityFactory } from "../activities/ActivityFactory";
-import type { SpecialActivity } from "../activities/SpecialActivity";
+
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, CapabilityEvent, MapSpace, Side, USPolicy } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
@@ -19,7 +18,10 @@ import { MoveDetails } from "../board/MoveDetails";
 import { Mover } from "../board/Mover";
 import type { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
+import { ActivityFactory } from "./ActivityFactory";
 import { controlLine } from "./ARVNAssaultOp";
+import type { InstanceSide } from "./namedConstructors";
+import type { SpecialActivity } from "./SpecialActivity";
 import { VeskSweepOp } from "./VeskSweepOp";
 
 /** A province or city at active or passive support. */
@@ -33,10 +35,10 @@ export function troopsOf(plans: readonly MoveDetails[]): number {
   return plans.reduce((sum, plan) => sum + plan.troops, 0);
 }
 
-// The bot forms fix the side, so their named constructors take fewer arguments than the plain Sweep's;
-// TypeScript's rule that a subclass's static side extends its base's cannot allow that.
-// @ts-expect-error the named constructors differ from the plain Sweep's
-export class USBotSweepOp extends VeskSweepOp {
+/** The plain Sweep without its named constructors: the bot forms fix the side, so theirs take fewer arguments. */
+const SweepBase: InstanceSide<typeof VeskSweepOp> = VeskSweepOp;
+
+export class USBotSweepOp extends SweepBase {
   /** One record per source space: `troops` = the US troops that may leave it. */
   reserves: MoveDetails[] = [];
   /** One record per space to sweep (see above). */
@@ -48,7 +50,7 @@ export class USBotSweepOp extends VeskSweepOp {
     super(board, Side.us, true);
   }
 
-  static override limited(
+  static limited(
     board: GameBoard,
     space: CountrySpace | null = null,
     free = false,
@@ -60,7 +62,7 @@ export class USBotSweepOp extends VeskSweepOp {
     return op;
   }
 
-  static override focused(board: GameBoard, spaces: readonly CountrySpace[], allIn = false): USBotSweepOp {
+  static focused(board: GameBoard, spaces: readonly CountrySpace[], allIn = false): USBotSweepOp {
     const op = new USBotSweepOp(board).makeFocused(spaces);
     op.allIn = allIn;
     return op;

@@ -116,7 +116,7 @@ describe("the US bot Train in Saigon", () => {
   function saigonWithUS(patronage: number): Populated {
     fx.board.humanPlayer = arvn;
     fx.board.resources.set(arvn, 20);
-    fx.board._arvnPatronage = patronage;
+    fx.board.patronage = patronage;
     keepAvailable(fx.board, us, "Irregulars", 0);
     place(fx.board, us, "Troops", MapSpace.cS, 2);
     return space(MapSpace.cS) as Populated;
@@ -135,7 +135,7 @@ describe("the US bot Train in Saigon", () => {
   it("pacifies instead at 22", () => {
     const saigon = saigonWithUS(22);
     new USBotTrainOp(fx.board).execute();
-    expect(fx.board._arvnPatronage).toBe(22);
+    expect(fx.board.patronage).toBe(22);
     // 5 above econ pay for one step only.
     expect(saigon.support).toBe(Support.passiveSupport);
     expect(fx.board.journal.toString()).toBe(

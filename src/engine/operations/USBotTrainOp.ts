@@ -34,7 +34,7 @@ export class USBotTrainOp extends USTrainOp {
     const saigon = this.board.map.world(MapSpace.cS);
     if (
       saigon.forcesOf(Side.us).length > 0 &&
-      this.board._arvnPatronage > saigonPatronageThreshold &&
+      this.board.readPatronage() > saigonPatronageThreshold &&
       this.board.humanPlayer === Side.arvn
     ) {
       this.transferPatronagetoResourcesIfSaigon();

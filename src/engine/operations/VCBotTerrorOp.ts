@@ -57,7 +57,7 @@ export class VCBotTerrorOp extends InsurgentTerrorOp {
    * line of communication without it, in map order; then the Terror is finished.
    */
   override afterAction(): void {
-    if (this.board._avrnAid < 30 && this.board.readResource(Side.vc) > 12) {
+    if (this.board.readAid() < 30 && this.board.readResource(Side.vc) > 12) {
       for (const space of this.possibleTargets()) {
         if (space instanceof LineOfComm && space.sabotage === 0) this.processTerrorIn(space);
       }

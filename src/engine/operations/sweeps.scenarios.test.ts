@@ -6,12 +6,12 @@
  */
 import { describe, expect, it } from "vitest";
 import "../activities/allActivities";
-import { ActivityFactory } from "../activities/ActivityFactory";
 import { Activity, ForceState, Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { Randomiser } from "../board/Randomiser";
 import { trackMaximum } from "../board/tracks";
 import { playOpeningBoards } from "../testing/openingBoards";
+import { ActivityFactory } from "./ActivityFactory";
 import { ARVNBotSweepOp } from "./ARVNBotSweepOp";
 import { NoOp } from "./NoOp";
 import { USBotSweepOp } from "./USBotSweepOp";

@@ -3,9 +3,10 @@
  * special activity registered as one that never applies, so an operation's activity choice draws nothing
  * and runs nothing.
  */
+
+import { Card, CardEvent } from "../board/Card";
 import { Activity, CardType, Period } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { Card, CardEvent } from "../cards/Card";
 import { type BoardFixture, boardFixture, TiesKeepOrder } from "../testing/boardFixture";
 
 /** A fresh fixture for each test with every special activity registered as one that never applies. */

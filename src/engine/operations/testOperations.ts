@@ -2,12 +2,13 @@
  * Test fixtures: a small operation and a small activity whose every step can be set by the test, and
  * that note what they do in one shared trace, so a test can read the order in which the driver ran them.
  */
-import { ActivityFactory } from "../activities/ActivityFactory";
-import { SpecialActivity } from "../activities/SpecialActivity";
+
 import type { CountrySpace } from "../board/CountrySpace";
 import type { Activity, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { ActivityFactory } from "./ActivityFactory";
 import { Operation } from "./Operation";
+import { SpecialActivity } from "./SpecialActivity";
 
 export interface ProbeOpSettings {
   candidates?: CountrySpace[];

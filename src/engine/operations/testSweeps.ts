@@ -1,5 +1,6 @@
 /** Test helpers shared by the sweep tests: pieces, capabilities, a Monsoon card and test activities. */
 import { afterEach, beforeEach } from "vitest";
+import { Card, CardEvent } from "../board/Card";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   type Activity,
@@ -14,7 +15,6 @@ import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { installRandomSource } from "../board/Randomiser";
 import { type PlaceOptions, place } from "../board/testPieces";
-import { Card, CardEvent } from "../cards/Card";
 import { type BoardFixture, TiesKeepOrder } from "../testing/boardFixture";
 import { type ProbeActivitySettings, registerProbes } from "./testOperations";
 

@@ -1,9 +1,9 @@
 /** Test fixtures for the Train, Pacify, Agitate and Govern tests: the RVN leader in office, a space's support. */
 
+import { Card, CardEvent } from "../board/Card";
 import { CardType, Period, type Support } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
-import { Card, CardEvent } from "../cards/Card";
 
 /** Puts the RVN leader card of the number in office (125 to 131). */
 export function leaderInOffice(board: GameBoard, number: number): void {

@@ -3,18 +3,19 @@
  * in normal and limited mode, and the free special activity an event gives it. The ARVN flowchart never
  * chooses the event: the shared rule has settled the event before it is asked.
  */
-import { ActivityFactory } from "../activities/ActivityFactory";
+
 import { GovernBot } from "../activities/Govern";
 import { RaidBot } from "../activities/RaidBot";
-import type { SpecialActivity } from "../activities/SpecialActivity";
 import { Activity, Side, TurnType, VeskOp } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNBotAssaultOp } from "../operations/ARVNBotAssaultOp";
 import { ARVNBotPatrolOp } from "../operations/ARVNBotPatrolOp";
 import { ARVNBotSweepOp } from "../operations/ARVNBotSweepOp";
 import { ARVNBotTrainOp } from "../operations/ARVNBotTrainOp";
 import type { Command } from "../operations/Command";
 import type { Operation } from "../operations/Operation";
+import type { SpecialActivity } from "../operations/SpecialActivity";
 import { BotOpPicker, type YieldTable } from "./BotOpPicker";
 
 const yields: YieldTable = new Map([[Side.nva, [42, 55, 58]]]);

@@ -8,15 +8,15 @@
  * an activity to ask it a question changes nothing; only `execute` changes the board.
  */
 
-import type { SpecialActivity } from "../activities/SpecialActivity";
 import { CardType, Side, TurnType } from "../board/enums";
 import type { Command } from "../operations/Command";
 import { EventAction } from "../operations/EventAction";
 import { Operation } from "../operations/Operation";
 import { PassOperation } from "../operations/PassOperation";
+import type { SpecialActivity } from "../operations/SpecialActivity";
 import { CustomIns } from "./CustomIns";
-import { SpecIns } from "./InstructionTable";
 import { Player } from "./Player";
+import { SpecIns } from "./SpecIns";
 
 const ownCapability: ReadonlyMap<Side, CardType> = new Map([
   [Side.us, CardType.usCapability],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import {
   CardStatus,
   CardType,
@@ -15,7 +16,7 @@ import {
 import type { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { CustomIns, type CustomInsOutcome } from "./CustomIns";
 import { bareCard, botFixture, notingCard } from "./testBots";
 
@@ -202,7 +203,7 @@ describe("instructions on policy and the stage of the game", () => {
     expect(answer()).toBe(TurnType.event);
     f.board.cards.pickOneByNumber(121).status = CardStatus.played;
     expect(answer()).toBe(TurnType.opAndActivity);
-    f.board.cards = new CardDeck(Scenario.short);
+    f.board.cards = new CardDeck(Scenario.short, buildCards());
     expect(answer()).toBe(TurnType.opAndActivity);
   });
 

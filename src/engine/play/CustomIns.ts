@@ -7,6 +7,8 @@
  * instructions that rest on the seats, the US policy, the stage of the game and the options of a
  * multi-option half stand here; those that examine the pieces on the map are in `boardInstructions.ts`.
  */
+
+import type { CardEvent, EffectTest, EventActionFn } from "../board/Card";
 import {
   CardType,
   EventActionOption,
@@ -21,7 +23,6 @@ import {
 import { Regular } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Populated } from "../board/Populated";
-import type { CardEvent, EffectTest, EventActionFn } from "../cards/Card";
 import { EventAction } from "../operations/EventAction";
 import { boardConditions } from "./boardInstructions";
 

@@ -3,14 +3,14 @@
  * and rally tests, the operations it builds in normal and limited mode, and the free special activity an
  * event gives it.
  */
-import { ActivityFactory } from "../activities/ActivityFactory";
+
 import { AmbushAttackBot } from "../activities/AmbushAttackBot";
 import { AmbushMarchBot } from "../activities/AmbushMarchBot";
 import { InfiltrateBot } from "../activities/Infiltrate";
-import type { SpecialActivity } from "../activities/SpecialActivity";
 import { Activity, InsurgentOp, MomentumEvent, Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { Populated } from "../board/Populated";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Command } from "../operations/Command";
 import { NVABotAttackOp } from "../operations/NVABotAttackOp";
 import { NVABotMarchOp } from "../operations/NVABotMarchOp";
@@ -18,6 +18,7 @@ import { NVABotRallyOp } from "../operations/NVABotRallyOp";
 import { NVABotTerrorOp } from "../operations/NVABotTerrorOp";
 import type { Operation } from "../operations/Operation";
 import { RallyOptions } from "../operations/RallyOptions";
+import type { SpecialActivity } from "../operations/SpecialActivity";
 import { BotOpPicker, type YieldTable } from "./BotOpPicker";
 
 const yields: YieldTable = new Map([

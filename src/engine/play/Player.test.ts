@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { Card, CardEvent } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import { CardType, Period, PlayerState, Scenario, Side, TurnType } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { Card, CardEvent } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { EventAction } from "../operations/EventAction";
 import { PassOperation } from "../operations/PassOperation";
 import { ProbeActivity, ProbeOp } from "../operations/testOperations";
@@ -10,7 +11,7 @@ import { HumanOpPicker } from "./HumanOpPicker";
 
 function boardOn(number: number, next: number | null = 16): GameBoard {
   const board = new GameBoard();
-  board.cards = new CardDeck(Scenario.medium);
+  board.cards = new CardDeck(Scenario.medium, buildCards());
   board.cards.setupPivotals();
   board.currentCard = board.cards.pickOneByNumber(number);
   board.nextCard = next === null ? null : board.cards.pickOneByNumber(next);
@@ -131,11 +132,11 @@ describe("the turn report", () => {
 });
 
 function b17(): Card {
-  return new CardDeck(Scenario.short).pickOneByNumber(17);
+  return new CardDeck(Scenario.short, buildCards()).pickOneByNumber(17);
 }
 
 function b18(): Card {
-  return new CardDeck(Scenario.short).pickOneByNumber(18);
+  return new CardDeck(Scenario.short, buildCards()).pickOneByNumber(18);
 }
 
 describe("the human's seat", () => {

@@ -3,10 +3,11 @@
  * from it. Every seat ends its action with the turn report, which moves the action's journal into the
  * step's story under a headline naming what the side did, followed by the victory markers that changed.
  */
+
+import type { Card } from "../board/Card";
 import { EventActionOption, PlayerState, type Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { LLogger } from "../board/LLogger";
-import type { Card } from "../cards/Card";
 import type { Command } from "../operations/Command";
 import { EventAction } from "../operations/EventAction";
 import { Operation } from "../operations/Operation";

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CardType, MapSpace, PlayerState, Scenario, Side, TurnType } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
+import { DetailType, EventScreen, FlowScreen, OpType, StepType } from "../board/humanEnums";
 import { buildCards } from "../cards/cardTable";
 import { ShadedEventSpaceOptions } from "../events/ShadedEventSpaceOptions";
 import { UnshadedEventSpaceOptions } from "../events/UnshadedEventSpaceOptions";
-import { DetailType, EventScreen, FlowScreen, OpType, StepType } from "../human/enums";
 import { plainCard, step } from "../human/humanTestSteps";
 import { PossibleSteps } from "../human/PossibleSteps";
 import { PassOperation } from "../operations/PassOperation";

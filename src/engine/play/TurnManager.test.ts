@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Card, CardEvent } from "../board/Card";
 import {
   CardStatus,
   CardType,
@@ -10,7 +11,6 @@ import {
   TurnType,
 } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { Card, CardEvent } from "../cards/Card";
 import type { CoupRoundFactory } from "./CoupRound";
 import type { TurnManager } from "./TurnManager";
 import { act, coupDouble, deckOf, pass, type ScriptedAction, scriptedGame } from "./testSeats";

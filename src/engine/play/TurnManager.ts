@@ -7,6 +7,8 @@
  * The application keeps one turn manager (`TurnManager.instance`) beside the one board; tests build their
  * own with a fresh board and scripted seats.
  */
+
+import type { Card, CardEvent } from "../board/Card";
 import {
   CardStatus,
   CardType,
@@ -19,12 +21,12 @@ import {
 } from "../board/enums";
 import type { CardStatusReport } from "../board/GameBoard";
 import { GameBoard } from "../board/GameBoard";
+import { FlowScreen, StepType } from "../board/humanEnums";
 import { LLogger } from "../board/LLogger";
 import { TextBuffer } from "../board/TextBuffer";
-import type { Card, CardEvent } from "../cards/Card";
+import { buildCards } from "../cards/cardTable";
 import { ShadedEventSpaceOptions } from "../events/ShadedEventSpaceOptions";
 import { UnshadedEventSpaceOptions } from "../events/UnshadedEventSpaceOptions";
-import { FlowScreen, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import {
@@ -652,7 +654,7 @@ export class TurnManager {
     human: Side | null,
   ): Promise<void> {
     if (!this.assets) throw new Error("No asset bundle to read the scenario from");
-    await BoardSetup.initialiseBoardWith(scenario, this.board, politicalRhythm, this.assets);
+    await BoardSetup.initialiseBoardWith(scenario, this.board, politicalRhythm, this.assets, buildCards());
     this.board.humanPlayer = human;
     this.initialisePlayers();
     this.initialisePivotals(scenario);

@@ -150,7 +150,7 @@ describe("the US tests", () => {
     keepAvailable(f.board, Side.us, "Irregulars", 0);
     f.board.resources.set(Side.arvn, 0);
     placeGroups(f.board, [[Side.us, "Troops", 1]], MapSpace.cS);
-    f.board._arvnPatronage = 23;
+    f.board.patronage = 23;
     expect(us().trainCanRun()).toBe(false);
     f.board.humanPlayer = Side.arvn;
     expect(us().trainCanRun()).toBe(true);

@@ -3,11 +3,10 @@
  * judged there), its flowchart with the assault preconditions, the building of its command and the free
  * special activity an event gives it.
  */
-import { ActivityFactory } from "../activities/ActivityFactory";
+
 import { AdviseBot } from "../activities/Advise";
 import { AirLiftBot } from "../activities/AirLiftBot";
 import { AirStrikeBot } from "../activities/AirStrikeBot";
-import type { SpecialActivity } from "../activities/SpecialActivity";
 import {
   Activity,
   CardType,
@@ -20,15 +19,17 @@ import {
 } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { LLogger } from "../board/LLogger";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import { ARVNAssaultOp } from "../operations/ARVNAssaultOp";
 import type { Command } from "../operations/Command";
 import { NoOp } from "../operations/NoOp";
+import type { SpecialActivity } from "../operations/SpecialActivity";
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotPatrolOp } from "../operations/USBotPatrolOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { USBotTrainOp } from "../operations/USBotTrainOp";
 import { BotOpPicker, type YieldTable } from "./BotOpPicker";
-import { SpecIns } from "./InstructionTable";
+import { SpecIns } from "./SpecIns";
 
 const yields: YieldTable = new Map([
   [Side.nva, [42, 58, 121]],
@@ -194,7 +195,7 @@ export class USBotOpPicker extends BotOpPicker {
     }
     if (
       targets.includes(board.map.saigon()) &&
-      board._arvnPatronage >= 23 &&
+      board.readPatronage() >= 23 &&
       board.humanPlayer === Side.arvn
     ) {
       return true;

@@ -3,20 +3,21 @@
  * operations it builds in normal and limited mode, and the free special activity an event gives it. The VC
  * has no pass threshold: it never passes for lack of resources.
  */
-import { ActivityFactory } from "../activities/ActivityFactory";
+
 import { AmbushAttackBot } from "../activities/AmbushAttackBot";
 import { AmbushMarchBot } from "../activities/AmbushMarchBot";
-import type { SpecialActivity } from "../activities/SpecialActivity";
 import { SubvertBot } from "../activities/Subvert";
 import { TaxBot } from "../activities/Tax";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, InsurgentOp, MomentumEvent, Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { Populated } from "../board/Populated";
-import { shuffle } from "../cards/shuffle";
+import { shuffle } from "../board/shuffle";
+import { ActivityFactory } from "../operations/ActivityFactory";
 import type { Command } from "../operations/Command";
 import type { Operation } from "../operations/Operation";
 import { RallyOptions } from "../operations/RallyOptions";
+import type { SpecialActivity } from "../operations/SpecialActivity";
 import { VCBotAttackOp } from "../operations/VCBotAttackOp";
 import { VCBotMarchOp } from "../operations/VCBotMarchOp";
 import { VCBotRallyOp } from "../operations/VCBotRallyOp";

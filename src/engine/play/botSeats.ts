@@ -1,16 +1,19 @@
 /**
  * How the turn manager gets a bot seat for a side: through a `BotSeatFactory`, which the game wires to the
  * four faction bots and tests may replace with seats of their own. Loading it registers every special
- * activity with the activity factory, which the bots build through, and the throw-away seats whose
- * flowcharts the limited operations of events consult.
+ * activity with the activity factory, which the bots build through, the throw-away seats whose
+ * flowcharts the limited operations of events consult, and the bot choices, coup steps and option list
+ * that card effects and event end actions ask for.
  */
 import "../activities/allActivities";
 import { Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { registerEventServices } from "../cards/eventServices";
 import { registerLimOpSeats } from "../cards/LimOpSeats";
-import { registerEndActionSeats } from "../events/endActionSeats";
+import { u075Candidates } from "../events/UnshadedSweepCandidates";
 import { ARVNBotOpPicker } from "./ARVNBotOpPicker";
 import type { BotOpPicker } from "./BotOpPicker";
+import { s65CommitmentPhase, s65WithdrawalBot } from "./coupCommitment";
 import { s642ARVNRedeployBot } from "./coupRedeploy";
 import { NVABotOpPicker } from "./NVABotOpPicker";
 import type { Player } from "./Player";
@@ -46,7 +49,11 @@ registerLimOpSeats({
   vc: (board) => new VCBotOpPicker(board, true).chooseOp(TurnType.event, true),
 });
 
-registerEndActionSeats({
-  runSpecialActivity: (board, side) => botOpPicker(board, side).pickSpecialActivity().execute(),
-  arvnRedeploy: s642ARVNRedeployBot,
+registerEventServices({
+  botSpecialActivity: (board, side) => botOpPicker(board, side).pickSpecialActivity(),
+  usBotWouldAssault: (board) => new USBotOpPicker(board).preConditionsForAssault(),
+  commitmentPhase: s65CommitmentPhase,
+  withdrawal: s65WithdrawalBot,
+  arvnTroopRedeploy: (board) => s642ARVNRedeployBot(board, new Map(), true),
+  cambodiaSweepOffered: (board, side) => u075Candidates(side, board, []).length > 0,
 });

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import { ForceState, MapSpace, MomentumEvent, Scenario, Side, Support, USPolicy } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import type { Populated } from "../board/Populated";
 import { place } from "../board/testPieces";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import {
   s65CommitmentPhase,
   s65RotationBot,
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 /** The leader box holding the given number of coup cards. */
 function coupCardsInBox(n: number): void {
-  const deck = new CardDeck(Scenario.medium);
+  const deck = new CardDeck(Scenario.medium, buildCards());
   board.cards = deck;
   board.playedRVN = [125, 126, 127, 128, 129, 130].slice(0, n).map((c) => deck.pickOneByNumber(c));
 }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import { Control, MapSpace, Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { MoveDetails } from "../board/MoveDetails";
 import { place } from "../board/testPieces";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import {
   nvaRedeploySources,
   redeployTroops,
@@ -264,6 +265,6 @@ describe("the NVA bot's redeploy", () => {
 
 /** Six coup cards in the leader box: the final coup. */
 function finalCoupBox() {
-  const deck = new CardDeck(Scenario.medium);
+  const deck = new CardDeck(Scenario.medium, buildCards());
   return [125, 126, 127, 128, 129, 130].map((n) => deck.pickOneByNumber(n));
 }

@@ -74,7 +74,7 @@ describe("trail, econ, earnings and casualty aid", () => {
     for (const troop of board.availableForcesOf(us, "Troops").slice(0, 2))
       troop.setStateTo(ForceState.casualty);
     board.resources.set(arvn, 5).set(vc, 4).set(nva, 1);
-    board._avrnAid = 10;
+    board.aid = 10;
     board.trail = 3;
     s621SabotageBot(board);
     board.journal.clear();
@@ -90,7 +90,7 @@ describe("trail, econ, earnings and casualty aid", () => {
         "",
       ].join("\n"),
     );
-    expect([board.econ, board.trail, board._avrnAid]).toEqual([12, 2, 4]);
+    expect([board.econ, board.trail, board.aid]).toEqual([12, 2, 4]);
   });
 
   it("moves nothing that does not change: Trail at 0, no bases, no casualties, econ as it was", () => {
@@ -99,6 +99,6 @@ describe("trail, econ, earnings and casualty aid", () => {
     board.trail = 0;
     s622to625Bot(board);
     expect(board.journal.toString()).toBe("± ARVN Earnings: ˉARVN Resˉ 0 →15\n");
-    expect([board.trail, board._avrnAid, board.econ]).toEqual([0, 0, 15]);
+    expect([board.trail, board.aid, board.econ]).toEqual([0, 0, 15]);
   });
 });

@@ -57,7 +57,7 @@ export function s622to625Bot(board: GameBoard): void {
   }
   const oldEcon = board.econ;
   board.updateEconLevel();
-  board.updateResource(Side.arvn, board._avrnAid + board.econ, "± ARVN Earnings");
+  board.updateResource(Side.arvn, board.readAid() + board.econ, "± ARVN Earnings");
   if (board.econ !== oldEcon) board.journal.writeln(`± ˉEconˉ ${oldEcon} →${board.econ}`);
   board.updateResource(Side.vc, board.countOnMapBasesOf(Side.vc), "± VC Earnings");
   const laosCambodiaBases = map

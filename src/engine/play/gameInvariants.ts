@@ -104,8 +104,8 @@ export function boardFaults(board: GameBoard, pool: PoolCounts): string[] {
     if (!isWhole(value, 0, trackMaximum)) faults.push(`${side} resources are ${value}`);
   }
   if (board.resources.has(us)) faults.push("US has a resource track");
-  if (!isWhole(board._avrnAid, 0, trackMaximum)) faults.push(`aid is ${board._avrnAid}`);
-  if (!isWhole(board._arvnPatronage, 0, trackMaximum)) faults.push(`patronage is ${board._arvnPatronage}`);
+  if (!isWhole(board.readAid(), 0, trackMaximum)) faults.push(`aid is ${board.readAid()}`);
+  if (!isWhole(board.readPatronage(), 0, trackMaximum)) faults.push(`patronage is ${board.readPatronage()}`);
   if (!isWhole(board.trail, 0, trailMaximum)) faults.push(`the trail is ${board.trail}`);
   return faults;
 }

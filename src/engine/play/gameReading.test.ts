@@ -81,13 +81,13 @@ const plants: [string, Plant][] = [
   [
     "aid",
     (tm) => {
-      board(tm)._avrnAid += 1;
+      board(tm).aid += 1;
     },
   ],
   [
     "patronage",
     (tm) => {
-      board(tm)._arvnPatronage += 1;
+      board(tm).patronage += 1;
     },
   ],
   [

@@ -36,8 +36,8 @@ const sides = (list: readonly Side[]) => list.map((side) => side.name).join(" ")
 
 function boardReadings(board: GameBoard, read: (name: string, value: unknown) => void): void {
   for (const [side, value] of board.resources) read(`${side} resources`, value);
-  read("aid", board._avrnAid);
-  read("patronage", board._arvnPatronage);
+  read("aid", board.aid);
+  read("patronage", board.patronage);
   read("trail", board.trail);
   read("econ", board.econ);
   read("US policy", board.usPolicy);

@@ -19,7 +19,7 @@ import { encodePutFrame } from "../store/Frame";
 import { savedGameRegistry } from "../store/StoreAdapters";
 import { readingDifferences } from "./gameReading";
 import { HumanOpPicker } from "./HumanOpPicker";
-import { pendingHalfCount, simulateGame } from "./simulation";
+import { simulateGame } from "./simulation";
 import { TurnManager } from "./TurnManager";
 import { act, pass, type ScriptedAction, scriptedGame } from "./testSeats";
 
@@ -219,7 +219,6 @@ function edited(tm: TurnManager, change: (j: GameStateJson) => void): GameState 
 describe("the record of a whole game", () => {
   it("is at every press the record its deep copy gives, and shares no list or map with the game", async () => {
     const registry = savedGameRegistry();
-    const builtEffectsOnly = pendingHalfCount() > 0;
     for (const [scenario, seed] of [
       [Scenario.full, 3],
       [Scenario.medium, 4],
@@ -233,7 +232,6 @@ describe("the record of a whole game", () => {
         politicalRhythm: seed % 2 === 1,
         seed,
         checks: false,
-        builtEffectsOnly,
         prepare: (tm) => {
           live = tm;
         },

@@ -3,6 +3,9 @@
  * board and into the turn manager. A record comes from the box, so it is checked whole before anything
  * changes; a record that does not fit this game is refused with its fault.
  */
+
+import { Card } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import type { CountrySpace } from "../board/CountrySpace";
 import {
   CampaignEvent,
@@ -22,8 +25,7 @@ import { Populated } from "../board/Populated";
 import { TextBuffer } from "../board/TextBuffer";
 import { standardPacifyCost } from "../board/tracks";
 import { econOfLastScores } from "../board/victory";
-import { Card } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { AreaState } from "../setup/AreaState";
 import { GameState } from "../setup/GameState";
 import { UnitState } from "../setup/UnitState";
@@ -53,11 +55,13 @@ export function saveGame(tm: TurnManager): GameState {
     scenario: tm.scenario,
     spaces: new Map(board.map.spaces.map((space) => [space.key, areaStateOf(space)])),
     resources: new Map([Side.arvn, Side.nva, Side.vc].map((side) => [side, board.readResource(side)])),
-    oopForces: categoriseForces(board.outOfPlayForces()),
-    casForces: categoriseForces(board.forces.filter((f) => f.state === ForceState.casualty)),
+    oopForces: categoriseForces(board.outOfPlayForces()).map((group) => new UnitState(group)),
+    casForces: categoriseForces(board.forces.filter((f) => f.state === ForceState.casualty)).map(
+      (group) => new UnitState(group),
+    ),
     usPolicy: board.usPolicy,
-    aid: board._avrnAid,
-    patronage: board._arvnPatronage,
+    aid: board.readAid(),
+    patronage: board.readPatronage(),
     trail: board.trail,
     cardDeckStatus: new Map(deck.drawDeck.map((card) => [card.number, card.status])),
     playedRVN: board.playedRVN.map((card) => card.number),
@@ -263,7 +267,7 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
     space.lastTouched = area.lastTouched;
   }
 
-  const deck = new CardDeck(state.scenario);
+  const deck = new CardDeck(state.scenario, buildCards());
   deck.setupPivotals();
   // The saved statuses hold over those the pivotal set-up gives, so a Tet Offensive card that an event put
   // back stays unplayed.

@@ -1,15 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { CardStatus, CardType, ForceState, Scenario, Side } from "../board/enums";
 import { Base } from "../board/Force";
-import { GameBoard } from "../board/GameBoard";
-import { CardDeck } from "../cards/CardDeck";
+import type { GameBoard } from "../board/GameBoard";
 import type { BotSeatFactory } from "./botSeats";
 import {
   GameFailure,
   gameCode,
   parseGameCode,
-  pendingHalfCount,
-  pendingHalves,
   type SimulationOptions,
   simulateGame,
   standInsWired,
@@ -22,40 +19,22 @@ const { arvn, vc, nva } = Side;
 // ---- whole all-bot games with the seats and coup round the turn manager is built with ----
 
 const standIns = standInsWired();
-const unbuiltHalves = pendingHalfCount();
 const matrixSeeds = [1, 2];
-const matrix = (builtEffectsOnly: boolean) =>
-  Scenario.values.flatMap((scenario) =>
-    [false, true].flatMap((politicalRhythm) =>
-      matrixSeeds.map((seed) => {
-        const setting = {
-          scenario,
-          politicalRhythm,
-          seed,
-          ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
-        };
-        return { ...setting, code: gameCode(setting) };
-      }),
-    ),
-  );
+const matrix = Scenario.values.flatMap((scenario) =>
+  [false, true].flatMap((politicalRhythm) =>
+    matrixSeeds.map((seed) => {
+      const setting = { scenario, politicalRhythm, seed };
+      return { ...setting, code: gameCode(setting) };
+    }),
+  ),
+);
 
-describe.skipIf(standIns.length > 0 || unbuiltHalves > 0)("whole all-bot games", () => {
-  it.each(matrix(false))("$code ends with a winner or the final coup", async (setting) => {
+describe.skipIf(standIns.length > 0)("whole all-bot games", () => {
+  it.each(matrix)("$code ends with a winner or the final coup", async (setting) => {
     const outcome = await simulateGame(setting);
     expect(outcome.winner !== null || outcome.finalCoup).toBe(true);
   });
 });
-
-// While some card effects are still to be built, the bots play around them.
-describe.skipIf(standIns.length > 0 || unbuiltHalves === 0)(
-  "whole all-bot games on the built card effects",
-  () => {
-    it.each(matrix(true))("$code ends with a winner or the final coup", async (setting) => {
-      const outcome = await simulateGame(setting);
-      expect(outcome.winner !== null || outcome.finalCoup).toBe(true);
-    });
-  },
-);
 
 // ---- the harness itself, with scripted seats and a coup round double ----
 
@@ -143,12 +122,9 @@ describe("the simulation of whole games", () => {
       plainCoups,
     ]);
     expect(gameCode(outcome.setting)).toBe("full:off:5:final");
-    expect(parseGameCode("full:off:5:built:final")).toEqual({
-      ...setting,
-      builtEffectsOnly: true,
-      toFinalCoup: true,
-    });
+    expect(parseGameCode("full:off:5:final")).toEqual({ ...setting, toFinalCoup: true });
     expect(() => parseGameCode("full:off:5:final:final")).toThrow(/is not a game/);
+    expect(() => parseGameCode("full:off:5:built")).toThrow(/is not a game/);
   });
 
   it("plays the same game again from the same seed, and another from another seed", async () => {
@@ -247,46 +223,6 @@ describe("the simulation of whole games", () => {
     const setsArvnOut = actingSeats(1, (board) => board.setIneligibleTilNextCard(arvn));
     const outcome = await simulateGame(doubled({ botSeats: setsArvnOut }));
     expect(outcome.finalCoup).toBe(true);
-  });
-
-  it("turns the card halves not built yet into halves without effect when asked, and says so in the replay", async () => {
-    // The halves still waiting for their effects, found on a deck of their own.
-    const fresh = new GameBoard();
-    fresh.cards = new CardDeck(Scenario.full);
-    const waiting = pendingHalves(fresh);
-    const answers: boolean[] = [];
-    let left = -1;
-    const failure = await failureOf(
-      doubled({
-        builtEffectsOnly: true,
-        botSeats: actingSeats(1, () => {
-          throw new Error("stop");
-        }),
-        prepare: (tm) => {
-          left = pendingHalves(tm.board).length;
-          for (const card of fresh.cards.allCards) {
-            const played = tm.board.cards.pickOneByNumber(card.number);
-            for (const [half, same] of [
-              [card.unshaded, played.unshaded],
-              [card.shaded, played.shaded],
-            ] as const) {
-              if (!waiting.includes(half)) continue;
-              for (const test of same.effectTests.values()) answers.push(test(Side.us, tm.board));
-            }
-          }
-          plainDeck(tm);
-        },
-      }),
-    );
-    // Only halves whose action still waits stay pending; every test of a waiting half answers no effect.
-    expect(answers.length).toBeGreaterThanOrEqual(waiting.length);
-    expect(answers.every((answer) => !answer)).toBe(true);
-    expect(left).toBeLessThanOrEqual(waiting.length);
-    expect(failure.replay).toMatch(
-      /--replay full:off:5:built {3}\(Full, Political Rhythm off, seed 5, built effects only, press 1\)$/,
-    );
-    expect(parseGameCode("full:off:5:built")).toEqual({ ...setting, builtEffectsOnly: true });
-    expect(() => parseGameCode("full:off:5:all")).toThrow(/is not a game/);
   });
 
   it("reports a seat that throws as a crash at its press", async () => {

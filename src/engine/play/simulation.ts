@@ -13,12 +13,9 @@
 import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
-import { CardType, type EventActionOption, Scenario, type Side } from "../board/enums";
+import { CardType, Scenario, type Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
-import type { CardEvent, EffectTest } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
-import { pendingInfo } from "../cards/pendingEffects";
 import type { AssetBundle } from "../setup/AssetBundle";
 import type { GameState } from "../setup/GameState";
 import { type Box, openBox } from "../store/Box";
@@ -36,11 +33,6 @@ export interface GameSetting {
   readonly scenario: Scenario;
   readonly politicalRhythm: boolean;
   readonly seed: number;
-  /**
-   * The card halves whose effects are not built yet answer that they have no effect, so the bots never
-   * choose them and the game goes on through operations: whole games before every card is built.
-   */
-  readonly builtEffectsOnly?: boolean;
   /**
    * A coup round before the final one names no winner, so the game is played on to the final coup: the
    * late game and the final coup, which seeded games rarely reach otherwise.
@@ -87,15 +79,15 @@ const rhythmWord = (on: boolean) => (on ? "on" : "off");
 
 /** The command that plays the game again, and where it stopped. */
 export function replayLine(setting: GameSetting, press?: number): string {
-  const built = `${setting.builtEffectsOnly ? ", built effects only" : ""}${setting.toFinalCoup ? ", to the final coup" : ""}`;
-  const where = `${setting.scenario}, Political Rhythm ${rhythmWord(setting.politicalRhythm)}, seed ${setting.seed}${built}`;
+  const final = setting.toFinalCoup ? ", to the final coup" : "";
+  const where = `${setting.scenario}, Political Rhythm ${rhythmWord(setting.politicalRhythm)}, seed ${setting.seed}${final}`;
   const at = press === undefined ? "" : `, press ${press}`;
   return `npm run soak -- --replay ${gameCode(setting)}   (${where}${at})`;
 }
 
-/** The short form of a setting the soak tool reads back: "full:on:17", "full:on:17:built:final". */
+/** The short form of a setting the soak tool reads back: "full:on:17", "full:on:17:final". */
 export function gameCode(setting: GameSetting): string {
-  const flags = `${setting.builtEffectsOnly ? ":built" : ""}${setting.toFinalCoup ? ":final" : ""}`;
+  const flags = setting.toFinalCoup ? ":final" : "";
   return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}${flags}`;
 }
 
@@ -103,40 +95,17 @@ export function parseGameCode(code: string): GameSetting {
   const [name, rhythm, seed, ...flags] = code.split(":");
   const scenario = Scenario.values.find((s) => s.name === name);
   const seedValue = Number(seed);
-  const known = ["built", "final"];
+  const known = ["final"];
   const fits = flags.every((flag, i) => known.includes(flag) && flags.indexOf(flag) === i);
   if (!scenario || (rhythm !== "on" && rhythm !== "off") || !Number.isSafeInteger(seedValue) || !fits) {
-    throw new Error(`"${code}" is not a game: write scenario:on|off:seed[:built][:final], e.g. full:on:17`);
+    throw new Error(`"${code}" is not a game: write scenario:on|off:seed[:final], e.g. full:on:17`);
   }
   return {
     scenario,
     politicalRhythm: rhythm === "on",
     seed: seedValue,
-    ...(flags.includes("built") ? { builtEffectsOnly: true } : {}),
     ...(flags.includes("final") ? { toFinalCoup: true } : {}),
   };
-}
-
-/** The halves of the board's cards whose effect or has-effect test still stands in for an unbuilt one. */
-export function pendingHalves(board: GameBoard): CardEvent[] {
-  return board.cards.allCards.flatMap((card) =>
-    [card.unshaded, card.shaded].filter((half) =>
-      [...half.actions.values(), ...half.effectTests.values(), ...(half.extraTests?.values() ?? [])].some(
-        (fn) => pendingInfo(fn) !== undefined,
-      ),
-    ),
-  );
-}
-
-/** Every option of a half with an unbuilt effect or test answers that it has no effect. */
-function withoutPendingEffects(board: GameBoard): void {
-  const noEffect: EffectTest = () => false;
-  for (const half of pendingHalves(board)) {
-    for (const tests of [half.effectTests, half.extraTests]) {
-      if (!tests) continue;
-      for (const key of tests.keys()) (tests as Map<EventActionOption, EffectTest>).set(key, noEffect);
-    }
-  }
 }
 
 /** A game that crashed or broke an invariant. */
@@ -170,13 +139,6 @@ export function standInsWired(): string[] {
   for (const [side, seat] of tm.players) if (!seat.isBot()) found.push(`the ${side} bot seat`);
   if (tm.coupRound === unbuiltCoupRound) found.push("the coup round");
   return found;
-}
-
-/** The number of card halves whose effect or has-effect test still stands in for an unbuilt one. */
-export function pendingHalfCount(): number {
-  const board = new GameBoard();
-  board.cards = new CardDeck(Scenario.full);
-  return pendingHalves(board).length;
 }
 
 /** The press bound: five presses per card of the draw deck and two more per coup card. */
@@ -244,7 +206,6 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     scenario: options.scenario,
     politicalRhythm: options.politicalRhythm,
     seed: options.seed,
-    ...(options.builtEffectsOnly ? { builtEffectsOnly: true } : {}),
     ...(options.toFinalCoup ? { toFinalCoup: true } : {}),
   };
   const checks = options.checks ?? true;
@@ -263,7 +224,6 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     const second = new TurnManager(new GameBoard(), factories);
     tm.initialiseTurnMgr();
     await tm.initialiseBoardAndPlayers(options.scenario, options.politicalRhythm, null);
-    if (options.builtEffectsOnly) withoutPendingEffects(tm.board);
     if (options.toFinalCoup) {
       const round = tm.coupRound;
       tm.coupRound = (board, scenario) => {

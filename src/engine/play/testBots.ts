@@ -4,10 +4,11 @@
  * file.
  */
 import { beforeEach } from "vitest";
+import { Card, CardEvent, type EffectTest, type EventActionFn } from "../board/Card";
+import { CardDeck } from "../board/CardDeck";
 import { CardType, EventActionOption, Period, Scenario, type Side } from "../board/enums";
 import { installRandomSource } from "../board/Randomiser";
-import { Card, CardEvent, type EffectTest, type EventActionFn } from "../cards/Card";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { type BoardFixture, boardFixture, TiesKeepOrder } from "../testing/boardFixture";
 
 export interface BotFixture extends BoardFixture {
@@ -23,7 +24,7 @@ export interface BotFixture extends BoardFixture {
 export function botFixture(options: { tiesKeepOrder?: boolean } = {}): BotFixture {
   const fixture = boardFixture() as BotFixture;
   beforeEach(() => {
-    fixture.board.cards = new CardDeck(Scenario.medium);
+    fixture.board.cards = new CardDeck(Scenario.medium, buildCards());
     fixture.board.cards.setupPivotals();
     fixture.calls = [];
     if (options.tiesKeepOrder) installRandomSource(new TiesKeepOrder(fixture.script));

@@ -4,9 +4,10 @@
  */
 
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
+import { CardDeck } from "../board/CardDeck";
 import { CardStatus, type Scenario, type Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { PassOperation } from "../operations/PassOperation";
 import { ProbeOp } from "../operations/testOperations";
 import type { GameState } from "../setup/GameState";
@@ -71,7 +72,7 @@ export function coupDouble(winner: Side | null = null): { factory: CoupRoundFact
 
 /** A deck for the scenario whose draw deck is the given cards, in order, none drawn yet. */
 export function deckOf(board: GameBoard, scenario: Scenario, numbers: readonly number[]): CardDeck {
-  const deck = new CardDeck(scenario);
+  const deck = new CardDeck(scenario, buildCards());
   deck.setupPivotals();
   deck.drawDeck = numbers.map((n) => deck.pickOneByNumber(n));
   for (const card of deck.drawDeck) card.status = CardStatus.unplayed;

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import { CapabilityEvent, CapabilitySide, MomentumEvent, PlayerState, Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { momentumRules } from "./momentumRules";
 import { cardsText, eventText, ongoingText, type TurnTextState, turnTitle } from "./turnTexts";
 
 function boardWith(current: number, next: number | null): GameBoard {
   const board = new GameBoard();
-  board.cards = new CardDeck(Scenario.medium);
+  board.cards = new CardDeck(Scenario.medium, buildCards());
   board.currentCard = board.cards.pickOneByNumber(current);
   board.nextCard = next === null ? null : board.cards.pickOneByNumber(next);
   return board;

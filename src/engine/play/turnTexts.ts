@@ -2,9 +2,10 @@
  * The texts the turn manager makes for the play screen: the two title lines of a step, the panels of the
  * current and the next card, and the panel of effects in force.
  */
+
+import type { Card, CardEvent } from "../board/Card";
 import { CapabilityEvent, CapabilitySide, CardType, PlayerState, Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import type { Card, CardEvent } from "../cards/Card";
 import { capabilityCards, momentumRules } from "./momentumRules";
 
 /** What the texts read of the sequence of play besides the board. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import { Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { CardDeck } from "../cards/CardDeck";
+import { buildCards } from "../cards/cardTable";
 import { checkForWinner, s645finalCoupWInnerCheck, tieBreak } from "./victoryCheck";
 
 const { us, arvn, vc, nva } = Side;
@@ -24,7 +25,7 @@ function boardWith(margins: [number, number, number, number], human: Side | null
 
 /** Six coup cards in the leader box: the final coup. */
 function inFinalCoup(board: GameBoard): GameBoard {
-  const deck = new CardDeck(Scenario.medium);
+  const deck = new CardDeck(Scenario.medium, buildCards());
   board.cards = deck;
   board.playedRVN = [125, 126, 127, 128, 129, 130].map((n) => deck.pickOneByNumber(n));
   return board;

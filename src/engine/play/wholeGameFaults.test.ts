@@ -3,15 +3,16 @@
  * game that found it is given with each case.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CardDeck } from "../board/CardDeck";
 import { ForceState, MapSpace, Scenario, Side, Support } from "../board/enums";
 import { Base } from "../board/Force";
 import { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
-import { CardDeck } from "../cards/CardDeck";
 import { CardFX68 } from "../cards/CardFX68";
 import { CardFX68Middle } from "../cards/CardFX68Middle";
+import { buildCards } from "../cards/cardTable";
 import { commitBasesTo } from "./coupCommitment";
 
 const { arvn, nva, vc } = Side;
@@ -32,7 +33,7 @@ describe("faults found by whole games", () => {
   // npm run soak -- --replay extShortQel:off:1:built (press 2): "pBD holds 3 bases"
   it("card 49 unshaded for ARVN places no more ARVN bases in a space than it has room for", () => {
     const board = new GameBoard();
-    board.cards = new CardDeck(Scenario.medium);
+    board.cards = new CardDeck(Scenario.medium, buildCards());
     const place = (n: number, side: Side, type: string, key: MapSpace) =>
       Mover.mobiliseForcesTo(board.journal, board, n, side, type, key, false, false, "", true);
     // Binh Dinh, of population 2, holds a VC base and a guerrilla: three VESK pieces would control it.
@@ -68,7 +69,7 @@ describe("faults found by whole games", () => {
   // npm run soak -- --replay extShortQel:on:55:built (press 11, before the fix of card 49): "pKGAX holds 3 bases"
   it("card 92 shaded for VC moves no more bases into its delta province than it has room for", () => {
     const board = new GameBoard();
-    board.cards = new CardDeck(Scenario.medium);
+    board.cards = new CardDeck(Scenario.medium, buildCards());
     const place = (n: number, type: string, key: MapSpace) =>
       Mover.mobiliseForcesTo(board.journal, board, n, vc, type, key, false, false, "", true);
     const delta = board.map.world(MapSpace.pKGAX);
@@ -86,7 +87,7 @@ describe("faults found by whole games", () => {
   // Rhythm, built effects only, press 122: "cH holds 3 bases"
   it("the US commitment places no base in a space that already holds two", () => {
     const board = new GameBoard();
-    board.cards = new CardDeck(Scenario.full);
+    board.cards = new CardDeck(Scenario.full, buildCards());
     const place = (n: number, side: Side, type: string, key: MapSpace) =>
       Mover.mobiliseForcesTo(board.journal, board, n, side, type, key, false, false, "", true);
     place(2, vc, "Base", MapSpace.cH);

@@ -18,6 +18,7 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
+import { buildCards } from "../cards/cardTable";
 import type { AssetBundle } from "./AssetBundle";
 import { BoardSetup } from "./BoardSetup";
 import { ForceGroupState, MapState, type MapStateJson, SpaceState } from "./MapState";
@@ -141,7 +142,7 @@ describe("setting up each scenario from its shipped file", () => {
         },
       };
       const board = new GameBoard();
-      await BoardSetup.initialiseBoardWith(scenario, board, false, recording);
+      await BoardSetup.initialiseBoardWith(scenario, board, false, recording, buildCards());
       const json = scenarioJson(scenario);
 
       expect(asked).toEqual([`lib/resources/scenario-${scenario.toString()}.json`]);
@@ -158,11 +159,7 @@ describe("setting up each scenario from its shipped file", () => {
         [nva, json.resources.NVA],
         [vc, json.resources.VC],
       ]);
-      expect([board._arvnPatronage, board._avrnAid, board.trail]).toEqual([
-        json.patronage,
-        json.aid,
-        json.trail,
-      ]);
+      expect([board.patronage, board.aid, board.trail]).toEqual([json.patronage, json.aid, json.trail]);
       expect(board.usPolicy).toBe(policy);
       expect({
         us: board.supportPlusAvail(),
@@ -181,7 +178,7 @@ describe("setting up each scenario from its shipped file", () => {
   it("ends a full-scenario picture with the full scenario's policy, whatever policy the picture names", async () => {
     const board = new GameBoard();
     const assets = serving(JSON.stringify({ ...scenarioJson(Scenario.full), usPolicy: "ZQT" }));
-    await BoardSetup.initialiseBoardWith(Scenario.full, board, false, assets);
+    await BoardSetup.initialiseBoardWith(Scenario.full, board, false, assets, buildCards());
     expect(board.usPolicy).toBe(USPolicy.varnel);
     expect(board.capabilitiesInEffect.size).toBe(0);
   });
@@ -298,12 +295,7 @@ describe("laying out a picture", () => {
       [vc, 5],
       [us, 3],
     ]);
-    expect([board._arvnPatronage, board._avrnAid, board.trail, board.usPolicy]).toEqual([
-      7,
-      9,
-      2,
-      USPolicy.tessmar,
-    ]);
+    expect([board.patronage, board.aid, board.trail, board.usPolicy]).toEqual([7, 9, 2, USPolicy.tessmar]);
   });
 });
 
@@ -311,7 +303,7 @@ describe("a picture that cannot be laid out", () => {
   /** A board in the middle of a game: the short scenario set up, a card drawn and a few steps played. */
   async function boardWithAGame(): Promise<GameBoard> {
     const board = new GameBoard();
-    await BoardSetup.initialiseBoardWith(Scenario.short, board, true, nodeAssets);
+    await BoardSetup.initialiseBoardWith(Scenario.short, board, true, nodeAssets, buildCards());
     board.drawNextCard();
     board.boardTurnNo = 3;
     board.humanPlayer = vc;
@@ -348,7 +340,7 @@ describe("a picture that cannot be laid out", () => {
         ]),
         boxes: board.map.holdSpaces().map((b) => b.lastTouched),
         resources: [...board.resources],
-        tracks: [board._arvnPatronage, board._avrnAid, board.trail, board.econ, board.boardTurnNo],
+        tracks: [board.patronage, board.aid, board.trail, board.econ, board.boardTurnNo],
         usPolicy: board.usPolicy,
         deck: [board.cards.deckPlace, board.cards.drawDeck.map((c) => `${c.number} ${c.status.name}`)],
         cards: [board.currentCard.number, board.nextCard?.number, board.playedRVN.map((c) => c.number)],
@@ -490,9 +482,9 @@ describe("a picture that cannot be laid out", () => {
   ])("fails on %s and leaves the game on the board as it was", async (_, assets, error) => {
     const board = await boardWithAGame();
     const before = snapshot(board);
-    await expect(BoardSetup.initialiseBoardWith(Scenario.medium, board, false, assets)).rejects.toThrow(
-      error,
-    );
+    await expect(
+      BoardSetup.initialiseBoardWith(Scenario.medium, board, false, assets, buildCards()),
+    ).rejects.toThrow(error);
     const after = snapshot(board);
     expect(after.values).toEqual(before.values);
     after.objects.forEach((object, i) => {
@@ -525,7 +517,7 @@ describe("a picture that cannot be laid out", () => {
   it("accepts neutral support on a line of communication", async () => {
     const board = new GameBoard();
     const assets = serving(withLastSpace("lR4", { forces: troops("US"), support: "Neutral" }));
-    await BoardSetup.initialiseBoardWith(Scenario.short, board, false, assets);
+    await BoardSetup.initialiseBoardWith(Scenario.short, board, false, assets, buildCards());
     expect(board.map.world(MapSpace.lR4).troopsOf(us)).toHaveLength(2);
   });
 });

@@ -9,6 +9,8 @@
  * must fit within the pieces of the pool that are not set aside. Only then is the board reset, so a bad
  * picture fails with its error and leaves the game on the board as it was.
  */
+
+import type { Card } from "../board/Card";
 import type { CountrySpace } from "../board/CountrySpace";
 import { ForceState, type MapSpace, type Scenario, Side, type Support, USPolicy } from "../board/enums";
 import type { Force } from "../board/Force";
@@ -282,17 +284,19 @@ export class BoardSetup {
 
   /**
    * Reads the scenario's picture, lays it out on the board and builds the deck, which also sets the
-   * scenario's own US policy. Only the reading waits; a failure leaves the board as it was.
+   * scenario's own US policy. The cards of the deck are the card table's, fresh, handed in by the caller.
+   * Only the reading waits; a failure leaves the board as it was.
    */
   static async initialiseBoardWith(
     scenario: Scenario,
     board: GameBoard,
     politicalRhythm: boolean,
     assets: AssetBundle,
+    cards: Card[],
   ): Promise<void> {
     const picture = await BoardSetup.readInMapStateFromAssets(BoardSetup.assetNameFor(scenario), assets);
     BoardSetup.setBoardFrom(board, picture);
-    board.setUpDeck(scenario, politicalRhythm);
+    board.setUpDeck(scenario, politicalRhythm, cards);
   }
 
   /** Loads the asset's text, decodes it and reads it as a board picture. */

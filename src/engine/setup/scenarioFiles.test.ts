@@ -8,6 +8,7 @@ import { NodeAssets } from "../../platform/NodeAssets";
 import { MapSpace, Scenario } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
+import { buildCards } from "../cards/cardTable";
 import { BoardSetup } from "./BoardSetup";
 import { ForceGroupState, MapState, SpaceState } from "./MapState";
 
@@ -281,7 +282,7 @@ describe("the Full file against the opening totals of the board game's campaign"
     const previous = installRandomSource(new SeededRandomSource(7));
     try {
       const fresh = new GameBoard();
-      await BoardSetup.initialiseBoardWith(Scenario.full, fresh, false, new NodeAssets());
+      await BoardSetup.initialiseBoardWith(Scenario.full, fresh, false, new NodeAssets(), buildCards());
       return fresh;
     } finally {
       installRandomSource(previous);

@@ -7,7 +7,7 @@
 import { describe, expect, it } from "vitest";
 import { Enumeration } from "../board/Enumeration";
 import { Scenario } from "../board/enums";
-import { pendingHalfCount, simulateGame } from "../play/simulation";
+import { simulateGame } from "../play/simulation";
 import { dataFileName } from "./Box";
 import { crc32 } from "./Crc32";
 import { scanFrames } from "./Frame";
@@ -130,7 +130,6 @@ class PlainFrame {
 
 describe("the box file of a whole game", () => {
   it("holds for each save the bytes of the plain encoder, in the order of the saves", async () => {
-    const builtEffectsOnly = pendingHalfCount() > 0;
     let saves = 0;
     for (const [scenario, seed, toFinalCoup] of [
       [Scenario.full, 1, true],
@@ -143,7 +142,6 @@ describe("the box file of a whole game", () => {
         politicalRhythm: seed % 2 === 1,
         seed,
         checks: false,
-        builtEffectsOnly,
         toFinalCoup,
       });
       const file = (await game.files.readAll(dataFileName("savegames")))!;

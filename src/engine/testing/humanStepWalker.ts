@@ -18,9 +18,9 @@ import {
   Side,
 } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
+import { type DetailType, OpType, type StepType } from "../board/humanEnums";
 import { Randomiser } from "../board/Randomiser";
 import { DirectiveRunner } from "../human/DirectiveRunner";
-import { type DetailType, OpType, type StepType } from "../human/enums";
 import { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { InsurgCommitment } from "../human/InsurgCommitment";

@@ -6,6 +6,7 @@ import { NodeAssets } from "../../platform/NodeAssets";
 import type { Activity, Scenario } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, ScriptedRandomSource, SeededRandomSource } from "../board/Randomiser";
+import { buildCards } from "../cards/cardTable";
 import { type ProbeActivitySettings, registerProbes } from "../operations/testOperations";
 import { BoardSetup } from "../setup/BoardSetup";
 
@@ -27,7 +28,7 @@ export async function playOpeningBoards(
     for (let run = 1; run <= runs; run++) {
       installRandomSource(new SeededRandomSource(seedOf(run)));
       const board = new GameBoard();
-      await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets());
+      await BoardSetup.initialiseBoardWith(scenario, board, false, new NodeAssets(), buildCards());
       play(board);
     }
   } finally {

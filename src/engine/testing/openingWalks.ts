@@ -4,8 +4,8 @@
  * lists and the ones that check the move form against them share these, so both cover the same turns.
  */
 import { type Scenario, Side } from "../board/enums";
+import { StepType } from "../board/humanEnums";
 import { Randomiser } from "../board/Randomiser";
-import { StepType } from "../human/enums";
 import { drawConditions, type EntryCheck, walkOpeningTurns } from "./humanStepWalker";
 
 const pick = new Randomiser();

@@ -1,4 +1,4 @@
-import { Randomiser } from "../board/Randomiser";
+import { Randomiser } from "./Randomiser";
 
 /**
  * Shuffles the list in place (Fisher–Yates) with draws from the installed random source, so a test can fix

@@ -13,7 +13,7 @@
 import type { CountrySpace } from "../board/CountrySpace";
 import type { Side } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
-import type { Operation } from "../operations/Operation";
+import type { Operation } from "./Operation";
 
 export abstract class SpecialActivity {
   /** Uses spent so far. The base run never counts: each class raises it in its own `action`. */

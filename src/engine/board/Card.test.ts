@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { CardStatus, CardType, EventActionOption, Period, Side } from "../board/enums";
-import { GameBoard } from "../board/GameBoard";
-import { EventScreen } from "../human/enums";
 import { Card, CardEvent, type EffectTest, type EventActionFn } from "./Card";
+import { CardStatus, CardType, EventActionOption, Period, Side } from "./enums";
+import { GameBoard } from "./GameBoard";
+import { EventScreen } from "./humanEnums";
 
 const { standard, piecesToMap, piecesToAvailable, reducePatronage, veskControl } = EventActionOption;
 const board = new GameBoard();

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { Activity, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { NoOp } from "../operations/NoOp";
-import type { Operation } from "../operations/Operation";
 import { ActivityFactory } from "./ActivityFactory";
+import { NoOp } from "./NoOp";
+import type { Operation } from "./Operation";
 import { SpecialActivity } from "./SpecialActivity";
 
 class Plain extends SpecialActivity {

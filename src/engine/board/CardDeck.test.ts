@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CardStatus, CardType, Period, Scenario, Side } from "../board/enums";
+import { buildCards } from "../cards/cardTable";
+import { cardTitle } from "../cards/cardTexts";
+import type { Card } from "./Card";
+import { CardDeck } from "./CardDeck";
+import { CardStatus, CardType, Period, Scenario, Side } from "./enums";
 import {
   installRandomSource,
   type RandomSource,
   ScriptedRandomSource,
   SeededRandomSource,
-} from "../board/Randomiser";
-import type { Card } from "./Card";
-import { CardDeck } from "./CardDeck";
-import { cardTitle } from "./cardTexts";
+} from "./Randomiser";
 
 let previous: RandomSource;
 beforeEach(() => {
@@ -30,7 +31,7 @@ const startingCapabilityCards = new Map<Scenario, number[]>([
 
 /** A deck set up as a new game does: the leader box, the starting capabilities, then the draw deck. */
 function setUp(scenario: Scenario, politicalRhythm: boolean) {
-  const deck = new CardDeck(scenario);
+  const deck = new CardDeck(scenario, buildCards());
   const box = deck.setUpRVNLeaders();
   for (const n of startingCapabilityCards.get(scenario)!) deck.pickOneByNumber(n).status = CardStatus.played;
   deck.createDrawDeck(politicalRhythm, true);
@@ -47,7 +48,7 @@ function pilesOf(deck: CardDeck): Card[][] {
 
 describe("a new deck", () => {
   it("holds every card unused, with no draw deck, no pivotal cards and the deck place at 0", () => {
-    const deck = new CardDeck(Scenario.medium);
+    const deck = new CardDeck(Scenario.medium, buildCards());
     expect(deck.allCards.every((c) => c.status === CardStatus.unused)).toBe(true);
     expect([deck.drawDeck, deck.pivotals.size, deck.deckPlace, deck.scenario]).toEqual([
       [],
@@ -58,7 +59,7 @@ describe("a new deck", () => {
   });
 
   it("keeps the pile constants and the nine US capabilities", () => {
-    const deck = new CardDeck(Scenario.short);
+    const deck = new CardDeck(Scenario.short, buildCards());
     expect(Scenario.values.map((s) => [deck.cardsPerPile.get(s), deck.piles.get(s)])).toEqual([
       [8, 3],
       [12, 3],
@@ -79,12 +80,14 @@ describe("a new deck", () => {
   });
 
   it("builds new card objects for each deck", () => {
-    expect(new CardDeck(Scenario.full).allCards[0]).not.toBe(new CardDeck(Scenario.full).allCards[0]);
+    expect(new CardDeck(Scenario.full, buildCards()).allCards[0]).not.toBe(
+      new CardDeck(Scenario.full, buildCards()).allCards[0],
+    );
   });
 });
 
 describe("finding cards", () => {
-  const deck = new CardDeck(Scenario.full);
+  const deck = new CardDeck(Scenario.full, buildCards());
 
   it("by number: the card at index n − 1", () => {
     expect(deck.pickOneByNumber(1)).toBe(deck.allCards[0]);
@@ -105,7 +108,7 @@ describe("finding cards", () => {
 
 describe("pivotal cards", () => {
   it.each(Scenario.values)("in %s each side gets its own, once however often they are set up", (scenario) => {
-    const deck = new CardDeck(scenario);
+    const deck = new CardDeck(scenario, buildCards());
     deck.setupPivotals();
     deck.setupPivotals();
     expect([...deck.pivotals].map(([side, c]) => [side, c.number])).toEqual([
@@ -119,7 +122,7 @@ describe("pivotal cards", () => {
 
   it("only the extra-short scenario sets the VC and ARVN pivotal cards aside", () => {
     const statuses = (scenario: Scenario) => {
-      const deck = new CardDeck(scenario);
+      const deck = new CardDeck(scenario, buildCards());
       deck.setupPivotals();
       return [121, 122, 123, 124].map((n) => deck.pickOneByNumber(n).status);
     };
@@ -137,7 +140,7 @@ describe("the RVN leader box", () => {
     [Scenario.medium, [131, 125, 126, 127]],
     [Scenario.full, [131]],
   ])("%s starts with %j, the leader in office last, all played", (scenario, expected) => {
-    const deck = new CardDeck(scenario);
+    const deck = new CardDeck(scenario, buildCards());
     const box = deck.setUpRVNLeaders();
     expect(numbers(box)).toEqual(expected);
     expect(box.every((c) => c.status === CardStatus.played)).toBe(true);
@@ -154,7 +157,7 @@ describe("the RVN leader box", () => {
     (first, second, expected) => {
       const script = new ScriptedRandomSource().expect(3, first).expect(2, second);
       installRandomSource(script);
-      const deck = new CardDeck(Scenario.extShortQel);
+      const deck = new CardDeck(Scenario.extShortQel, buildCards());
       const box = deck.setUpRVNLeaders();
       expect(numbers(box)).toEqual(expected);
       expect(new Set(box).size).toBe(6);
@@ -250,7 +253,7 @@ describe("the draw deck", () => {
   });
 
   it("mixing the periods cuts all period cards into the scenario's number of piles", () => {
-    const deck = new CardDeck(Scenario.short);
+    const deck = new CardDeck(Scenario.short, buildCards());
     deck.setUpRVNLeaders();
     deck.createDrawDeck(false, false);
     expect(deck.drawDeck).toHaveLength(27);
@@ -259,7 +262,7 @@ describe("the draw deck", () => {
   });
 
   it("refuses to build when the unplayed coup cards do not match the piles", () => {
-    const deck = new CardDeck(Scenario.medium);
+    const deck = new CardDeck(Scenario.medium, buildCards());
     expect(() => deck.createDrawDeck(false, true)).toThrow(
       "The medium draw deck needs one coup card for each of its 3 piles, but 6 are unplayed",
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CardType, Side } from "../board/enums";
-import { DetailType, EventScreen, FlowScreen, OpType, RemoveCause, SpaceType, StepType } from "./enums";
+import { CardType, Side } from "./enums";
+import { DetailType, EventScreen, FlowScreen, OpType, RemoveCause, SpaceType, StepType } from "./humanEnums";
 
 describe("human-step enumerations", () => {
   it("have the member counts the screens rely on", () => {

@@ -3,7 +3,7 @@ import { Side, TurnType } from "../board/enums";
 import { installRandomSource } from "../board/Randomiser";
 import { ZeroSource } from "../cards/testEvents";
 import { CustomIns, type InsCondition } from "./CustomIns";
-import { SpecIns } from "./InstructionTable";
+import { SpecIns } from "./SpecIns";
 import { botFixture } from "./testBots";
 
 const f = botFixture({ tiesKeepOrder: true });

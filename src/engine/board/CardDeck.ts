@@ -4,10 +4,9 @@
  * A new deck is built for every new game and for every restore; the cards it holds are the only card
  * objects of the game, so a change of status is seen by every holder.
  */
-import { CapabilityEvent, CardStatus, CardType, Period, Scenario, Side } from "../board/enums";
+
 import type { Card } from "./Card";
-import { buildCards } from "./cardTable";
-import { cardTitle } from "./cardTexts";
+import { CapabilityEvent, CardStatus, CardType, Period, Scenario, Side } from "./enums";
 import { shuffle } from "./shuffle";
 
 /** The number of cards of the table, numbered 1 to this. */
@@ -50,9 +49,10 @@ export class CardDeck {
     CapabilityEvent.lGBs,
   ];
 
-  constructor(scenario: Scenario) {
+  /** A deck of the handed-in cards, which must be the card table's fresh cards in number order. */
+  constructor(scenario: Scenario, cards: Card[]) {
     this.scenario = scenario;
-    this.allCards = buildCards();
+    this.allCards = cards;
     for (const card of this.allCards) card.status = CardStatus.unused;
   }
 
@@ -94,7 +94,7 @@ export class CardDeck {
 
   /** Whether the US pivotal card (121) has been played. */
   isPlayed(): boolean {
-    return this.pickOneByTitle(cardTitle(121)).status === CardStatus.played;
+    return this.pickOneByNumber(121).status === CardStatus.played;
   }
 
   /**
@@ -103,7 +103,7 @@ export class CardDeck {
    * they are found by number there.
    */
   setUpRVNLeaders(): Card[] {
-    const byTitle = (n: number) => this.pickOneByTitle(cardTitle(n));
+    const byTitle = (n: number) => this.pickOneByTitle(this.pickOneByNumber(n).title);
     const box = [byTitle(131)];
     switch (this.scenario) {
       case Scenario.short:

@@ -2,9 +2,9 @@
  * An event card and its two halves. The records carry behaviour only as function values bound by the card
  * table: each half files its has-effect tests and actions under option keys, in a fixed order.
  */
-import { CardStatus, CardType, EventActionOption, Period, type Side } from "../board/enums";
-import type { GameBoard } from "../board/GameBoard";
-import { type EventScreen, FlowScreen } from "../human/enums";
+import { CardStatus, CardType, EventActionOption, Period, type Side } from "./enums";
+import type { GameBoard } from "./GameBoard";
+import { type EventScreen, FlowScreen } from "./humanEnums";
 
 /** Whether a half would have an effect for the side that would carry it out, on the board as it stands. */
 export type EffectTest = (side: Side, board: GameBoard) => boolean;

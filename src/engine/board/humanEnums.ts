@@ -3,8 +3,8 @@
  * step, the input layouts of event halves and the screens they expand into, and the removal and
  * drag-and-drop screens' terms. The short labels are what the screens show, in the journal markup.
  */
-import { Enumeration, membersOf } from "../board/Enumeration";
-import { CardType, type Side } from "../board/enums";
+import { Enumeration, membersOf } from "./Enumeration";
+import { CardType, type Side } from "./enums";
 
 const operationLabels: Record<string, string> = {
   rally: "Rally",

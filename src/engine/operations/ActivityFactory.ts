@@ -20,7 +20,7 @@
  * March or the Attack class. An Air Strike takes the operation's `event` flag as its `free` flag.
  */
 import type { Activity } from "../board/enums";
-import type { Operation } from "../operations/Operation";
+import type { Operation } from "./Operation";
 import type { SpecialActivity } from "./SpecialActivity";
 
 /** Builds one form of an activity for the operation it serves. */

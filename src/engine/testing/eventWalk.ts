@@ -6,10 +6,10 @@
 import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
+import type { Card } from "../board/Card";
 import { type Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
-import type { Card } from "../cards/Card";
 import { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { TurnManager } from "../play/TurnManager";

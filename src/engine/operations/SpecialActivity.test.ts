@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { CountrySpace } from "../board/CountrySpace";
 import { MapSpace, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { NoOp } from "../operations/NoOp";
+import { NoOp } from "./NoOp";
 import { SpecialActivity } from "./SpecialActivity";
 
 /** Acts in the spaces it is given, one use each, noting every step in the journal. */
