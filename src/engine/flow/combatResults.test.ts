@@ -11,8 +11,9 @@ import {
 } from "../board/enums";
 import { type Base, type Force, Special } from "../board/Force";
 import type { Populated } from "../board/Populated";
-import { OpType } from "../human/enums";
+import { OpType, StepType } from "../human/enums";
 import { step } from "../human/testSteps";
+import { setCurrentCard } from "../operations/testInsurgents";
 import { pick, runSteps } from "./testFlow";
 
 const { us, arvn, vc, nva } = Side;
@@ -109,10 +110,11 @@ describe("combat results of the US and ARVN Assaults and Air Strikes", () => {
   ])(
     "a US Assault over a tunneled base, rolling %i: the guerrillas go, the base stays (tunneled: %s)",
     (roll, stillTunneled) => {
-      const qn = setUp(t.board, M.pQN, [us, "Troops", 3], [vc, "Guerrillas", 2, A], [vc, "Base", 1, T]);
+      const qn = setUp(t.board, M.pQN, [us, "Troops", 6], [vc, "Guerrillas", 2, A], [vc, "Base", 1, T]);
       const guerrillas = qn.specialForcesOf(vc);
       const [base] = qn.basesOf(vc) as Base[];
       const flow = runSteps(t.board, us, [step(us, OpType.assault, M.pQN)]);
+      expect(flow.removeDirective!.combats[0]!.candidates).toEqual([...guerrillas, base]);
       pick(flow, 0, [...guerrillas, base!]);
       t.script.die(roll);
       t.board.journal.clear();
@@ -126,6 +128,18 @@ describe("combat results of the US and ARVN Assaults and Air Strikes", () => {
       expect(journal.slice(-tail.length)).toEqual(tail);
     },
   );
+
+  it("the US Assault of card 23's unshaded event removes a tunneled base outright, with no roll", () => {
+    setCurrentCard(t.board, 23);
+    const qn = setUp(t.board, M.pQN, [us, "Troops", 6], [vc, "Guerrillas", 1, A], [vc, "Base", 1, T]);
+    const flow = runSteps(t.board, us, [step(us, OpType.assault, M.pQN)]);
+    flow.step = StepType.unshadedEvent;
+    const candidates = flow.removeDirective!.combats[0]!.candidates;
+    expect(candidates.map((f) => f.type(true))).toEqual(["Guerrillas-(A)", "Base-(T)"]);
+    pick(flow, 0, candidates);
+    flow.processAttack();
+    expect(qn.insurgentForces()).toHaveLength(0);
+  });
 
   it.each([
     ["an untunneled base", {}, "available", 75],

@@ -130,6 +130,15 @@ describe("event target results", () => {
     expect(kontum.forcesOf(nva).map((f) => (f as Special).isUnderground)).toEqual([true, true, false]);
   });
 
+  it("card 54 shaded sends the picked casualties out of play", () => {
+    const troops = t.board.availableForcesOf(us, "Troops").slice(0, 3);
+    for (const piece of troops) piece.setStateTo(ForceState.casualty);
+    const flow = eventFlow(t.board, 54, true, vc);
+    pick(flow, 0, flow.removeDirective!.combats[0]!.candidates.slice(0, 1));
+    processEventAttack(flow);
+    expect(where(troops)).toEqual(["outOfPlay", "casualty", "casualty"]);
+  });
+
   it("an operation's removal screen gets the combat results after its block line", () => {
     const tn = setUp(t.board, M.pTN, [vc, "Guerrillas", 2, U], [us, "Troops", 1]);
     const flow = runSteps(t.board, vc, [step(vc, OpType.ambush, M.pTN, { dest: M.pTN, u: 1 })]);
