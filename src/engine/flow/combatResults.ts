@@ -29,7 +29,7 @@ export interface CombatFlow {
 
 const C = RemoveCause;
 
-export const ambushCauses: ReadonlySet<RemoveCause> = new Set([
+const ambushCauses: ReadonlySet<RemoveCause> = new Set([
   C.vcMarchAmbush,
   C.nvaMarchAmbush,
   C.vcAmbushOnly,
@@ -37,7 +37,7 @@ export const ambushCauses: ReadonlySet<RemoveCause> = new Set([
   C.secondAmbush,
 ]);
 
-export const attackCauses: ReadonlySet<RemoveCause> = new Set([C.vcAttack, C.nvaAttack, C.nvaTroopAttack]);
+const attackCauses: ReadonlySet<RemoveCause> = new Set([C.vcAttack, C.nvaAttack, C.nvaTroopAttack]);
 
 /** The causes of an Assault; an Assault and an Air Strike in one space share `usAssaultAirStrike`. */
 const assaultCauses: ReadonlySet<RemoveCause> = new Set([C.usAssault, C.arvnAssault, C.usAssaultAirStrike]);
@@ -60,7 +60,7 @@ function veskHeading(cause: RemoveCause): string | null {
 }
 
 /** Takes the pieces off the space: US pieces to Casualties, all others to their Available boxes. */
-export function removeFromSpace(board: GameBoard, space: CountrySpace, pieces: readonly Force[]): void {
+function removeFromSpace(board: GameBoard, space: CountrySpace, pieces: readonly Force[]): void {
   Mover.moveTaskForceOffMapTo(
     board.journal,
     ForceState.available,
