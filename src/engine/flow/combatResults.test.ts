@@ -10,8 +10,8 @@ import {
   Support,
 } from "../board/enums";
 import { type Base, type Force, Special } from "../board/Force";
+import { OpType, StepType } from "../board/humanEnums";
 import type { Populated } from "../board/Populated";
-import { OpType, StepType } from "../human/enums";
 import { step } from "../human/testSteps";
 import { setCurrentCard } from "../operations/testInsurgents";
 import { pick, runSteps } from "./testFlow";
@@ -146,7 +146,7 @@ describe("combat results of the US and ARVN Assaults and Air Strikes", () => {
     ["a tunneled base that stays", T, "cH", 70],
   ])("an ARVN Assault on %s with Aid at 70", (_what, options, place, aid) => {
     t.board.resources.set(arvn, 10);
-    t.board._avrnAid = 70;
+    t.board.aid = 70;
     const hue = setUp(t.board, M.cH, [arvn, "Troops", 2], [vc, "Base", 1, options]);
     const base = hue.basesOf(vc);
     const flow = runSteps(t.board, arvn, [step(arvn, OpType.assault, M.cH, { cost: 3 })]);
@@ -154,13 +154,13 @@ describe("combat results of the US and ARVN Assaults and Air Strikes", () => {
     if (place === "cH") t.script.die(1);
     flow.processAttack();
     expect(where(base)).toEqual([place]);
-    expect(t.board._avrnAid).toBe(aid);
+    expect(t.board.aid).toBe(aid);
     expect(t.board.readResource(arvn)).toBe(7);
   });
 
   it("an ARVN Assault after a US one in the space pays Aid for the base it took, whatever the US picks", () => {
     t.board.resources.set(arvn, 10);
-    t.board._avrnAid = 10;
+    t.board.aid = 10;
     const hue = setUp(t.board, M.cH, [us, "Troops", 2], [arvn, "Troops", 2], [vc, "Guerrillas", 1, A]);
     setUp(t.board, M.cH, [vc, "Base", 1]);
     const flow = runSteps(t.board, us, [
@@ -172,12 +172,12 @@ describe("combat results of the US and ARVN Assaults and Air Strikes", () => {
     pick(flow, 1, hue.basesOf(vc));
     flow.processAttack();
     expect(hue.insurgentForces()).toHaveLength(0);
-    expect(t.board._avrnAid).toBe(16);
+    expect(t.board.aid).toBe(16);
   });
 
   it("Body Count gives Aid +12 once for 3 guerrillas in one space and 1 in another", () => {
     t.board.momentumInEffect = [MomentumEvent.bodyCount];
-    t.board._avrnAid = 10;
+    t.board.aid = 10;
     const hue = setUp(t.board, M.cH, [us, "Troops", 3], [vc, "Guerrillas", 3, A]);
     const danang = setUp(t.board, M.cDN, [us, "Troops", 1], [vc, "Guerrillas", 1, A]);
     const flow = runSteps(t.board, us, [step(us, OpType.assault, M.cH), step(us, OpType.assault, M.cDN)]);
@@ -185,7 +185,7 @@ describe("combat results of the US and ARVN Assaults and Air Strikes", () => {
     pick(flow, 1, danang.specialForcesOf(vc));
     t.board.journal.clear();
     flow.processAttack();
-    expect(t.board._avrnAid).toBe(22);
+    expect(t.board.aid).toBe(22);
     expect(lines(t.board).filter((l) => l.includes("Body Count"))).toHaveLength(1);
   });
 

@@ -7,10 +7,10 @@
 import { CountrySpace } from "../board/CountrySpace";
 import { ForceState, MapSpace, Side, SpecialState } from "../board/enums";
 import { type Force, Special } from "../board/Force";
+import { RemoveCause, RemoveGroup, StepType } from "../board/humanEnums";
 import { LLogger } from "../board/LLogger";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
-import { RemoveCause, RemoveGroup, StepType } from "../human/enums";
 import { RemoveForceDirective } from "../human/RemoveForceDirective";
 import type { AbstractFlowModel } from "./AbstractFlowModel";
 import { processCombatResults } from "./combatResults";

@@ -5,8 +5,8 @@
 import type { Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import type { FlowScreen, StepType } from "../board/humanEnums";
 import { DirectiveRunner } from "../human/DirectiveRunner";
-import type { FlowScreen, StepType } from "../human/enums";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import { AbstractFlowModel } from "./AbstractFlowModel";
 
