@@ -258,7 +258,10 @@ export function s068EventAction(side: Side, board: GameBoard, prefix: string): v
 // ---- card 75 ----
 
 /** The space where the Assault's projected casualties are highest, when it would inflict any. */
-function bestAssaultSpace(spaces: readonly CountrySpace[], casualties: (space: CountrySpace) => number) {
+export function bestAssaultSpace(
+  spaces: readonly CountrySpace[],
+  casualties: (space: CountrySpace) => number,
+) {
   const [best] = stableSort([...spaces], (a, b) => casualties(b) - casualties(a));
   return best && casualties(best) > 0 ? best : undefined;
 }
@@ -305,7 +308,7 @@ export function s075EventAction(_side: Side, board: GameBoard): void {
  * Runs the March from the given spaces only. An empty list would let the March start anywhere, so without
  * a rallied space there is no March.
  */
-function marchFrom(march: VCBotMarchOp | NVABotMarchOp, sources: readonly CountrySpace[]): void {
+export function marchFrom(march: VCBotMarchOp | NVABotMarchOp, sources: readonly CountrySpace[]): void {
   if (sources.length === 0) return;
   march.allowedSources = [...sources];
   march.execute();
