@@ -8,6 +8,7 @@ import type { GameBoard } from "../board/GameBoard";
 import { OpType } from "../board/humanEnums";
 import { DragMove } from "../board/Mover";
 import type { Populated } from "../board/Populated";
+import { place } from "../board/testPieces";
 import { buildCards } from "../cards/cardTable";
 import { overrideEventServices } from "../cards/eventServices";
 import { ChoiceDirective } from "../human/ChoiceDirective";
@@ -49,6 +50,14 @@ describe("shaded end actions", () => {
     t.board.patronage = 10;
     s.s089EventAction([])(vc, t.board, "· ");
     expect([populatedAt(t.board, M.cS).support, t.board.patronage]).toEqual([to, 4]);
+  });
+
+  it("card 119 in a province with two bases places the guerrilla but no third base", () => {
+    place(t.board, nva, "Base", M.pQN, 2);
+    place(t.board, us, "Troops", M.pQN, 1);
+    s.s119EventAction([M.pQN])(vc, t.board, "· ");
+    const here = t.board.map.world(M.pQN);
+    expect([here.basesPresent().length, here.forcesOf(vc).map((f) => f.type())]).toEqual([2, ["Guerrillas"]]);
   });
 
   it("card 89 with an answer first places the named VC piece in Saigon", () => {

@@ -49,4 +49,11 @@ describe("canAcceptItem", () => {
     const [onMap] = at(M.pKP).basesOf(vc);
     expect(canAcceptItem(item(onMap!, at(M.pKP)), box, 0, 5)).toBe(true);
   });
+
+  it("no base onto a line of communication, though the pieces beside it are taken there", () => {
+    const zone = new DropZone(at(M.lR4M), 5);
+    expect(canAcceptItem(item(available(arvn, "Base")[0]!), zone, 0, 5)).toBe(false);
+    expect(canAcceptItem(item(available(us, "Base")[0]!), zone, 0, 5)).toBe(false);
+    expect(canAcceptItem(item(available(arvn, "Troops")[0]!), zone, 0, 5)).toBe(true);
+  });
 });

@@ -108,9 +108,9 @@ const basesPerSpace = 2;
 
 /**
  * Whether the zone takes the dragged piece now, given the drops already made on the screen: never beyond
- * the zone's limit or the screen's moves, never back into the map space where the piece stands, and a
- * base onto a map space only while that space, with the bases already dropped there, holds fewer than two.
- * A box takes any piece within the limits.
+ * the zone's limit or the screen's moves, never back into the map space where the piece stands, never a
+ * base onto a line of communication, and a base onto a map space only while that space, with the bases
+ * already dropped there, holds fewer than two. A box takes any piece within the limits.
  */
 export function canAcceptItem(item: DragItem, zone: DropZone, movesMade: number, maxMoves: number): boolean {
   if (zone.items.length >= zone.limit) return false;
@@ -119,6 +119,8 @@ export function canAcceptItem(item: DragItem, zone: DropZone, movesMade: number,
   if (!(space instanceof CountrySpace)) return true;
   if (item.force.location === space.key) return false;
   if (!(item.force instanceof Base)) return true;
+  // Several set-ups offer lines of communication for the pieces they bring in; no base stands on one.
+  if (space.key.isLoC()) return false;
   const dropped = zone.items.filter((dropped) => dropped.force instanceof Base).length;
   return space.basesPresent().length + dropped < basesPerSpace;
 }

@@ -7,11 +7,13 @@ import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
 import type { Card } from "../board/Card";
-import { type Scenario, Side } from "../board/enums";
+import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
+import { type FlowScreen, StepType } from "../board/humanEnums";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
+import { plainCard } from "../human/humanTestSteps";
 import { TurnManager } from "../play/TurnManager";
 import type { GameState } from "../setup/GameState";
 import { openBox } from "../store/Box";
@@ -149,4 +151,111 @@ export function sidesReaching(card: Card, shaded: boolean, layouts: ReadonlySet<
     const screen = half.screens.get(side);
     return screen !== undefined && layouts.has(screen);
   });
+}
+
+/** More steps than any card's input takes on one screen. */
+const stepsPerScreen = 40;
+
+const monsoon = (board: GameBoard) => {
+  board.nextCard = plainCard(125, CardType.coup);
+};
+const caPlatoonsShaded = (board: GameBoard) => {
+  board.capabilitiesInEffect.set(CapabilityEvent.cAPlatoons, CapabilitySide.shaded);
+};
+
+/** The mid-game boards of the event walks: the game, its seed, the presses played and the tweaks. */
+const walkBoardSpecs: readonly [string, Scenario, number, number, (board: GameBoard) => void][] = [
+  ["full game, 25 presses", Scenario.full, 7, 25, () => {}],
+  [
+    "medium game, 30 presses, Monsoon and shaded CA Platoons",
+    Scenario.medium,
+    19,
+    30,
+    (board) => {
+      monsoon(board);
+      caPlatoonsShaded(board);
+    },
+  ],
+  ["short game, 20 presses, shaded CA Platoons", Scenario.short, 31, 20, caPlatoonsShaded],
+  ["full game, 45 presses, Monsoon", Scenario.full, 43, 45, monsoon],
+];
+
+/** Plays the mid-game boards of the event walks. */
+export async function walkBoards(): Promise<WalkBoard[]> {
+  const boards: WalkBoard[] = [];
+  for (const [label, scenario, seed, presses, tweak] of walkBoardSpecs) {
+    const { tm, saved } = await midGame(scenario, seed, presses);
+    boards.push({ label, seed, tm, saved, tweak });
+  }
+  return boards;
+}
+
+/** A seed of its own for each walk, so that one walk replays alone. */
+export const walkSeed = (board: number, card: number, shaded: boolean, side: Side, walk: number) =>
+  board * 100_003 + card * 1_009 + (shaded ? 500 : 0) + side.index * 31 + walk;
+
+export interface Walk {
+  readonly failures: string[];
+  readonly steps: HumanOpStep[];
+}
+
+/**
+ * How a walk picks: the first takes steps while any are offered, which tests the card's limits best; the
+ * second goes back whenever it can to a space where a step of the same kind was entered, where repeats
+ * show; the others end a screen at random.
+ */
+export type Style = "to the end" | "repeats" | "random";
+export const styles: readonly Style[] = ["to the end", "repeats", "random"];
+
+/**
+ * Enters random offered steps on each option screen of the half's input, as the move form would, after
+ * the steps already entered on earlier screens (`steps`, which gains the new ones). `customPicks`: the
+ * event lets the human pick operations on its option screens.
+ */
+export function enterSteps(
+  w: WalkBoard,
+  side: Side,
+  shaded: boolean,
+  screens: readonly FlowScreen[],
+  source: RandomSource,
+  style: Style,
+  steps: HumanOpStep[] = [],
+  customPicks = false,
+): Walk {
+  const failures: string[] = [];
+  const stepType = shaded ? StepType.shadedEvent : StepType.unshadedEvent;
+  for (const screen of screens) {
+    let entered = 0;
+    for (;;) {
+      const options = w.tm.moveOptions(side, stepType, steps, customPicks, screen, []);
+      const keys = options.map(optionKey);
+      const twice = keys.filter((key, i) => keys.indexOf(key) !== i);
+      if (twice.length > 0) failures.push(`on ${screen.name} the same option twice: ${twice[0]}`);
+      if (options.length === 0) break;
+      if (entered === stepsPerScreen) {
+        failures.push(`on ${screen.name} still offers steps after ${stepsPerScreen}`);
+        break;
+      }
+      // The human may end the screen at any point after a step.
+      if (style !== "to the end" && entered > 0 && source.below(6) === 0) break;
+      // The kind of step first, so that a kind with few options (a Terror beside many Marches) is tried
+      // as often as the others.
+      const kind = pickOf(source, [...new Set(options.map((o) => o.opType))]);
+      const ofKind = options.filter((o) => o.opType === kind);
+      const again = options.filter((o) =>
+        steps.some((s) => s.opType === o.opType && s.location === o.location),
+      );
+      const option = pickOf(source, style === "repeats" && again.length > 0 ? again : ofKind);
+      const step = stepOf(side, option, source);
+      if (step === null) {
+        failures.push(
+          `on ${screen.name} an option whose counts cannot keep to its caps: ${optionKey(option)}`,
+        );
+        break;
+      }
+      steps.push(step);
+      entered++;
+    }
+  }
+  return { failures, steps };
 }
