@@ -3,6 +3,7 @@
  * view models get the board service. A service is registered once, either as a lazily created single
  * instance (made at the first request and then kept) or as a factory (a new instance at every request).
  */
+import { PlayViewModel } from "./PlayViewModel";
 
 /** Names a service that has no class of its own to name it by (an interface, say). */
 export class ServiceToken<T> {
@@ -61,7 +62,6 @@ export function setupServiceLocator(locator: ServiceLocator = serviceLocator): v
   // Each registration is added here, in the order above, when its service is built:
   //   locator.registerLazySingleton(BoardService, () => new BoardServiceImpl());
   //   locator.registerFactory(BoardViewModel, () => new BoardViewModel());
-  //   locator.registerFactory(PlayViewModel, () => new PlayViewModel());
+  locator.registerFactory(PlayViewModel, () => new PlayViewModel());
   //   locator.registerFactory(HistoryViewModel, () => new HistoryViewModel());
-  void locator;
 }
