@@ -168,6 +168,8 @@ export class CoupFlowModel extends AbstractFlowModel {
       if (side === Side.arvn) this.desertion();
     } else if (pair(info, options)) {
       if (side === Side.nva) return;
+      // The human US's pacification opens the support phase, as the US bot's does on the other roads.
+      if (side === Side.us) board.journal.writeln("@  \n^ Support Phase");
       this.clearOptions();
       const offered = this.firstOptions();
       this.opActOptions.humanOptions = offered;
