@@ -221,6 +221,19 @@ export function answerScreen(tm: TurnManager, flow: CoupFlowModel, input: CoupIn
 export const coupFlowOpen = (tm: TurnManager): boolean =>
   tm.board.currentCard.type === CardType.coup && !tm.coupProcessed;
 
+/** A press of the main button while the flow is open starts no turn: the flow ends only by its own end. */
+function refuseNextPress(tm: TurnManager): void {
+  const [turn, card, steps] = [tm.turnNo, tm.board.currentCard, tm.board.boardTurnNo];
+  let refused = false;
+  try {
+    tm.runNextTurn();
+  } catch {
+    refused = true;
+  }
+  if (!refused || tm.turnNo !== turn || tm.board.currentCard !== card || tm.board.boardTurnNo !== steps)
+    throw new Error("A press of the main button went on while the coup flow was open");
+}
+
 /** What a played coup flow went through. */
 export interface PlayedCoup {
   readonly flow: CoupFlowModel;
@@ -239,6 +252,7 @@ export function playCoupFlow(tm: TurnManager, input: CoupInput, pressLimit = 40)
   const flow = new CoupFlowModel(tm.board, side, tm.scenario);
   const screens: FlowScreen[] = [];
   flow.advance();
+  if (!flow.atFlowEnd) refuseNextPress(tm);
   for (let press = 0; !flow.atFlowEnd; press++) {
     if (press === pressLimit) throw new Error(`The coup flow has not ended after ${pressLimit} presses`);
     const screen = flow.currentScreen();
