@@ -576,10 +576,14 @@ export class TurnManager {
     this.coupProcessed = true;
   }
 
-  /** A coup card with a human: only the leader box; the play model runs the round screen by screen. */
+  /**
+   * A coup card with a human: the card's own action and the leader box; the play model runs the round
+   * screen by screen. A human ARVN picks the deserters of a failed attempt on the flow's first screen.
+   */
   humanProcessCoupCard(human: Side): void {
     const { board } = this;
     const card = board.currentCard;
+    if (card.number === 127) this.runCoupCardEvent(card, "");
     if (card.number === 129 || card.number === 130) {
       if (human !== Side.arvn) this.runCoupCardEvent(card, "Failed Attempt");
     }
