@@ -22,7 +22,7 @@
 import { fork } from "node:child_process";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { appFlowFactories, type FlowFactories, flowsInstalled } from "../src/app/flows";
+import { appFlowFactories, type FlowFactories } from "../src/app/flows";
 import { playHumanGame } from "../src/app/humanGame";
 import { screenListFlows } from "../src/app/testFlows";
 import { Scenario, Side } from "../src/engine/board/enums";
@@ -221,9 +221,8 @@ function humanSideOf(args: readonly string[]): Side | undefined {
 }
 
 function chooseHumanFlows(args: readonly string[], needed: boolean): void {
-  if (args.includes("--stand-ins")) humanFlows = screenListFlows([FlowScreen.info], [FlowScreen.info]);
-  else if (needed && !flowsInstalled())
-    throw new Error("The human's flows are not installed: try --stand-ins");
+  if (needed && args.includes("--stand-ins"))
+    humanFlows = screenListFlows([FlowScreen.info], [FlowScreen.info]);
 }
 
 async function main(args: string[]): Promise<number> {

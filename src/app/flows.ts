@@ -1,11 +1,13 @@
 /**
  * How the play model makes the flows of the human's turns: the flow of an ordinary turn on an event card
  * and the flow of the human's part of a coup round. The play model is handed these makers; the app's own
- * are installed here at start-up, and tests hand in flows of their own.
+ * make the engine's flows, and tests hand in flows of their own.
  */
 import type { MapSpace, Scenario, Side } from "../engine/board/enums";
 import type { GameBoard } from "../engine/board/GameBoard";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
+import { CoupFlowModel } from "../engine/flow/CoupFlowModel";
+import { WorkflowModel } from "../engine/flow/WorkflowModel";
 
 /** The flow of one ordinary human turn; `prefix` begins the journal lines its start writes. */
 export interface TurnFlow extends AbstractFlowModel {
@@ -24,31 +26,8 @@ export interface FlowFactories {
   coupFlow(board: GameBoard, side: Side, scenario: Scenario): CoupFlow;
 }
 
-const notInstalled: FlowFactories = {
-  workflow() {
-    throw new Error("No flow for the human's turn is installed");
-  },
-  coupFlow() {
-    throw new Error("No flow for the human's coup round is installed");
-  },
-};
-
-let installed: FlowFactories = notInstalled;
-
-/** Installs the app's flows; start-up calls this once. Answers the makers installed before. */
-export function installFlowFactories(factories: FlowFactories): FlowFactories {
-  const before = installed;
-  installed = factories;
-  return before;
-}
-
-/** Whether the app's own flows have been installed. */
-export function flowsInstalled(): boolean {
-  return installed !== notInstalled;
-}
-
-/** The app's flows: each call goes to the makers installed at that time. */
+/** The app's flows: the engine's turn flow and coup flow. */
 export const appFlowFactories: FlowFactories = {
-  workflow: (board, side) => installed.workflow(board, side),
-  coupFlow: (board, side, scenario) => installed.coupFlow(board, side, scenario),
+  workflow: (board, side) => new WorkflowModel(board, side),
+  coupFlow: (board, side, scenario) => new CoupFlowModel(board, side, scenario),
 };

@@ -11,6 +11,7 @@ import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
 import { CardType, type Scenario, type Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
+import { FlowScreen, OpType, SpaceType, StepType } from "../board/humanEnums";
 import { installRandomSource, Randomiser, SeededRandomSource } from "../board/Randomiser";
 import { CoupFlowModel } from "../flow/CoupFlowModel";
 import { OpActFields, type OpActOptions, type OpActValue } from "../flow/OpActOptions";
@@ -21,7 +22,6 @@ import {
   DropZone,
   SourceSpace,
 } from "../human/DnDDirective";
-import { FlowScreen, OpType, SpaceType, StepType } from "../human/enums";
 import { ForceIconCounter } from "../human/ForceIconCounter";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { OptionUtilities as O } from "../human/OptionUtilities";
