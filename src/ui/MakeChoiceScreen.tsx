@@ -37,7 +37,8 @@ export function MakeChoiceScreen({ model }: MakeChoiceScreenProps) {
   }
 
   const spaces = directive ? [...directive.spacePicks.keys()] : [];
-  const picks = directive?.picks ?? [];
+  // One item per question, so a question whose answer list is empty still shows its heading.
+  const questions = directive?.options ?? [];
   return (
     <section className="choice-screen" aria-label="Choice screen">
       <header className="choice-app-bar" style={{ backgroundColor: choiceBarColour }}>
@@ -57,11 +58,11 @@ export function MakeChoiceScreen({ model }: MakeChoiceScreenProps) {
           ))}
         </div>
       )}
-      {directive && picks.length > 0 && (
+      {directive && questions.length > 0 && (
         <div className="choice-list">
-          {picks.map((picked, i) => {
+          {questions.map((answers, i) => {
             const heading = directive.headings[i];
-            const answers = directive.options[i] ?? [];
+            const picked = directive.picks[i];
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: the questions of a directive never move
               <Fragment key={i}>
