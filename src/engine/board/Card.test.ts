@@ -187,11 +187,11 @@ describe("Card", () => {
       expect(card.startsWithDnd(side, shaded)).toBe(dnd);
     });
 
-    it("refuses a side that has no screen for the half", () => {
-      expect(() => card.startsWithOptions(Side.nva, false)).toThrow(
-        /Card 7 has no unshaded input screen for NVA/,
-      );
-      expect(() => card.startsWithDnd(Side.us, true)).toThrow(/no shaded input screen for US/);
+    it("reads a side that has no screen for the half as asking for no input", () => {
+      expect(card.inputScreens(Side.nva, false)).toBe(EventScreen.noInput);
+      expect(card.inputScreens(Side.arvn, false)).toBe(EventScreen.dndThenOptionsScreen);
+      expect(card.startsWithOptions(Side.nva, false)).toBe(false);
+      expect(card.startsWithDnd(Side.us, true)).toBe(false);
     });
   });
 });

@@ -4,7 +4,7 @@
  */
 import { CardStatus, CardType, EventActionOption, Period, type Side } from "./enums";
 import type { GameBoard } from "./GameBoard";
-import { type EventScreen, FlowScreen } from "./humanEnums";
+import { EventScreen, FlowScreen } from "./humanEnums";
 
 /** Whether a half would have an effect for the side that would carry it out, on the board as it stands. */
 export type EffectTest = (side: Side, board: GameBoard) => boolean;
@@ -134,24 +134,22 @@ export class Card {
     );
   }
 
+  /**
+   * The side's input screens for the chosen half. A half that lists no screens for a side asks that side
+   * for no input: the half is played as it stands.
+   */
+  inputScreens(side: Side, shaded: boolean): EventScreen {
+    const half = shaded ? this.shaded : this.unshaded;
+    return half.screens.get(side) ?? EventScreen.noInput;
+  }
+
   /** Whether the side's input screens for the chosen half begin with an option screen. */
   startsWithOptions(side: Side, shaded: boolean): boolean {
-    return this.firstScreen(side, shaded) === FlowScreen.options;
+    return this.inputScreens(side, shaded).sequence()[0] === FlowScreen.options;
   }
 
   /** Whether the side's input screens for the chosen half begin with a drag-and-drop screen. */
   startsWithDnd(side: Side, shaded: boolean): boolean {
-    return this.firstScreen(side, shaded) === FlowScreen.dnd;
-  }
-
-  private firstScreen(side: Side, shaded: boolean): FlowScreen | undefined {
-    const half = shaded ? this.shaded : this.unshaded;
-    const screen = half.screens.get(side);
-    if (!screen) {
-      throw new Error(
-        `Card ${this.cardNumber} has no ${shaded ? "shaded" : "unshaded"} input screen for ${side.toString()}`,
-      );
-    }
-    return screen.sequence()[0];
+    return this.inputScreens(side, shaded).sequence()[0] === FlowScreen.dnd;
   }
 }

@@ -258,7 +258,10 @@ export function s068EventAction(side: Side, board: GameBoard, prefix: string): v
 // ---- card 75 ----
 
 /** The space where the Assault's projected casualties are highest, when it would inflict any. */
-function bestAssaultSpace(spaces: readonly CountrySpace[], casualties: (space: CountrySpace) => number) {
+export function bestAssaultSpace(
+  spaces: readonly CountrySpace[],
+  casualties: (space: CountrySpace) => number,
+) {
   const [best] = stableSort([...spaces], (a, b) => casualties(b) - casualties(a));
   return best && casualties(best) > 0 ? best : undefined;
 }

@@ -127,7 +127,7 @@ describe("the flow's state", () => {
     ]);
   });
 
-  it("leaves the target screen's picks to the flows for now", () => {
+  it("refuses to apply a target screen it does not have", () => {
     const flow = new ListFlow(new GameBoard(), nva);
     expect(() => flow.processAttack()).toThrow("No target screen to apply");
   });

@@ -17,6 +17,7 @@ import type { DnDDirective, DnDMove } from "../human/DnDDirective";
 import type { HumanTurnFlow } from "../human/HumanTurnFlow";
 import type { RemoveForceDirective } from "../human/RemoveForceDirective";
 import type { Command } from "../operations/Command";
+import { processCombatResults } from "./combatResults";
 import { OpActOptions } from "./OpActOptions";
 
 /** What a turn did: the turn type and the command the turn manager executes. */
@@ -75,8 +76,7 @@ export abstract class AbstractFlowModel implements HumanTurnFlow {
    * turn's flow handles event targets in its own override and falls back to this one.
    */
   processAttack(): void {
-    if (this.removeDirective === null) throw new Error("No target screen to apply");
-    throw new Error("Applying the picks of an operation's target screen is not available yet");
+    processCombatResults(this);
   }
 
   /** The current screen; none before the flow starts. */
