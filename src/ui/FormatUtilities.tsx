@@ -409,8 +409,11 @@ export class FormatUtilities {
     return tintAmber;
   }
 
-  /** The elements of one line, left to right. */
-  static parseUnits(line: StoryLine): ReactElement[] {
+  /**
+   * The elements of one line, left to right. With `tips` false the pictures carry no tooltip buttons, for
+   * lines drawn inside another control (a drop-down's items), where a button may not stand.
+   */
+  static parseUnits(line: StoryLine, tips = true): ReactElement[] {
     const elements: ReactElement[] = [];
     for (const token of FormatUtilities.lineTokens(line.text)) {
       switch (token.kind) {
@@ -418,25 +421,37 @@ export class FormatUtilities {
           elements.push(...FormatUtilities.formatText(line.prefix, token.text));
           break;
         case "group":
-          elements.push(...FormatUtilities.forceIconCount(token, 40, false));
+          elements.push(...FormatUtilities.forceIconCount(token, 40, false, tips));
           break;
         case "unknownGroup":
           elements.push(<span className={`story-run ${lineClass(line.prefix)}`}>{token.text}</span>);
           break;
-        case "marker":
-          elements.push(
-            <Tip message={token.tooltip}>
-              {token.stem === null ? (
-                <span className={lineClass(line.prefix)}>{token.key}</span>
-              ) : (
-                <img className="story-marker" src={picturePath(token.stem)} alt={token.tooltip} height={30} />
-              )}
-            </Tip>,
-          );
+        case "marker": {
+          const marker =
+            token.stem === null ? (
+              <span className={lineClass(line.prefix)}>{token.key}</span>
+            ) : (
+              <img className="story-marker" src={picturePath(token.stem)} alt={token.tooltip} height={30} />
+            );
+          elements.push(tips ? <Tip message={token.tooltip}>{marker}</Tip> : marker);
           break;
+        }
       }
     }
     return keyed(elements);
+  }
+
+  /** One plain line (no style sign) with its piece groups and markers as pictures without tooltips. */
+  static plainLine(text: string): ReactElement[] {
+    return FormatUtilities.parseUnits({ prefix: "?", text }, false);
+  }
+
+  /**
+   * A line of markup as words, for an accessible name: the group and marker signs are dropped and the
+   * blanks closed up, so "# ˇNVA: 1 Troopsˇ ? " reads "# NVA: 1 Troops ?".
+   */
+  static plainText(text: string): string {
+    return text.replace(/[ˇ˘ˉ]/g, " ").replace(/\s+/g, " ").trim();
   }
 
   /** A text in the style of the line's prefix. */
