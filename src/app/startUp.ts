@@ -5,7 +5,6 @@
  * with (and maybe a notice for the player), or the reason there is none.
  */
 import { LLogger } from "../engine/board/LLogger";
-import { WorkflowModel } from "../engine/flow/WorkflowModel";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
@@ -14,7 +13,6 @@ import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { registerStoreAdapters } from "../engine/store/StoreAdapters";
 import { TypeRegistry } from "../engine/store/TypeRegistry";
 import { addOpenBox, savedGamesBoxName } from "./Boxes";
-import { installFlowFactories } from "./flows";
 import { Notice } from "./Notice";
 import { type ServiceLocator, serviceLocator, setupServiceLocator } from "./ServiceLocator";
 
@@ -60,7 +58,6 @@ export async function startUp(
   turnManager: () => TurnManager = () => TurnManager.instance,
 ): Promise<StartupOutcome> {
   setupServiceLocator(locator);
-  installAppFlows();
 
   const lastingFileSystem = await platform.openFileSystem();
   const fileSystem = lastingFileSystem ?? platform.memoryFileSystem();
@@ -92,16 +89,6 @@ export async function startUp(
     lasting: lastingFileSystem !== null,
     notice: new Notice(notices.length > 0 ? notices.join(" ") : null),
   };
-}
-
-/** The human's turn on an event card runs through the turn flow; the human's coup round has none yet. */
-function installAppFlows(): void {
-  installFlowFactories({
-    workflow: (board, side) => new WorkflowModel(board, side),
-    coupFlow: () => {
-      throw new Error("No flow for the human's coup round is installed");
-    },
-  });
 }
 
 /** Asks once without waiting; the answer only goes to the developer log. */
