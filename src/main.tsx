@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
     (await import("./app/devHooks")).exposeDevHooks();
     (await import("./ui/devStory")).exposeStoryHooks();
+    (await import("./ui/devDragDrop")).exposeDragDropHooks();
   }
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no root element");

@@ -1,16 +1,272 @@
 /**
- * The drag-and-drop screen, where the human moves pieces between spaces for an event. A placeholder until
- * it is built.
+ * The drag-and-drop screen: the spaces pieces may be taken from (sources) and the spaces that may receive
+ * them (sinks), where the human drags one piece at a time from a source onto a sink. Each accepted drop is
+ * recorded as a move in the flow's drag-and-drop model; nothing on the board changes until the flow
+ * carries the moves out on Submit.
  */
-import type { RefObject } from "react";
-import type { PlayViewModel } from "../app/PlayViewModel";
+import {
+  DndContext,
+  type DragEndEvent,
+  DragOverlay,
+  type DragStartEvent,
+  MouseSensor,
+  pointerWithin,
+  TouchSensor,
+  useDndContext,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import type { ForceIcon } from "../engine/board/enums";
+import {
+  canAcceptItem,
+  type DnDDirective,
+  type DragItem,
+  type DropZone,
+  type SourceSpace,
+} from "../engine/human/DnDDirective";
+import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import { dragActivity } from "./dragActivity";
+import { FormatUtilities } from "./FormatUtilities";
+import "./inputScreens.css";
+
+/** What the screen reads and changes of the play model. */
+export interface DragDropModel {
+  sourceSpaces: SourceSpace[];
+  dropZones: DropZone[];
+  movesMade: number;
+  readonly maxMoves: number;
+  /** The flow whose drag-and-drop model receives the moves. */
+  readonly activeFlow: { readonly dnd: DnDDirective | null } | null;
+}
+
+/** Whether the zone takes the piece now, with the moves already made on the screen. */
+export function _canAcceptItem(model: DragDropModel, item: DragItem, zone: DropZone): boolean {
+  return canAcceptItem(item, zone, model.movesMade, model.maxMoves);
+}
+
+/**
+ * Records an accepted drop: the piece leaves the view of its source and joins the zone, and the move is
+ * appended to the flow's model. Listeners of the play model are not told; only the screen redraws.
+ */
+export function _itemDroppedOnDropZone(model: DragDropModel, item: DragItem, zone: DropZone): void {
+  const directive = model.activeFlow?.dnd;
+  if (!directive) throw new Error("No drag-and-drop screen to record the move on");
+  model.sourceSpaces.find((source) => source.space === item.origin)?.removeDraggedItem(item);
+  zone.dropHere(item);
+  model.movesMade += 1;
+  directive.moves.push({ from: item.origin, icon: ForceIconCounter.iconOf(item.force), to: zone.space });
+}
+
+/** What a draggable carries: the group's first piece. */
+interface DragData {
+  item: DragItem;
+  icon: ForceIcon;
+}
+
+const instructions = {
+  draggable: "Hold a piece, then drag it onto a space that takes it.",
+};
+
+/** The space's name column: its short name in bold, and a line under it when there is one to say. */
+function SpaceName({ name, note }: { name: string; note: string | null }) {
+  return (
+    <div className="dnd-name">
+      <span className="dnd-name-space">{name}</span>
+      {note !== null && <span className="dnd-name-note">{note}</span>}
+    </div>
+  );
+}
+
+function DraggableGroup({
+  id,
+  data,
+  count,
+  label,
+  hidden,
+}: {
+  id: string;
+  data: DragData;
+  count: number;
+  label: string;
+  hidden: boolean;
+}) {
+  const { attributes, listeners, setNodeRef } = useDraggable({ id, data });
+  const style: CSSProperties | undefined = hidden ? { display: "none" } : undefined;
+  return (
+    <button
+      ref={setNodeRef}
+      type="button"
+      className="dnd-piece dnd-draggable"
+      style={style}
+      {...attributes}
+      {...listeners}
+      aria-label={label}
+    >
+      {FormatUtilities.forceIconCount({ icon: data.icon, count }, 48, true, false)}
+    </button>
+  );
+}
+
+function SourceRow({
+  source,
+  index,
+  dragging,
+}: {
+  source: SourceSpace;
+  index: number;
+  dragging: string | null;
+}) {
+  const name = source.space.shortName;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of pieces, not a set of form fields
+    <div className="dnd-row dnd-source" role="group" aria-label={`From ${name}`}>
+      <SpaceName name={name} note={source.mustEmpty ? "must clear" : null} />
+      <div className="dnd-pieces">
+        {[...source.byIcon].map(([icon, items]) => {
+          const first = items[0];
+          if (first === undefined) return null;
+          const id = `drag-${index}-${icon.name}`;
+          return (
+            <DraggableGroup
+              key={id}
+              id={id}
+              data={{ item: first, icon }}
+              count={items.length}
+              label={`${icon.name} from ${name}`}
+              // While it is dragged, the last piece of a group leaves its row; a larger group stays as shown.
+              hidden={dragging === id && items.length === 1}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function SinkRow({ zone, index, model }: { zone: DropZone; index: number; model: DragDropModel }) {
+  const { setNodeRef, isOver } = useDroppable({ id: `zone-${index}`, data: { zone } });
+  const { active } = useDndContext();
+  const hovering = active?.data.current as DragData | undefined;
+  const verdict =
+    isOver && hovering ? (_canAcceptItem(model, hovering.item, zone) ? "accept" : "refuse") : null;
+  const name = zone.space.shortName;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of pieces, not a set of form fields
+    <div
+      ref={setNodeRef}
+      className="dnd-row dnd-sink"
+      role="group"
+      aria-label={`To ${name}`}
+      data-verdict={verdict ?? undefined}
+    >
+      <SpaceName name={name} note={zone.limit < model.maxMoves ? `up to ${zone.limit}` : null} />
+      <div className="dnd-pieces">
+        {[...zone.byIcon].map(([icon, items]) => (
+          <div key={icon.name} className="dnd-piece">
+            {FormatUtilities.forceIconCount({ icon, count: items.length }, 48, true, false)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Cells two to a line; an odd last cell gets an empty partner of the same colour. */
+function buildTable(cells: ReactElement[], kind: "source" | "sink"): ReactElement[] {
+  const lines: ReactElement[] = [];
+  for (let i = 0; i < cells.length; i += 2) {
+    lines.push(
+      <div key={`${kind}-line-${i / 2}`} className="dnd-line">
+        {cells[i]}
+        {cells[i + 1] ?? <div className={`dnd-row dnd-${kind} dnd-empty`} aria-hidden="true" />}
+      </div>,
+    );
+  }
+  return lines;
+}
 
 export interface DragDropScreenProps {
   /** The Play screen's scrolling body, shared by the inner screens. */
   scroller: RefObject<HTMLElement | null>;
-  model: PlayViewModel;
+  model: DragDropModel;
 }
 
-export function DragDropScreen(_props: DragDropScreenProps) {
-  return <section className="screen-placeholder" aria-label="Drag-and-drop screen" />;
+export function DragDropScreen({ model }: DragDropScreenProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [dragging, setDragging] = useState<{ id: string; data: DragData } | null>(null);
+  // Separate sensors for the mouse and for touch: a finger must rest on a piece before it drags, so that
+  // a finger moving at once scrolls the screen.
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
+  );
+
+  const reported = useRef(false);
+  const dragEnded = () => {
+    if (reported.current) dragActivity.ended();
+    reported.current = false;
+    setDragging(null);
+  };
+  useEffect(
+    () => () => {
+      if (reported.current) dragActivity.ended();
+    },
+    [],
+  );
+
+  const onDragStart = ({ active }: DragStartEvent) => {
+    const data = active.data.current as DragData | undefined;
+    if (!data) return;
+    if (!reported.current) dragActivity.started();
+    reported.current = true;
+    setDragging({ id: String(active.id), data });
+  };
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    const data = active.data.current as DragData | undefined;
+    const zone = (over?.data.current as { zone?: DropZone } | undefined)?.zone;
+    if (data && zone && _canAcceptItem(model, data.item, zone)) {
+      _itemDroppedOnDropZone(model, data.item, zone);
+      redraw();
+    }
+    dragEnded();
+  };
+
+  const compact = model.activeFlow?.dnd?.compact ?? false;
+  const sources = model.sourceSpaces.map((source, i) => (
+    <SourceRow key={source.space.name} source={source} index={i} dragging={dragging?.id ?? null} />
+  ));
+  const sinks = model.dropZones.map((zone, i) => (
+    <SinkRow key={zone.space.name} zone={zone} index={i} model={model} />
+  ));
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={pointerWithin}
+      accessibility={{ screenReaderInstructions: instructions }}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={dragEnded}
+    >
+      <section className={compact ? "dnd-screen dnd-compact" : "dnd-screen"} aria-label="Drag and drop">
+        {compact ? [...buildTable(sources, "source"), ...buildTable(sinks, "sink")] : [...sources, ...sinks]}
+      </section>
+      <DragOverlay dropAnimation={null}>
+        {dragging ? (
+          <div className="dnd-drag-image">{FormatUtilities.forceIcon(dragging.data.icon, 56)}</div>
+        ) : null}
+      </DragOverlay>
+    </DndContext>
+  );
 }

@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, type RefObject, useRef, useState } from "react";
+import { dragActivity } from "./dragActivity";
 
 /** How far a finger may move before the gesture counts as a swipe or as a scroll. */
 const slop = 10;
@@ -34,7 +35,8 @@ export interface TabSwipe {
  * Sideways swipes on a tab view, by finger or pen: the view follows the finger, and on release it moves
  * to the neighbouring tab when the swipe went far enough or fast enough, else it springs back. A mostly
  * vertical move is left to the browser's scrolling. A gesture that starts inside an element marked
- * `data-no-swipe` (a drag-and-drop area, say) is not a swipe.
+ * `data-no-swipe` is not a swipe, and while a piece is being dragged (`dragActivity`) the view stays put:
+ * a swipe under way when a drag begins springs back.
  */
 export function useTabSwipe(
   view: RefObject<HTMLElement | null>,
@@ -61,7 +63,7 @@ export function useTabSwipe(
     ...drag,
     handlers: {
       onPointerDown(event) {
-        if (event.pointerType === "mouse" || !event.isPrimary) return;
+        if (event.pointerType === "mouse" || !event.isPrimary || dragActivity.active) return;
         if ((event.target as Element).closest?.("[data-no-swipe]")) return;
         gesture.current = {
           pointerId: event.pointerId,
@@ -74,6 +76,10 @@ export function useTabSwipe(
       onPointerMove(event) {
         const g = gesture.current;
         if (!g || g.pointerId !== event.pointerId) return;
+        if (dragActivity.active) {
+          end();
+          return;
+        }
         const dx = event.clientX - g.startX;
         const dy = event.clientY - g.startY;
         if (!g.swiping) {
@@ -91,7 +97,7 @@ export function useTabSwipe(
       onPointerUp(event) {
         const g = gesture.current;
         if (!g || g.pointerId !== event.pointerId) return;
-        if (g.swiping) {
+        if (g.swiping && !dragActivity.active) {
           const dx = event.clientX - g.startX;
           const speed = dx / Math.max(1, event.timeStamp - g.startTime);
           const far =
