@@ -26,6 +26,8 @@ import { CardFX } from "../cards/CardFX";
 import { marchFrom } from "../cards/CardFX64Late";
 import { CardFX65 } from "../cards/CardFX65";
 import { EventPicks } from "../events/EventPicks";
+import { EventRemoveForce } from "../events/EventRemoveForce";
+import { HumanEventEnd } from "../events/HumanEventEnd";
 import { BoardSnapshot } from "../human/BoardSnapshot";
 import { ChoiceDirective } from "../human/ChoiceDirective";
 import { DirectiveRunner } from "../human/DirectiveRunner";
@@ -42,7 +44,6 @@ import { CommonCoupSteps } from "../play/CommonCoupSteps";
 import { NVABotOpPicker } from "../play/NVABotOpPicker";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { AbstractFlowModel, type FlowResult } from "./AbstractFlowModel";
-import { endAction, eventTargets } from "./eventInput";
 import { processEventAttack } from "./eventTargetResults";
 import { emptyTargets, patronageChoice, runBridge, whoSweeps } from "./workflowBridges";
 
@@ -295,13 +296,10 @@ export class WorkflowModel extends AbstractFlowModel {
 
   private startTargets(): void {
     const { board, side } = this;
-    this.removeDirective = eventTargets(
-      this.isShaded(),
-      side,
-      board,
-      this.opActOptions.humanMove,
-      this.intermedSpaces,
-    );
+    const steps = this.opActOptions.humanMove;
+    this.removeDirective = this.isShaded()
+      ? EventRemoveForce.setUpForShadedEventRemoveForce(side, board, steps, this.intermedSpaces)
+      : EventRemoveForce.setUpForUnshadedEventRemoveForce(side, board, steps, this.intermedSpaces);
     if (this.cardNumber() === 87 && this.isShaded() && this.removeDirective.combats.length === 0) {
       this.choiceDirective = patronageChoice();
       this.screenIndex = 2;
@@ -484,35 +482,35 @@ export class WorkflowModel extends AbstractFlowModel {
       case targets: {
         const hits = this.targetsOrEmpty().hitMap();
         return shaded
-          ? endAction("shadedHitsEventAction", board, hits)
-          : endAction("unshadedHitsEventAction", board, hits);
+          ? HumanEventEnd.shadedHitsEventAction(board, hits)
+          : HumanEventEnd.unshadedHitsEventAction(board, hits);
       }
       case options:
       case options2:
       case options3:
         return shaded
-          ? endAction("shadedMovesEventAction", board, steps)
-          : endAction("unshadedMovesEventAction", board, steps);
+          ? HumanEventEnd.shadedMovesEventAction(board, steps)
+          : HumanEventEnd.unshadedMovesEventAction(board, steps);
       case picks:
         if (kind === EventScreen.spaceThenPickScreen) {
           return shaded
-            ? endAction("shadedSpacePickEventAction", board, this.intermedSpaces, choice, choice.picks)
-            : endAction("unshadedSpacePickEventAction", board, choice, choice.picks);
+            ? HumanEventEnd.shadedSpacePickEventAction(board, this.intermedSpaces, choice, choice.picks)
+            : HumanEventEnd.unshadedSpacePickEventAction(board, choice, choice.picks);
         }
         return shaded
-          ? endAction("shadedPickEventAction", board, choice, choice.picks)
-          : endAction("unshadedPickEventAction", board, choice, choice.picks);
+          ? HumanEventEnd.shadedPickEventAction(board, choice, choice.picks)
+          : HumanEventEnd.unshadedPickEventAction(board, choice, choice.picks);
       case dnd:
       case dnd2: {
         const moves = this.processMoves(this.dnd?.moves ?? []);
         if (kind === EventScreen.spaceThenDnDScreen) {
           return shaded
-            ? endAction("shadedSpaceDnDEventAction", board, moves, steps)
-            : endAction("unshadedSpaceDnDEventAction", board, moves);
+            ? HumanEventEnd.shadedSpaceDnDEventAction(board, moves, steps)
+            : HumanEventEnd.unshadedSpaceDnDEventAction(board, moves);
         }
         return shaded
-          ? endAction("shadedDnDEventAction", board, moves, this.choiceDirective?.picks ?? [])
-          : endAction("unshadedDnDEventAction", board, moves);
+          ? HumanEventEnd.shadedDnDEventAction(board, moves, this.choiceDirective?.picks ?? [])
+          : HumanEventEnd.unshadedDnDEventAction(board, moves);
       }
       case info:
       case info2:
