@@ -185,7 +185,7 @@ export class WorkflowModel extends AbstractFlowModel {
       return;
     }
     let runner: DirectiveRunner | null = null;
-    if (current === options || current === options2) {
+    if (current === options || (current === options2 && !this.bridgeMovesTheSteps())) {
       runner = new DirectiveRunner(this.board, this.side);
       const entered = this.opActOptions.humanMove;
       this.result = runner.process(entered);
@@ -211,6 +211,14 @@ export class WorkflowModel extends AbstractFlowModel {
     if (shown === targets && this.removeDirective === null && this.isEventStep()) {
       this.removeDirective = emptyTargets(this.side, this.isShaded());
     }
+  }
+
+  /**
+   * Card 122's troop moves off the lines, entered on its second option screen, are the card's own: the
+   * bridge to its target screen moves them, so the runner must not march them too.
+   */
+  private bridgeMovesTheSteps(): boolean {
+    return this.cardNumber() === 122 && this.isShaded();
   }
 
   /** The per-card work between two screens: prepares the next, applies what the finished one decided. */
