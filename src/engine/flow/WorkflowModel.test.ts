@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUp } from "../activities/testBoard";
 import { CardDeck } from "../board/CardDeck";
 import {
   CardStatus,
+  CardType,
   EventActionOption,
   ForceState,
   MapSpace as M,
@@ -11,7 +12,7 @@ import {
   TurnType,
   USPolicy,
 } from "../board/enums";
-import type { GameBoard } from "../board/GameBoard";
+import { GameBoard } from "../board/GameBoard";
 import { DetailType, FlowScreen, OpType, StepType } from "../board/humanEnums";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
@@ -23,6 +24,8 @@ import { PassOperation } from "../operations/PassOperation";
 import { ARVNBotOpPicker } from "../play/ARVNBotOpPicker";
 import type { BotOpPicker } from "../play/BotOpPicker";
 import { NVABotOpPicker } from "../play/NVABotOpPicker";
+import { Player } from "../play/Player";
+import { deckOf, scriptedGame } from "../play/testSeats";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { VCBotOpPicker } from "../play/VCBotOpPicker";
 import { boardFixture } from "../testing/boardFixture";
@@ -411,6 +414,57 @@ describe("a press that fails", () => {
     expect(t.board.map.world(M.cH).troopsOf(us)).toHaveLength(0);
     expect(t.board.journal.toString()).toBe("");
     expect([flow.started, flow.screenIndex, flow.atFlowEnd, flow.result]).toEqual([false, null, false, null]);
+  });
+});
+
+describe("a whole press under one guard", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("advance, end and the turn manager's booking: a failed booking puts the game and the flow back", async () => {
+    const board = new GameBoard();
+    const first = buildCards().find((c) => c.type === CardType.oneOff && c.factionOrder[0] === vc);
+    deckOf(board, Scenario.short, [first!.number, 1]);
+    board.humanPlayer = vc;
+    const { tm } = await scriptedGame(board, {});
+    tm.runNextTurn();
+    expect(tm.humanNextUp).toBe(vc);
+    const flow = new WorkflowModel(board, vc);
+    flow.step = StepType.pass;
+    const before = {
+      resources: board.readResource(vc),
+      story: board.turnStory.toString(),
+      journal: board.journal.toString(),
+      tm: [tm.pick, tm.turnsPlayed, [...tm.tryInOrder], tm.humanNextUp],
+    };
+    vi.spyOn(Player.prototype, "printOpSAScratchPad").mockImplementation(() => {
+      board.turnStory.writeln("* VC half a report");
+      throw new Error("the report could not be written");
+    });
+    const press = () =>
+      flow.guarded(() => {
+        flow.advance();
+        if (flow.atFlowEnd) {
+          flow.end();
+          tm.humanSubmits(flow);
+        }
+      });
+    expect(press).toThrow(FlowError);
+    expect(press).toThrow(
+      "That could not be carried out, so nothing was changed: the report could not be written",
+    );
+    expect({
+      resources: board.readResource(vc),
+      story: board.turnStory.toString(),
+      journal: board.journal.toString(),
+      tm: [tm.pick, tm.turnsPlayed, [...tm.tryInOrder], tm.humanNextUp],
+    }).toEqual(before);
+    expect([flow.started, flow.atFlowEnd, flow.result]).toEqual([false, false, null]);
+    vi.restoreAllMocks();
+    press();
+    expect(board.readResource(vc)).toBe(before.resources + 1);
+    expect([tm.humanNextUp, tm.tryInOrder]).toEqual([null, [vc, vc]]);
   });
 });
 

@@ -541,8 +541,19 @@ export class WorkflowModel extends AbstractFlowModel {
 
   /**
    * Runs `work` as one press: when it fails, the board and the flow are put back as they were before it,
-   * and the error says what could not be done. Nested calls share the outermost snapshot, so the play
-   * model may wrap a whole press (advance, end and the turn manager's booking) in one call.
+   * and the error (a `FlowError`) says what could not be done. Nested calls share the outermost snapshot,
+   * so the play model wraps a whole press, the booking of the finished turn included, in one call:
+   *
+   *   flow.guarded(() => {
+   *     flow.advance();
+   *     if (flow.atFlowEnd) {
+   *       flow.end();
+   *       turnManager.humanSubmits(flow);
+   *     }
+   *   });
+   *
+   * and shows the `FlowError`'s message when it throws. `humanSubmits` puts its own bookkeeping back when
+   * it fails; this guard puts back the board and the flow.
    */
   guarded<T>(work: () => T): T {
     if (this.guardDepth > 0) return work();
