@@ -101,6 +101,13 @@ describe("shaded end actions", () => {
     expect([populatedAt(t.board, M.cH).support, t.board.patronage]).toEqual([Support.activeOppose, 7]);
   });
 
+  it("card 119 in a province that holds two bases places no third base, only the guerrilla", () => {
+    const space = setUp(t.board, M.pBD, [us, "Troops", 1], [nva, "Base", 1], [arvn, "Base", 1]);
+    s.s119EventAction([M.pBD])(vc, t.board, "· ");
+    expect([space.basesPresent().length, space.specialForcesOf(vc).length]).toEqual([2, 1]);
+    expect(populatedAt(t.board, M.pBD).support).toBe(Support.activeOppose);
+  });
+
   it("card 29 replaces each US irregular with a VC guerrilla, the irregulars going to Available", () => {
     const space = setUp(t.board, M.pQN, [us, "Irregulars", 2]);
     s.s029EventAction([])(vc, t.board, "· ");

@@ -427,7 +427,8 @@ export const s119EventAction =
     const space = firstOf(board, chosen);
     if (space) {
       if (space instanceof Populated) space.decreaseSupport(prefix, Support.activeOppose);
-      place(board, 1, vc, "Base", space.key, prefix);
+      // A province that already holds two bases takes no third: the guerrilla still comes.
+      if (space.canTakeABase(vc) > 0) place(board, 1, vc, "Base", space.key, prefix);
       place(board, 1, vc, "Guerrillas", space.key, prefix);
     }
     board.updateARVNAid(-6, prefix);
