@@ -8,7 +8,6 @@ import type { GameBoard } from "../board/GameBoard";
 import { OpType } from "../board/humanEnums";
 import { DragMove } from "../board/Mover";
 import type { Populated } from "../board/Populated";
-import { place } from "../board/testPieces";
 import { buildCards } from "../cards/cardTable";
 import { overrideEventServices } from "../cards/eventServices";
 import { ChoiceDirective } from "../human/ChoiceDirective";
@@ -50,14 +49,6 @@ describe("shaded end actions", () => {
     t.board.patronage = 10;
     s.s089EventAction([])(vc, t.board, "· ");
     expect([populatedAt(t.board, M.cS).support, t.board.patronage]).toEqual([to, 4]);
-  });
-
-  it("card 119 in a province with two bases places the guerrilla but no third base", () => {
-    place(t.board, nva, "Base", M.pQN, 2);
-    place(t.board, us, "Troops", M.pQN, 1);
-    s.s119EventAction([M.pQN])(vc, t.board, "· ");
-    const here = t.board.map.world(M.pQN);
-    expect([here.basesPresent().length, here.forcesOf(vc).map((f) => f.type())]).toEqual([2, ["Guerrillas"]]);
   });
 
   it("card 89 with an answer first places the named VC piece in Saigon", () => {
@@ -108,6 +99,13 @@ describe("shaded end actions", () => {
     t.board.patronage = 10;
     s.s029EventAction([M.cH])(vc, t.board, "· ");
     expect([populatedAt(t.board, M.cH).support, t.board.patronage]).toEqual([Support.activeOppose, 7]);
+  });
+
+  it("card 119 in a province that holds two bases places no third base, only the guerrilla", () => {
+    const space = setUp(t.board, M.pBD, [us, "Troops", 1], [nva, "Base", 1], [arvn, "Base", 1]);
+    s.s119EventAction([M.pBD])(vc, t.board, "· ");
+    expect([space.basesPresent().length, space.specialForcesOf(vc).length]).toEqual([2, 1]);
+    expect(populatedAt(t.board, M.pBD).support).toBe(Support.activeOppose);
   });
 
   it("card 29 replaces each US irregular with a VC guerrilla, the irregulars going to Available", () => {

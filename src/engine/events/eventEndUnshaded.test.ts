@@ -212,6 +212,33 @@ describe("unshaded end actions", () => {
       },
     );
 
+    it.each([
+      ["one active guerrilla: Assault", [[vc, "Guerrillas", 1, { active: true }]], "Assault"],
+      [
+        "an NVA base and underground guerrillas: Sweep",
+        [
+          [vc, "Guerrillas", 3],
+          [vc, "Guerrillas", 1, { active: true }],
+          [nva, "Base", 2],
+        ],
+        "Sweep",
+      ],
+    ] as const)(
+      "card 92 played by US, where nobody was asked, takes the ARVN bot's choice (%s)",
+      (_name, insurgents, botChoice) => {
+        const run = (choice: ChoiceDirective, side: Side) => {
+          const board = t.board;
+          board.journal.clear();
+          for (const f of board.forces) if (f.state === ForceState.onMap) f.setStateTo(ForceState.available);
+          setUp(board, M.pKP, [arvn, "Troops", 2], [vc, "Guerrillas", 1], ...insurgents);
+          u.s092EventAction(choice)(side, board, "· ");
+          return lines(board);
+        };
+        const [answered] = both(M.pKP, botChoice);
+        expect(run(new ChoiceDirective(), us)).toEqual(run(answered!, arvn));
+      },
+    );
+
     it("card 92's sweep in place is the event's own and activates also before a coup card", () => {
       coupNext(t.board);
       const space = setUp(t.board, M.pKP, [arvn, "Troops", 2], [vc, "Guerrillas", 1]);

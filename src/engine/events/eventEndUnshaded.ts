@@ -72,7 +72,8 @@ export const u043EventAction =
 
 /**
  * Card 92: ARVN assaults or sweeps in place in the Mekong, as the human answered for the spaces where
- * either would do, then the US operations around Can Tho as its bot allocates them.
+ * either would do (as the ARVN bot would choose when another faction plays it and nobody was asked), then
+ * the US operations around Can Tho as its bot allocates them.
  */
 export const s092EventAction =
   (choice: ChoiceDirective): EventActionFn =>
@@ -84,13 +85,14 @@ export const s092EventAction =
     if (mekong.some((k) => assaultKeys.includes(k) || sweepKeys.includes(k)))
       board.journal.writeln("• ARVN Operations");
     const sweeps: CountrySpace[] = [];
+    // Only a human ARVN is asked; played by another faction, ARVN chooses as its bot would.
+    const [botAssaults] = CardFX68.arvnAllocateActions(board);
     for (const key of mekong) {
       const space = board.map.world(key);
       const canAssault = assaultKeys.includes(key);
       const canSweep = sweepKeys.includes(key);
       if (canAssault && canSweep) {
-        const answer = choice.spaceAnswer(key);
-        if (answer === undefined) throw new Error(`No ARVN operation was chosen for ${space.label}`);
+        const answer = choice.spaceAnswer(key) ?? (botAssaults.includes(space) ? "Assault" : "Sweep");
         if (answer === "Assault") assault.action(space);
         else sweeps.push(space);
       } else if (canAssault) assault.action(space);

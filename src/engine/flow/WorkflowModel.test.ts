@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUp } from "../activities/testBoard";
 import { CardDeck } from "../board/CardDeck";
 import {
   CardStatus,
+  CardType,
   EventActionOption,
   ForceState,
   MapSpace as M,
@@ -11,7 +12,7 @@ import {
   TurnType,
   USPolicy,
 } from "../board/enums";
-import type { GameBoard } from "../board/GameBoard";
+import { GameBoard } from "../board/GameBoard";
 import { DetailType, FlowScreen, OpType, StepType } from "../board/humanEnums";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
@@ -23,6 +24,8 @@ import { PassOperation } from "../operations/PassOperation";
 import { ARVNBotOpPicker } from "../play/ARVNBotOpPicker";
 import type { BotOpPicker } from "../play/BotOpPicker";
 import { NVABotOpPicker } from "../play/NVABotOpPicker";
+import { Player } from "../play/Player";
+import { deckOf, scriptedGame } from "../play/testSeats";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { VCBotOpPicker } from "../play/VCBotOpPicker";
 import { boardFixture } from "../testing/boardFixture";
@@ -130,6 +133,18 @@ describe("passes and operations", () => {
     expect(flow.removeDirective?.combats.map((c) => c.space.label)).toEqual(["Hue"]);
   });
 
+  it("an operation with one Assault: the second press applies the picks and ends", () => {
+    setUp(t.board, M.cH, [us, "Troops", 2], [vc, "Guerrillas", 2, A]);
+    const flow = flowOn(1, us, StepType.assaultOp);
+    flow.opActOptions.humanMove = [step(us, OpType.assault, M.cH)];
+    press(flow);
+    const [guerrilla] = t.board.map.world(M.cH).guerrillas();
+    flow.removeDirective?.toggleUnitSelection(guerrilla!, 0, flow.removeDirective.combats[0]!.cause);
+    expect(press(flow)).toEqual({ index: 1, screen: targets, end: true });
+    expect(t.board.map.world(M.cH).guerrillas()).toHaveLength(1);
+    expect(flow.result?.[0]).toBe(TurnType.limOp);
+  });
+
   it("an operation whose steps need no targets ends at the first press with the runner's result", () => {
     setUp(t.board, M.cH, [us, "Troops", 2]);
     const flow = flowOn(1, us, StepType.patrolOpOnly);
@@ -211,6 +226,9 @@ describe("the first screen of an event", () => {
     flow.advance();
     expect(flow.atFlowEnd).toBe(true);
     expect(flow.result).toBeNull();
+    flow.end();
+    expect(flow.result?.[0]).toBe(TurnType.event);
+    expect(flow.result?.[1]).toBeInstanceOf(EventAction);
   });
 
   it("card 96 shaded before card 124: its name is written and the Terror runs where it can", () => {
@@ -220,6 +238,60 @@ describe("the first screen of an event", () => {
     expect(t.board.journal.toString().split("\n")[0]).toBe(
       ` · ${t.board.cards.pickOneByNumber(124).shaded.name}`,
     );
+  });
+});
+
+describe("card 87 shaded", () => {
+  it("with no ARVN piece to remove: the first press goes straight to the Patronage question", () => {
+    const flow = flowOn(87, vc, StepType.shadedEvent);
+    expect(press(flow)).toEqual({ index: 2, screen: picks, end: false });
+    expect(flow.removeDirective?.combats).toEqual([]);
+    expect(flow.choiceDirective?.headings).toEqual(["Patronage"]);
+  });
+
+  it("with ARVN pieces and none picked: the drag-and-drop screen is passed over, Patronage next", () => {
+    setUp(t.board, M.cH, [arvn, "Troops", 2]);
+    const flow = flowOn(87, vc, StepType.shadedEvent);
+    expect(press(flow)).toEqual({ index: 0, screen: targets, end: false });
+    expect(flow.removeDirective?.combats.map((c) => c.space.label)).toEqual(["Hue"]);
+    expect(press(flow)).toEqual({ index: 2, screen: picks, end: false });
+    expect(flow.dnd).toBeNull();
+    expect(flow.choiceDirective?.headings).toEqual(["Patronage"]);
+    expect(t.board.map.world(M.cH).troopsOf(arvn)).toHaveLength(2);
+  });
+});
+
+describe("card 62 unshaded for ARVN", () => {
+  it("answered US: the US bot sweeps the Cambodian spaces and the target screen is set up", () => {
+    setUp(t.board, M.fTF, [vc, "Guerrillas", 3]);
+    setUp(t.board, M.pTN, [us, "Troops", 4]);
+    const flow = flowOn(62, arvn, StepType.unshadedEvent);
+    expect(press(flow)).toEqual({ index: 0, screen: picks, end: false });
+    expect(flow.choiceDirective?.options).toEqual([["US", "ARVN"]]);
+    const fishhook = t.board.map.world(M.fTF);
+    flow.choiceDirective?.pick(0, "US");
+    expect(fishhook.hiddenInsurgents()).toHaveLength(3);
+    expect(press(flow)).toEqual({ index: 2, screen: targets, end: false });
+    expect(fishhook.troopsOf(us).length).toBeGreaterThan(0);
+    expect(fishhook.hiddenInsurgents().length).toBeLessThan(3);
+    expect(flow.removeDirective).not.toBeNull();
+    expect(flow.opActOptions.humanOptions).toEqual([]);
+  });
+});
+
+describe("card 122 shaded for NVA", () => {
+  it("the troops entered on the second option screen move once, and attack from where they went", () => {
+    setUp(t.board, M.lR1b, [nva, "Troops", 3]);
+    setUp(t.board, M.cDN, [us, "Troops", 1]);
+    const flow = flowOn(122, nva, StepType.shadedEvent);
+    expect(press(flow)).toEqual({ index: 1, screen: FlowScreen.options2, end: false });
+    expect(flow.opActOptions.humanOptions.some((o) => o.location === M.lR1b && o.dest === M.cDN)).toBe(true);
+    flow.opActOptions.humanMove = [step(nva, OpType.march, M.lR1b, { dest: M.cDN, t: 2 })];
+    expect(press(flow)).toEqual({ index: 2, screen: targets, end: false });
+    expect(t.board.journal.toString()).not.toContain("March");
+    expect(t.board.map.world(M.cDN).troopsOf(nva)).toHaveLength(2);
+    expect(t.board.map.world(M.lR1b).troopsOf(nva)).toHaveLength(1);
+    expect(flow.removeDirective?.combats.map((c) => c.space.label)).toContain("Da Nang");
   });
 });
 
@@ -342,6 +414,57 @@ describe("a press that fails", () => {
     expect(t.board.map.world(M.cH).troopsOf(us)).toHaveLength(0);
     expect(t.board.journal.toString()).toBe("");
     expect([flow.started, flow.screenIndex, flow.atFlowEnd, flow.result]).toEqual([false, null, false, null]);
+  });
+});
+
+describe("a whole press under one guard", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("advance, end and the turn manager's booking: a failed booking puts the game and the flow back", async () => {
+    const board = new GameBoard();
+    const first = buildCards().find((c) => c.type === CardType.oneOff && c.factionOrder[0] === vc);
+    deckOf(board, Scenario.short, [first!.number, 1]);
+    board.humanPlayer = vc;
+    const { tm } = await scriptedGame(board, {});
+    tm.runNextTurn();
+    expect(tm.humanNextUp).toBe(vc);
+    const flow = new WorkflowModel(board, vc);
+    flow.step = StepType.pass;
+    const before = {
+      resources: board.readResource(vc),
+      story: board.turnStory.toString(),
+      journal: board.journal.toString(),
+      tm: [tm.pick, tm.turnsPlayed, [...tm.tryInOrder], tm.humanNextUp],
+    };
+    vi.spyOn(Player.prototype, "printOpSAScratchPad").mockImplementation(() => {
+      board.turnStory.writeln("* VC half a report");
+      throw new Error("the report could not be written");
+    });
+    const press = () =>
+      flow.guarded(() => {
+        flow.advance();
+        if (flow.atFlowEnd) {
+          flow.end();
+          tm.humanSubmits(flow);
+        }
+      });
+    expect(press).toThrow(FlowError);
+    expect(press).toThrow(
+      "That could not be carried out, so nothing was changed: the report could not be written",
+    );
+    expect({
+      resources: board.readResource(vc),
+      story: board.turnStory.toString(),
+      journal: board.journal.toString(),
+      tm: [tm.pick, tm.turnsPlayed, [...tm.tryInOrder], tm.humanNextUp],
+    }).toEqual(before);
+    expect([flow.started, flow.atFlowEnd, flow.result]).toEqual([false, false, null]);
+    vi.restoreAllMocks();
+    press();
+    expect(board.readResource(vc)).toBe(before.resources + 1);
+    expect([tm.humanNextUp, tm.tryInOrder]).toEqual([null, [vc, vc]]);
   });
 });
 

@@ -26,6 +26,8 @@ import { CardFX } from "../cards/CardFX";
 import { marchFrom } from "../cards/CardFX64Late";
 import { CardFX65 } from "../cards/CardFX65";
 import { EventPicks } from "../events/EventPicks";
+import { EventRemoveForce } from "../events/EventRemoveForce";
+import { HumanEventEnd } from "../events/HumanEventEnd";
 import { BoardSnapshot } from "../human/BoardSnapshot";
 import { ChoiceDirective } from "../human/ChoiceDirective";
 import { DirectiveRunner } from "../human/DirectiveRunner";
@@ -42,7 +44,6 @@ import { CommonCoupSteps } from "../play/CommonCoupSteps";
 import { NVABotOpPicker } from "../play/NVABotOpPicker";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { AbstractFlowModel, type FlowResult } from "./AbstractFlowModel";
-import { endAction, eventTargets } from "./eventInput";
 import { processEventAttack } from "./eventTargetResults";
 import { emptyTargets, patronageChoice, runBridge, whoSweeps } from "./workflowBridges";
 
@@ -184,7 +185,7 @@ export class WorkflowModel extends AbstractFlowModel {
       return;
     }
     let runner: DirectiveRunner | null = null;
-    if (current === options || current === options2) {
+    if (current === options || (current === options2 && !this.bridgeMovesTheSteps())) {
       runner = new DirectiveRunner(this.board, this.side);
       const entered = this.opActOptions.humanMove;
       this.result = runner.process(entered);
@@ -210,6 +211,14 @@ export class WorkflowModel extends AbstractFlowModel {
     if (shown === targets && this.removeDirective === null && this.isEventStep()) {
       this.removeDirective = emptyTargets(this.side, this.isShaded());
     }
+  }
+
+  /**
+   * Card 122's troop moves off the lines, entered on its second option screen, are the card's own: the
+   * bridge to its target screen moves them, so the runner must not march them too.
+   */
+  private bridgeMovesTheSteps(): boolean {
+    return this.cardNumber() === 122 && this.isShaded();
   }
 
   /** The per-card work between two screens: prepares the next, applies what the finished one decided. */
@@ -295,13 +304,10 @@ export class WorkflowModel extends AbstractFlowModel {
 
   private startTargets(): void {
     const { board, side } = this;
-    this.removeDirective = eventTargets(
-      this.isShaded(),
-      side,
-      board,
-      this.opActOptions.humanMove,
-      this.intermedSpaces,
-    );
+    const steps = this.opActOptions.humanMove;
+    this.removeDirective = this.isShaded()
+      ? EventRemoveForce.setUpForShadedEventRemoveForce(side, board, steps, this.intermedSpaces)
+      : EventRemoveForce.setUpForUnshadedEventRemoveForce(side, board, steps, this.intermedSpaces);
     if (this.cardNumber() === 87 && this.isShaded() && this.removeDirective.combats.length === 0) {
       this.choiceDirective = patronageChoice();
       this.screenIndex = 2;
@@ -484,35 +490,35 @@ export class WorkflowModel extends AbstractFlowModel {
       case targets: {
         const hits = this.targetsOrEmpty().hitMap();
         return shaded
-          ? endAction("shadedHitsEventAction", board, hits)
-          : endAction("unshadedHitsEventAction", board, hits);
+          ? HumanEventEnd.shadedHitsEventAction(board, hits)
+          : HumanEventEnd.unshadedHitsEventAction(board, hits);
       }
       case options:
       case options2:
       case options3:
         return shaded
-          ? endAction("shadedMovesEventAction", board, steps)
-          : endAction("unshadedMovesEventAction", board, steps);
+          ? HumanEventEnd.shadedMovesEventAction(board, steps)
+          : HumanEventEnd.unshadedMovesEventAction(board, steps);
       case picks:
         if (kind === EventScreen.spaceThenPickScreen) {
           return shaded
-            ? endAction("shadedSpacePickEventAction", board, this.intermedSpaces, choice, choice.picks)
-            : endAction("unshadedSpacePickEventAction", board, choice, choice.picks);
+            ? HumanEventEnd.shadedSpacePickEventAction(board, this.intermedSpaces, choice, choice.picks)
+            : HumanEventEnd.unshadedSpacePickEventAction(board, choice, choice.picks);
         }
         return shaded
-          ? endAction("shadedPickEventAction", board, choice, choice.picks)
-          : endAction("unshadedPickEventAction", board, choice, choice.picks);
+          ? HumanEventEnd.shadedPickEventAction(board, choice, choice.picks)
+          : HumanEventEnd.unshadedPickEventAction(board, choice, choice.picks);
       case dnd:
       case dnd2: {
         const moves = this.processMoves(this.dnd?.moves ?? []);
         if (kind === EventScreen.spaceThenDnDScreen) {
           return shaded
-            ? endAction("shadedSpaceDnDEventAction", board, moves, steps)
-            : endAction("unshadedSpaceDnDEventAction", board, moves);
+            ? HumanEventEnd.shadedSpaceDnDEventAction(board, moves, steps)
+            : HumanEventEnd.unshadedSpaceDnDEventAction(board, moves);
         }
         return shaded
-          ? endAction("shadedDnDEventAction", board, moves, this.choiceDirective?.picks ?? [])
-          : endAction("unshadedDnDEventAction", board, moves);
+          ? HumanEventEnd.shadedDnDEventAction(board, moves, this.choiceDirective?.picks ?? [])
+          : HumanEventEnd.unshadedDnDEventAction(board, moves);
       }
       case info:
       case info2:
@@ -535,8 +541,19 @@ export class WorkflowModel extends AbstractFlowModel {
 
   /**
    * Runs `work` as one press: when it fails, the board and the flow are put back as they were before it,
-   * and the error says what could not be done. Nested calls share the outermost snapshot, so the play
-   * model may wrap a whole press (advance, end and the turn manager's booking) in one call.
+   * and the error (a `FlowError`) says what could not be done. Nested calls share the outermost snapshot,
+   * so the play model wraps a whole press, the booking of the finished turn included, in one call:
+   *
+   *   flow.guarded(() => {
+   *     flow.advance();
+   *     if (flow.atFlowEnd) {
+   *       flow.end();
+   *       turnManager.humanSubmits(flow);
+   *     }
+   *   });
+   *
+   * and shows the `FlowError`'s message when it throws. `humanSubmits` puts its own bookkeeping back when
+   * it fails; this guard puts back the board and the flow.
    */
   guarded<T>(work: () => T): T {
     if (this.guardDepth > 0) return work();

@@ -13,6 +13,7 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { stableSort } from "../board/stableSort";
 import { bestAssaultSpace } from "../cards/CardFX64Late";
+import { EventRemoveForce } from "../events/EventRemoveForce";
 import { ShadedEventSpaceOptions } from "../events/ShadedEventSpaceOptions";
 import { UnshadedEventSpaceOptions } from "../events/UnshadedEventSpaceOptions";
 import { ARVNOptionUtilities } from "../human/ARVNOptionUtilities";
@@ -30,7 +31,6 @@ import { HumanTetOffensiveTerrorOp } from "../operations/HumanTetOffensiveTerror
 import { USBotAssaultOp } from "../operations/USBotAssaultOp";
 import { USBotSweepOp } from "../operations/USBotSweepOp";
 import { CommonCoupSteps } from "../play/CommonCoupSteps";
-import { eventTargets } from "./eventInput";
 import type { WorkflowModel } from "./WorkflowModel";
 
 const { us, arvn, vc, nva } = Side;
@@ -103,7 +103,7 @@ function unshadedTargets(
   entered: readonly HumanOpStep[] = steps(flow),
   spaces: readonly MapSpace[] = flow.intermedSpaces,
 ): RemoveForceDirective {
-  return eventTargets(false, flow.side, flow.board, entered, spaces);
+  return EventRemoveForce.setUpForUnshadedEventRemoveForce(flow.side, flow.board, entered, spaces);
 }
 
 function shadedTargets(
@@ -111,7 +111,7 @@ function shadedTargets(
   entered: readonly HumanOpStep[] = steps(flow),
   spaces: readonly MapSpace[] = flow.intermedSpaces,
 ): RemoveForceDirective {
-  return eventTargets(true, flow.side, flow.board, entered, spaces);
+  return EventRemoveForce.setUpForShadedEventRemoveForce(flow.side, flow.board, entered, spaces);
 }
 
 function unshadedDnD(

@@ -1,9 +1,9 @@
 /**
  * A copy of everything a human's entered steps can change on the board: where each piece stands and its
- * state, the markers and stamps of the spaces and boxes, the tracks, the draw reserves, the journal and
- * the momentum and capability lists with their overrides. The runner takes one before carrying out a list
- * and puts it back when a step fails, so a failed list leaves the game exactly as it was. Pieces are
- * restored on the same objects, so the spaces' piece order (pool order) is kept.
+ * state, the markers and stamps of the spaces and boxes, the tracks, the draw reserves, the journal, the
+ * turn story and the momentum and capability lists with their overrides. The runner takes one before
+ * carrying out a list and puts it back when a step fails, so a failed list leaves the game exactly as it
+ * was. Pieces are restored on the same objects, so the spaces' piece order (pool order) is kept.
  */
 import type { BoardSpace } from "../board/BoardSpace";
 import type {
@@ -50,6 +50,7 @@ export class BoardSnapshot {
   private readonly econ: number;
   private readonly carryCount: number;
   private readonly journal: string;
+  private readonly turnStory: string;
   private readonly drawReserves: Map<string, Map<MapSpace, number>>;
   private readonly drawnFromReserves: Map<string, Map<MapSpace, number>>;
   private readonly eligibilities: Map<Side, PlayerState>;
@@ -87,6 +88,7 @@ export class BoardSnapshot {
     this.econ = board.econ;
     this.carryCount = board.carryCount;
     this.journal = board.journal.toString();
+    this.turnStory = board.turnStory.toString();
     this.drawReserves = copyCounts(board.drawReserves);
     this.drawnFromReserves = copyCounts(board.drawnFromReserves);
     this.eligibilities = new Map(board.eligibilities);
@@ -127,6 +129,8 @@ export class BoardSnapshot {
     board.carryCount = this.carryCount;
     board.journal.clear();
     board.journal.write(this.journal);
+    board.turnStory.clear();
+    board.turnStory.write(this.turnStory);
     board.drawReserves = copyCounts(this.drawReserves);
     board.drawnFromReserves = copyCounts(this.drawnFromReserves);
     board.eligibilities = new Map(this.eligibilities);

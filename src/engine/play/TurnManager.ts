@@ -457,7 +457,9 @@ export class TurnManager {
   /**
    * Books the human's finished turn: a pass or an event is carried out now (an operation's steps already
    * were), the side's seat writes the report, and eligibility and the card's close follow as for a bot.
-   * When the human carried out a bot's event, the report names the bot.
+   * When the human carried out a bot's event, the report names the bot. When any of it fails, the turn
+   * manager's own bookkeeping is put back and the turn stays open; the board is the caller's to put back
+   * (the turn flow's `guarded` press does).
    */
   humanSubmits(flow: HumanTurnFlow): void {
     const { board } = this;
@@ -467,17 +469,38 @@ export class TurnManager {
     if (side === null) throw new Error("No side is up to submit a turn for");
     const seat = this.seat(side);
     const [taken, command] = result;
-    // The command runs before anything is booked, so a command that fails leaves the turn open.
-    if (command instanceof PassOperation || command instanceof EventAction) command.execute();
-    this.pick = taken;
-    if (command instanceof PassOperation) {
-      this.turnsPlayed -= 1;
-      this.tryInOrder.push(side);
+    const booked = this.bookkeeping();
+    try {
+      // The command runs before anything is booked, so a command that fails leaves the turn open.
+      if (command instanceof PassOperation || command instanceof EventAction) command.execute();
+      this.pick = taken;
+      if (command instanceof PassOperation) {
+        this.turnsPlayed -= 1;
+        this.tryInOrder.push(side);
+      }
+      seat.printOpSAScratchPad(command, this.pick, flow.eventPicksCustomOpActs);
+      this.postRunChosenPlayer(side);
+      this.humanNextUp = null;
+      board.carryCount = 0;
+    } catch (error) {
+      booked();
+      throw error;
     }
-    seat.printOpSAScratchPad(command, this.pick, flow.eventPicksCustomOpActs);
-    this.postRunChosenPlayer(side);
-    this.humanNextUp = null;
-    board.carryCount = 0;
+  }
+
+  /** The fields a booked turn changes, and a function that puts them back. */
+  private bookkeeping(): () => void {
+    const { pick, lastNonPassPick, passJustHappened, turnsPlayed, humanNextUp } = this;
+    const { humanCanPlayPivotalNextTurn } = this;
+    const tryInOrder = [...this.tryInOrder];
+    const vc = this.players.get(Side.vc);
+    const vcPivotal = vc?.hasPlayedPivotal ?? false;
+    return () => {
+      Object.assign(this, { pick, lastNonPassPick, passJustHappened, turnsPlayed, humanNextUp });
+      this.humanCanPlayPivotalNextTurn = humanCanPlayPivotalNextTurn;
+      this.tryInOrder = tryInOrder;
+      if (vc) vc.hasPlayedPivotal = vcPivotal;
+    };
   }
 
   // ------------------------------------------------------------ pivotal cards
