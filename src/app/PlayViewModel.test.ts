@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appFlowFactories } from "./flows";
 import "../engine/activities/allActivities";
 import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
@@ -338,8 +339,8 @@ describe("the human's turn", () => {
     }
   });
 
-  it("nothing starts a bot step while the human is to act; a turn whose booking failed is booked by the next press", async () => {
-    const { model, tm, board } = await newGame({ human: arvn, seed: 2 });
+  it("nothing starts a bot step while the human is to act; a press whose booking fails is put back whole and said", async () => {
+    const { model, tm, board } = await newGame({ human: arvn, seed: 2, flows: appFlowFactories });
     untilHumanUp(model);
     const titles = board.titleText.length;
     const played = tm.turnsPlayed;
@@ -355,11 +356,15 @@ describe("the human's turn", () => {
     vi.spyOn(tm, "humanSubmits").mockImplementationOnce(() => {
       throw new Error("the pass failed");
     });
-    expect(() => model.advanceHumanMove()).toThrow("the pass failed");
-    expect(model.state()).toBe(S.humanTurnOver);
+    const before = model.state();
+    model.advanceHumanMove();
+    // The failed press is put back whole and says why; pressing again carries the turn out.
+    expect(model.failure?.message).toContain("the pass failed");
+    expect([model.state(), tm.humanNextUp, tm.turnsPlayed]).toEqual([before, arvn, played]);
     vi.spyOn(tm, "humanSubmits").mockImplementation(submit);
-    model.advanceOneTurn();
+    model.failure?.retry();
     expect(tm.humanSubmits).toHaveBeenCalledTimes(2);
+    expect(model.failure).toBeNull();
     expect([model.state(), tm.humanNextUp, board.titleText.length]).toEqual([S.botStart, null, titles]);
   });
 });

@@ -310,10 +310,19 @@ export class PlayViewModel extends Notifier {
     if (this.running) return;
     const flow = this.activeFlow;
     if (flow !== null && !flow.atFlowEnd) {
-      flow.advance();
-      if (flow.atFlowEnd) {
-        flow.end();
-        this.completeHumanTurn();
+      this.failure = null;
+      try {
+        // One guard over the whole press: a failure in the screen's work, the flow's end or the booking of
+        // the turn puts the game back as it was before the press, and the screen says what went wrong.
+        flow.guarded(() => {
+          flow.advance();
+          if (flow.atFlowEnd) {
+            flow.end();
+            this.completeHumanTurn();
+          }
+        });
+      } catch (error) {
+        this.failure = { message: reason(error), retry: () => this.advanceHumanMove() };
       }
     }
     this.changed();

@@ -323,6 +323,7 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       } catch (error) {
         fail("crash", [error instanceof Error ? error.message : String(error)], error);
       }
+      if (model.failure) fail("crash", [model.failure.message]);
       if (!pressed) fail("invariant", [`stuck screen: nothing to press in ${state.name}`]);
       unchanged = fingerprint(model) === seen ? unchanged + 1 : 0;
       if (unchanged >= 3) fail("invariant", [`stuck screen: no press changes ${state.name}`]);

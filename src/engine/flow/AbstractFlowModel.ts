@@ -72,6 +72,14 @@ export abstract class AbstractFlowModel implements HumanTurnFlow {
   abstract end(): void;
 
   /**
+   * Runs one press's work; a flow that can put the game back when the work fails does so here. The base
+   * runs it as it is.
+   */
+  guarded<T>(work: () => T): T {
+    return work();
+  }
+
+  /**
    * Applies the picks of the target screen for the combats of operations and activities. The ordinary
    * turn's flow handles event targets in its own override and falls back to this one.
    */

@@ -555,7 +555,7 @@ export class WorkflowModel extends AbstractFlowModel {
    * and shows the `FlowError`'s message when it throws. `humanSubmits` puts its own bookkeeping back when
    * it fails; this guard puts back the board and the flow.
    */
-  guarded<T>(work: () => T): T {
+  override guarded<T>(work: () => T): T {
     if (this.guardDepth > 0) return work();
     const board = new BoardSnapshot(this.board);
     const flow = this.fields();
