@@ -24,7 +24,7 @@ import { launch } from "../e2e/browser";
 import { Touch } from "../e2e/touch";
 import type { DevHooks } from "../src/app/devHooks";
 
-declare const window: Window & { tamselDev: DevHooks; tamselPresses: number[] };
+declare const window: Window & { tamselDev: DevHooks; tamselPresses: number[]; tamselWork: number[] };
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -108,13 +108,18 @@ try {
   const touch = await Touch.on(page);
   await page.evaluate((s) => {
     window.tamselDev.seedRandom(s);
-    // Each press: from the finger down to the first frame after the click's work.
+    // Each press: from the finger lifted (a button acts on release) to the first frame after the click's
+    // work; and that work alone, from the click reaching the page to its last listener.
     window.tamselPresses = [];
-    let down = 0;
-    document.addEventListener("touchstart", () => (down = performance.now()), { capture: true });
+    window.tamselWork = [];
+    let lifted = 0;
+    let clicked = 0;
+    document.addEventListener("touchend", () => (lifted = performance.now()), { capture: true });
+    document.addEventListener("click", () => (clicked = performance.now()), { capture: true });
     document.addEventListener("click", (event) => {
       if (!(event.target as Element).closest?.(".play-button-main")) return;
-      requestAnimationFrame(() => setTimeout(() => window.tamselPresses.push(performance.now() - down)));
+      window.tamselWork.push(performance.now() - clicked);
+      requestAnimationFrame(() => setTimeout(() => window.tamselPresses.push(performance.now() - lifted)));
     });
   }, seed);
   const main = page.locator(".play-button-main");
@@ -138,6 +143,7 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   await page.evaluate(() => {
     window.tamselPresses = [];
+    window.tamselWork = [];
   });
   for (let i = 0; i < 2000; i++) {
     const text = (await main.textContent()) ?? "";
@@ -147,6 +153,7 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const times = (await page.evaluate(() => window.tamselPresses)).slice().sort((a, b) => a - b);
   const median = percentile(times, 50);
+  const work = (await page.evaluate(() => window.tamselWork)).slice().sort((a, b) => a - b);
   console.log(
     `first visit JavaScript, gzipped\t${(firstGzip / 1024).toFixed(1)}\tKB (${firstScripts.join(", ")})`,
   );
@@ -157,6 +164,9 @@ try {
   console.log(`  median\t${median.toFixed(1)}\tms`);
   console.log(`  p95\t${percentile(times, 95).toFixed(1)}\tms`);
   console.log(`  worst\t${(times.at(-1) ?? Number.NaN).toFixed(1)}\tms`);
+  console.log(
+    `  of which the click's work: median\t${percentile(work, 50).toFixed(1)}\tms, p95 ${percentile(work, 95).toFixed(1)} ms`,
+  );
   console.log(`  game ended with\t${await main.textContent()}`);
 } finally {
   await browser.close();
