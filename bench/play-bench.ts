@@ -8,7 +8,8 @@
  *   script and the scripts it preloads (the rest of the app loads after the first paint);
  * - the time from a "Next" (or "Next Turn") press to the new story painted, over a whole seeded all-bot
  *   game, with the CPU slowed down (4× by default, a mid-range phone): median, p95 and worst. A press is
- *   timed in the page from the finger's touchstart to the first frame after the click was handled.
+ *   timed in the page from the finger's touchend (a button acts on release) to the first frame after
+ *   the click was handled; the click's own work (the step and the new screen) is given beside it.
  *
  * Builds both the release build and the browser-test build (for the seeded random source) with Vite and
  * serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
