@@ -9,16 +9,26 @@
  *                                              play around them
  *   npm run soak -- 100 --final                coup rounds before the final one name no winner, so every
  *                                              game is played on to the final coup
+ *   npm run soak -- 100 --human vc             the VC side played through the play model's screens by a
+ *                                              scripted player who takes the first offered choice
+ *   npm run soak -- 100 --human vc --random    …who takes a seeded random one
+ *   npm run soak -- 100 --human vc --stand-ins the human's flows replaced by stand-ins that pass, to check
+ *                                              the model and the scripted player alone
  *   npm run soak -- --replay full:on:17        one game again, with the whole trace of its failure
  *
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
  * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
- * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed.
+ * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed. In the
+ * human mode a stuck screen (a state from which no press leads on) counts as an invariant break.
  */
 import { fork } from "node:child_process";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { appFlowFactories, type FlowFactories, flowsInstalled } from "../src/app/flows";
+import { playHumanGame } from "../src/app/humanGame";
+import { screenListFlows } from "../src/app/testFlows";
 import { Scenario, Side } from "../src/engine/board/enums";
+import { FlowScreen } from "../src/engine/human/enums";
 import {
   GameFailure,
   type GameOutcome,
@@ -92,8 +102,14 @@ export function failureLines(tally: SoakTally, all: boolean): string[] {
   return lines;
 }
 
-async function play(setting: GameSetting): Promise<GameOutcome | GameFailure> {
+/** The flows of the human mode: the app's own, or stand-ins that pass when asked for. */
+let humanFlows: FlowFactories = appFlowFactories;
+
+type Ending = Pick<GameOutcome, "winner" | "presses">;
+
+async function play(setting: GameSetting): Promise<Ending | GameFailure> {
   try {
+    if (setting.human) return await playHumanGame({ ...setting, flows: humanFlows });
     return await simulateGame(setting);
   } catch (error) {
     if (error instanceof GameFailure) return error;
@@ -109,7 +125,7 @@ interface EndingLine {
   failure?: { kind: "crash" | "invariant"; faults: readonly string[] };
 }
 
-function endingLine(setting: GameSetting, ending: GameOutcome | GameFailure): EndingLine {
+function endingLine(setting: GameSetting, ending: Ending | GameFailure): EndingLine {
   const code = gameCode(setting);
   if (ending instanceof GameFailure)
     return { code, presses: ending.press, failure: { kind: ending.kind, faults: ending.faults } };
@@ -129,6 +145,8 @@ function settingsOf(
   scenarios: readonly Scenario[],
   builtEffectsOnly: boolean,
   toFinalCoup: boolean,
+  human: Side | undefined,
+  randomChoices: boolean,
 ): GameSetting[] {
   const settings: GameSetting[] = [];
   for (let seed = from; seed < from + count; seed++)
@@ -139,6 +157,8 @@ function settingsOf(
         seed,
         ...(builtEffectsOnly ? { builtEffectsOnly } : {}),
         ...(toFinalCoup ? { toFinalCoup } : {}),
+        ...(human ? { human } : {}),
+        ...(human && randomChoices ? { randomChoices } : {}),
       });
   return settings;
 }
@@ -195,10 +215,27 @@ function isOptionValue(args: readonly string[], arg: string): boolean {
   return at > 0 && args[at - 1]!.startsWith("--");
 }
 
+/** The side of `--human`, checked; the flows it needs, installed or stood in for. */
+function humanSideOf(args: readonly string[]): Side | undefined {
+  const name = option(args, "--human");
+  if (name === undefined) return undefined;
+  const side = Side.values.find((s) => s.name === name.toLowerCase());
+  if (!side) throw new Error(`No side "${name}": use ${Side.values.map((s) => s.name).join(", ")}`);
+  return side;
+}
+
+function chooseHumanFlows(args: readonly string[], needed: boolean): void {
+  if (args.includes("--stand-ins")) humanFlows = screenListFlows([FlowScreen.info], [FlowScreen.info]);
+  else if (needed && !flowsInstalled())
+    throw new Error("The human's flows are not installed: try --stand-ins");
+}
+
 async function main(args: string[]): Promise<number> {
   const replay = option(args, "--replay");
   if (replay !== undefined) {
-    const ending = await play(parseGameCode(replay));
+    const setting = parseGameCode(replay);
+    chooseHumanFlows(args, setting.human !== undefined);
+    const ending = await play(setting);
     if (ending instanceof GameFailure) {
       console.log(ending.message);
       const cause = ending.cause;
@@ -217,7 +254,18 @@ async function main(args: string[]): Promise<number> {
   const scenarios = Scenario.values.filter((s) => only === undefined || s.name === only);
   if (scenarios.length === 0)
     throw new Error(`No scenario "${only}": use ${Scenario.values.map((s) => s.name).join(", ")}`);
-  const settings = settingsOf(count, from, scenarios, args.includes("--built"), args.includes("--final"));
+  const human = humanSideOf(args);
+  if (human && args.includes("--final")) throw new Error("--final plays bot coup rounds: not with --human");
+  chooseHumanFlows(args, human !== undefined);
+  const settings = settingsOf(
+    count,
+    from,
+    scenarios,
+    args.includes("--built"),
+    args.includes("--final"),
+    human,
+    args.includes("--random"),
+  );
   if (args.includes("--worker")) {
     await runWorker(settings);
     return 0;

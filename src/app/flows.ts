@@ -42,6 +42,11 @@ export function installFlowFactories(factories: FlowFactories): FlowFactories {
   return before;
 }
 
+/** Whether the app's own flows have been installed. */
+export function flowsInstalled(): boolean {
+  return installed !== notInstalled;
+}
+
 /** The app's flows: each call goes to the makers installed at that time. */
 export const appFlowFactories: FlowFactories = {
   workflow: (board, side) => installed.workflow(board, side),

@@ -10,6 +10,7 @@ import {
   parseGameCode,
   pendingHalfCount,
   pendingHalves,
+  replayLine,
   type SimulationOptions,
   simulateGame,
   standInsWired,
@@ -149,6 +150,13 @@ describe("the simulation of whole games", () => {
       toFinalCoup: true,
     });
     expect(() => parseGameCode("full:off:5:final:final")).toThrow(/is not a game/);
+    // A game with a side played through the screens names the side, and whether its choices are random.
+    const human = { ...setting, human: Side.vc, randomChoices: true };
+    expect(gameCode(human)).toBe("full:off:5:vc:random");
+    expect(parseGameCode("full:off:5:vc:random")).toEqual(human);
+    expect(replayLine(human, 9)).toContain("seed 5, VC human choosing at random, press 9)");
+    for (const code of ["full:off:5:random", "full:off:5:vc:us"])
+      expect(() => parseGameCode(code)).toThrow(/is not a game/);
   });
 
   it("plays the same game again from the same seed, and another from another seed", async () => {

@@ -12,7 +12,7 @@
 import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
-import { CardType, type EventActionOption, Scenario, type Side } from "../board/enums";
+import { CardType, type EventActionOption, Scenario, Side } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import type { CardEvent, EffectTest } from "../cards/Card";
@@ -44,6 +44,10 @@ export interface GameSetting {
    * late game and the final coup, which seeded games rarely reach otherwise.
    */
   readonly toFinalCoup?: boolean;
+  /** The side a scripted player plays through the play model's screens (the soak's human mode). */
+  readonly human?: Side;
+  /** That player picks a seeded random one of the offered choices, not the first. */
+  readonly randomChoices?: boolean;
 }
 
 export interface SimulationOptions extends GameSetting {
@@ -85,26 +89,36 @@ const rhythmWord = (on: boolean) => (on ? "on" : "off");
 
 /** The command that plays the game again, and where it stopped. */
 export function replayLine(setting: GameSetting, press?: number): string {
-  const built = `${setting.builtEffectsOnly ? ", built effects only" : ""}${setting.toFinalCoup ? ", to the final coup" : ""}`;
+  const human = setting.human
+    ? `, ${setting.human} human${setting.randomChoices ? " choosing at random" : ""}`
+    : "";
+  const built = `${setting.builtEffectsOnly ? ", built effects only" : ""}${setting.toFinalCoup ? ", to the final coup" : ""}${human}`;
   const where = `${setting.scenario}, Political Rhythm ${rhythmWord(setting.politicalRhythm)}, seed ${setting.seed}${built}`;
   const at = press === undefined ? "" : `, press ${press}`;
   return `npm run soak -- --replay ${gameCode(setting)}   (${where}${at})`;
 }
 
-/** The short form of a setting the soak tool reads back: "full:on:17", "full:on:17:built:final". */
+/**
+ * The short form of a setting the soak tool reads back: "full:on:17", "full:on:17:built:final", and with
+ * a human side "full:on:17:vc" or "full:on:17:vc:random".
+ */
 export function gameCode(setting: GameSetting): string {
   const flags = `${setting.builtEffectsOnly ? ":built" : ""}${setting.toFinalCoup ? ":final" : ""}`;
-  return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}${flags}`;
+  const human = setting.human ? `:${setting.human.name}${setting.randomChoices ? ":random" : ""}` : "";
+  return `${setting.scenario.name}:${rhythmWord(setting.politicalRhythm)}:${setting.seed}${flags}${human}`;
 }
 
 export function parseGameCode(code: string): GameSetting {
   const [name, rhythm, seed, ...flags] = code.split(":");
   const scenario = Scenario.values.find((s) => s.name === name);
   const seedValue = Number(seed);
-  const known = ["built", "final"];
+  const human = Side.values.find((side) => flags.includes(side.name));
+  const known = ["built", "final", ...(human ? [human.name, "random"] : [])];
   const fits = flags.every((flag, i) => known.includes(flag) && flags.indexOf(flag) === i);
   if (!scenario || (rhythm !== "on" && rhythm !== "off") || !Number.isSafeInteger(seedValue) || !fits) {
-    throw new Error(`"${code}" is not a game: write scenario:on|off:seed[:built][:final], e.g. full:on:17`);
+    throw new Error(
+      `"${code}" is not a game: write scenario:on|off:seed[:built][:final][:side[:random]], e.g. full:on:17`,
+    );
   }
   return {
     scenario,
@@ -112,6 +126,8 @@ export function parseGameCode(code: string): GameSetting {
     seed: seedValue,
     ...(flags.includes("built") ? { builtEffectsOnly: true } : {}),
     ...(flags.includes("final") ? { toFinalCoup: true } : {}),
+    ...(human ? { human } : {}),
+    ...(flags.includes("random") ? { randomChoices: true } : {}),
   };
 }
 
@@ -127,7 +143,7 @@ export function pendingHalves(board: GameBoard): CardEvent[] {
 }
 
 /** Every option of a half with an unbuilt effect or test answers that it has no effect. */
-function withoutPendingEffects(board: GameBoard): void {
+export function withoutPendingEffects(board: GameBoard): void {
   const noEffect: EffectTest = () => false;
   for (const half of pendingHalves(board)) {
     for (const tests of [half.effectTests, half.extraTests]) {

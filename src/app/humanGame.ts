@@ -1,0 +1,342 @@
+/**
+ * Whole games played through the play model alone, as a player would press through its screens: the
+ * scenario is begun, bot steps are pressed on, and at every screen of the human's turns a scripted player
+ * takes the first offered choice (or a seeded random one): a step kind, each field of the step form, the
+ * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen. After
+ * every press the game is checked; a press that changes nothing three times over is a stuck screen. The
+ * first fault ends the game with a `GameFailure` whose replay line names the game and the press.
+ *
+ * For tests and the soak tool; the application never plays a game this way.
+ */
+import "../engine/activities/allActivities";
+import type { Force } from "../engine/board/Force";
+import { Base } from "../engine/board/Force";
+import { GameBoard } from "../engine/board/GameBoard";
+import { installRandomSource, Randomiser, SeededRandomSource } from "../engine/board/Randomiser";
+import { canAcceptItem, type DragItem, type DropZone } from "../engine/human/DnDDirective";
+import { StepType } from "../engine/human/enums";
+import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import { boardFaults, poolCounts, stepBefore, textFaults } from "../engine/play/gameInvariants";
+import { GameFailure, type GameSetting, withoutPendingEffects } from "../engine/play/simulation";
+import { TurnManager } from "../engine/play/TurnManager";
+import type { AssetBundle } from "../engine/setup/AssetBundle";
+import type { GameState } from "../engine/setup/GameState";
+import { openBox } from "../engine/store/Box";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../platform/MemoryFileSystem";
+import { NodeAssets } from "../platform/NodeAssets";
+import { applyDnDMove } from "./dndViews";
+import type { FlowFactories } from "./flows";
+import { PlayState } from "./PlayState";
+import { PlayViewModel } from "./PlayViewModel";
+
+export interface HumanGameOptions extends GameSetting {
+  /** The flows of the human's turns. */
+  readonly flows: FlowFactories;
+  readonly assets?: AssetBundle;
+  /** Checks the game after every press (on unless turned off). */
+  readonly checks?: boolean;
+}
+
+export interface HumanGameOutcome {
+  readonly setting: GameSetting;
+  /** Every press and tap the game took, the form's fields included. */
+  readonly presses: number;
+  readonly winner: GameBoard["winner"];
+  readonly finalCoup: boolean;
+  readonly model: PlayViewModel;
+}
+
+const defaultAssets = new NodeAssets();
+/** More presses than this within one human turn mean the scripted player goes round in a circle. */
+const maxPressesPerTurn = 400;
+const S = PlayState;
+
+/** The states whose main button runs the next step of the turn manager. */
+const stepStates: ReadonlySet<PlayState> = new Set([S.gameStart, S.botStart, S.botTurnOver, S.humanTurnOver]);
+
+/** What tells one moment of the game from the next, as far as a press can change it. */
+function fingerprint(model: PlayViewModel): string {
+  const { board, turnManager: tm } = model;
+  const flow = model.activeFlow;
+  const form = flow?.opActOptions;
+  return [
+    model.state().name,
+    model.step.name,
+    tm.turnNo,
+    tm.turnsPlayed,
+    board.titleText.length,
+    board.turnStory.toString().length,
+    board.journal.toString().length,
+    flow?.screenIndex,
+    flow?.atFlowEnd,
+    form?.humanMove.length,
+    form &&
+      JSON.stringify([
+        form.opType.name,
+        form.location?.name,
+        form.dest?.name,
+        form.detail?.name,
+        form.cost,
+        form.nSpecialU,
+        form.nSpecialA,
+        form.nRegular1,
+        form.nRegular2,
+        form.nSpecial2U,
+        form.nSpecial2A,
+      ]),
+    flow?.dnd?.moves.length,
+    flow?.removeDirective?.selections.size,
+    JSON.stringify(flow?.choiceDirective?.picks),
+    JSON.stringify([...(flow?.choiceDirective?.spacePicks ?? [])]),
+  ].join("|");
+}
+
+/** The scripted player: one press or tap in the model's current state. */
+export class ScriptedPlayer {
+  private readonly draw = new Randomiser();
+
+  constructor(
+    readonly model: PlayViewModel,
+    readonly random: boolean,
+  ) {}
+
+  private choose<T>(list: readonly T[]): T | undefined {
+    if (list.length === 0) return undefined;
+    return this.random ? list[this.draw.randomBelow(list.length)] : list[0];
+  }
+
+  private coin(): boolean {
+    return this.random && this.draw.coinFlip() === 1;
+  }
+
+  /** Makes one press; answers false when the state offers none (the game is over, or a screen is broken). */
+  press(): boolean {
+    const { model } = this;
+    const state = model.state();
+    if (stepStates.has(state)) {
+      const pivotal = model.pivotalOffered && state !== S.botStart && this.coin();
+      model.advanceOneTurn(pivotal);
+      return true;
+    }
+    switch (state) {
+      case S.humanStrategyInProgress: {
+        const kind = this.choose(model.stepOptions.filter((k) => k !== StepType.noMove));
+        if (kind === undefined) return false;
+        model.updateHumanStep(kind);
+        return true;
+      }
+      case S.humanStart:
+      case S.infoScreen:
+      case S.humanHitsComplete:
+        model.advanceHumanMove();
+        return true;
+      case S.humanOptionsInProgress:
+      case S.humanOptionsComplete:
+        return this.enterOptions(state === S.humanOptionsComplete);
+      case S.humanHitsInProgress:
+        this.pickTargets();
+        model.advanceHumanMove();
+        return true;
+      case S.humanPicksComplete:
+        this.answerChoices();
+        model.advanceHumanMove();
+        return true;
+      case S.humanDndInProgress:
+      case S.humanDndComplete:
+        this.makeMoves();
+        model.advanceHumanMove();
+        return true;
+      case S.loadCompleted:
+        model.resume();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** One tap on the step form: a field, the step's addition, or the submit once the steps are enough. */
+  private enterOptions(complete: boolean): boolean {
+    const { model } = this;
+    const flow = model.activeFlow;
+    if (flow === null) return false;
+    const form = flow.opActOptions;
+    if (complete && !form.moveStarted() && (!this.random || this.coin() || form.humanOptions.length === 0)) {
+      model.advanceHumanMove();
+      return true;
+    }
+    const check = form.assessOptions();
+    if (check.done) {
+      model.addHumanMove();
+      return true;
+    }
+    const field = check.field;
+    const first = this.choose(check.values);
+    if (field === null || first === undefined) {
+      // Nothing more to enter: go on, drop the entry, or give up this kind of step for another.
+      if (complete) model.advanceHumanMove();
+      else if (form.moveStarted()) model.clearMove();
+      else if (flow.screenIndex === null && this.otherStepKind()) return true;
+      else if (form.humanMove.length > 0) model.undoMove();
+      else return false;
+      return true;
+    }
+    switch (field.name) {
+      case "opChoice":
+        model.updateOpAct(field, first.opType);
+        return true;
+      case "location":
+        if (first.location === null) return false;
+        model.updateOpAct(field, first.location);
+        return true;
+      case "detail":
+        if (first.detail === null) return false;
+        model.updateOpAct(field, first.detail);
+        return true;
+      case "dest":
+        if (first.dest === null) return false;
+        model.updateOpAct(field, first.dest);
+        return true;
+      default: {
+        const count = this.choose(form.countChoices(field, check.values));
+        if (count === undefined) return false;
+        model.updateOpAct(field, count);
+        return true;
+      }
+    }
+  }
+
+  /** A kind with nothing to enter: another offered kind before the flow starts, a pass when there is one. */
+  private otherStepKind(): boolean {
+    const { model } = this;
+    if (model.coupFlow !== null) return false;
+    const others = model.stepOptions.filter((k) => k !== StepType.noMove && k !== model.step);
+    const kind = others.includes(StepType.pass) ? StepType.pass : this.choose(others);
+    if (kind === undefined) return false;
+    model.updateHumanStep(kind);
+    return true;
+  }
+
+  /** Picks the pieces of every combat up to its hits, bases after the other pieces unless the rules allow. */
+  private pickTargets(): void {
+    const directive = this.model.activeFlow?.removeDirective;
+    if (!directive) return;
+    const basesFirst = this.model.overrideAttackPriority();
+    directive.combats.forEach((combat, index) => {
+      const free = combat.candidates.filter((piece) => !directive.unitSelected(piece));
+      const ordered = basesFirst
+        ? free
+        : [...free.filter((p) => !(p instanceof Base)), ...free.filter((p) => p instanceof Base)];
+      const take = this.random ? this.draw.randomBelow(combat.maxHits + 1) : combat.maxHits;
+      const picked: Force[] = ordered.slice(0, Math.min(take, combat.maxHits));
+      for (const piece of picked) directive.toggleUnitSelection(piece, index, combat.cause);
+    });
+  }
+
+  /** Fills the choice screen: its first answers, or random ones. */
+  private answerChoices(): void {
+    const choice = this.model.activeFlow?.choiceDirective;
+    if (!choice) return;
+    if (this.random) {
+      choice.options.forEach((list, i) => {
+        const answer = this.choose(list);
+        if (answer !== undefined) choice.pick(i, answer);
+      });
+      for (const space of choice.spaces) {
+        choice.spaceOptions.forEach((list, k) => {
+          const answer = this.choose(list);
+          if (answer !== undefined) choice.pickForSpace(space, k, answer);
+        });
+      }
+    }
+    choice.fillDefaults();
+  }
+
+  /** Drags pieces as the screen accepts them: as many as allowed, or a random number of random ones. */
+  private makeMoves(): void {
+    const { model } = this;
+    const directive = model.activeFlow?.dnd;
+    if (!directive) return;
+    const wanted = this.random ? this.draw.randomBelow(model.maxMoves + 1) : model.maxMoves;
+    for (let made = 0; made < wanted; made++) {
+      const offers: [DragItem, DropZone][] = [];
+      for (const source of model.sourceSpaces)
+        for (const item of source.items)
+          for (const zone of model.dropZones)
+            if (canAcceptItem(item, zone, model.movesMade, model.maxMoves)) offers.push([item, zone]);
+      const offer = this.choose(offers);
+      if (offer === undefined) break;
+      const [item, zone] = offer;
+      const move = { from: item.origin, icon: ForceIconCounter.iconOf(item.force), to: zone.space };
+      directive.moves.push(move);
+      applyDnDMove({ sourceSpaces: model.sourceSpaces, dropZones: model.dropZones }, move);
+      model.movesMade += 1;
+    }
+  }
+}
+
+/** Plays one whole game through the model; answers how it ended, or throws the `GameFailure` of its first fault. */
+export async function playHumanGame(options: HumanGameOptions): Promise<HumanGameOutcome> {
+  const setting: GameSetting = {
+    scenario: options.scenario,
+    politicalRhythm: options.politicalRhythm,
+    seed: options.seed,
+    ...(options.builtEffectsOnly ? { builtEffectsOnly: true } : {}),
+    ...(options.human ? { human: options.human } : {}),
+    ...(options.randomChoices ? { randomChoices: true } : {}),
+  };
+  const checks = options.checks ?? true;
+  const previousSource = installRandomSource(new SeededRandomSource(options.seed));
+  let press = 0;
+  const fail = (kind: "crash" | "invariant", faults: string[], cause?: unknown): never => {
+    throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
+  };
+  try {
+    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
+    const tm = new TurnManager(new GameBoard(), { saves, assets: options.assets ?? defaultAssets });
+    const model = new PlayViewModel({ turnManager: tm, flows: options.flows });
+    const { board } = tm;
+    model.updateScenarioChoice({
+      scenario: options.scenario,
+      politicalRhythm: options.politicalRhythm,
+      humanSide: options.human ?? null,
+    });
+    await model.submitScenario();
+    if (model.failure) fail("crash", [model.failure.message]);
+    if (options.builtEffectsOnly) withoutPendingEffects(board);
+
+    const player = new ScriptedPlayer(model, options.randomChoices ?? false);
+    const pool = poolCounts(board);
+    const bound = 80 * board.cards.drawDeck.length;
+    let unchanged = 0;
+    // Presses since the turn manager last moved on: a human turn that takes more has no way on.
+    let sinceStep = 0;
+    const stepMark = () => `${tm.turnNo}|${tm.turnsPlayed}|${board.titleText.length}|${tm.humanNextUp}`;
+    while (!(model.state() === S.warOver || (tm.runHasEnded() && stepStates.has(model.state())))) {
+      if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
+      press++;
+      const before = stepBefore(tm, 0);
+      const seen = fingerprint(model);
+      const mark = stepMark();
+      const state = model.state();
+      let pressed = false;
+      try {
+        pressed = player.press();
+      } catch (error) {
+        fail("crash", [error instanceof Error ? error.message : String(error)], error);
+      }
+      if (!pressed) fail("invariant", [`stuck screen: nothing to press in ${state.name}`]);
+      unchanged = fingerprint(model) === seen ? unchanged + 1 : 0;
+      if (unchanged >= 3) fail("invariant", [`stuck screen: no press changes ${state.name}`]);
+      sinceStep = stepMark() === mark ? sinceStep + 1 : 0;
+      if (sinceStep > maxPressesPerTurn) fail("invariant", [`stuck screen: no way on from ${state.name}`]);
+      if (!checks) continue;
+      const faults = [...boardFaults(board, pool), ...textFaults(board, before)];
+      if (faults.length > 0) fail("invariant", faults);
+    }
+    await saves.close();
+    return { setting, presses: press, winner: board.winner, finalCoup: board.inFinalCoup(), model };
+  } finally {
+    installRandomSource(previousSource);
+  }
+}
