@@ -1,8 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
+import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
+import { appVersion } from "./platform/version";
 import { DravikApp } from "./ui/DravikApp";
 import "./ui/font.css";
 import "./ui/theme.css";
@@ -14,6 +16,9 @@ async function main(): Promise<void> {
     startup = await startUp({
       openFileSystem: () => openIndexedDbFileSystem(),
       memoryFileSystem: () => new MemoryFileSystem(),
+      assets: new BrowserAssets(),
+      appVersion,
+      persistStorage: () => navigator.storage?.persist?.() ?? Promise.resolve(false),
     });
   } catch (error) {
     startup = { kind: "failed", message: startupMessages.failed + String(error) };

@@ -4,6 +4,7 @@
  * instance (made at the first request and then kept) or as a factory (a new instance at every request).
  */
 import { BoardService, BoardServiceImpl } from "./BoardService";
+import { PlayViewModel } from "./PlayViewModel";
 
 /** Names a service that has no class of its own to name it by (an interface, say). */
 export class ServiceToken<T> {
@@ -62,6 +63,6 @@ export function setupServiceLocator(locator: ServiceLocator = serviceLocator): v
   locator.registerLazySingleton(BoardService, () => new BoardServiceImpl());
   // The view models are added here, in the order above, when they are built:
   //   locator.registerFactory(BoardViewModel, () => new BoardViewModel());
-  //   locator.registerFactory(PlayViewModel, () => new PlayViewModel());
+  locator.registerFactory(PlayViewModel, () => new PlayViewModel());
   //   locator.registerFactory(HistoryViewModel, () => new HistoryViewModel());
 }

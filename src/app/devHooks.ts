@@ -3,12 +3,19 @@
  * builds and the browser-test build load this module; the release build leaves it out.
  */
 import { Side } from "../engine/board/enums";
+import { installRandomSource, SeededRandomSource } from "../engine/board/Randomiser";
 import { AreaState } from "../engine/setup/AreaState";
 import { GameState } from "../engine/setup/GameState";
 import { UnitState } from "../engine/setup/UnitState";
 import { BrowserAssets } from "../platform/assets";
 import { openIndexedDbFileSystem } from "../platform/IndexedDbFileSystem";
 import { isBoxOpen, savedGames, savedGamesBoxName } from "./Boxes";
+
+/** A saved game for `loadSaves`: its key in the box and the record in its JSON form. */
+export interface FixtureSave {
+  key: number;
+  json: unknown;
+}
 
 export const devHooks = {
   /** The open box of saved games, or null when start-up did not open it. */
@@ -21,6 +28,23 @@ export const devHooks = {
   AreaState,
   UnitState,
   Side,
+  /**
+   * Makes the game's chance repeatable from here on: every later die roll, shuffle and tie-break draws
+   * from a generator with this seed. Seed before "Begin Scenario" to replay a whole game.
+   */
+  seedRandom(seed: number): void {
+    installRandomSource(new SeededRandomSource(seed));
+  },
+  /**
+   * Replaces the saved games with the fixtures and waits until they are written. The Play screen offers
+   * them in its restore list once the page is loaded again.
+   */
+  async loadSaves(saves: readonly FixtureSave[]): Promise<void> {
+    const box = savedGames();
+    await box.clear();
+    for (const { key, json } of saves) await box.put(key, GameState.fromJson(json));
+    await box.flush();
+  },
 };
 
 export type DevHooks = typeof devHooks;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -12,14 +12,19 @@ import {
   TurnType,
   USPolicy,
 } from "../engine/board/enums";
+import { GameBoard } from "../engine/board/GameBoard";
 import { configureLog } from "../engine/board/LLogger";
+import { TurnManager } from "../engine/play/TurnManager";
 import { simpleGameState } from "../engine/setup/arbitraries";
 import { GameState } from "../engine/setup/GameState";
 import type { Box } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { crc32 } from "../engine/store/Crc32";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
+import { NodeAssets } from "../platform/NodeAssets";
 import { forgetOpenBoxes, isBoxOpen, savedGames } from "./Boxes";
+import { PlayState } from "./PlayState";
+import { PlayViewModel } from "./PlayViewModel";
 import { ServiceLocator } from "./ServiceLocator";
 import { type StartupOutcome, startUp, startupMessages } from "./startUp";
 
@@ -29,8 +34,16 @@ afterEach(() => {
   forgetOpenBoxes();
 });
 
-function start(files: ByteFileSystem | null, memory = new MemoryFileSystem()): Promise<StartupOutcome> {
-  return startUp({ openFileSystem: async () => files, memoryFileSystem: () => memory }, new ServiceLocator());
+function start(
+  files: ByteFileSystem | null,
+  memory = new MemoryFileSystem(),
+  tm = new TurnManager(new GameBoard()),
+): Promise<StartupOutcome> {
+  return startUp(
+    { openFileSystem: async () => files, memoryFileSystem: () => memory },
+    new ServiceLocator(),
+    () => tm,
+  );
 }
 
 function ready(outcome: StartupOutcome) {
@@ -148,6 +161,68 @@ describe("start-up", () => {
     expect(outcome).toEqual({ kind: "alreadyOpen", message: startupMessages.alreadyOpen });
     expect(isBoxOpen("savegames")).toBe(false);
     expect(await files.readAll("savegames.tamsel")).toEqual(unitFrame);
+  });
+
+  it("hands the turn manager the box, the assets and the version, so a scenario can be begun at once", async () => {
+    const files = new MemoryFileSystem();
+    const tm = new TurnManager(new GameBoard());
+    const assets = new NodeAssets();
+    const locator = new ServiceLocator();
+    const outcome = ready(
+      await startUp(
+        {
+          openFileSystem: async () => files,
+          memoryFileSystem: () => new MemoryFileSystem(),
+          assets,
+          appVersion: "1.2.3",
+        },
+        locator,
+        () => tm,
+      ),
+    );
+    expect([tm.saves, tm.assets, tm.appVersion]).toEqual([outcome.box, assets, "1.2.3"]);
+    const model = new PlayViewModel({ turnManager: tm });
+    expect(locator.get(PlayViewModel)).toBeInstanceOf(PlayViewModel);
+    await model.submitScenario();
+    expect([model.failure, model.state()]).toEqual([null, PlayState.gameStart]);
+  });
+
+  it("asks once to keep lasting storage, and goes on alike whether the browser agrees, declines or fails", async () => {
+    for (const answer of [
+      () => Promise.resolve(true),
+      () => Promise.resolve(false),
+      () => Promise.reject(new Error("no")),
+      () => {
+        throw new Error("not there");
+      },
+    ]) {
+      forgetOpenBoxes();
+      const persist = vi.fn(answer);
+      const outcome = await startUp(
+        {
+          openFileSystem: async () => new MemoryFileSystem(),
+          memoryFileSystem: () => new MemoryFileSystem(),
+          persistStorage: persist,
+        },
+        new ServiceLocator(),
+        () => new TurnManager(new GameBoard()),
+      );
+      expect(outcome.kind).toBe("ready");
+      expect(persist).toHaveBeenCalledTimes(1);
+    }
+    // Storage that is not kept anyway is not asked about.
+    forgetOpenBoxes();
+    const persist = vi.fn(() => Promise.resolve(true));
+    await startUp(
+      {
+        openFileSystem: async () => null,
+        memoryFileSystem: () => new MemoryFileSystem(),
+        persistStorage: persist,
+      },
+      new ServiceLocator(),
+      () => new TurnManager(new GameBoard()),
+    );
+    expect(persist).not.toHaveBeenCalled();
   });
 
   it("reports storage that fails, instead of showing the tabs", async () => {

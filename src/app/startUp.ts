@@ -1,8 +1,12 @@
 /**
  * Start-up: registers the services, prepares the store of saved games, registers its type adapters and
- * opens the box "savegames", each step after the one before. The root view is shown afterwards, with the
- * outcome: a box to play with (and maybe a notice for the player), or the reason there is none.
+ * opens the box "savegames", each step after the one before; then hands the app's turn manager the box,
+ * the asset bundle and the version. The root view is shown afterwards, with the outcome: a box to play
+ * with (and maybe a notice for the player), or the reason there is none.
  */
+import { LLogger } from "../engine/board/LLogger";
+import { TurnManager } from "../engine/play/TurnManager";
+import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
 import { type Box, BoxLockedError, openBoxOrKeepAside } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
@@ -18,6 +22,15 @@ export interface StartupPlatform {
   openFileSystem(): Promise<ByteFileSystem | null>;
   /** A file system that keeps nothing once the page closes. */
   memoryFileSystem(): ByteFileSystem;
+  /** Where the scenario files are read from. */
+  readonly assets?: AssetBundle;
+  /** The installed application's version. */
+  readonly appVersion?: string;
+  /**
+   * Asks the browser to keep the site's storage when it runs short of space; answers whether it agreed.
+   * Asked once, with no prompt of our own; a refusal changes nothing.
+   */
+  persistStorage?(): Promise<boolean>;
 }
 
 export const startupMessages = {
@@ -42,11 +55,13 @@ export type StartupOutcome =
 export async function startUp(
   platform: StartupPlatform,
   locator: ServiceLocator = serviceLocator,
+  turnManager: () => TurnManager = () => TurnManager.instance,
 ): Promise<StartupOutcome> {
   setupServiceLocator(locator);
 
   const lastingFileSystem = await platform.openFileSystem();
   const fileSystem = lastingFileSystem ?? platform.memoryFileSystem();
+  if (lastingFileSystem !== null && platform.persistStorage) askToPersist(platform.persistStorage);
 
   const registry = registerStoreAdapters(new TypeRegistry());
 
@@ -60,6 +75,10 @@ export async function startUp(
     return { kind: "failed", message: startupMessages.failed + reason };
   }
   addOpenBox(opened.box as Box<unknown>);
+  const tm = turnManager();
+  tm.saves = opened.box;
+  tm.assets = platform.assets ?? null;
+  tm.appVersion = platform.appVersion ?? "";
 
   const notices: string[] = [];
   if (opened.keptAsideAs !== null) notices.push(startupMessages.keptAside);
@@ -70,4 +89,20 @@ export async function startUp(
     lasting: lastingFileSystem !== null,
     notice: new Notice(notices.length > 0 ? notices.join(" ") : null),
   };
+}
+
+/** Asks once without waiting; the answer only goes to the developer log. */
+function askToPersist(persist: () => Promise<boolean>): void {
+  let asked: Promise<boolean>;
+  try {
+    asked = persist();
+  } catch (error) {
+    asked = Promise.reject(error);
+  }
+  asked.then(
+    (kept) =>
+      LLogger.log().i(kept ? "The browser keeps the saved games" : "The browser may clear the saved games"),
+    (error: unknown) =>
+      LLogger.log().i(`The browser was not asked to keep the saved games: ${String(error)}`),
+  );
 }

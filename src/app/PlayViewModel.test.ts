@@ -1,0 +1,681 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../engine/activities/allActivities";
+import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Scenario, Side } from "../engine/board/enums";
+import { GameBoard } from "../engine/board/GameBoard";
+import { configureLog } from "../engine/board/LLogger";
+import {
+  installRandomSource,
+  Randomiser,
+  type RandomSource,
+  SeededRandomSource,
+} from "../engine/board/Randomiser";
+import { DnDDirective } from "../engine/human/DnDDirective";
+import { FlowScreen, OpType, RemoveCause, RemoveGroup, SpaceType, StepType } from "../engine/human/enums";
+import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import { step as enteredStep } from "../engine/human/humanTestSteps";
+import { simulateGame } from "../engine/play/simulation";
+import { TurnManager } from "../engine/play/TurnManager";
+import type { AssetBundle } from "../engine/setup/AssetBundle";
+import { simpleGameState } from "../engine/setup/arbitraries";
+import type { GameState } from "../engine/setup/GameState";
+import { type Box, openBox, UnreadableValueError } from "../engine/store/Box";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../platform/MemoryFileSystem";
+import { NodeAssets } from "../platform/NodeAssets";
+import type { FlowFactories } from "./flows";
+import { PlayState } from "./PlayState";
+import { noRestoreChoice, PlayViewModel, restoreLabel } from "./PlayViewModel";
+import { type ScreenListFlow, screenListFlows } from "./testFlows";
+
+configureLog({ development: false });
+
+const { us, arvn, vc, nva } = Side;
+const S = PlayState;
+const assets = new NodeAssets();
+
+let previousSource: RandomSource;
+beforeEach(() => {
+  previousSource = installRandomSource(new SeededRandomSource(7));
+});
+afterEach(() => {
+  installRandomSource(previousSource);
+  vi.restoreAllMocks();
+});
+
+interface GameOptions {
+  human?: Side | null;
+  scenario?: Scenario;
+  rhythm?: boolean;
+  seed?: number;
+  flows?: FlowFactories;
+  files?: MemoryFileSystem;
+  assets?: AssetBundle;
+}
+
+async function openSaves(files: MemoryFileSystem): Promise<Box<GameState>> {
+  return openBox<GameState>("savegames", files, savedGameRegistry());
+}
+
+/** A model on a fresh board and turn manager with a box in memory; the scenario not yet begun. */
+async function newModel(options: GameOptions = {}) {
+  if (options.seed !== undefined) installRandomSource(new SeededRandomSource(options.seed));
+  const files = options.files ?? new MemoryFileSystem();
+  const saves = await openSaves(files);
+  const tm = new TurnManager(new GameBoard(), { saves, assets: options.assets ?? assets });
+  const flows = options.flows ?? screenListFlows();
+  const model = new PlayViewModel({ turnManager: tm, flows });
+  model.updateScenarioChoice({
+    scenario: options.scenario ?? Scenario.short,
+    politicalRhythm: options.rhythm ?? false,
+    humanSide: options.human ?? null,
+  });
+  return { model, tm, board: tm.board, saves, files, flows };
+}
+
+/** A model whose scenario has been begun. */
+async function newGame(options: GameOptions = {}) {
+  const game = await newModel(options);
+  await game.model.submitScenario();
+  if (game.model.failure) throw new Error(game.model.failure.message);
+  return game;
+}
+
+const botStates: ReadonlySet<PlayState> = new Set([S.gameStart, S.botStart, S.botTurnOver, S.humanTurnOver]);
+
+/** One press as a player would make it; a human chooses the pass when offered, else the first kind. */
+function press(model: PlayViewModel): void {
+  const state = model.state();
+  if (botStates.has(state)) model.advanceOneTurn();
+  else if (state === S.humanStrategyInProgress) {
+    const kinds = model.stepOptions.filter((k) => k !== StepType.noMove);
+    model.updateHumanStep(kinds.includes(StepType.pass) ? StepType.pass : kinds[0]!);
+  } else if (state === S.loadCompleted) model.resume();
+  else model.advanceHumanMove();
+}
+
+function pressUntil(model: PlayViewModel, done: () => boolean, bound = 600): void {
+  for (let i = 0; i < bound; i++) {
+    if (done()) return;
+    if (model.state() === S.warOver) throw new Error("The game ended first");
+    press(model);
+  }
+  throw new Error(`Not reached in ${bound} presses`);
+}
+
+/** Presses until the human is to choose a step kind. */
+function untilHumanUp(model: PlayViewModel): void {
+  pressUntil(model, () => model.state() === S.humanStrategyInProgress);
+}
+
+describe("the play state", () => {
+  it("walks from the intro page through bot steps, a human pass and back to the bots", async () => {
+    const { model, tm, board } = await newModel({ human: vc });
+    expect(model.state()).toBe(S.pickScenario);
+    await model.submitScenario();
+    expect(model.state()).toBe(S.gameStart);
+    untilHumanUp(model);
+    expect(model.humanNextUp).toBe(vc);
+    expect(model.workflow).not.toBeNull();
+    expect(model.stepOptions[0]).toBe(StepType.noMove);
+    model.updateHumanStep(StepType.pass);
+    expect(model.state()).toBe(S.humanStart);
+    const titles = board.titleText.length;
+    model.advanceHumanMove();
+    expect(board.turnStory.toString()).toContain("* VC Pass\n");
+    expect([model.state(), model.humanNextUp, tm.humanNextUp, model.workflow]).toEqual([
+      S.botStart,
+      null,
+      null,
+      null,
+    ]);
+    expect([model.step, model.stepOptions, board.titleText.length]).toEqual([
+      StepType.noMove,
+      [StepType.noMove],
+      titles,
+    ]);
+    model.advanceOneTurn();
+    expect(model.state()).not.toBe(S.botStart);
+    expect(model.turnPlayed()).toBe(board.turnStory.toString());
+  });
+
+  it("a four-bot press gives botTurnOver; with a winner a press only copies fields", async () => {
+    const { model, tm, board } = await newGame();
+    model.advanceOneTurn();
+    expect(model.state()).toBe(S.botTurnOver);
+    board.winner = nva;
+    tm.humanCanPlayPivotalNextTurn = true;
+    model.gameStart = true;
+    model.turnRun = false;
+    const story = board.turnStory.toString();
+    model.advanceOneTurn();
+    expect([model.state(), model.gameStart, model.turnRun, model.pivotalOffered]).toEqual([
+      S.warOver,
+      false,
+      true,
+      true,
+    ]);
+    expect(board.turnStory.toString()).toBe(story);
+  });
+
+  it("walks the screens of a flow, readying target and drag-and-drop screens in the press that reaches them", async () => {
+    const flows = screenListFlows([
+      FlowScreen.info,
+      FlowScreen.options,
+      FlowScreen.targets,
+      FlowScreen.picks,
+    ]);
+    const { model, board } = await newGame({ human: vc, flows });
+    untilHumanUp(model);
+    model.updateHumanStep(StepType.rallyOp);
+    // An operation is chosen and nothing is entered yet.
+    expect(model.state()).toBe(S.humanOptionsInProgress);
+    const flow = model.workflow!;
+    model.advanceHumanMove();
+    expect(model.state()).toBe(S.infoScreen);
+    model.advanceHumanMove();
+    expect(flow.currentScreen()).toBe(FlowScreen.options);
+    flow.opActOptions.humanMove.push(enteredStep(vc, OpType.rally, MapSpace.cS));
+    expect(model.state()).toBe(S.humanOptionsComplete);
+    expect(flow.removeDirective).toBeNull();
+    model.advanceHumanMove();
+    const directive = flow.removeDirective!;
+    expect([directive.side, directive.removeGroup, directive.hitsTotal]).toEqual([
+      vc,
+      RemoveGroup.shadedEvent,
+      0,
+    ]);
+    expect(model.state()).toBe(S.humanHitsComplete);
+    expect(flow.removeDirective).toBe(directive);
+    directive.hitsTotal = 1;
+    expect(model.state()).toBe(S.humanHitsInProgress);
+    directive.selections.set(board.forces[0]!, [0, RemoveCause.usAssault]);
+    expect(model.state()).toBe(S.humanHitsComplete);
+    model.advanceHumanMove();
+    expect(model.state()).toBe(S.humanPicksComplete);
+    model.advanceHumanMove();
+    expect(model.state()).toBe(S.botStart);
+  });
+
+  it("an ARVN human's target screen gets an empty model of the unshaded group", async () => {
+    const { model } = await newGame({ human: arvn, flows: screenListFlows([FlowScreen.targets]) });
+    untilHumanUp(model);
+    model.updateHumanStep(model.stepOptions.find((k) => k.name.endsWith("Op"))!);
+    model.advanceHumanMove();
+    expect(model.state()).toBe(S.humanHitsComplete);
+    expect(model.workflow!.removeDirective!.removeGroup).toBe(RemoveGroup.unshadedEvent);
+  });
+
+  it("a drag-and-drop screen's views replay the recorded moves; Reset undoes them", async () => {
+    const flows = screenListFlows([FlowScreen.dnd]);
+    const { model, board } = await newGame({ human: nva, flows });
+    untilHumanUp(model);
+    model.updateHumanStep(model.stepOptions.find((k) => k.name.endsWith("Op"))!);
+    const flow = model.workflow as ScreenListFlow;
+    const available = board.map.availableBoxes.get(nva)!;
+    const source = available.forcesHeld().slice(0, 3);
+    const sink = board.map.world(MapSpace.pQN);
+    flow.onAdvance = (f) => {
+      f.dnd = new DnDDirective(
+        [
+          {
+            space: available,
+            items: source.map((force) => ({ force, origin: available })),
+            limit: 0,
+            role: SpaceType.source,
+          },
+          { space: sink, items: [], limit: 2, role: SpaceType.sink },
+        ],
+        2,
+      );
+    };
+    model.advanceHumanMove();
+    expect(model.state()).toBe(S.humanDndInProgress);
+    expect([model.sourceSpaces[0]!.items.length, model.dropZones[0]!.items.length, model.maxMoves]).toEqual([
+      3, 0, 2,
+    ]);
+    const icon = ForceIconCounter.iconOf(source[0]!);
+    flow.dnd!.moves.push({ from: available, icon, to: sink });
+    // A redraw (another tab, say) shows the move made, and the limit counts it.
+    model.loadDnDData();
+    expect([model.sourceSpaces[0]!.items.length, model.dropZones[0]!.items.length, model.movesMade]).toEqual([
+      2, 1, 1,
+    ]);
+    expect(model.state()).toBe(S.humanDndComplete);
+    expect(model.undoLabel()).toBe("Reset");
+    model.undoOrReset();
+    expect([model.sourceSpaces[0]!.items.length, model.dropZones[0]!.items.length, model.movesMade]).toEqual([
+      3, 0, 0,
+    ]);
+    expect(model.state()).toBe(S.humanDndInProgress);
+    model.resetDnDData();
+    expect(model.movesMade).toBe(0);
+  });
+
+  it("a coup round without human screens ends within the press; one with screens blocks the next step", async () => {
+    for (const [screens, after] of [
+      [[], S.botTurnOver],
+      [[FlowScreen.info], S.infoScreen],
+    ] as const) {
+      const { model, tm, board } = await newGame({ human: us, seed: 3, flows: screenListFlows([], screens) });
+      pressUntil(model, () => board.currentCard.type === CardType.coup && !tm.coupSkipped);
+      expect(model.state()).toBe(board.winner === null ? after : S.warOver);
+      expect(model.coupFlow).not.toBeNull();
+      if (after === S.infoScreen) {
+        const titles = board.titleText.length;
+        model.advanceOneTurn();
+        expect([model.state(), board.titleText.length, tm.coupProcessed]).toEqual([
+          S.infoScreen,
+          titles,
+          false,
+        ]);
+        model.advanceHumanMove();
+      }
+      expect([model.state(), tm.coupProcessed, model.turnRun, model.humanNextUp]).toEqual([
+        board.winner === null ? S.botTurnOver : S.warOver,
+        true,
+        false,
+        null,
+      ]);
+      if (board.winner !== null) continue;
+      model.advanceOneTurn();
+      expect(board.currentCard.type === CardType.coup && !tm.coupSkipped).toBe(false);
+      expect(model.coupFlow).toBeNull();
+    }
+  });
+});
+
+describe("the human's turn", () => {
+  it("a US human gets a fresh die in carryCount at each of its turns, the other sides none", async () => {
+    for (const side of [us, arvn, vc, nva]) {
+      const { model, tm, board } = await newGame({ human: side, seed: 11 });
+      // The rolls between the end of the turn manager's step and the next-card line are the model's own.
+      const afterStep: number[] = [];
+      let window = false;
+      const run = tm.runNextTurn.bind(tm);
+      vi.spyOn(tm, "runNextTurn").mockImplementation((pivotal) => {
+        window = false;
+        run(pivotal);
+        window = true;
+      });
+      const nextCardLine = model.prepNextCardText.bind(model);
+      vi.spyOn(model, "prepNextCardText").mockImplementation(() => {
+        window = false;
+        nextCardLine();
+      });
+      const roll = Randomiser.prototype.dieRoll;
+      vi.spyOn(board.randomiser, "dieRoll").mockImplementation(function (this: Randomiser) {
+        const value = roll.call(this);
+        if (window) afterStep.push(value);
+        return value;
+      });
+      for (let turn = 0; turn < 3; turn++) {
+        untilHumanUp(model);
+        if (side === us) expect(board.carryCount).toBe(afterStep.at(-1));
+        expect(afterStep.length).toBe(side === us ? turn + 1 : 0);
+        press(model);
+      }
+    }
+  });
+
+  it('"Play Pivotal" offers the shaded event to VC and NVA and the unshaded one to US and ARVN', async () => {
+    for (const [side, kind] of [
+      [us, StepType.unshadedEvent],
+      [arvn, StepType.unshadedEvent],
+      [vc, StepType.shadedEvent],
+      [nva, StepType.shadedEvent],
+    ] as const) {
+      const { model } = await newGame({ human: side, scenario: Scenario.full, seed: 5 });
+      for (let i = 0; i < 50 && model.humanNextUp === null; i++) model.advanceOneTurn(true);
+      expect(model.stepOptions).toEqual([kind]);
+      expect(model.step).toBe(kind);
+    }
+  });
+
+  it("nothing starts a bot step while the human is to act; a turn whose booking failed is booked by the next press", async () => {
+    const { model, tm, board } = await newGame({ human: arvn, seed: 2 });
+    untilHumanUp(model);
+    const titles = board.titleText.length;
+    const played = tm.turnsPlayed;
+    model.advanceOneTurn();
+    model.advanceOneTurn(true);
+    expect([model.state(), board.titleText.length, tm.turnsPlayed]).toEqual([
+      S.humanStrategyInProgress,
+      titles,
+      played,
+    ]);
+    model.updateHumanStep(StepType.pass);
+    const submit = tm.humanSubmits.bind(tm);
+    vi.spyOn(tm, "humanSubmits").mockImplementationOnce(() => {
+      throw new Error("the pass failed");
+    });
+    expect(() => model.advanceHumanMove()).toThrow("the pass failed");
+    expect(model.state()).toBe(S.humanTurnOver);
+    vi.spyOn(tm, "humanSubmits").mockImplementation(submit);
+    model.advanceOneTurn();
+    expect(tm.humanSubmits).toHaveBeenCalledTimes(2);
+    expect([model.state(), tm.humanNextUp, board.titleText.length]).toEqual([S.botStart, null, titles]);
+  });
+});
+
+describe("the human's step entry", () => {
+  it("the same kind keeps the steps and the pivotal offer; another kind gives a fresh flow", async () => {
+    const { model, tm } = await newGame({ human: vc, seed: 4 });
+    untilHumanUp(model);
+    model.updateHumanStep(StepType.rallyOp);
+    const flow = model.workflow!;
+    flow.opActOptions.humanMove.push(enteredStep(vc, OpType.tax, MapSpace.cS));
+    model.pivotalOffered = true;
+    const asked = vi.spyOn(tm, "moveOptions");
+    model.updateHumanStep(StepType.rallyOp);
+    expect(model.workflow).toBe(flow);
+    expect([flow.opActOptions.humanMove.length, model.pivotalOffered, flow.step]).toEqual([
+      1,
+      true,
+      StepType.rallyOp,
+    ]);
+    expect(asked).toHaveBeenLastCalledWith(
+      vc,
+      StepType.rallyOp,
+      flow.opActOptions.humanMove,
+      false,
+      null,
+      [],
+    );
+    // Undo shows and works while the entered steps are not yet enough to go on.
+    expect([model.state(), model.undoLabel()]).toEqual([S.humanOptionsInProgress, "Undo"]);
+    model.undoOrReset();
+    expect([flow.opActOptions.humanMove, model.undoLabel()]).toEqual([[], null]);
+    model.updateHumanStep(StepType.terrorOp);
+    expect(model.workflow).not.toBe(flow);
+    expect([model.workflow!.step, model.workflow!.opActOptions.humanMove, model.pivotalOffered]).toEqual([
+      StepType.terrorOp,
+      [],
+      false,
+    ]);
+  });
+
+  it("an event that picks operations: VC on card 75 shaded gets no op type, on card 74 the shaded half", async () => {
+    const { model, board } = await newGame({ human: vc, seed: 4 });
+    untilHumanUp(model);
+    for (const [card, picks, opType] of [
+      [75, true, OpType.none],
+      [74, false, OpType.shaded],
+    ] as const) {
+      board.currentCard = board.cards.pickOneByNumber(card);
+      model.updateHumanStep(StepType.noMove);
+      model.updateHumanStep(StepType.shadedEvent);
+      expect([model.workflow!.eventPicksCustomOpActs, model.workflow!.opActOptions.opType]).toEqual([
+        picks,
+        opType,
+      ]);
+    }
+  });
+
+  it("enters a step field by field, adds it, and clears the next entry without losing it", async () => {
+    const { model } = await newGame({ human: vc, seed: 4 });
+    untilHumanUp(model);
+    model.updateHumanStep(StepType.rallyOp);
+    const form = model.workflow!.opActOptions;
+    expect(form.humanOptions.length).toBeGreaterThan(0);
+    for (let check = form.assessOptions(); !check.done; check = form.assessOptions()) {
+      const field = check.field!;
+      const first = check.values[0]!;
+      const value =
+        field.name === "opChoice"
+          ? first.opType
+          : field.name === "location"
+            ? first.location!
+            : field.name === "detail"
+              ? first.detail!
+              : field.name === "dest"
+                ? first.dest!
+                : form.countChoices(field, check.values)[0]!;
+      model.updateOpAct(field, value);
+    }
+    model.addHumanMove();
+    expect(form.humanMove.length).toBe(1);
+    expect([form.opType, form.location]).toEqual([OpType.none, null]);
+    expect(model.state()).toBe(S.humanOptionsComplete);
+    model.updateOpAct(form.assessOptions().field!, OpType.rally);
+    model.clearMove();
+    expect([form.humanMove.length, form.opType]).toEqual([1, OpType.none]);
+    model.undoMove();
+    model.undoMove();
+    expect(form.humanMove.length).toBe(0);
+  });
+
+  it("overrideAttackPriority: the card tables with either event step, and a US assault under Corvin unshaded", async () => {
+    const { model, board } = await newGame({ human: us, seed: 4 });
+    const cases: [number, StepType, Side, boolean, boolean][] = [
+      [54, StepType.shadedEvent, us, false, true],
+      [54, StepType.unshadedEvent, us, false, true],
+      [80, StepType.shadedEvent, vc, false, true],
+      [80, StepType.unshadedEvent, arvn, false, true],
+      [17, StepType.shadedEvent, nva, false, true],
+      [17, StepType.unshadedEvent, us, false, false],
+      [2, StepType.unshadedEvent, us, false, true],
+      [10, StepType.assaultOp, us, true, true],
+      [10, StepType.assaultLimOp, us, true, true],
+      [10, StepType.assaultOpOnly, arvn, true, false],
+      [10, StepType.assaultOp, us, false, false],
+      [10, StepType.sweepOp, us, true, false],
+    ];
+    for (const [card, kind, side, corvin, expected] of cases) {
+      board.currentCard = board.cards.pickOneByNumber(card);
+      board.humanPlayer = side;
+      board.capabilitiesInEffect = new Map(corvin ? [[CapabilityEvent.corvin, CapabilitySide.unshaded]] : []);
+      model.step = kind;
+      expect(model.overrideAttackPriority(), `card ${card} ${kind.name} ${side}`).toBe(expected);
+    }
+    // An override of the capability hides it, and asking writes nothing to the journal.
+    board.capabilitiesInEffect = new Map([[CapabilityEvent.corvin, CapabilitySide.unshaded]]);
+    board.overriddenCapabilities = [CapabilityEvent.corvin];
+    board.humanPlayer = us;
+    model.step = StepType.assaultOp;
+    const journal = board.journal.toString();
+    expect(model.overrideAttackPriority()).toBe(false);
+    expect(board.journal.toString()).toBe(journal);
+  });
+});
+
+/** A save whose title of its own step reads `title`. */
+function saveTitled(key: number, title: string): GameState {
+  const titles = Array.from({ length: key + 1 }, (_, i) =>
+    i === key ? [title, "card"] : [`Round ${i}`, "card"],
+  );
+  return simpleGameState({ titleText: titles, turnText: titles.map(() => "") });
+}
+
+describe("scenario choice, restart, saves and restore", () => {
+  it("the restore list: the last ten readable saves oldest first, their round labels, then Restore or Cancel", async () => {
+    const { model, saves } = await newModel();
+    expect(model.lastTenTurns(noRestoreChoice)).toEqual([]);
+    const titles = [
+      "Round 1 - 1st Eligible",
+      "Round 1 - 2nd Eligible",
+      "Round 2 (Monsoon) - 1st Eligible",
+      "Round 3 (Coup)",
+      "Round 4 (Final Coup)",
+      "Round 5 ",
+    ];
+    for (let key = 0; key < 12; key++) void saves.put(key, saveTitled(key, titles[key % titles.length]!));
+    const list = model.lastTenTurns(noRestoreChoice);
+    expect(list.map(([key]) => key)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 99]);
+    expect(list.slice(0, 6).map(([, label]) => label)).toEqual([
+      "Rnd 2 ",
+      "Rnd 3 (Coup)",
+      "Rnd 4 (Final Coup)",
+      "Rnd 5 ",
+      "Rnd 1 ",
+      "Rnd 1 ",
+    ]);
+    expect(list.at(-1)).toEqual([99, "Restore"]);
+    expect(model.lastTenTurns(5).at(-1)).toEqual([99, "Cancel"]);
+    expect(restoreLabel("Round 12 (Monsoon) ")).toBe("Rnd 12 ");
+
+    const get = saves.get.bind(saves);
+    vi.spyOn(saves, "get").mockImplementation((key) => {
+      if (key === 7) throw new UnreadableValueError("savegames", 7, "a list of the wrong type");
+      return get(key);
+    });
+    expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).toEqual([
+      1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 99,
+    ]);
+  });
+
+  it('"Begin Scenario" removes the saves of an earlier run before the first step and ignores a second press', async () => {
+    const { model, tm, saves } = await newModel({ human: nva, scenario: Scenario.medium });
+    for (let key = 0; key < 4; key++) void saves.put(key, saveTitled(key, "Round 1 "));
+    const setUp = vi.spyOn(tm, "initialiseBoardAndPlayers");
+    const first = model.submitScenario();
+    expect(model.busy).toBe(true);
+    await model.submitScenario();
+    await first;
+    expect(setUp).toHaveBeenCalledTimes(1);
+    expect(setUp).toHaveBeenCalledWith(Scenario.medium, false, nva);
+    expect([saves.keys(), model.state(), model.busy, model.failure]).toEqual([[], S.gameStart, false, null]);
+    expect(tm.board.humanPlayer).toBe(nva);
+  });
+
+  it('"Restart" leaves short, no option and all bots on the intro page, with the saves removed', async () => {
+    const { model, tm, board, saves } = await newGame({ human: vc, scenario: Scenario.full, rhythm: true });
+    untilHumanUp(model);
+    void saves.put(0, saveTitled(0, "Round 1 "));
+    board.winner = vc;
+    expect(model.state()).toBe(S.warOver);
+    const setUp = vi.spyOn(tm, "initialiseBoardAndPlayers");
+    const restart = model.resetScenario();
+    void model.resetScenario();
+    await restart;
+    expect(setUp).toHaveBeenCalledTimes(1);
+    expect([model.scenario, model.politicalRhythm, model.humanSide, model.state()]).toEqual([
+      Scenario.short,
+      false,
+      null,
+      S.pickScenario,
+    ]);
+    expect([board.winner, board.humanPlayer, saves.keys(), model.workflow, model.turnRun]).toEqual([
+      null,
+      null,
+      [],
+      null,
+      false,
+    ]);
+    await model.submitScenario();
+    expect(model.state()).toBe(S.gameStart);
+  });
+
+  it("a scenario file or box that fails changes nothing and offers a retry", async () => {
+    let broken = true;
+    const flaky: AssetBundle = {
+      loadString: (name) => (broken ? Promise.reject(new Error("no such file")) : assets.loadString(name)),
+    };
+    const { model, saves, files, board } = await newModel({ assets: flaky });
+    void saves.put(3, saveTitled(3, "Round 2 "));
+    const card = board.currentCard;
+    await model.submitScenario();
+    expect(model.failure?.message).toBe("The scenario could not be begun: no such file");
+    expect([model.state(), saves.keys(), board.currentCard]).toEqual([S.pickScenario, [3], card]);
+
+    broken = false;
+    const truncate = files.truncate.bind(files);
+    files.truncate = () => Promise.reject(new Error("disk full"));
+    model.failure!.retry();
+    await vi.waitFor(() => expect(model.busy).toBe(false));
+    expect(model.failure?.message).toBe("The scenario could not be begun: disk full");
+    expect([model.state(), saves.keys()]).toEqual([S.pickScenario, [3]]);
+
+    files.truncate = truncate;
+    model.failure!.retry();
+    await vi.waitFor(() => expect(model.state()).toBe(S.gameStart));
+    expect([model.failure, saves.keys()]).toEqual([null, []]);
+  });
+
+  it("restoring a save cuts the later ones; the next saves written under those keys survive a reload", async () => {
+    const { model, tm, board, saves, files } = await newGame({ seed: 9 });
+    pressUntil(model, () => saves.length >= 10);
+    const keys = saves.keys() as number[];
+    const k = keys[5]!;
+    const restored = saves.get(k)!;
+    model.pickRestoreEntry(k);
+    expect(model.state()).toBe(S.restoreRequested);
+    model.restoreFromSave(k);
+    expect([model.state(), model.restoreRequested, tm.justRestored]).toEqual([S.loadCompleted, false, true]);
+    expect(saves.keys()).toEqual(keys.slice(0, 6));
+    expect(board.titleText.length).toBe(restored.titleText.length);
+    model.resume();
+    expect([model.state(), tm.justRestored]).toEqual([S.botTurnOver, false]);
+    pressUntil(model, () => saves.keys().some((key) => (key as number) > k));
+    const written = saves.keys().filter((key) => (key as number) > k);
+    const contents = written.map((key) => JSON.stringify(saves.get(key)!.toJson()));
+    await saves.close();
+    const reopened = await openSaves(files);
+    expect(reopened.keys()).toEqual([...keys.slice(0, 6), ...written]);
+    expect(written.map((key) => JSON.stringify(reopened.get(key)!.toJson()))).toEqual(contents);
+    await reopened.close();
+  });
+
+  it("a restore as the first action after start-up plays on with Resume", async () => {
+    const earlier = await simulateGame({ scenario: Scenario.short, politicalRhythm: true, seed: 21 });
+    const files = earlier.files;
+    const { model, tm, saves } = await newModel({ files });
+    const list = model.lastTenTurns(noRestoreChoice);
+    expect(list.length).toBeGreaterThan(1);
+    const [k] = list[0]!;
+    model.pickRestoreEntry(k);
+    model.restoreFromSave(k);
+    expect(model.state()).toBe(S.loadCompleted);
+    expect(model.scenario).toBe(Scenario.short);
+    const turn = tm.turnNo;
+    model.resume();
+    expect(model.state()).toBe(S.botTurnOver);
+    pressUntil(model, () => tm.turnNo > turn + 2);
+    expect(saves.keys().at(-1)).toBeGreaterThan(k);
+  });
+
+  it("a save the turn manager refuses changes nothing and is reported with a retry", async () => {
+    const { model, tm, board, saves } = await newGame({ seed: 9 });
+    pressUntil(model, () => saves.length >= 2);
+    const state = model.state();
+    const titles = board.titleText.length;
+    vi.spyOn(tm, "restoreGameFrom").mockImplementation(() => {
+      throw new Error("the save does not fit");
+    });
+    const first = saves.keys()[0] as number;
+    model.pickRestoreEntry(first);
+    model.restoreFromSave(first);
+    expect(model.failure?.message).toBe("The save could not be restored: the save does not fit");
+    expect([model.state(), board.titleText.length, saves.length >= 2]).toEqual([
+      S.restoreRequested,
+      titles,
+      true,
+    ]);
+    vi.mocked(tm.restoreGameFrom).mockRestore();
+    model.failure!.retry();
+    expect([model.state(), model.failure]).toEqual([S.loadCompleted, null]);
+    expect(state).toBe(S.botTurnOver);
+  });
+});
+
+describe("all-bot games pressed through the model", () => {
+  it("give the boards and texts of the simulated games with the same seeds", async () => {
+    for (const [scenario, seed] of [
+      [Scenario.short, 1],
+      [Scenario.medium, 2],
+      [Scenario.full, 3],
+    ] as const) {
+      const simulated = await simulateGame({ scenario, politicalRhythm: seed % 2 === 1, seed });
+      const { model, board, tm } = await newGame({ scenario, rhythm: seed % 2 === 1, seed });
+      let presses = 0;
+      while (!tm.runHasEnded()) {
+        model.advanceOneTurn();
+        presses++;
+      }
+      expect(presses).toBe(simulated.presses);
+      expect(board.titleText).toEqual(simulated.tm.board.titleText);
+      expect(board.turnText).toEqual(simulated.tm.board.turnText);
+      expect(board.turnStory.toString()).toBe(simulated.tm.board.turnStory.toString());
+      expect(tm.saveGame().toJson()).toEqual(simulated.tm.saveGame().toJson());
+    }
+  });
+});

@@ -1,0 +1,763 @@
+/**
+ * The model behind the Play tab and the driver of the main loop. The game lives in the board and the
+ * turn manager; this model holds only the player's interaction with it: the chosen scenario and side,
+ * whether a game is running, the human's current flow and the step being entered, the views of a
+ * drag-and-drop screen and a few flags. Every operation a control calls runs to its end and then notifies
+ * the listeners; the Play screen then redraws from `state`, which is derived without side effects.
+ *
+ * The flow of the human's turn is the coup flow while one is set, else the ordinary turn's flow ("the
+ * active flow").
+ */
+import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../engine/board/enums";
+import type { GameBoard } from "../engine/board/GameBoard";
+import { LLogger } from "../engine/board/LLogger";
+import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
+import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
+import type { DropZone, SourceSpace } from "../engine/human/DnDDirective";
+import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/human/enums";
+import { customPicksApply } from "../engine/human/HumanTurnFlow";
+import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
+import { TurnManager } from "../engine/play/TurnManager";
+import type { GameState } from "../engine/setup/GameState";
+import { type Box, UnreadableValueError } from "../engine/store/Box";
+import { buildDnDViews } from "./dndViews";
+import { appFlowFactories, type CoupFlow, type FlowFactories, type TurnFlow } from "./flows";
+import { Notifier } from "./Notifier";
+import { PlayState } from "./PlayState";
+
+/** The answer of the scenario screen. */
+export class ScenarioOptions {
+  scenario: Scenario = Scenario.short;
+  politicalRhythm = false;
+  /** None when all four sides are bots. */
+  humanSide: Side | null = null;
+}
+
+/** One entry of the restore list: a save's key and its label; the key 99 marks the last entry. */
+export type RestoreEntry = readonly [key: number, label: string];
+
+/** The key of the restore list's last entry, which is no save; also "no save picked". */
+export const noRestoreChoice = 99;
+
+/** Something the player asked for failed; nothing changed, and `retry` asks for it again. */
+export interface PlayFailure {
+  readonly message: string;
+  readonly retry: () => void;
+}
+
+/** Events that let the human pick operations and activities of its own: side and half → card numbers. */
+const customPickCards: ReadonlyMap<Side, readonly [StepType, ReadonlySet<number>]> = new Map([
+  [Side.vc, [StepType.shadedEvent, new Set([50, 75, 99])]],
+  [Side.nva, [StepType.shadedEvent, new Set([46, 56, 59, 69, 71, 99, 122])]],
+  [Side.arvn, [StepType.unshadedEvent, new Set([64, 70, 99])]],
+  [Side.us, [StepType.unshadedEvent, new Set([1, 23, 44, 62, 69, 70, 95, 99, 111])]],
+]);
+
+/** Events on whose target screen a base may be picked before the other pieces of its combat. */
+const basesFirstShaded: ReadonlySet<number> = new Set([17, 21, 54, 79, 80, 87, 117]);
+const basesFirstUnshaded: ReadonlySet<number> = new Set([2, 27, 29, 39, 51, 54, 58, 59, 80]);
+const assaultSteps: ReadonlySet<StepType> = new Set([
+  StepType.assaultOp,
+  StepType.assaultLimOp,
+  StepType.assaultOpOnly,
+]);
+
+/** The step kinds that are neither an operation nor an activity. */
+const noOpSteps: ReadonlySet<StepType> = new Set([
+  StepType.noMove,
+  StepType.unshadedEvent,
+  StepType.shadedEvent,
+  StepType.pass,
+]);
+
+/** The journal prefix of a human turn's flow. */
+const flowPrefix = " · ";
+
+const log = () => LLogger.log();
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface PlayViewModelOptions {
+  /** The turn manager; the app's single one when not given. */
+  readonly turnManager?: TurnManager;
+  /** The makers of the human's flows; the ones start-up installed when not given. */
+  readonly flows?: FlowFactories;
+}
+
+export class PlayViewModel extends Notifier {
+  readonly turnManager: TurnManager;
+  /** A press ran the turn manager or the step form was entered; see `state` for what it tells apart. */
+  turnRun = false;
+  /** A scenario has been begun, resumed or restored; false shows the intro page. */
+  scenarioSubmitted = false;
+  scenario: Scenario = Scenario.short;
+  politicalRhythm = false;
+  /** The side the human plays; none when all four sides are bots. */
+  humanSide: Side | null = null;
+  /** The human's side while the human is to act. */
+  humanNextUp: Side | null = null;
+  /** The human may play its pivotal event now. */
+  pivotalOffered = false;
+  /** The step kind the human has chosen. */
+  step: StepType = StepType.noMove;
+  workflow: TurnFlow | null = null;
+  coupFlow: CoupFlow | null = null;
+  /** The step kinds offered to the human. */
+  stepOptions: StepType[] = [];
+  sourceSpaces: SourceSpace[] = [];
+  dropZones: DropZone[] = [];
+  /** Drag-and-drop moves made on the current screen. */
+  movesMade = 0;
+  maxMoves = 0;
+  /** The next-card line above the step entry. */
+  nextCardText = "";
+  /** A scenario has just been begun or restarted and no step has run yet. */
+  gameStart = false;
+  /** The player has picked a save in the restore list. */
+  restoreRequested = false;
+
+  /** The last request that failed, until the next one starts. */
+  failure: PlayFailure | null = null;
+  private running = false;
+  private readonly flows: FlowFactories;
+
+  constructor(options: PlayViewModelOptions = {}) {
+    super();
+    this.turnManager = options.turnManager ?? TurnManager.instance;
+    this.flows = options.flows ?? appFlowFactories;
+  }
+
+  get board(): GameBoard {
+    return this.turnManager.board;
+  }
+
+  /** Setting up, restarting or clearing the saves is under way; a second request meanwhile is ignored. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** The coup flow while one is set, else the ordinary turn's flow. */
+  get activeFlow(): AbstractFlowModel | null {
+    return this.coupFlow ?? this.workflow;
+  }
+
+  // ------------------------------------------------------------ the play state
+
+  state(): PlayState {
+    const tm = this.turnManager;
+    if (this.restoreRequested) return PlayState.restoreRequested;
+    if (tm.justRestored) return PlayState.loadCompleted;
+    if (!this.scenarioSubmitted) return PlayState.pickScenario;
+    if (this.gameStart) return PlayState.gameStart;
+    if (this.board.winner !== null) return PlayState.warOver;
+    const coupFlow = this.coupFlow;
+    if (coupFlow === null) {
+      if (this.humanNextUp === null) return this.turnRun ? PlayState.botTurnOver : PlayState.botStart;
+      const flow = this.workflow;
+      if (flow === null) return PlayState.unknown;
+      if ((flow.atFlowEnd || flow.sequence().length === 0) && flow.result !== null)
+        return PlayState.humanTurnOver;
+      if (this.step === StepType.noMove) return PlayState.humanStrategyInProgress;
+      if (flow.screenIndex !== null) return this.switchOnCurrentScreen();
+      if (!this.isEventStartingWithOptionsPicked() && !this.opActPicked()) return PlayState.humanStart;
+      if (this.optionsAvailableButNotPicked() || this.opActPickedButNoOps())
+        return PlayState.humanOptionsInProgress;
+      return PlayState.humanOptionsComplete;
+    }
+    if (tm.coupProcessed) return PlayState.botTurnOver;
+    return coupFlow.screenIndex === null ? PlayState.humanStart : this.switchOnCurrentScreen();
+  }
+
+  /** The state of a started flow, from its current screen. */
+  switchOnCurrentScreen(): PlayState {
+    const flow = this.activeFlow;
+    if (flow === null) return PlayState.unknown;
+    if (flow.atFlowEnd) return this.humanNextUp === null ? PlayState.botTurnOver : PlayState.humanTurnOver;
+    switch (flow.currentScreen()) {
+      case null:
+        return PlayState.unknown;
+      case FlowScreen.options:
+      case FlowScreen.options2:
+      case FlowScreen.options3:
+        return this.optionsAvailableButNotPicked()
+          ? PlayState.humanOptionsInProgress
+          : PlayState.humanOptionsComplete;
+      case FlowScreen.targets: {
+        const directive = flow.removeDirective;
+        return directive !== null && directive.hitsTotal > 0 && directive.selections.size === 0
+          ? PlayState.humanHitsInProgress
+          : PlayState.humanHitsComplete;
+      }
+      case FlowScreen.picks:
+        return PlayState.humanPicksComplete;
+      case FlowScreen.info:
+      case FlowScreen.info2:
+      case FlowScreen.info3:
+        return PlayState.infoScreen;
+      default:
+        return (flow.dnd?.moves.length ?? 0) > 0 ? PlayState.humanDndComplete : PlayState.humanDndInProgress;
+    }
+  }
+
+  /** An operation or special-activity step kind is chosen. */
+  opActPicked(): boolean {
+    return !noOpSteps.has(this.step);
+  }
+
+  /** An operation step kind is chosen and no entered step is an operation or a draw yet. */
+  opActPickedButNoOps(): boolean {
+    if (!this.opActPicked()) return false;
+    const entered = this.activeFlow?.opActOptions.humanMove ?? [];
+    return !entered.some((s) => s.opType.isOp() || s.opType === OpType.drawFrom);
+  }
+
+  /** No step entered yet, options are offered, and the turn is no pass. */
+  optionsAvailableButNotPicked(): boolean {
+    const flow = this.activeFlow;
+    if (flow === null) return false;
+    const form = flow.opActOptions;
+    return form.humanMove.length === 0 && form.humanOptions.length > 0 && flow.step !== StepType.pass;
+  }
+
+  /** An event half is chosen whose input for the human's side begins with an option screen. */
+  isEventStartingWithOptionsPicked(): boolean {
+    const side = this.humanNextUp;
+    if (side === null) return false;
+    if (this.step !== StepType.shadedEvent && this.step !== StepType.unshadedEvent) return false;
+    return this.board.currentCard.startsWithOptions(side, this.step === StepType.shadedEvent);
+  }
+
+  /** The text of the last step. */
+  turnPlayed(): string {
+    return this.board.turnStory.toString();
+  }
+
+  // ------------------------------------------------------------ the main loop
+
+  /**
+   * One step of the turn manager: one side's action, one coup round, or nothing once the game is over.
+   * While the human is to act and has not submitted, no bot turn starts: a flow that has ended but whose
+   * turn was not booked is booked now, and otherwise nothing happens.
+   */
+  advanceOneTurn(pivotal = false): void {
+    if (this.running) return;
+    const tm = this.turnManager;
+    const { board } = this;
+    const humanWaiting = tm.humanNextUp !== null;
+    if (humanWaiting && this.workflow !== null) {
+      const flow = this.workflow;
+      if (flow.atFlowEnd && flow.result !== null) this.completeHumanTurn();
+      this.changed();
+      return;
+    }
+    if (this.coupFlow !== null && !tm.coupProcessed && board.currentCard.type === CardType.coup) {
+      this.changed();
+      return;
+    }
+    this.gameStart = false;
+    // A human next up with no flow (a game restored at that point) gets the flow without a new step.
+    if (!humanWaiting) tm.runNextTurn(pivotal);
+    this.turnRun = true;
+    tm.justRestored = false;
+    this.humanSide = board.humanPlayer;
+    this.humanNextUp = tm.humanNextUp;
+    this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
+
+    if (board.currentCard.type !== CardType.coup || tm.coupSkipped) {
+      const human = this.humanNextUp;
+      if (human === null) {
+        this.workflow = null;
+        this.coupFlow = null;
+      } else {
+        // The die the US human's air strikes of this turn use.
+        if (this.humanSide === Side.us) board.carryCount = board.randomiser.dieRoll();
+        this.prepNextCardText();
+        this.workflow = this.newWorkflow(human);
+        this.coupFlow = null;
+        if (pivotal) {
+          this.resetAllOptions();
+          this.stepOptions = [human.isInsurgent() ? StepType.shadedEvent : StepType.unshadedEvent];
+        } else {
+          this.stepOptions = tm.stepOptions(human);
+        }
+        const first = this.stepOptions[0];
+        if (first === undefined) throw new Error(`No step kind is offered to ${human}`);
+        this.chooseStep(first);
+      }
+    } else if (board.humanPlayer !== null) {
+      const human = board.humanPlayer;
+      this.coupFlow ??= this.flows.coupFlow(board, human, tm.scenario);
+      this.humanNextUp = human;
+      this.workflow = null;
+      if (!this.coupFlow.started && this.coupFlow.screenIndex === null) {
+        this.prepNextCardText();
+        this.stepOptions = [StepType.coup];
+        this.step = StepType.coup;
+        this.coupFlow.advance();
+        if (this.coupFlow.atFlowEnd) {
+          this.coupFlow.end();
+          this.completeHumanTurn();
+        }
+      }
+    }
+    this.changed();
+  }
+
+  /** The main button inside a human flow: carries out the screen and prepares the next, or ends the turn. */
+  advanceHumanMove(): void {
+    if (this.running) return;
+    const flow = this.activeFlow;
+    if (flow !== null && !flow.atFlowEnd) {
+      flow.advance();
+      if (flow.atFlowEnd) {
+        flow.end();
+        this.completeHumanTurn();
+      }
+    }
+    this.changed();
+  }
+
+  /** Hands an ended flow to the turn manager and cleans up after it. */
+  private completeHumanTurn(): void {
+    if (this.workflow !== null) this.turnManager.humanSubmits(this.workflow);
+    this.finishUpHumanMoves();
+    if (this.coupFlow !== null) this.turnManager.postProcessCoup();
+    this.turnRun = false;
+  }
+
+  /** The clean-up after a human turn or coup round. */
+  finishUpHumanMoves(): void {
+    this.humanNextUp = this.turnManager.humanNextUp;
+    this.scenarioSubmitted = true;
+    this.step = StepType.noMove;
+    this.stepOptions = [StepType.noMove];
+    this.board.clearDrawReserves();
+    this.resetAllOptions();
+  }
+
+  /** The next-card line: the number and title of the next card, or "" when there is none. */
+  prepNextCardText(): void {
+    const next = this.board.nextCard;
+    this.nextCardText = next === null ? "" : ` ^ Next Card: [${next.number}] ${next.title}`;
+  }
+
+  /** Clears the form's current entry and the flow's choice model. */
+  resetOption(): void {
+    this.activeFlow?.resetOptions();
+  }
+
+  /** Clears the form, the entered steps and the pivotal offer, and gives the human a fresh turn flow. */
+  resetAllOptions(): void {
+    this.resetOption();
+    const flow = this.activeFlow;
+    if (flow !== null) flow.opActOptions.humanMove = [];
+    if (this.workflow !== null) this.workflow.eventPicksCustomOpActs = false;
+    this.workflow = this.humanNextUp === null ? null : this.newWorkflow(this.humanNextUp);
+    this.nextCardText = "";
+    this.pivotalOffered = false;
+  }
+
+  /** Rebuilds the drag-and-drop views from the active flow's model, with the moves recorded so far. */
+  loadDnDData(): void {
+    const directive = this.activeFlow?.dnd ?? null;
+    if (directive === null) {
+      this.sourceSpaces = [];
+      this.dropZones = [];
+      this.maxMoves = 0;
+      this.movesMade = 0;
+      return;
+    }
+    const views = buildDnDViews(directive);
+    this.sourceSpaces = views.sourceSpaces;
+    this.dropZones = views.dropZones;
+    this.maxMoves = directive.maxMoves;
+    this.movesMade = directive.moves.length;
+  }
+
+  private newWorkflow(side: Side): TurnFlow {
+    const flow = this.flows.workflow(this.board, side);
+    flow.prefix = flowPrefix;
+    return flow;
+  }
+
+  /**
+   * Readies the screen the flow now stands on, so that `state` and the screens only read: a target screen
+   * reached without a removal model gets an empty one, and a drag-and-drop screen gets its views.
+   */
+  private prepareScreen(): void {
+    const flow = this.activeFlow;
+    const screen = flow === null || flow.atFlowEnd ? null : flow.currentScreen();
+    if (flow !== null && screen === FlowScreen.targets && flow.removeDirective === null) {
+      const side = this.board.humanPlayer;
+      if (side !== null) {
+        const group = side.isInsurgent() ? RemoveGroup.shadedEvent : RemoveGroup.unshadedEvent;
+        flow.removeDirective = new RemoveForceDirective(side, group);
+      }
+    }
+    if (screen === FlowScreen.dnd || screen === FlowScreen.dnd2) this.loadDnDData();
+  }
+
+  /** Readies the current screen, then tells the listeners. */
+  private changed(): void {
+    this.prepareScreen();
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ the human's step entry
+
+  /** The human chooses a step kind; another kind than the chosen one starts a fresh turn flow. */
+  updateHumanStep(step: StepType): void {
+    this.chooseStep(step);
+    this.changed();
+  }
+
+  private chooseStep(step: StepType): void {
+    this.turnRun = true;
+    if (step !== this.step) this.resetAllOptions();
+    this.step = step;
+    const flow = this.activeFlow;
+    if (flow !== null) {
+      flow.step = step;
+      if (step === StepType.shadedEvent || step === StepType.unshadedEvent) {
+        if (this.eventPicksOwnOpActs(step)) {
+          if (this.workflow !== null) this.workflow.eventPicksCustomOpActs = true;
+          flow.opActOptions.opType = OpType.none;
+        } else {
+          flow.opActOptions.opType = step === StepType.shadedEvent ? OpType.shaded : OpType.unshaded;
+        }
+      }
+    }
+    this.prepNextCardText();
+    this._getOptions();
+  }
+
+  /** The human's side plays this half of the current card as an event that picks operations. */
+  private eventPicksOwnOpActs(step: StepType): boolean {
+    const row = this.humanSide === null ? undefined : customPickCards.get(this.humanSide);
+    return row !== undefined && row[0] === step && row[1].has(this.board.currentCard.number);
+  }
+
+  /** Asks the turn manager for the options of the next step. */
+  _getOptions(): void {
+    const flow = this.activeFlow;
+    const side = this.board.humanPlayer;
+    if (flow === null || side === null) return;
+    const coupSpaces =
+      this.board.currentCard.type === CardType.coup
+        ? (this.coupFlow?.usPacifiedSpaces ?? []).map((space) => space.key)
+        : [];
+    flow.opActOptions.humanOptions = this.turnManager.moveOptions(
+      side,
+      this.step,
+      flow.opActOptions.humanMove,
+      this.eventPicksOpActs(),
+      flow.currentScreen(),
+      coupSpaces,
+    );
+  }
+
+  /** One field of the step form is answered. */
+  updateOpAct(field: OpActFields, value: OpActValue): void {
+    const flow = this.requireFlow();
+    this.turnRun = true;
+    flow.opActOptions.update(field, value, this.step);
+    this._getOptions();
+    this.changed();
+  }
+
+  /** The step on the form joins the entered steps. */
+  addHumanMove(): void {
+    const flow = this.requireFlow();
+    this.turnRun = true;
+    flow.opActOptions.addMove();
+    this.resetOption();
+    this._getOptions();
+    this.changed();
+  }
+
+  /** The step being entered is cleared; the entered steps stay. */
+  clearMove(): void {
+    const flow = this.requireFlow();
+    this.turnRun = true;
+    flow.opActOptions.resetOptions();
+    this._getOptions();
+    this.changed();
+  }
+
+  /** Drops the last entered step; nothing on the board changes until the flow moves on. */
+  undoMove(): void {
+    const flow = this.requireFlow();
+    this.turnRun = true;
+    flow.opActOptions.humanMove.pop();
+    this._getOptions();
+    this.changed();
+  }
+
+  /** Undoes the moves of the current drag-and-drop screen. */
+  resetDnDData(): void {
+    const flow = this.requireFlow();
+    if (flow.dnd !== null) flow.dnd.moves = [];
+    this.loadDnDData();
+    this.changed();
+  }
+
+  /**
+   * The label of the Undo or Reset control in the current state, or null when it is not shown: "Reset"
+   * on a drag-and-drop screen, "Undo" on the step form once a step has been entered.
+   */
+  undoLabel(): "Undo" | "Reset" | null {
+    const state = this.state();
+    if (state === PlayState.humanDndInProgress || state === PlayState.humanDndComplete) return "Reset";
+    const entered = this.activeFlow?.opActOptions.humanMove.length ?? 0;
+    const onForm = state === PlayState.humanOptionsInProgress || state === PlayState.humanOptionsComplete;
+    return onForm && entered > 0 ? "Undo" : null;
+  }
+
+  /** The Undo or Reset control: drops the last entered step, or undoes the drag-and-drop screen's moves. */
+  undoOrReset(): void {
+    const label = this.undoLabel();
+    if (label === "Reset") this.resetDnDData();
+    else if (label === "Undo") this.undoMove();
+  }
+
+  /** The chosen kind is an operation or special-activity step with its own form. */
+  stepSelected(): boolean {
+    return this.step !== StepType.pass && this.step !== StepType.noMove && this.step !== StepType.specAct;
+  }
+
+  /** The event lets the human pick operations and the flow stands on one of its option screens. */
+  eventPicksOpActs(): boolean {
+    const flow = this.activeFlow;
+    return flow !== null && customPicksApply(flow.eventPicksCustomOpActs, flow.currentScreen());
+  }
+
+  /**
+   * On the target screen a base may be picked before the other pieces of its combat: on the events of the
+   * card tables, and in a US human's assault while the unshaded Corvin capability is in effect. Read
+   * without writing the journal, since the screens ask at every redraw.
+   */
+  overrideAttackPriority(): boolean {
+    const { board } = this;
+    const card = board.currentCard.number;
+    if (this.step === StepType.shadedEvent && basesFirstShaded.has(card)) return true;
+    if (this.step === StepType.unshadedEvent && basesFirstUnshaded.has(card)) return true;
+    if (!assaultSteps.has(this.step)) return false;
+    const corvin = CapabilityEvent.corvin;
+    const inEffect =
+      board.capabilitiesInEffect.get(corvin) === CapabilitySide.unshaded &&
+      !board.overriddenCapabilities.includes(corvin);
+    return inEffect && board.humanPlayer === Side.us;
+  }
+
+  private requireFlow(): AbstractFlowModel {
+    const flow = this.activeFlow;
+    if (flow === null) throw new Error("No human turn is being entered");
+    return flow;
+  }
+
+  // ------------------------------------------------------------ scenario, restart, saves and restore
+
+  private get saves(): Box<GameState> {
+    const box = this.turnManager.saves;
+    if (box === null) throw new Error("No box of saved games is open");
+    return box;
+  }
+
+  /** Takes the choice of the scenario screen. */
+  updateScenarioChoice(options: ScenarioOptions): void {
+    this.scenario = options.scenario;
+    this.politicalRhythm = options.politicalRhythm;
+    this.humanSide = options.humanSide;
+    this.changed();
+  }
+
+  /**
+   * Begins the chosen scenario: the board is set up from the scenario's file, then the saves of an
+   * earlier game are removed. A file or box that fails leaves the intro page with the failure and a retry.
+   */
+  async submitScenario(): Promise<void> {
+    await this.exclusive(
+      "The scenario could not be begun",
+      () => this.submitScenario(),
+      async () => {
+        const tm = this.turnManager;
+        // The set-up goes first: a scenario file that fails leaves the game as it was.
+        await tm.initialiseBoardAndPlayers(this.scenario, this.politicalRhythm, this.humanSide);
+        const offer = tm.humanCanPlayPivotalNextTurn;
+        tm.initialiseTurnMgr();
+        tm.humanCanPlayPivotalNextTurn = offer;
+        this.clearTurn();
+        await this.clearOldSaveGames();
+        this.scenarioSubmitted = true;
+        this.gameStart = true;
+        this.pivotalOffered = offer;
+      },
+    );
+  }
+
+  /** Returns to the intro page with a fresh short game of four bots behind it, and removes the saves. */
+  async resetScenario(): Promise<void> {
+    await this.exclusive(
+      "The game could not be restarted",
+      () => this.resetScenario(),
+      async () => {
+        const tm = this.turnManager;
+        await tm.initialiseBoardAndPlayers(Scenario.short, false, null);
+        tm.initialiseTurnMgr();
+        this.scenario = Scenario.short;
+        this.politicalRhythm = false;
+        this.humanSide = null;
+        this.clearTurn();
+        this.scenarioSubmitted = false;
+        this.gameStart = true;
+        await this.clearOldSaveGames();
+      },
+    );
+  }
+
+  /** Empties the box of saves. */
+  async clearOldSaveGames(): Promise<void> {
+    const box = this.saves;
+    log().i(`${box.length} saves present`);
+    await box.clear();
+    log().i(`${box.length} saves remain`);
+  }
+
+  /**
+   * The restore list: the last ten saves that can be read, oldest first, each labelled with the round of
+   * its step, then the entry 99 ("Restore" while no save is picked, else "Cancel"). Empty with no save.
+   */
+  lastTenTurns(choice: number): RestoreEntry[] {
+    const box = this.saves;
+    const readable: [number, GameState][] = [];
+    for (const key of box.keys()) {
+      if (typeof key !== "number") continue;
+      const save = this.readSave(box, key);
+      if (save !== undefined) readable.push([key, save]);
+    }
+    const kept = readable.slice(-10);
+    if (kept.length === 0) return [];
+    log().i(`Save slots to display: ${kept.map(([key]) => key).join(",")}`);
+    const entries: RestoreEntry[] = kept.map(([key, save]) => [
+      key,
+      restoreLabel(save.titleText[key]?.[0] ?? ""),
+    ]);
+    entries.push([noRestoreChoice, choice === noRestoreChoice ? "Restore" : "Cancel"]);
+    return entries;
+  }
+
+  /** The save under the key, or undefined when there is none or it cannot be read. */
+  private readSave(box: Box<GameState>, key: number): GameState | undefined {
+    try {
+      return box.get(key);
+    } catch (error) {
+      if (error instanceof UnreadableValueError) {
+        log().i(`Save slot ${key} cannot be read: ${error.reason}`);
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Puts the game back to the save under the key and deletes every later save. A save that cannot be
+   * read or restored changes nothing and is reported with a retry.
+   */
+  restoreFromSave(key: number): void {
+    if (this.running) return;
+    this.failure = null;
+    const tm = this.turnManager;
+    const box = this.saves;
+    let save: GameState;
+    try {
+      const found = box.get(key);
+      if (found === undefined) throw new Error(`there is no save under ${key}`);
+      tm.restoreGameFrom(found);
+      save = found;
+    } catch (error) {
+      this.failure = {
+        message: `The save could not be restored: ${reason(error)}`,
+        retry: () => this.restoreFromSave(key),
+      };
+      this.changed();
+      return;
+    }
+    log().i(`Loaded ${tm.uuid} #${key}`);
+    this.clearTurn();
+    this.scenarioSubmitted = true;
+    this.gameStart = false;
+    tm.justRestored = true;
+    this.scenario = save.scenario;
+    this.humanSide = save.humanPlayer;
+    this.humanNextUp = save.humanNextUp;
+    this.pivotalOffered = save.humanCanPlayPivotalNextTurn;
+    // The box drops the later keys at once and writes in call order, so the saves the next steps put
+    // under the same keys come after these deletions.
+    const later = box.keys().filter((k): k is number => typeof k === "number" && k > key);
+    void box.deleteAll(later);
+    log().i(`Remaining save slots after load: ${box.keys().join(",")}`);
+    this.restoreRequested = false;
+    this.changed();
+  }
+
+  /** "Resume" after a restore: the restored game's choices come into the model and the next step runs. */
+  resume(): void {
+    if (this.running) return;
+    const tm = this.turnManager;
+    this.scenarioSubmitted = true;
+    this.turnRun = false;
+    this.scenario = tm.scenario;
+    this.humanSide = this.board.humanPlayer;
+    this.humanNextUp = tm.humanNextUp;
+    this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
+    this.advanceOneTurn(false);
+  }
+
+  /** The player picks an entry of the restore list: a save asks for its restore, the last entry cancels. */
+  pickRestoreEntry(key: number): void {
+    this.restoreRequested = key !== noRestoreChoice;
+    this.changed();
+  }
+
+  /** Forgets the human turn being entered: a new or restored game begins with none. */
+  private clearTurn(): void {
+    this.workflow = null;
+    this.coupFlow = null;
+    this.humanNextUp = null;
+    this.step = StepType.noMove;
+    this.stepOptions = [];
+    this.turnRun = false;
+    this.nextCardText = "";
+    this.pivotalOffered = false;
+    this.loadDnDData();
+  }
+
+  /** Runs one asynchronous request at a time; a failure is kept with a retry, and listeners hear the end. */
+  private async exclusive(what: string, retry: () => void, work: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this.failure = null;
+    this.notifyListeners();
+    try {
+      await work();
+    } catch (error) {
+      log().e(what, error);
+      this.failure = { message: `${what}: ${reason(error)}`, retry };
+    } finally {
+      this.running = false;
+      this.changed();
+    }
+  }
+}
+
+/**
+ * A save's label from the first line of its step's title: cut before the first "-" after the first
+ * character, without "(Monsoon) ", and "Round" shortened to "Rnd".
+ */
+export function restoreLabel(titleLine: string): string {
+  const dash = titleLine.indexOf("-", 1);
+  const cut = dash > 0 ? titleLine.slice(0, dash) : titleLine;
+  return cut.replaceAll("(Monsoon) ", "").replaceAll("Round", "Rnd");
+}

@@ -1,0 +1,130 @@
+/**
+ * The intro page, the Play screen's inner screen before a game runs: the app's name, the Notes dialog, the
+ * publisher with a link to its shop, the credits, and the way to the scenario screen.
+ */
+import * as Dialog from "@radix-ui/react-dialog";
+import { Fragment, type ReactNode, useState } from "react";
+import { picturePath } from "../app/pictures";
+import { buildSettings } from "../platform/buildSettings";
+import { PickScenarioScreen, type ScenarioChoice } from "./PickScenarioScreen";
+import { useTallScreen } from "./useTallScreen";
+
+/** Opens an outside link in a new tab, leaving the app where it is. */
+function OutsideLink({ href, label, children }: { href: string; label: string; children: ReactNode }) {
+  return (
+    <a
+      className="outside-link"
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+      aria-label={label}
+      title={label}
+    >
+      {children}
+    </a>
+  );
+}
+
+/** The Notes dialog: the notes text under "Notes (v." + the version + ")". */
+function NotesDialog({
+  version,
+  open,
+  onOpenChange,
+}: {
+  version: string;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
+  return (
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog-overlay" />
+        <Dialog.Content className="notes-dialog">
+          <Dialog.Title className="notes-title">{`Notes (v.${version})`}</Dialog.Title>
+          <Dialog.Description asChild>
+            <div className="notes-text">
+              {buildSettings.notes.map((paragraph) => (
+                <p key={paragraph}>{paragraph}</p>
+              ))}
+            </div>
+          </Dialog.Description>
+          <div className="notes-actions">
+            <OutsideLink href={buildSettings.tutorialVideoLink} label="Overview">
+              <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" focusable="false">
+                <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.8" />
+                <path d="M10 8l6 4-6 4z" fill="currentColor" />
+              </svg>
+            </OutsideLink>
+            <Dialog.Close className="notes-ok">OK</Dialog.Close>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+export interface IntroPageProps {
+  /** The version text shown in the Notes dialog's title. */
+  version: string;
+  /** Takes the choice made on the scenario screen; leaving that screen without "Done" calls nothing. */
+  onScenarioChosen: (choice: ScenarioChoice) => void;
+}
+
+export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
+  const tall = useTallScreen();
+  const [notesOpen, setNotesOpen] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const toPickScenarioScreen = () => setPicking(true);
+  const onPicked = (choice: ScenarioChoice | null) => {
+    setPicking(false);
+    if (choice !== null) onScenarioChosen(choice);
+  };
+  return (
+    <div className="intro-page" style={{ backgroundImage: `url(${picturePath("background")})` }}>
+      <div className="intro-row">
+        <img src={picturePath("tamsel")} height={80} alt="Tamsel" className="intro-title" />
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Info"
+          title="Info"
+          aria-haspopup="dialog"
+          onClick={() => setNotesOpen(true)}
+        >
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" focusable="false">
+            <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.8" />
+            <path d="M12 10.5v6.5M12 7v1.6" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      {tall && <div className="tall-gap" style={{ height: 20 }} />}
+      <p className="intro-line">A solo player assistant for</p>
+      <div className="intro-row">
+        <img src={picturePath("qorv")} height={tall ? 70 : 50} alt="Qorv Games" />
+        {tall && <div className="tall-gap" style={{ width: 30 }} />}
+        <OutsideLink href={buildSettings.shopLink} label="Publisher's shop">
+          <img src={picturePath("external_link")} width={24} height={24} alt="" />
+        </OutsideLink>
+      </div>
+      {tall && <div className="tall-gap" style={{ height: 20 }} />}
+      <div className={tall ? "intro-credits intro-credits-spaced" : "intro-credits"}>
+        {buildSettings.credits.map((group) => (
+          <p key={group.join()}>
+            {group.map((line, i) => (
+              <Fragment key={line}>
+                {i > 0 && <br />}
+                {line}
+              </Fragment>
+            ))}
+          </p>
+        ))}
+      </div>
+      <button type="button" className="text-button" onClick={toPickScenarioScreen}>
+        Pick Scenario &amp; Side
+      </button>
+      <div style={{ height: 100, flex: "none" }} />
+      <NotesDialog version={version} open={notesOpen} onOpenChange={setNotesOpen} />
+      <PickScenarioScreen open={picking} onClose={onPicked} />
+    </div>
+  );
+}

@@ -1,0 +1,247 @@
+// @vitest-environment happy-dom
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PlayState } from "../app/PlayState";
+import { PlayViewModel } from "../app/PlayViewModel";
+import { screenListFlows } from "../app/testFlows";
+import { MapSpace, Side } from "../engine/board/enums";
+import { GameBoard } from "../engine/board/GameBoard";
+import { configureLog } from "../engine/board/LLogger";
+import { installRandomSource, type RandomSource, SeededRandomSource } from "../engine/board/Randomiser";
+import { OpType } from "../engine/human/enums";
+import { step as enteredStep } from "../engine/human/humanTestSteps";
+import { TurnManager } from "../engine/play/TurnManager";
+import type { AssetBundle } from "../engine/setup/AssetBundle";
+import { simpleGameState } from "../engine/setup/arbitraries";
+import type { GameState } from "../engine/setup/GameState";
+import { type Box, openBox } from "../engine/store/Box";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../platform/MemoryFileSystem";
+import { PlayScreen } from "./PlayScreen";
+
+configureLog({ development: false });
+
+/** The scenario files, read from the app's public folder. */
+const assets: AssetBundle = { loadString: (name) => readFile(resolve("public", name), "utf8") };
+const S = PlayState;
+
+let previousSource: RandomSource;
+beforeEach(() => {
+  previousSource = installRandomSource(new SeededRandomSource(3));
+  window.innerHeight = 740;
+});
+afterEach(() => {
+  cleanup();
+  installRandomSource(previousSource);
+  vi.restoreAllMocks();
+});
+
+/** A model on a fresh board with a box in memory holding saves under the given keys. */
+async function newModel(saveKeys: readonly number[] = []) {
+  const saves: Box<GameState> = await openBox<GameState>(
+    "savegames",
+    new MemoryFileSystem(),
+    savedGameRegistry(),
+  );
+  for (const key of saveKeys) {
+    const titles = Array.from({ length: key + 1 }, (_, i) => [
+      `Round ${i + 1} - 1st Eligible`,
+      "[16] A card",
+    ]);
+    await saves.put(key, simpleGameState({ titleText: titles }));
+  }
+  const tm = new TurnManager(new GameBoard(), { saves, assets });
+  const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
+  return { model, tm, saves };
+}
+
+/** Shows the screen with the model held in the given state. */
+function showIn(model: PlayViewModel, state: PlayState) {
+  vi.spyOn(model, "state").mockReturnValue(state);
+  return render(<PlayScreen model={model} />);
+}
+
+const buttonTexts = () =>
+  within(screen.getByRole("contentinfo"))
+    .queryAllByRole("button")
+    .map((b) => b.textContent);
+const mainButton = () =>
+  within(screen.getByRole("contentinfo")).getAllByRole("button").at(-1) as HTMLButtonElement;
+const restoreList = () => screen.queryByRole("combobox", { name: "Restore list" });
+
+describe("the main button", () => {
+  it.each<[PlayState, string, boolean]>([
+    [S.pickScenario, "Begin Scenario: Short", true],
+    [S.gameStart, "Begin", true],
+    [S.botStart, "Next", true],
+    [S.warOver, "Restart", true],
+    [S.botTurnOver, "Next Turn", true],
+    [S.infoScreen, "Next", true],
+    [S.humanStrategyInProgress, "Begin", false],
+    [S.humanStart, "Begin", true],
+    [S.humanHitsInProgress, "Submit", true],
+    [S.humanHitsComplete, "Submit", true],
+    [S.humanOptionsInProgress, "Submit", false],
+    [S.humanOptionsComplete, "Submit", true],
+    [S.humanPicksComplete, "Submit", true],
+    [S.humanDndInProgress, "Submit", true],
+    [S.humanDndComplete, "Submit", true],
+    [S.humanTurnOver, "Submit", true],
+    [S.restoreRequested, "Restore", true],
+    [S.loadCompleted, "Resume", true],
+    [S.unknown, "Unknown", false],
+  ])("in %s reads %s, enabled: %s", async (state, text, enabled) => {
+    const { model } = await newModel();
+    showIn(model, state);
+    expect(mainButton().textContent).toBe(text);
+    expect(mainButton().disabled).toBe(!enabled);
+  });
+
+  it("names the chosen scenario on the intro page", async () => {
+    const { model } = await newModel();
+    render(<PlayScreen model={model} />);
+    fireEvent.click(screen.getByRole("button", { name: "Pick Scenario & Side" }));
+    fireEvent.click(screen.getByRole("radio", { name: "Medium" }));
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(mainButton().textContent).toBe("Begin Scenario: Medium");
+  });
+
+  it("shows the unknown state's error text with the card's number", async () => {
+    const { model } = await newModel();
+    showIn(model, S.unknown);
+    expect(screen.getByText("Error - please report: Card 0")).toBeTruthy();
+  });
+
+  it("stands at the right end behind a spacer when it is alone in the row", async () => {
+    const { model } = await newModel();
+    showIn(model, S.botTurnOver);
+    const row = mainButton().parentElement as HTMLElement;
+    expect([...row.children].map((el) => el.className)).toEqual([
+      "play-button-spacer",
+      "play-button play-button-main",
+    ]);
+  });
+
+  it("runs one step per press, and a second tap of a double tap on a changed button is no press", async () => {
+    const { model } = await newModel();
+    const advance = vi.spyOn(model, "advanceOneTurn").mockImplementation(() => {});
+    const state = vi.spyOn(model, "state").mockReturnValue(S.gameStart);
+    const { rerender } = render(<PlayScreen model={model} />);
+    fireEvent.click(mainButton());
+    state.mockReturnValue(S.botTurnOver);
+    rerender(<PlayScreen model={model} />);
+    fireEvent.click(mainButton());
+    expect(advance).toHaveBeenCalledTimes(1);
+    // Later presses count, and so do quick presses of the same button.
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    fireEvent.click(mainButton());
+    fireEvent.click(mainButton());
+    expect(advance).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("the restore list", () => {
+  it.each<[PlayState, boolean]>([
+    [S.pickScenario, true],
+    [S.restoreRequested, true],
+    [S.botStart, true],
+    [S.botTurnOver, true],
+    [S.gameStart, false],
+    [S.warOver, false],
+    [S.humanStrategyInProgress, false],
+    [S.humanOptionsComplete, false],
+    [S.humanDndInProgress, false],
+    [S.loadCompleted, false],
+  ])("in %s is shown: %s", async (state, shown) => {
+    const { model } = await newModel([0, 1, 2]);
+    showIn(model, state);
+    expect(restoreList() !== null).toBe(shown);
+  });
+
+  it("is not shown with an empty box, nor once the board has a winner", async () => {
+    const empty = await newModel();
+    showIn(empty.model, S.botTurnOver);
+    expect(restoreList()).toBeNull();
+    cleanup();
+    const won = await newModel([0, 1]);
+    won.model.board.winner = Side.vc;
+    showIn(won.model, S.botTurnOver);
+    expect(restoreList()).toBeNull();
+  });
+
+  it("asks for the restore of a picked save, and the last item, then Cancel, returns to the intro page", async () => {
+    const { model } = await newModel([0, 1, 2]);
+    render(<PlayScreen model={model} />);
+    const list = restoreList() as HTMLSelectElement;
+    expect([...list.options].map((o) => o.text)).toEqual(["Rnd 1 ", "Rnd 2 ", "Rnd 3 ", "Restore"]);
+    expect(list.value).toBe("99");
+    fireEvent.change(list, { target: { value: "1" } });
+    expect(mainButton().textContent).toBe("Restore");
+    expect(screen.getByText("Restore Requested")).toBeTruthy();
+    const picked = restoreList() as HTMLSelectElement;
+    expect([picked.value, picked.options[picked.options.length - 1]?.text]).toEqual(["1", "Cancel"]);
+    fireEvent.change(picked, { target: { value: "99" } });
+    expect(mainButton().textContent).toBe("Begin Scenario: Short");
+    expect(screen.getByRole("button", { name: "Pick Scenario & Side" })).toBeTruthy();
+  });
+});
+
+describe("Undo, Reset and Play Pivotal", () => {
+  it.each<[PlayState, number, string | null]>([
+    [S.humanOptionsInProgress, 0, null],
+    [S.humanOptionsInProgress, 1, "Undo"],
+    [S.humanOptionsComplete, 0, null],
+    [S.humanOptionsComplete, 2, "Undo"],
+    [S.humanDndInProgress, 0, "Reset"],
+    [S.humanDndComplete, 0, "Reset"],
+    [S.humanPicksComplete, 1, null],
+    [S.botTurnOver, 1, null],
+  ])("in %s with %i entered steps: %s", async (state, entered, label) => {
+    const { model } = await newModel();
+    const flow = screenListFlows().workflow(model.board, Side.vc);
+    for (let i = 0; i < entered; i++)
+      flow.opActOptions.humanMove.push(enteredStep(Side.vc, OpType.rally, MapSpace.cS));
+    model.workflow = flow;
+    model.humanNextUp = Side.vc;
+    showIn(model, state);
+    const undo = buttonTexts().filter((t) => t === "Undo" || t === "Reset");
+    expect(undo).toEqual(label === null ? [] : [label]);
+  });
+
+  it.each<[PlayState, boolean, boolean]>([
+    [S.botTurnOver, true, true],
+    [S.humanTurnOver, true, true],
+    [S.gameStart, true, true],
+    [S.botStart, true, false],
+    [S.humanStrategyInProgress, true, false],
+    [S.botTurnOver, false, false],
+  ])("Play Pivotal in %s, offered %s: shown %s", async (state, offered, shown) => {
+    const { model } = await newModel();
+    model.pivotalOffered = offered;
+    model.humanSide = Side.nva;
+    showIn(model, state);
+    const pivotal = screen.queryByRole("button", { name: "Play Pivotal" });
+    expect(pivotal !== null).toBe(shown);
+    if (pivotal)
+      expect((pivotal as HTMLElement).style.backgroundColor).toMatch(/^(#d32f2f|rgb\(211, 47, 47\))$/);
+  });
+});
+
+describe("the app bar", () => {
+  it("shows no title and no card icon before a game, the title lines and the card icon once cards are drawn", async () => {
+    const { model, tm } = await newModel();
+    await model.submitScenario();
+    const { rerender } = render(<PlayScreen model={model} />);
+    expect(screen.queryByRole("button", { name: "Card Text" })).toBeNull();
+    act(() => model.advanceOneTurn());
+    rerender(<PlayScreen model={model} />);
+    const title = screen.getByRole("heading", { level: 1 });
+    expect([...title.children].map((c) => c.textContent)).toEqual(tm.turnTitle());
+    expect(tm.turnTitle()[0]).toMatch(/^Round 1 /);
+    expect(screen.getByRole("button", { name: "Card Text" })).toBeTruthy();
+    // The story of the step is the inner screen.
+    expect(document.querySelectorAll(".story-card").length).toBeGreaterThan(0);
+  });
+});

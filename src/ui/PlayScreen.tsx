@@ -1,0 +1,329 @@
+/**
+ * The Play tab: the app bar with the two title lines and the card icon, the inner screen that the play
+ * state selects, and the bottom row of the restore list, Undo or Reset, "Play Pivotal" and the main
+ * button. Every control calls one operation of the play model and then scrolls the inner screen back up.
+ */
+import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { PlayState } from "../app/PlayState";
+import { noRestoreChoice, PlayViewModel, type RestoreEntry, ScenarioOptions } from "../app/PlayViewModel";
+import { serviceLocator } from "../app/ServiceLocator";
+import { Side } from "../engine/board/enums";
+import { buildSettings } from "../platform/buildSettings";
+import { CardIcon } from "./CardIcon";
+import { DragDropScreen } from "./DragDropScreen";
+import { FormatUtilities } from "./FormatUtilities";
+import { IntroPage } from "./IntroPage";
+import { MakeChoiceScreen } from "./MakeChoiceScreen";
+import { MoveScreen } from "./MoveScreen";
+import type { ScenarioChoice } from "./PickScenarioScreen";
+import { QorvAppBar } from "./QorvAppBar";
+import { QorvBottomSheet } from "./QorvBottomSheet";
+import { RemoveForceScreen } from "./RemoveForceScreen";
+import { ScreenFrame } from "./ScreenFrame";
+import { useNotifier } from "./useNotifier";
+import "./play.css";
+
+/** The main button's action in a state: which of the screen's actions it runs, or none (disabled). */
+type MainAction = "submit" | "advance" | "advanceHuman" | "reset" | "restore" | "resume" | null;
+
+/** The inner screens that the play states select. */
+type Inner =
+  | "intro"
+  | "turnStory"
+  | "infoStory"
+  | "move"
+  | "removeForces"
+  | "choice"
+  | "dragDrop"
+  | "restoreRequested"
+  | "loadCompleted"
+  | "error";
+
+/** For each play state: the inner screen, the main button's text and its action. */
+export const playStateTable: ReadonlyMap<PlayState, { inner: Inner; text: string; action: MainAction }> =
+  new Map([
+    [PlayState.pickScenario, { inner: "intro", text: "Begin Scenario: ", action: "submit" }],
+    [PlayState.gameStart, { inner: "intro", text: "Begin", action: "advance" }],
+    [PlayState.botStart, { inner: "turnStory", text: "Next", action: "advance" }],
+    [PlayState.warOver, { inner: "turnStory", text: "Restart", action: "reset" }],
+    [PlayState.botTurnOver, { inner: "turnStory", text: "Next Turn", action: "advance" }],
+    [PlayState.infoScreen, { inner: "infoStory", text: "Next", action: "advanceHuman" }],
+    [PlayState.humanStrategyInProgress, { inner: "move", text: "Begin", action: null }],
+    [PlayState.humanStart, { inner: "move", text: "Begin", action: "advanceHuman" }],
+    [PlayState.humanHitsInProgress, { inner: "removeForces", text: "Submit", action: "advanceHuman" }],
+    [PlayState.humanHitsComplete, { inner: "removeForces", text: "Submit", action: "advanceHuman" }],
+    [PlayState.humanOptionsInProgress, { inner: "move", text: "Submit", action: null }],
+    [PlayState.humanOptionsComplete, { inner: "move", text: "Submit", action: "advanceHuman" }],
+    [PlayState.humanPicksComplete, { inner: "choice", text: "Submit", action: "advanceHuman" }],
+    [PlayState.humanDndInProgress, { inner: "dragDrop", text: "Submit", action: "advanceHuman" }],
+    [PlayState.humanDndComplete, { inner: "dragDrop", text: "Submit", action: "advanceHuman" }],
+    [PlayState.humanTurnOver, { inner: "turnStory", text: "Submit", action: "advance" }],
+    [PlayState.restoreRequested, { inner: "restoreRequested", text: "Restore", action: "restore" }],
+    [PlayState.loadCompleted, { inner: "loadCompleted", text: "Resume", action: "resume" }],
+    [PlayState.unknown, { inner: "error", text: "Unknown", action: null }],
+  ]);
+
+/** The states in which the restore list is offered. */
+const restoreStates: ReadonlySet<PlayState> = new Set([
+  PlayState.pickScenario,
+  PlayState.restoreRequested,
+  PlayState.botStart,
+  PlayState.botTurnOver,
+]);
+/** The states in which "Play Pivotal" is offered, when the human may play its pivotal event. */
+const pivotalStates: ReadonlySet<PlayState> = new Set([
+  PlayState.botTurnOver,
+  PlayState.humanTurnOver,
+  PlayState.gameStart,
+]);
+
+/** The fill of "Play Pivotal": the human side's colour, with a text colour that reads on it. */
+const pivotalColours: ReadonlyMap<Side, { fill: string; text: string }> = new Map([
+  [Side.us, { fill: "#526b2e", text: "#ffffff" }],
+  [Side.arvn, { fill: "#ffeb3b", text: "#1b1712" }],
+  [Side.vc, { fill: "#81d4fa", text: "#1b1712" }],
+  [Side.nva, { fill: "#d32f2f", text: "#ffffff" }],
+]);
+
+/** A second press of the main button this soon after a press counts as part of a double tap. */
+const doublePressMs = 300;
+
+const restoreRequestedStory = "* Restore Requested\n@  ";
+const restoreCompletedStory = "* Restore Completed\n@  ";
+
+/** The title lines, one under the other. */
+function TitleText({ lines }: { lines: readonly string[] }) {
+  return (
+    <h1 className="play-title">
+      {lines.map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the title's lines never move
+        <span key={i}>{line === "" ? "\u00a0" : line}</span>
+      ))}
+    </h1>
+  );
+}
+
+/** The blocks of a story, with room below them so that the bottom panel does not hide the end. */
+export function StoryScreen({ text }: { text: string }) {
+  return (
+    <div className="story-screen">
+      {FormatUtilities.parseStoryBlobs(text)}
+      <div className="story-screen-end" />
+    </div>
+  );
+}
+
+/** The restore list: the last saves by their labels, its shown value the save picked (or the last item). */
+function RestoreList({
+  entries,
+  choice,
+  onPick,
+}: {
+  entries: readonly RestoreEntry[];
+  choice: number;
+  onPick: (key: number) => void;
+}) {
+  return (
+    <select
+      className="restore-list"
+      aria-label="Restore list"
+      value={choice}
+      onChange={(event) => onPick(Number(event.target.value))}
+    >
+      {entries.map(([key, label]) => (
+        <option key={key} value={key}>
+          {label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export interface PlayScreenProps {
+  /** The model behind the tab; the locator gives a new one when none is passed. */
+  model?: PlayViewModel;
+}
+
+export function PlayScreen({ model: given }: PlayScreenProps) {
+  const [model] = useState(() => given ?? serviceLocator.get(PlayViewModel));
+  useNotifier(model);
+  const [restoreChoice, setRestoreChoice] = useState(noRestoreChoice);
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastPress = useRef<{ at: number; text: string } | null>(null);
+
+  const state = model.state();
+  const row = playStateTable.get(state);
+  if (!row) throw new Error(`The play state ${state.name} has no screen`);
+  const tm = model.turnManager;
+  const board = model.board;
+
+  const cleanUpScrollUp = () => {
+    setRestoreChoice(noRestoreChoice);
+    const body = scroller.current;
+    if (body) {
+      const still = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+      body.scrollTo({ top: 0, behavior: still ? "auto" : "smooth" });
+    }
+  };
+  const run = (action: () => void) => () => {
+    action();
+    cleanUpScrollUp();
+  };
+
+  const actions: Record<Exclude<MainAction, null>, () => void> = {
+    submit: () => void model.submitScenario(),
+    advance: () => model.advanceOneTurn(false),
+    advanceHuman: () => model.advanceHumanMove(),
+    reset: () => void model.resetScenario(),
+    restore: () => model.restoreFromSave(restoreChoice),
+    resume: () => model.resume(),
+  };
+
+  const submitText = state === PlayState.pickScenario ? row.text + model.scenario.display() : row.text;
+  const submitFn = row.action === null ? null : actions[row.action];
+  const onMainPress = () => {
+    if (submitFn === null) return;
+    // The second tap of a double tap that lands after the first has changed the button is not a press.
+    const now = performance.now();
+    const before = lastPress.current;
+    lastPress.current = { at: now, text: submitText };
+    if (before !== null && now - before.at < doublePressMs && before.text !== submitText) return;
+    run(submitFn)();
+  };
+
+  const coreScreen = (): ReactNode => {
+    switch (row.inner) {
+      case "intro":
+        return (
+          <IntroPage
+            version={tm.appVersion || buildSettings.version}
+            onScenarioChosen={(choice: ScenarioChoice) => model.updateScenarioChoice(toOptions(choice))}
+          />
+        );
+      case "turnStory":
+        return <StoryScreen text={model.turnPlayed()} />;
+      case "infoStory":
+        return <StoryScreen text={model.activeFlow?.infoText ?? ""} />;
+      case "move":
+        return <MoveScreen model={model} />;
+      case "removeForces":
+        return (
+          <RemoveForceScreen
+            scroller={scroller as RefObject<HTMLElement | null>}
+            directive={model.activeFlow?.removeDirective ?? null}
+            basesLast={!model.overrideAttackPriority()}
+          />
+        );
+      case "choice":
+        return <MakeChoiceScreen scroller={scroller as RefObject<HTMLElement | null>} model={model} />;
+      case "dragDrop":
+        return <DragDropScreen scroller={scroller as RefObject<HTMLElement | null>} model={model} />;
+      case "restoreRequested":
+        return <StoryScreen text={restoreRequestedStory} />;
+      case "loadCompleted":
+        return <StoryScreen text={restoreCompletedStory} />;
+      case "error":
+        return <p className="play-error">{`Error - please report: Card ${board.currentCard.number}`}</p>;
+    }
+  };
+
+  // The bottom row, each control only when its test holds.
+  const buttons: ReactNode[] = [];
+  const restoreEntries =
+    restoreStates.has(state) && board.winner === null && (tm.saves?.length ?? 0) > 0
+      ? model.lastTenTurns(restoreChoice)
+      : [];
+  if (restoreEntries.length > 0) {
+    buttons.push(
+      <RestoreList
+        key="restore"
+        entries={restoreEntries}
+        choice={restoreChoice}
+        onPick={(key) => {
+          setRestoreChoice(key);
+          model.pickRestoreEntry(key);
+        }}
+      />,
+    );
+  }
+  const undoLabel = model.undoLabel();
+  if (undoLabel !== null) {
+    buttons.push(
+      <button key="undo" type="button" className="play-button" onClick={run(() => model.undoOrReset())}>
+        {undoLabel}
+      </button>,
+    );
+  }
+  if (model.pivotalOffered && pivotalStates.has(state)) {
+    const colours = (model.humanSide && pivotalColours.get(model.humanSide)) ?? pivotalColours.get(Side.us);
+    buttons.push(
+      <button
+        key="pivotal"
+        type="button"
+        className="play-button"
+        style={{ backgroundColor: colours?.fill, color: colours?.text }}
+        onClick={run(() => model.advanceOneTurn(true))}
+      >
+        Play Pivotal
+      </button>,
+    );
+  }
+  if (buttons.length === 0) buttons.push(<span key="spacer" className="play-button-spacer" />);
+  buttons.push(
+    <button
+      key="main"
+      type="button"
+      className={
+        model.busy ? "play-button play-button-main play-button-busy" : "play-button play-button-main"
+      }
+      disabled={submitFn === null}
+      aria-busy={model.busy}
+      onClick={onMainPress}
+    >
+      {submitText}
+    </button>,
+  );
+
+  const showCardIcon = board.currentCard.number !== 0 && !model.gameStart;
+  const title = model.scenarioSubmitted ? tm.turnTitle() : [""];
+  return (
+    <ScreenFrame
+      bodyRef={scroller}
+      appBar={
+        <QorvAppBar
+          title={<TitleText lines={title} />}
+          action={
+            showCardIcon ? (
+              <CardIcon cardsText={() => tm.cardsText()} ongoingText={() => tm.ongoingText()} />
+            ) : undefined
+          }
+        />
+      }
+      bottom={
+        <>
+          {model.failure && (
+            <div className="play-failure" role="alert">
+              <p>{model.failure.message}</p>
+              <button type="button" className="text-button" onClick={() => model.failure?.retry()}>
+                Try again
+              </button>
+            </div>
+          )}
+          <QorvBottomSheet>
+            <div className="play-buttons">{buttons}</div>
+          </QorvBottomSheet>
+        </>
+      }
+    >
+      {coreScreen()}
+    </ScreenFrame>
+  );
+}
+
+function toOptions(choice: ScenarioChoice): ScenarioOptions {
+  const options = new ScenarioOptions();
+  options.scenario = choice.scenario;
+  options.politicalRhythm = choice.politicalRhythm;
+  options.humanSide = choice.humanSide;
+  return options;
+}
