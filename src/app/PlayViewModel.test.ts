@@ -2,6 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../engine/activities/allActivities";
 import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
+import {
+  FlowScreen,
+  OpType,
+  RemoveCause,
+  RemoveGroup,
+  SpaceType,
+  StepType,
+} from "../engine/board/humanEnums";
 import { configureLog } from "../engine/board/LLogger";
 import {
   installRandomSource,
@@ -10,7 +18,6 @@ import {
   SeededRandomSource,
 } from "../engine/board/Randomiser";
 import { DnDDirective } from "../engine/human/DnDDirective";
-import { FlowScreen, OpType, RemoveCause, RemoveGroup, SpaceType, StepType } from "../engine/human/enums";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import { step as enteredStep } from "../engine/human/humanTestSteps";
 import { simulateGame } from "../engine/play/simulation";

@@ -10,11 +10,11 @@
  */
 import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../engine/board/enums";
 import type { GameBoard } from "../engine/board/GameBoard";
+import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/board/humanEnums";
 import { LLogger } from "../engine/board/LLogger";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
 import type { DropZone, SourceSpace } from "../engine/human/DnDDirective";
-import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/human/enums";
 import { customPicksApply } from "../engine/human/HumanTurnFlow";
 import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { TurnManager } from "../engine/play/TurnManager";

@@ -4,9 +4,9 @@
  * the model's pieces, so a redraw shows what has been moved and the screen's limits count those moves.
  */
 import type { BoardSpace } from "../engine/board/BoardSpace";
+import { SpaceType } from "../engine/board/humanEnums";
 import { LLogger } from "../engine/board/LLogger";
 import { type DnDDirective, type DnDMove, DropZone, SourceSpace } from "../engine/human/DnDDirective";
-import { SpaceType } from "../engine/human/enums";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 
 export interface DnDViews {

@@ -6,8 +6,8 @@
 import type { MapSpace, Scenario, Side } from "../engine/board/enums";
 import { TurnType } from "../engine/board/enums";
 import type { GameBoard } from "../engine/board/GameBoard";
+import { type FlowScreen, StepType } from "../engine/board/humanEnums";
 import { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
-import { type FlowScreen, StepType } from "../engine/human/enums";
 import { PassOperation } from "../engine/operations/PassOperation";
 import { CoupRound } from "../engine/play/CoupRound";
 import type { CoupFlow, FlowFactories, TurnFlow } from "./flows";

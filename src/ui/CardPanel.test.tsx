@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CardDeck } from "../engine/board/CardDeck";
 import { PlayerState, Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
-import { CardDeck } from "../engine/cards/CardDeck";
+import { buildCards } from "../engine/cards/cardTable";
 import { cardsText, ongoingText, type TurnTextState } from "../engine/play/turnTexts";
 import { CardIcon, doubleTapMs } from "./CardIcon";
 import { buildCard, periodColour, sequence } from "./CardPanel";
@@ -19,7 +21,7 @@ function textsOf(
   eligibility: [Side, PlayerState][] = [],
 ): TurnTextState {
   const board = new GameBoard();
-  board.cards = new CardDeck(Scenario.medium);
+  board.cards = new CardDeck(Scenario.medium, buildCards());
   board.currentCard = board.cards.pickOneByNumber(current);
   board.nextCard = next === null ? null : board.cards.pickOneByNumber(next);
   for (const [side, state] of eligibility) board.eligibilities.set(side, state);
