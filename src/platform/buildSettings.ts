@@ -1,12 +1,12 @@
 /**
  * Fixed values of the build: the version text, the words of the intro page and the Notes dialog, and the
- * two outside links. The version is the package's, read when the app is built.
+ * two outside links. The version is the package's, written into the build.
  */
-import { version } from "../../package.json";
+import { appVersion } from "./version";
 
 export const buildSettings = {
   /** The installed application's version text. */
-  version,
+  version: appVersion,
   /** The publisher's shop, searched for the board game. */
   shopLink: "https://shop.qorv-games.example/search?q=tamsel",
   /** A short video that walks through a first game. */

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { picturePath } from "../app/pictures";
+import { PlayScreen } from "./PlayScreen";
 import { QorvAppBar } from "./QorvAppBar";
 import { QorvBottomSheet } from "./QorvBottomSheet";
 import { ScreenFrame } from "./ScreenFrame";
@@ -37,7 +38,7 @@ interface Tab {
  * their tab makes them anew and they show the game as it is then.
  */
 const tabs: readonly Tab[] = [
-  { label: "Play", picture: "huey", screen: () => <EmptyTabFrame />, keepAlive: true },
+  { label: "Play", picture: "huey", screen: () => <PlayScreen />, keepAlive: true },
   { label: "Board", picture: "sun", screen: () => <EmptyTabFrame /> },
   { label: "Past", picture: "hueys", screen: () => <EmptyTabFrame /> },
 ];
