@@ -1,13 +1,18 @@
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
 /** Test helpers of the view models: a seeded all-bot game on a board of its own, with a box of saves in memory. */
 import type { Scenario } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../engine/board/Randomiser";
 import { TurnManager } from "../engine/play/TurnManager";
+import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
 import { type Box, openBox } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
-import { NodeAssets } from "../platform/NodeAssets";
+
+/** The scenario files from the app's public folder, read the same way under Node and under a test DOM. */
+const assets: AssetBundle = { loadString: (name) => readFile(resolve("public", name), "utf8") };
 
 export interface BotGame {
   readonly board: GameBoard;
@@ -30,7 +35,7 @@ export async function withBotGame<T>(
     const files = new MemoryFileSystem();
     const saves = await openBox<GameState>("savegames", files, savedGameRegistry());
     const board = new GameBoard();
-    const tm = new TurnManager(board, { saves, assets: new NodeAssets() });
+    const tm = new TurnManager(board, { saves, assets });
     tm.initialiseTurnMgr();
     await tm.initialiseBoardAndPlayers(scenario, false, null);
     return await body({ board, tm, saves, files });
