@@ -143,15 +143,17 @@ function markerCells(elements: ReactElement[], count: number, stem: string, colo
 
 function SpaceRow({ view, age }: { view: SpaceView; age: number }) {
   const colour = ageColour(age);
+  // The row paints its colour behind every cell, so the tiles are see-through over it.
+  const tileColour = "transparent";
   const tiles: ReactElement[] = [];
   if (view.control === Control.veskControl)
-    FormatUtilities.addTileImage(tiles, picturePath(boardTileStems.control.veskControl), colour);
+    FormatUtilities.addTileImage(tiles, picturePath(boardTileStems.control.veskControl), tileColour);
   if (view.control === Control.nvaControl)
-    FormatUtilities.addTileImage(tiles, picturePath(boardTileStems.control.nvaControl), colour);
+    FormatUtilities.addTileImage(tiles, picturePath(boardTileStems.control.nvaControl), tileColour);
   const supportStem = view.support === null ? undefined : supportStems.get(view.support);
-  if (supportStem !== undefined) FormatUtilities.addTileImage(tiles, picturePath(supportStem), colour);
-  markerCells(tiles, view.terror, boardTileStems.terror, colour);
-  markerCells(tiles, view.sabotage, boardTileStems.sabotage, colour);
+  if (supportStem !== undefined) FormatUtilities.addTileImage(tiles, picturePath(supportStem), tileColour);
+  markerCells(tiles, view.terror, boardTileStems.terror, tileColour);
+  markerCells(tiles, view.sabotage, boardTileStems.sabotage, tileColour);
 
   const name = <span className="world-name-text">{view.name}</span>;
   return (
