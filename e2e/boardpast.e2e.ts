@@ -165,6 +165,9 @@ describe("the Board and Past tabs", () => {
       "VC Avl",
       "ARVN Avl",
     ]);
+    // A line's name opens its links by a tap.
+    await p.tap(board.locator(".world-name button").first());
+    expect(await board.getByRole("tooltip").textContent()).toMatch(/^Links .+, .+$/);
 
     await p.showTab("Play");
     expect(await play.locator(".play-title").textContent()).toBe(playTitle);
