@@ -152,7 +152,9 @@ class Player {
 // ------------------------------------------------------------------ the drag-and-drop screen's parts
 
 const dndScreen = (p: Player) => p.play.getByRole("region", { name: "Drag and drop" });
-const piece = (p: Player, name: string) => dndScreen(p).getByRole("button", { name, exact: true });
+/** A source's group of pieces, by its picture and space; its name begins with its count when above one. */
+const piece = (p: Player, name: string) =>
+  dndScreen(p).getByRole("button", { name: new RegExp(`^(\\d+ )?${name}$`) });
 const source = (p: Player, name: string) => dndScreen(p).getByRole("group", { name: `From ${name}` });
 const zone = (p: Player, name: string) => dndScreen(p).getByRole("group", { name: `To ${name}` });
 
@@ -240,6 +242,156 @@ describe("the removal screen after a human NVA Attack (seed 6), by touch", () =>
     for (const [icon, n] of tally(after)) gone.set(icon, (gone.get(icon) ?? 0) - n);
     expect(gone.get("usTroop")).toBe(2);
     expect(gone.get("arvnTroop")).toBe(0);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe("the drag-and-drop screen of a human NVA coup round (seed 9), with the mouse", () => {
+  let p: Player;
+  beforeAll(async () => {
+    p = await Player.open(false);
+  });
+  afterAll(async () => {
+    await p?.close();
+  });
+
+  it("drags onto zones, never onto the piece's own space, resets, keeps the drops over a tab switch and Submit moves them", async () => {
+    await p.begin(9, "NVA");
+    await p.walk("coup", () => dndScreen(p).isVisible());
+    expect(await seriousViolations(p.page)).toEqual([]);
+    expect(await rowPieces(source(p, "Pleiku"))).toEqual(["nvaTroop 2"]);
+    const before = {
+      pleiku: tally(await p.piecesIn("Pleiku")).get("nvaTroop"),
+      centLaos: tally(await p.piecesIn("Cent Laos")).get("nvaTroop") ?? 0,
+      sthLaos: tally(await p.piecesIn("Sth Laos")).get("nvaTroop"),
+      neCam: tally(await p.piecesIn("NE Cam")).get("nvaTroop") ?? 0,
+    };
+
+    await mouseDrag(p, piece(p, "nvaTroop from Pleiku"), zone(p, "Cent Laos"));
+    expect(await rowPieces(zone(p, "Cent Laos"))).toEqual(["nvaTroop"]);
+    expect(await rowPieces(source(p, "Pleiku"))).toEqual(["nvaTroop"]);
+    // A piece does not drop back onto the space it stands on.
+    await mouseDrag(p, piece(p, "nvaTroop from Nth Viet"), zone(p, "Nth Viet"));
+    expect(await rowPieces(zone(p, "Nth Viet"))).toEqual([]);
+
+    await p.tap(p.play.getByRole("button", { name: "Reset" }));
+    expect(await rowPieces(zone(p, "Cent Laos"))).toEqual([]);
+    expect(await rowPieces(source(p, "Pleiku"))).toEqual(["nvaTroop 2"]);
+
+    await mouseDrag(p, piece(p, "nvaTroop from Pleiku"), zone(p, "Cent Laos"));
+    await mouseDrag(p, piece(p, "nvaTroop from Sth Laos"), zone(p, "NE Cam"));
+    await p.tap(p.page.getByRole("tab", { name: "Board" }));
+    await p.tap(p.page.getByRole("tab", { name: "Play" }));
+    expect(await rowPieces(zone(p, "Cent Laos"))).toEqual(["nvaTroop"]);
+    expect(await rowPieces(zone(p, "NE Cam"))).toEqual(["nvaTroop"]);
+    expect(await rowPieces(source(p, "Pleiku"))).toEqual(["nvaTroop"]);
+    // A dropped piece is no longer a piece to drag: dragging it from its zone changes nothing.
+    expect(await zone(p, "Cent Laos").getByRole("button").count()).toBe(0);
+    await mouseDrag(p, zone(p, "Cent Laos").locator(".dnd-piece"), zone(p, "Sth Laos"));
+    expect(await rowPieces(zone(p, "Cent Laos"))).toEqual(["nvaTroop"]);
+    expect(await rowPieces(zone(p, "Sth Laos"))).toEqual([]);
+
+    await p.tap(p.main);
+    await expect.poll(() => dndScreen(p).isVisible()).toBe(false);
+    expect(tally(await p.piecesIn("Pleiku")).get("nvaTroop")).toBe((before.pleiku ?? 0) - 1);
+    expect(tally(await p.piecesIn("Cent Laos")).get("nvaTroop")).toBe(before.centLaos + 1);
+    expect(tally(await p.piecesIn("Sth Laos")).get("nvaTroop") ?? 0).toBe((before.sthLaos ?? 0) - 1);
+    expect(tally(await p.piecesIn("NE Cam")).get("nvaTroop")).toBe(before.neCam + 1);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe("the drag-and-drop screen of an ARVN event (seed 41, card 81 unshaded), by touch", () => {
+  let p: Player;
+  let touch: Touch;
+  beforeAll(async () => {
+    p = await Player.open(true);
+    touch = p.touch as Touch;
+  });
+  afterAll(async () => {
+    await p?.close();
+  });
+
+  const track = () => p.page.locator(".vell-track").getAttribute("style");
+  const selectedTab = () => p.page.getByRole("tab", { selected: true }).textContent();
+
+  it("holds, drags sideways without swiping the tab view, fills a zone to its limit, resets and Submit places the pieces", async () => {
+    await p.begin(41, "ARVN");
+    await p.walk("event", () => dndScreen(p).isVisible());
+    expect(await seriousViolations(p.page)).toEqual([]);
+    expect(await zone(p, "Quang Nam").textContent()).toBe("Quang Namup to 2");
+    expect(await zone(p, "Bin Dinh").textContent()).toBe("Bin Dinhup to 1");
+    const before = {
+      quangNam: tally(await p.piecesIn("Quang Nam")),
+      binDinh: tally(await p.piecesIn("Bin Dinh")),
+    };
+    const still = await track();
+
+    // A real touch drag: the finger rests past the touch delay, goes sideways across the tab view, then
+    // down onto the zone. The tab view stays put all the while.
+    const from = await centre(piece(p, "arvnPolice from ARVN Avl"));
+    const to = await centre(zone(p, "Bin Dinh"));
+    const cdp = await p.context.newCDPSession(p.page);
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }] : [],
+      });
+    await send("touchStart", from);
+    await pause(350);
+    for (let i = 1; i <= 10; i++) {
+      await send("touchMove", { x: from.x - 16 * i, y: from.y });
+      await pause(16);
+    }
+    expect(await p.page.locator(".dnd-drag-image img").isVisible()).toBe(true);
+    expect(await track()).toBe(still);
+    for (let i = 1; i <= 10; i++) {
+      await send("touchMove", {
+        x: from.x - 160 + ((to.x - from.x + 160) * i) / 10,
+        y: from.y + ((to.y - from.y) * i) / 10,
+      });
+      await pause(16);
+    }
+    expect(await track()).toBe(still);
+    await send("touchEnd");
+    await painted(p.page);
+    expect(await track()).toBe(still);
+    expect(await selectedTab()).toBe("Play");
+    expect(await rowPieces(zone(p, "Bin Dinh"))).toEqual(["arvnPolice"]);
+
+    // Bin Dinh takes one piece only.
+    await touch.drag(piece(p, "arvnPolice from ARVN Avl"), zone(p, "Bin Dinh"));
+    expect(await rowPieces(zone(p, "Bin Dinh"))).toEqual(["arvnPolice"]);
+
+    await p.tap(p.play.getByRole("button", { name: "Reset" }));
+    expect(await rowPieces(zone(p, "Bin Dinh"))).toEqual([]);
+
+    await touch.drag(piece(p, "arvnRanger from ARVN Avl"), zone(p, "Quang Nam"));
+    await touch.drag(piece(p, "usIrregular from US Avl"), zone(p, "Quang Nam"));
+    // A third piece is refused by a zone of two.
+    await touch.drag(piece(p, "arvnPolice from ARVN Avl"), zone(p, "Quang Nam"));
+    expect(tally(await rowPieces(zone(p, "Quang Nam")))).toEqual(
+      new Map([
+        ["arvnRanger", 1],
+        ["usIrregular", 1],
+      ]),
+    );
+    await touch.drag(piece(p, "arvnPolice from ARVN Avl"), zone(p, "Bin Dinh"));
+    await p.tap(p.page.getByRole("tab", { name: "Past" }));
+    await p.tap(p.page.getByRole("tab", { name: "Play" }));
+    expect(await rowPieces(zone(p, "Bin Dinh"))).toEqual(["arvnPolice"]);
+    // The ranger was the only one: it is gone from its source and cannot be dragged a second time.
+    expect(await piece(p, "arvnRanger from ARVN Avl").count()).toBe(0);
+    await touch.drag(zone(p, "Quang Nam").locator(".dnd-piece").first(), zone(p, "Quang Tin"));
+    expect(await rowPieces(zone(p, "Quang Tin"))).toEqual([]);
+
+    await p.tap(p.main);
+    await expect.poll(() => dndScreen(p).isVisible()).toBe(false);
+    const quangNam = tally(await p.piecesIn("Quang Nam"));
+    const binDinh = tally(await p.piecesIn("Bin Dinh"));
+    expect(quangNam.get("arvnRanger") ?? 0).toBe((before.quangNam.get("arvnRanger") ?? 0) + 1);
+    expect(quangNam.get("usIrregular") ?? 0).toBe((before.quangNam.get("usIrregular") ?? 0) + 1);
+    expect(binDinh.get("arvnPolice") ?? 0).toBe((before.binDinh.get("arvnPolice") ?? 0) + 1);
     expect(p.errors).toEqual([]);
   });
 });
