@@ -6,9 +6,10 @@
  * "Add"; on a removal screen it taps every piece in order; a drag-and-drop screen it submits as it stands.
  * Run by hand:
  *
- *   npx tsx e2e/removeDragSeeds.ts remove|coup|event [first seed] [last seed]
+ *   node --import tsx --import ./e2e/noCss.mjs e2e/removeDragSeeds.ts remove|coup|event [first] [last]
  *
- * Prints each seed and side that reaches the screen, with the presses it took.
+ * Prints each seed and side that reaches the screen, with the presses it took and what the screen holds
+ * (TRACE=1 prints every press, DEBUG=1 the failures that end a game).
  */
 import "../src/engine/activities/allActivities";
 import { appFlowFactories } from "../src/app/flows";
