@@ -4,6 +4,8 @@
  */
 import { Side } from "../engine/board/enums";
 import { installRandomSource, SeededRandomSource } from "../engine/board/Randomiser";
+import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import { TurnManager } from "../engine/play/TurnManager";
 import { AreaState } from "../engine/setup/AreaState";
 import { GameState } from "../engine/setup/GameState";
 import { UnitState } from "../engine/setup/UnitState";
@@ -28,6 +30,18 @@ export const devHooks = {
   AreaState,
   UnitState,
   Side,
+  /**
+   * The pictures of the pieces now on a map space or in an off-map box of the running game, by the space's
+   * full or short name, in alphabetical order. Only reads the board.
+   */
+  piecesIn(name: string): string[] {
+    const { map } = TurnManager.instance.board;
+    const space = map.spaces.find((s) => s.name === name || s.shortName === name);
+    const box = map.holdSpaces().find((s) => s.name === name || s.shortName === name);
+    const pieces = space?._forces() ?? box?.forcesHeld();
+    if (pieces === undefined) throw new Error(`There is no space or box named ${name}`);
+    return pieces.map((piece) => ForceIconCounter.iconOf(piece).name).sort();
+  },
   /**
    * Makes the game's chance repeatable from here on: every later die roll, shuffle and tie-break draws
    * from a generator with this seed. Seed before "Begin Scenario" to replay a whole game.

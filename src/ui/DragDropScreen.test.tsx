@@ -163,6 +163,14 @@ describe("the screen's rows", () => {
       "To Kontum / up to 2:",
       "To Saigon:",
     ]);
+    // A group's name holds the count its button shows, as its visible text must be part of its name.
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual([
+      "2 usTroop from Hue",
+      "usIrregular from Hue",
+    ]);
+    for (const button of buttons)
+      expect(button.getAttribute("aria-label")).toContain(button.textContent?.trim());
     drop(model, hue, ForceIcon.usIrregular, kontum);
     drop(model, hue, ForceIcon.usTroop, kontum);
     view.rerender(<DragDropScreen scroller={{ current: null }} model={model} />);
@@ -217,7 +225,7 @@ describe("dragging with the mouse", () => {
     const dragOnce = async () => {
       placeAt(screen.getByRole("group", { name: "From Hue" }), 0);
       placeAt(screen.getByRole("group", { name: "To Kontum" }), 100);
-      const piece = screen.getByRole("button", { name: "usTroop from Hue" });
+      const piece = screen.getByRole("button", { name: /^(\d+ )?usTroop from Hue$/ });
       placeAt(piece, 0);
       await act(async () => {
         fireEvent.mouseDown(piece, { button: 0, clientX: 20, clientY: 20 });

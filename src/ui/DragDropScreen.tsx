@@ -118,6 +118,15 @@ function DraggableGroup({
   );
 }
 
+/**
+ * The accessible name of a source's group of pieces: the picture's name and the space, led by the count
+ * the button shows when it holds more than one, so that the name holds the visible text.
+ */
+export function pieceLabel(icon: ForceIcon, space: string, count: number): string {
+  const label = `${icon.name} from ${space}`;
+  return count > 1 ? `${count} ${label}` : label;
+}
+
 function SourceRow({
   source,
   index,
@@ -143,7 +152,7 @@ function SourceRow({
               id={id}
               data={{ item: first, icon }}
               count={items.length}
-              label={`${icon.name} from ${name}`}
+              label={pieceLabel(icon, name, items.length)}
               // While it is dragged, the last piece of a group leaves its row; a larger group stays as shown.
               hidden={dragging === id && items.length === 1}
             />

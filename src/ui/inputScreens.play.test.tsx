@@ -85,7 +85,7 @@ async function mouseDrag(pieceName: string, zoneName: string) {
     placeAt(row, i * 60);
   });
   const zone = screen.getByRole("group", { name: `To ${zoneName}` });
-  const piece = screen.getByRole("button", { name: pieceName });
+  const piece = screen.getByRole("button", { name: new RegExp(`^(\\d+ )?${pieceName}$`) });
   placeAt(piece, rows.indexOf(piece.closest("[role=group]") as HTMLElement) * 60);
   const y = rows.indexOf(zone) * 60 + 25;
   await act(async () => {
@@ -152,7 +152,7 @@ describe("the input screens inside the Play screen", () => {
     fireEvent.click(bottomButton("Reset"));
     expect(flow.dnd?.moves).toEqual([]);
     expect([zonePieces("Quang Nam"), zonePieces("Hue")]).toEqual([[], []]);
-    expect(screen.getByRole("button", { name: guerrilla }).textContent).toContain("3");
+    expect(screen.getByRole("button", { name: `3 ${guerrilla}` }).textContent).toContain("3");
     await mouseDrag(guerrilla, "Hue");
     fireEvent.click(bottomButton("Submit"));
     expect(model.state()).not.toBe(S.humanDndComplete);
