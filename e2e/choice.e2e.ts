@@ -55,9 +55,9 @@ describe("the choice screen of an event", () => {
     // Resources and Patronage up by 2 as defaulted, Aid down by 2 as changed.
     const story = await spokenText(play);
     expect(story).toContain("VC plays Shaded Event");
-    expect(story).toMatch(/ARVN 18 →20/);
-    expect(story).toMatch(/Aid 24 →22/);
-    expect(story).toMatch(/Patronage 20 →22/);
+    expect(story).toMatch(/ARVN 18 → 20/);
+    expect(story).toMatch(/Aid 24 → 22/);
+    expect(story).toMatch(/Patronage 20 → 22/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -94,16 +94,23 @@ export async function pressUntil(
   }
 }
 
-/** The text of the element as read aloud: each picture stands as its alternative text. */
+/**
+ * The text of the element in words: each picture stands as its alternative text, and the runs of a line
+ * (laid out side by side with a gap between them) are parted by a blank.
+ */
 export function spokenText(target: Locator): Promise<string> {
   return target.evaluate((root) => {
     const parts: string[] = [];
     const walk = (node: Node) => {
       if (node instanceof HTMLImageElement) parts.push(` ${node.alt} `);
       else if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? "");
-      else node.childNodes.forEach(walk);
+      else {
+        parts.push(" ");
+        node.childNodes.forEach(walk);
+        parts.push(" ");
+      }
     };
     walk(root);
-    return parts.join("").replace(/\s+/g, " ");
+    return parts.join("").replace(/\s+/g, " ").trim();
   });
 }
