@@ -2,6 +2,7 @@
  * The choice screen on a phone-sized page, by touch: a seeded Short game is played up to the human's
  * card, whose event asks its questions on a choice screen. Each question shows its first answer picked;
  * one answer is changed, "Submit" carries the event out, and the story tells the changed answer's effect.
+ * Both forms of the screen: one question per group, and the same answer lists asked of each space.
  */
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -58,6 +59,46 @@ describe("the choice screen of an event", () => {
     expect(story).toMatch(/ARVN 18 → 20/);
     expect(story).toMatch(/Aid 24 → 22/);
     expect(story).toMatch(/Patronage 20 → 22/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("asks a space each of its answer lists, takes a changed answer in one, and Submit places what was answered", async () => {
+    // Seed 16 gives the human ARVN card 106 first: the unshaded half takes a space on the Move screen,
+    // then asks the space for a support shift and a piece.
+    const game = await seededGame(browser, "ARVN", 16);
+    const { context, page, touch, play, main, errors } = game;
+    await pressUntil(game, () => play.getByRole("heading", { name: "Planner" }).isVisible(), pressBound);
+
+    await answer(page, touch, play.getByRole("combobox", { name: "Step" }), /^(?!Unshaded Event$)/);
+    const space = await answer(page, touch, play.getByRole("combobox", { name: "Location" }), /^$/);
+    expect(space).toBe("Binh Tuy");
+    await tap(page, touch, play.getByRole("button", { name: "Add" }));
+    await expect.poll(() => main.isEnabled()).toBe(true);
+    await tap(page, touch, main);
+
+    const screen = play.getByRole("region", { name: "Choice screen" });
+    await screen.getByRole("heading", { name: "Choose" }).waitFor();
+    const group = screen.getByRole("group", { name: space });
+    const tile = (text: string) => group.getByRole("radio", { name: text, exact: true });
+    const checked = async () => {
+      const shown: string[] = [];
+      for (const text of ["Support ↑", "Support ↓", "Guerrillas", "Police"])
+        if (await tile(text).isChecked()) shown.push(text);
+      return shown;
+    };
+    // The first answer of each list.
+    await expect.poll(checked).toEqual(["Support ↑", "Guerrillas"]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await tap(page, touch, tile("Police"));
+    await expect.poll(checked).toEqual(["Support ↑", "Police"]);
+
+    await tap(page, touch, main);
+    await screen.waitFor({ state: "detached" });
+    const story = await spokenText(play);
+    expect(story).toContain("ARVN plays Unshaded Event");
+    expect(story).toContain("arvnPolice : Available → Binh Tuy");
     expect(errors).toEqual([]);
     await context.close();
   });
