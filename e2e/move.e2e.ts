@@ -6,7 +6,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launch } from "./browser";
-import { answer, pressUntil, seededGame, tap } from "./moveSteps";
+import { answer, pressUntil, seededGame, spokenText, tap } from "./moveSteps";
 
 /** The most presses before the human's first card. */
 const pressBound = 40;
@@ -81,9 +81,10 @@ describe.each([
       if (await play.getByRole("heading", { name: "Planner" }).isVisible()) break;
       await tap(page, touch, main);
     }
-    const story = (await play.textContent()) ?? "";
-    const location = answers[2] ?? "";
-    expect(story).toContain(location.split(" ")[0] ?? "");
+    // The turn was carried out: no failure shown, the planner gone, and the story names the step's space.
+    expect(await play.getByRole("alert").count()).toBe(0);
+    expect(await play.getByRole("heading", { name: "Planner" }).count()).toBe(0);
+    expect(await spokenText(play)).toContain(answers[2] ?? "");
     expect(errors).toEqual([]);
     await context.close();
   });
