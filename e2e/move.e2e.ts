@@ -3,15 +3,11 @@
  * played up to the human's card; there one operation step is entered one drop-down at a time until
  * "Add", queued, undone, queued again and submitted, and the story then tells it.
  */
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DevHooks } from "../src/app/devHooks";
-import { baseUrl, launch } from "./browser";
-import { Touch } from "./touch";
+import { launch } from "./browser";
+import { answer, pressUntil, seededGame, spokenText, tap } from "./moveSteps";
 
-declare const window: Window & { tamselDev: DevHooks };
-
-const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 /** The most presses before the human's first card. */
 const pressBound = 40;
 /** The most drop-downs one step asks. */
@@ -25,33 +21,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const painted = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-
-/** Taps, then waits until the page has painted; a pause first keeps two taps from reading as a double tap. */
-async function tap(page: Page, touch: Touch, target: Locator): Promise<void> {
-  await new Promise((r) => setTimeout(r, 360));
-  await touch.tap(target);
-  await painted(page);
-}
-
-/** Opens the drop-down and taps the first item that is a real answer (not "Action?", "Pass" or an event). */
-async function answer(page: Page, touch: Touch, dropDown: Locator, skip: RegExp): Promise<string> {
-  await tap(page, touch, dropDown);
-  const listbox = page.getByRole("listbox");
-  await listbox.waitFor();
-  const names = await listbox
-    .getByRole("option")
-    .evaluateAll((items) => items.map((i) => i.getAttribute("aria-label") ?? ""));
-  const chosen = names.find((n) => !skip.test(n));
-  if (chosen === undefined) throw new Error(`Nothing to choose among ${names.join(", ")}`);
-  await tap(page, touch, listbox.getByRole("option", { name: chosen, exact: true }));
-  await listbox.waitFor({ state: "detached" });
-  return chosen;
-}
-
 describe.each([
   ["US", 3],
   ["ARVN", 3],
@@ -59,32 +28,12 @@ describe.each([
   ["VC", 3],
 ])("the Move screen with %s as the human", (faction, seed) => {
   it("enters a step one drop-down at a time, queues, undoes, queues again and submits it", async () => {
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    const touch = await Touch.on(page);
-    await page.goto(baseUrl);
-    await page.getByRole("tablist").waitFor();
-    await page.evaluate((s) => window.tamselDev.seedRandom(s), seed);
-    const play = page.getByRole("tabpanel", { name: "Play" });
-    const main = play.locator(".play-button-main");
-
-    await tap(page, touch, page.getByRole("button", { name: "Pick Scenario & Side" }));
-    const dialog = page.getByRole("dialog", { name: "Scenario Options" });
-    await tap(page, touch, dialog.getByRole("radio", { name: "Short" }));
-    await tap(page, touch, dialog.getByRole("radio", { name: faction }));
-    await tap(page, touch, dialog.getByRole("button", { name: "Done" }));
-    await dialog.waitFor({ state: "detached" });
-    await tap(page, touch, main);
+    const game = await seededGame(browser, faction, seed);
+    const { context, page, touch, play, main, errors } = game;
 
     // Bot steps until the human's card shows the planner.
     const planner = play.getByRole("heading", { name: "Planner" });
-    for (let presses = 0; !(await planner.isVisible()); presses++) {
-      if (presses >= pressBound) throw new Error(`No human card after ${pressBound} presses`);
-      await expect.poll(() => main.isEnabled()).toBe(true);
-      await tap(page, touch, main);
-    }
+    await pressUntil(game, () => planner.isVisible(), pressBound);
 
     // The step kind: the first operation offered.
     const step = await answer(
@@ -132,9 +81,10 @@ describe.each([
       if (await play.getByRole("heading", { name: "Planner" }).isVisible()) break;
       await tap(page, touch, main);
     }
-    const story = (await play.textContent()) ?? "";
-    const location = answers[2] ?? "";
-    expect(story).toContain(location.split(" ")[0] ?? "");
+    // The turn was carried out: no failure shown, the planner gone, and the story names the step's space.
+    expect(await play.getByRole("alert").count()).toBe(0);
+    expect(await play.getByRole("heading", { name: "Planner" }).count()).toBe(0);
+    expect(await spokenText(play)).toContain(answers[2] ?? "");
     expect(errors).toEqual([]);
     await context.close();
   });
