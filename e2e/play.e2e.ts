@@ -5,7 +5,9 @@
  */
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DevHooks } from "../src/app/devHooks";
+import type { DevHooks, FixtureSave } from "../src/app/devHooks";
+import { Scenario } from "../src/engine/board/enums";
+import { simulateGame } from "../src/engine/play/simulation";
 import { seriousViolations } from "./axe";
 import { baseUrl, launch } from "./browser";
 import { Touch } from "./touch";
@@ -264,6 +266,42 @@ describe("a whole game on the Play screen", () => {
     expect(p.findings).toEqual([]);
     await p.close();
   }, 240_000);
+});
+
+/** The first saves of a seeded all-bot game played in Node, as fixtures for the page's box. */
+async function fixtureSaves(count: number): Promise<FixtureSave[]> {
+  const game = await simulateGame({
+    scenario: Scenario.short,
+    politicalRhythm: false,
+    seed: 3,
+    checks: false,
+  });
+  return game.saves
+    .keys()
+    .filter((key): key is number => typeof key === "number")
+    .slice(0, count)
+    .map((key) => ({ key, json: game.saves.get(key)?.toJson() }));
+}
+
+describe("fixture saves", () => {
+  it("are offered by the restore list once loaded through the test hooks, and play on from there", async () => {
+    const saves = await fixtureSaves(12);
+    const p = await PlayPage.open();
+    await p.page.evaluate((fixtures) => window.tamselDev.loadSaves(fixtures), saves);
+    await p.reload();
+    const list = p.play.getByRole("combobox", { name: "Restore list" });
+    const values = await list
+      .locator("option")
+      .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+    expect(values).toEqual([...saves.slice(-10).map((s) => String(s.key)), "99"]);
+    await list.selectOption(String(saves.at(-1)?.key));
+    await p.press("Restore");
+    await p.press("Resume");
+    const walk = await pressToEnd(p);
+    expect(walk.presses).toBeGreaterThan(0);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 120_000);
 });
 
 describe("the Play screen's guards and sizes", () => {

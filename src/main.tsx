@@ -1,40 +1,22 @@
-import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
-import { BrowserAssets } from "./platform/assets";
-import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
-import { MemoryFileSystem } from "./platform/MemoryFileSystem";
-import { appVersion } from "./platform/version";
-import { DravikApp } from "./ui/DravikApp";
+import { BootScreen } from "./ui/BootScreen";
 import "./ui/font.css";
 import "./ui/theme.css";
 
-/** Starts the app: the services and the saved games first, then the root view. */
+/**
+ * The page's entry point: paints the boot screen (the Play tab's intro page as the app opens on it) at
+ * once, then loads the rest of the app, which starts up and takes the page over.
+ */
 async function main(): Promise<void> {
-  let startup: StartupOutcome;
-  try {
-    startup = await startUp({
-      openFileSystem: () => openIndexedDbFileSystem(),
-      memoryFileSystem: () => new MemoryFileSystem(),
-      assets: new BrowserAssets(),
-      appVersion,
-      persistStorage: () => navigator.storage?.persist?.() ?? Promise.resolve(false),
-    });
-  } catch (error) {
-    startup = { kind: "failed", message: startupMessages.failed + String(error) };
-  }
-  if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
-    (await import("./app/devHooks")).exposeDevHooks();
-    (await import("./ui/devStory")).exposeStoryHooks();
-    (await import("./ui/devDragDrop")).exposeDragDropHooks();
-  }
-  const root = document.getElementById("root");
-  if (!root) throw new Error("The page has no root element");
-  createRoot(root).render(
-    <StrictMode>
-      <DravikApp startup={startup} />
-    </StrictMode>,
-  );
+  const element = document.getElementById("root");
+  if (!element) throw new Error("The page has no root element");
+  const root = createRoot(element);
+  flushSync(() => root.render(<BootScreen />));
+  // The rest of the app is fetched once the boot screen has been painted, so it cannot hold up that paint.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const { startApp } = await import("./boot");
+  await startApp(root);
 }
 
 void main();

@@ -14,6 +14,12 @@ export class Notice extends Notifier {
     return this.current;
   }
 
+  /** Shows the message in place of the one shown, if any. */
+  show(text: string): void {
+    this.current = text;
+    this.notifyListeners();
+  }
+
   dismiss(): void {
     if (this.current === null) return;
     this.current = null;

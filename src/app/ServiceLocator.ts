@@ -4,6 +4,8 @@
  * instance (made at the first request and then kept) or as a factory (a new instance at every request).
  */
 import { BoardService, BoardServiceImpl } from "./BoardService";
+import { BoardViewModel } from "./BoardViewModel";
+import { HistoryViewModel } from "./HistoryViewModel";
 import { PlayViewModel } from "./PlayViewModel";
 
 /** Names a service that has no class of its own to name it by (an interface, say). */
@@ -61,8 +63,10 @@ export const serviceLocator = new ServiceLocator();
  */
 export function setupServiceLocator(locator: ServiceLocator = serviceLocator): void {
   locator.registerLazySingleton(BoardService, () => new BoardServiceImpl());
-  // The view models are added here, in the order above, when they are built:
-  //   locator.registerFactory(BoardViewModel, () => new BoardViewModel());
+  locator.registerFactory(
+    BoardViewModel,
+    () => new BoardViewModel({ boardService: locator.get(BoardService) }),
+  );
   locator.registerFactory(PlayViewModel, () => new PlayViewModel());
-  //   locator.registerFactory(HistoryViewModel, () => new HistoryViewModel());
+  locator.registerFactory(HistoryViewModel, () => new HistoryViewModel());
 }

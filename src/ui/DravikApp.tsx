@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { reportNotice } from "../app/HistoryViewModel";
 import type { Notice } from "../app/Notice";
 import type { StartupOutcome } from "../app/startUp";
 import { useNotifier } from "./useNotifier";
@@ -44,6 +45,7 @@ export function DravikApp({ startup }: { startup: StartupOutcome }) {
   return (
     <div className="dravik-app">
       <NoticeBanner notice={startup.notice} />
+      <NoticeBanner notice={reportNotice} />
       <VellTabBar />
     </div>
   );

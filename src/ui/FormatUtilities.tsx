@@ -207,7 +207,7 @@ function lineClass(prefix: string): string {
 }
 
 /** A picture with a message that opens on a tap or click (a phone has no hover) and on a mouse hover. */
-function Tip({ message, children }: { message: string; children: ReactNode }) {
+export function Tip({ message, children }: { message: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const id = useId();
   return (

@@ -2,15 +2,15 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { version } from "../../package.json";
+import type { ScenarioOptions } from "../app/PlayViewModel";
 import { Scenario, Side } from "../engine/board/enums";
 import { buildSettings } from "../platform/buildSettings";
 import { IntroPage } from "./IntroPage";
-import type { ScenarioChoice } from "./PickScenarioScreen";
 
 afterEach(cleanup);
 
-function intro(): ScenarioChoice[] {
-  const chosen: ScenarioChoice[] = [];
+function intro(): ScenarioOptions[] {
+  const chosen: ScenarioOptions[] = [];
   render(<IntroPage version={version} onScenarioChosen={(choice) => chosen.push(choice)} />);
   return chosen;
 }

@@ -4,9 +4,10 @@
  */
 import * as Dialog from "@radix-ui/react-dialog";
 import { Fragment, type ReactNode, useState } from "react";
+import type { ScenarioOptions } from "../app/PlayViewModel";
 import { picturePath } from "../app/pictures";
 import { buildSettings } from "../platform/buildSettings";
-import { PickScenarioScreen, type ScenarioChoice } from "./PickScenarioScreen";
+import { PickScenarioScreen } from "./PickScenarioScreen";
 import { useTallScreen } from "./useTallScreen";
 
 /** Opens an outside link in a new tab, leaving the app where it is. */
@@ -67,7 +68,7 @@ export interface IntroPageProps {
   /** The version text shown in the Notes dialog's title. */
   version: string;
   /** Takes the choice made on the scenario screen; leaving that screen without "Done" calls nothing. */
-  onScenarioChosen: (choice: ScenarioChoice) => void;
+  onScenarioChosen: (choice: ScenarioOptions) => void;
 }
 
 export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
@@ -75,7 +76,7 @@ export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
   const [notesOpen, setNotesOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const toPickScenarioScreen = () => setPicking(true);
-  const onPicked = (choice: ScenarioChoice | null) => {
+  const onPicked = (choice: ScenarioOptions | null) => {
     setPicking(false);
     if (choice !== null) onScenarioChosen(choice);
   };

@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScenarioOptions } from "../app/PlayViewModel";
 import { Scenario, Side } from "../engine/board/enums";
-import { PickScenarioScreen, type ScenarioChoice } from "./PickScenarioScreen";
+import { PickScenarioScreen } from "./PickScenarioScreen";
 
 afterEach(cleanup);
 
 /** A page with a button that opens the dialog; it records what each closing hands back. */
-function Host({ results }: { results: (ScenarioChoice | null)[] }) {
+function Host({ results }: { results: (ScenarioOptions | null)[] }) {
   const [open, setOpen] = useState(true);
   return (
     <>
@@ -27,8 +28,8 @@ function Host({ results }: { results: (ScenarioChoice | null)[] }) {
 }
 
 /** Opens the dialog; the list gains what each closing hands back. */
-function openDialog(): (ScenarioChoice | null)[] {
-  const results: (ScenarioChoice | null)[] = [];
+function openDialog(): (ScenarioOptions | null)[] {
+  const results: (ScenarioOptions | null)[] = [];
   render(<Host results={results} />);
   return results;
 }
@@ -37,7 +38,7 @@ const tap = (name: string) =>
   fireEvent.click(screen.getByRole(name === "Done" ? "button" : "radio", { name }));
 
 describe("the scenario options screen", () => {
-  it.each<[string, string[], ScenarioChoice]>([
+  it.each<[string, string[], ScenarioOptions]>([
     ["Done at once", [], { scenario: Scenario.short, politicalRhythm: false, humanSide: null }],
     [
       "US, then All Bots",

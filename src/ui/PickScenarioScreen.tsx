@@ -6,18 +6,13 @@
  */
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useId, useRef, useState } from "react";
+import type { ScenarioOptions } from "../app/PlayViewModel";
 import { picturePath } from "../app/pictures";
 import { Scenario, Side } from "../engine/board/enums";
 import { useTallScreen } from "./useTallScreen";
 
-/** The answer of the screen. */
-export interface ScenarioChoice {
-  scenario: Scenario;
-  politicalRhythm: boolean;
-  humanSide: Side | null;
-}
-
-export const defaultScenarioChoice = (): ScenarioChoice => ({
+/** The choice every opening starts from. */
+export const defaultScenarioChoice = (): ScenarioOptions => ({
   scenario: Scenario.short,
   politicalRhythm: false,
   humanSide: null,
@@ -52,7 +47,7 @@ const playerRows: readonly (readonly (PlayerCell | null)[])[] = [
 export interface PickScenarioScreenProps {
   open: boolean;
   /** Called once when the dialog closes: with the choice after "Done", with null otherwise. */
-  onClose: (choice: ScenarioChoice | null) => void;
+  onClose: (choice: ScenarioOptions | null) => void;
 }
 
 /**
@@ -85,7 +80,7 @@ function useBackCloses(open: boolean, onBack: () => void): () => void {
 }
 
 export function PickScenarioScreen({ open, onClose }: PickScenarioScreenProps) {
-  const [choice, setChoice] = useState<ScenarioChoice>(defaultScenarioChoice);
+  const [choice, setChoice] = useState<ScenarioOptions>(defaultScenarioChoice);
   const tall = useTallScreen();
   const id = useId();
   // Each opening starts from the defaults.
@@ -94,12 +89,12 @@ export function PickScenarioScreen({ open, onClose }: PickScenarioScreenProps) {
   }, [open]);
 
   const dropHistoryEntry = useBackCloses(open, () => onClose(null));
-  const close = (result: ScenarioChoice | null) => {
+  const close = (result: ScenarioOptions | null) => {
     dropHistoryEntry();
     onClose(result);
   };
 
-  const update = (change: Partial<ScenarioChoice>) => setChoice((current) => ({ ...current, ...change }));
+  const update = (change: Partial<ScenarioOptions>) => setChoice((current) => ({ ...current, ...change }));
 
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && close(null)}>

@@ -142,6 +142,18 @@ describe("the main button", () => {
   });
 });
 
+describe("a request that failed", () => {
+  it("is shown with its reason above the bottom row, and Try again asks for it again", async () => {
+    const { model } = await newModel();
+    const retry = vi.fn();
+    model.failure = { message: "The scenario could not be begun: no file", retry };
+    render(<PlayScreen model={model} />);
+    expect(screen.getByRole("alert").textContent).toContain("The scenario could not be begun: no file");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the restore list", () => {
   it.each<[PlayState, boolean]>([
     [S.pickScenario, true],

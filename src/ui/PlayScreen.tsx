@@ -5,7 +5,7 @@
  */
 import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { PlayState } from "../app/PlayState";
-import { noRestoreChoice, PlayViewModel, type RestoreEntry, ScenarioOptions } from "../app/PlayViewModel";
+import { noRestoreChoice, PlayViewModel, type RestoreEntry } from "../app/PlayViewModel";
 import { serviceLocator } from "../app/ServiceLocator";
 import { Side } from "../engine/board/enums";
 import { buildSettings } from "../platform/buildSettings";
@@ -15,7 +15,6 @@ import { FormatUtilities } from "./FormatUtilities";
 import { IntroPage } from "./IntroPage";
 import { MakeChoiceScreen } from "./MakeChoiceScreen";
 import { MoveScreen } from "./MoveScreen";
-import type { ScenarioChoice } from "./PickScenarioScreen";
 import { QorvAppBar } from "./QorvAppBar";
 import { QorvBottomSheet } from "./QorvBottomSheet";
 import { RemoveForceScreen } from "./RemoveForceScreen";
@@ -197,7 +196,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
         return (
           <IntroPage
             version={tm.appVersion || buildSettings.version}
-            onScenarioChosen={(choice: ScenarioChoice) => model.updateScenarioChoice(toOptions(choice))}
+            onScenarioChosen={(choice) => model.updateScenarioChoice(choice)}
           />
         );
       case "turnStory":
@@ -318,12 +317,4 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
       {coreScreen()}
     </ScreenFrame>
   );
-}
-
-function toOptions(choice: ScenarioChoice): ScenarioOptions {
-  const options = new ScenarioOptions();
-  options.scenario = choice.scenario;
-  options.politicalRhythm = choice.politicalRhythm;
-  options.humanSide = choice.humanSide;
-  return options;
 }

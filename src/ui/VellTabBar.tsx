@@ -8,21 +8,11 @@ import {
   useState,
 } from "react";
 import { picturePath } from "../app/pictures";
+import { HistoryScreen } from "./HistoryScreen";
 import { PlayScreen } from "./PlayScreen";
-import { QorvAppBar } from "./QorvAppBar";
-import { QorvBottomSheet } from "./QorvBottomSheet";
-import { ScreenFrame } from "./ScreenFrame";
+import { TabSwitchContext } from "./tabSwitch";
 import { useTabSwipe } from "./useTabSwipe";
-
-/**
- * A tab screen that is not built yet: only the frame the tab screens share, an empty app bar over an
- * empty body, and the bottom panel holding an empty full-width box.
- */
-function EmptyTabFrame() {
-  return (
-    <ScreenFrame appBar={<QorvAppBar title={null} />} bottom={<QorvBottomSheet>{<div />}</QorvBottomSheet>} />
-  );
-}
+import { WorldScreen } from "./WorldScreen";
 
 interface Tab {
   label: string;
@@ -39,8 +29,8 @@ interface Tab {
  */
 const tabs: readonly Tab[] = [
   { label: "Play", picture: "huey", screen: () => <PlayScreen />, keepAlive: true },
-  { label: "Board", picture: "sun", screen: () => <EmptyTabFrame /> },
-  { label: "Past", picture: "hueys", screen: () => <EmptyTabFrame /> },
+  { label: "Board", picture: "sun", screen: () => <WorldScreen /> },
+  { label: "Past", picture: "hueys", screen: () => <HistoryScreen /> },
 ];
 
 /** How long the tab view slides to a new tab (as in the style sheet), and a little more. */
@@ -148,7 +138,9 @@ export function VellTabBar() {
               aria-hidden={i !== selected}
               inert={i !== selected}
             >
-              {isMounted(i) && tab.screen()}
+              {isMounted(i) && (
+                <TabSwitchContext.Provider value={select}>{tab.screen()}</TabSwitchContext.Provider>
+              )}
             </section>
           ))}
         </div>

@@ -1,0 +1,176 @@
+/**
+ * The Play screen in the system Chromium, run by hand:
+ *
+ *   npx tsx bench/play-bench.ts [seed] [--scenario full|medium|short] [--slowdown 4]
+ *
+ * Two figures:
+ * - the JavaScript a first visit loads before the intro page shows, gzipped: the release build's entry
+ *   script and the scripts it preloads (the rest of the app loads after the first paint);
+ * - the time from a "Next" (or "Next Turn") press to the new story painted, over a whole seeded all-bot
+ *   game, with the CPU slowed down (4× by default, a mid-range phone): median, p95 and worst. A press is
+ *   timed in the page from the finger's touchend (a button acts on release) to the first frame after
+ *   the click was handled; the click's own work (the step and the new screen) is given beside it.
+ *
+ * Builds both the release build and the browser-test build (for the seeded random source) with Vite and
+ * serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
+ */
+import { execFileSync } from "node:child_process";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
+import { launch } from "../e2e/browser";
+import { Touch } from "../e2e/touch";
+import type { DevHooks } from "../src/app/devHooks";
+
+declare const window: Window & { tamselDev: DevHooks; tamselPresses: number[]; tamselWork: number[] };
+
+const args = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const seed = Number(args.find((a) => /^\d+$/.test(a)) ?? "1");
+const scenario = option("--scenario") ?? "full";
+const slowdown = Number(option("--slowdown") ?? 4);
+process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
+
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+  ".woff2": "font/woff2",
+};
+
+function build(mode: "production" | "e2e", outDir: string): void {
+  execFileSync(
+    "npx",
+    ["vite", "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    {
+      stdio: "inherit",
+    },
+  );
+}
+
+async function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/"));
+    const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
+    try {
+      const body = await readFile(file);
+      response
+        .writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" })
+        .end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+const work = await mkdtemp(join(tmpdir(), "tamsel-play-bench-"));
+const release = join(work, "release");
+const e2e = join(work, "e2e");
+build("production", release);
+build("e2e", e2e);
+
+// The first visit: the entry script and its preloads, as the page's HTML names them.
+const html = await readFile(join(release, "index.html"), "utf8");
+const firstScripts = [
+  ...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? "")),
+];
+let firstGzip = 0;
+for (const script of firstScripts) firstGzip += gzipSync(await readFile(join(release, script))).length;
+let allGzip = 0;
+for (const file of await readdir(join(release, "assets"))) {
+  if (file.endsWith(".js")) allGzip += gzipSync(await readFile(join(release, "assets", file))).length;
+}
+
+const { server, url } = await serve(e2e);
+const browser = await launch();
+try {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole("tablist").waitFor();
+  const touch = await Touch.on(page);
+  await page.evaluate((s) => {
+    window.tamselDev.seedRandom(s);
+    // Each press: from the finger lifted (a button acts on release) to the first frame after the click's
+    // work; and that work alone, from the click reaching the page to its last listener.
+    window.tamselPresses = [];
+    window.tamselWork = [];
+    let lifted = 0;
+    let clicked = 0;
+    document.addEventListener("touchend", () => (lifted = performance.now()), { capture: true });
+    document.addEventListener("click", () => (clicked = performance.now()), { capture: true });
+    document.addEventListener("click", (event) => {
+      if (!(event.target as Element).closest?.(".play-button-main")) return;
+      window.tamselWork.push(performance.now() - clicked);
+      requestAnimationFrame(() => setTimeout(() => window.tamselPresses.push(performance.now() - lifted)));
+    });
+  }, seed);
+  const main = page.locator(".play-button-main");
+  const pressed = () => page.evaluate(() => window.tamselPresses.length);
+  const press = async () => {
+    const before = await pressed();
+    await touch.tap(main);
+    while ((await pressed()) === before) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  await touch.tap(page.getByRole("button", { name: "Pick Scenario & Side" }));
+  const dialog = page.getByRole("dialog", { name: "Scenario Options" });
+  await touch.tap(dialog.getByRole("radio", { name: scenario[0]?.toUpperCase() + scenario.slice(1) }));
+  await touch.tap(dialog.getByRole("button", { name: "Done" }));
+  await dialog.waitFor({ state: "detached" });
+  await press();
+  await page.getByRole("button", { name: "Begin", exact: true }).waitFor();
+  await new Promise((r) => setTimeout(r, 400));
+  await press();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  await page.evaluate(() => {
+    window.tamselPresses = [];
+    window.tamselWork = [];
+  });
+  for (let i = 0; i < 2000; i++) {
+    const text = (await main.textContent()) ?? "";
+    if (text !== "Next" && text !== "Next Turn") break;
+    await press();
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const times = (await page.evaluate(() => window.tamselPresses)).slice().sort((a, b) => a - b);
+  const median = percentile(times, 50);
+  const work = (await page.evaluate(() => window.tamselWork)).slice().sort((a, b) => a - b);
+  console.log(
+    `first visit JavaScript, gzipped\t${(firstGzip / 1024).toFixed(1)}\tKB (${firstScripts.join(", ")})`,
+  );
+  console.log(`all JavaScript, gzipped\t${(allGzip / 1024).toFixed(1)}\tKB`);
+  console.log(
+    `press to painted story, ${scenario}, seed ${seed}, CPU ${slowdown}× slower, ${times.length} presses`,
+  );
+  console.log(`  median\t${median.toFixed(1)}\tms`);
+  console.log(`  p95\t${percentile(times, 95).toFixed(1)}\tms`);
+  console.log(`  worst\t${(times.at(-1) ?? Number.NaN).toFixed(1)}\tms`);
+  console.log(
+    `  of which the click's work: median\t${percentile(work, 50).toFixed(1)}\tms, p95 ${percentile(work, 95).toFixed(1)} ms`,
+  );
+  console.log(`  game ended with\t${await main.textContent()}`);
+} finally {
+  await browser.close();
+  server.close();
+  await rm(work, { recursive: true, force: true });
+}

@@ -1,0 +1,39 @@
+/**
+ * The app behind the first paint: start-up (the services, the saved games, the turn manager's wiring),
+ * then the root view in place of the boot screen. The page's entry point loads this module after it
+ * has painted the boot screen, so the engine and the card texts load after the first paint.
+ */
+import { StrictMode } from "react";
+import type { Root } from "react-dom/client";
+import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
+import { BrowserAssets } from "./platform/assets";
+import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
+import { MemoryFileSystem } from "./platform/MemoryFileSystem";
+import { appVersion } from "./platform/version";
+import { DravikApp } from "./ui/DravikApp";
+
+/** Starts the app: the services and the saved games first, then the root view. */
+export async function startApp(root: Root): Promise<void> {
+  let startup: StartupOutcome;
+  try {
+    startup = await startUp({
+      openFileSystem: () => openIndexedDbFileSystem(),
+      memoryFileSystem: () => new MemoryFileSystem(),
+      assets: new BrowserAssets(),
+      appVersion,
+      persistStorage: () => navigator.storage?.persist?.() ?? Promise.resolve(false),
+    });
+  } catch (error) {
+    startup = { kind: "failed", message: startupMessages.failed + String(error) };
+  }
+  if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
+    (await import("./app/devHooks")).exposeDevHooks();
+    (await import("./ui/devStory")).exposeStoryHooks();
+    (await import("./ui/devDragDrop")).exposeDragDropHooks();
+  }
+  root.render(
+    <StrictMode>
+      <DravikApp startup={startup} />
+    </StrictMode>,
+  );
+}
