@@ -18,7 +18,13 @@ import { Touch } from "./touch";
 
 declare const window: Window & { tamselDev: DevHooks };
 
-export const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
+/** A phone, with reduced motion so that the tab view and the Play tab's scroll do not slide. */
+export const phone = {
+  viewport: { width: 360, height: 740 },
+  hasTouch: true,
+  isMobile: true,
+  reducedMotion: "reduce",
+} as const;
 
 export const walkSides = ["US", "ARVN", "NVA", "VC", "bots"] as const;
 export type WalkSide = (typeof walkSides)[number];
@@ -493,9 +499,43 @@ export class Walker {
       .map((n) => n.role?.value ?? "");
   }
 
-  /** The Board tab against the engine: every space's pieces by kind. */
+  /**
+   * The Board tab against the engine: every row's pieces by picture and count equal the pieces the game
+   * holds there. The Board tab is shown, read and left for the Play tab again.
+   */
   private async checkBoard(): Promise<void> {
-    // Filled in once the Board tab is on this branch.
+    await this.touch.tap(this.page.getByRole("tab", { name: "Board" }));
+    const panel = this.page.getByRole("tabpanel", { name: "Board" });
+    await panel.locator(".world-row").first().waitFor();
+    const shown = await panel.locator(".world-row").evaluateAll((rows) => {
+      const out: Record<string, Record<string, number>> = {};
+      for (const row of rows) {
+        const name = row.querySelector(".world-name")?.textContent ?? "";
+        const here: Record<string, number> = {};
+        for (const cell of row.querySelectorAll(".world-cell")) {
+          const pictures = [...cell.querySelectorAll("img.story-piece")];
+          const count = Number(cell.querySelector(".story-count")?.textContent?.trim() || "1");
+          // A cell of several base pictures shows one of each.
+          for (const img of pictures) {
+            const icon = img.getAttribute("alt") ?? "?";
+            here[icon] = (here[icon] ?? 0) + (pictures.length > 1 ? 1 : count);
+          }
+        }
+        out[name] = here;
+      }
+      return out;
+    });
+    const held = await this.page.evaluate(() => window.tamselDev.pieceCounts());
+    const differences: string[] = [];
+    for (const name of new Set([...Object.keys(shown), ...Object.keys(held)])) {
+      const a = JSON.stringify(Object.entries(shown[name] ?? {}).sort());
+      const b = JSON.stringify(Object.entries(held[name] ?? {}).sort());
+      if (a !== b) differences.push(`${name}: the Board tab shows ${a}, the game holds ${b}`);
+    }
+    if (differences.length > 0) this.result.errors.push(`board: ${differences.slice(0, 3).join("; ")}`);
+    await this.touch.tap(this.page.getByRole("tab", { name: "Play" }));
+    await this.play.locator(".play-button-main").waitFor();
+    await this.painted();
   }
 }
 
