@@ -39,8 +39,9 @@ export const devHooks = {
     const counts: Record<string, Record<string, number>> = {};
     const names = new Map(board.map.spaces.map((space) => [space.key, space.shortName]));
     const add = (name: string, icon: string) => {
-      const here = (counts[name] ??= {});
+      const here = counts[name] ?? {};
       here[icon] = (here[icon] ?? 0) + 1;
+      counts[name] = here;
     };
     for (const name of names.values()) counts[name] = {};
     for (const piece of board.forces) {
