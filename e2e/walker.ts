@@ -505,38 +505,47 @@ export class Walker {
    */
   private async checkBoard(): Promise<void> {
     await this.touch.tap(this.page.getByRole("tab", { name: "Board" }));
-    const panel = this.page.getByRole("tabpanel", { name: "Board" });
-    await panel.locator(".world-row").first().waitFor();
-    const shown = await panel.locator(".world-row").evaluateAll((rows) => {
-      const out: Record<string, Record<string, number>> = {};
-      for (const row of rows) {
-        const name = row.querySelector(".world-name")?.textContent ?? "";
-        const here: Record<string, number> = {};
-        for (const cell of row.querySelectorAll(".world-cell")) {
-          const pictures = [...cell.querySelectorAll("img.story-piece")];
-          const count = Number(cell.querySelector(".story-count")?.textContent?.trim() || "1");
-          // A cell of several base pictures shows one of each.
-          for (const img of pictures) {
-            const icon = img.getAttribute("alt") ?? "?";
-            here[icon] = (here[icon] ?? 0) + (pictures.length > 1 ? 1 : count);
-          }
-        }
-        out[name] = here;
-      }
-      return out;
-    });
-    const held = await this.page.evaluate(() => window.tamselDev.pieceCounts());
-    const differences: string[] = [];
-    for (const name of new Set([...Object.keys(shown), ...Object.keys(held)])) {
-      const a = JSON.stringify(Object.entries(shown[name] ?? {}).sort());
-      const b = JSON.stringify(Object.entries(held[name] ?? {}).sort());
-      if (a !== b) differences.push(`${name}: the Board tab shows ${a}, the game holds ${b}`);
-    }
+    const differences = await boardDifferences(this.page);
     if (differences.length > 0) this.result.errors.push(`board: ${differences.slice(0, 3).join("; ")}`);
     await this.touch.tap(this.page.getByRole("tab", { name: "Play" }));
     await this.play.locator(".play-button-main").waitFor();
     await this.painted();
   }
+}
+
+/**
+ * The rows of the Board tab (which must be shown) against the pieces the game holds: one line for each
+ * space or box whose pictures and counts differ.
+ */
+export async function boardDifferences(page: Page): Promise<string[]> {
+  const panel = page.getByRole("tabpanel", { name: "Board" });
+  await panel.locator(".world-row").first().waitFor();
+  const shown = await panel.locator(".world-row").evaluateAll((rows) => {
+    const out: Record<string, Record<string, number>> = {};
+    for (const row of rows) {
+      const name = row.querySelector(".world-name")?.textContent ?? "";
+      const here: Record<string, number> = {};
+      for (const cell of row.querySelectorAll(".world-cell")) {
+        const pictures = [...cell.querySelectorAll("img.story-piece")];
+        const count = Number(cell.querySelector(".story-count")?.textContent?.trim() || "1");
+        // A cell of several base pictures shows one of each.
+        for (const img of pictures) {
+          const icon = img.getAttribute("alt") ?? "?";
+          here[icon] = (here[icon] ?? 0) + (pictures.length > 1 ? 1 : count);
+        }
+      }
+      out[name] = here;
+    }
+    return out;
+  });
+  const held = await page.evaluate(() => window.tamselDev.pieceCounts());
+  const differences: string[] = [];
+  for (const name of new Set([...Object.keys(shown), ...Object.keys(held)])) {
+    const a = JSON.stringify(Object.entries(shown[name] ?? {}).sort());
+    const b = JSON.stringify(Object.entries(held[name] ?? {}).sort());
+    if (a !== b) differences.push(`${name}: the Board tab shows ${a}, the game holds ${b}`);
+  }
+  return differences;
 }
 
 /** One summary line over walks. */

@@ -9,9 +9,13 @@
  * errors, winners, mean presses) and, for each failure, the line that replays it and its last presses.
  * Exits with 1 when a game failed.
  */
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { cpus } from "node:os";
+import { extname, join, normalize } from "node:path";
 import type { Browser } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { launch } from "../e2e/browser";
 import {
   failureLines,
@@ -54,17 +58,44 @@ if (!Number.isInteger(games) || games < 1 || !Number.isInteger(firstSeed)) {
   process.exit(2);
 }
 
-let url = option("--url");
-let server: Awaited<ReturnType<typeof preview>> | null = null;
-if (url === undefined) {
-  const outDir = "e2e/.artifacts/walk";
-  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".json": "application/json",
+  ".wasm": "application/wasm",
+};
+
+/** Serves the built files of `root` on a free localhost port (a second Vite preview is refused). */
+async function serve(root: string): Promise<Server> {
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
+    if (!file.startsWith(root)) return void response.writeHead(403).end();
+    try {
+      const body = await readFile(file);
+      response
+        .writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" })
+        .end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
   });
-  url = server.resolvedUrls?.local[0] ?? "";
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return server;
+}
+
+let url = option("--url");
+let server: Server | null = null;
+if (url === undefined) {
+  const outDir = join(process.cwd(), "e2e/.artifacts/walk");
+  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  server = await serve(outDir);
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }
 
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -110,7 +141,7 @@ async function worker(): Promise<void> {
 }
 
 await Promise.all(Array.from({ length: jobs }, () => worker()));
-await server?.close();
+server?.close();
 
 results.sort((a, b) => a.options.seed - b.options.seed);
 const seconds = ((Date.now() - started) / 1000).toFixed(0);
