@@ -9,11 +9,10 @@
  * errors, winners, mean presses) and, for each failure, the line that replays it and its last presses.
  * Exits with 1 when a game failed.
  */
-import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { cpus } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { launch } from "../e2e/browser";
@@ -28,6 +27,7 @@ import {
   walkScenarios,
   walkSides,
 } from "../e2e/walker";
+import { serve } from "../e2e/walkServe";
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -56,37 +56,6 @@ const jobs = Math.max(
 if (!Number.isInteger(games) || games < 1 || !Number.isInteger(firstSeed)) {
   console.error("usage: npm run walk -- N [--side S] [--scenario X] [--seed FIRST] [--jobs J]");
   process.exit(2);
-}
-
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".json": "application/json",
-  ".wasm": "application/wasm",
-};
-
-/** Serves the built files of `root` on a free localhost port (a second Vite preview is refused). */
-async function serve(root: string): Promise<Server> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
-    const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
-    if (!file.startsWith(root)) return void response.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      response
-        .writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" })
-        .end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return server;
 }
 
 let url = option("--url");
