@@ -447,13 +447,45 @@ describe("the human's step entry", () => {
     model.addHumanMove();
     expect(form.humanMove.length).toBe(1);
     expect([form.opType, form.location]).toEqual([OpType.none, null]);
-    expect(model.state()).toBe(S.humanOptionsComplete);
+    // The first op offered is a draw, which alone makes no turn yet.
+    expect(form.humanMove.map((s) => s.opType)).toEqual([OpType.drawFrom]);
+    expect(model.state()).toBe(S.humanOptionsInProgress);
     model.updateOpAct(form.assessOptions().field!, OpType.rally);
     model.clearMove();
     expect([form.humanMove.length, form.opType]).toEqual([1, OpType.none]);
     model.undoMove();
     model.undoMove();
     expect(form.humanMove.length).toBe(0);
+  });
+
+  it("a turn of draws alone is no turn: Submit stays off until an operation is entered", async () => {
+    const { model } = await newGame({ human: us, seed: 3 });
+    untilHumanUp(model);
+    const kind = model.stepOptions.find((k) => {
+      model.updateHumanStep(k);
+      const check = model.workflow?.opActOptions.assessOptions();
+      return check?.field?.name === "opChoice" && check.values.some((v) => v.opType === OpType.drawFrom);
+    });
+    if (kind === undefined) throw new Error("No step kind offers a draw");
+    const form = model.workflow!.opActOptions;
+    for (let check = form.assessOptions(); !check.done; check = form.assessOptions()) {
+      const field = check.field!;
+      const first = check.values[0]!;
+      const value =
+        field.name === "opChoice"
+          ? OpType.drawFrom
+          : field.name === "location"
+            ? first.location!
+            : field.name === "detail"
+              ? first.detail!
+              : field.name === "dest"
+                ? first.dest!
+                : form.countChoices(field, check.values)[0]!;
+      model.updateOpAct(field, value);
+    }
+    model.addHumanMove();
+    expect(form.humanMove.map((s) => s.opType)).toEqual([OpType.drawFrom]);
+    expect(model.state()).toBe(S.humanOptionsInProgress);
   });
 
   it("overrideAttackPriority: the card tables with either event step, and a US assault under Corvin unshaded", async () => {

@@ -206,11 +206,14 @@ export class PlayViewModel extends Notifier {
     return !noOpSteps.has(this.step);
   }
 
-  /** An operation step kind is chosen and no entered step is an operation or a draw yet. */
+  /**
+   * An operation step kind is chosen and no entered step is an operation yet. A draw only sets pieces
+   * aside for a later step, so draws alone make no turn and do not let the human submit.
+   */
   opActPickedButNoOps(): boolean {
     if (!this.opActPicked()) return false;
     const entered = this.activeFlow?.opActOptions.humanMove ?? [];
-    return !entered.some((s) => s.opType.isOp() || s.opType === OpType.drawFrom);
+    return !entered.some((s) => s.opType.isOp());
   }
 
   /** No step entered yet, options are offered, and the turn is no pass. */

@@ -43,6 +43,30 @@ export const devHooks = {
     return pieces.map((piece) => ForceIconCounter.iconOf(piece).name).sort();
   },
   /**
+   * The pieces the game holds, read without changing anything: for every map space and box by its short
+   * name, the number of pieces of each picture (pictures with none left out).
+   */
+  pieceCounts(): Record<string, Record<string, number>> {
+    const { board } = TurnManager.instance;
+    const counts: Record<string, Record<string, number>> = {};
+    const names = new Map(board.map.spaces.map((space) => [space.key, space.shortName]));
+    const add = (name: string, icon: string) => {
+      const here = counts[name] ?? {};
+      here[icon] = (here[icon] ?? 0) + 1;
+      counts[name] = here;
+    };
+    for (const name of names.values()) counts[name] = {};
+    for (const piece of board.forces) {
+      const name = piece.location && names.get(piece.location);
+      if (name) add(name, ForceIconCounter.iconOf(piece).name);
+    }
+    for (const box of board.map.holdSpaces()) {
+      counts[box.shortName] = {};
+      for (const piece of box.forcesHeld()) add(box.shortName, ForceIconCounter.iconOf(piece).name);
+    }
+    return counts;
+  },
+  /**
    * Makes the game's chance repeatable from here on: every later die roll, shuffle and tie-break draws
    * from a generator with this seed. Seed before "Begin Scenario" to replay a whole game.
    */

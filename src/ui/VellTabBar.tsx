@@ -56,10 +56,14 @@ export function VellTabBar() {
     clearTimeout(leaveTimer.current);
     leaveTimer.current = setTimeout(() => setLeaving(null), slideMs);
   };
+  // Each showing of a tab counts; a screen that is not kept is keyed by it, so that a tab shown again
+  // while it is still sliding out gets a new screen too.
+  const [showings, setShowings] = useState<readonly number[]>(() => tabs.map(() => 0));
   const select = (next: number) => {
     if (next === selected) return;
     slideOut(selected);
     setSelected(next);
+    setShowings((counts) => counts.map((n, i) => (i === next ? n + 1 : n)));
   };
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
@@ -139,7 +143,9 @@ export function VellTabBar() {
               inert={i !== selected}
             >
               {isMounted(i) && (
-                <TabSwitchContext.Provider value={select}>{tab.screen()}</TabSwitchContext.Provider>
+                <TabSwitchContext.Provider key={tab.keepAlive ? "kept" : showings[i]} value={select}>
+                  {tab.screen()}
+                </TabSwitchContext.Provider>
               )}
             </section>
           ))}

@@ -1,0 +1,106 @@
+/**
+ * The short walk: one seeded Short game for each faction as the human and one with all bots, played by
+ * the random player through the screens on phone-sized pages at once, with the accessibility check on
+ * every kind of screen reached and the Board tab compared with the game after every press that can change
+ * it. Beside it, the faults earlier walks found, each replayed on its own.
+ */
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DevHooks } from "../src/app/devHooks";
+import { baseUrl, launch } from "./browser";
+import { Touch } from "./touch";
+import {
+  boardDifferences,
+  failureLines,
+  phone,
+  Walker,
+  type WalkResult,
+  type WalkSide,
+  walkSides,
+} from "./walker";
+
+declare const window: Window & { tamselDev: DevHooks };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the short walk", () => {
+  const results = new Map<WalkSide, WalkResult>();
+  beforeAll(async () => {
+    await Promise.all(
+      walkSides.map(async (side) => {
+        const walker = await Walker.open(
+          browser,
+          { seed: 1, side, scenario: "Short", accessibility: true, boardCheck: true },
+          baseUrl,
+        );
+        results.set(side, await walker.run());
+        await walker.close();
+      }),
+    );
+  }, 300_000);
+
+  it.each(walkSides)("plays a seeded Short game with %s to the war's end, clean", (side) => {
+    const result = results.get(side);
+    if (!result) throw new Error(`No walk for ${side}`);
+    expect(failureLines(result)).toEqual([]);
+    expect(result?.winner).not.toBeNull();
+    expect(result?.presses).toBeGreaterThan(10);
+  });
+
+  it("reaches and checks every kind of input screen on the way", () => {
+    const screens = new Set([...results.values()].flatMap((r) => [...r.screens]));
+    for (const screen of [
+      "move screen",
+      "removal screen",
+      "choice screen",
+      "drag-and-drop screen",
+      "war over",
+    ])
+      expect(screens).toContain(screen);
+  });
+});
+
+describe("faults found by the walk", () => {
+  it("shows the game as it is on the Board tab when it is shown again while still sliding out", async () => {
+    // The tab view does not slide, but a screen left stays a moment before it is ended.
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const touch = await Touch.on(page);
+    await page.goto(baseUrl);
+    await page.getByRole("tablist").waitFor();
+    await page.evaluate(() => window.tamselDev.seedRandom(1));
+    const main = page.getByRole("tabpanel", { name: "Play" }).locator(".play-button-main");
+    const press = async (text: string) => {
+      await expect.poll(() => main.textContent()).toBe(text);
+      await page.waitForTimeout(350);
+      await touch.tap(main);
+    };
+    await touch.tap(page.getByRole("button", { name: "Pick Scenario & Side" }));
+    const dialog = page.getByRole("dialog", { name: "Scenario Options" });
+    await touch.tap(dialog.getByRole("radio", { name: "All Bots" }));
+    await touch.tap(dialog.getByRole("button", { name: "Done" }));
+    await dialog.waitFor({ state: "detached" });
+    await press("Begin Scenario: Short");
+    await press("Begin");
+    const board = page.getByRole("tab", { name: "Board" });
+    const play = page.getByRole("tab", { name: "Play" });
+    for (let step = 0; step < 4; step++) {
+      await page.waitForTimeout(350);
+      await touch.tap(board);
+      expect(await boardDifferences(page)).toEqual([]);
+      // Back to Play, a step, and the Board tab again at once.
+      await touch.tap(play);
+      await touch.tap(main);
+      await touch.tap(board);
+      expect(await boardDifferences(page)).toEqual([]);
+      await touch.tap(play);
+    }
+    await context.close();
+  });
+});
