@@ -206,11 +206,15 @@ export class PlayViewModel extends Notifier {
     return !noOpSteps.has(this.step);
   }
 
-  /** An operation step kind is chosen and no entered step is an operation or a draw yet. */
+  /**
+   * An operation step kind is chosen and no entered step is an operation yet, so the turn cannot be
+   * submitted. A draw only sets pieces aside for a later placement, and the US Trail step is part of an
+   * Air Strike: neither makes an operation, and the turn manager cannot book a turn without one.
+   */
   opActPickedButNoOps(): boolean {
     if (!this.opActPicked()) return false;
     const entered = this.activeFlow?.opActOptions.humanMove ?? [];
-    return !entered.some((s) => s.opType.isOp() || s.opType === OpType.drawFrom);
+    return !entered.some((s) => s.opType.isOp() && !(s.opType === OpType.trail && s.side === Side.us));
   }
 
   /** No step entered yet, options are offered, and the turn is no pass. */
