@@ -4,6 +4,7 @@ import "../engine/activities/allActivities";
 import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import {
+  DetailType,
   FlowScreen,
   OpType,
   RemoveCause,
@@ -20,6 +21,7 @@ import {
 } from "../engine/board/Randomiser";
 import { DnDDirective } from "../engine/human/DnDDirective";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import type { HumanOpStep } from "../engine/human/HumanOpStep";
 import { step as enteredStep } from "../engine/human/humanTestSteps";
 import { simulateGame } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
@@ -434,7 +436,7 @@ describe("the human's step entry", () => {
       const first = check.values[0]!;
       const value =
         field.name === "opChoice"
-          ? first.opType
+          ? (check.values.find((o) => o.opType === OpType.rally) ?? first).opType
           : field.name === "location"
             ? first.location!
             : field.name === "detail"
@@ -447,9 +449,7 @@ describe("the human's step entry", () => {
     model.addHumanMove();
     expect(form.humanMove.length).toBe(1);
     expect([form.opType, form.location]).toEqual([OpType.none, null]);
-    // The first op offered is a draw, which alone makes no turn yet.
-    expect(form.humanMove.map((s) => s.opType)).toEqual([OpType.drawFrom]);
-    expect(model.state()).toBe(S.humanOptionsInProgress);
+    expect(model.state()).toBe(S.humanOptionsComplete);
     model.updateOpAct(form.assessOptions().field!, OpType.rally);
     model.clearMove();
     expect([form.humanMove.length, form.opType]).toEqual([1, OpType.none]);
@@ -486,6 +486,34 @@ describe("the human's step entry", () => {
     model.addHumanMove();
     expect(form.humanMove.map((s) => s.opType)).toEqual([OpType.drawFrom]);
     expect(model.state()).toBe(S.humanOptionsInProgress);
+  });
+
+  it("a turn of draws, or of an Air Strike on the Trail, has no operation yet: Submit waits for one", async () => {
+    const draw = (side: Side) =>
+      enteredStep(side, OpType.drawFrom, MapSpace.cS, { detail: DetailType.drawT, t: 1 });
+    const cases: [Side, StepType, HumanOpStep[], PlayState][] = [
+      [us, StepType.trainOp, [draw(us)], S.humanOptionsInProgress],
+      [
+        us,
+        StepType.trainOp,
+        [enteredStep(us, OpType.airStrike, MapSpace.pPD), enteredStep(us, OpType.trail, null)],
+        S.humanOptionsInProgress,
+      ],
+      [us, StepType.trainOp, [draw(us), enteredStep(us, OpType.train, MapSpace.cS)], S.humanOptionsComplete],
+      [arvn, StepType.trainOpOnly, [draw(arvn)], S.humanOptionsInProgress],
+      [nva, StepType.marchOp, [enteredStep(nva, OpType.trail, null)], S.humanOptionsComplete],
+    ];
+    for (const [side, kind, entered, state] of cases) {
+      const { model } = await newGame({ human: side, seed: 4 });
+      untilHumanUp(model);
+      model.updateHumanStep(kind);
+      model.workflow!.opActOptions.humanMove = entered;
+      expect([side.name, entered.map((e) => e.opType.name), model.state()]).toEqual([
+        side.name,
+        entered.map((e) => e.opType.name),
+        state,
+      ]);
+    }
   });
 
   it("overrideAttackPriority: the card tables with either event step, and a US assault under Corvin unshaded", async () => {

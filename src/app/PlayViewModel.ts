@@ -207,13 +207,14 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * An operation step kind is chosen and no entered step is an operation yet. A draw only sets pieces
-   * aside for a later step, so draws alone make no turn and do not let the human submit.
+   * An operation step kind is chosen and no entered step is an operation yet, so the turn cannot be
+   * submitted. A draw only sets pieces aside for a later placement, and the US Trail step is part of an
+   * Air Strike: neither makes an operation, and the turn manager cannot book a turn without one.
    */
   opActPickedButNoOps(): boolean {
     if (!this.opActPicked()) return false;
     const entered = this.activeFlow?.opActOptions.humanMove ?? [];
-    return !entered.some((s) => s.opType.isOp());
+    return !entered.some((s) => s.opType.isOp() && !(s.opType === OpType.trail && s.side === Side.us));
   }
 
   /** No step entered yet, options are offered, and the turn is no pass. */

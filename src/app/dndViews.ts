@@ -32,12 +32,18 @@ export function buildDnDViews(directive: DnDDirective): DnDViews {
 
 /**
  * Moves one piece of the move's picture from the view of its origin to the view of its destination (a
- * move back from a zone to its source included). Answers false, changing nothing, when the origin holds
- * no such piece or either space has no view.
+ * move back from a zone to its source included). A space may be both a source and a drop zone (a space
+ * whose bases may leave while others come in): a piece leaves its source's view when that holds one of
+ * the picture, and arrives in the zone's view, so the zone's limit counts it and it is not dragged on.
+ * Answers false, changing nothing, when the origin holds no such piece or either space has no view.
  */
 export function applyDnDMove(views: DnDViews, move: DnDMove): boolean {
-  const from = viewOf(views, move.from);
-  const to = viewOf(views, move.to);
+  const holds = (view: SourceSpace | DropZone | undefined) =>
+    view?.items.some((candidate) => ForceIconCounter.iconOf(candidate.force) === move.icon)
+      ? view
+      : undefined;
+  const from = holds(sourceOf(views, move.from)) ?? holds(zoneOf(views, move.from));
+  const to = zoneOf(views, move.to) ?? sourceOf(views, move.to);
   if (!from || !to) return false;
   const item = from.items.find((candidate) => ForceIconCounter.iconOf(candidate.force) === move.icon);
   if (!item) return false;
@@ -54,8 +60,12 @@ export function applyDnDMove(views: DnDViews, move: DnDMove): boolean {
   return true;
 }
 
-function viewOf(views: DnDViews, space: BoardSpace): SourceSpace | DropZone | undefined {
-  return views.sourceSpaces.find((v) => v.space === space) ?? views.dropZones.find((v) => v.space === space);
+function sourceOf(views: DnDViews, space: BoardSpace): SourceSpace | undefined {
+  return views.sourceSpaces.find((v) => v.space === space);
+}
+
+function zoneOf(views: DnDViews, space: BoardSpace): DropZone | undefined {
+  return views.dropZones.find((v) => v.space === space);
 }
 
 function describe({ from, icon, to }: DnDMove): string {
