@@ -3,8 +3,10 @@
  * numbers of the Board screen's score row, read from the game board at the time of each call. The service
  * locator holds one instance for the life of the app.
  */
+
 import { CapabilityEvent, CapabilitySide, MomentumEvent, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
+import { currentScores } from "../engine/board/victory";
 import { picturePath } from "./pictures";
 
 /** What the board view model asks of the board service; also the key the service is registered under. */
@@ -93,20 +95,7 @@ export class BoardServiceImpl extends BoardService {
    * board keeps as its last turn's scores after each step.
    */
   boardScores(): number[] {
-    const board = this.board;
-    return [
-      board.veskPlusPatron(),
-      board.nvaPlusBases(),
-      board.opposePlusBases(),
-      board.supportPlusAvail(),
-      board.readResource(Side.arvn),
-      board.readResource(Side.nva),
-      board.readResource(Side.vc),
-      board.readAid(),
-      board.readPatronage(),
-      board.econ,
-      board.readTrail(),
-    ];
+    return currentScores(this.board);
   }
 }
 

@@ -58,9 +58,9 @@ export function setScoresAtStart(board: GameBoard): number[] {
   return board.scoresAtStart;
 }
 
-/** Records the scores, ARVN, NVA and VC resources, aid, patronage, econ and trail after a finished step. */
-export function updateLastScores(board: GameBoard): number[] {
-  board.lastTurnScores = [
+/** The four scores, the ARVN, NVA and VC resources, aid, patronage, econ and trail as they stand now. */
+export function currentScores(board: GameBoard): number[] {
+  return [
     ...scoresNow(board),
     board.readResource(Side.arvn),
     board.readResource(Side.nva),
@@ -70,6 +70,11 @@ export function updateLastScores(board: GameBoard): number[] {
     board.econ,
     board.trail,
   ];
+}
+
+/** Records the scores, ARVN, NVA and VC resources, aid, patronage, econ and trail after a finished step. */
+export function updateLastScores(board: GameBoard): number[] {
+  board.lastTurnScores = currentScores(board);
   return board.lastTurnScores;
 }
 

@@ -211,29 +211,6 @@ const u117EventAction =
     if (swept.length > 0) sweep.afterAction();
   };
 
-const _dndActions = new Map<number, (moves: Moves) => EventActionFn>([
-  ...[1, 9, 21, 22, 49, 57, 60, 65, 81, 82, 90, 112, 113, 120, 123].map(
-    (n) => [n, minDnDEventAction] as [number, (moves: Moves) => EventActionFn],
-  ),
-  [38, u038EventAction],
-  [50, u050EventAction],
-  [63, u063EventAction],
-  [66, u066EventAction],
-  [73, u073EventAction],
-  [74, u074DnDEventAction],
-  [80, s080EventAction],
-  [87, u087EventAction],
-  [103, u103EventAction],
-  [110, u110EventAction],
-  [121, u121EventAction],
-]);
-
-const _spaceDnDActions = new Map<number, (moves: Moves) => EventActionFn>([
-  [74, u074DndEventAction],
-  [91, minDnDEventAction],
-  [117, u117EventAction],
-]);
-
 /** The action of the current card's row, bound to the input; a card without a row is a wiring fault. */
 function dispatch<I>(table: ReadonlyMap<number, (input: I) => EventActionFn>, board: GameBoard, input: I) {
   const n = board.currentCard.number;

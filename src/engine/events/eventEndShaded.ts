@@ -25,6 +25,7 @@ import { VCBotRallyOp } from "../operations/VCBotRallyOp";
 import {
   type Answers,
   answeredSpaces,
+  firstOf,
   generalUprising,
   type HitMap,
   type Moves,
@@ -38,11 +39,6 @@ import {
 
 const { us, arvn, nva, vc } = Side;
 type Chosen = readonly MapSpace[];
-
-const firstOf = (board: GameBoard, chosen: Chosen): CountrySpace | undefined => {
-  const key = chosen[0];
-  return key === undefined ? undefined : board.map.world(key);
-};
 
 const down = (answer: string | undefined) => answer?.endsWith("↓") ?? false;
 

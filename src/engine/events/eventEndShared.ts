@@ -98,6 +98,12 @@ export function spacesOf(board: GameBoard, keys: readonly MapSpace[]): CountrySp
   return keys.map((key) => board.map.world(key));
 }
 
+/** The map space of the first key, or none when no space was chosen. */
+export function firstOf(board: GameBoard, keys: readonly MapSpace[]): CountrySpace | undefined {
+  const key = keys[0];
+  return key === undefined ? undefined : board.map.world(key);
+}
+
 /** The provinces and cities among the spaces, in order. */
 export function populated(spaces: Iterable<BoardSpace>): Populated[] {
   return [...spaces].filter((space): space is Populated => space instanceof Populated);

@@ -27,6 +27,7 @@ import {
   answeredSpaces,
   bringOnto,
   dropTrailBy2,
+  firstOf,
   type HitMap,
   place,
   populated,
@@ -36,11 +37,6 @@ import {
 
 const { us, arvn, nva, vc } = Side;
 type Chosen = readonly MapSpace[];
-
-const firstOf = (board: GameBoard, chosen: Chosen): CountrySpace | undefined => {
-  const key = chosen[0];
-  return key === undefined ? undefined : board.map.world(key);
-};
 
 const isTroop = (f: { type(): string }) => f instanceof Regular && f.type() === "Troops";
 
