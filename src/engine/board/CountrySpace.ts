@@ -207,6 +207,11 @@ export abstract class CountrySpace extends BoardSpace {
     return this.allHere(isInsurgent);
   }
 
+  /** An NVA or VC piece, a base too, is here: `insurgentForces().length > 0` without the list. */
+  hasInsurgentForces(): boolean {
+    return this.board.piecesByPlace.at(this.key).some(isInsurgent);
+  }
+
   insurgentCombatants(): Force[] {
     return this.allHere((f) => isInsurgent(f) && !isBase(f));
   }
@@ -241,6 +246,13 @@ export abstract class CountrySpace extends BoardSpace {
 
   enemyForcesOf(side: Side): Force[] {
     return this.enemyHere(side, () => true);
+  }
+
+  /** A piece of the side's enemies is here: `enemyForcesOf(side).length > 0` without the list. */
+  hasEnemyForcesOf(side: Side): boolean {
+    const index = this.board.piecesByPlace;
+    for (const enemy of this.enemiesOf(side)) if (index.sideAt(this.key, enemy).length > 0) return true;
+    return false;
   }
 
   enemyBasesOf(side: Side): Force[] {

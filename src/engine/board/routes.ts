@@ -56,26 +56,46 @@ export function adjacentLoCsAndCities(
   side: Side,
   topLevel = true,
 ): void {
-  const next: CountrySpace[] = [];
-  for (const start of starts) {
-    let candidates: CountrySpace[];
-    if (!(start instanceof LineOfComm) || topLevel) {
-      candidates = start.adjacent.filter(isLoCOrCity);
-      if (start instanceof LineOfComm) candidates.push(...endCities(start));
-    } else {
-      // A line reached on the way passes on to the cities at its ends and across a town.
-      candidates = [...endCities(start), ...locsAcrossTownFrom(start)];
+  // Nothing moves during the walk, so each space's enemy pieces are read once (0 unread, 1 some, 2 none),
+  // and marks by map-space index stand in for searching the result lists.
+  const count = MapSpace.values.length;
+  const enemies = new Uint8Array(count);
+  const inFree = new Uint8Array(count);
+  const inContact = new Uint8Array(count);
+  for (const space of result.free) inFree[space.key.index] = 1;
+  for (const space of result.contact) inContact[space.key.index] = 1;
+  let level: readonly CountrySpace[] = starts;
+  let next: CountrySpace[] = [];
+  const visit = (candidate: CountrySpace): void => {
+    const at = candidate.key.index;
+    if (enemies[at] === 0) enemies[at] = candidate.hasEnemyForcesOf(side) ? 1 : 2;
+    if (enemies[at] === 1) {
+      if (inContact[at] === 0) {
+        inContact[at] = 1;
+        result.contact.push(candidate);
+      }
+    } else if (inFree[at] === 0) {
+      inFree[at] = 1;
+      result.free.push(candidate);
+      next.push(candidate);
     }
-    for (const candidate of candidates) {
-      if (candidate.enemyForcesOf(side).length > 0) {
-        if (!result.contact.includes(candidate)) result.contact.push(candidate);
-      } else if (!result.free.includes(candidate)) {
-        result.free.push(candidate);
-        next.push(candidate);
+  };
+  for (let top = topLevel; level.length > 0; top = false) {
+    for (const start of level) {
+      if (!(start instanceof LineOfComm) || top) {
+        for (const candidate of start.adjacent) if (isLoCOrCity(candidate)) visit(candidate);
+        if (start instanceof LineOfComm)
+          for (const end of start.endPoints) if (end instanceof City) visit(end);
+      } else {
+        // A line reached on the way passes on to the cities at its ends and across a town.
+        for (const end of start.endPoints) if (end instanceof City) visit(end);
+        if (start.endPoints.some((end) => end instanceof Town))
+          for (const candidate of start.adjacent) if (isLoC(candidate)) visit(candidate);
       }
     }
+    level = next;
+    next = [];
   }
-  if (next.length > 0) adjacentLoCsAndCities(result, next, side, false);
   if (topLevel) {
     for (const start of starts) {
       removeFirst(result.contact, start);

@@ -145,16 +145,17 @@ export class VeskSweepOp extends Operation {
    * one, and never goes to North Vietnam.
    */
   destinationsFor(space: CountrySpace): CountrySpace[] {
-    const reached: CountrySpace[] = [];
-    for (const next of space.adjacentSpaces()) {
-      reached.push(next);
-      if (next.key.isLoC() && next.insurgentForces().length === 0) reached.push(...next.adjacentSpaces());
-    }
     const northVietnam = this.board.map.nVietnam();
     const result: CountrySpace[] = [];
-    for (const candidate of reached) {
-      if (candidate.key.isLoC() || candidate === space || candidate === northVietnam) continue;
+    // The spaces are taken in the order they are reached, each where it first comes.
+    const add = (candidate: CountrySpace): void => {
+      if (candidate.key.isLoC() || candidate === space || candidate === northVietnam) return;
       if (!result.includes(candidate)) result.push(candidate);
+    };
+    for (const next of space.adjacentSpaces()) {
+      add(next);
+      if (next.key.isLoC() && !next.hasInsurgentForces())
+        for (const beyond of next.adjacentSpaces()) add(beyond);
     }
     return result;
   }
