@@ -4,7 +4,9 @@
  * alone, and prints the functions by inclusive and by own time summed over them.
  *
  *   npx tsx bench/press-profile.ts [--games 100] [--scenario full] [--final] [--slowest 60] [--top 40]
- *   (--all: profile every press instead of the slowest; --repeat N: rounds of timing, 3 unless given)
+ *   (--all: profile every press instead of the slowest; --repeat N: rounds of timing, 3 unless given;
+ *   --heap: the bytes allocated instead of the time, from the sampling heap profiler; --callers: each
+ *   function's own figure by its caller)
  *
  * Odd seeds play with Political Rhythm, even seeds without, as in the press benchmark.
  */
@@ -23,6 +25,9 @@ const toFinalCoup = args.includes("--final");
 const slowest = Number(option("--slowest") ?? 60);
 const top = Number(option("--top") ?? 40);
 const all = args.includes("--all");
+const heap = args.includes("--heap");
+/** With `--callers`, the own figures name each function with its caller. */
+const callers = args.includes("--callers");
 
 interface Press {
   seed: number;
@@ -81,6 +86,11 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
   children?: number[];
 }
+interface HeapNode {
+  callFrame: ProfileNode["callFrame"];
+  selfSize: number;
+  children: HeapNode[];
+}
 interface Profile {
   nodes: ProfileNode[];
   samples: number[];
@@ -105,9 +115,35 @@ const own = new Map<string, number>();
 let total = 0;
 const bySeed = new Map<number, Set<number>>();
 for (const p of picked) bySeed.set(p.seed, (bySeed.get(p.seed) ?? new Set()).add(p.press));
+const nameOf = (f: ProfileNode["callFrame"]) =>
+  `${f.functionName || "(anonymous)"} ${f.url.replace(/^.*\/src\//, "")}:${f.lineNumber + 1}`;
+if (heap) post("HeapProfiler.enable");
 for (const [seed, wanted] of bySeed) {
   await play(seed, (press, run) => {
     if (!wanted.has(press)) return run();
+    if (heap) {
+      post("HeapProfiler.startSampling", {
+        samplingInterval: 512,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+      run();
+      const { profile } = post("HeapProfiler.stopSampling") as { profile: { head: HeapNode } };
+      const walk = (node: HeapNode, stack: string[]): number => {
+        const name = nameOf(node.callFrame);
+        const inner = [...stack, name];
+        let size = node.selfSize;
+        for (const child of node.children) size += walk(child, inner);
+        if (!inner.some((n) => n.startsWith("runNextTurn engine/"))) return size;
+        const key = callers ? `${name} <- ${stack.at(-1)}` : name;
+        own.set(key, (own.get(key) ?? 0) + node.selfSize / 1024);
+        if (!stack.includes(name)) inclusive.set(name, (inclusive.get(name) ?? 0) + size / 1024);
+        total += node.selfSize / 1024;
+        return size;
+      };
+      walk(profile.head, []);
+      return;
+    }
     post("Profiler.start");
     run();
     const { profile } = post("Profiler.stop") as { profile: Profile };
@@ -119,25 +155,24 @@ for (const [seed, wanted] of bySeed) {
       const names: string[] = [];
       for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
         const f = byId.get(at)?.callFrame;
-        if (f)
-          names.push(
-            `${f.functionName || "(anonymous)"} ${f.url.replace(/^.*\/src\//, "")}:${f.lineNumber + 1}`,
-          );
+        if (f) names.push(nameOf(f));
       }
       // Only the press's own work: the profiler's start and stop are left out; the collector is kept.
       const garbage = names[0]?.startsWith("(garbage collector)");
       if (!garbage && !names.some((n) => n.startsWith("runNextTurn engine/"))) return;
       total += dt;
-      own.set(names[0] ?? "?", (own.get(names[0] ?? "?") ?? 0) + dt);
+      const key = callers ? `${names[0]} <- ${names[1]}` : (names[0] ?? "?");
+      own.set(key, (own.get(key) ?? 0) + dt);
       for (const name of new Set(names)) inclusive.set(name, (inclusive.get(name) ?? 0) + dt);
     });
   });
 }
+const unit = heap ? "KB" : "ms";
 const show = (title: string, table: Map<string, number>) => {
-  console.log(`\n${title} (of ${total.toFixed(0)} ms over ${picked.length} presses)`);
+  console.log(`\n${title} (of ${total.toFixed(0)} ${unit} over ${picked.length} presses)`);
   for (const [name, ms] of [...table].sort((a, b) => b[1] - a[1]).slice(0, top))
     console.log(
-      `  ${((100 * ms) / total).toFixed(1).padStart(5)}%  ${ms.toFixed(1).padStart(8)} ms  ${name}`,
+      `  ${((100 * ms) / total).toFixed(1).padStart(5)}%  ${ms.toFixed(1).padStart(8)} ${unit}  ${name}`,
     );
 };
 show("inclusive", inclusive);

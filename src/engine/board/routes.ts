@@ -141,6 +141,16 @@ class DistanceTable {
     this.size = n;
     for (let i = 0; i < n; i++) this.at.set(spaces[i]!, i);
     this.steps = new Uint8Array(n * n).fill(unreachable);
+    // Each space's neighbours by their place in the map, in list order; neighbours that are not spaces of
+    // this map are left out, as they are never reached.
+    const neighbours = spaces.map((space) => {
+      const places: number[] = [];
+      for (const neighbour of space.adjacent) {
+        const j = this.at.get(neighbour);
+        if (j !== undefined) places.push(j);
+      }
+      return places;
+    });
     const queue = new Int32Array(n);
     for (let origin = 0; origin < n; origin++) {
       const row = origin * n;
@@ -151,10 +161,10 @@ class DistanceTable {
       while (head < tail) {
         const here = queue[head++]!;
         const next = this.steps[row + here]! + 1;
-        // Neighbours that are not spaces of this map are never reached.
-        for (const neighbour of spaces[here]!.adjacent) {
-          const j = this.at.get(neighbour);
-          if (j === undefined || this.steps[row + j] !== unreachable) continue;
+        const around = neighbours[here]!;
+        for (let k = 0; k < around.length; k++) {
+          const j = around[k]!;
+          if (this.steps[row + j] !== unreachable) continue;
           this.steps[row + j] = next;
           queue[tail++] = j;
         }

@@ -158,7 +158,7 @@ export class ARVNBotSweepOp extends SweepBase {
   /** The source's reserve has a troop to give and the target is within a sweep's reach of it. */
   troopsAvailableAndAble(source: CountrySpace, target: CountrySpace): boolean {
     const reserve = this.findReserveBy(source)[0];
-    return reserve !== undefined && reserve.troops >= 1 && this.destinationsFor(source).includes(target);
+    return reserve !== undefined && reserve.troops >= 1 && this.sweepReach(source).includes(target);
   }
 
   /** As `troopsAvailableAndAble`, for a target whose cost is committed. */
