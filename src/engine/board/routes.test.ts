@@ -278,6 +278,52 @@ function searchedDistance(map: GameMap, origin: CountrySpace, target: CountrySpa
   return 99;
 }
 
+/** The walk of exactly so many steps as first written: every choice tried, the last that leads on kept. */
+function triedWalk(depth: number, steps: number, space: CountrySpace, target: CountrySpace): CountrySpace[] {
+  let result: CountrySpace[] = [];
+  for (const neighbour of space.adjacent) {
+    if (neighbour instanceof LineOfComm) continue;
+    if (depth < steps) {
+      const sub = triedWalk(depth + 1, steps, neighbour, target);
+      if (sub.length > 0) {
+        sub.push(neighbour);
+        result = sub;
+      }
+    } else if (depth === steps && neighbour === target) {
+      result = [target];
+    }
+  }
+  return result;
+}
+
+describe("the walk of exactly so many steps", () => {
+  it("is the walk of the search that tries every choice, for every pair of spaces", () => {
+    const { spaces } = board.map;
+    for (const origin of spaces) {
+      for (const target of spaces) {
+        for (const steps of [0, 1, 2, 3]) {
+          expect(
+            keys(board.withinXSteps(steps, origin, target)),
+            `${steps} ${origin.key} ${target.key}`,
+          ).toBe(keys(triedWalk(1, steps, origin, target).reverse()));
+        }
+      }
+    }
+    for (const [from, to] of [
+      ["pTN", "pKH"],
+      ["pQTTT", "pPD"],
+      ["cS", "fNV"],
+      ["pBX", "cH"],
+    ] as const) {
+      for (const steps of [4, 5]) {
+        expect(keys(board.withinXSteps(steps, at(from), at(to)))).toBe(
+          keys(triedWalk(1, steps, at(from), at(to)).reverse()),
+        );
+      }
+    }
+  });
+});
+
 describe("the distance table", () => {
   it("answers as the search does for every pair of spaces of the map", () => {
     const { map } = board;

@@ -213,20 +213,40 @@ export function nextDown(
   space: CountrySpace,
   target: CountrySpace,
 ): CountrySpace[] {
-  let result: CountrySpace[] = [];
-  for (const neighbour of space.adjacent) {
+  return walkDown(depth, steps, space, target, new Map());
+}
+
+/**
+ * The last neighbour in adjacency order that leads on to a walk is the one taken, so the neighbours are
+ * tried from the end and the first that leads on is kept. A space that leads nowhere at one depth leads
+ * nowhere whenever it comes up again at that depth, so it is tried once (`dead`).
+ */
+function walkDown(
+  depth: number,
+  steps: number,
+  space: CountrySpace,
+  target: CountrySpace,
+  dead: Map<CountrySpace, Set<number>>,
+): CountrySpace[] {
+  const around = space.adjacent;
+  for (let i = around.length - 1; i >= 0; i--) {
+    const neighbour = around[i]!;
     if (isLoC(neighbour)) continue;
     if (depth < steps) {
-      const sub = nextDown(depth + 1, steps, neighbour, target);
+      if (dead.get(neighbour)?.has(depth + 1)) continue;
+      const sub = walkDown(depth + 1, steps, neighbour, target, dead);
       if (sub.length > 0) {
         sub.push(neighbour);
-        result = sub;
+        return sub;
       }
+      const depths = dead.get(neighbour);
+      if (depths) depths.add(depth + 1);
+      else dead.set(neighbour, new Set([depth + 1]));
     } else if (depth === steps && neighbour === target) {
-      result = [target];
+      return [target];
     }
   }
-  return result;
+  return [];
 }
 
 /** The VESK-controlled spaces among the space's neighbours, a line's end cities included. */
