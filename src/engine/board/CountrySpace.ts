@@ -64,6 +64,11 @@ export abstract class CountrySpace extends BoardSpace {
     return [...this.adjacent];
   }
 
+  /** The space is in `adjacentSpaces()`, found without the copy. */
+  isAdjacentSpace(other: CountrySpace): boolean {
+    return this.adjacent.includes(other);
+  }
+
   /** The sides that fight the given side. */
   enemiesOf(side: Side): readonly Side[] {
     return this.enemies.get(side)!;
