@@ -210,7 +210,9 @@ try {
   }
   const profile = profiling ? (await cdp.send("Profiler.stop")).profile : null;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const times = (await page.evaluate(() => window.tamselPresses)).slice().sort((a, b) => a - b);
+  const inOrder = await page.evaluate(() => window.tamselPresses);
+  const worked = await page.evaluate(() => window.tamselWork);
+  const times = inOrder.slice().sort((a, b) => a - b);
   const median = percentile(times, 50);
   const work = (await page.evaluate(() => window.tamselWork)).slice().sort((a, b) => a - b);
   console.log(
@@ -225,6 +227,13 @@ try {
   console.log(`  worst\t${(times.at(-1) ?? Number.NaN).toFixed(1)}\tms`);
   console.log(
     `  of which the click's work: median\t${percentile(work, 50).toFixed(1)}\tms, p95 ${percentile(work, 95).toFixed(1)} ms`,
+  );
+  const slowest = inOrder
+    .map((ms, i) => ({ ms, work: worked[i] ?? Number.NaN, i }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 8);
+  console.log(
+    `  slowest presses (press: to paint / click's work)\t${slowest.map((p) => `#${p.i + 1}: ${p.ms.toFixed(0)}/${p.work.toFixed(0)}`).join(", ")}`,
   );
   console.log(`  game ended with\t${await main.textContent()}`);
   if (profile) printProfile(profile);
