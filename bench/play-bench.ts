@@ -13,6 +13,9 @@
  *
  * Builds both the release build and the browser-test build (for the seeded random source) with Vite and
  * serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
+ *
+ * With --profile the browser-test build is not minified and the browser's CPU profiler runs over the timed
+ * presses: the functions by their own time and by inclusive time are printed after the figures.
  */
 import { execFileSync } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
@@ -35,6 +38,7 @@ const option = (name: string): string | undefined => {
 const seed = Number(args.find((a) => /^\d+$/.test(a)) ?? "1");
 const scenario = option("--scenario") ?? "full";
 const slowdown = Number(option("--slowdown") ?? 4);
+const profiling = args.includes("--profile");
 process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
 
 const types: Record<string, string> = {
@@ -46,10 +50,21 @@ const types: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
-function build(mode: "production" | "e2e", outDir: string): void {
+function build(mode: "production" | "e2e", outDir: string, minify = true): void {
   execFileSync(
     "npx",
-    ["vite", "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    [
+      "vite",
+      "build",
+      "--mode",
+      mode,
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--logLevel",
+      "error",
+      ...(minify ? [] : ["--minify", "false"]),
+    ],
     {
       stdio: "inherit",
     },
@@ -73,6 +88,43 @@ async function serve(root: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
+/** The functions of a CPU profile by own and by inclusive time, idle time left out. */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string }; children?: number[] }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const own = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  let total = 0;
+  const samples = profile.samples ?? [];
+  samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    const names: string[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)?.callFrame;
+      if (f) names.push(`${f.functionName || "(anonymous)"} ${f.url.replace(/^.*\//, "")}`);
+    }
+    if (names[0]?.startsWith("(idle)") || names[0]?.startsWith("(program)")) return;
+    total += dt;
+    own.set(names[0] ?? "?", (own.get(names[0] ?? "?") ?? 0) + dt);
+    for (const name of new Set(names)) inclusive.set(name, (inclusive.get(name) ?? 0) + dt);
+  });
+  for (const [title, table] of [
+    ["inclusive", inclusive],
+    ["own", own],
+  ] as const) {
+    console.log(`\n${title} (of ${total.toFixed(0)} ms busy)`);
+    for (const [name, ms] of [...table].sort((a, b) => b[1] - a[1]).slice(0, 45))
+      console.log(
+        `  ${((100 * ms) / total).toFixed(1).padStart(5)}%  ${ms.toFixed(0).padStart(6)} ms  ${name}`,
+      );
+  }
+}
+
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
@@ -81,7 +133,7 @@ const work = await mkdtemp(join(tmpdir(), "tamsel-play-bench-"));
 const release = join(work, "release");
 const e2e = join(work, "e2e");
 build("production", release);
-build("e2e", e2e);
+build("e2e", e2e, !profiling);
 
 // The first visit: the entry script and its preloads, as the page's HTML names them.
 const html = await readFile(join(release, "index.html"), "utf8");
@@ -146,13 +198,21 @@ try {
     window.tamselPresses = [];
     window.tamselWork = [];
   });
+  if (profiling) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   for (let i = 0; i < 2000; i++) {
     const text = (await main.textContent()) ?? "";
     if (text !== "Next" && text !== "Next Turn") break;
     await press();
   }
+  const profile = profiling ? (await cdp.send("Profiler.stop")).profile : null;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const times = (await page.evaluate(() => window.tamselPresses)).slice().sort((a, b) => a - b);
+  const inOrder = await page.evaluate(() => window.tamselPresses);
+  const worked = await page.evaluate(() => window.tamselWork);
+  const times = inOrder.slice().sort((a, b) => a - b);
   const median = percentile(times, 50);
   const work = (await page.evaluate(() => window.tamselWork)).slice().sort((a, b) => a - b);
   console.log(
@@ -168,7 +228,15 @@ try {
   console.log(
     `  of which the click's work: median\t${percentile(work, 50).toFixed(1)}\tms, p95 ${percentile(work, 95).toFixed(1)} ms`,
   );
+  const slowest = inOrder
+    .map((ms, i) => ({ ms, work: worked[i] ?? Number.NaN, i }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 8);
+  console.log(
+    `  slowest presses (press: to paint / click's work)\t${slowest.map((p) => `#${p.i + 1}: ${p.ms.toFixed(0)}/${p.work.toFixed(0)}`).join(", ")}`,
+  );
   console.log(`  game ended with\t${await main.textContent()}`);
+  if (profile) printProfile(profile);
 } finally {
   await browser.close();
   server.close();

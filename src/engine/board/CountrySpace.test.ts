@@ -311,6 +311,12 @@ describe("hit lists", () => {
 });
 
 describe("counts around a space", () => {
+  it("tells a neighbour as the list of neighbours does, for every pair of spaces", () => {
+    for (const from of board.map.spaces)
+      for (const to of board.map.spaces)
+        expect(from.isAdjacentSpace(to), `${from.key} ${to.key}`).toBe(from.adjacentSpaces().includes(to));
+  });
+
   it("counts US troops here and next door, a line's end cities included", () => {
     place(board, us, "Troops", MapSpace.lR91, 1);
     place(board, us, "Troops", MapSpace.cH, 2);

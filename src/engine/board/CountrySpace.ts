@@ -64,6 +64,11 @@ export abstract class CountrySpace extends BoardSpace {
     return [...this.adjacent];
   }
 
+  /** The space is in `adjacentSpaces()`, found without the copy. */
+  isAdjacentSpace(other: CountrySpace): boolean {
+    return this.adjacent.includes(other);
+  }
+
   /** The sides that fight the given side. */
   enemiesOf(side: Side): readonly Side[] {
     return this.enemies.get(side)!;
@@ -207,6 +212,11 @@ export abstract class CountrySpace extends BoardSpace {
     return this.allHere(isInsurgent);
   }
 
+  /** An NVA or VC piece, a base too, is here: `insurgentForces().length > 0` without the list. */
+  hasInsurgentForces(): boolean {
+    return this.board.piecesByPlace.at(this.key).some(isInsurgent);
+  }
+
   insurgentCombatants(): Force[] {
     return this.allHere((f) => isInsurgent(f) && !isBase(f));
   }
@@ -241,6 +251,13 @@ export abstract class CountrySpace extends BoardSpace {
 
   enemyForcesOf(side: Side): Force[] {
     return this.enemyHere(side, () => true);
+  }
+
+  /** A piece of the side's enemies is here: `enemyForcesOf(side).length > 0` without the list. */
+  hasEnemyForcesOf(side: Side): boolean {
+    const index = this.board.piecesByPlace;
+    for (const enemy of this.enemiesOf(side)) if (index.sideAt(this.key, enemy).length > 0) return true;
+    return false;
   }
 
   enemyBasesOf(side: Side): Force[] {

@@ -24,7 +24,7 @@ import {
   USPolicy,
 } from "./enums";
 import type { Force } from "./Force";
-import type { FreeAndContact } from "./FreeAndContact";
+import { FreeAndContact } from "./FreeAndContact";
 import type { GameMap } from "./GameMap";
 import { unpackForcePieces } from "./initialPool";
 import { LineOfComm } from "./LineOfComm";
@@ -138,6 +138,12 @@ export class GameBoard {
   readonly forces: readonly Force[];
   /** The pieces of `forces` by map space and by side and state, kept exact by the pieces themselves. */
   readonly piecesByPlace: PieceIndex;
+  /**
+   * The walks along lines and cities from one start, by start and side, each kept with the piece index's
+   * change count it was walked at: the map never changes, so a walk holds until a piece moves.
+   */
+  private readonly walks: ({ changes: number; free: CountrySpace[]; contact: CountrySpace[] } | undefined)[] =
+    [];
   /** The resources of ARVN, VC and NVA; US has no resource track. A reset orders them ARVN, NVA, VC. */
   resources: Map<Side, number> = new Map([
     [Side.arvn, 0],
@@ -812,7 +818,23 @@ export class GameBoard {
 
   /** Fills the result with the lines and cities that a move from the starts reaches for the side. */
   adjacentLoCsAndCities(result: FreeAndContact, starts: CountrySpace[], side: Side, topLevel = true): void {
-    routes.adjacentLoCsAndCities(result, starts, side, topLevel);
+    const start = starts[0];
+    if (!start || starts.length > 1 || !topLevel || result.free.length + result.contact.length > 0) {
+      routes.adjacentLoCsAndCities(result, starts, side, topLevel);
+      return;
+    }
+    // The bots ask for the walk from one space many times over while planning one step.
+    const slot = start.key.index * Side.values.length + side.index;
+    const changes = this.piecesByPlace.changes;
+    let walk = this.walks[slot];
+    if (walk?.changes !== changes) {
+      const fresh = new FreeAndContact();
+      routes.adjacentLoCsAndCities(fresh, [start], side);
+      walk = { changes, free: fresh.free, contact: fresh.contact };
+      this.walks[slot] = walk;
+    }
+    result.free.push(...walk.free);
+    result.contact.push(...walk.contact);
   }
 
   locsAcrossTownFrom(loc: LineOfComm): CountrySpace[] {

@@ -37,6 +37,11 @@ export class LineOfComm extends CountrySpace {
     return [...cities, ...this.adjacent];
   }
 
+  /** A city at one of the line's ends (a town is no space) or one of its own neighbours. */
+  override isAdjacentSpace(other: CountrySpace): boolean {
+    return this.endPoints.includes(other as CountrySpace & Urbanity) || this.adjacent.includes(other);
+  }
+
   /** Adds a sabotage marker when one is left; returns the line for the caller to write, empty when none is. */
   increaseSabotage(board: GameBoard, prefix: string): string {
     return increaseSabotage(this, board, prefix);

@@ -37,13 +37,21 @@ function ascending<T>(value: (x: T) => number): Key<T> {
   return (a, b) => Math.sign(value(a) - value(b));
 }
 
+/** Draws from the installed random source at each call; it holds nothing of its own. */
+const tieBreak = new Randomiser();
+
 /** Applies the keys in order; a full tie is broken by a fresh random comparison, never 0. */
 function chain<T>(a: T, b: T, keys: readonly Key<T>[]): number {
   for (const key of keys) {
     const order = key(a, b);
     if (order !== 0) return order;
   }
-  return new Randomiser().comparison();
+  return tieBreak.comparison();
+}
+
+/** The comparator of a chain of keys, the keys made once (each still reads the board at every call). */
+function chained<T>(keys: readonly Key<T>[]): (a: T, b: T) => number {
+  return (a, b) => chain(a, b, keys);
 }
 
 // ---- pieces ----
@@ -54,7 +62,9 @@ const isBase = (f: Force) => f instanceof Base;
 const isUnderground = (f: Force) => f instanceof Special && f.isUnderground;
 const isActive = (f: Force) => f instanceof Special && f.isActive;
 const isTunneledBase = (f: Force) => f instanceof Base && f.tunneled;
-const ofSide = (side: Side) => (f: Force) => f.side === side;
+// The sides are read at each comparison, not when this module loads.
+const isUS = (f: Force) => f.side === Side.us;
+const isNVA = (f: Force) => f.side === Side.nva;
 
 // ---- spaces ----
 
@@ -99,190 +109,174 @@ export class ListSorters {
   // ---- pieces ----
 
   /** Non-bases, special pieces, US pieces, underground pieces first: the head of the insurgents' hit list. */
-  static sortOnSpecialsFirstBasesLastUSFirstUndergroundFirst(a: Force, b: Force): number {
-    return chain(a, b, [first(isNonBase), first(isSpecial), first(ofSide(Side.us)), first(isUnderground)]);
-  }
+  static readonly sortOnSpecialsFirstBasesLastUSFirstUndergroundFirst = chained<Force>([
+    first(isNonBase),
+    first(isSpecial),
+    first(isUS),
+    first(isUnderground),
+  ]);
 
   /** Non-bases, special pieces, underground pieces first: the ARVN hit list outside NVA control. */
-  static sortOnARVNHitListHiddenGuerillasFirst(a: Force, b: Force): number {
-    return chain(a, b, [first(isNonBase), first(isSpecial), first(isUnderground)]);
-  }
+  static readonly sortOnARVNHitListHiddenGuerillasFirst = chained<Force>([
+    first(isNonBase),
+    first(isSpecial),
+    first(isUnderground),
+  ]);
 
   /** Non-bases, NVA pieces, special pieces, underground pieces first: the ARVN hit list under NVA control. */
-  static sortOnARVNHitListNVAFirst(a: Force, b: Force): number {
-    return chain(a, b, [first(isNonBase), first(ofSide(Side.nva)), first(isSpecial), first(isUnderground)]);
-  }
+  static readonly sortOnARVNHitListNVAFirst = chained<Force>([
+    first(isNonBase),
+    first(isNVA),
+    first(isSpecial),
+    first(isUnderground),
+  ]);
 
   /** Regulars, special pieces, untunneled bases, tunneled bases; NVA before VC within each. */
-  static sortAssaultHitList(a: Force, b: Force): number {
-    return chain(a, b, [
-      first((f) => !isTunneledBase(f)),
-      first(isNonBase),
-      first((f) => !isSpecial(f)),
-      first(ofSide(Side.nva)),
-    ]);
-  }
+  static readonly sortAssaultHitList = chained<Force>([
+    first((f) => !isTunneledBase(f)),
+    first(isNonBase),
+    first((f) => !isSpecial(f)),
+    first(isNVA),
+  ]);
 
   /** Bases, underground special pieces, active special pieces first: the pieces an event picks. */
-  static sortEventForcesBaseFirst(a: Force, b: Force): number {
-    return chain(a, b, [first(isBase), first(isUnderground), first(isActive)]);
-  }
+  static readonly sortEventForcesBaseFirst = chained<Force>([
+    first(isBase),
+    first(isUnderground),
+    first(isActive),
+  ]);
 
-  static sortOnUndergroundFirst(a: Force, b: Force): number {
-    return chain(a, b, [first(isUnderground)]);
-  }
+  static readonly sortOnUndergroundFirst = chained<Force>([first(isUnderground)]);
 
   /** Active special pieces first, so underground ones come last. */
-  static sortOnUndergroundLast(a: Force, b: Force): number {
-    return chain(a, b, [first(isActive)]);
-  }
+  static readonly sortOnUndergroundLast = chained<Force>([first(isActive)]);
 
   // ---- spaces ----
 
   /** Population descending; equal populations compare equal (no random tie-break). */
-  static sortOnPopn(a: CountrySpace, b: CountrySpace): number {
-    return descending(population)(a, b);
-  }
+  static readonly sortOnPopn: Key<CountrySpace> = descending(population);
 
   /** Population ascending; equal populations compare equal (no random tie-break). */
-  static sortOnPopnAsc(a: CountrySpace, b: CountrySpace): number {
-    return ascending(population)(a, b);
-  }
+  static readonly sortOnPopnAsc: Key<CountrySpace> = ascending(population);
 
-  static sortOnVeskMarginPopnDesc(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [ascending((s) => s.veskMargin()), descending(population)]);
-  }
+  static readonly sortOnVeskMarginPopnDesc = chained<CountrySpace>([
+    ascending((s) => s.veskMargin()),
+    descending(population),
+  ]);
 
-  static sortOnSupportBasesPopnHiddenInsurgents(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [first(hasSupport), first(hasAny((s) => s.basesPresent())), descending(population)]);
-  }
+  static readonly sortOnSupportBasesPopnHiddenInsurgents = chained<CountrySpace>([
+    first(hasSupport),
+    first(hasAny((s) => s.basesPresent())),
+    descending(population),
+  ]);
 
-  static sortOnSupportHiddenVCPopn(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      first(hasSupport),
-      first(hasAny((s) => s.hiddenForcesOf(Side.vc))),
-      descending(population),
-    ]);
-  }
+  static readonly sortOnSupportHiddenVCPopn = chained<CountrySpace>([
+    first(hasSupport),
+    first(hasAny((s) => s.hiddenForcesOf(Side.vc))),
+    descending(population),
+  ]);
 
-  static sortOnTunneledVCPopn(a: CountrySpace, b: CountrySpace): number {
-    const tunneledVC = (s: CountrySpace) => s.basesOf(Side.vc).some(isTunneledBase);
-    return chain(a, b, [first(tunneledVC), descending(population)]);
-  }
+  static readonly sortOnTunneledVCPopn = chained<CountrySpace>([
+    first((s: CountrySpace) => s.basesOf(Side.vc).some(isTunneledBase)),
+    descending(population),
+  ]);
 
-  static sortOnVESKMargin1Or2Popn(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [first((s) => [1, 2].includes(toStopVesk(s))), descending(population)]);
-  }
+  static readonly sortOnVESKMargin1Or2Popn = chained<CountrySpace>([
+    first((s) => [1, 2].includes(toStopVesk(s))),
+    descending(population),
+  ]);
 
-  static sortOnVESKMargin1(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [first((s) => toStopVesk(s) === 1)]);
-  }
+  static readonly sortOnVESKMargin1 = chained<CountrySpace>([first((s) => toStopVesk(s) === 1)]);
 
-  static sortOnArvnTroopsPresentPopnVESKMargin1(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      first(hasAny((s) => s.regularForcesOf(Side.arvn))),
-      first((s) => population(s) >= 1),
-      first((s) => toStopVesk(s) === 1),
-    ]);
-  }
+  static readonly sortOnArvnTroopsPresentPopnVESKMargin1 = chained<CountrySpace>([
+    first(hasAny((s) => s.regularForcesOf(Side.arvn))),
+    first((s) => population(s) >= 1),
+    first((s) => toStopVesk(s) === 1),
+  ]);
 
-  static sortonNVABasesDesc(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [descending((s) => s.basesOf(Side.nva).length)]);
-  }
+  static readonly sortonNVABasesDesc = chained<CountrySpace>([descending((s) => s.basesOf(Side.nva).length)]);
 
-  static sortOnCambodiaLaosUSTroops(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [first(inLaosOrCambodia), descending((s) => s.troopsOf(Side.us).length)]);
-  }
+  static readonly sortOnCambodiaLaosUSTroops = chained<CountrySpace>([
+    first(inLaosOrCambodia),
+    descending((s) => s.troopsOf(Side.us).length),
+  ]);
 
   /** The NVA bot's attack targets: Laos or Cambodia, then what NVA troops can hit, bases before pieces. */
-  static sortOnCambodiaLaosVulnerableBasesAndUS(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      first(inLaosOrCambodia),
-      first((s) => s.nvaTroopsCanHitBase()),
-      first((s) => s.nvaTroopsCanHitSpecials()),
-      first((s) => s.nvaTroopsCanHitRegulars()),
-      first((s) => s.nvaTroopDamage() >= 2 && s.forcesOf(Side.us).length > 0),
-    ]);
-  }
+  static readonly sortOnCambodiaLaosVulnerableBasesAndUS = chained<CountrySpace>([
+    first(inLaosOrCambodia),
+    first((s) => s.nvaTroopsCanHitBase()),
+    first((s) => s.nvaTroopsCanHitSpecials()),
+    first((s) => s.nvaTroopsCanHitRegulars()),
+    first((s) => s.nvaTroopDamage() >= 2 && s.forcesOf(Side.us).length > 0),
+  ]);
 
   /**
    * The ARVN bot's training spaces: the fewest ARVN troops still needed for VESK control (spaces that need
    * none last), spaces lacking police or ARVN troops first, spaces at active support last.
    */
-  static sortOnShortOfVESKNoPoliceORARVNTroops(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      ascending(arvnTroopsShort),
-      first((s) => s.eitherZeroPoliceOrARVNTroops()),
-      first((s) => !atActiveSupport(s)),
-    ]);
-  }
+  static readonly sortOnShortOfVESKNoPoliceORARVNTroops = chained<CountrySpace>([
+    ascending(arvnTroopsShort),
+    first((s) => s.eitherZeroPoliceOrARVNTroops()),
+    first((s) => !atActiveSupport(s)),
+  ]);
 
-  static sortOnNoUSBaseProvincesFirstNoIrregulars(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      first((s) => s.basesOf(Side.us).length === 0),
-      first((s) => s.key.isProvince()),
-      first((s) => s.irregulars().length === 0),
-    ]);
-  }
+  static readonly sortOnNoUSBaseProvincesFirstNoIrregulars = chained<CountrySpace>([
+    first((s) => s.basesOf(Side.us).length === 0),
+    first((s) => s.key.isProvince()),
+    first((s) => s.irregulars().length === 0),
+  ]);
 
   /** The VC bot's march destinations. */
-  static sortOnNotActiveOpposeBasesVESKControlPopnAmtToStopVesk(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      first((s) => !atActiveOppose(s)),
-      first((s) => s.basesPresent().length < 2),
-      first((s) => s.control() === Control.veskControl),
-      descending(population),
-      ascending(toStopVesk),
-    ]);
-  }
+  static readonly sortOnNotActiveOpposeBasesVESKControlPopnAmtToStopVesk = chained<CountrySpace>([
+    first((s) => !atActiveOppose(s)),
+    first((s) => s.basesPresent().length < 2),
+    first((s) => s.control() === Control.veskControl),
+    descending(population),
+    ascending(toStopVesk),
+  ]);
 
   /** The transport bot's origins: Laos or Cambodia, then South Vietnam, then the most ARVN pieces to give. */
-  static sortOnLaosOrCambodiaSVietnamAvailableARVN(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [first(inLaosOrCambodia), first(inSouthVietnam), descending(arvnToTransport)]);
-  }
+  static readonly sortOnLaosOrCambodiaSVietnamAvailableARVN = chained<CountrySpace>([
+    first(inLaosOrCambodia),
+    first(inSouthVietnam),
+    descending(arvnToTransport),
+  ]);
 
-  static sortOnLaosOrCambodiaSVietnamOneVeskLeft(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      first(inLaosOrCambodia),
-      first(inSouthVietnam),
-      first((s) => s.veskForces().length === 1),
-    ]);
-  }
+  static readonly sortOnLaosOrCambodiaSVietnamOneVeskLeft = chained<CountrySpace>([
+    first(inLaosOrCambodia),
+    first(inSouthVietnam),
+    first((s) => s.veskForces().length === 1),
+  ]);
 
-  static sortOnLineOfComm(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [first((s) => s.key.isLoC())]);
-  }
+  static readonly sortOnLineOfComm = chained<CountrySpace>([first((s) => s.key.isLoC())]);
 
-  static sortOnNVATroopsVeskBaseUSTroops(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      first(hasAny((s) => s.troopsOf(Side.nva))),
-      first((s) => s.veskBasePresent()),
-      first(hasAny((s) => s.troopsOf(Side.us))),
-    ]);
-  }
+  static readonly sortOnNVATroopsVeskBaseUSTroops = chained<CountrySpace>([
+    first(hasAny((s) => s.troopsOf(Side.nva))),
+    first((s) => s.veskBasePresent()),
+    first(hasAny((s) => s.troopsOf(Side.us))),
+  ]);
 
-  static sortOnVulnerableInsurgentsActiveOppositionPopulationLast(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [
-      descending((s) => s.onlyVulnerableInsurgents().length),
-      first(atActiveOppose),
-      ascending(population),
-    ]);
-  }
+  static readonly sortOnVulnerableInsurgentsActiveOppositionPopulationLast = chained<CountrySpace>([
+    descending((s) => s.onlyVulnerableInsurgents().length),
+    first(atActiveOppose),
+    ascending(population),
+  ]);
 
-  static sortOnActiveOppositionPopulationLast(a: CountrySpace, b: CountrySpace): number {
-    return chain(a, b, [first(atActiveOppose), ascending(population)]);
-  }
+  static readonly sortOnActiveOppositionPopulationLast = chained<CountrySpace>([
+    first(atActiveOppose),
+    ascending(population),
+  ]);
 
   // ---- move plans, judged by their destination ----
 
-  static sortOnLaosOrCambodia(a: MoveDetails, b: MoveDetails): number {
-    return chain(a, b, [first(byDestination(inLaosOrCambodia))]);
-  }
+  static readonly sortOnLaosOrCambodia = chained<MoveDetails>([first(byDestination(inLaosOrCambodia))]);
 
   /** Lines of communication where NVA or VC pieces meet ARVN police first. */
-  static sortOnLocsWithInsurgentsProvinceCityPolice(a: MoveDetails, b: MoveDetails): number {
-    const contested = (s: CountrySpace) =>
-      s.key.isLoC() && s.insurgentForces().length > 0 && s.policeForces().length > 0;
-    return chain(a, b, [first(byDestination(contested))]);
-  }
+  static readonly sortOnLocsWithInsurgentsProvinceCityPolice = chained<MoveDetails>([
+    first(
+      byDestination(
+        (s: CountrySpace) => s.key.isLoC() && s.insurgentForces().length > 0 && s.policeForces().length > 0,
+      ),
+    ),
+  ]);
 }

@@ -39,6 +39,11 @@ export class PieceIndex {
   private readonly stated: Force[][][];
   /** The sides in the order their runs stand in the pool. */
   private readonly sideOrder: readonly Side[];
+  /**
+   * Counts the changes of place and state the index has heard of: a cache of anything read from where
+   * the pieces are stays exact while this count is the one it was built at.
+   */
+  changes = 0;
 
   constructor(pool: readonly Force[]) {
     this.located = MapSpace.values.map(() => []);
@@ -86,12 +91,14 @@ export class PieceIndex {
 
   /** Called by the piece after its location changed. */
   locationChanged(piece: Force, from: MapSpace | null, to: MapSpace | null): void {
+    this.changes++;
     for (const list of this.listsAt(piece, from)) this.remove(list, piece);
     for (const list of this.listsAt(piece, to)) this.insert(list, piece);
   }
 
   /** Called by the piece after its state changed. */
   stateChanged(piece: Force, from: ForceState, to: ForceState): void {
+    this.changes++;
     const bySide = this.stated[piece.side.index]!;
     this.remove(bySide[from.index]!, piece);
     this.insert(bySide[to.index]!, piece);

@@ -6,7 +6,8 @@ import { MapSpace, Side } from "./enums";
 import { FreeAndContact } from "./FreeAndContact";
 import { GameBoard } from "./GameBoard";
 import type { GameMap } from "./GameMap";
-import type { LineOfComm } from "./LineOfComm";
+import { LineOfComm } from "./LineOfComm";
+import { City } from "./Populated";
 import { shortestDistance } from "./routes";
 import { place } from "./testPieces";
 
@@ -91,6 +92,90 @@ describe("the walk along lines of communication and cities", () => {
     expect(result.combined()).not.toContain(at("cH"));
     expect(result.combined()).not.toContain(at("cCT"));
     expect(result.free).toContain(at("cS"));
+  });
+});
+
+/**
+ * The walk as it was first written, kept as the reference: level by level, recursive, reading each
+ * candidate's enemy pieces as a list and searching the result lists at every step.
+ */
+function listedWalk(result: FreeAndContact, starts: readonly CountrySpace[], side: Side, topLevel = true) {
+  const ends = (loc: LineOfComm) => loc.endPoints.filter((end): end is City => end instanceof City);
+  const next: CountrySpace[] = [];
+  for (const start of starts) {
+    let candidates: CountrySpace[];
+    if (!(start instanceof LineOfComm) || topLevel) {
+      candidates = start.adjacent.filter((s) => s instanceof LineOfComm || s instanceof City);
+      if (start instanceof LineOfComm) candidates.push(...ends(start));
+    } else {
+      candidates = [...ends(start), ...board.locsAcrossTownFrom(start)];
+    }
+    for (const candidate of candidates) {
+      if (candidate.enemyForcesOf(side).length > 0) {
+        if (!result.contact.includes(candidate)) result.contact.push(candidate);
+      } else if (!result.free.includes(candidate)) {
+        result.free.push(candidate);
+        next.push(candidate);
+      }
+    }
+  }
+  if (next.length > 0) listedWalk(result, next, side, false);
+  if (topLevel) {
+    for (const start of starts) {
+      for (const list of [result.contact, result.free]) {
+        const at = list.indexOf(start);
+        if (at >= 0) list.splice(at, 1);
+      }
+    }
+  }
+}
+
+describe("the walk against the listed reference", () => {
+  it("gives the same free and contact spaces in the same order on any placement, piece by piece", () => {
+    // Each piece placed is a change the board's kept walks must see: every walk is asked again after it.
+    const spaces = board.map.spaces;
+    const placement = fc.array(
+      fc.record({ side: fc.constantFrom(us, arvn, nva, vc), space: fc.nat(spaces.length - 1) }),
+      { maxLength: 30 },
+    );
+    const starts = fc.array(fc.nat(spaces.length - 1), { minLength: 1, maxLength: 3 });
+    const types = new Map([
+      [us, "Troops"],
+      [arvn, "Police"],
+      [nva, "Troops"],
+      [vc, "Guerrillas"],
+    ]);
+    fc.assert(
+      fc.property(placement, starts, fc.boolean(), (pieces, from, topLevel) => {
+        board = new GameBoard();
+        const map = board.map.spaces;
+        const compare = (origins: CountrySpace[], side: Side, top: boolean) => {
+          const fast = new FreeAndContact();
+          const listed = new FreeAndContact();
+          board.adjacentLoCsAndCities(fast, origins, side, top);
+          listedWalk(listed, origins, side, top);
+          expect(keys(fast.free)).toBe(keys(listed.free));
+          expect(keys(fast.contact)).toBe(keys(listed.contact));
+        };
+        for (const [i, { side, space }] of [{ side: us, space: 0 }, ...pieces].entries()) {
+          if (i > 0) place(board, side, types.get(side)!, spaces[space]!.key, 1);
+          for (const walker of Side.values) {
+            compare(
+              from.map((n) => map[n]!),
+              walker,
+              topLevel,
+            );
+            for (const n of from) compare([map[n]!], walker, true);
+          }
+        }
+        for (const space of map) {
+          expect(space.hasInsurgentForces()).toBe(space.insurgentForces().length > 0);
+          for (const side of Side.values)
+            expect(space.hasEnemyForcesOf(side)).toBe(space.enemyForcesOf(side).length > 0);
+        }
+      }),
+      { seed: 43, numRuns: 150 },
+    );
   });
 });
 
@@ -192,6 +277,52 @@ function searchedDistance(map: GameMap, origin: CountrySpace, target: CountrySpa
   }
   return 99;
 }
+
+/** The walk of exactly so many steps as first written: every choice tried, the last that leads on kept. */
+function triedWalk(depth: number, steps: number, space: CountrySpace, target: CountrySpace): CountrySpace[] {
+  let result: CountrySpace[] = [];
+  for (const neighbour of space.adjacent) {
+    if (neighbour instanceof LineOfComm) continue;
+    if (depth < steps) {
+      const sub = triedWalk(depth + 1, steps, neighbour, target);
+      if (sub.length > 0) {
+        sub.push(neighbour);
+        result = sub;
+      }
+    } else if (depth === steps && neighbour === target) {
+      result = [target];
+    }
+  }
+  return result;
+}
+
+describe("the walk of exactly so many steps", () => {
+  it("is the walk of the search that tries every choice, for every pair of spaces", () => {
+    const { spaces } = board.map;
+    for (const origin of spaces) {
+      for (const target of spaces) {
+        for (const steps of [0, 1, 2, 3]) {
+          expect(
+            keys(board.withinXSteps(steps, origin, target)),
+            `${steps} ${origin.key} ${target.key}`,
+          ).toBe(keys(triedWalk(1, steps, origin, target).reverse()));
+        }
+      }
+    }
+    for (const [from, to] of [
+      ["pTN", "pKH"],
+      ["pQTTT", "pPD"],
+      ["cS", "fNV"],
+      ["pBX", "cH"],
+    ] as const) {
+      for (const steps of [4, 5]) {
+        expect(keys(board.withinXSteps(steps, at(from), at(to)))).toBe(
+          keys(triedWalk(1, steps, at(from), at(to)).reverse()),
+        );
+      }
+    }
+  });
+});
 
 describe("the distance table", () => {
   it("answers as the search does for every pair of spaces of the map", () => {

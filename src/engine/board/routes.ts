@@ -56,26 +56,46 @@ export function adjacentLoCsAndCities(
   side: Side,
   topLevel = true,
 ): void {
-  const next: CountrySpace[] = [];
-  for (const start of starts) {
-    let candidates: CountrySpace[];
-    if (!(start instanceof LineOfComm) || topLevel) {
-      candidates = start.adjacent.filter(isLoCOrCity);
-      if (start instanceof LineOfComm) candidates.push(...endCities(start));
-    } else {
-      // A line reached on the way passes on to the cities at its ends and across a town.
-      candidates = [...endCities(start), ...locsAcrossTownFrom(start)];
+  // Nothing moves during the walk, so each space's enemy pieces are read once (0 unread, 1 some, 2 none),
+  // and marks by map-space index stand in for searching the result lists.
+  const count = MapSpace.values.length;
+  const enemies = new Uint8Array(count);
+  const inFree = new Uint8Array(count);
+  const inContact = new Uint8Array(count);
+  for (const space of result.free) inFree[space.key.index] = 1;
+  for (const space of result.contact) inContact[space.key.index] = 1;
+  let level: readonly CountrySpace[] = starts;
+  let next: CountrySpace[] = [];
+  const visit = (candidate: CountrySpace): void => {
+    const at = candidate.key.index;
+    if (enemies[at] === 0) enemies[at] = candidate.hasEnemyForcesOf(side) ? 1 : 2;
+    if (enemies[at] === 1) {
+      if (inContact[at] === 0) {
+        inContact[at] = 1;
+        result.contact.push(candidate);
+      }
+    } else if (inFree[at] === 0) {
+      inFree[at] = 1;
+      result.free.push(candidate);
+      next.push(candidate);
     }
-    for (const candidate of candidates) {
-      if (candidate.enemyForcesOf(side).length > 0) {
-        if (!result.contact.includes(candidate)) result.contact.push(candidate);
-      } else if (!result.free.includes(candidate)) {
-        result.free.push(candidate);
-        next.push(candidate);
+  };
+  for (let top = topLevel; level.length > 0; top = false) {
+    for (const start of level) {
+      if (!(start instanceof LineOfComm) || top) {
+        for (const candidate of start.adjacent) if (isLoCOrCity(candidate)) visit(candidate);
+        if (start instanceof LineOfComm)
+          for (const end of start.endPoints) if (end instanceof City) visit(end);
+      } else {
+        // A line reached on the way passes on to the cities at its ends and across a town.
+        for (const end of start.endPoints) if (end instanceof City) visit(end);
+        if (start.endPoints.some((end) => end instanceof Town))
+          for (const candidate of start.adjacent) if (isLoC(candidate)) visit(candidate);
       }
     }
+    level = next;
+    next = [];
   }
-  if (next.length > 0) adjacentLoCsAndCities(result, next, side, false);
   if (topLevel) {
     for (const start of starts) {
       removeFirst(result.contact, start);
@@ -121,6 +141,16 @@ class DistanceTable {
     this.size = n;
     for (let i = 0; i < n; i++) this.at.set(spaces[i]!, i);
     this.steps = new Uint8Array(n * n).fill(unreachable);
+    // Each space's neighbours by their place in the map, in list order; neighbours that are not spaces of
+    // this map are left out, as they are never reached.
+    const neighbours = spaces.map((space) => {
+      const places: number[] = [];
+      for (const neighbour of space.adjacent) {
+        const j = this.at.get(neighbour);
+        if (j !== undefined) places.push(j);
+      }
+      return places;
+    });
     const queue = new Int32Array(n);
     for (let origin = 0; origin < n; origin++) {
       const row = origin * n;
@@ -131,10 +161,10 @@ class DistanceTable {
       while (head < tail) {
         const here = queue[head++]!;
         const next = this.steps[row + here]! + 1;
-        // Neighbours that are not spaces of this map are never reached.
-        for (const neighbour of spaces[here]!.adjacent) {
-          const j = this.at.get(neighbour);
-          if (j === undefined || this.steps[row + j] !== unreachable) continue;
+        const around = neighbours[here]!;
+        for (let k = 0; k < around.length; k++) {
+          const j = around[k]!;
+          if (this.steps[row + j] !== unreachable) continue;
           this.steps[row + j] = next;
           queue[tail++] = j;
         }
@@ -183,20 +213,40 @@ export function nextDown(
   space: CountrySpace,
   target: CountrySpace,
 ): CountrySpace[] {
-  let result: CountrySpace[] = [];
-  for (const neighbour of space.adjacent) {
+  return walkDown(depth, steps, space, target, new Map());
+}
+
+/**
+ * The last neighbour in adjacency order that leads on to a walk is the one taken, so the neighbours are
+ * tried from the end and the first that leads on is kept. A space that leads nowhere at one depth leads
+ * nowhere whenever it comes up again at that depth, so it is tried once (`dead`).
+ */
+function walkDown(
+  depth: number,
+  steps: number,
+  space: CountrySpace,
+  target: CountrySpace,
+  dead: Map<CountrySpace, Set<number>>,
+): CountrySpace[] {
+  const around = space.adjacent;
+  for (let i = around.length - 1; i >= 0; i--) {
+    const neighbour = around[i]!;
     if (isLoC(neighbour)) continue;
     if (depth < steps) {
-      const sub = nextDown(depth + 1, steps, neighbour, target);
+      if (dead.get(neighbour)?.has(depth + 1)) continue;
+      const sub = walkDown(depth + 1, steps, neighbour, target, dead);
       if (sub.length > 0) {
         sub.push(neighbour);
-        result = sub;
+        return sub;
       }
+      const depths = dead.get(neighbour);
+      if (depths) depths.add(depth + 1);
+      else dead.set(neighbour, new Set([depth + 1]));
     } else if (depth === steps && neighbour === target) {
-      result = [target];
+      return [target];
     }
   }
-  return result;
+  return [];
 }
 
 /** The VESK-controlled spaces among the space's neighbours, a line's end cities included. */

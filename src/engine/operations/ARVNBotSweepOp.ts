@@ -107,9 +107,11 @@ export class ARVNBotSweepOp extends SweepBase {
         .notUnderVESKControl()
         .filter((space) => space !== northVietnam && !spaces.includes(space));
       const randomiser = new Randomiser();
+      // Nothing moves while the list is sorted: each space's reach is found once, not at each comparison.
+      const reached = new Map(extra.map((space) => [space, this.canBeReachedByReserves(space)]));
       stableSort(extra, (a, b) => {
-        const reachA = this.canBeReachedByReserves(a);
-        if (reachA !== this.canBeReachedByReserves(b)) return reachA ? -1 : 1;
+        const reachA = reached.get(a);
+        if (reachA !== reached.get(b)) return reachA ? -1 : 1;
         const byPopulation = population(b) - population(a);
         if (byPopulation !== 0) return Math.sign(byPopulation);
         return randomiser.comparison();
@@ -156,7 +158,7 @@ export class ARVNBotSweepOp extends SweepBase {
   /** The source's reserve has a troop to give and the target is within a sweep's reach of it. */
   troopsAvailableAndAble(source: CountrySpace, target: CountrySpace): boolean {
     const reserve = this.findReserveBy(source)[0];
-    return reserve !== undefined && reserve.troops >= 1 && this.destinationsFor(source).includes(target);
+    return reserve !== undefined && reserve.troops >= 1 && this.sweepReach(source).includes(target);
   }
 
   /** As `troopsAvailableAndAble`, for a target whose cost is committed. */

@@ -397,7 +397,7 @@ export class InsurgentMarchOp extends Operation {
 
   /** One step: the destination is a neighbour of the source (for a LoC, also a city at its ends). */
   canReach(source: CountrySpace, destination: CountrySpace): boolean {
-    return source.adjacentSpaces().includes(destination);
+    return source.isAdjacentSpace(destination);
   }
 
   /** Any two different spaces of the Trail network are one NVA march apart, unless limited or at Trail 0. */

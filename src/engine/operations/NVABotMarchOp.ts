@@ -127,8 +127,7 @@ export class NVABotMarchOp extends InsurgentMarchOp {
   private reachableFromReserve(destination: CountrySpace): boolean {
     return [...this.reserves.keys()].some(
       (source) =>
-        source.adjacentSpaces().includes(destination) ||
-        this.isBotPermittedMultiStepMarch(source, destination),
+        source.isAdjacentSpace(destination) || this.isBotPermittedMultiStepMarch(source, destination),
     );
   }
 
@@ -154,7 +153,7 @@ export class NVABotMarchOp extends InsurgentMarchOp {
           [...this.reserves.keys()].some(
             (source) =>
               source !== loc &&
-              (source.adjacentSpaces().includes(loc) || this.isBotPermittedMultiStepMarch(source, loc)),
+              (source.isAdjacentSpace(loc) || this.isBotPermittedMultiStepMarch(source, loc)),
           ),
       );
     const loc = locs.find((space) => space.key === MapSpace.lR1a) ?? locs[0];

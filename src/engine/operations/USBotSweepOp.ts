@@ -155,7 +155,7 @@ export class USBotSweepOp extends SweepBase {
 
   /** The troops of the reserves within a sweep's reach of the need's space. */
   availableReservesFor(need: MoveDetails): number {
-    const reach = this.destinationsFor(need.destination);
+    const reach = this.sweepReach(need.destination);
     return troopsOf(this.reserves.filter((reserve) => reach.includes(reserve.destination)));
   }
 
@@ -200,7 +200,7 @@ export class USBotSweepOp extends SweepBase {
     if (this.limited) {
       const focus = this.focusSpaces[0];
       this.reserves = this.reserves.filter(
-        (reserve) => focus !== undefined && this.destinationsFor(reserve.destination).includes(focus),
+        (reserve) => focus !== undefined && this.sweepReach(reserve.destination).includes(focus),
       );
     }
     this.paidSpaces = this.needs.map((need) => need.destination);
@@ -265,7 +265,7 @@ export class USBotSweepOp extends SweepBase {
         if (moved >= count) break;
         if (reserve.troops < 1) continue;
         const source = reserve.destination;
-        if (!this.destinationsFor(source).includes(target)) continue;
+        if (!this.sweepReach(source).includes(target)) continue;
         let sent = 0;
         while (moved < count) {
           const troops = source.troopsOf(Side.us);

@@ -150,7 +150,7 @@ export abstract class VeskBotEventSweepOp extends VeskSweepOp {
   troopsAvailableAndAbleForPaidSpace(source: CountrySpace, target: CountrySpace): boolean {
     const reserve = this.findReserveBy(source);
     if (!reserve || reserve.total() <= 0) return false;
-    return this.destinationsFor(source).includes(target) && this.paidSpaces.includes(target);
+    return this.sweepReach(source).includes(target) && this.paidSpaces.includes(target);
   }
 
   override execute(): void {

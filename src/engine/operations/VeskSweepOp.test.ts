@@ -119,6 +119,30 @@ describe("destinations", () => {
   });
 });
 
+describe("the reach kept by one sweep", () => {
+  it("answers as a fresh sweep does after every piece that arrives on or leaves a LoC", () => {
+    const op = new VeskSweepOp(f.board, us, true);
+    const fresh = (key: M) => labels(new VeskSweepOp(f.board, us, true).destinationsFor(at(key)));
+    const reaches = (key: M) => labels(op.destinationsFor(at(key)));
+    const from = [M.pQTTT, M.pPBPY, M.cDN];
+    const check = () => {
+      for (const key of from) expect(reaches(key), key.name).toEqual(fresh(key));
+    };
+    check();
+    const [guerrilla] = put(f.board, M.lR1a, vc, "Guerrillas");
+    check();
+    expect(reaches(M.pQTTT)).not.toContain("Da Nang");
+    put(f.board, M.lR14c, nva, "Troops");
+    check();
+    guerrilla!.location = M.pQN;
+    check();
+    expect(reaches(M.pQTTT)).toContain("Da Nang");
+    // A list handed out may be changed by its reader without changing what the sweep answers next.
+    op.destinationsFor(at(M.pQTTT)).length = 0;
+    check();
+  });
+});
+
 describe("costs", () => {
   it("charges ARVN 3 for each space not yet paid for; US and a free sweep pay nothing", () => {
     const spaces = [at(M.cS), at(M.pKP), at(M.cCT)];

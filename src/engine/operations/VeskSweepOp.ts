@@ -145,18 +145,46 @@ export class VeskSweepOp extends Operation {
    * one, and never goes to North Vietnam.
    */
   destinationsFor(space: CountrySpace): CountrySpace[] {
-    const reached: CountrySpace[] = [];
-    for (const next of space.adjacentSpaces()) {
-      reached.push(next);
-      if (next.key.isLoC() && next.insurgentForces().length === 0) reached.push(...next.adjacentSpaces());
-    }
+    return [...this.sweepReach(space)];
+  }
+
+  /**
+   * `destinationsFor` as a list to read, not to change: kept for each space with the piece index's
+   * change count it was found at, as the bots ask it for the same spaces many times while they plan.
+   */
+  protected sweepReach(space: CountrySpace): readonly CountrySpace[] {
+    const changes = this.board.piecesByPlace.changes;
+    this.reachFrom ??= new Map();
+    const kept = this.reachFrom.get(space);
+    if (kept?.changes === changes) return kept.spaces;
+    const spaces = this.reachedBySweep(space);
+    this.reachFrom.set(space, { changes, spaces });
+    return spaces;
+  }
+
+  private reachFrom: Map<CountrySpace, { changes: number; spaces: CountrySpace[] }> | undefined;
+
+  private reachedBySweep(space: CountrySpace): CountrySpace[] {
     const northVietnam = this.board.map.nVietnam();
     const result: CountrySpace[] = [];
-    for (const candidate of reached) {
-      if (candidate.key.isLoC() || candidate === space || candidate === northVietnam) continue;
-      if (!result.includes(candidate)) result.push(candidate);
+    // The spaces are taken in the order they are reached, each where it first comes.
+    for (const next of space.adjacentSpaces()) {
+      this.addSweepDestination(result, next, space, northVietnam);
+      if (next.key.isLoC() && !next.hasInsurgentForces())
+        for (const beyond of next.adjacentSpaces())
+          this.addSweepDestination(result, beyond, space, northVietnam);
     }
     return result;
+  }
+
+  private addSweepDestination(
+    result: CountrySpace[],
+    candidate: CountrySpace,
+    from: CountrySpace,
+    northVietnam: CountrySpace,
+  ): void {
+    if (candidate.key.isLoC() || candidate === from || candidate === northVietnam) return;
+    if (!result.includes(candidate)) result.push(candidate);
   }
 
   // ---- the force arithmetic the bots plan with ----
