@@ -77,7 +77,12 @@ for (let round = 0; round < Number(option("--repeat") ?? 3); round++) {
 }
 const sorted = [...presses].sort((a, b) => b.ms - a.ms);
 const picked = all ? presses : sorted.slice(0, slowest);
-console.log(`${presses.length} presses; slowest:`);
+const least = presses.map((p) => p.ms).sort((a, b) => a - b);
+const at = (q: number) => least[Math.min(least.length - 1, Math.ceil(q * least.length) - 1)]?.toFixed(2);
+console.log(
+  `${presses.length} presses, each at its least time: median ${at(0.5)} ms, p99 ${at(0.99)} ms, ` +
+    `max ${least.at(-1)?.toFixed(2)} ms; slowest:`,
+);
 for (const p of sorted.slice(0, 20))
   console.log(`  seed ${p.seed} press ${p.press} card ${p.card}: ${p.ms.toFixed(1)} ms`);
 
