@@ -9,13 +9,14 @@
  * For tests and the soak tool; the application never plays a game this way.
  */
 import "../engine/activities/allActivities";
-import type { Force } from "../engine/board/Force";
 import { Base } from "../engine/board/Force";
 import { GameBoard } from "../engine/board/GameBoard";
 import { StepType } from "../engine/board/humanEnums";
 import { installRandomSource, Randomiser, SeededRandomSource } from "../engine/board/Randomiser";
 import { canAcceptItem, type DragItem, type DropZone } from "../engine/human/DnDDirective";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import type { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
+import { numberUnitsSelectedBy, tapUnit } from "../engine/human/removalTaps";
 import { boardFaults, poolCounts, stepBefore, textFaults } from "../engine/play/gameInvariants";
 import { GameFailure, type GameSetting } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
@@ -217,20 +218,14 @@ export class ScriptedPlayer {
     return true;
   }
 
-  /** Picks the pieces of every combat up to its hits, bases after the other pieces unless the rules allow. */
+  /** Picks pieces of every combat as the removal screen takes them: all it allows, or a random number. */
   private pickTargets(): void {
     const directive = this.model.activeFlow?.removeDirective;
     if (!directive) return;
-    const basesFirst = this.model.overrideAttackPriority();
-    directive.combats.forEach((combat, index) => {
-      const free = combat.candidates.filter((piece) => !directive.unitSelected(piece));
-      const ordered = basesFirst
-        ? free
-        : [...free.filter((p) => !(p instanceof Base)), ...free.filter((p) => p instanceof Base)];
-      const take = this.random ? this.draw.randomBelow(combat.maxHits + 1) : combat.maxHits;
-      const picked: Force[] = ordered.slice(0, Math.min(take, combat.maxHits));
-      for (const piece of picked) directive.toggleUnitSelection(piece, index, combat.cause);
-    });
+    const basesLast = !this.model.overrideAttackPriority();
+    tapTargets(directive, basesLast, (maxHits) =>
+      this.random ? this.draw.randomBelow(maxHits + 1) : maxHits,
+    );
   }
 
   /** Fills the choice screen: its first answers, or random ones. */
@@ -273,6 +268,29 @@ export class ScriptedPlayer {
       model.movesMade += 1;
     }
   }
+}
+
+/**
+ * Taps the free pieces of each combat in turn, the others before the bases where bases go last, through
+ * the removal screen's own tap rule, until the combat holds `wanted` of its pieces or no tap takes more;
+ * so the screen's limits (the combat's, the whole screen's, the NVA troop attack's) hold.
+ */
+export function tapTargets(
+  directive: RemoveForceDirective,
+  basesLast: boolean,
+  wanted: (maxHits: number) => number,
+): void {
+  directive.combats.forEach((combat, index) => {
+    const free = combat.candidates.filter((piece) => !directive.unitSelected(piece));
+    const ordered = basesLast
+      ? [...free.filter((p) => !(p instanceof Base)), ...free.filter((p) => p instanceof Base)]
+      : free;
+    const take = Math.min(wanted(combat.maxHits), combat.maxHits);
+    for (const piece of ordered) {
+      if (numberUnitsSelectedBy(directive.selections, index) >= take) break;
+      tapUnit(directive, index, piece, basesLast);
+    }
+  });
 }
 
 /** Plays one whole game through the model; answers how it ended, or throws the `GameFailure` of its first fault. */
