@@ -2,7 +2,8 @@
  * Whole games played through the play model alone, as a player would press through its screens: the
  * scenario is begun, bot steps are pressed on, and at every screen of the human's turns a scripted player
  * takes the first offered choice (or a seeded random one): a step kind, each field of the step form, the
- * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen. After
+ * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen; the
+ * random player also uses Undo, Clear and Reset now and then. After
  * every press the game is checked; a press that changes nothing three times over is a stuck screen. The
  * first fault ends the game with a `GameFailure` whose replay line names the game and the press.
  *
@@ -111,6 +112,19 @@ export class ScriptedPlayer {
     return this.random && this.draw.coinFlip() === 1;
   }
 
+  /** The flow whose steps were taken back, and how often. */
+  private takeBackFlow: object | null = null;
+  private takenBack = 0;
+
+  /** The random player may still take a step back in this flow. */
+  private takeBack(flow: object): boolean {
+    if (flow !== this.takeBackFlow) {
+      this.takeBackFlow = flow;
+      this.takenBack = 0;
+    }
+    return this.random && this.takenBack < 3;
+  }
+
   /** Makes one press; answers false when the state offers none (the game is over, or a screen is broken). */
   press(): boolean {
     const { model } = this;
@@ -146,6 +160,11 @@ export class ScriptedPlayer {
       case S.humanDndInProgress:
       case S.humanDndComplete:
         this.makeMoves();
+        // Now and then the random player takes its moves back with Reset and makes them anew.
+        if (this.coin() && this.coin()) {
+          model.undoOrReset();
+          this.makeMoves();
+        }
         model.advanceHumanMove();
         return true;
       case S.loadCompleted:
@@ -165,6 +184,20 @@ export class ScriptedPlayer {
     if (complete && !form.moveStarted() && (!this.random || this.coin() || form.humanOptions.length === 0)) {
       model.advanceHumanMove();
       return true;
+    }
+    // Now and then, a few times a turn, the random player drops the last entered step or the one being
+    // entered (more often, and a long turn of many steps would not come to its end).
+    if (this.takeBack(flow) && this.coin() && this.coin() && this.coin()) {
+      if (model.undoLabel() === "Undo") {
+        this.takenBack += 1;
+        model.undoOrReset();
+        return true;
+      }
+      if (form.moveStarted()) {
+        this.takenBack += 1;
+        model.clearMove();
+        return true;
+      }
     }
     const check = form.assessOptions();
     if (check.done) {
