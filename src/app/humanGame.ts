@@ -3,7 +3,7 @@
  * scenario is begun, bot steps are pressed on, and at every screen of the human's turns a scripted player
  * takes the first offered choice (or a seeded random one): a step kind, each field of the step form, the
  * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen; the
- * random player also uses Undo, Clear and Reset now and then. After
+ * random player also uses Undo, Clear, Reset and another step kind now and then. After
  * every press the game is checked; a press that changes nothing three times over is a stuck screen. The
  * first fault ends the game with a `GameFailure` whose replay line names the game and the press.
  *
@@ -112,14 +112,16 @@ export class ScriptedPlayer {
     return this.random && this.draw.coinFlip() === 1;
   }
 
-  /** The flow whose steps were taken back, and how often. */
-  private takeBackFlow: object | null = null;
+  /** The turn in which steps were taken back, and how often. */
+  private takeBackTurn = "";
   private takenBack = 0;
 
-  /** The random player may still take a step back in this flow. */
-  private takeBack(flow: object): boolean {
-    if (flow !== this.takeBackFlow) {
-      this.takeBackFlow = flow;
+  /** The random player may still take a step back in this turn (a new kind's fresh flow included). */
+  private takeBack(): boolean {
+    const { board, turnManager: tm } = this.model;
+    const turn = `${tm.turnNo}|${board.titleText.length}`;
+    if (turn !== this.takeBackTurn) {
+      this.takeBackTurn = turn;
       this.takenBack = 0;
     }
     return this.random && this.takenBack < 3;
@@ -187,7 +189,7 @@ export class ScriptedPlayer {
     }
     // Now and then, a few times a turn, the random player drops the last entered step or the one being
     // entered (more often, and a long turn of many steps would not come to its end).
-    if (this.takeBack(flow) && this.coin() && this.coin() && this.coin()) {
+    if (this.takeBack() && this.coin() && this.coin() && this.coin()) {
       if (model.undoLabel() === "Undo") {
         this.takenBack += 1;
         model.undoOrReset();
@@ -196,6 +198,14 @@ export class ScriptedPlayer {
       if (form.moveStarted()) {
         this.takenBack += 1;
         model.clearMove();
+        return true;
+      }
+      // Before the flow starts the Move screen still offers the step kinds: another one starts afresh.
+      const kind =
+        flow.screenIndex === null && model.coupFlow === null ? this.choose(this.otherKinds()) : undefined;
+      if (kind !== undefined) {
+        this.takenBack += 1;
+        model.updateHumanStep(kind);
         return true;
       }
     }
@@ -240,11 +250,17 @@ export class ScriptedPlayer {
     }
   }
 
+  /** The step kinds offered besides the chosen one. */
+  private otherKinds(): StepType[] {
+    const { model } = this;
+    return model.stepOptions.filter((k) => k !== StepType.noMove && k !== model.step);
+  }
+
   /** A kind with nothing to enter: another offered kind before the flow starts, a pass when there is one. */
   private otherStepKind(): boolean {
     const { model } = this;
     if (model.coupFlow !== null) return false;
-    const others = model.stepOptions.filter((k) => k !== StepType.noMove && k !== model.step);
+    const others = this.otherKinds();
     const kind = others.includes(StepType.pass) ? StepType.pass : this.choose(others);
     if (kind === undefined) return false;
     model.updateHumanStep(kind);
