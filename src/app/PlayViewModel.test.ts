@@ -19,6 +19,8 @@ import {
   type RandomSource,
   SeededRandomSource,
 } from "../engine/board/Randomiser";
+import { place } from "../engine/board/testPieces";
+import { OpActFields, type OpActValue } from "../engine/flow/OpActOptions";
 import { DnDDirective } from "../engine/human/DnDDirective";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import type { HumanOpStep } from "../engine/human/HumanOpStep";
@@ -514,6 +516,48 @@ describe("the human's step entry", () => {
         state,
       ]);
     }
+  });
+
+  it("Undo also clears the step being entered: its counts were offered on the steps before it", async () => {
+    const { model, board } = await newGame({ human: arvn, seed: 4 });
+    untilHumanUp(model);
+    // No ARVN troops in Available: a Train places troops only by drawing them from the map first.
+    place(board, arvn, "Troops", MapSpace.cH, board.availableForcesOf(arvn, "Troops").length);
+    model.updateHumanStep(StepType.trainOp);
+    const form = model.workflow!.opActOptions;
+    const answer = (fields: [OpActFields, OpActValue][]) => {
+      for (const [field, value] of fields) {
+        expect(form.assessOptions().field).toBe(field);
+        model.updateOpAct(field, value);
+      }
+    };
+    answer([
+      [OpActFields.opChoice, OpType.drawFrom],
+      [OpActFields.location, MapSpace.cH],
+      [OpActFields.detail, DetailType.drawAT],
+      [OpActFields.nSpecialU, 2],
+    ]);
+    model.addHumanMove();
+    answer([
+      [OpActFields.opChoice, OpType.train],
+      [OpActFields.location, MapSpace.cK],
+      [OpActFields.detail, DetailType.placePandARVNT],
+      [OpActFields.nRegular1, 2],
+    ]);
+    model.undoMove();
+    expect([form.humanMove.length, form.moveStarted(), form.nRegular1]).toEqual([0, false, null]);
+    // Entered again without the draw, the Train places police only, and it is added and offered on.
+    answer([
+      [OpActFields.opChoice, OpType.train],
+      [OpActFields.location, MapSpace.cK],
+      [OpActFields.detail, DetailType.placePandARVNT],
+      [OpActFields.nRegular2, 2],
+    ]);
+    model.addHumanMove();
+    expect(form.humanMove.map((s) => [s.opType, s.nRegular1, s.nRegular2])).toEqual([
+      [OpType.train, null, 2],
+    ]);
+    expect(model.state()).toBe(S.humanOptionsComplete);
   });
 
   it("overrideAttackPriority: the card tables with either event step, and a US assault under Corvin unshaded", async () => {

@@ -499,11 +499,17 @@ export class PlayViewModel extends Notifier {
     this.changed();
   }
 
-  /** Drops the last entered step; nothing on the board changes until the flow moves on. */
+  /**
+   * Drops the last entered step; nothing on the board changes until the flow moves on. The step being
+   * entered is cleared too: its answers were offered on the steps before it (a Train's troops drawn by the
+   * dropped step), and the fields the form no longer asks would be carried into the step.
+   */
   undoMove(): void {
     const flow = this.requireFlow();
     this.turnRun = true;
-    flow.opActOptions.humanMove.pop();
+    const form = flow.opActOptions;
+    if (form.humanMove.length > 0) form.resetOptions();
+    form.humanMove.pop();
     this._getOptions();
     this.changed();
   }

@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { Scenario, Side } from "../engine/board/enums";
-import { FlowScreen } from "../engine/board/humanEnums";
+import type { BoardSpace } from "../engine/board/BoardSpace";
+import { MapSpace as M, Scenario, Side } from "../engine/board/enums";
+import type { Force } from "../engine/board/Force";
+import { GameBoard } from "../engine/board/GameBoard";
+import { FlowScreen, RemoveCause, RemoveGroup } from "../engine/board/humanEnums";
 import { configureLog } from "../engine/board/LLogger";
+import { place } from "../engine/board/testPieces";
+import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { GameFailure } from "../engine/play/simulation";
-import { playHumanGame } from "./humanGame";
+import { playHumanGame, ScriptedPlayer } from "./humanGame";
+import { PlayState } from "./PlayState";
+import type { PlayViewModel } from "./PlayViewModel";
 import { type ScreenListFlow, screenListFlows } from "./testFlows";
 
 configureLog({ development: false });
@@ -49,5 +56,50 @@ describe("whole games through the play model", () => {
     await expect(game).rejects.toThrow(
       /--replay short:off:4:vc .*VC human, press \d+\): stuck screen: no press changes humanStart$/,
     );
+  });
+});
+
+describe("the scripted player on the removal screen", () => {
+  const combat = (space: BoardSpace, candidates: Force[], maxHits: number, cause = RemoveCause.vcAttack) => ({
+    origin: space,
+    space,
+    candidates,
+    maxHits,
+    cause,
+    cost: 0,
+    bonusHits: 0,
+  });
+
+  /** The player's press on a removal screen with the directive, as the model would show it. */
+  function pressOn(directive: RemoveForceDirective, basesFirst = false): void {
+    const model = {
+      state: () => PlayState.humanHitsInProgress,
+      activeFlow: { removeDirective: directive },
+      overrideAttackPriority: () => basesFirst,
+      advanceHumanMove: () => {},
+    } as unknown as PlayViewModel;
+    new ScriptedPlayer(model, false).press();
+  }
+
+  it("takes only what the screen lets a player tap: the screen's total, the combat's limit, bases last", () => {
+    const board = new GameBoard();
+    const hue = board.map.world(M.cH);
+    const saigon = board.map.world(M.cS);
+    const hueTroops = place(board, Side.us, "Troops", M.cH, 3);
+    const saigonTroops = place(board, Side.us, "Troops", M.cS, 3);
+    // "Remove up to 3 units" over two combats of 2 hits each.
+    const directive = new RemoveForceDirective(Side.vc, RemoveGroup.shadedEvent);
+    directive.hitsTotal = 3;
+    directive.combats = [combat(hue, hueTroops, 2), combat(saigon, saigonTroops, 2)];
+    pressOn(directive);
+    expect([...directive.selections.keys()]).toEqual([hueTroops[0], hueTroops[1], saigonTroops[0]]);
+
+    // Bases go last: a base is taken only once the combat's other pieces are.
+    const base = place(board, Side.us, "Base", M.cH, 1);
+    const withBase = new RemoveForceDirective(Side.vc, RemoveGroup.opAct);
+    withBase.hitsTotal = 2;
+    withBase.combats = [combat(hue, [...base, ...hueTroops.slice(0, 1)], 2)];
+    pressOn(withBase);
+    expect([...withBase.selections.keys()]).toEqual([hueTroops[0], base[0]]);
   });
 });

@@ -2,20 +2,22 @@
  * Whole games played through the play model alone, as a player would press through its screens: the
  * scenario is begun, bot steps are pressed on, and at every screen of the human's turns a scripted player
  * takes the first offered choice (or a seeded random one): a step kind, each field of the step form, the
- * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen. After
+ * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen; the
+ * random player also uses Undo, Clear, Reset and another step kind now and then. After
  * every press the game is checked; a press that changes nothing three times over is a stuck screen. The
  * first fault ends the game with a `GameFailure` whose replay line names the game and the press.
  *
  * For tests and the soak tool; the application never plays a game this way.
  */
 import "../engine/activities/allActivities";
-import type { Force } from "../engine/board/Force";
 import { Base } from "../engine/board/Force";
 import { GameBoard } from "../engine/board/GameBoard";
 import { StepType } from "../engine/board/humanEnums";
 import { installRandomSource, Randomiser, SeededRandomSource } from "../engine/board/Randomiser";
 import { canAcceptItem, type DragItem, type DropZone } from "../engine/human/DnDDirective";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
+import type { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
+import { numberUnitsSelectedBy, tapUnit } from "../engine/human/removalTaps";
 import { boardFaults, poolCounts, stepBefore, textFaults } from "../engine/play/gameInvariants";
 import { GameFailure, type GameSetting } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
@@ -110,6 +112,21 @@ export class ScriptedPlayer {
     return this.random && this.draw.coinFlip() === 1;
   }
 
+  /** The turn in which steps were taken back, and how often. */
+  private takeBackTurn = "";
+  private takenBack = 0;
+
+  /** The random player may still take a step back in this turn (a new kind's fresh flow included). */
+  private takeBack(): boolean {
+    const { board, turnManager: tm } = this.model;
+    const turn = `${tm.turnNo}|${board.titleText.length}`;
+    if (turn !== this.takeBackTurn) {
+      this.takeBackTurn = turn;
+      this.takenBack = 0;
+    }
+    return this.random && this.takenBack < 3;
+  }
+
   /** Makes one press; answers false when the state offers none (the game is over, or a screen is broken). */
   press(): boolean {
     const { model } = this;
@@ -145,6 +162,11 @@ export class ScriptedPlayer {
       case S.humanDndInProgress:
       case S.humanDndComplete:
         this.makeMoves();
+        // Now and then the random player takes its moves back with Reset and makes them anew.
+        if (this.coin() && this.coin()) {
+          model.undoOrReset();
+          this.makeMoves();
+        }
         model.advanceHumanMove();
         return true;
       case S.loadCompleted:
@@ -164,6 +186,28 @@ export class ScriptedPlayer {
     if (complete && !form.moveStarted() && (!this.random || this.coin() || form.humanOptions.length === 0)) {
       model.advanceHumanMove();
       return true;
+    }
+    // Now and then, a few times a turn, the random player drops the last entered step or the one being
+    // entered (more often, and a long turn of many steps would not come to its end).
+    if (this.takeBack() && this.coin() && this.coin() && this.coin()) {
+      if (model.undoLabel() === "Undo") {
+        this.takenBack += 1;
+        model.undoOrReset();
+        return true;
+      }
+      if (form.moveStarted()) {
+        this.takenBack += 1;
+        model.clearMove();
+        return true;
+      }
+      // Before the flow starts the Move screen still offers the step kinds: another one starts afresh.
+      const kind =
+        flow.screenIndex === null && model.coupFlow === null ? this.choose(this.otherKinds()) : undefined;
+      if (kind !== undefined) {
+        this.takenBack += 1;
+        model.updateHumanStep(kind);
+        return true;
+      }
     }
     const check = form.assessOptions();
     if (check.done) {
@@ -206,31 +250,31 @@ export class ScriptedPlayer {
     }
   }
 
+  /** The step kinds offered besides the chosen one. */
+  private otherKinds(): StepType[] {
+    const { model } = this;
+    return model.stepOptions.filter((k) => k !== StepType.noMove && k !== model.step);
+  }
+
   /** A kind with nothing to enter: another offered kind before the flow starts, a pass when there is one. */
   private otherStepKind(): boolean {
     const { model } = this;
     if (model.coupFlow !== null) return false;
-    const others = model.stepOptions.filter((k) => k !== StepType.noMove && k !== model.step);
+    const others = this.otherKinds();
     const kind = others.includes(StepType.pass) ? StepType.pass : this.choose(others);
     if (kind === undefined) return false;
     model.updateHumanStep(kind);
     return true;
   }
 
-  /** Picks the pieces of every combat up to its hits, bases after the other pieces unless the rules allow. */
+  /** Picks pieces of every combat as the removal screen takes them: all it allows, or a random number. */
   private pickTargets(): void {
     const directive = this.model.activeFlow?.removeDirective;
     if (!directive) return;
-    const basesFirst = this.model.overrideAttackPriority();
-    directive.combats.forEach((combat, index) => {
-      const free = combat.candidates.filter((piece) => !directive.unitSelected(piece));
-      const ordered = basesFirst
-        ? free
-        : [...free.filter((p) => !(p instanceof Base)), ...free.filter((p) => p instanceof Base)];
-      const take = this.random ? this.draw.randomBelow(combat.maxHits + 1) : combat.maxHits;
-      const picked: Force[] = ordered.slice(0, Math.min(take, combat.maxHits));
-      for (const piece of picked) directive.toggleUnitSelection(piece, index, combat.cause);
-    });
+    const basesLast = !this.model.overrideAttackPriority();
+    tapTargets(directive, basesLast, (maxHits) =>
+      this.random ? this.draw.randomBelow(maxHits + 1) : maxHits,
+    );
   }
 
   /** Fills the choice screen: its first answers, or random ones. */
@@ -273,6 +317,29 @@ export class ScriptedPlayer {
       model.movesMade += 1;
     }
   }
+}
+
+/**
+ * Taps the free pieces of each combat in turn, the others before the bases where bases go last, through
+ * the removal screen's own tap rule, until the combat holds `wanted` of its pieces or no tap takes more;
+ * so the screen's limits (the combat's, the whole screen's, the NVA troop attack's) hold.
+ */
+export function tapTargets(
+  directive: RemoveForceDirective,
+  basesLast: boolean,
+  wanted: (maxHits: number) => number,
+): void {
+  directive.combats.forEach((combat, index) => {
+    const free = combat.candidates.filter((piece) => !directive.unitSelected(piece));
+    const ordered = basesLast
+      ? [...free.filter((p) => !(p instanceof Base)), ...free.filter((p) => p instanceof Base)]
+      : free;
+    const take = Math.min(wanted(combat.maxHits), combat.maxHits);
+    for (const piece of ordered) {
+      if (numberUnitsSelectedBy(directive.selections, index) >= take) break;
+      tapUnit(directive, index, piece, basesLast);
+    }
+  });
 }
 
 /** Plays one whole game through the model; answers how it ended, or throws the `GameFailure` of its first fault. */
