@@ -44,6 +44,21 @@ export class Touch {
     await this.send("touchEnd");
   }
 
+  /** A finger put down at the point (and left there until `up`). */
+  async down(at: Point): Promise<void> {
+    await this.send("touchStart", at);
+  }
+
+  /** The finger put down moved to the point. */
+  async move(at: Point): Promise<void> {
+    await this.send("touchMove", at);
+  }
+
+  /** The finger lifted. */
+  async up(): Promise<void> {
+    await this.send("touchEnd");
+  }
+
   /** Two taps on the same spot, `gapMs` apart. */
   async doubleTap(target: Locator | Point, gapMs = 80): Promise<void> {
     const at = "x" in target ? target : await this.centre(target);

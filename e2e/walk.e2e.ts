@@ -29,20 +29,35 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * Walks that once failed, replayed beside the short walk: coup rounds whose drags go to a zone out of
+ * sight (the screen scrolls under the dragged piece) and drag the last piece of a group (hidden while it
+ * is dragged).
+ */
+const replays = [
+  ["US", 10],
+  ["ARVN", 8],
+] as const;
+
+const results = new Map<WalkSide, WalkResult>();
+const replayed = new Map<string, WalkResult>();
+
 describe("the short walk", () => {
-  const results = new Map<WalkSide, WalkResult>();
   beforeAll(async () => {
-    await Promise.all(
-      walkSides.map(async (side) => {
-        const walker = await Walker.open(
-          browser,
-          { seed: 1, side, scenario: "Short", accessibility: true, boardCheck: true },
-          baseUrl,
-        );
-        results.set(side, await walker.run());
-        await walker.close();
-      }),
-    );
+    const walk = async (side: WalkSide, seed: number) => {
+      const walker = await Walker.open(
+        browser,
+        { seed, side, scenario: "Short", accessibility: true, boardCheck: true },
+        baseUrl,
+      );
+      const result = await walker.run();
+      await walker.close();
+      return result;
+    };
+    await Promise.all([
+      ...walkSides.map(async (side) => results.set(side, await walk(side, 1))),
+      ...replays.map(async ([side, seed]) => replayed.set(`${side} ${seed}`, await walk(side, seed))),
+    ]);
   }, 300_000);
 
   it.each(walkSides)("plays a seeded Short game with %s to the war's end, clean", (side) => {
@@ -54,7 +69,7 @@ describe("the short walk", () => {
   });
 
   it("reaches and checks every kind of input screen on the way", () => {
-    const screens = new Set([...results.values()].flatMap((r) => [...r.screens]));
+    const screens = new Set([...results.values(), ...replayed.values()].flatMap((r) => [...r.screens]));
     for (const screen of [
       "move screen",
       "removal screen",
@@ -67,6 +82,14 @@ describe("the short walk", () => {
 });
 
 describe("faults found by the walk", () => {
+  it.each(replays)("plays %s seed %i, through its coup round's drags, to the war's end", (side, seed) => {
+    const result = replayed.get(`${side} ${seed}`);
+    if (!result) throw new Error(`No walk for ${side} ${seed}`);
+    expect(failureLines(result)).toEqual([]);
+    expect(result.screens).toContain("drag-and-drop screen");
+    expect(result.winner).not.toBeNull();
+  });
+
   it("shows the game as it is on the Board tab when it is shown again while still sliding out", async () => {
     // The tab view does not slide, but a screen left stays a moment before it is ended.
     const context = await browser.newContext(phone);

@@ -209,7 +209,12 @@ export class Walker {
       await this.check("intro page");
       await this.pickScenario();
       const bound = options.pressBound ?? 3000;
+      const playTab = this.page.getByRole("tab", { name: "Play" });
       for (;;) {
+        if ((await playTab.getAttribute("aria-selected")) !== "true") {
+          result.errors.push("the Play tab was left without a press on a tab");
+          break;
+        }
         const offer = await this.offer();
         result.screens.add(offer.screen);
         if (options.accessibility) await this.check(offer.screen);
@@ -455,15 +460,74 @@ export class Walker {
         const zone = o.zones[action.zone] ?? "";
         this.note(`drag ${source} → ${zone}`);
         const region = play.getByRole("region", { name: "Drag and drop" });
-        await this.touch.drag(
+        await this.dragPiece(
           region.getByRole("button", { name: source, exact: true }),
           region.getByRole("group", { name: zone, exact: true }),
-          { holdMs: 280, steps: 6 },
         );
-        await this.painted();
         return;
       }
     }
+  }
+
+  /**
+   * One drag by finger, the same for every run: the finger rests on the piece until the drag has begun
+   * (its picture follows the finger), moves in steps towards the zone (resting at the scrolling body's
+   * edge while the screen scrolls on, when the zone is out of sight), is lifted over the zone, and the
+   * walk waits until the drop is recorded and painted. A drag that never begins is a fault.
+   */
+  private async dragPiece(source: Locator, zone: Locator): Promise<void> {
+    const { touch, page } = this;
+    const overlay = page.locator(".dnd-drag-image");
+    const from = await touch.centre(source);
+    // Read before the drag: the last piece of a group leaves its row while it is dragged.
+    // The scrolling body's band in which a finger does not scroll it.
+    const band = await source.evaluate((el) => {
+      let box: Element | null = el.parentElement;
+      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      const r = (box ?? document.documentElement).getBoundingClientRect();
+      return { top: Math.max(0, r.top), bottom: Math.min(window.innerHeight, r.bottom) };
+    });
+    await touch.down(from);
+    try {
+      await overlay.waitFor({ state: "attached", timeout: 5000 });
+    } catch {
+      await touch.up();
+      const under = await page.evaluate(({ x, y }) => {
+        const el = document.elementFromPoint(x, y);
+        return `${el?.tagName}.${el?.className} "${el?.getAttribute("aria-label") ?? ""}"`;
+      }, from);
+      throw new Error(
+        `A drag did not begin while the finger rested on the piece (${Math.round(from.x)},${Math.round(from.y)}: ${under})`,
+      );
+    }
+    const margin = Math.min(80, (band.bottom - band.top) / 4);
+    let at = from;
+    for (let step = 0; step < 400; step++) {
+      const box = await zone.boundingBox();
+      if (!box) break;
+      const goal = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+      const inSight = goal.y >= band.top + margin && goal.y <= band.bottom - margin;
+      // Out of sight, the finger goes to the edge of the band and rests there while the screen scrolls.
+      const aim = inSight
+        ? goal
+        : { x: goal.x, y: goal.y < band.top + margin ? band.top + 4 : band.bottom - 4 };
+      const dx = aim.x - at.x;
+      const dy = aim.y - at.y;
+      const length = Math.hypot(dx, dy);
+      const stride = Math.min(1, 40 / Math.max(1, length));
+      at = { x: at.x + dx * stride, y: at.y + dy * stride };
+      await touch.move(at);
+      await new Promise((r) => setTimeout(r, 16));
+      if (inSight && length <= 40) {
+        // Over the zone: a second move so that the drop target is found at the finger's resting place.
+        await touch.move(at);
+        await this.painted();
+        break;
+      }
+    }
+    await touch.up();
+    await overlay.waitFor({ state: "detached", timeout: 5000 });
+    await this.painted();
   }
 
   /** The accessibility check, once for each kind of screen: axe's serious findings and unnamed controls. */
