@@ -20,6 +20,7 @@ import { GameBoard } from "../src/engine/board/GameBoard";
 import { configureLog } from "../src/engine/board/LLogger";
 import { installRandomSource, SeededRandomSource } from "../src/engine/board/Randomiser";
 import { ForceIconCounter } from "../src/engine/human/ForceIconCounter";
+import { tapUnit } from "../src/engine/human/removalTaps";
 import { TurnManager } from "../src/engine/play/TurnManager";
 import type { GameState } from "../src/engine/setup/GameState";
 import { openBox } from "../src/engine/store/Box";
@@ -28,7 +29,6 @@ import { MemoryFileSystem } from "../src/platform/MemoryFileSystem";
 import { NodeAssets } from "../src/platform/NodeAssets";
 import { FormatUtilities } from "../src/ui/FormatUtilities";
 import { fieldList } from "../src/ui/MoveScreen";
-import { tapUnit } from "../src/ui/RemoveForceScreen";
 import { type Goal, skipped, stepFor } from "./removeDragPlan";
 
 const S = PlayState;

@@ -4,7 +4,7 @@
  * locator holds one instance for the life of the app.
  */
 
-import { CapabilityEvent, CapabilitySide, MomentumEvent, Side } from "../engine/board/enums";
+import { CapabilityEvent, CapabilitySide, MomentumEvent } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import { currentScores } from "../engine/board/victory";
 import { picturePath } from "./pictures";

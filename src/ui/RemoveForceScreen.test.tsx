@@ -8,7 +8,8 @@ import { GameBoard } from "../engine/board/GameBoard";
 import { RemoveCause, RemoveGroup } from "../engine/board/humanEnums";
 import { place } from "../engine/board/testPieces";
 import { type CombatDetails, RemoveForceDirective } from "../engine/human/RemoveForceDirective";
-import { calcLimit, nvaTroopsIn, RemoveForceScreen } from "./RemoveForceScreen";
+import { calcLimit, nvaTroopsIn } from "../engine/human/removalTaps";
+import { RemoveForceScreen } from "./RemoveForceScreen";
 
 afterEach(cleanup);
 

@@ -10,7 +10,6 @@ import type { EventActionFn } from "../board/Card";
 import type { CountrySpace } from "../board/CountrySpace";
 import { ForceState, type MapSpace, Side, Support, VeskOp } from "../board/enums";
 import { Base, Regular } from "../board/Force";
-import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { CardFX } from "../cards/CardFX";
