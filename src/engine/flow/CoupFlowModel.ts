@@ -28,6 +28,7 @@ import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { RemoveForceDirective } from "../human/RemoveForceDirective";
 import { CommonCoupSteps as steps } from "../play/CommonCoupSteps";
 import { AbstractFlowModel } from "./AbstractFlowModel";
+import { removeFromSpace } from "./combatResults";
 
 const { options, targets, dnd, info, options2, options3, info2, info3, dnd2 } = FlowScreen;
 
@@ -392,17 +393,7 @@ export class CoupFlowModel extends AbstractFlowModel {
       if (stray) throw new Error(`A ${stray.side} ${stray.type()} picked in ${space.label} is not there`);
     }
     if (picked.length > 0) board.journal.writeln("@  \nDesertion");
-    for (const [space, pieces] of picked) {
-      Mover.moveTaskForceOffMapTo(
-        board.journal,
-        ForceState.available,
-        board.map,
-        space.key,
-        pieces,
-        "• ",
-        board.boardTurnNo,
-      );
-    }
+    for (const [space, pieces] of picked) removeFromSpace(board, space, pieces);
     if (this.winnerFound()) return;
     steps.s621SabotageBot(board);
     steps.s622to625Bot(board);

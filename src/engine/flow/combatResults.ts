@@ -59,8 +59,16 @@ function veskHeading(cause: RemoveCause): string | null {
   return null;
 }
 
-/** Takes the pieces off the space: US pieces to Casualties, all others to their Available boxes. */
-function removeFromSpace(board: GameBoard, space: CountrySpace, pieces: readonly Force[]): void {
+/**
+ * Takes the pieces off the space with the player's prefix: US pieces to Casualties (or to Available when
+ * `toAvailable`), all others to their Available boxes.
+ */
+export function removeFromSpace(
+  board: GameBoard,
+  space: CountrySpace,
+  pieces: readonly Force[],
+  toAvailable = false,
+): void {
   Mover.moveTaskForceOffMapTo(
     board.journal,
     ForceState.available,
@@ -69,6 +77,7 @@ function removeFromSpace(board: GameBoard, space: CountrySpace, pieces: readonly
     pieces,
     "• ",
     board.boardTurnNo,
+    toAvailable,
   );
 }
 

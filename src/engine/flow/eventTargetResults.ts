@@ -13,7 +13,7 @@ import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
 import { RemoveForceDirective } from "../human/RemoveForceDirective";
 import type { AbstractFlowModel } from "./AbstractFlowModel";
-import { processCombatResults } from "./combatResults";
+import { processCombatResults, removeFromSpace } from "./combatResults";
 
 /** Shaded cards whose picks leave the map, US pieces to Casualties. */
 const shadedRemovals: ReadonlySet<number> = new Set([
@@ -110,16 +110,7 @@ function removeToAvailable(
   for (const [space, pieces] of flow.removeDirective!.hitMap()) {
     // Only map spaces are emptied here; a box's pieces are not on the map.
     if (!(space instanceof CountrySpace)) continue;
-    Mover.moveTaskForceOffMapTo(
-      board.journal,
-      ForceState.available,
-      board.map,
-      space.key,
-      pieces,
-      "• ",
-      board.boardTurnNo,
-      toAvailable,
-    );
+    removeFromSpace(board, space, pieces, toAvailable);
     count += pieces.length;
     afterEach?.(count);
   }
