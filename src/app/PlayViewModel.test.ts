@@ -92,6 +92,29 @@ async function newGame(options: GameOptions = {}) {
   return game;
 }
 
+/**
+ * Answers the form's fields one at a time as the Move screen asks them: the operation `opType` where it is
+ * offered (else the first), then the first offered value of each further field.
+ */
+function enterFieldByField(model: PlayViewModel, opType: OpType): void {
+  const form = model.workflow!.opActOptions;
+  for (let check = form.assessOptions(); !check.done; check = form.assessOptions()) {
+    const field = check.field!;
+    const first = check.values[0]!;
+    const value =
+      field.name === "opChoice"
+        ? (check.values.find((o) => o.opType === opType) ?? first).opType
+        : field.name === "location"
+          ? first.location!
+          : field.name === "detail"
+            ? first.detail!
+            : field.name === "dest"
+              ? first.dest!
+              : form.countChoices(field, check.values)[0]!;
+    model.updateOpAct(field, value);
+  }
+}
+
 const botStates: ReadonlySet<PlayState> = new Set([S.gameStart, S.botStart, S.botTurnOver, S.humanTurnOver]);
 
 /** One press as a player would make it; a human chooses the pass when offered, else the first kind. */
@@ -433,21 +456,7 @@ describe("the human's step entry", () => {
     model.updateHumanStep(StepType.rallyOp);
     const form = model.workflow!.opActOptions;
     expect(form.humanOptions.length).toBeGreaterThan(0);
-    for (let check = form.assessOptions(); !check.done; check = form.assessOptions()) {
-      const field = check.field!;
-      const first = check.values[0]!;
-      const value =
-        field.name === "opChoice"
-          ? (check.values.find((o) => o.opType === OpType.rally) ?? first).opType
-          : field.name === "location"
-            ? first.location!
-            : field.name === "detail"
-              ? first.detail!
-              : field.name === "dest"
-                ? first.dest!
-                : form.countChoices(field, check.values)[0]!;
-      model.updateOpAct(field, value);
-    }
+    enterFieldByField(model, OpType.rally);
     model.addHumanMove();
     expect(form.humanMove.length).toBe(1);
     expect([form.opType, form.location]).toEqual([OpType.none, null]);
@@ -470,21 +479,7 @@ describe("the human's step entry", () => {
     });
     if (kind === undefined) throw new Error("No step kind offers a draw");
     const form = model.workflow!.opActOptions;
-    for (let check = form.assessOptions(); !check.done; check = form.assessOptions()) {
-      const field = check.field!;
-      const first = check.values[0]!;
-      const value =
-        field.name === "opChoice"
-          ? OpType.drawFrom
-          : field.name === "location"
-            ? first.location!
-            : field.name === "detail"
-              ? first.detail!
-              : field.name === "dest"
-                ? first.dest!
-                : form.countChoices(field, check.values)[0]!;
-      model.updateOpAct(field, value);
-    }
+    enterFieldByField(model, OpType.drawFrom);
     model.addHumanMove();
     expect(form.humanMove.map((s) => s.opType)).toEqual([OpType.drawFrom]);
     expect(model.state()).toBe(S.humanOptionsInProgress);
