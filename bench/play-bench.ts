@@ -14,6 +14,9 @@
  * Builds both the release build and the browser-test build (for the seeded random source) with Vite and
  * serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
  *
+ * With --trace the browser's timeline is recorded over the timed presses and its main-thread events are
+ * printed by time per press.
+ *
  * With --profile the browser-test build is not minified and the browser's CPU profiler runs over the timed
  * presses: the functions by their own time and by inclusive time are printed after the figures.
  */
@@ -28,7 +31,15 @@ import { launch } from "../e2e/browser";
 import { Touch } from "../e2e/touch";
 import type { DevHooks } from "../src/app/devHooks";
 
-declare const window: Window & { tamselDev: DevHooks; tamselPresses: number[]; tamselWork: number[] };
+declare const window: Window & {
+  tamselDev: DevHooks;
+  tamselPresses: number[];
+  tamselWork: number[];
+  /** Each timed press in four steps: finger up to click, the click's work, to the frame, frame to paint. */
+  tamselSteps: [number, number, number, number][];
+  tamselPainted: () => void;
+  tamselInteractions: Map<number, number>;
+};
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -39,6 +50,7 @@ const seed = Number(args.find((a) => /^\d+$/.test(a)) ?? "1");
 const scenario = option("--scenario") ?? "full";
 const slowdown = Number(option("--slowdown") ?? 4);
 const profiling = args.includes("--profile");
+const tracing = args.includes("--trace");
 process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
 
 const types: Record<string, string> = {
@@ -118,11 +130,39 @@ function printProfile(profile: {
     ["own", own],
   ] as const) {
     console.log(`\n${title} (of ${total.toFixed(0)} ms busy)`);
-    for (const [name, ms] of [...table].sort((a, b) => b[1] - a[1]).slice(0, 45))
+    for (const [name, ms] of [...table].sort((a, b) => b[1] - a[1]).slice(0, Number(option("--top") ?? 45)))
       console.log(
         `  ${((100 * ms) / total).toFixed(1).padStart(5)}%  ${ms.toFixed(0).padStart(6)} ms  ${name}`,
       );
   }
+}
+
+/**
+ * The renderer's main-thread events of a trace by their summed duration, per press. Events nest (a layout
+ * inside a script's call), so the rows overlap; they show where a press's time goes, not a partition.
+ */
+function printTrace(buffer: Buffer, presses: number): void {
+  const events = (
+    JSON.parse(buffer.toString("utf8")) as {
+      traceEvents: {
+        name: string;
+        ph: string;
+        dur?: number;
+        pid: number;
+        tid: number;
+        args?: { name?: string };
+      }[];
+    }
+  ).traceEvents;
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== "X" || !e.dur) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(`\nmain thread by event, ms per press (of ${presses} presses)`);
+  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${(ms / presses).toFixed(1).padStart(7)}  ${name}`);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -165,22 +205,46 @@ try {
     // work; and that work alone, from the click reaching the page to its last listener.
     window.tamselPresses = [];
     window.tamselWork = [];
+    window.tamselSteps = [];
+    // The browser's own measure of each tap on the main button (Event Timing): from the finger's release to
+    // the next frame presented after the tap's listeners, the longest of its events, by interaction.
+    window.tamselInteractions = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+        if (!entry.interactionId || !(entry.target as Element | null)?.closest?.(".play-button-main"))
+          continue;
+        const was = window.tamselInteractions.get(entry.interactionId) ?? 0;
+        window.tamselInteractions.set(entry.interactionId, Math.max(was, entry.duration));
+      }
+    }).observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     let lifted = 0;
     let clicked = 0;
-    document.addEventListener("touchend", () => (lifted = performance.now()), { capture: true });
+    // The release's first event: the browser sends the pointer's before the touch's.
+    document.addEventListener("pointerup", () => (lifted = performance.now()), { capture: true });
     document.addEventListener("click", () => (clicked = performance.now()), { capture: true });
     document.addEventListener("click", (event) => {
       if (!(event.target as Element).closest?.(".play-button-main")) return;
-      window.tamselWork.push(performance.now() - clicked);
-      requestAnimationFrame(() => setTimeout(() => window.tamselPresses.push(performance.now() - lifted)));
+      const worked = performance.now();
+      window.tamselWork.push(worked - clicked);
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        setTimeout(() => {
+          const now = performance.now();
+          window.tamselPresses.push(now - lifted);
+          window.tamselSteps.push([clicked - lifted, worked - clicked, frame - worked, now - frame]);
+          window.tamselPainted();
+        });
+      });
     });
   }, seed);
   const main = page.locator(".play-button-main");
-  const pressed = () => page.evaluate(() => window.tamselPresses.length);
+  // The page tells of each painted press through a binding, so nothing polls the page while it works.
+  let painted: () => void = () => {};
+  await page.exposeFunction("tamselPainted", () => painted());
   const press = async () => {
-    const before = await pressed();
+    const done = new Promise<void>((resolve) => (painted = resolve));
     await touch.tap(main);
-    while ((await pressed()) === before) await new Promise((r) => setTimeout(r, 5));
+    await done;
   };
 
   await touch.tap(page.getByRole("button", { name: "Pick Scenario & Side" }));
@@ -197,18 +261,25 @@ try {
   await page.evaluate(() => {
     window.tamselPresses = [];
     window.tamselWork = [];
+    window.tamselSteps = [];
+    window.tamselInteractions.clear();
   });
   if (profiling) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
   }
+  if (tracing)
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"],
+    });
   for (let i = 0; i < 2000; i++) {
     const text = (await main.textContent()) ?? "";
     if (text !== "Next" && text !== "Next Turn") break;
     await press();
   }
   const profile = profiling ? (await cdp.send("Profiler.stop")).profile : null;
+  const trace = tracing ? await browser.stopTracing() : null;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const inOrder = await page.evaluate(() => window.tamselPresses);
   const worked = await page.evaluate(() => window.tamselWork);
@@ -231,12 +302,33 @@ try {
   const slowest = inOrder
     .map((ms, i) => ({ ms, work: worked[i] ?? Number.NaN, i }))
     .sort((a, b) => b.ms - a.ms)
-    .slice(0, 8);
+    .slice(0, 12);
   console.log(
     `  slowest presses (press: to paint / click's work)\t${slowest.map((p) => `#${p.i + 1}: ${p.ms.toFixed(0)}/${p.work.toFixed(0)}`).join(", ")}`,
   );
+  const everyStep = await page.evaluate(() => window.tamselSteps);
+  console.log(
+    `  their steps\t${slowest.map((p) => `#${p.i + 1}: ${(everyStep[p.i] ?? []).map((ms) => ms.toFixed(0)).join("/")}`).join(", ")}`,
+  );
+  await new Promise((r) => setTimeout(r, 500));
+  const interactions = (await page.evaluate(() => [...window.tamselInteractions.values()])).sort(
+    (a, b) => a - b,
+  );
+  console.log(
+    `  by the browser's event timing (${interactions.length} taps of 16 ms or more): median ${percentile(interactions, 50)} ms, p95 ${percentile(interactions, 95)} ms`,
+  );
+  const steps = await page.evaluate(() => window.tamselSteps);
+  console.log(
+    `  by step, median / p95 ms\t${["finger up to click", "click's work", "to the frame", "frame to paint"]
+      .map((name, k) => {
+        const sorted = steps.map((s) => s[k] ?? 0).sort((a, b) => a - b);
+        return `${name} ${percentile(sorted, 50).toFixed(0)} / ${percentile(sorted, 95).toFixed(0)}`;
+      })
+      .join(", ")}`,
+  );
   console.log(`  game ended with\t${await main.textContent()}`);
   if (profile) printProfile(profile);
+  if (trace) printTrace(trace, times.length);
 } finally {
   await browser.close();
   server.close();

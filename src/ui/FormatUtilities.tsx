@@ -9,10 +9,10 @@
  * apart from drawing so that the journals can be checked for what the reader does not know.
  */
 import { type CSSProperties, cloneElement, type ReactElement, type ReactNode, useId, useState } from "react";
-import { picturePath } from "../app/pictures";
 import type { ForceIcon } from "../engine/board/enums";
 import { Mover } from "../engine/board/Mover";
 import { ForceIconCounter, type IconCount } from "../engine/human/ForceIconCounter";
+import { keptPicturePath } from "./keptPictures";
 import "./story.css";
 
 /** One line of a block: its prefix ("?" for none, "" for a blank first character) and its text. */
@@ -431,7 +431,12 @@ export class FormatUtilities {
             token.stem === null ? (
               <span className={lineClass(line.prefix)}>{token.key}</span>
             ) : (
-              <img className="story-marker" src={picturePath(token.stem)} alt={token.tooltip} height={30} />
+              <img
+                className="story-marker"
+                src={keptPicturePath(token.stem)}
+                alt={token.tooltip}
+                height={30}
+              />
             );
           elements.push(tips ? <Tip message={token.tooltip}>{marker}</Tip> : marker);
           break;
@@ -469,7 +474,7 @@ export class FormatUtilities {
         <div
           key="0"
           className={`story-run ${style}`}
-          style={{ backgroundImage: `url("${picturePath("newsprint")}")` }}
+          style={{ backgroundImage: `url("${keptPicturePath("newsprint")}")` }}
         >
           {text}
         </div>,
@@ -485,7 +490,7 @@ export class FormatUtilities {
 
   /** One piece picture: marked for removal shows its crossed form; faded is blended with white. */
   static forceIcon(icon: ForceIcon, size: number, marked = false, faded = false): ReactElement {
-    const src = picturePath(`${ForceIconCounter.stemOf(icon)}${marked ? "_x" : ""}`);
+    const src = keptPicturePath(`${ForceIconCounter.stemOf(icon)}${marked ? "_x" : ""}`);
     const height = size - 10;
     const picture = <img className="story-piece" src={src} alt={icon.name} height={height} />;
     if (!faded) return picture;

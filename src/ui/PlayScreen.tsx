@@ -3,7 +3,7 @@
  * state selects, and the bottom row of the restore list, Undo or Reset, "Play Pivotal" and the main
  * button. Every control calls one operation of the play model and then scrolls the inner screen back up.
  */
-import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useMemo, useRef, useState } from "react";
 import { PlayState } from "../app/PlayState";
 import { noRestoreChoice, PlayViewModel, type RestoreEntry } from "../app/PlayViewModel";
 import { serviceLocator } from "../app/ServiceLocator";
@@ -104,9 +104,11 @@ function TitleText({ lines }: { lines: readonly string[] }) {
 
 /** The blocks of a story, with room below them so that the bottom panel does not hide the end. */
 export function StoryScreen({ text }: { text: string }) {
+  // A screen drawn again with the same story keeps its blocks: nothing is parsed or compared again.
+  const blobs = useMemo(() => FormatUtilities.parseStoryBlobs(text), [text]);
   return (
     <div className="story-screen">
-      {FormatUtilities.parseStoryBlobs(text)}
+      {blobs}
       <div className="story-screen-end" />
     </div>
   );

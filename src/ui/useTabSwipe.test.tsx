@@ -7,8 +7,10 @@ import { useTabSwipe } from "./useTabSwipe";
 
 afterEach(cleanup);
 
-/** A view of three tabs that shows the selected tab and the swipe's offset. */
+/** A view of three tabs that shows the selected tab and the swipe's offset, and counts its drawings. */
+let drawings = 0;
 function SwipeView() {
+  drawings++;
   const view = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(1);
   const swipe = useTabSwipe(view, selected, 3, setSelected);
@@ -63,5 +65,19 @@ describe("the tab view's swipe", () => {
     expect(view.textContent).toBe("tab 1 offset 0");
     dragActivity.ended();
     expect(dragActivity.active).toBe(false);
+  });
+
+  it("a tap, or a move that stays within the slop, draws the view no more: the screen inside is not redrawn", () => {
+    render(<SwipeView />);
+    const view = screen.getByTestId("view");
+    const finger = { pointerId: 1, pointerType: "touch", isPrimary: true, clientY: 100 };
+    const before = drawings;
+    fireEvent.pointerDown(view, { ...finger, clientX: 200, timeStamp: 0 });
+    fireEvent.pointerMove(view, { ...finger, clientX: 205, timeStamp: 10 });
+    fireEvent.pointerUp(view, { ...finger, clientX: 205, timeStamp: 20 });
+    expect(drawings).toBe(before);
+    // A real swipe still moves the view and springs it back.
+    swipeLeft(view);
+    expect(drawings).toBeGreaterThan(before);
   });
 });

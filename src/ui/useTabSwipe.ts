@@ -31,6 +31,13 @@ export interface TabSwipe {
   };
 }
 
+/** No swipe under way: the one state object, so that setting it again changes nothing. */
+const atRest: Readonly<{ offset: number; share: number; dragging: boolean }> = {
+  offset: 0,
+  share: 0,
+  dragging: false,
+};
+
 /**
  * Sideways swipes on a tab view, by finger or pen: the view follows the finger, and on release it moves
  * to the neighbouring tab when the swipe went far enough or fast enough, else it springs back. A mostly
@@ -45,12 +52,14 @@ export function useTabSwipe(
   select: (index: number) => void,
 ): TabSwipe {
   const gesture = useRef<Gesture | null>(null);
-  const [drag, setDrag] = useState({ offset: 0, share: 0, dragging: false });
+  const [drag, setDrag] = useState(atRest);
 
   const viewWidth = () => view.current?.clientWidth || window.innerWidth;
+  // A tap ends a gesture that never moved the view: the state stays as it is, so the tab view (and the
+  // screen inside it) is not drawn again between the finger's release and the tap's click.
   const end = () => {
     gesture.current = null;
-    setDrag({ offset: 0, share: 0, dragging: false });
+    setDrag(atRest);
   };
 
   const dragDistance = (dx: number) => {
