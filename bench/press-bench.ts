@@ -6,7 +6,7 @@
  *
  *   npx tsx bench/press-bench.ts                       20 games per scenario, natural and to the final coup
  *   npx tsx bench/press-bench.ts --games 1000 --scenario full --natural
- *   (--warmup N: the untimed Full games played first, 5 unless given)
+ *   (--warmup N: the untimed Full games played first, 40 unless given)
  *
  * Odd seeds play with Political Rhythm, even seeds without; seeds start at 1.
  */
@@ -29,8 +29,9 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-// A few untimed games first, so that the timed ones run on optimised code.
-for (let seed = 1; seed <= Number(option("--warmup") ?? 5); seed++)
+// Untimed games first, so that the timed ones run on optimised code: after only five, the scenarios timed
+// first still ran partly unoptimised (their median press near twice the others').
+for (let seed = 1; seed <= Number(option("--warmup") ?? 40); seed++)
   await simulateGame({
     scenario: Scenario.full,
     politicalRhythm: true,
