@@ -11,8 +11,6 @@ import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
 import { appVersion } from "./platform/version";
 import { DravikApp } from "./ui/DravikApp";
-import { FormatUtilities } from "./ui/FormatUtilities";
-import { keepPictures } from "./ui/keptPictures";
 
 /** Starts the app: the services and the saved games first, then the root view. */
 export async function startApp(root: Root): Promise<void> {
@@ -38,12 +36,4 @@ export async function startApp(root: Root): Promise<void> {
       <DravikApp startup={startup} />
     </StrictMode>,
   );
-  // Once the app is up, the story pictures and the typeface's other faces load while the player reads,
-  // so that the first stories to show them do not wait for them.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  whenIdle(() => {
-    keepPictures(FormatUtilities.storyPictureStems());
-    for (const face of ["italic 400", "700", "italic 700"])
-      void document.fonts?.load(`${face} 16px SourceSerif`);
-  });
 }

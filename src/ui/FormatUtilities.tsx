@@ -9,7 +9,7 @@
  * apart from drawing so that the journals can be checked for what the reader does not know.
  */
 import { type CSSProperties, cloneElement, type ReactElement, type ReactNode, useId, useState } from "react";
-import { ForceIcon } from "../engine/board/enums";
+import type { ForceIcon } from "../engine/board/enums";
 import { Mover } from "../engine/board/Mover";
 import { ForceIconCounter, type IconCount } from "../engine/human/ForceIconCounter";
 import { keptPicturePath } from "./keptPictures";
@@ -245,12 +245,6 @@ function keyed(elements: ReactElement[]): ReactElement[] {
 
 export class FormatUtilities {
   static readonly imageNames = imageNames;
-
-  /** Every picture a story can show: each piece, plain and marked for removal, and each marker. */
-  static storyPictureStems(): string[] {
-    const pieces = ForceIcon.values.map((icon) => ForceIconCounter.stemOf(icon));
-    return [...pieces, ...pieces.map((stem) => `${stem}_x`), ...new Set(imageNames.values())];
-  }
   static readonly placeNames = placeNames;
 
   // ---- reading ----

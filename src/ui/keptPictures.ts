@@ -17,8 +17,3 @@ export function keptPicturePath(stem: string): string {
   }
   return path;
 }
-
-/** Holds the pictures with the stems from now on, so that the first screen to show one finds it in memory. */
-export function keepPictures(stems: Iterable<string>): void {
-  for (const stem of stems) keptPicturePath(stem);
-}

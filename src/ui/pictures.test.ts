@@ -27,7 +27,6 @@ function namedStems(): [table: string, stem: string][] {
     ...MomentumEvent.values.map((m): [string, string] => ["momentum", service.momentumPictureStem(m)]),
     ...screenPictureStems().map((stem): [string, string] => ["screen", stem]),
     ["story newsprint band", "newsprint"],
-    ...FormatUtilities.storyPictureStems().map((stem): [string, string] => ["held story picture", stem]),
   ];
 }
 
