@@ -141,16 +141,17 @@ function printProfile(profile: {
  * The renderer's main-thread events of a trace by their summed duration, per press. Events nest (a layout
  * inside a script's call), so the rows overlap; they show where a press's time goes, not a partition.
  */
-function printTrace(buffer: Buffer, presses: number): void {
+function printTrace(buffer: Buffer, presses: number, pressTimes: readonly number[]): void {
   const events = (
     JSON.parse(buffer.toString("utf8")) as {
       traceEvents: {
         name: string;
         ph: string;
         dur?: number;
+        ts: number;
         pid: number;
         tid: number;
-        args?: { name?: string };
+        args?: { name?: string; data?: { message?: string } };
       }[];
     }
   ).traceEvents;
@@ -163,6 +164,34 @@ function printTrace(buffer: Buffer, presses: number): void {
   console.log(`\nmain thread by event, ms per press (of ${presses} presses)`);
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${(ms / presses).toFixed(1).padStart(7)}  ${name}`);
+  // The slowest tenth of the presses: the events inside each press's time, from its mark on.
+  const marks = events
+    .filter((e) => e.name === "TimeStamp" && e.args?.data?.message === "tamsel press")
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const timed = marks.slice(-pressTimes.length);
+  const slow = pressTimes
+    .map((ms, i) => ({ ms, at: timed[i] ?? 0 }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, Math.max(1, Math.round(pressTimes.length / 10)));
+  const inSlow = new Map<string, number>();
+  for (const e of events as {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    pid: number;
+    tid: number;
+  }[]) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== "X" || !e.dur) continue;
+    if (!slow.some((p) => e.ts >= p.at && e.ts < p.at + p.ms * 1000)) continue;
+    inSlow.set(e.name, (inSlow.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(
+    `\nthe slowest ${slow.length} presses (${slow.map((p) => p.ms.toFixed(0)).join(", ")} ms), ms per press`,
+  );
+  for (const [name, ms] of [...inSlow].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${(ms / slow.length).toFixed(1).padStart(7)}  ${name}`);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -199,44 +228,55 @@ try {
   await page.goto(url);
   await page.getByRole("tablist").waitFor();
   const touch = await Touch.on(page);
-  await page.evaluate((s) => {
-    window.tamselDev.seedRandom(s);
-    // Each press: from the finger lifted (a button acts on release) to the first frame after the click's
-    // work; and that work alone, from the click reaching the page to its last listener.
-    window.tamselPresses = [];
-    window.tamselWork = [];
-    window.tamselSteps = [];
-    // The browser's own measure of each tap on the main button (Event Timing): from the finger's release to
-    // the next frame presented after the tap's listeners, the longest of its events, by interaction.
-    window.tamselInteractions = new Map();
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
-        if (!entry.interactionId || !(entry.target as Element | null)?.closest?.(".play-button-main"))
-          continue;
-        const was = window.tamselInteractions.get(entry.interactionId) ?? 0;
-        window.tamselInteractions.set(entry.interactionId, Math.max(was, entry.duration));
-      }
-    }).observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-    let lifted = 0;
-    let clicked = 0;
-    // The release's first event: the browser sends the pointer's before the touch's.
-    document.addEventListener("pointerup", () => (lifted = performance.now()), { capture: true });
-    document.addEventListener("click", () => (clicked = performance.now()), { capture: true });
-    document.addEventListener("click", (event) => {
-      if (!(event.target as Element).closest?.(".play-button-main")) return;
-      const worked = performance.now();
-      window.tamselWork.push(worked - clicked);
-      requestAnimationFrame(() => {
-        const frame = performance.now();
-        setTimeout(() => {
-          const now = performance.now();
-          window.tamselPresses.push(now - lifted);
-          window.tamselSteps.push([clicked - lifted, worked - clicked, frame - worked, now - frame]);
-          window.tamselPainted();
+  await page.evaluate(
+    ({ seed: s, tracing: marking }) => {
+      window.tamselDev.seedRandom(s);
+      // Each press: from the finger lifted (a button acts on release) to the first frame after the click's
+      // work; and that work alone, from the click reaching the page to its last listener.
+      window.tamselPresses = [];
+      window.tamselWork = [];
+      window.tamselSteps = [];
+      // The browser's own measure of each tap on the main button (Event Timing): from the finger's release to
+      // the next frame presented after the tap's listeners, the longest of its events, by interaction.
+      window.tamselInteractions = new Map();
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+          if (!entry.interactionId || !(entry.target as Element | null)?.closest?.(".play-button-main"))
+            continue;
+          const was = window.tamselInteractions.get(entry.interactionId) ?? 0;
+          window.tamselInteractions.set(entry.interactionId, Math.max(was, entry.duration));
+        }
+      }).observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+      let lifted = 0;
+      let clicked = 0;
+      // The release's first event: the browser sends the pointer's before the touch's.
+      document.addEventListener(
+        "pointerup",
+        () => {
+          lifted = performance.now();
+          // A mark in the trace (with --trace) where each press begins.
+          if (marking) console.timeStamp("tamsel press");
+        },
+        { capture: true },
+      );
+      document.addEventListener("click", () => (clicked = performance.now()), { capture: true });
+      document.addEventListener("click", (event) => {
+        if (!(event.target as Element).closest?.(".play-button-main")) return;
+        const worked = performance.now();
+        window.tamselWork.push(worked - clicked);
+        requestAnimationFrame(() => {
+          const frame = performance.now();
+          setTimeout(() => {
+            const now = performance.now();
+            window.tamselPresses.push(now - lifted);
+            window.tamselSteps.push([clicked - lifted, worked - clicked, frame - worked, now - frame]);
+            window.tamselPainted();
+          });
         });
       });
-    });
-  }, seed);
+    },
+    { seed, tracing },
+  );
   const main = page.locator(".play-button-main");
   // The page tells of each painted press through a binding, so nothing polls the page while it works.
   let painted: () => void = () => {};
@@ -328,7 +368,7 @@ try {
   );
   console.log(`  game ended with\t${await main.textContent()}`);
   if (profile) printProfile(profile);
-  if (trace) printTrace(trace, times.length);
+  if (trace) printTrace(trace, times.length, inOrder);
 } finally {
   await browser.close();
   server.close();
