@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { picturePath } from "../app/pictures";
+import { pictureFolder } from "../app/pictures";
 import { FormatUtilities } from "./FormatUtilities";
 import { StoryScreen } from "./PlayScreen";
 
@@ -43,6 +43,6 @@ describe("the story screen", () => {
     expect(shown.length).toBeGreaterThan(0);
     expect(new Set(held)).toEqual(new Set(pictures()));
     expect(held.length).toBe(new Set(held).size);
-    expect(held.every((path) => path.startsWith(picturePath("").replace(/\.svg$/, "")))).toBe(true);
+    expect(held.every((path) => path.startsWith(pictureFolder))).toBe(true);
   });
 });
