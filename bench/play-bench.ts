@@ -8,8 +8,10 @@
  *   script and the scripts it preloads (the rest of the app loads after the first paint);
  * - the time from a "Next" (or "Next Turn") press to the new story painted, over a whole seeded all-bot
  *   game, with the CPU slowed down (4× by default, a mid-range phone): median, p95 and worst. A press is
- *   timed in the page from the finger's touchend (a button acts on release) to the first frame after
- *   the click was handled; the click's own work (the step and the new screen) is given beside it.
+ *   timed in the page from the finger's release (its pointerup; a button acts on release) to the first
+ *   task after the frame that follows the click, and given in four steps (finger up to click, the click's
+ *   own work — the step and the new screen —, to the frame, frame to paint); beside it the browser's own
+ *   Event Timing figure for the same taps (release to the next frame presented).
  *
  * Builds both the release build and the browser-test build (for the seeded random source) with Vite and
  * serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
@@ -346,9 +348,9 @@ try {
   console.log(
     `  slowest presses (press: to paint / click's work)\t${slowest.map((p) => `#${p.i + 1}: ${p.ms.toFixed(0)}/${p.work.toFixed(0)}`).join(", ")}`,
   );
-  const everyStep = await page.evaluate(() => window.tamselSteps);
+  const steps = await page.evaluate(() => window.tamselSteps);
   console.log(
-    `  their steps\t${slowest.map((p) => `#${p.i + 1}: ${(everyStep[p.i] ?? []).map((ms) => ms.toFixed(0)).join("/")}`).join(", ")}`,
+    `  their steps\t${slowest.map((p) => `#${p.i + 1}: ${(steps[p.i] ?? []).map((ms) => ms.toFixed(0)).join("/")}`).join(", ")}`,
   );
   await new Promise((r) => setTimeout(r, 500));
   const interactions = (await page.evaluate(() => [...window.tamselInteractions.values()])).sort(
@@ -357,7 +359,6 @@ try {
   console.log(
     `  by the browser's event timing (${interactions.length} taps of 16 ms or more): median ${percentile(interactions, 50)} ms, p95 ${percentile(interactions, 95)} ms`,
   );
-  const steps = await page.evaluate(() => window.tamselSteps);
   console.log(
     `  by step, median / p95 ms\t${["finger up to click", "click's work", "to the frame", "frame to paint"]
       .map((name, k) => {
