@@ -11,7 +11,18 @@ export default defineConfig({
   plugins: [react()],
   base: "./",
   define: { __APP_VERSION__: JSON.stringify(version) },
-  build: { outDir: "dist", sourcemap: true },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The engine's chunk loads after the first paint; this hint has the browser compile all of it
+        // then, as it loads, instead of each function at its first call, which made the first presses of
+        // a game the slowest. Added after minifying, which would drop it.
+        postBanner: (chunk) => (chunk.name === "boot" ? "//# allFunctionsCalledOnLoad" : ""),
+      },
+    },
+  },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
