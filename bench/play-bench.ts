@@ -24,13 +24,13 @@
  */
 import { execFileSync } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { launch } from "../e2e/browser";
 import { Touch } from "../e2e/touch";
+import { serve } from "../e2e/walkServe";
 import type { DevHooks } from "../src/app/devHooks";
 
 declare const window: Window & {
@@ -55,15 +55,6 @@ const profiling = args.includes("--profile");
 const tracing = args.includes("--trace");
 process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
 
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".json": "application/json",
-  ".woff2": "font/woff2",
-};
-
 function build(mode: "production" | "e2e", outDir: string, minify = true): void {
   execFileSync(
     "npx",
@@ -83,23 +74,6 @@ function build(mode: "production" | "e2e", outDir: string, minify = true): void 
       stdio: "inherit",
     },
   );
-}
-
-async function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/"));
-    const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
-    try {
-      const body = await readFile(file);
-      response
-        .writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" })
-        .end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
 /** The functions of a CPU profile by own and by inclusive time, idle time left out. */
@@ -158,14 +132,19 @@ function printTrace(buffer: Buffer, presses: number, pressTimes: readonly number
     }
   ).traceEvents;
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  const byName = new Map<string, number>();
-  for (const e of events) {
-    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== "X" || !e.dur) continue;
-    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
-  }
-  console.log(`\nmain thread by event, ms per press (of ${presses} presses)`);
-  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40))
-    console.log(`  ${(ms / presses).toFixed(1).padStart(7)}  ${name}`);
+  const onMain = events.filter(
+    (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur,
+  );
+  /** The main thread's events that start inside a window, summed by name, per press, largest first. */
+  const print = (title: string, count: number, inside: (ts: number) => boolean) => {
+    const byName = new Map<string, number>();
+    for (const e of onMain)
+      if (inside(e.ts)) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log(`\n${title}, ms per press`);
+    for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log(`  ${(ms / count).toFixed(1).padStart(7)}  ${name}`);
+  };
+  print(`main thread by event (of ${presses} presses)`, presses, () => true);
   // The slowest tenth of the presses: the events inside each press's time, from its mark on.
   const marks = events
     .filter((e) => e.name === "TimeStamp" && e.args?.data?.message === "tamsel press")
@@ -176,24 +155,11 @@ function printTrace(buffer: Buffer, presses: number, pressTimes: readonly number
     .map((ms, i) => ({ ms, at: timed[i] ?? 0 }))
     .sort((a, b) => b.ms - a.ms)
     .slice(0, Math.max(1, Math.round(pressTimes.length / 10)));
-  const inSlow = new Map<string, number>();
-  for (const e of events as {
-    name: string;
-    ph: string;
-    ts: number;
-    dur?: number;
-    pid: number;
-    tid: number;
-  }[]) {
-    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== "X" || !e.dur) continue;
-    if (!slow.some((p) => e.ts >= p.at && e.ts < p.at + p.ms * 1000)) continue;
-    inSlow.set(e.name, (inSlow.get(e.name) ?? 0) + e.dur / 1000);
-  }
-  console.log(
-    `\nthe slowest ${slow.length} presses (${slow.map((p) => p.ms.toFixed(0)).join(", ")} ms), ms per press`,
+  print(
+    `the slowest ${slow.length} presses (${slow.map((p) => p.ms.toFixed(0)).join(", ")} ms)`,
+    slow.length,
+    (ts) => slow.some((p) => ts >= p.at && ts < p.at + p.ms * 1000),
   );
-  for (const [name, ms] of [...inSlow].sort((a, b) => b[1] - a[1]).slice(0, 40))
-    console.log(`  ${(ms / slow.length).toFixed(1).padStart(7)}  ${name}`);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -218,7 +184,8 @@ for (const file of await readdir(join(release, "assets"))) {
   if (file.endsWith(".js")) allGzip += gzipSync(await readFile(join(release, "assets", file))).length;
 }
 
-const { server, url } = await serve(e2e);
+const server = await serve(e2e);
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 const browser = await launch();
 try {
   const context = await browser.newContext({
