@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Card, CardEvent } from "../board/Card";
 import {
   CardStatus,
@@ -12,7 +12,7 @@ import {
 } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
 import type { CoupRoundFactory } from "./CoupRound";
-import type { TurnManager } from "./TurnManager";
+import { newRunId, type TurnManager } from "./TurnManager";
 import { act, coupDouble, deckOf, pass, type ScriptedAction, scriptedGame } from "./testSeats";
 
 const { us, arvn, vc, nva } = Side;
@@ -435,5 +435,19 @@ describe("pivotal cards", () => {
     tm.board.cards.pickOneByNumber(124).status = CardStatus.unplayed;
     tm.checkAndResetTetOffensive();
     expect(vcSeat.hasPlayedPivotal).toBe(false);
+  });
+});
+
+describe("the run id", () => {
+  it("is eight hex digits, and is made where the page has no randomUUID (plain HTTP)", () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal("crypto", { getRandomValues: real.getRandomValues.bind(real) });
+    try {
+      const ids = [newRunId(), newRunId()];
+      expect(ids.every((id) => /^[0-9a-f]{8}$/.test(id))).toBe(true);
+      expect(ids[0]).not.toBe(ids[1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -72,9 +72,13 @@ const firstCardPivotalOrder: readonly Side[] = [Side.vc, Side.nva, Side.arvn, Si
 /** The order in which seats are made; the seats map keeps it. */
 const seatOrder: readonly Side[] = [Side.vc, Side.nva, Side.us, Side.arvn];
 
-/** A short random run id. */
-function newRunId(): string {
-  return globalThis.crypto.randomUUID().slice(0, 8);
+/**
+ * A short random run id: eight hex digits. From `getRandomValues`, which pages over plain HTTP have too
+ * (`randomUUID` is for secure pages only).
+ */
+export function newRunId(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(4));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 export class TurnManager {
