@@ -10,6 +10,7 @@ import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
 import { appVersion } from "./platform/version";
+import { pageLocksAvailable } from "./platform/WebLock";
 import { DravikApp } from "./ui/DravikApp";
 
 /** Starts the app: the services and the saved games first, then the root view. */
@@ -21,7 +22,9 @@ export async function startApp(root: Root): Promise<void> {
       memoryFileSystem: () => new MemoryFileSystem(),
       assets: new BrowserAssets(),
       appVersion,
-      persistStorage: () => navigator.storage?.persist?.() ?? Promise.resolve(false),
+      // Pages over plain HTTP have neither: the player is told what that means for the saves.
+      persistStorage: navigator.storage?.persist ? () => navigator.storage.persist() : null,
+      tabGuard: pageLocksAvailable(),
     });
   } catch (error) {
     startup = { kind: "failed", message: startupMessages.failed + String(error) };

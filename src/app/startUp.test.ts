@@ -225,6 +225,38 @@ describe("start-up", () => {
     expect(persist).not.toHaveBeenCalled();
   });
 
+  it("says what the browser cannot do for lasting saves: guard them from a second tab, or be asked to keep them", async () => {
+    const cases = [
+      { lasting: true, tabGuard: false, persist: undefined, said: [startupMessages.noTabGuard] },
+      { lasting: true, tabGuard: true, persist: null, said: [startupMessages.notKept] },
+      {
+        lasting: true,
+        tabGuard: false,
+        persist: null,
+        said: [startupMessages.noTabGuard, startupMessages.notKept],
+      },
+      { lasting: true, tabGuard: true, persist: () => Promise.resolve(false), said: [] },
+      // Saves in memory are the page's alone and are lost anyway: the one sentence says so.
+      { lasting: false, tabGuard: false, persist: null, said: [startupMessages.inMemory] },
+    ] as const;
+    for (const { lasting, tabGuard, persist, said } of cases) {
+      forgetOpenBoxes();
+      const outcome = ready(
+        await startUp(
+          {
+            openFileSystem: async () => (lasting ? new MemoryFileSystem() : null),
+            memoryFileSystem: () => new MemoryFileSystem(),
+            tabGuard,
+            persistStorage: persist,
+          },
+          new ServiceLocator(),
+          () => new TurnManager(new GameBoard()),
+        ),
+      );
+      expect(outcome.notice.text).toBe(said.length > 0 ? said.join(" ") : null);
+    }
+  });
+
   it("reports storage that fails, instead of showing the tabs", async () => {
     const files = new MemoryFileSystem();
     files.readAll = async () => {

@@ -28,15 +28,25 @@ export interface StartupPlatform {
   readonly appVersion?: string;
   /**
    * Asks the browser to keep the site's storage when it runs short of space; answers whether it agreed.
-   * Asked once, with no prompt of our own; a refusal changes nothing.
+   * Asked once, with no prompt of our own; a refusal changes nothing. Null when the browser cannot be
+   * asked at all (a page over plain HTTP), which the player is told.
    */
-  persistStorage?(): Promise<boolean>;
+  readonly persistStorage?: (() => Promise<boolean>) | null;
+  /**
+   * Whether the saves' lock keeps a second tab away from them. False where the browser has no Web Locks
+   * (a page over plain HTTP): the lock then holds within this page only, which the player is told.
+   */
+  readonly tabGuard?: boolean;
 }
 
 export const startupMessages = {
   keptAside: "The earlier saved games could not be read and were kept aside.",
   inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
   alreadyOpen: "Tamsel is already open in another tab.",
+  noTabGuard:
+    "This browser cannot keep a second tab from changing the saved games: open Tamsel in one tab only.",
+  notKept:
+    "This browser cannot be asked to keep the saved games, so it may clear them when it runs short of space.",
   failed: "Tamsel could not open its saved games: ",
 } as const;
 
@@ -83,6 +93,10 @@ export async function startUp(
   const notices: string[] = [];
   if (opened.keptAsideAs !== null) notices.push(startupMessages.keptAside);
   if (lastingFileSystem === null) notices.push(startupMessages.inMemory);
+  else {
+    if (platform.tabGuard === false) notices.push(startupMessages.noTabGuard);
+    if (platform.persistStorage === null) notices.push(startupMessages.notKept);
+  }
   return {
     kind: "ready",
     box: opened.box,

@@ -8,7 +8,7 @@ import { type DBSchema, type IDBPDatabase, openDB } from "idb";
 import { LLogger } from "../engine/board/LLogger";
 import type { ByteFileSystem, FileLock } from "../engine/store/ByteFileSystem";
 import { BoxLockedError } from "../engine/store/StoreErrors";
-import { pageFileLock } from "./WebLock";
+import { pageFileLock, pageLocksAvailable } from "./WebLock";
 
 type ChunkKey = [string, number];
 
@@ -59,7 +59,7 @@ export class IndexedDbFileSystem implements ByteFileSystem {
         if (!database.objectStoreNames.contains(chunks)) database.createObjectStore(chunks);
       },
     });
-    const locker = options.locker ?? (globalThis.navigator?.locks ? webLocker : new LocalLocker());
+    const locker = options.locker ?? (pageLocksAvailable() ? webLocker : new LocalLocker());
     return new IndexedDbFileSystem(db, locker);
   }
 

@@ -8,6 +8,14 @@ import { BoxLockedError } from "../engine/store/StoreErrors";
 
 const taken = new Map<string, Promise<boolean>>();
 
+/**
+ * Whether the browser has Web Locks, so the lock can keep a second tab away. Pages over plain HTTP have
+ * none: there the page goes on alone, and start-up tells the player it cannot guard the saves.
+ */
+export function pageLocksAvailable(): boolean {
+  return Boolean(globalThis.navigator?.locks);
+}
+
 function request(name: string): Promise<boolean> {
   const locks = globalThis.navigator?.locks;
   // Without Web Locks there is nothing to coordinate with: the page goes on alone.
