@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 /** The package version, which the app shows as its own. */
@@ -7,8 +8,45 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
   version: string;
 };
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * The installed application: the web app manifest, and a service worker that keeps the whole build, so
+ * that after one visit from a secure address the app opens and plays with no network. The page registers
+ * the worker itself once the intro page has painted (src/platform/serviceWorker.ts); a new version waits
+ * until the player takes it. The browser-test build has none: its tests run on pages the worker would
+ * serve from its cache.
+ */
+const installedApp = VitePWA({
+  injectRegister: false,
+  registerType: "prompt",
+  manifest: {
+    name: "Tamsel",
+    short_name: "Tamsel",
+    description: "Solo-play assistant for a four-faction card-driven counter-insurgency board game",
+    id: "./",
+    start_url: "./",
+    scope: "./",
+    display: "standalone",
+    orientation: "portrait",
+    // The tab shell's colours: the top of the tab bar, and the light page.
+    theme_color: "#7a5322",
+    background_color: "#fafafa",
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,woff2,svg,png,json}"],
+    // The engine's chunk is larger than Workbox's default limit of 2 MiB would allow for long.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: "index.html",
+    cleanupOutdatedCaches: true,
+  },
+});
+
+export default defineConfig(({ mode }) => ({
+  plugins: mode === "e2e" ? [react()] : [react(), installedApp],
   base: "./",
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
@@ -31,4 +69,4 @@ export default defineConfig({
     // timeout failed sound runs.
     testTimeout: 30_000,
   },
-});
+}));

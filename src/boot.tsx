@@ -5,6 +5,7 @@
  */
 import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
+import { appUpdate } from "./app/AppUpdate";
 import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
 import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
@@ -39,4 +40,11 @@ export async function startApp(root: Root): Promise<void> {
       <DravikApp startup={startup} />
     </StrictMode>,
   );
+  // The installed application's service worker, in the release build only: the browser tests' build
+  // runs without one.
+  if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
+    void import("./platform/serviceWorker").then(({ registerServiceWorker }) =>
+      registerServiceWorker(appUpdate),
+    );
+  }
 }

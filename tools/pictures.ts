@@ -5,7 +5,8 @@
  * faction colours (US olive, ARVN yellow, NVA red, VC light blue) and short bold labels that stay legible
  * from 24 to 56 px. Run `npm run pictures` after changing a drawing, and commit the files with it.
  *
- * The tab pictures (huey, sun, hueys) are drawn by hand and are not touched here.
+ * The tab pictures (huey, sun, hueys) are drawn by hand and are not touched here. The installed
+ * application's PNG icons are drawn too, by tools/appIcons.ts.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -565,4 +566,9 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split("/").pop()
   mkdirSync(outDir, { recursive: true });
   for (const [stem, text] of pictures) writeFileSync(join(outDir, `${stem}.svg`), text);
   console.log(`Wrote ${pictures.size} pictures to ${outDir}`);
+  // The installed application's icons are PNG files, drawn through the system Chromium.
+  const { appIcons, drawAppIcons } = await import("./appIcons");
+  const iconDir = join(import.meta.dirname, "..", "public", "icons");
+  await drawAppIcons(iconDir);
+  console.log(`Wrote ${appIcons.length} app icons to ${iconDir}`);
 }

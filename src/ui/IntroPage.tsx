@@ -7,6 +7,7 @@ import { Fragment, type ReactNode, useState } from "react";
 import type { ScenarioOptions } from "../app/PlayViewModel";
 import { picturePath } from "../app/pictures";
 import { buildSettings } from "../platform/buildSettings";
+import { installTexts, OfflineWord, UpdateOffer } from "./InstallNotes";
 import { PickScenarioScreen } from "./PickScenarioScreen";
 import { useTallScreen } from "./useTallScreen";
 
@@ -47,6 +48,7 @@ function NotesDialog({
               {buildSettings.notes.map((paragraph) => (
                 <p key={paragraph}>{paragraph}</p>
               ))}
+              <p>{installTexts.notes}</p>
             </div>
           </Dialog.Description>
           <div className="notes-actions">
@@ -82,6 +84,7 @@ export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
   };
   return (
     <div className="intro-page" style={{ backgroundImage: `url(${picturePath("background")})` }}>
+      <UpdateOffer />
       <div className="intro-row">
         <img src={picturePath("tamsel")} height={80} alt="Tamsel" className="intro-title" />
         <button
@@ -120,6 +123,7 @@ export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
           </p>
         ))}
       </div>
+      <OfflineWord />
       <button type="button" className="text-button" onClick={toPickScenarioScreen}>
         Pick Scenario &amp; Side
       </button>
