@@ -1,11 +1,11 @@
 // Launches the system Chromium through playwright-core for the browser tests.
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
 
 export const baseUrl = process.env.E2E_BASE_URL ?? "http://127.0.0.1:4173/";
 
-export function launch(executablePath = process.env.CHROMIUM_PATH): Promise<Browser> {
+function launchOptions(executablePath: string | undefined) {
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the browser tests through e2e/run.mjs");
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -16,5 +16,21 @@ export function launch(executablePath = process.env.CHROMIUM_PATH): Promise<Brow
       "--disable-component-update",
       "--disable-sync",
     ],
-  });
+  };
+}
+
+export function launch(executablePath = process.env.CHROMIUM_PATH): Promise<Browser> {
+  return chromium.launch(launchOptions(executablePath));
+}
+
+/**
+ * A browser on a profile of its own in `userDataDir`, as a person's browser is: a page can be installed
+ * from it (the contexts of `launch` are private windows, which cannot install).
+ */
+export function launchProfile(
+  userDataDir: string,
+  options: BrowserContextOptions,
+  executablePath = process.env.CHROMIUM_PATH,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(executablePath), ...options });
 }

@@ -12,11 +12,15 @@ const types: Record<string, string> = {
   ".webp": "image/webp",
   ".woff2": "font/woff2",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
   ".wasm": "application/wasm",
 };
 
-/** Serves the built files of `root` on a free localhost port (a second Vite preview is refused). */
-export async function serve(root: string): Promise<Server> {
+/**
+ * Serves the built files of `root` on a free port of `host`, localhost by default (a second Vite preview
+ * is refused).
+ */
+export async function serve(root: string, host = "127.0.0.1"): Promise<Server> {
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
     const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
@@ -30,6 +34,6 @@ export async function serve(root: string): Promise<Server> {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   return server;
 }
