@@ -25,12 +25,13 @@ const secondBuild = join(artifacts, "second");
 const served = join(artifacts, "served");
 const secondVersion = "9.9.9";
 
+/** The report's notice when the whole report could not go to the clipboard. */
+const notCopied = "the whole report could not be copied to the clipboard";
+
 /** The start-up notices of a page that cannot guard or keep its saves. */
 const startupMessages = {
-  noTabGuard:
-    "This browser cannot keep a second tab from changing the saved games: open Tamsel in one tab only.",
-  notKept:
-    "This browser cannot be asked to keep the saved games, so it may clear them when it runs short of space.",
+  noTabGuard: "This browser cannot keep a second tab from the saved games: open Tamsel in one tab only.",
+  notKept: "This browser may clear the saved games when it runs short of space.",
 };
 
 /** A release build into `outDir`, with the package's version or the one given. */
@@ -315,6 +316,16 @@ describe("on this machine's network address, over plain HTTP", () => {
     publish(firstBuild);
     const lan = await serve(served, address);
     const context = await browser.newContext(phone);
+    // The report's mail link is caught before it leaves the page.
+    await context.addInitScript(() =>
+      document.addEventListener(
+        "click",
+        (event) => {
+          if ((event.target as Element).closest?.('a[href^="mailto:"]')) event.preventDefault();
+        },
+        true,
+      ),
+    );
     try {
       const app = await AppPage.open(context, urlOf(lan));
       expect(
@@ -325,7 +336,8 @@ describe("on this machine's network address, over plain HTTP", () => {
           "clipboard" in navigator,
         ]),
       ).toEqual([false, false, false, false]);
-      // Each facility it lacks, in words: the saves' guard and keeping, and installing and offline play.
+      // Each facility it lacks, in words: the saves' guard and keeping, and installing and offline play
+      // (the clipboard's word follows with the report).
       expect(await app.page.getByRole("status").textContent()).toBe(
         `${startupMessages.noTabGuard} ${startupMessages.notKept}`,
       );
@@ -340,6 +352,14 @@ describe("on this machine's network address, over plain HTTP", () => {
       await app.resumeNewest();
       await app.playOn(400);
       expect(await app.mainText()).toBe("Restart");
+
+      // A report too long for a mail link goes to the clipboard too, which this page has none of.
+      await app.page.getByRole("tab", { name: "Past" }).tap();
+      await app.page
+        .getByRole("tabpanel", { name: "Past" })
+        .getByRole("button", { name: "Report Bug" })
+        .tap();
+      await app.page.getByRole("status").filter({ hasText: notCopied }).waitFor();
       expect(app.errors).toEqual([]);
     } finally {
       await context.close();

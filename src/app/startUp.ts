@@ -43,10 +43,8 @@ export const startupMessages = {
   keptAside: "The earlier saved games could not be read and were kept aside.",
   inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
   alreadyOpen: "Tamsel is already open in another tab.",
-  noTabGuard:
-    "This browser cannot keep a second tab from changing the saved games: open Tamsel in one tab only.",
-  notKept:
-    "This browser cannot be asked to keep the saved games, so it may clear them when it runs short of space.",
+  noTabGuard: "This browser cannot keep a second tab from the saved games: open Tamsel in one tab only.",
+  notKept: "This browser may clear the saved games when it runs short of space.",
   failed: "Tamsel could not open its saved games: ",
 } as const;
 
