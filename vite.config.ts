@@ -26,7 +26,7 @@ const installedApp = VitePWA({
     start_url: "./",
     scope: "./",
     display: "standalone",
-    orientation: "portrait",
+    lang: "en-US",
     // The tab shell's colours: the top of the tab bar, and the light page.
     theme_color: "#7a5322",
     background_color: "#fafafa",
