@@ -5,8 +5,9 @@
  *   npm run soak -- 100 --from 500             seeds 500 to 599
  *   npm run soak -- 100 --scenario full        only the Full scenario
  *   npm run soak -- 100 --jobs 6               the games shared among 6 worker processes
- *   npm run soak -- 100 --final                coup rounds before the final one name no winner, so every
- *                                              game is played on to the final coup
+ *   npm run soak -- 100 --final                coup rounds before the final one name no winner and play
+ *                                              all their phases, so every game is played on to the final
+ *                                              coup as a late game
  *   npm run soak -- 100 --human vc             the VC side played through the play model's screens by a
  *                                              scripted player who takes the first offered choice
  *   npm run soak -- 100 --human vc --random    …who takes a seeded random one

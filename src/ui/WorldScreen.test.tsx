@@ -17,6 +17,7 @@ import { GameBoard } from "../engine/board/GameBoard";
 import type { LineOfComm } from "../engine/board/LineOfComm";
 import type { Populated } from "../engine/board/Populated";
 import { place } from "../engine/board/testPieces";
+import { TurnManager } from "../engine/play/TurnManager";
 import { ageColour, ageColours, changeColour, rowAge, scoreColours, WorldScreen } from "./WorldScreen";
 
 afterEach(cleanup);
@@ -97,6 +98,33 @@ describe("Board screen: the score row", () => {
 });
 
 describe("Board screen: the rows", () => {
+  it("keeps after a restore the map-space rows' colours and their newest-first order; boxes show the oldest", async () => {
+    await withBotGame(Scenario.medium, 23, ({ board, tm }) => {
+      for (let i = 0; i < 9; i++) tm.runNextTurn();
+      const restored = new TurnManager(new GameBoard());
+      restored.restoreGameFrom(tm.saveGame());
+      const rows = (b: GameBoard) => {
+        const model = new BoardViewModel({ boardService: new BoardServiceImpl(b) });
+        model.loadData();
+        return model.spaces.map((view) => ({
+          name: view.name,
+          box: view.isBox,
+          colour: ageColour(rowAge(model.boardTurnNo, view.lastTouched)),
+        }));
+      };
+      const live = rows(board);
+      const after = rows(restored.board);
+      const mapRows = (list: typeof live) => list.filter((row) => !row.box);
+      // The live game has rows of several ages, so the order and the colours say something.
+      expect(new Set(mapRows(live).map((row) => row.colour)).size).toBeGreaterThan(2);
+      expect(mapRows(after)).toEqual(mapRows(live));
+      // The record keeps no stamp for the boxes: they show the oldest colour, below every map space.
+      const boxes = after.filter((row) => row.box);
+      expect(new Set(boxes.map((row) => row.colour))).toEqual(new Set([ageColours.at(-1)]));
+      expect(after.slice(-boxes.length)).toEqual(boxes);
+    });
+  });
+
   it("colours a row by its age, counting a negative age as 0", () => {
     expect([-2, 0, 1, 2, 3, 4, 9].map(ageColour)).toEqual([
       ageColours[0],

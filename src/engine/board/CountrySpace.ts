@@ -17,6 +17,9 @@ import { PieceKind } from "./PieceIndex";
 import * as plans from "./planning";
 import { stableSort } from "./stableSort";
 
+/** No space holds more bases than this, of all sides together. */
+export const basesPerSpace = 2;
+
 const isRegular = (f: Force): f is Regular => f instanceof Regular;
 const isSpecial = (f: Force): f is Special => f instanceof Special;
 const isBase = (f: Force): f is Base => f instanceof Base;
@@ -418,8 +421,8 @@ export abstract class CountrySpace extends BoardSpace {
   canTakeABase(side: Side): number {
     if (this.key.isLoC()) return 0;
     const bases = this.basesPresent().length;
-    if (side.isInsurgent()) return 2 - bases;
-    if (this.name === "North Vietnam" || this.veskBasePresent() || bases >= 2) return 0;
+    if (side.isInsurgent()) return basesPerSpace - bases;
+    if (this.name === "North Vietnam" || this.veskBasePresent() || bases >= basesPerSpace) return 0;
     if (side === Side.arvn && this.key.isCity()) return 0;
     return 1;
   }

@@ -42,6 +42,49 @@ describe("card 38", () => {
     act(f.board, 38, false, us);
     expect(world(MapSpace.cK).veskForces()).toHaveLength(3);
   });
+
+  // npm run soak -- --replay short:on:910145:final (press 38) and short:on:950061:final (press 47):
+  // "cS holds 3 bases"
+  it("draws a source's bases only among the cities with room for all of them, counting earlier moves", () => {
+    place(f.board, arvn, "Base", MapSpace.fCL, 1);
+    place(f.board, us, "Troops", MapSpace.fCL, 1);
+    place(f.board, us, "Base", MapSpace.fSL, 1);
+    place(f.board, vc, "Base", MapSpace.cS, 2);
+    place(f.board, us, "Troops", MapSpace.cS, 6);
+    place(f.board, arvn, "Police", MapSpace.cH, 1);
+    place(f.board, us, "Base", MapSpace.cH, 1);
+    place(f.board, arvn, "Police", MapSpace.cDN, 1);
+    // Central Laos draws between Hue and Da Nang (Saigon is full); Southern Laos then has only Da Nang left,
+    // Hue holding two bases now, and draws nothing.
+    f.script.expect(2, 0);
+    act(f.board, 38, false, us);
+    expect(world(MapSpace.cS).basesPresent()).toHaveLength(2);
+    expect(world(MapSpace.cH).basesPresent()).toHaveLength(2);
+    expect(world(MapSpace.cH).troopsOf(us)).toHaveLength(1);
+    expect(world(MapSpace.cDN).basesOf(us)).toHaveLength(1);
+    expect(world(MapSpace.fCL).veskForces()).toHaveLength(0);
+    expect(world(MapSpace.fSL).veskForces()).toHaveLength(0);
+  });
+
+  it("leaves a source's bases where they are when no city can take them all; its other pieces still go", () => {
+    place(f.board, arvn, "Base", MapSpace.fCL, 1);
+    place(f.board, us, "Base", MapSpace.fCL, 1);
+    place(f.board, arvn, "Troops", MapSpace.fCL, 2);
+    place(f.board, vc, "Base", MapSpace.cS, 1);
+    place(f.board, us, "Troops", MapSpace.cS, 6);
+    place(f.board, arvn, "Police", MapSpace.cH, 1);
+    place(f.board, us, "Base", MapSpace.cH, 1);
+    f.script.expect(2, 1);
+    act(f.board, 38, true, us);
+    expect(
+      world(MapSpace.fCL)
+        .veskForces()
+        .map((p) => p.type()),
+    ).toEqual(["Base", "Base"]);
+    expect(world(MapSpace.fCL).troopsOf(arvn)).toHaveLength(0);
+    for (const key of [MapSpace.cS, MapSpace.cH])
+      expect(world(key).basesPresent().length).toBeLessThanOrEqual(2);
+  });
 });
 
 describe("card 39", () => {

@@ -6,8 +6,9 @@
 
 import { InfiltrateBot } from "../activities/Infiltrate";
 import { PreSweepTargetedAirLiftBot } from "../activities/PreSweepTargetedAirLiftBot";
-import type { CountrySpace } from "../board/CountrySpace";
+import { basesPerSpace, type CountrySpace } from "../board/CountrySpace";
 import { Control, ForceState, MapSpace, MomentumEvent, Side } from "../board/enums";
+import { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { Mover } from "../board/Mover";
 import { stableSort } from "../board/stableSort";
@@ -29,16 +30,25 @@ const insurgentTypes = ["Base", "Guerrillas", "Troops"];
 
 /**
  * US and ARVN pieces outside Vietnam withdraw, each space's to a VESK-controlled city drawn at random;
- * ARVN pays 12 and the Pelloway momentum starts, also when nothing could move.
+ * ARVN pays 12 and the Pelloway momentum starts, also when nothing could move. No city ends with more
+ * than two bases: a source's bases go only to a city that can still take all of them (the bases moved
+ * there earlier in the action count), drawn among those; where no city can, they stay, and the source's
+ * other pieces go to a city drawn among all of them.
  */
 export function su038EventAction(_side: Side, board: GameBoard, prefix: string): void {
   const sources = board.map.foreignExcludingNorthVietnam().filter((space) => space.veskForces().length > 0);
   const cities = board.map.cities().filter((city) => city.control() === Control.veskControl);
   if (cities.length > 0) {
     for (const source of sources) {
+      const pieces = source.veskForces();
+      const bases = pieces.filter((piece) => piece instanceof Base).length;
+      const roomy = cities.filter((city) => city.basesPresent().length + bases <= basesPerSpace);
+      const moving = roomy.length > 0 ? pieces : pieces.filter((piece) => !(piece instanceof Base));
+      const among = roomy.length > 0 ? roomy : cities;
+      if (moving.length === 0) continue;
       // One city leaves nothing to draw.
-      const city = cities[cities.length === 1 ? 0 : board.randomiser.randomBelow(cities.length)]!;
-      Mover.moveForcesOnMap(board.journal, source, city, source.veskForces(), prefix);
+      const city = among[among.length === 1 ? 0 : board.randomiser.randomBelow(among.length)]!;
+      Mover.moveForcesOnMap(board.journal, source, city, moving, prefix);
     }
   }
   board.updateResource(arvn, -12, "· Pelloway Line");

@@ -38,6 +38,7 @@ import { RemoveForceDirective } from "../human/RemoveForceDirective";
 import { HumanTetOffensiveTerrorOp } from "../operations/HumanTetOffensiveTerrorOp";
 import { CommonCoupSteps } from "../play/CommonCoupSteps";
 import { boardFaults, poolCounts } from "../play/gameInvariants";
+import { type BaseSnapshot, baseSnapshot, crowdBases, spacesGainingBases } from "../testing/crowdedBases";
 import {
   enterSteps,
   pickOf,
@@ -670,4 +671,42 @@ describe("a seeded walk of every end action", () => {
       );
     expect([...new Set(expected)].filter((row) => !reached.has(row))).toEqual([]);
   });
+});
+
+describe("the two-base limit in the human's events", () => {
+  it("every half that puts a base into a space keeps to two there once the space already holds two", () => {
+    const failures: string[] = [];
+    const placing = new Set<string>();
+    boards.forEach((w, b) => {
+      for (const half of halves) {
+        const { card, shaded, side, layout } = half;
+        for (let walk = 0; walk < 2; walk++) {
+          let before: BaseSnapshot = new Map();
+          const watched = {
+            ...w,
+            tweak: (board: GameBoard) => {
+              w.tweak(board);
+              before = baseSnapshot(board);
+            },
+          };
+          if (walkHalf(watched, b, card, shaded, side, layout, 30 + walk).failure) continue;
+          const targets = spacesGainingBases(w.tm.board, before);
+          if (targets.length === 0) continue;
+          placing.add(`${card.number} ${shaded ? "shaded" : "unshaded"}`);
+          const crowded = {
+            ...w,
+            tweak: (board: GameBoard) => {
+              w.tweak(board);
+              crowdBases(board, targets);
+            },
+          };
+          const { failure } = walkHalf(crowded, b, card, shaded, side, layout, 30 + walk);
+          if (failure) failures.push(`crowded ${targets.map((s) => s.key.name).join(", ")}: ${failure}`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    // The walk reached halves that place bases and halves that move them.
+    expect([...placing]).toEqual(expect.arrayContaining(["1 unshaded", "92 shaded", "119 shaded"]));
+  }, 120_000);
 });

@@ -158,6 +158,16 @@ describe("shaded end actions", () => {
     expect(lines(t.board)[0]).toBe("·  ˇNVA: 1 Baseˇ at Pleiku is tunneled");
   });
 
+  it.each([us, arvn])("card 36 played by %s tunnels the VC base before the NVA one", (side) => {
+    // The pool lists the NVA base first; the event's row takes the enemies of US VC first.
+    const space = setUp(t.board, M.pPD, [nva, "Base", 1], [vc, "Base", 1]);
+    s.s036EventAction([M.pPD])(side, t.board, "· ");
+    expect([(space.basesOf(vc)[0] as Base).tunneled, (space.basesOf(nva)[0] as Base).tunneled]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   describe("card 90", () => {
     const redeploys: number[] = [];
     let undo: () => void;

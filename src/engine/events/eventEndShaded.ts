@@ -12,6 +12,7 @@ import { OpType } from "../board/humanEnums";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { shuffle } from "../board/shuffle";
+import { vcFirst } from "../board/sideOrder";
 import { CardFX } from "../cards/CardFX";
 import { marchFrom } from "../cards/CardFX64Late";
 import { EventForcePlacer } from "../cards/EventForcePlacer";
@@ -178,7 +179,9 @@ export const s100EventAction =
   (_side, board, prefix) => {
     const key = answeredSpaces(choice)[0];
     if (key === undefined) return;
-    place(board, 1, vc, choice.spaceAnswer(key) === "Base" ? "Base" : "Guerrillas", key, prefix);
+    // The choice offers a base only where one fits; a guerrilla comes in its place otherwise.
+    const base = choice.spaceAnswer(key) === "Base" && board.map.world(key).canTakeABase(vc) > 0;
+    place(board, 1, vc, base ? "Base" : "Guerrillas", key, prefix);
   };
 
 /** Card 114: Hue, Da Nang and Saigon one level toward opposition, then the answered VC piece in Saigon. */
@@ -270,7 +273,8 @@ export const s036EventAction =
   (side, board, prefix) => {
     const space = firstOf(board, chosen);
     if (!space) return;
-    const bases = space.enemyUntunneledBasesOf(us);
+    // The enemies of US VC first, as the event's row lists them (the pool holds NVA first).
+    const bases = vcFirst(space.enemyUntunneledBasesOf(us));
     const base = (bases.find((b) => b.side === side) ?? bases[0]) as Base | undefined;
     if (base) {
       board.journal.writeln(`${prefix} ${Mover.describeForces([base])} at ${space.label} is tunneled`);

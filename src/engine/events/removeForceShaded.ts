@@ -10,12 +10,13 @@ import { Base, Regular, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { RemoveCause } from "../board/humanEnums";
 import { Populated } from "../board/Populated";
+import { usFirst } from "../board/sideOrder";
 import { eventDieRoll } from "../cards/CardFX65Cards05To25";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { RemoveForceDirective } from "../human/RemoveForceDirective";
 import { InsurgentAttackOp } from "../operations/InsurgentAttackOp";
 import { NVAAttackOp } from "../operations/NVAAttackOp";
-import { eventCombat, firstOfEachKind, type PieceKind, usFirst } from "./removeForceShared";
+import { eventCombat, firstOfEachKind, type PieceKind } from "./removeForceShared";
 
 const cause = RemoveCause.shadedEvent;
 

@@ -49,21 +49,6 @@ export function insurgentSubset(pieces: readonly Force[], n: number): Force[] {
 }
 
 /**
- * The pieces with the sides in the order given, each side's pieces in their own order. The board lists a
- * space's pieces ARVN before US and NVA before VC; the removal screens of events show US before ARVN and
- * VC before NVA.
- */
-export function bySides(pieces: readonly Force[], order: readonly Side[]): Force[] {
-  return order.flatMap((side) => pieces.filter((f) => f.side === side));
-}
-
-/** VC pieces before NVA pieces, as the insurgents' removal screens show them. */
-export const vcFirst = (pieces: readonly Force[]): Force[] => bySides(pieces, [Side.vc, Side.nva]);
-
-/** US pieces before ARVN pieces, as the VESK sides' removal screens show them. */
-export const usFirst = (pieces: readonly Force[]): Force[] => bySides(pieces, [Side.us, Side.arvn]);
-
-/**
  * One combat per space, in order: the first 4 NVA troops, the first 4 NVA guerrillas (active ones first),
  * then every NVA base, tunneled or not; at most 4 of them go. Answers the sum of the combats' hits and
  * leaves the directive's total to the caller.

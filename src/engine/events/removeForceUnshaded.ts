@@ -9,6 +9,7 @@ import { MapSpace, Side } from "../board/enums";
 import { Base, type Force, Regular, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { DetailType, OpType, RemoveCause } from "../board/humanEnums";
+import { vcFirst } from "../board/sideOrder";
 import { eventDieRoll } from "../cards/CardFX65Cards05To25";
 import { DirectiveRunner } from "../human/DirectiveRunner";
 import { HumanOpStep } from "../human/HumanOpStep";
@@ -21,7 +22,6 @@ import {
   type PieceKind,
   runCustomDirective,
   setUpTargets,
-  vcFirst,
 } from "./removeForceShared";
 
 const cause = RemoveCause.unshadedEvent;

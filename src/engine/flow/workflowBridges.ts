@@ -663,14 +663,18 @@ function targetsToPicks(flow: WorkflowModel): void {
       return;
     }
     case 100: {
-      const types = Force.allTypesFor(vc).filter((type) => board.availableForcesOf(vc, type).length > 0);
       const keys = (flow.removeDirective?.combats ?? []).flatMap(({ space }) =>
         space instanceof CountrySpace ? [space.key] : [],
+      );
+      const [first] = keys;
+      // The removal holds the one space the event acts in; a base is offered only where it can stand.
+      const room = first === undefined ? 0 : board.map.world(first).canTakeABase(vc);
+      const types = Force.allTypesFor(vc).filter(
+        (type) => board.availableForcesOf(vc, type).length > 0 && (type !== "Base" || room >= 1),
       );
       const choice = askedOf(keys, [types]);
       flow.choiceDirective = choice;
       if (types.length > 1) return;
-      const [first] = keys;
       if (types.length === 1 && types[0] !== undefined && first !== undefined) {
         choice.pickForSpace(first, 0, types[0]);
       }

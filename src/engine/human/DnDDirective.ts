@@ -4,7 +4,7 @@
  * screen fills in the moves, and the flow reads them back.
  */
 import type { BoardSpace } from "../board/BoardSpace";
-import { CountrySpace } from "../board/CountrySpace";
+import { basesPerSpace, CountrySpace } from "../board/CountrySpace";
 import type { ForceIcon } from "../board/enums";
 import { Base, type Force } from "../board/Force";
 import type { SpaceType } from "../board/humanEnums";
@@ -104,7 +104,6 @@ export class DropZone {
 }
 
 /** The most bases a map space holds, of all sides together. */
-const basesPerSpace = 2;
 
 /**
  * Whether the zone takes the dragged piece now, given the drops already made on the screen: never beyond

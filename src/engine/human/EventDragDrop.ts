@@ -7,7 +7,7 @@
  * and changes nothing.
  */
 import type { BoardSpace } from "../board/BoardSpace";
-import type { CountrySpace } from "../board/CountrySpace";
+import { basesPerSpace, type CountrySpace } from "../board/CountrySpace";
 import { Control, MapSpace, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
@@ -34,7 +34,6 @@ export type ControlSnapshot = ReadonlyMap<MapSpace, Control>;
 /** The most moves of a US rotation screen, and the most US troops it rotates through Available. */
 const rotationMoves = 10;
 /** The most bases a space holds. */
-const basesPerSpace = 2;
 
 function source(space: BoardSpace, pieces: readonly Force[], role = SpaceType.source): DnDEntry {
   return { space, items: pieces.map((force) => new DragItem(force, space)), limit: pieces.length, role };

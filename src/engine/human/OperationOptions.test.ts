@@ -74,6 +74,25 @@ describe("operation options", () => {
     expect(found.at(-1)).toBe("agitate");
   });
 
+  // An activity may come before, during or after its operation: the Sweep's own options are built
+  // whatever steps are entered (only Monsoon and the Armored Cavalry Assault end them), and the gate that
+  // closes an activity once another step follows it closes activities, not operations.
+  it("a US Sweep goes on after an Air Lift, its moves offered from the lifted troops' space too", () => {
+    setUp(t.board, M.cS, [us, "Troops", 4]);
+    setUp(t.board, M.pTN, [us, "Troops", 3], [vc, "Guerrillas", 2]);
+    const lift = step(us, OpType.airLift, M.cS, { dest: M.pQN, t: 2 });
+    const sweep = step(us, OpType.sweep, M.cS, { dest: M.pTN, t: 1, detail: DetailType.moveThenSweep });
+    for (const steps of [[lift], [sweep, lift]]) {
+      const sweeps = O.USSweepOptions.moveOptions(t.board, StepType.sweepOp, steps).filter(
+        (o) => o.opType === OpType.sweep,
+      );
+      const from = new Set(
+        sweeps.filter((o) => o.detail === DetailType.moveThenSweep).map((o) => o.location),
+      );
+      expect(from).toEqual(new Set([M.cS, M.pQN, M.pTN]));
+    }
+  });
+
   it("US Train with 4 Irregulars in Available offers only the Irregular draws before the Train options", () => {
     t.board.resources.set(arvn, 20);
     setUp(t.board, M.cH, [us, "Irregulars", 2], [us, "Troops", 2], [arvn, "Rangers", 1], [arvn, "Police", 1]);

@@ -347,6 +347,17 @@ describe("unshaded set-ups", () => {
     expect(sinks(unshaded(36, us, [M.pKP]))).toEqual(["pKP sink 4/0"]);
   });
 
+  it("card 38 offers US before ARVN, and a source's bases only while the VESK cities have room for them", () => {
+    setUp(t.board, M.fCL, [arvn, "Troops", 1], [arvn, "Base", 1], [us, "Troops", 1]);
+    setUp(t.board, M.fSL, [us, "Base", 2], [us, "Troops", 1]);
+    // Saigon, the one VESK city, holds a VC base: room for one more.
+    setUp(t.board, M.cS, [vc, "Base", 1], [us, "Troops", 4]);
+    const d = unshaded(38, us);
+    expect(offerTexts(d)).toEqual(["fCL: US Troops, ARVN Troops, ARVN Base", "fSL: US Troops"]);
+    expect(sinks(d)).toEqual(["cS sink 4/0"]);
+    expect(shapeFaults(d)).toEqual([]);
+  });
+
   it("card 91 after 1 troop moved (a count of 0) offers nothing and takes no drop", () => {
     t.board.availableForcesOf(us, "Troops")[0]!.setStateTo(ForceState.casualty);
     const d = unshaded(91, us, [], 0);

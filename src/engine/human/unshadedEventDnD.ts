@@ -4,9 +4,12 @@
  * takes. The end actions apply the moves later; a set-up changes nothing.
  */
 import type { BoardSpace } from "../board/BoardSpace";
+import { basesPerSpace } from "../board/CountrySpace";
 import { Control, MapSpace as M, type MapSpace, Side } from "../board/enums";
+import { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { SpaceType } from "../board/humanEnums";
+import { usFirst } from "../board/sideOrder";
 import { CardFX68 } from "../cards/CardFX68";
 import type { DnDDirective } from "./DnDDirective";
 import {
@@ -119,16 +122,29 @@ export const UnshadedEventDnD = {
     return dndOf(offers, destSpaces(board, [target], 4), 4);
   },
 
-  /** Every US and ARVN piece leaves Laos and Cambodia for the cities under VESK control. */
+  /**
+   * Every US and ARVN piece leaves Laos and Cambodia for the cities under VESK control, US pieces listed
+   * first. A source's bases are offered only while the cities have room for all of them, so that a space
+   * that must clear can: where none is left, they stay.
+   */
   _setUp038UDnD(board: GameBoard): DnDDirective {
+    const cities = board.map.cities().filter((city) => city.control() === Control.veskControl);
+    let room = cities.reduce((n, city) => n + Math.max(0, basesPerSpace - city.basesPresent().length), 0);
     const offers = onlyIfAny(
       board.map.laosCambodiaKeys.map((key) => {
         const space = board.map.world(key);
-        return { space, pieces: space.veskForces(), role: SpaceType.sourceMustEmpty };
+        const pieces = usFirst(space.veskForces());
+        const bases = pieces.filter((piece) => piece instanceof Base).length;
+        const fits = bases <= room;
+        if (fits) room -= bases;
+        return {
+          space,
+          pieces: fits ? pieces : pieces.filter((piece) => !(piece instanceof Base)),
+          role: SpaceType.sourceMustEmpty,
+        };
       }),
     );
     const n = offered(offers);
-    const cities = board.map.cities().filter((city) => city.control() === Control.veskControl);
     return dndOf(
       offers,
       cities.map((city) => sinkEntry(city, n)),

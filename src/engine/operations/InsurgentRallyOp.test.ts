@@ -120,6 +120,15 @@ describe("a Rally in one space", () => {
     ["NVA base", nva, [[nva, "Base", 1, false]], RallyOptions.placeGuerrillas],
     ["two guerrillas, no base", vc, [[vc, "Guerrillas", 2, false]], RallyOptions.placeBase],
     ["one guerrilla", nva, [[nva, "Guerrillas", 1, false]], RallyOptions.placeGuerrilla],
+    [
+      "two guerrillas beside two VC bases",
+      nva,
+      [
+        [vc, "Base", 2, false],
+        [nva, "Guerrillas", 2, false],
+      ],
+      RallyOptions.placeGuerrilla,
+    ],
   ] as const)("the plain Rally's option: %s", (_, side, pieces, option) => {
     for (const [s, type, n, active] of pieces) place(fx.board, s, type, MapSpace.pKP, n, { active });
     const op = new InsurgentRallyOp(fx.board, side, false);

@@ -106,7 +106,7 @@ export class InsurgentRallyOp extends Operation {
   /**
    * What the plain Rally does in the space: at a base of its own, VC hides its active guerrillas (when it
    * has any) and NVA places several; without one, a base replaces two guerrillas when a base is in
-   * Available; otherwise one guerrilla.
+   * Available and the space holds fewer than two; otherwise one guerrilla.
    */
   rallyOptionFor(space: CountrySpace): RallyOptions {
     if (space.basesOf(this.side).length > 0) {
@@ -115,8 +115,7 @@ export class InsurgentRallyOp extends Operation {
       if (this.side === Side.nva) return RallyOptions.placeGuerrillas;
       return RallyOptions.placeGuerrilla;
     }
-    if (this.basesAvailable() > 0 && space.specialForcesOf(this.side).length >= 2)
-      return RallyOptions.placeBase;
+    if (this.canCarryOut(space, RallyOptions.placeBase)) return RallyOptions.placeBase;
     return RallyOptions.placeGuerrilla;
   }
 
@@ -127,7 +126,11 @@ export class InsurgentRallyOp extends Operation {
       case RallyOptions.placeGuerrillas:
         return this.guerrillasAvailable() > 0;
       case RallyOptions.placeBase:
-        return this.basesAvailable() > 0 && space.specialForcesOf(this.side).length >= 2;
+        return (
+          this.basesAvailable() > 0 &&
+          space.specialForcesOf(this.side).length >= 2 &&
+          space.canTakeABase(this.side) >= 1
+        );
       default:
         return (
           this.side === Side.vc &&

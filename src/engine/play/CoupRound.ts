@@ -28,15 +28,26 @@ export class CoupRound implements CoupRoundRun {
   constructor(
     readonly board: GameBoard,
     readonly scenario: Scenario,
+    /**
+     * The victory check at the start of a round before the final coup may name a winner. Off only for
+     * the developers' whole games that are played on to the final coup: there every such round is played
+     * whole, as a round that finds no winner is.
+     */
+    readonly winnerBeforeFinalCoup = true,
   ) {}
 
   /** The round for the turn manager. */
   static readonly create: CoupRoundFactory = (board, scenario) => new CoupRound(board, scenario);
 
+  /** Rounds that name no winner before the final coup, for whole games played on to it. */
+  static readonly onToFinalCoup: CoupRoundFactory = (board, scenario) =>
+    new CoupRound(board, scenario, false);
+
   execute(): Side | null {
     const { board, scenario } = this;
     const steps = CommonCoupSteps;
-    const early = steps.checkForWinner(board, scenario, board.inFinalCoup(), true);
+    const checked = this.winnerBeforeFinalCoup || board.inFinalCoup();
+    const early = checked ? steps.checkForWinner(board, scenario, board.inFinalCoup(), true) : null;
     if (early !== null) return early;
     board.setScoresAtStart();
 

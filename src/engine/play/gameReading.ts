@@ -1,12 +1,12 @@
 /**
  * Everything the game reads, as named printed values: the tracks with econ and the pacification cost, the
- * markers of every space, the pieces by place and state, eligibility, capabilities, momentum, the cards
- * and the leader box, the step counters and texts, the sequence of play and the seats. Two games that
- * read alike here play on alike, so the whole-game runs compare a restored game with the live one by
- * these readings: a value that a save loses shows up under its name.
+ * markers and change stamp of every space, the pieces by place and state, eligibility, capabilities,
+ * momentum, the cards and the leader box, the step counters and texts, the sequence of play and the
+ * seats. Two games that read alike here play on alike, so the whole-game runs compare a restored game
+ * with the live one by these readings: a value that a save loses shows up under its name.
  *
- * Left out: the change stamps of the spaces (the record keeps none, and they only mark changed spaces on
- * the screens), the journal and the current step's story (a restored step starts with both empty), the
+ * Left out: the change stamps of the off-map boxes (the record keeps none; they only mark changed rows on
+ * the Board tab), the journal and the current step's story (a restored step starts with both empty), the
  * action's starting scores and overrides (each action sets them afresh before it reads them), the random
  * source and the run id; and a bot seat's note that it passed to keep its own capability card for the
  * next card, which the record has no field for (a restored seat decides that card by the die again).
@@ -54,6 +54,7 @@ function boardReadings(board: GameBoard, read: (name: string, value: unknown) =>
     }
     if (space instanceof LineOfComm) read(`${name} sabotage`, space.sabotage);
     read(`${name} pieces`, pieceCounts(space._forces()));
+    read(`${name} change stamp`, space.lastTouched);
   }
   for (const state of ForceState.values) {
     if (state === ForceState.onMap) continue;

@@ -97,6 +97,34 @@ describe("saving and restoring", () => {
     expect(board.econ).toBe(all - loc.econ);
   });
 
+  it("carries each map space's change stamp; an older record's stamps of 0 restore as 0", async () => {
+    const { tm, board } = await game(allAct());
+    tm.runNextTurn();
+    tm.runNextTurn();
+    // The scripted seats move nothing: stamp some spaces as play would.
+    board.map.spaces.forEach((space, i) => {
+      space.lastTouched = i % 3;
+    });
+    const stamps = () => board.map.spaces.map((space) => space.lastTouched);
+    const live = stamps();
+    const record = tm.saveGame();
+    expect([...record.spaces.values()].map((area) => area.lastTouched)).toEqual(live);
+
+    const second = new TurnManager(new GameBoard());
+    second.restoreGameFrom(record);
+    expect(second.board.map.spaces.map((space) => space.lastTouched)).toEqual(live);
+    expect(readingDifferences(tm, second)).toEqual([]);
+    second.board.map.world(MapSpace.cS).lastTouched = 99;
+    expect(readingDifferences(tm, second)).toEqual([`cS change stamp 99, not ${live[0]}`]);
+
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        for (const area of Object.values(j.spaces)) area.lastTouched = 0;
+      }),
+    );
+    expect(new Set(stamps())).toEqual(new Set([0]));
+  });
+
   it("keeps a stored record as it was whatever the game does next", async () => {
     const { tm, board } = await game(allAct());
     tm.runNextTurn();
@@ -336,6 +364,87 @@ describe("refusing a record that does not fit", () => {
           j.spaces.lR4!.terror = 1;
         }),
       /lR4/,
+    ],
+    [
+      "a third base in a space, as the faults of older versions could leave",
+      (tm) =>
+        edited(tm, (j) => {
+          j.spaces.cS?.units.push({ side: "vc", number: 3, type: "Base", active: null, tunneled: false });
+        }),
+      /Saigon holds \d+ bases, more than the 2 a space can hold/,
+    ],
+    [
+      "a base on a line of communication",
+      (tm) =>
+        edited(tm, (j) => {
+          j.spaces.lR4?.units.push({ side: "nva", number: 1, type: "Base", active: null, tunneled: false });
+        }),
+      /Route-4 holds a base/,
+    ],
+    [
+      "a tunneled US base",
+      (tm) =>
+        edited(tm, (j) => {
+          j.spaces.pPD?.units.push({ side: "us", number: 1, type: "Base", active: null, tunneled: true });
+        }),
+      /tunneled US Base in Pleiku/,
+    ],
+    [
+      "tunneled troops",
+      (tm) =>
+        edited(tm, (j) => {
+          j.spaces.pPD?.units.push({ side: "nva", number: 1, type: "Troops", active: null, tunneled: true });
+        }),
+      /tunneled NVA Troops in Pleiku/,
+    ],
+    [
+      "the Trail past its last box",
+      (tm) =>
+        edited(tm, (j) => {
+          j.trail = 5;
+        }),
+      /the Trail 5 is outside 0 to 4/,
+    ],
+    [
+      "Aid below its track",
+      (tm) =>
+        edited(tm, (j) => {
+          j.aid = -1;
+        }),
+      /Aid -1 is outside 0 to 75/,
+    ],
+    [
+      "Patronage past its track",
+      (tm) =>
+        edited(tm, (j) => {
+          j.patronage = 76;
+        }),
+      /Patronage 76 is outside 0 to 75/,
+    ],
+    [
+      "resources past their track",
+      (tm) =>
+        edited(tm, (j) => {
+          j.resources.vc = 80;
+        }),
+      /VC resources 80 are outside 0 to 75/,
+    ],
+    [
+      "a human next up in an all-bot game",
+      (tm) =>
+        edited(tm, (j) => {
+          j.humanNextUp = "nva";
+        }),
+      /NVA is next up as the human, but the human plays no side/,
+    ],
+    [
+      "an empty draw deck",
+      (tm) =>
+        edited(tm, (j) => {
+          j.cardDeckStatus = [];
+          j.deckPlace = 0;
+        }),
+      /the draw deck is empty/,
     ],
     [
       "an unknown enumeration value",

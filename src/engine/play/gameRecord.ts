@@ -6,7 +6,7 @@
 
 import { Card } from "../board/Card";
 import { CardDeck } from "../board/CardDeck";
-import type { CountrySpace } from "../board/CountrySpace";
+import { basesPerSpace, type CountrySpace } from "../board/CountrySpace";
 import {
   CampaignEvent,
   CardStatus,
@@ -23,7 +23,7 @@ import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { TextBuffer } from "../board/TextBuffer";
-import { standardPacifyCost } from "../board/tracks";
+import { standardPacifyCost, trackMaximum, trailMaximum } from "../board/tracks";
 import { econOfLastScores } from "../board/victory";
 import { buildCards } from "../cards/cardTable";
 import { AreaState } from "../setup/AreaState";
@@ -34,14 +34,17 @@ import type { TurnManager } from "./TurnManager";
 /** The special pieces, which stand underground in a box. */
 const specialTypes = new Set(["Rangers", "Irregulars", "Guerrillas"]);
 
+/** The space as the record keeps it, with its change stamp, so that the Board tab's ages survive a restore. */
 function areaStateOf(space: CountrySpace): AreaState {
   const populated = space instanceof Populated ? space : null;
-  return new AreaState({
+  const area = new AreaState({
     units: space.categoriseForces().map((group) => new UnitState(group)),
     support: populated ? populated.support : Support.neutral,
     terror: populated ? populated.terror : null,
     sabotage: space instanceof LineOfComm ? space.sabotage : null,
   });
+  area.lastTouched = space.lastTouched;
+  return area;
 }
 
 /**
@@ -111,9 +114,33 @@ function checkCount(value: number, what: string): void {
   if (!Number.isInteger(value) || value < 0) throw new RecordFault(`${what} ${value} is not a count`);
 }
 
+function checkTrack(value: number, high: number, what: string, verb = "is"): void {
+  if (!Number.isInteger(value) || value < 0 || value > high)
+    throw new RecordFault(`${what} ${value} ${verb} outside 0 to ${high}`);
+}
+
+/** The pieces of a space: no more than two bases, none on a line of communication, tunnels only under insurgent bases. */
+function checkSpacePieces(space: CountrySpace, area: AreaState): void {
+  let bases = 0;
+  for (const group of area.units) {
+    const base = group.type === "Base";
+    if (base) bases += group.number;
+    if (group.tunneled && !(base && group.side.isInsurgent()))
+      throw new RecordFault(`it holds a tunneled ${group.side} ${group.type} in ${space.name}`);
+  }
+  if (bases > 0 && space instanceof LineOfComm)
+    throw new RecordFault(`${space.name} holds a base, but no base stands on a line of communication`);
+  if (bases > basesPerSpace)
+    throw new RecordFault(
+      `${space.name} holds ${bases} bases, more than the ${basesPerSpace} a space can hold`,
+    );
+}
+
 /**
- * Checks everything the restore relies on: card numbers, the deck place, the piece counts against the
- * pieces of the game, the sides of the tracks and of eligibility, and the markers against their spaces.
+ * Checks everything the restore relies on: card numbers, a draw deck with cards and the deck place, the
+ * piece counts against the pieces of the game, the tracks within their ranges, the sides of the tracks,
+ * of eligibility and of the human next up, the bases and tunnels of each space and the markers against
+ * their spaces.
  * The enumeration values were checked when the record was copied.
  */
 function checkRecord(tm: TurnManager, state: GameState): void {
@@ -123,12 +150,21 @@ function checkRecord(tm: TurnManager, state: GameState): void {
   for (const number of state.cardDeckStatus.keys()) checkCardNumber(number, "The draw deck's card");
   for (const number of state.playedRVN) checkCardNumber(number, "The RVN leader box's card");
   const deckSize = state.cardDeckStatus.size;
+  if (deckSize === 0) throw new RecordFault("the draw deck is empty");
   if (!Number.isInteger(state.deckPlace) || state.deckPlace < 0 || state.deckPlace >= Math.max(deckSize, 1)) {
     throw new RecordFault(`the deck place ${state.deckPlace} is outside the draw deck of ${deckSize} cards`);
   }
 
-  for (const side of state.resources.keys()) {
+  for (const [side, value] of state.resources) {
     if (side === Side.us) throw new RecordFault("US has no resources");
+    checkTrack(value, trackMaximum, `${side} resources`, "are");
+  }
+  checkTrack(state.aid, trackMaximum, "Aid");
+  checkTrack(state.patronage, trackMaximum, "Patronage");
+  checkTrack(state.trail, trailMaximum, "the Trail");
+  if (state.humanNextUp !== null && state.humanNextUp !== state.humanPlayer) {
+    const plays = state.humanPlayer === null ? "plays no side" : `plays ${state.humanPlayer}`;
+    throw new RecordFault(`${state.humanNextUp} is next up as the human, but the human ${plays}`);
   }
   for (const side of Side.values) {
     if (!state.eligibilities.has(side)) throw new RecordFault(`the eligibility of ${side} is missing`);
@@ -146,6 +182,7 @@ function checkRecord(tm: TurnManager, state: GameState): void {
   for (const [key, area] of state.spaces) {
     const space = board.map.world(key);
     for (const group of area.units) want(group.side, group.type, group.number, key.toString());
+    checkSpacePieces(space, area);
     if (area.support !== null && area.support !== Support.neutral && !(space instanceof Populated)) {
       throw new RecordFault(`${key} is not a city or province, so it cannot have ${area.support}`);
     }

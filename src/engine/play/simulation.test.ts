@@ -289,3 +289,46 @@ describe("the simulation of whole games", () => {
     expect(failure.message).toMatch(/has not ended after 17 presses/);
   });
 });
+
+describe.skipIf(standIns.length > 0)("a game played on to the final coup", () => {
+  // npm run soak -- --replay short:on:910145:final: played naturally, VC wins at a coup round before the
+  // final one, whose victory check then ended the round before its phases.
+  it("plays every coup round before the final one whole: no winner, every phase, momentum reset", async () => {
+    const rounds: { final: boolean; text: string; momentum: number; winner: Side | null }[] = [];
+    const outcome = await simulateGame({
+      scenario: Scenario.short,
+      politicalRhythm: true,
+      seed: 910145,
+      toFinalCoup: true,
+      prepare: (tm) => {
+        const round = tm.coupRound;
+        tm.coupRound = (board, scenario) => {
+          const run = round(board, scenario);
+          return {
+            execute: () => {
+              const from = board.journal.toString().length;
+              const winner = run.execute();
+              const text = board.journal.toString().slice(from);
+              rounds.push({
+                final: board.inFinalCoup(),
+                text,
+                momentum: board.momentumInEffect.length,
+                winner,
+              });
+              return winner;
+            },
+          };
+        };
+      },
+    });
+    expect(outcome.finalCoup).toBe(true);
+    const before = rounds.filter((r) => !r.final);
+    expect(before.length).toBeGreaterThan(0);
+    for (const round of before) {
+      expect(round.winner).toBeNull();
+      expect(round.text).not.toContain("Winner:");
+      expect(round.text).toContain("^ Reset Phase");
+      expect(round.momentum).toBe(0);
+    }
+  });
+});

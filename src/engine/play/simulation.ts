@@ -23,7 +23,7 @@ import { encodePutFrame, scanFrames } from "../store/Frame";
 import { savedGameRegistry } from "../store/StoreAdapters";
 import type { TypeRegistry } from "../store/TypeRegistry";
 import type { BotSeatFactory } from "./botSeats";
-import { type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
+import { CoupRound, type CoupRoundFactory, unbuiltCoupRound } from "./CoupRound";
 import { boardFaults, poolCounts, sequenceFaults, stepBefore, textFaults } from "./gameInvariants";
 import { readingDifferences } from "./gameReading";
 import { TurnManager } from "./TurnManager";
@@ -34,8 +34,8 @@ export interface GameSetting {
   readonly politicalRhythm: boolean;
   readonly seed: number;
   /**
-   * A coup round before the final one names no winner, so the game is played on to the final coup: the
-   * late game and the final coup, which seeded games rarely reach otherwise.
+   * A coup round before the final one names no winner and plays all its phases, so the game is played
+   * on to the final coup: the late game and the final coup, which seeded games rarely reach otherwise.
    */
   readonly toFinalCoup?: boolean;
   /** The side a scripted player plays through the play model's screens (the soak's human mode). */
@@ -241,16 +241,23 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     tm.initialiseTurnMgr();
     await tm.initialiseBoardAndPlayers(options.scenario, options.politicalRhythm, null);
     if (options.toFinalCoup) {
-      const round = tm.coupRound;
-      tm.coupRound = (board, scenario) => {
-        const run = round(board, scenario);
-        return {
-          execute: () => {
-            const winner = run.execute();
-            return board.inFinalCoup() ? winner : null;
-          },
+      if (options.coupRound) {
+        // A stand-in round has no phases to skip: only its winner is dropped before the final coup.
+        const round = options.coupRound;
+        tm.coupRound = (board, scenario) => {
+          const run = round(board, scenario);
+          return {
+            execute: () => {
+              const winner = run.execute();
+              return board.inFinalCoup() ? winner : null;
+            },
+          };
         };
-      };
+      } else {
+        // The rounds before the final coup run their victory check without a winner and play on whole,
+        // as a late game's rounds do.
+        tm.coupRound = CoupRound.onToFinalCoup;
+      }
     }
     options.prepare?.(tm);
 
