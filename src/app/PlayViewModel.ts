@@ -14,6 +14,7 @@ import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/board/human
 import { LLogger } from "../engine/board/LLogger";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
+import { enteredAnOperation } from "../engine/flow/operationFirst";
 import type { DropZone, SourceSpace } from "../engine/human/DnDDirective";
 import { customPicksApply } from "../engine/human/HumanTurnFlow";
 import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
@@ -212,15 +213,9 @@ export class PlayViewModel extends Notifier {
     return !noOpSteps.has(this.step);
   }
 
-  /**
-   * An operation step kind is chosen and no entered step is an operation yet, so the turn cannot be
-   * submitted. A draw only sets pieces aside for a later placement, and the US Trail step is part of an
-   * Air Strike: neither makes an operation, and the turn manager cannot book a turn without one.
-   */
+  /** An operation step kind is chosen and no entered step is an operation yet, so the turn cannot be submitted. */
   opActPickedButNoOps(): boolean {
-    if (!this.opActPicked()) return false;
-    const entered = this.activeFlow?.opActOptions.humanMove ?? [];
-    return !entered.some((s) => s.opType.isOp() && !(s.opType === OpType.trail && s.side === Side.us));
+    return this.opActPicked() && !enteredAnOperation(this.activeFlow?.opActOptions.humanMove ?? []);
   }
 
   /** No step entered yet, options are offered, and the turn is no pass. */
