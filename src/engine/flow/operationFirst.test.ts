@@ -9,11 +9,10 @@ import "../activities/allActivities";
 import { describe, expect, it } from "vitest";
 import { CardType, Scenario, Side, TurnType } from "../board/enums";
 import { OpType, type StepType } from "../board/humanEnums";
-import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import type { HumanOpStep } from "../human/HumanOpStep";
 import type { HumanOpStepOption } from "../human/HumanOpStepOption";
 import { operationOptionsClass } from "../human/OperationOptions";
-import { type Reached, reachedBoards } from "../testing/midGameBoards";
+import { type Reached, withReachedBoards } from "../testing/midGameBoards";
 import { OpActFields, OpActOptions } from "./OpActOptions";
 import { enteredAnOperation, operationFirstLine } from "./operationFirst";
 
@@ -113,18 +112,11 @@ function deadEnds(reached: Reached, side: Side): string[] {
 }
 
 describe("every operation step kind offered says what to enter or can be submitted", () => {
-  it.each(games.map((g) => [g.scenario.name, g.seed, g] as const))(
-    "%s, game seed %i",
-    async (_name, _seed, game) => {
-      const previous: RandomSource = installRandomSource(new SeededRandomSource(game.seed));
-      try {
-        const boards = await reachedBoards(game);
-        expect(boards.length).toBeGreaterThan(0);
-        const faults = boards.flatMap((reached) => sides.flatMap((side) => deadEnds(reached, side)));
-        expect(faults).toEqual([]);
-      } finally {
-        installRandomSource(previous);
-      }
-    },
+  it.each(games.map((g) => [g.scenario.name, g.seed, g] as const))("%s, game seed %i", (_name, _seed, game) =>
+    withReachedBoards(game, (boards) => {
+      expect(boards.length).toBeGreaterThan(0);
+      const faults = boards.flatMap((reached) => sides.flatMap((side) => deadEnds(reached, side)));
+      expect(faults).toEqual([]);
+    }),
   );
 });
