@@ -340,10 +340,17 @@ describe("a human turn's press that fails at any point puts everything back", ()
 });
 
 describe("a coup round's press that fails at any point puts everything back", () => {
-  it.each([us, arvn, vc, nva])("%s, with the first press, made by the main loop", async (human) => {
-    // Every side passes on card 1; the coup round of card 125 follows.
+  it.each([
+    [us, 125],
+    [arvn, 125],
+    [vc, 125],
+    [nva, 125],
+    // A failed attempt: the ARVN's deserters are picked on the round's first screen.
+    [arvn, 129],
+  ])("%s on card %i, with the first press, made by the main loop", async (human, coup) => {
+    // Every side passes on card 1; the coup round follows.
     const passes = { us: [pass], arvn: [pass], vc: [pass], nva: [pass] };
-    const { model, tm } = await humanTurnOn([1, 125, 2], human, passes, (b) => {
+    const { model, tm } = await humanTurnOn([1, coup, 2], human, passes, (b) => {
       setUp(b, M.pQN, [us, "Troops", 3], [arvn, "Police", 3], [vc, "Guerrillas", 2]);
       setUp(b, M.pBD, [arvn, "Troops", 3], [arvn, "Police", 1], [us, "Base", 1]);
       setUp(b, M.pKH, [arvn, "Troops", 6], [us, "Troops", 4]);
@@ -356,7 +363,7 @@ describe("a coup round's press that fails at any point puts everything back", ()
     model.advanceHumanMove();
     const planted = new PlantedFailure(model);
     const counts = plantInEveryPress(model, planted);
-    pressUntil(model, () => tm.board.currentCard.number === 125 && tm.coupProcessed);
+    pressUntil(model, () => tm.board.currentCard.number === coup && tm.coupProcessed);
     expect(counts.mainLoop).toBeGreaterThan(0);
     expect(planted.failures).toBeGreaterThan(counts.mainLoop);
   });
