@@ -120,7 +120,7 @@ class PlantedFailure {
   depth = 0;
   /** The reading at the outermost guard's entry, the moment before the press's work. */
   entry: Reading | null = null;
-  /** Failed tries, and every point at which one failed. */
+  /** The tries that failed, over all presses. */
   failures = 0;
 
   constructor(readonly model: PlayViewModel) {
@@ -197,7 +197,7 @@ class PlantedFailure {
       expect(failure.retry).toBeTypeOf("function");
       failure.retry!();
     }
-    // The try that went through met no more points than were planted, unless it made no guarded work.
+    // The try that went through passed all its points before the planted one.
     if (this.entry !== null) expect(this.fired).toBe(false);
     this.at = 0;
     this.entry = null;
