@@ -89,3 +89,32 @@ describe.each([
     await context.close();
   });
 });
+
+describe("an operation with its activity and no operation entered", () => {
+  it("says in one line which operation to enter, and Submit stays off", async () => {
+    const game = await seededGame(browser, "US", 3);
+    const { context, page, touch, play, main, errors } = game;
+    await pressUntil(game, () => play.getByRole("heading", { name: "Planner" }).isVisible(), pressBound);
+
+    const kind = await answer(
+      page,
+      touch,
+      play.getByRole("combobox", { name: "Step" }),
+      /^(?!.* \+ Activity$)/,
+    );
+    const operation = kind.replace(" + Activity", "");
+    const line = play.getByRole("status");
+    await line.waitFor();
+    const article = /^[AEIOU]/.test(operation) ? "an" : "a";
+    expect(await line.textContent()).toBe(
+      `An activity goes with its operation: enter ${article} ${operation} step, or choose another step kind`,
+    );
+    // The line wraps within the phone's width.
+    const box = await line.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+    expect([await main.textContent(), await main.isDisabled()]).toEqual(["Submit", true]);
+    if (process.env.MOVE_SHOT) await page.screenshot({ path: process.env.MOVE_SHOT });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -29,7 +29,7 @@ import { simulateGame } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
 import { simpleGameState } from "../engine/setup/arbitraries";
-import type { GameState } from "../engine/setup/GameState";
+import { GameState } from "../engine/setup/GameState";
 import { type Box, openBox, UnreadableValueError } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
@@ -389,7 +389,7 @@ describe("the human's turn", () => {
     expect(model.failure?.message).toContain("the pass failed");
     expect([model.state(), tm.humanNextUp, tm.turnsPlayed]).toEqual([before, arvn, played]);
     vi.spyOn(tm, "humanSubmits").mockImplementation(submit);
-    model.failure?.retry();
+    model.failure!.retry!();
     expect(tm.humanSubmits).toHaveBeenCalledTimes(2);
     expect(model.failure).toBeNull();
     expect([model.state(), tm.humanNextUp, board.titleText.length]).toEqual([S.botStart, null, titles]);
@@ -691,13 +691,13 @@ describe("scenario choice, restart, saves and restore", () => {
     broken = false;
     const truncate = files.truncate.bind(files);
     files.truncate = () => Promise.reject(new Error("disk full"));
-    model.failure!.retry();
+    model.failure!.retry!();
     await vi.waitFor(() => expect(model.busy).toBe(false));
     expect(model.failure?.message).toBe("The scenario could not be begun: disk full");
     expect([model.state(), saves.keys()]).toEqual([S.pickScenario, [3]]);
 
     files.truncate = truncate;
-    model.failure!.retry();
+    model.failure!.retry!();
     await vi.waitFor(() => expect(model.state()).toBe(S.gameStart));
     expect([model.failure, saves.keys()]).toEqual([null, []]);
   });
@@ -744,7 +744,7 @@ describe("scenario choice, restart, saves and restore", () => {
     expect(saves.keys().at(-1)).toBeGreaterThan(k);
   });
 
-  it("a save the turn manager refuses changes nothing and is reported with a retry", async () => {
+  it("a save the turn manager refuses changes nothing and is said once, with no retry", async () => {
     const { model, tm, board, saves } = await newGame({ seed: 9 });
     pressUntil(model, () => saves.length >= 2);
     const state = model.state();
@@ -755,16 +755,55 @@ describe("scenario choice, restart, saves and restore", () => {
     const first = saves.keys()[0] as number;
     model.pickRestoreEntry(first);
     model.restoreFromSave(first);
-    expect(model.failure?.message).toBe("The save could not be restored: the save does not fit");
+    expect(model.failure).toEqual({
+      message: "The save could not be restored: the save does not fit",
+      retry: null,
+    });
     expect([model.state(), board.titleText.length, saves.length >= 2]).toEqual([
       S.restoreRequested,
       titles,
       true,
     ]);
-    vi.mocked(tm.restoreGameFrom).mockRestore();
-    model.failure!.retry();
-    expect([model.state(), model.failure]).toEqual([S.loadCompleted, null]);
     expect(state).toBe(S.botTurnOver);
+  });
+
+  it("a failed restore, Cancel and ten presses: no failure is left, and every save is kept", async () => {
+    const { model, tm, board, saves } = await newGame({ seed: 9 });
+    pressUntil(model, () => saves.length >= 3);
+    const first = saves.keys()[0] as number;
+    const good = saves.get(first)!;
+    // A save whose deck place lies outside its deck: the record checks refuse it.
+    void saves.put(first, new GameState({ ...good, deckPlace: 999 }));
+    const keys = saves.keys();
+    const titles = board.titleText.length;
+    model.pickRestoreEntry(first);
+    model.restoreFromSave(first);
+    expect(model.failure?.message).toMatch(
+      /^The saved game cannot be restored: the deck place 999 is outside/,
+    );
+    expect(model.failure?.retry).toBeNull();
+    expect([saves.keys(), board.titleText.length, tm.justRestored]).toEqual([keys, titles, false]);
+
+    model.pickRestoreEntry(noRestoreChoice);
+    expect([model.state(), model.failure]).toEqual([S.botTurnOver, null]);
+    for (let i = 0; i < 10; i++) press(model);
+    expect(model.failure).toBeNull();
+    expect(saves.keys().slice(0, keys.length)).toEqual(keys);
+    expect(saves.length).toBeGreaterThan(keys.length);
+    expect(board.titleText.length).toBeGreaterThan(titles);
+  });
+
+  it("a failed press's retry is gone once another request starts", async () => {
+    const { model, tm } = await newGame({ human: arvn, seed: 2, flows: appFlowFactories });
+    untilHumanUp(model);
+    model.updateHumanStep(StepType.pass);
+    vi.spyOn(tm, "humanSubmits").mockImplementationOnce(() => {
+      throw new Error("the pass failed");
+    });
+    model.advanceHumanMove();
+    expect(model.failure?.retry).toBeTypeOf("function");
+    model.updateHumanStep(StepType.pass);
+    expect(model.failure).toBeNull();
   });
 });
 

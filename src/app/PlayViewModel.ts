@@ -14,9 +14,11 @@ import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/board/human
 import { LLogger } from "../engine/board/LLogger";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
+import { enteredAnOperation } from "../engine/flow/operationFirst";
 import type { DropZone, SourceSpace } from "../engine/human/DnDDirective";
 import { customPicksApply } from "../engine/human/HumanTurnFlow";
 import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
+import { RecordFault } from "../engine/play/gameRecord";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { GameState } from "../engine/setup/GameState";
 import { type Box, UnreadableValueError } from "../engine/store/Box";
@@ -39,10 +41,13 @@ export type RestoreEntry = readonly [key: number, label: string];
 /** The key of the restore list's last entry, which is no save; also "no save picked". */
 export const noRestoreChoice = 99;
 
-/** Something the player asked for failed; nothing changed, and `retry` asks for it again. */
+/**
+ * Something the player asked for failed and nothing changed. `retry` asks for the same again; it is none
+ * for a refusal that would only repeat (a save that cannot be restored).
+ */
 export interface PlayFailure {
   readonly message: string;
-  readonly retry: () => void;
+  readonly retry: (() => void) | null;
 }
 
 /** Events that let the human pick operations and activities of its own: side and half → card numbers. */
@@ -120,6 +125,8 @@ export class PlayViewModel extends Notifier {
 
   /** The last request that failed, until the next one starts. */
   failure: PlayFailure | null = null;
+  /** The request now ending failed: its end keeps the failure. */
+  private failedNow = false;
   private running = false;
   private readonly flows: FlowFactories;
 
@@ -206,15 +213,9 @@ export class PlayViewModel extends Notifier {
     return !noOpSteps.has(this.step);
   }
 
-  /**
-   * An operation step kind is chosen and no entered step is an operation yet, so the turn cannot be
-   * submitted. A draw only sets pieces aside for a later placement, and the US Trail step is part of an
-   * Air Strike: neither makes an operation, and the turn manager cannot book a turn without one.
-   */
+  /** An operation step kind is chosen and no entered step is an operation yet, so the turn cannot be submitted. */
   opActPickedButNoOps(): boolean {
-    if (!this.opActPicked()) return false;
-    const entered = this.activeFlow?.opActOptions.humanMove ?? [];
-    return !entered.some((s) => s.opType.isOp() && !(s.opType === OpType.trail && s.side === Side.us));
+    return this.opActPicked() && !enteredAnOperation(this.activeFlow?.opActOptions.humanMove ?? []);
   }
 
   /** No step entered yet, options are offered, and the turn is no pass. */
@@ -299,11 +300,7 @@ export class PlayViewModel extends Notifier {
         this.prepNextCardText();
         this.stepOptions = [StepType.coup];
         this.step = StepType.coup;
-        this.coupFlow.advance();
-        if (this.coupFlow.atFlowEnd) {
-          this.coupFlow.end();
-          this.completeHumanTurn();
-        }
+        this.pressFlow(this.coupFlow);
       }
     }
     this.changed();
@@ -312,31 +309,45 @@ export class PlayViewModel extends Notifier {
   /** The main button inside a human flow: carries out the screen and prepares the next, or ends the turn. */
   advanceHumanMove(): void {
     if (this.running) return;
+    this.failure = null;
     const flow = this.activeFlow;
-    if (flow !== null && !flow.atFlowEnd) {
-      this.failure = null;
-      try {
-        // One guard over the whole press: a failure in the screen's work, the flow's end or the booking of
-        // the turn puts the game back as it was before the press, and the screen says what went wrong.
-        flow.guarded(() => {
-          flow.advance();
-          if (flow.atFlowEnd) {
-            flow.end();
-            this.completeHumanTurn();
-          }
-        });
-      } catch (error) {
-        this.failure = { message: reason(error), retry: () => this.advanceHumanMove() };
-      }
-    }
+    if (flow !== null && !flow.atFlowEnd) this.pressFlow(flow);
     this.changed();
   }
 
-  /** Hands an ended flow to the turn manager and cleans up after it. */
+  /**
+   * One press of the flow under one guard: a failure in the screen's work, the flow's end or the booking
+   * of the turn puts the game back as it was before the press, and the screen says what went wrong, with
+   * "Try again" pressing the same screen again.
+   */
+  private pressFlow(flow: AbstractFlowModel): void {
+    try {
+      flow.guarded(() => {
+        flow.advance();
+        if (flow.atFlowEnd) {
+          flow.end();
+          this.completeHumanTurn();
+        }
+      });
+    } catch (error) {
+      this.fail({ message: reason(error), retry: () => this.advanceHumanMove() });
+    }
+  }
+
+  /** Keeps the failure of the request now running, to be shown when it ends. */
+  private fail(failure: PlayFailure): void {
+    this.failure = failure;
+    this.failedNow = true;
+  }
+
+  /**
+   * Hands an ended flow to the turn manager and cleans up after it. The turn manager books the turn or
+   * the coup first: a booking that fails leaves the model's own state as it was, for the press's guard.
+   */
   private completeHumanTurn(): void {
     if (this.workflow !== null) this.turnManager.humanSubmits(this.workflow);
-    this.finishUpHumanMoves();
     if (this.coupFlow !== null) this.turnManager.postProcessCoup();
+    this.finishUpHumanMoves();
     this.turnRun = false;
   }
 
@@ -412,8 +423,13 @@ export class PlayViewModel extends Notifier {
     if (screen === FlowScreen.dnd || screen === FlowScreen.dnd2) this.loadDnDData();
   }
 
-  /** Readies the current screen, then tells the listeners. */
+  /**
+   * Ends a request: forgets the failure of an earlier one (so a retry on the screen only ever acts on the
+   * request that failed), readies the current screen, then tells the listeners.
+   */
   private changed(): void {
+    if (!this.failedNow) this.failure = null;
+    this.failedNow = false;
     this.prepareScreen();
     this.notifyListeners();
   }
@@ -696,10 +712,10 @@ export class PlayViewModel extends Notifier {
       tm.restoreGameFrom(found);
       save = found;
     } catch (error) {
-      this.failure = {
-        message: `The save could not be restored: ${reason(error)}`,
-        retry: () => this.restoreFromSave(key),
-      };
+      // A save that cannot be restored now never can be: the refusal says why, and offers no retry.
+      const refusal =
+        error instanceof RecordFault ? reason(error) : `The save could not be restored: ${reason(error)}`;
+      this.fail({ message: refusal, retry: null });
       this.changed();
       return;
     }
@@ -763,7 +779,7 @@ export class PlayViewModel extends Notifier {
       await work();
     } catch (error) {
       log().e(what, error);
-      this.failure = { message: `${what}: ${reason(error)}`, retry };
+      this.fail({ message: `${what}: ${reason(error)}`, retry });
     } finally {
       this.running = false;
       this.changed();

@@ -325,3 +325,46 @@ describe("the queued steps", () => {
     expect(planner?.querySelector(".story-card")?.textContent).toMatch(/^Next Card ?: \[12\] A Card Title$/);
   });
 });
+
+describe("the line of an activity without its operation", () => {
+  const { arvn, nva, us, vc } = Side;
+  const hint = () => screen.queryByRole("status")?.textContent ?? null;
+  const line = (words: string) =>
+    `An activity goes with its operation: enter ${words} step, or choose another step kind`;
+
+  it.each([
+    // what is queued, side, step kind, steps queued, the line (null: none)
+    ["nothing", arvn, StepType.assaultOp, [], line("an Assault")],
+    ["a Raid", arvn, StepType.assaultOp, [step(arvn, OpType.raid, pTN)], line("an Assault")],
+    [
+      "a Raid and an Assault",
+      arvn,
+      StepType.assaultOp,
+      [step(arvn, OpType.raid, pTN), step(arvn, OpType.arvnAssault, pTN)],
+      null,
+    ],
+    ["nothing", us, StepType.trainOp, [], line("a Train")],
+    ["an Air Strike's Trail step", us, StepType.sweepOp, [step(us, OpType.trail, null)], line("a Sweep")],
+    ["nothing", us, StepType.patrolOp, [], line("a Patrol")],
+    ["a Tax", vc, StepType.rallyOp, [step(vc, OpType.tax, pTN)], line("a Rally")],
+    ["nothing", vc, StepType.terrorOp, [], line("a Terror")],
+    ["nothing", nva, StepType.attackOp, [], line("an Attack")],
+    ["a March", nva, StepType.marchOp, [step(nva, OpType.march, pTN, { dest: cS })], null],
+    ["nothing", arvn, StepType.assaultLimOp, [], null],
+    ["nothing", arvn, StepType.sweepOpOnly, [], null],
+    ["nothing", vc, StepType.shadedEvent, [], null],
+    ["nothing", vc, StepType.pass, [], null],
+  ] as const)("%s queued, %s, %s: %s", (_queued, side, stepType, queued, expected) => {
+    const model = new Planner(side, [], stepType);
+    model.form.humanMove = [...queued];
+    render(<MoveScreen model={model} />);
+    expect(hint()).toBe(expected);
+  });
+
+  it("is not shown in a coup round", () => {
+    const model = new Planner(arvn, [], StepType.assaultOp);
+    model.coupFlow = new FormFlow(model.board, arvn);
+    render(<MoveScreen model={model} />);
+    expect(hint()).toBeNull();
+  });
+});

@@ -1,15 +1,17 @@
 /**
  * The Move screen, where the human builds a turn step by step: the planner (the next-card line, the step
  * kind, and the one field of the step form that is asked next), the summary of the step being entered
- * with "Add" and "Clear", and the steps queued so far. It keeps no state: every choice goes to the play
- * model, which recomputes the options and notifies, and the screen is drawn again from the model and the
- * form of the current flow (the coup flow while one runs, else the turn's flow).
+ * with "Add" and "Clear", and the steps queued so far. While an operation-and-activity kind is chosen and
+ * no operation step is entered, a line says that the activity needs its operation. It keeps no state:
+ * every choice goes to the play model, which recomputes the options and notifies, and the screen is drawn
+ * again from the model and the form of the current flow (the coup flow while one runs, else the turn's).
  */
 import { Side } from "../engine/board/enums";
 import type { GameBoard } from "../engine/board/GameBoard";
 import { DetailType, OpType, type StepType } from "../engine/board/humanEnums";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import { OpActFields, type OpActOptions, type OpActValue, OptionCheck } from "../engine/flow/OpActOptions";
+import { operationFirstLine } from "../engine/flow/operationFirst";
 import { partnerSide, shortSpaceLabel } from "../engine/human/HumanOpStep";
 import type { HumanOpStepOption } from "../engine/human/HumanOpStepOption";
 import { OptionUtilities } from "../engine/human/OptionUtilities";
@@ -194,6 +196,7 @@ export function MoveScreen({ model }: MoveScreenProps) {
   const turnFlow = model.workflow;
   const stepChoice = model.coupFlow === null && (turnFlow === null || !turnFlow.started);
   const queued = form?.humanMove ?? [];
+  const operationFirst = model.coupFlow === null ? operationFirstLine(model.step, queued) : null;
 
   return (
     <section className="move-screen" aria-label="Move screen">
@@ -233,6 +236,11 @@ export function MoveScreen({ model }: MoveScreenProps) {
               if (item && check.field) model.updateOpAct(check.field, item.value);
             }}
           />
+        )}
+        {operationFirst && (
+          <p className="move-hint" role="status">
+            {operationFirst}
+          </p>
         )}
       </div>
       <div className="move-summary">

@@ -152,6 +152,14 @@ describe("a request that failed", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(retry).toHaveBeenCalledTimes(1);
   });
+
+  it("that would only be refused again is said with no Try again", async () => {
+    const { model } = await newModel();
+    model.failure = { message: "The saved game cannot be restored: no deck", retry: null };
+    render(<PlayScreen model={model} />);
+    expect(screen.getByRole("alert").textContent).toBe("The saved game cannot be restored: no deck");
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
 });
 
 describe("the restore list", () => {

@@ -305,9 +305,11 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
           {model.failure && (
             <div className="play-failure" role="alert">
               <p>{model.failure.message}</p>
-              <button type="button" className="text-button" onClick={() => model.failure?.retry()}>
-                Try again
-              </button>
+              {model.failure.retry && (
+                <button type="button" className="text-button" onClick={() => model.failure?.retry?.()}>
+                  Try again
+                </button>
+              )}
             </div>
           )}
           <QorvBottomSheet>

@@ -21,7 +21,7 @@ import { BoardSnapshot } from "../human/BoardSnapshot";
 import { EventDragDrop } from "../human/EventDragDrop";
 import { shapeFaults } from "../human/eventDnDTesting";
 import { HumanOpStep } from "../human/HumanOpStep";
-import { type Reached, reachedBoards } from "../testing/midGameBoards";
+import { type Reached, withReachedBoards } from "../testing/midGameBoards";
 import { EventPicks } from "./EventPicks";
 
 const sides = [Side.us, Side.arvn, Side.nva, Side.vc];
@@ -167,23 +167,16 @@ function walkPicks(reached: Reached, side: Side, seed: number): void {
 }
 
 describe("event drag-and-drop and pick set-ups on mid-game boards of all-bot games", () => {
-  it.each(games.map((g) => [g.scenario.name, g.seed, g] as const))(
-    "%s, game seed %i",
-    async (_name, _seed, game) => {
-      const previous: RandomSource = installRandomSource(new SeededRandomSource(game.seed));
-      try {
-        const boards = await reachedBoards(game);
-        expect(boards.length).toBeGreaterThan(0);
-        boards.forEach((reached, b) => {
-          for (const side of sides) {
-            const seed = 1000 * game.seed + 10 * b + side.index;
-            walkDnD(reached, side, seed);
-            walkPicks(reached, side, seed);
-          }
-        });
-      } finally {
-        installRandomSource(previous);
-      }
-    },
+  it.each(games.map((g) => [g.scenario.name, g.seed, g] as const))("%s, game seed %i", (_name, _seed, game) =>
+    withReachedBoards(game, (boards) => {
+      expect(boards.length).toBeGreaterThan(0);
+      boards.forEach((reached, b) => {
+        for (const side of sides) {
+          const seed = 1000 * game.seed + 10 * b + side.index;
+          walkDnD(reached, side, seed);
+          walkPicks(reached, side, seed);
+        }
+      });
+    }),
   );
 });

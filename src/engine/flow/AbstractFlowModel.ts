@@ -12,7 +12,9 @@ import { kindOfIcon } from "../board/ForceDescriptions";
 import type { GameBoard } from "../board/GameBoard";
 import type { FlowScreen, StepType } from "../board/humanEnums";
 import { DragMove, type PieceKind } from "../board/Mover";
+import { BoardSnapshot } from "../human/BoardSnapshot";
 import type { ChoiceDirective } from "../human/ChoiceDirective";
+import { StepsNotCarriedOut } from "../human/DirectiveRunner";
 import type { DnDDirective, DnDMove } from "../human/DnDDirective";
 import type { HumanTurnFlow } from "../human/HumanTurnFlow";
 import type { RemoveForceDirective } from "../human/RemoveForceDirective";
@@ -22,6 +24,59 @@ import { OpActOptions } from "./OpActOptions";
 
 /** What a turn did: the turn type and the command the turn manager executes. */
 export type FlowResult = readonly [TurnType, Command];
+
+/** A press or an end that could not be carried out; the game and the flow are as they were before it. */
+export class FlowError extends Error {
+  constructor(
+    readonly reason: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`That could not be carried out, so nothing was changed: ${reason}`, options);
+    this.name = "FlowError";
+  }
+}
+
+const nothingToPutBack = () => {};
+
+/** The target screen's combats and picks, kept by value. */
+function keepTargets(directive: RemoveForceDirective | null): () => void {
+  if (directive === null) return nothingToPutBack;
+  const { hitsTotal } = directive;
+  const combats = directive.combats.map((combat) => ({ ...combat, candidates: [...combat.candidates] }));
+  const selections = [...directive.selections];
+  return () => {
+    directive.hitsTotal = hitsTotal;
+    directive.combats = combats;
+    directive.selections.clear();
+    for (const [piece, entry] of selections) directive.selections.set(piece, entry);
+  };
+}
+
+/** The choice screen's questions and answers, kept by value. */
+function keepChoice(choice: ChoiceDirective | null): () => void {
+  if (choice === null) return nothingToPutBack;
+  const lists = (l: readonly (readonly string[])[]) => l.map((list) => [...list]);
+  const kept = {
+    spaces: [...choice.spaces],
+    spacePicks: new Map([...choice.spacePicks].map(([space, picks]) => [space, [...picks]])),
+    spaceOptions: lists(choice.spaceOptions),
+    headings: [...choice.headings],
+    picks: [...choice.picks],
+    options: lists(choice.options),
+  };
+  return () => {
+    Object.assign(choice, kept);
+  };
+}
+
+/** The drag-and-drop screen's moves, kept by value; its spaces and pieces are fixed when it is made. */
+function keepMoves(dnd: DnDDirective | null): () => void {
+  if (dnd === null) return nothingToPutBack;
+  const moves = [...dnd.moves];
+  return () => {
+    dnd.moves = moves;
+  };
+}
 
 export abstract class AbstractFlowModel implements HumanTurnFlow {
   /** The step type of the turn, set by the play model when the human picks a step. */
@@ -52,6 +107,8 @@ export abstract class AbstractFlowModel implements HumanTurnFlow {
   eventPicksCustomOpActs = false;
   /** The control of each space before a redeploy or rotation, for the lines that report control changes. */
   snapshot: Map<CountrySpace, Control> = new Map();
+  /** Guarded work in progress; only the outermost takes the snapshot. */
+  private guardDepth = 0;
 
   constructor(
     readonly board: GameBoard,
@@ -72,11 +129,77 @@ export abstract class AbstractFlowModel implements HumanTurnFlow {
   abstract end(): void;
 
   /**
-   * Runs one press's work; a flow that can put the game back when the work fails does so here. The base
-   * runs it as it is.
+   * Runs `work` as one press: when it fails, the board and the flow are put back as they were before it,
+   * and the error (a `FlowError`) says what could not be done. Nested calls share the outermost snapshot,
+   * so the play model wraps a whole press, the booking of the finished turn included, in one call:
+   *
+   *   flow.guarded(() => {
+   *     flow.advance();
+   *     if (flow.atFlowEnd) {
+   *       flow.end();
+   *       turnManager.humanSubmits(flow);
+   *     }
+   *   });
+   *
+   * and shows the `FlowError`'s message when it throws. `humanSubmits` puts its own bookkeeping back when
+   * it fails; this guard puts back the board and the flow.
    */
   guarded<T>(work: () => T): T {
-    return work();
+    if (this.guardDepth > 0) return work();
+    const board = new BoardSnapshot(this.board);
+    const putBack = this.keep();
+    this.guardDepth += 1;
+    try {
+      return work();
+    } catch (error) {
+      board.restore();
+      putBack();
+      if (error instanceof FlowError) throw error;
+      // The runner's own refusal already says that nothing changed: its reason alone goes on.
+      const reason =
+        error instanceof StepsNotCarriedOut
+          ? error.reason
+          : error instanceof Error
+            ? error.message
+            : String(error);
+      throw new FlowError(reason, { cause: error });
+    } finally {
+      this.guardDepth -= 1;
+    }
+  }
+
+  /**
+   * The flow's own state kept by value, and a function that puts it back. The screens' models are put
+   * back on the same objects with the contents they had, since a press may fill a model in place (a
+   * combat added to the target screen, picks made for the human) as well as replace it.
+   */
+  protected keep(): () => void {
+    const fields = {
+      step: this.step,
+      opActOptions: this.opActOptions,
+      removeDirective: this.removeDirective,
+      choiceDirective: this.choiceDirective,
+      screenIndex: this.screenIndex,
+      atFlowEnd: this.atFlowEnd,
+      started: this.started,
+      result: this.result,
+      intermedSpaces: [...this.intermedSpaces],
+      dnd: this.dnd,
+      infoText: this.infoText,
+      removedCount: this.removedCount,
+      eventPicksCustomOpActs: this.eventPicksCustomOpActs,
+      snapshot: new Map(this.snapshot),
+    };
+    const models = [
+      this.opActOptions.keep(),
+      keepTargets(this.removeDirective),
+      keepChoice(this.choiceDirective),
+      keepMoves(this.dnd),
+    ];
+    return () => {
+      Object.assign(this, fields);
+      for (const putBack of models) putBack();
+    };
   }
 
   /**

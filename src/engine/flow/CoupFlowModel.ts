@@ -122,9 +122,14 @@ export class CoupFlowModel extends AbstractFlowModel {
 
   /**
    * One press. The first only starts the flow; a later one carries out the entered steps of an option
-   * screen, then ends the flow at its last screen or prepares the next screen.
+   * screen, then ends the flow at its last screen or prepares the next screen. A press that fails puts the
+   * game and the flow back as they were before it.
    */
   advance(): void {
+    this.guarded(() => this.advanceOnce());
+  }
+
+  private advanceOnce(): void {
     if (!this.started) {
       this.start();
       this.started = true;
@@ -231,6 +236,10 @@ export class CoupFlowModel extends AbstractFlowModel {
 
   /** Finishes the round: the last screen's moves, the commitment the bots still owe, and the reset. */
   end(): void {
+    this.guarded(() => this.endOnce());
+  }
+
+  private endOnce(): void {
     const { board } = this;
     if (board.winner !== null) return;
     switch (this.side) {
@@ -257,6 +266,18 @@ export class CoupFlowModel extends AbstractFlowModel {
         this.s645tos65();
     }
     if (board.winner === null) steps.s66ResetBot(board);
+  }
+
+  /** The round's own values join the flow's state that a failed press puts back. */
+  protected override keep(): () => void {
+    const putBack = super.keep();
+    const { usAvailableBeforeRotation } = this;
+    const usPacifiedSpaces = [...this.usPacifiedSpaces];
+    return () => {
+      putBack();
+      this.usAvailableBeforeRotation = usAvailableBeforeRotation;
+      this.usPacifiedSpaces = usPacifiedSpaces;
+    };
   }
 
   // ---- the VC's sabotage ----

@@ -272,6 +272,22 @@ export class OpActOptions implements EnteredCounts {
     this.via = [];
   }
 
+  /**
+   * The form as it stands, kept by value, and a function that puts it back: the answers, the paid spaces,
+   * the entered steps and the offered options. The steps and options themselves are never changed once made.
+   */
+  keep(): () => void {
+    const kept = {
+      ...this,
+      via: [...this.via],
+      humanMove: [...this.humanMove],
+      humanOptions: [...this.humanOptions],
+    };
+    return () => {
+      Object.assign(this, kept);
+    };
+  }
+
   /** The step being entered in one line of story markup; "" for a fresh form. */
   storySoFar(): string {
     const { opType: op, side, detail } = this;

@@ -29,7 +29,8 @@ import { deckOf, scriptedGame } from "../play/testSeats";
 import { USBotOpPicker } from "../play/USBotOpPicker";
 import { VCBotOpPicker } from "../play/VCBotOpPicker";
 import { boardFixture } from "../testing/boardFixture";
-import { FlowError, WorkflowModel } from "./WorkflowModel";
+import { FlowError } from "./AbstractFlowModel";
+import { WorkflowModel } from "./WorkflowModel";
 
 const { us, arvn, vc, nva } = Side;
 const { options, targets, picks, dnd, info } = FlowScreen;

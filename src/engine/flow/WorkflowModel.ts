@@ -3,7 +3,6 @@
  * operation with or without its special activity, walked screen by screen. Each press carries out the
  * screen just submitted (option screens through the step runner, target screens through `processAttack`),
  * then the bridge between that screen and the next prepares the next one; `end` builds the turn's result.
- * A press that fails puts the game and the flow back as they were before it and says why.
  */
 
 import { InfiltrateBot } from "../activities/Infiltrate";
@@ -28,7 +27,6 @@ import { CardFX65 } from "../cards/CardFX65";
 import { EventPicks } from "../events/EventPicks";
 import { EventRemoveForce } from "../events/EventRemoveForce";
 import { HumanEventEnd } from "../events/HumanEventEnd";
-import { BoardSnapshot } from "../human/BoardSnapshot";
 import { ChoiceDirective } from "../human/ChoiceDirective";
 import { DirectiveRunner } from "../human/DirectiveRunner";
 import { EventDragDrop } from "../human/EventDragDrop";
@@ -71,43 +69,9 @@ const policyCards: ReadonlySet<number> = new Set([9, 21]);
 const tetOffensive = 124;
 const terrorSabotageMarkers = 15;
 
-/** A press or an end that could not be carried out; the game and the flow are as they were before it. */
-export class FlowError extends Error {
-  constructor(
-    readonly reason: string,
-    options?: { cause?: unknown },
-  ) {
-    super(`That could not be carried out, so nothing was changed: ${reason}`, options);
-    this.name = "FlowError";
-  }
-}
-
-/** The flow's own fields that a press may change, so that a failed press can put them back. */
-interface FlowFields {
-  step: StepType | null;
-  removeDirective: AbstractFlowModel["removeDirective"];
-  choiceDirective: AbstractFlowModel["choiceDirective"];
-  screenIndex: number | null;
-  atFlowEnd: boolean;
-  started: boolean;
-  result: FlowResult | null;
-  intermedSpaces: MapSpace[];
-  dnd: AbstractFlowModel["dnd"];
-  infoText: string;
-  removedCount: number;
-  eventPicksCustomOpActs: boolean;
-  snapshot: AbstractFlowModel["snapshot"];
-  opType: OpType;
-  humanMove: AbstractFlowModel["opActOptions"]["humanMove"];
-  humanOptions: AbstractFlowModel["opActOptions"]["humanOptions"];
-}
-
 export class WorkflowModel extends AbstractFlowModel {
   /** The journal prefix of the lines that the automatic part of card 111 writes. */
   prefix = " · ";
-  /** Guarded work in progress; only the outermost takes the snapshot. */
-  private guardDepth = 0;
-
   constructor(board: GameBoard, side: Side, prefix = " · ") {
     super(board, side);
     this.prefix = prefix;
@@ -535,82 +499,5 @@ export class WorkflowModel extends AbstractFlowModel {
   private targetsOrEmpty() {
     if (this.removeDirective === null) this.removeDirective = emptyTargets(this.side, this.isShaded());
     return this.removeDirective;
-  }
-
-  // ---- guarding a press ----
-
-  /**
-   * Runs `work` as one press: when it fails, the board and the flow are put back as they were before it,
-   * and the error (a `FlowError`) says what could not be done. Nested calls share the outermost snapshot,
-   * so the play model wraps a whole press, the booking of the finished turn included, in one call:
-   *
-   *   flow.guarded(() => {
-   *     flow.advance();
-   *     if (flow.atFlowEnd) {
-   *       flow.end();
-   *       turnManager.humanSubmits(flow);
-   *     }
-   *   });
-   *
-   * and shows the `FlowError`'s message when it throws. `humanSubmits` puts its own bookkeeping back when
-   * it fails; this guard puts back the board and the flow.
-   */
-  override guarded<T>(work: () => T): T {
-    if (this.guardDepth > 0) return work();
-    const board = new BoardSnapshot(this.board);
-    const flow = this.fields();
-    this.guardDepth += 1;
-    try {
-      return work();
-    } catch (error) {
-      board.restore();
-      this.restoreFields(flow);
-      if (error instanceof FlowError) throw error;
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new FlowError(reason, { cause: error });
-    } finally {
-      this.guardDepth -= 1;
-    }
-  }
-
-  private fields(): FlowFields {
-    const { opActOptions: form } = this;
-    return {
-      step: this.step,
-      removeDirective: this.removeDirective,
-      choiceDirective: this.choiceDirective,
-      screenIndex: this.screenIndex,
-      atFlowEnd: this.atFlowEnd,
-      started: this.started,
-      result: this.result,
-      intermedSpaces: this.intermedSpaces,
-      dnd: this.dnd,
-      infoText: this.infoText,
-      removedCount: this.removedCount,
-      eventPicksCustomOpActs: this.eventPicksCustomOpActs,
-      snapshot: this.snapshot,
-      opType: form.opType,
-      humanMove: form.humanMove,
-      humanOptions: form.humanOptions,
-    };
-  }
-
-  private restoreFields(f: FlowFields): void {
-    this.step = f.step;
-    this.removeDirective = f.removeDirective;
-    this.choiceDirective = f.choiceDirective;
-    this.screenIndex = f.screenIndex;
-    this.atFlowEnd = f.atFlowEnd;
-    this.started = f.started;
-    this.result = f.result;
-    this.intermedSpaces = f.intermedSpaces;
-    this.dnd = f.dnd;
-    this.infoText = f.infoText;
-    this.removedCount = f.removedCount;
-    this.eventPicksCustomOpActs = f.eventPicksCustomOpActs;
-    this.snapshot = f.snapshot;
-    this.opActOptions.opType = f.opType;
-    this.opActOptions.humanMove = f.humanMove;
-    this.opActOptions.humanOptions = f.humanOptions;
   }
 }

@@ -1,7 +1,8 @@
 /**
  * A copy of everything a human's entered steps can change on the board: where each piece stands and its
  * state, the markers and stamps of the spaces and boxes, the tracks, the draw reserves, the journal, the
- * turn story and the momentum and capability lists with their overrides. The runner takes one before
+ * turn story, the momentum and capability lists with their overrides, the US policy, the leader card's
+ * flip and the scores the step began with (a coup round's steps change these too). The runner takes one before
  * carrying out a list and puts it back when a step fails, so a failed list leaves the game exactly as it
  * was. Pieces are restored on the same objects, so the spaces' piece order (pool order) is kept.
  */
@@ -16,6 +17,7 @@ import type {
   Side,
   SpecialState,
   Support,
+  USPolicy,
 } from "../board/enums";
 import { Base, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
@@ -61,6 +63,11 @@ export class BoardSnapshot {
   private readonly overriddenCapabilities: CapabilityEvent[];
   private readonly storedPacifyCost: number;
   private readonly winner: Side | null;
+  private readonly usPolicy: USPolicy;
+  private readonly extendMedevacU: boolean;
+  private readonly topRVNFlipped: boolean;
+  private readonly scoresAtStart: number[];
+  private readonly lastTurnScores: number[];
 
   constructor(private readonly board: GameBoard) {
     this.pieces = board.forces.map((piece) => ({
@@ -99,6 +106,11 @@ export class BoardSnapshot {
     this.overriddenCapabilities = [...board.overriddenCapabilities];
     this.storedPacifyCost = board.storedPacifyCost;
     this.winner = board.winner;
+    this.usPolicy = board.usPolicy;
+    this.extendMedevacU = board.extendMedevacU;
+    this.topRVNFlipped = board.topRVNFlipped;
+    this.scoresAtStart = [...board.scoresAtStart];
+    this.lastTurnScores = [...board.lastTurnScores];
   }
 
   /** Puts the board back as it was when the snapshot was taken. */
@@ -141,5 +153,10 @@ export class BoardSnapshot {
     board.overriddenCapabilities = [...this.overriddenCapabilities];
     board.storedPacifyCost = this.storedPacifyCost;
     board.winner = this.winner;
+    board.usPolicy = this.usPolicy;
+    board.extendMedevacU = this.extendMedevacU;
+    board.topRVNFlipped = this.topRVNFlipped;
+    board.scoresAtStart = [...this.scoresAtStart];
+    board.lastTurnScores = [...this.lastTurnScores];
   }
 }

@@ -111,6 +111,14 @@ const n = (count: number | null): number => count ?? 0;
 /** The first `count` pieces of the list. */
 const first = (pieces: readonly Force[], count: number | null): Force[] => pieces.slice(0, n(count));
 
+/** The entered steps failed on the way and the board was put back; `reason` says what went wrong. */
+export class StepsNotCarriedOut extends Error {
+  constructor(readonly reason: string) {
+    super(`The entered steps could not be carried out, so nothing was changed: ${reason}`);
+    this.name = "StepsNotCarriedOut";
+  }
+}
+
 export class DirectiveRunner {
   /** One operation per operation type met, in order of creation. */
   readonly ops = new Map<OpType, Operation>();
@@ -150,7 +158,7 @@ export class DirectiveRunner {
       snapshot.restore();
       this.clear();
       const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`The entered steps could not be carried out, so nothing was changed: ${reason}`);
+      throw new StepsNotCarriedOut(reason);
     }
   }
 

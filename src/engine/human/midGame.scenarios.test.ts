@@ -11,10 +11,10 @@ import { describe, it } from "vitest";
 import { CardType, Scenario, Side, TurnType } from "../board/enums";
 import type { GameBoard } from "../board/GameBoard";
 import { FlowScreen, StepType } from "../board/humanEnums";
-import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
+import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
 import { poolCounts } from "../play/gameInvariants";
 import { drawConditions, walkTurn } from "../testing/humanStepWalker";
-import { type Reached, reachedBoards } from "../testing/midGameBoards";
+import { type Reached, withReachedBoards } from "../testing/midGameBoards";
 import { plainCard } from "./humanTestSteps";
 import { operationOptionsClass } from "./OperationOptions";
 
@@ -89,20 +89,13 @@ function walkCoupRound(reached: Reached, boardNo: number): void {
 }
 
 describe("human turns on mid-game boards of all-bot games", () => {
-  it.each(games.map((g) => [g.scenario.name, g.seed, g] as const))(
-    "%s, game seed %i",
-    async (_name, _seed, game) => {
-      const previous: RandomSource = installRandomSource(new SeededRandomSource(game.seed));
-      try {
-        const boards = await reachedBoards(game);
-        boards.forEach((reached, b) => {
-          const boardNo = 10 * game.seed + b + 1;
-          for (const side of sides) walkOperations(reached, side, boardNo);
-          walkCoupRound(reached, boardNo);
-        });
-      } finally {
-        installRandomSource(previous);
-      }
-    },
+  it.each(games.map((g) => [g.scenario.name, g.seed, g] as const))("%s, game seed %i", (_name, _seed, game) =>
+    withReachedBoards(game, (boards) => {
+      boards.forEach((reached, b) => {
+        const boardNo = 10 * game.seed + b + 1;
+        for (const side of sides) walkOperations(reached, side, boardNo);
+        walkCoupRound(reached, boardNo);
+      });
+    }),
   );
 });

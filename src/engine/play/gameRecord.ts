@@ -98,7 +98,8 @@ export function saveGame(tm: TurnManager): GameState {
   });
 }
 
-class RecordFault extends Error {
+/** A save refused because of what it holds: restoring it again would be refused again. */
+export class RecordFault extends Error {
   constructor(fault: string) {
     super(`The saved game cannot be restored: ${fault}`);
   }

@@ -6,7 +6,7 @@ import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
 import type { Scenario } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
+import { installRandomSource, type RandomSource, SeededRandomSource } from "../board/Randomiser";
 import { TurnManager } from "../play/TurnManager";
 import type { GameState } from "../setup/GameState";
 import { openBox } from "../store/Box";
@@ -44,4 +44,17 @@ export async function reachedBoards(game: MidGame): Promise<Reached[]> {
     reached.push({ tm, label, save: tm.saveGame() });
   }
   return reached;
+}
+
+/**
+ * Plays the game and hands the boards it reached to `body`, everything under a source seeded with the
+ * game's seed; the source before is put back afterwards.
+ */
+export async function withReachedBoards<T>(game: MidGame, body: (boards: Reached[]) => T): Promise<T> {
+  const previous: RandomSource = installRandomSource(new SeededRandomSource(game.seed));
+  try {
+    return body(await reachedBoards(game));
+  } finally {
+    installRandomSource(previous);
+  }
 }

@@ -1,0 +1,370 @@
+/**
+ * A press of the human's turn or coup round that fails anywhere puts back everything it changed. Each
+ * press below is tried again and again with a failure planted at one more point of its work (after each
+ * line the journal or story gets, and after each of the flow's own steps: set-up, bridge, targets, runner,
+ * end), until it goes through; after every failed try the board, the turn manager, the play model and the
+ * flow (every field, the screens' models by value and by identity) read as they did before the press, and
+ * the failure's "Try again" makes the next try.
+ */
+import "../engine/activities/allActivities";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUp } from "../engine/activities/testBoard";
+import { BoardSpace } from "../engine/board/BoardSpace";
+import { Enumeration } from "../engine/board/Enumeration";
+import { CapabilityEvent, CapabilitySide, MapSpace as M, Scenario, Side } from "../engine/board/enums";
+import { Force } from "../engine/board/Force";
+import { GameBoard } from "../engine/board/GameBoard";
+import { OpType, StepType } from "../engine/board/humanEnums";
+import { configureLog } from "../engine/board/LLogger";
+import { installRandomSource, type RandomSource, SeededRandomSource } from "../engine/board/Randomiser";
+import { TextBuffer } from "../engine/board/TextBuffer";
+import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
+import { CoupFlowModel } from "../engine/flow/CoupFlowModel";
+import { OpActFields } from "../engine/flow/OpActOptions";
+import { WorkflowModel } from "../engine/flow/WorkflowModel";
+import { DirectiveRunner } from "../engine/human/DirectiveRunner";
+import { gameReadings } from "../engine/play/gameReading";
+import { deckOf, pass, scriptedGame } from "../engine/play/testSeats";
+import { ScriptedPlayer } from "./humanGame";
+import { PlayState } from "./PlayState";
+import { PlayViewModel } from "./PlayViewModel";
+
+configureLog({ development: false });
+
+const { us, arvn, vc, nva } = Side;
+const S = PlayState;
+
+let previousSource: RandomSource;
+beforeEach(() => {
+  previousSource = installRandomSource(new SeededRandomSource(11));
+});
+afterEach(() => {
+  installRandomSource(previousSource);
+  vi.restoreAllMocks();
+});
+
+/** A value as plain data: members by name, spaces by name, pieces by their place in the board's list. */
+function plain(value: unknown, board: GameBoard): unknown {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Enumeration) return value.name;
+  if (value instanceof BoardSpace) return `space ${value.name}`;
+  if (value instanceof Force) return `piece ${board.forces.indexOf(value)}`;
+  if (value instanceof Map) return [...value].map((entry) => plain(entry, board));
+  if (Array.isArray(value)) return value.map((v) => plain(v, board));
+  if (typeof value === "object")
+    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, plain(v, board)]));
+  return value;
+}
+
+/** Everything a press may change, as plain data, and the objects whose identity must stay. */
+function reading(model: PlayViewModel) {
+  const tm = model.turnManager;
+  const { board } = tm;
+  const flow = model.activeFlow;
+  const flowFields = flow && {
+    step: flow.step,
+    screenIndex: flow.screenIndex,
+    atFlowEnd: flow.atFlowEnd,
+    started: flow.started,
+    result: flow.result && [flow.result[0], flow.result[1].constructor.name],
+    intermedSpaces: flow.intermedSpaces,
+    infoText: flow.infoText,
+    removedCount: flow.removedCount,
+    eventPicksCustomOpActs: flow.eventPicksCustomOpActs,
+    snapshot: flow.snapshot,
+    targets: flow.removeDirective && {
+      hitsTotal: flow.removeDirective.hitsTotal,
+      combats: flow.removeDirective.combats,
+      selections: flow.removeDirective.selections,
+    },
+    choice: flow.choiceDirective,
+    moves: flow.dnd?.moves ?? null,
+    form: { ...flow.opActOptions },
+    coup:
+      flow instanceof CoupFlowModel
+        ? [flow.usPacifiedSpaces, flow.usAvailableBeforeRotation]
+        : (flow as WorkflowModel).prefix,
+  };
+  return {
+    values: plain(
+      {
+        game: Object.fromEntries(gameReadings(tm)),
+        journal: board.journal.toString(),
+        story: board.turnStory.toString(),
+        stamps: board.map.spaces.map((space) => space.lastTouched),
+        scores: board.scoresAtStart,
+        model: [model.step, model.stepOptions, model.humanNextUp, model.turnRun, model.state()],
+        flow: flowFields,
+      },
+      board,
+    ),
+    identities: [
+      model.workflow,
+      model.coupFlow,
+      flow?.opActOptions,
+      flow?.removeDirective,
+      flow?.choiceDirective,
+      flow?.dnd,
+      flow?.result,
+    ],
+  };
+}
+
+type Reading = ReturnType<typeof reading>;
+
+/** A failure planted at the n-th point of the guarded work of a press; points are counted inside guards. */
+class PlantedFailure {
+  at = 0;
+  points = 0;
+  fired = false;
+  depth = 0;
+  /** The reading at the outermost guard's entry, the moment before the press's work. */
+  entry: Reading | null = null;
+  /** The tries that failed, over all presses. */
+  failures = 0;
+
+  constructor(readonly model: PlayViewModel) {
+    for (const flow of [WorkflowModel.prototype, CoupFlowModel.prototype]) this.watchGuard(flow);
+    this.after(TextBuffer.prototype, "writeln");
+    this.after(TextBuffer.prototype, "write");
+    this.after(DirectiveRunner.prototype, "process");
+    for (const name of ["start", "bridge", "processAttack", "skipToNextStage"] as const)
+      this.after(WorkflowModel.prototype, name);
+    for (const name of ["start", "bridge", "maybeNextStage"] as const)
+      this.after(CoupFlowModel.prototype, name);
+  }
+
+  /** Notes the reading when the outermost guard of a press is entered, and counts points inside it. */
+  private watchGuard(flow: AbstractFlowModel): void {
+    const self = this;
+    const guarded = flow.guarded;
+    vi.spyOn(flow, "guarded").mockImplementation(function <T>(this: AbstractFlowModel, work: () => T): T {
+      if (self.depth === 0) {
+        self.entry = reading(self.model);
+        self.points = 0;
+        self.fired = false;
+      }
+      self.depth += 1;
+      try {
+        return guarded.call(this, work) as T;
+      } finally {
+        self.depth -= 1;
+      }
+    });
+  }
+
+  /** Counts a point after each call of the method, and fails at the planted one. */
+  private after<O extends object>(owner: O, name: keyof O & string): void {
+    const original = owner[name] as (...args: unknown[]) => unknown;
+    const self = this;
+    vi.spyOn(owner, name as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      const result = original.apply(this, args);
+      if (self.depth > 0 && self.at > 0) {
+        self.points += 1;
+        if (self.points === self.at) {
+          self.fired = true;
+          throw new Error(`planted failure at point ${self.at}`);
+        }
+      }
+      return result;
+    } as never);
+  }
+
+  /**
+   * Makes the press with a failure at its first point, then with "Try again" at each next point, until a
+   * try goes through. Each failed try must leave the game, the model and the flow as they were, and say so.
+   */
+  press(makePress: () => void): number {
+    const { model } = this;
+    const before = this.failures;
+    this.at = 1;
+    makePress();
+    for (;;) {
+      const failure = model.failure;
+      if (failure === null) break;
+      expect(this.fired, failure.message).toBe(true);
+      expect(failure.message).toBe(
+        `That could not be carried out, so nothing was changed: planted failure at point ${this.at}`,
+      );
+      const entry = this.entry!;
+      const now = reading(model);
+      expect(now.values, `after a failure at point ${this.at}`).toEqual(entry.values);
+      now.identities.forEach((object, i) => {
+        expect(object, `object ${i}`).toBe(entry.identities[i]);
+      });
+      this.failures += 1;
+      this.at += 1;
+      expect(failure.retry).toBeTypeOf("function");
+      failure.retry!();
+    }
+    // The try that went through passed all its points before the planted one.
+    if (this.entry !== null) expect(this.fired).toBe(false);
+    this.at = 0;
+    this.entry = null;
+    return this.failures - before;
+  }
+}
+
+/** A game of scripted bot seats on the cards given, with the human's side, pressed to the human's turn. */
+async function humanTurnOn(
+  cards: number[],
+  human: Side,
+  scripts: Parameters<typeof scriptedGame>[1],
+  board: (board: GameBoard) => void,
+) {
+  const gameBoard = new GameBoard();
+  deckOf(gameBoard, Scenario.medium, cards);
+  gameBoard.humanPlayer = human;
+  board(gameBoard);
+  const { tm } = await scriptedGame(gameBoard, scripts, { scenario: Scenario.medium });
+  const model = new PlayViewModel({ turnManager: tm });
+  model.scenarioSubmitted = true;
+  model.humanSide = human;
+  for (let i = 0; i < 6 && model.humanNextUp === null; i++) model.advanceOneTurn();
+  expect(model.state()).toBe(S.humanStrategyInProgress);
+  return { model, tm, board: gameBoard };
+}
+
+/**
+ * Sends every press of the main button through `PlantedFailure.press`: the presses inside a human flow,
+ * and the main loop's (whose guarded part is the first press of a human coup round). Answers the failures
+ * planted in the main loop's presses.
+ */
+function plantInEveryPress(model: PlayViewModel, planted: PlantedFailure): { mainLoop: number } {
+  const advanceHuman = model.advanceHumanMove.bind(model);
+  const advanceTurn = model.advanceOneTurn.bind(model);
+  const counts = { mainLoop: 0 };
+  let inside = false;
+  const through = (press: () => void) => {
+    if (inside) {
+      press();
+      return 0;
+    }
+    inside = true;
+    try {
+      return planted.press(press);
+    } finally {
+      inside = false;
+    }
+  };
+  model.advanceHumanMove = () => {
+    through(advanceHuman);
+  };
+  model.advanceOneTurn = (pivotal = false) => {
+    counts.mainLoop += through(() => advanceTurn(pivotal));
+  };
+  return counts;
+}
+
+/** The scripted player (the first offered answers) fills each screen and presses on until `done`. */
+function pressUntil(model: PlayViewModel, done: () => boolean): void {
+  const player = new ScriptedPlayer(model, false);
+  for (let i = 0; i < 80 && !done(); i++) expect(player.press()).toBe(true);
+  expect(done()).toBe(true);
+}
+
+/** Presses through the human's turn, with the failures planted in every press. */
+function pressTurnThrough(model: PlayViewModel, planted: PlantedFailure): void {
+  plantInEveryPress(model, planted);
+  pressUntil(model, () => model.humanNextUp === null);
+}
+
+/** Enters one step of the operation on the form: that operation, then the first offered answers. */
+function enterStep(model: PlayViewModel, opType: OpType): void {
+  const form = model.workflow!.opActOptions;
+  for (let check = form.assessOptions(); !check.done; check = form.assessOptions()) {
+    const field = check.field!;
+    const first = check.values.find((o) => o.opType === opType) ?? check.values[0]!;
+    const value =
+      field === OpActFields.opChoice
+        ? first.opType
+        : field === OpActFields.location
+          ? first.location!
+          : field === OpActFields.detail
+            ? first.detail!
+            : field === OpActFields.dest
+              ? first.dest!
+              : form.countChoices(field, check.values).at(-1)!;
+    model.updateOpAct(field, value);
+  }
+  model.addHumanMove();
+}
+
+describe("a human turn's press that fails at any point puts everything back", () => {
+  it("card 39 unshaded: the North Vietnam removal and its picks are put back with the board", async () => {
+    const { model, board } = await humanTurnOn([39, 1], us, { nva: [pass] }, (b) => {
+      setUp(b, M.fNV, [nva, "Troops", 2], [vc, "Guerrillas", 1]);
+      setUp(b, M.fCL, [vc, "Guerrillas", 2], [nva, "Troops", 2]);
+    });
+    const planted = new PlantedFailure(model);
+    model.updateHumanStep(StepType.unshadedEvent);
+    pressTurnThrough(model, planted);
+    expect(board.map.world(M.fNV).insurgentForces()).toHaveLength(0);
+    expect(planted.failures).toBeGreaterThan(10);
+  });
+
+  it.each([
+    // card, human, the bots before it, what the board holds, the step kind, and the screen it shows
+    ["a choice screen: card 52 shaded", 52, vc, { nva: [pass] }, StepType.shadedEvent],
+    ["a drag-and-drop screen: card 47 shaded", 47, nva, {}, StepType.shadedEvent],
+  ] as [string, number, Side, Parameters<typeof scriptedGame>[1], StepType][])(
+    "%s",
+    async (_name, card, human, scripts, step) => {
+      const { model } = await humanTurnOn([card, 1], human, scripts, (b) => {
+        b.capabilitiesInEffect.set(CapabilityEvent.topGun, CapabilitySide.unshaded);
+        b.capabilitiesInEffect.set(CapabilityEvent.arcLight, CapabilitySide.unshaded);
+        setUp(b, M.pQN, [us, "Troops", 2], [vc, "Guerrillas", 2], [nva, "Troops", 3]);
+        setUp(b, M.fCL, [nva, "Troops", 4], [nva, "Guerrillas", 3]);
+        setUp(b, M.cH, [arvn, "Troops", 2], [arvn, "Police", 2]);
+      });
+      const planted = new PlantedFailure(model);
+      model.updateHumanStep(step);
+      pressTurnThrough(model, planted);
+      expect(planted.failures).toBeGreaterThan(3);
+    },
+  );
+
+  it("an Assault with its removal screen", async () => {
+    const { model, board } = await humanTurnOn([1, 2], us, {}, (b) => {
+      setUp(b, M.pQN, [us, "Troops", 4], [vc, "Guerrillas", 2, { active: true }], [nva, "Troops", 2]);
+      b.resources.set(arvn, 20);
+    });
+    const planted = new PlantedFailure(model);
+    model.updateHumanStep(StepType.assaultOp);
+    enterStep(model, OpType.assault);
+    expect(model.workflow!.sequence()).toHaveLength(2);
+    pressTurnThrough(model, planted);
+    expect(board.map.world(M.pQN).insurgentForces().length).toBeLessThan(4);
+    expect(planted.failures).toBeGreaterThan(5);
+  });
+});
+
+describe("a coup round's press that fails at any point puts everything back", () => {
+  it.each([
+    [us, 125],
+    [arvn, 125],
+    [vc, 125],
+    [nva, 125],
+    // A failed attempt: the ARVN's deserters are picked on the round's first screen.
+    [arvn, 129],
+  ])("%s on card %i, with the first press, made by the main loop", async (human, coup) => {
+    // Every side passes on card 1; the coup round follows.
+    const passes = { us: [pass], arvn: [pass], vc: [pass], nva: [pass] };
+    const { model, tm } = await humanTurnOn([1, coup, 2], human, passes, (b) => {
+      setUp(b, M.pQN, [us, "Troops", 3], [arvn, "Police", 3], [vc, "Guerrillas", 2]);
+      setUp(b, M.pBD, [arvn, "Troops", 3], [arvn, "Police", 1], [us, "Base", 1]);
+      setUp(b, M.pKH, [arvn, "Troops", 6], [us, "Troops", 4]);
+      setUp(b, M.fCL, [nva, "Troops", 4], [nva, "Guerrillas", 3]);
+      setUp(b, M.lR1a, [vc, "Guerrillas", 1]);
+      b.resources.set(arvn, 20);
+      b.resources.set(vc, 10);
+    });
+    model.updateHumanStep(StepType.pass);
+    model.advanceHumanMove();
+    const planted = new PlantedFailure(model);
+    const counts = plantInEveryPress(model, planted);
+    pressUntil(model, () => tm.board.currentCard.number === coup && tm.coupProcessed);
+    expect(counts.mainLoop).toBeGreaterThan(0);
+    expect(planted.failures).toBeGreaterThan(counts.mainLoop);
+  });
+});
