@@ -154,6 +154,8 @@ async function pressToEnd(p: PlayPage, stopAfter = Number.POSITIVE_INFINITY): Pr
   const walk: Walk = { presses: 0, roundCards: new Map(), storiesWithPieces: 0, unchangedCards: [] };
   let lastCard = "";
   for (;;) {
+    // The press before may still be drawing its screen.
+    await expect.poll(() => p.mainText()).toMatch(/^(Next|Next Turn|Restart)$/);
     const text = await p.mainText();
     if (text === "Restart" || walk.presses >= stopAfter) return walk;
     if (text !== "Next" && text !== "Next Turn") throw new Error(`The main button reads "${text}"`);
@@ -242,6 +244,7 @@ describe("a whole game on the Play screen", () => {
 
     await p.reload();
     await p.seed(22);
+    expect(await p.mainText()).toBe("Continue: Medium");
     const list = p.play.getByRole("combobox", { name: "Restore list" });
     const labels = await list.locator("option").allTextContents();
     expect(labels.at(-1)).toBe("Restore");
@@ -273,7 +276,8 @@ async function fixtureSaves(count: number): Promise<FixtureSave[]> {
   const game = await simulateGame({
     scenario: Scenario.short,
     politicalRhythm: false,
-    seed: 3,
+    // A game that runs well past its first twelve steps.
+    seed: 8,
     checks: false,
   });
   return game.saves
@@ -313,9 +317,15 @@ describe("the Play screen's guards and sizes", () => {
     await p.touch.doubleTap(p.mainButton());
     await p.painted();
     await expect.poll(() => p.mainText()).toBe("Next Turn");
-    // One step is filed: the first card's first action, and no save yet (a card saves as it continues).
+    // One step is played, the first card's first action, and saved over the set-up's save.
     expect((await p.title())[0]).toMatch(/^Round 1 (- 1st Eligible)?$/);
-    expect(await p.page.evaluate(() => window.tamselDev.savedGames()?.keys().length)).toBe(0);
+    expect(
+      await p.page.evaluate(async () => {
+        const box = window.tamselDev.savedGames();
+        await box?.flush();
+        return box?.keys().map((key) => box.get(key)?.titleText.length);
+      }),
+    ).toEqual([1]);
     expect(p.errors).toEqual([]);
     await p.close();
   });

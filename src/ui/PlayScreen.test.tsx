@@ -222,7 +222,7 @@ describe("a saved game at start-up", () => {
     expect(mainButton().textContent).toBe("Begin Scenario: Short");
     fireEvent.click(mainButton());
     const dialog = screen.getByRole("alertdialog", { name: "Begin a new game?" });
-    expect(dialog.textContent).toContain("The saved game (Short, Rnd 3 ) will be deleted.");
+    expect(dialog.textContent).toContain("The saved game (Short, Rnd 3) will be deleted.");
     const cancel = within(dialog).getByRole("button", { name: "Cancel" });
     expect(document.activeElement).toBe(cancel);
     fireEvent.click(cancel);

@@ -378,7 +378,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
         savedGame={
           saved === null
             ? "it cannot be read"
-            : `${saved.save.scenario.display()}, ${saveLabel(saved.key, saved.save)}`
+            : `${saved.save.scenario.display()}, ${saveLabel(saved.key, saved.save).trim()}`
         }
         onAnswer={(begin) => {
           setConfirmingBegin(false);
