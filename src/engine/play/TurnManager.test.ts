@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Card, CardEvent } from "../board/Card";
 import {
   CardStatus,
@@ -64,6 +64,19 @@ describe("one step at a time on event cards", () => {
     expect(() => tm.runNextTurn()).toThrow(/No box of saved games/);
     expect([board.titleText.length, board.turnStory.toString(), tm.turnsPlayed]).toEqual([0, story, 1]);
     expect(box?.keys()).toEqual([0]);
+  });
+
+  it("plays on when the box refuses a save at once: that save is lost, never the step", async () => {
+    const board = new GameBoard();
+    deckOf(board, Scenario.short, [16, 17]);
+    const { tm, saves } = await scriptedGame(board, { us: [act], arvn: [act] });
+    const put = vi.spyOn(saves, "put").mockImplementationOnce(() => {
+      throw new RangeError("A box key must be an integer from 0 to 4294967295, not -1");
+    });
+    tm.runNextTurn();
+    expect([put.mock.calls.length, saves.keys(), tm.turnsPlayed]).toEqual([1, [], 1]);
+    tm.runNextTurn();
+    expect([saves.keys(), board.titleText.length]).toEqual([[1], 1]);
   });
 
   it("keeps a side that acted on card n out of card n+1 and back on card n+2", async () => {

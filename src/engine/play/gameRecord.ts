@@ -190,9 +190,10 @@ function impliedPacifyCost(tm: TurnManager): number {
 
 /**
  * The econ of the game that was saved. The record has no econ of its own, but every save holds the
- * values its finished step left, econ among them, and econ changes only in a coup round. Recounting it from the lines of communication would be wrong: the reset
- * phase clears the sabotage that lowered it, and sabotage placed since the last coup does not lower it
- * until the next one. None when the record's list is shorter than the full one.
+ * values its finished step left, econ among them, and econ changes only in a coup round. Recounting it
+ * from the lines of communication would be wrong: the reset phase clears the sabotage that lowered it, and
+ * sabotage placed since the last coup does not lower it until the next one. None when the record's list
+ * is shorter than the full one.
  */
 function savedEcon(state: GameState): number | null {
   const econ = econOfLastScores(state.lastTurnScores);
