@@ -3,18 +3,15 @@
  * scenario screen, every step pressed until the war is over, the card icon's dialogs on the way, a
  * reload in the middle with the restore list, and the accessibility check of each screen reached.
  */
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks, FixtureSave } from "../src/app/devHooks";
 import { Scenario } from "../src/engine/board/enums";
 import { simulateGame } from "../src/engine/play/simulation";
-import { seriousViolations } from "./axe";
-import { baseUrl, launch } from "./browser";
-import { Touch } from "./touch";
+import { launch } from "./browser";
+import { PlayPage } from "./playPage";
 
 declare const window: Window & { tamselDev: DevHooks };
-
-const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 /** The most presses a Medium game can take; a walk that needs more is stuck. */
 const pressBound = 400;
 
@@ -25,116 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A page of the app with its own touch input, recording every console error and page error. */
-class PlayPage {
-  readonly errors: string[] = [];
-  /** The accessibility findings, by the screen they were found on. */
-  readonly findings: string[] = [];
-  private lastPress = { at: 0, text: "" };
-
-  private constructor(
-    readonly context: BrowserContext,
-    readonly page: Page,
-    readonly touch: Touch,
-  ) {
-    page.on("console", (message) => {
-      if (message.type() === "error") this.errors.push(message.text());
-    });
-    page.on("pageerror", (error) => this.errors.push(String(error)));
-  }
-
-  static async open(viewport = phone.viewport): Promise<PlayPage> {
-    const context = await browser.newContext({ ...phone, viewport });
-    const page = await context.newPage();
-    const play = new PlayPage(context, page, await Touch.on(page));
-    await play.load();
-    return play;
-  }
-
-  async load(): Promise<void> {
-    await this.page.goto(baseUrl);
-    await this.page.getByRole("tablist").waitFor();
-    await this.mainButton().waitFor();
-  }
-
-  async reload(): Promise<void> {
-    await this.page.reload();
-    await this.page.getByRole("tablist").waitFor();
-    await this.mainButton().waitFor();
-  }
-
-  seed(seed: number): Promise<void> {
-    return this.page.evaluate((s) => window.tamselDev.seedRandom(s), seed);
-  }
-
-  /** The Play tab's panel. */
-  get play(): Locator {
-    return this.page.getByRole("tabpanel", { name: "Play" });
-  }
-
-  /** The main button: the last button of the Play tab's bottom row. */
-  mainButton(): Locator {
-    return this.play.locator(".play-button-main");
-  }
-
-  async mainText(): Promise<string> {
-    return (await this.mainButton().textContent()) ?? "";
-  }
-
-  async title(): Promise<string[]> {
-    return this.play.locator(".play-title span").allTextContents();
-  }
-
-  /** Waits until the page has painted what the last input changed. */
-  painted(): Promise<void> {
-    return this.page.evaluate(
-      () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    );
-  }
-
-  async tap(target: Locator): Promise<void> {
-    await this.touch.tap(target);
-    await this.painted();
-  }
-
-  /**
-   * Presses the main button, which must read `text`. A press right after one that changed the button
-   * would be taken for the second tap of a double tap, so such a press waits that moment out first.
-   */
-  async press(text: string): Promise<void> {
-    await expect.poll(() => this.mainText()).toBe(text);
-    const since = Date.now() - this.lastPress.at;
-    if (this.lastPress.text !== text && since < 350) await new Promise((r) => setTimeout(r, 350 - since));
-    this.lastPress = { at: Date.now(), text };
-    await this.tap(this.mainButton());
-  }
-
-  /** Runs the accessibility check and files what it found under the screen's name. */
-  async checkAccessibility(screen: string): Promise<void> {
-    for (const finding of await seriousViolations(this.page)) this.findings.push(`${screen}: ${finding}`);
-  }
-
-  /** From the intro page through the scenario screen to "Begin Scenario: …". */
-  async pickScenario(taps: readonly string[], check = false): Promise<void> {
-    await this.tap(this.page.getByRole("button", { name: "Pick Scenario & Side" }));
-    const dialog = this.page.getByRole("dialog", { name: "Scenario Options" });
-    await dialog.waitFor();
-    if (check) await this.checkAccessibility("scenario screen");
-    for (const name of taps) {
-      const control = dialog.getByRole(name === "Political Rhythm" ? "checkbox" : "radio", { name });
-      await this.tap(control);
-      expect(await control.isChecked()).toBe(true);
-    }
-    await this.tap(dialog.getByRole("button", { name: "Done" }));
-    await dialog.waitFor({ state: "detached" });
-  }
-
-  close(): Promise<void> {
-    return this.context.close();
-  }
-}
 
 /** What a walk of presses saw. */
 interface Walk {
@@ -154,6 +41,8 @@ async function pressToEnd(p: PlayPage, stopAfter = Number.POSITIVE_INFINITY): Pr
   const walk: Walk = { presses: 0, roundCards: new Map(), storiesWithPieces: 0, unchangedCards: [] };
   let lastCard = "";
   for (;;) {
+    // The press before may still be drawing its screen.
+    await expect.poll(() => p.mainText()).toMatch(/^(Next|Next Turn|Restart)$/);
     const text = await p.mainText();
     if (text === "Restart" || walk.presses >= stopAfter) return walk;
     if (text !== "Next" && text !== "Next Turn") throw new Error(`The main button reads "${text}"`);
@@ -196,7 +85,7 @@ async function openCardDialogs(p: PlayPage): Promise<void> {
 
 describe("a whole game on the Play screen", () => {
   it("plays a seeded Medium all-bot game with Political Rhythm to the end, then restarts", async () => {
-    const p = await PlayPage.open();
+    const p = await PlayPage.open(browser);
     await p.seed(20);
     await p.checkAccessibility("intro page");
     expect(await p.title()).toEqual(["\u00a0"]);
@@ -231,7 +120,7 @@ describe("a whole game on the Play screen", () => {
   }, 240_000);
 
   it("plays on to the end after a reload in the middle, the newest save restored and resumed", async () => {
-    const p = await PlayPage.open();
+    const p = await PlayPage.open(browser);
     // The first walk's game, which runs past its first coup rounds.
     await p.seed(20);
     await p.pickScenario(["Medium", "All Bots", "Political Rhythm"]);
@@ -242,6 +131,7 @@ describe("a whole game on the Play screen", () => {
 
     await p.reload();
     await p.seed(22);
+    expect(await p.mainText()).toBe("Continue: Medium");
     const list = p.play.getByRole("combobox", { name: "Restore list" });
     const labels = await list.locator("option").allTextContents();
     expect(labels.at(-1)).toBe("Restore");
@@ -273,7 +163,8 @@ async function fixtureSaves(count: number): Promise<FixtureSave[]> {
   const game = await simulateGame({
     scenario: Scenario.short,
     politicalRhythm: false,
-    seed: 3,
+    // A game that runs well past its first twelve steps.
+    seed: 8,
     checks: false,
   });
   return game.saves
@@ -286,7 +177,7 @@ async function fixtureSaves(count: number): Promise<FixtureSave[]> {
 describe("fixture saves", () => {
   it("are offered by the restore list once loaded through the test hooks, and play on from there", async () => {
     const saves = await fixtureSaves(12);
-    const p = await PlayPage.open();
+    const p = await PlayPage.open(browser);
     await p.page.evaluate((fixtures) => window.tamselDev.loadSaves(fixtures), saves);
     await p.reload();
     const list = p.play.getByRole("combobox", { name: "Restore list" });
@@ -306,22 +197,28 @@ describe("fixture saves", () => {
 
 describe("the Play screen's guards and sizes", () => {
   it("sets the game up once and runs one step on a double tap of Begin Scenario and of Begin", async () => {
-    const p = await PlayPage.open();
+    const p = await PlayPage.open(browser);
     await p.seed(5);
     await p.touch.doubleTap(p.mainButton());
     await expect.poll(() => p.mainText()).toBe("Begin");
     await p.touch.doubleTap(p.mainButton());
     await p.painted();
     await expect.poll(() => p.mainText()).toBe("Next Turn");
-    // One step is filed: the first card's first action, and no save yet (a card saves as it continues).
+    // One step is played, the first card's first action, and saved over the set-up's save.
     expect((await p.title())[0]).toMatch(/^Round 1 (- 1st Eligible)?$/);
-    expect(await p.page.evaluate(() => window.tamselDev.savedGames()?.keys().length)).toBe(0);
+    expect(
+      await p.page.evaluate(async () => {
+        const box = window.tamselDev.savedGames();
+        await box?.flush();
+        return box?.keys().map((key) => box.get(key)?.titleText.length);
+      }),
+    ).toEqual([1]);
     expect(p.errors).toEqual([]);
     await p.close();
   });
 
   it("keeps the earlier choice when the scenario screen is left by the back action", async () => {
-    const p = await PlayPage.open();
+    const p = await PlayPage.open(browser);
     await p.pickScenario(["Full", "VC"]);
     await expect.poll(() => p.mainText()).toBe("Begin Scenario: Full");
     await p.tap(p.page.getByRole("button", { name: "Pick Scenario & Side" }));
@@ -340,7 +237,7 @@ describe("the Play screen's guards and sizes", () => {
   ])(
     "on a screen %i px tall shows %i gaps on the intro page and %i on the scenario screen",
     async (height, intro, dialog) => {
-      const p = await PlayPage.open({ width: 360, height });
+      const p = await PlayPage.open(browser, { width: 360, height });
       expect(await p.play.locator(".tall-gap").count()).toBe(intro);
       await p.tap(p.page.getByRole("button", { name: "Pick Scenario & Side" }));
       expect(await p.page.getByRole("dialog").locator(".tall-gap").count()).toBe(dialog);

@@ -41,5 +41,7 @@ export class PlayState extends Enumeration {
   static readonly loadCompleted = new PlayState(17, "loadCompleted");
   /** The flow's current screen is none. */
   static readonly unknown = new PlayState(18, "unknown");
+  /** No scenario is running and the box holds a saved game: the intro page, with "Continue". */
+  static readonly continueGame = new PlayState(19, "continueGame");
   static readonly values = membersOf(PlayState);
 }

@@ -36,7 +36,7 @@ import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
 import type { FlowFactories } from "./flows";
 import { PlayState } from "./PlayState";
-import { noRestoreChoice, PlayViewModel, restoreLabel } from "./PlayViewModel";
+import { noRestoreChoice, PlayViewModel, restoreLabel, setUpLabel } from "./PlayViewModel";
 import { type ScreenListFlow, screenListFlows } from "./testFlows";
 
 configureLog({ development: false });
@@ -367,10 +367,14 @@ describe("the human's turn", () => {
   });
 
   it("nothing starts a bot step while the human is to act; a press whose booking fails is put back whole and said", async () => {
-    const { model, tm, board } = await newGame({ human: arvn, seed: 2, flows: appFlowFactories });
+    const { model, tm, board, saves } = await newGame({ human: arvn, seed: 2, flows: appFlowFactories });
     untilHumanUp(model);
     const titles = board.titleText.length;
     const played = tm.turnsPlayed;
+    // The press that stopped before the human's entry saved nothing: the newest save is the step before.
+    const newest = () => saves.get(saves.keys().at(-1)!)!;
+    const saved = newest();
+    expect(saved.titleText).toEqual(board.titleText);
     model.advanceOneTurn();
     model.advanceOneTurn(true);
     expect([model.state(), board.titleText.length, tm.turnsPlayed]).toEqual([
@@ -388,11 +392,18 @@ describe("the human's turn", () => {
     // The failed press is put back whole and says why; pressing again carries the turn out.
     expect(model.failure?.message).toContain("the pass failed");
     expect([model.state(), tm.humanNextUp, tm.turnsPlayed]).toEqual([before, arvn, played]);
+    expect(newest()).toBe(saved);
     vi.spyOn(tm, "humanSubmits").mockImplementation(submit);
     model.failure!.retry!();
     expect(tm.humanSubmits).toHaveBeenCalledTimes(2);
     expect(model.failure).toBeNull();
     expect([model.state(), tm.humanNextUp, board.titleText.length]).toEqual([S.botStart, null, titles]);
+    // The booked turn is saved with its step filed, under the number of titles less one.
+    expect(saves.keys().at(-1)).toBe(titles);
+    expect([newest().titleText.at(-1), newest().turnText.at(-1)]).toEqual([
+      tm.turnTitle(),
+      board.turnStory.toString(),
+    ]);
   });
 });
 
@@ -634,7 +645,7 @@ describe("scenario choice, restart, saves and restore", () => {
     ]);
   });
 
-  it('"Begin Scenario" removes the saves of an earlier run before the first step and ignores a second press', async () => {
+  it('"Begin Scenario" replaces the saves of an earlier run with the set-up\'s and ignores a second press', async () => {
     const { model, tm, saves } = await newModel({ human: nva, scenario: Scenario.medium });
     for (let key = 0; key < 4; key++) void saves.put(key, saveTitled(key, "Round 1 "));
     const setUp = vi.spyOn(tm, "initialiseBoardAndPlayers");
@@ -644,8 +655,14 @@ describe("scenario choice, restart, saves and restore", () => {
     await first;
     expect(setUp).toHaveBeenCalledTimes(1);
     expect(setUp).toHaveBeenCalledWith(Scenario.medium, false, nva);
-    expect([saves.keys(), model.state(), model.busy, model.failure]).toEqual([[], S.gameStart, false, null]);
+    expect([saves.keys(), model.state(), model.busy, model.failure]).toEqual([[0], S.gameStart, false, null]);
     expect(tm.board.humanPlayer).toBe(nva);
+    // The set-up's save, so that a reload before the first step comes back to this game.
+    expect(saves.get(0)?.toJson()).toEqual(tm.saveGame().toJson());
+    expect(model.lastTenTurns(noRestoreChoice)).toEqual([
+      [0, setUpLabel],
+      [99, "Restore"],
+    ]);
   });
 
   it('"Restart" leaves short, no option and all bots on the intro page, with the saves removed', async () => {
@@ -699,7 +716,7 @@ describe("scenario choice, restart, saves and restore", () => {
     files.truncate = truncate;
     model.failure!.retry!();
     await vi.waitFor(() => expect(model.state()).toBe(S.gameStart));
-    expect([model.failure, saves.keys()]).toEqual([null, []]);
+    expect([model.failure, saves.keys()]).toEqual([null, [0]]);
   });
 
   it("restoring a save cuts the later ones; the next saves written under those keys survive a reload", async () => {
@@ -828,4 +845,89 @@ describe("all-bot games pressed through the model", () => {
       expect(tm.saveGame().toJson()).toEqual(simulated.tm.saveGame().toJson());
     }
   });
+});
+
+describe("start-up with a saved game, and a new game over it", () => {
+  /** A model as start-up makes it: nothing chosen yet, over the box of an earlier run's files. */
+  async function startedModel(files: MemoryFileSystem) {
+    const saves = await openSaves(files);
+    const tm = new TurnManager(new GameBoard(), { saves, assets });
+    return { model: new PlayViewModel({ turnManager: tm, flows: screenListFlows() }), tm, saves };
+  }
+
+  it('"Continue: <scenario>" restores the newest readable save, and "Resume" plays the step after it', async () => {
+    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 4 });
+    const { model, tm, saves } = await startedModel(earlier.files);
+    const keys = saves.keys() as number[];
+    const newestKey = keys.at(-1)!;
+    // The newest save cannot be read: the one before it is continued.
+    const get = saves.get.bind(saves);
+    vi.spyOn(saves, "get").mockImplementation((key) => {
+      if (key === newestKey) throw new UnreadableValueError("savegames", key, "a damaged list");
+      return get(key);
+    });
+    const key = keys.at(-2)!;
+    expect([model.state(), model.scenario, model.savedGameToContinue()?.key]).toEqual([
+      S.continueGame,
+      Scenario.short,
+      key,
+    ]);
+    expect(model.savedGameToContinue()?.save.scenario).toBe(Scenario.medium);
+    model.continueSavedGame();
+    expect([model.state(), model.scenario, tm.board.titleText.length]).toEqual([
+      S.loadCompleted,
+      Scenario.medium,
+      key + 1,
+    ]);
+    model.resume();
+    expect([model.state(), tm.board.titleText.length]).toEqual([S.botTurnOver, key + 1]);
+    expect(saves.keys().at(-1)).toBe(key + 1);
+  });
+
+  it("a choice on the scenario screen makes the main button begin it, before and after Begin Scenario", async () => {
+    const { model, tm } = await startedModel(new MemoryFileSystem());
+    expect(model.state()).toBe(S.pickScenario);
+    await model.submitScenario();
+    expect(model.state()).toBe(S.gameStart);
+
+    model.updateScenarioChoice({ scenario: Scenario.full, politicalRhythm: true, humanSide: nva });
+    expect(model.state()).toBe(S.pickScenario);
+    const setUp = vi.spyOn(tm, "initialiseBoardAndPlayers");
+    await model.submitScenario();
+    expect(setUp).toHaveBeenCalledWith(Scenario.full, true, nva);
+    expect([model.state(), tm.scenario, tm.board.humanPlayer]).toEqual([S.gameStart, Scenario.full, nva]);
+    model.advanceOneTurn();
+    expect(tm.turnNo).toBe(1);
+  });
+
+  it.each([
+    ["an empty box", [], false],
+    ["the save of a game only set up", [[0, []]], false],
+    [
+      "a save of a step played",
+      [
+        [0, []],
+        [3, [["Round 2 - 1st Eligible", "Card"]]],
+      ],
+      true,
+    ],
+    ["a save that cannot be read", [[2, null]], true],
+  ] as [string, [number, string[][] | null][], boolean][])(
+    "asks before a new game deletes the saves when the box holds %s",
+    async (_, stored, asks) => {
+      const { model, saves } = await startedModel(new MemoryFileSystem());
+      for (const [key, titles] of stored)
+        void saves.put(
+          key,
+          simpleGameState({ titleText: titles ?? [], turnText: (titles ?? []).map(() => "") }),
+        );
+      const unreadable = stored.filter(([, titles]) => titles === null).map(([key]) => key);
+      const get = saves.get.bind(saves);
+      vi.spyOn(saves, "get").mockImplementation((key) => {
+        if (unreadable.includes(key as number)) throw new UnreadableValueError("savegames", key, "damaged");
+        return get(key);
+      });
+      expect(model.beginDeletesSavedGame()).toBe(asks);
+    },
+  );
 });

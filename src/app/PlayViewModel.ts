@@ -122,6 +122,11 @@ export class PlayViewModel extends Notifier {
   gameStart = false;
   /** The player has picked a save in the restore list. */
   restoreRequested = false;
+  /**
+   * The player has chosen on the scenario screen since the last set-up: the main button begins that
+   * choice, not the saved game ("Continue") nor the game already set up ("Begin").
+   */
+  choicePending = false;
 
   /** The last request that failed, until the next one starts. */
   failure: PlayFailure | null = null;
@@ -156,8 +161,12 @@ export class PlayViewModel extends Notifier {
     const tm = this.turnManager;
     if (this.restoreRequested) return PlayState.restoreRequested;
     if (tm.justRestored) return PlayState.loadCompleted;
-    if (!this.scenarioSubmitted) return PlayState.pickScenario;
-    if (this.gameStart) return PlayState.gameStart;
+    if (!this.scenarioSubmitted) {
+      return !this.choicePending && this.savedGameToContinue() !== null
+        ? PlayState.continueGame
+        : PlayState.pickScenario;
+    }
+    if (this.gameStart) return this.choicePending ? PlayState.pickScenario : PlayState.gameStart;
     if (this.board.winner !== null) return PlayState.warOver;
     const coupFlow = this.coupFlow;
     if (coupFlow === null) {
@@ -253,7 +262,10 @@ export class PlayViewModel extends Notifier {
     const humanWaiting = tm.humanNextUp !== null;
     if (humanWaiting && this.workflow !== null) {
       const flow = this.workflow;
-      if (flow.atFlowEnd && flow.result !== null) this.completeHumanTurn();
+      if (flow.atFlowEnd && flow.result !== null) {
+        this.completeHumanTurn();
+        tm.saveFinishedStep();
+      }
       this.changed();
       return;
     }
@@ -318,20 +330,24 @@ export class PlayViewModel extends Notifier {
   /**
    * One press of the flow under one guard: a failure in the screen's work, the flow's end or the booking
    * of the turn puts the game back as it was before the press, and the screen says what went wrong, with
-   * "Try again" pressing the same screen again.
+   * "Try again" pressing the same screen again. A booked turn or coup round is saved only once the whole
+   * press has held: a press put back leaves no save of a turn not played.
    */
   private pressFlow(flow: AbstractFlowModel): void {
+    let booked = false;
     try {
       flow.guarded(() => {
         flow.advance();
         if (flow.atFlowEnd) {
           flow.end();
           this.completeHumanTurn();
+          booked = true;
         }
       });
     } catch (error) {
       this.fail({ message: reason(error), retry: () => this.advanceHumanMove() });
     }
+    if (booked) this.turnManager.saveFinishedStep();
   }
 
   /** Keeps the failure of the request now running, to be shown when it ends. */
@@ -600,11 +616,15 @@ export class PlayViewModel extends Notifier {
     return box;
   }
 
-  /** Takes the choice of the scenario screen. */
+  /**
+   * Takes the choice of the scenario screen. The main button then begins it, also when a game is already
+   * set up and not yet begun: that game is set aside for the new choice.
+   */
   updateScenarioChoice(options: ScenarioOptions): void {
     this.scenario = options.scenario;
     this.politicalRhythm = options.politicalRhythm;
     this.humanSide = options.humanSide;
+    this.choicePending = true;
     this.changed();
   }
 
@@ -625,8 +645,11 @@ export class PlayViewModel extends Notifier {
         tm.humanCanPlayPivotalNextTurn = offer;
         this.clearTurn();
         await this.clearOldSaveGames();
+        // A reload before the first step comes back to this game.
+        tm.saveSetUp();
         this.scenarioSubmitted = true;
         this.gameStart = true;
+        this.choicePending = false;
         this.pivotalOffered = offer;
       },
     );
@@ -647,6 +670,7 @@ export class PlayViewModel extends Notifier {
         this.clearTurn();
         this.scenarioSubmitted = false;
         this.gameStart = true;
+        this.choicePending = false;
         await this.clearOldSaveGames();
       },
     );
@@ -665,22 +689,55 @@ export class PlayViewModel extends Notifier {
    * its step, then the entry 99 ("Restore" while no save is picked, else "Cancel"). Empty with no save.
    */
   lastTenTurns(choice: number): RestoreEntry[] {
-    const box = this.saves;
+    const kept = this.readableSaves().slice(-10);
+    if (kept.length === 0) return [];
+    log().i(`Save slots to display: ${kept.map(([key]) => key).join(",")}`);
+    const entries: RestoreEntry[] = kept.map(([key, save]) => [key, saveLabel(key, save)]);
+    entries.push([noRestoreChoice, choice === noRestoreChoice ? "Restore" : "Cancel"]);
+    return entries;
+  }
+
+  /** The saves under number keys that can be read, oldest first. */
+  private readableSaves(): [number, GameState][] {
+    const box = this.turnManager.saves;
     const readable: [number, GameState][] = [];
+    if (box === null) return readable;
     for (const key of box.keys()) {
       if (typeof key !== "number") continue;
       const save = this.readSave(box, key);
       if (save !== undefined) readable.push([key, save]);
     }
-    const kept = readable.slice(-10);
-    if (kept.length === 0) return [];
-    log().i(`Save slots to display: ${kept.map(([key]) => key).join(",")}`);
-    const entries: RestoreEntry[] = kept.map(([key, save]) => [
-      key,
-      restoreLabel(save.titleText[key]?.[0] ?? ""),
-    ]);
-    entries.push([noRestoreChoice, choice === noRestoreChoice ? "Restore" : "Cancel"]);
-    return entries;
+    return readable;
+  }
+
+  /**
+   * The saved game the main button continues at start-up: the newest save that can be read, with its
+   * key; none when the box holds no readable save.
+   */
+  savedGameToContinue(): { key: number; save: GameState } | null {
+    const newest = this.readableSaves().at(-1);
+    return newest === undefined ? null : { key: newest[0], save: newest[1] };
+  }
+
+  /** "Continue": puts the game back to the newest readable save, as a restore does; "Resume" plays on. */
+  continueSavedGame(): void {
+    const found = this.savedGameToContinue();
+    if (found !== null) this.restoreFromSave(found.key);
+  }
+
+  /**
+   * Beginning the chosen scenario would delete the saves of a game under way: the box holds a save of a
+   * step played, or one that cannot be read. The saves of a game only set up are no loss. A game that is
+   * over is never saved, so every save belongs to a game not yet over.
+   */
+  beginDeletesSavedGame(): boolean {
+    const box = this.turnManager.saves;
+    if (box === null) return false;
+    return box.keys().some((key) => {
+      if (typeof key !== "number") return true;
+      const save = this.readSave(box, key);
+      return save === undefined || save.titleText.length > 0;
+    });
   }
 
   /** The save under the key, or undefined when there is none or it cannot be read. */
@@ -723,6 +780,7 @@ export class PlayViewModel extends Notifier {
     this.clearTurn();
     this.scenarioSubmitted = true;
     this.gameStart = false;
+    this.choicePending = false;
     tm.justRestored = true;
     this.scenario = save.scenario;
     this.humanSide = save.humanPlayer;
@@ -785,6 +843,15 @@ export class PlayViewModel extends Notifier {
       this.changed();
     }
   }
+}
+
+/** The label of a game just set up, which has no step's title yet. */
+export const setUpLabel = "Set-up";
+
+/** A save's label in the restore list: the round of the step it follows, or the set-up's own label. */
+export function saveLabel(key: number, save: GameState): string {
+  if (save.titleText.length === 0) return setUpLabel;
+  return restoreLabel(save.titleText[key]?.[0] ?? "");
 }
 
 /**

@@ -4,7 +4,8 @@
  * takes the first offered choice (or a seeded random one): a step kind, each field of the step form, the
  * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen; the
  * random player also uses Undo, Clear, Reset and another step kind now and then. After
- * every press the game is checked; a press that changes nothing three times over is a stuck screen. The
+ * every press the game is checked, and the save a press wrote is restored on a second board, which must
+ * read as the live game; a press that changes nothing three times over is a stuck screen. The
  * first fault ends the game with a `GameFailure` whose replay line names the game and the press.
  *
  * For tests and the soak tool; the application never plays a game this way.
@@ -19,7 +20,13 @@ import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import type { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { numberUnitsSelectedBy, tapUnit } from "../engine/human/removalTaps";
 import { boardFaults, poolCounts, stepBefore, textFaults } from "../engine/play/gameInvariants";
-import { GameFailure, type GameSetting } from "../engine/play/simulation";
+import {
+  GameFailure,
+  type GameSetting,
+  newestSave,
+  roundTripFaults,
+  saveOfPress,
+} from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
@@ -358,8 +365,10 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
   };
   try {
-    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
+    const registry = savedGameRegistry();
+    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), registry);
     const tm = new TurnManager(new GameBoard(), { saves, assets: options.assets ?? defaultAssets });
+    const second = new TurnManager(new GameBoard());
     const model = new PlayViewModel({ turnManager: tm, flows: options.flows });
     const { board } = tm;
     model.updateScenarioChoice({
@@ -384,6 +393,7 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       const seen = fingerprint(model);
       const mark = stepMark();
       const state = model.state();
+      const saveBefore = newestSave(saves)?.record ?? null;
       let pressed = false;
       try {
         pressed = player.press();
@@ -398,6 +408,9 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       if (sinceStep > maxPressesPerTurn) fail("invariant", [`stuck screen: no way on from ${state.name}`]);
       if (!checks) continue;
       const faults = [...boardFaults(board, pool), ...textFaults(board, before)];
+      const saved = saveOfPress(saves, saveBefore);
+      if (faults.length === 0 && saved !== null)
+        faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
       if (faults.length > 0) fail("invariant", faults);
     }
     await saves.close();

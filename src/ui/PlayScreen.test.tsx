@@ -203,8 +203,48 @@ describe("the restore list", () => {
     const picked = restoreList() as HTMLSelectElement;
     expect([picked.value, picked.options[picked.options.length - 1]?.text]).toEqual(["1", "Cancel"]);
     fireEvent.change(picked, { target: { value: "99" } });
-    expect(mainButton().textContent).toBe("Begin Scenario: Short");
+    expect(mainButton().textContent).toBe("Continue: Short");
     expect(screen.getByRole("button", { name: "Pick Scenario & Side" })).toBeTruthy();
+  });
+});
+
+describe("a saved game at start-up", () => {
+  it('"Continue" restores the newest save of its scenario; "Resume" follows', async () => {
+    const { model, tm } = await newModel([0, 1, 2]);
+    const restore = vi.spyOn(tm, "restoreGameFrom").mockImplementation(() => {});
+    render(<PlayScreen model={model} />);
+    expect(mainButton().textContent).toBe("Continue: Short");
+    await act(async () => fireEvent.click(mainButton()));
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(restore.mock.calls[0]?.[0].titleText.length).toBe(3);
+    expect(mainButton().textContent).toBe("Resume");
+  });
+
+  it("a new game over it asks first, Cancel by default, and Cancel keeps the saves", async () => {
+    const { model, tm, saves } = await newModel([0, 1, 2]);
+    const setUp = vi.spyOn(tm, "initialiseBoardAndPlayers");
+    render(<PlayScreen model={model} />);
+    act(() =>
+      model.updateScenarioChoice({ scenario: model.scenario, politicalRhythm: false, humanSide: null }),
+    );
+    expect(mainButton().textContent).toBe("Begin Scenario: Short");
+    fireEvent.click(mainButton());
+    const dialog = screen.getByRole("alertdialog", { name: "Begin a new game?" });
+    expect(dialog.textContent).toContain("The saved game (Short, Rnd 3) will be deleted.");
+    const cancel = within(dialog).getByRole("button", { name: "Cancel" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.click(cancel);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect([setUp.mock.calls.length, saves.keys()]).toEqual([0, [0, 1, 2]]);
+
+    fireEvent.click(mainButton());
+    await act(async () =>
+      fireEvent.click(
+        within(screen.getByRole("alertdialog")).getByRole("button", { name: "Delete and Begin" }),
+      ),
+    );
+    await vi.waitFor(() => expect(mainButton().textContent).toBe("Begin"));
+    expect([setUp.mock.calls.length, saves.keys()]).toEqual([1, [0]]);
   });
 });
 

@@ -3,9 +3,10 @@
  * state selects, and the bottom row of the restore list, Undo or Reset, "Play Pivotal" and the main
  * button. Every control calls one operation of the play model and then scrolls the inner screen back up.
  */
+import * as Dialog from "@radix-ui/react-dialog";
 import { type ReactNode, type RefObject, useMemo, useRef, useState } from "react";
 import { PlayState } from "../app/PlayState";
-import { noRestoreChoice, PlayViewModel, type RestoreEntry } from "../app/PlayViewModel";
+import { noRestoreChoice, PlayViewModel, type RestoreEntry, saveLabel } from "../app/PlayViewModel";
 import { serviceLocator } from "../app/ServiceLocator";
 import { Side } from "../engine/board/enums";
 import { buildSettings } from "../platform/buildSettings";
@@ -23,7 +24,7 @@ import { useNotifier } from "./useNotifier";
 import "./play.css";
 
 /** The main button's action in a state: which of the screen's actions it runs, or none (disabled). */
-type MainAction = "submit" | "advance" | "advanceHuman" | "reset" | "restore" | "resume" | null;
+type MainAction = "submit" | "continue" | "advance" | "advanceHuman" | "reset" | "restore" | "resume" | null;
 
 /** The inner screens that the play states select. */
 type Inner =
@@ -60,11 +61,13 @@ export const playStateTable: ReadonlyMap<PlayState, { inner: Inner; text: string
     [PlayState.restoreRequested, { inner: "restoreRequested", text: "Restore", action: "restore" }],
     [PlayState.loadCompleted, { inner: "loadCompleted", text: "Resume", action: "resume" }],
     [PlayState.unknown, { inner: "error", text: "Unknown", action: null }],
+    [PlayState.continueGame, { inner: "intro", text: "Continue: ", action: "continue" }],
   ]);
 
 /** The states in which the restore list is offered. */
 const restoreStates: ReadonlySet<PlayState> = new Set([
   PlayState.pickScenario,
+  PlayState.continueGame,
   PlayState.restoreRequested,
   PlayState.botStart,
   PlayState.botTurnOver,
@@ -140,6 +143,50 @@ function RestoreList({
   );
 }
 
+/**
+ * Asks before a new game deletes the saved one; "Cancel", the default, keeps it. The answer comes back
+ * through `onAnswer`: true to begin and delete.
+ */
+function BeginConfirmDialog({
+  open,
+  savedGame,
+  onAnswer,
+}: {
+  open: boolean;
+  savedGame: string;
+  onAnswer: (begin: boolean) => void;
+}) {
+  const cancel = useRef<HTMLButtonElement>(null);
+  return (
+    <Dialog.Root open={open} onOpenChange={(isOpen) => !isOpen && onAnswer(false)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog-overlay" />
+        <Dialog.Content
+          className="notes-dialog"
+          role="alertdialog"
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            cancel.current?.focus();
+          }}
+        >
+          <Dialog.Title className="notes-title">Begin a new game?</Dialog.Title>
+          <Dialog.Description className="confirm-text">
+            {`The saved game (${savedGame}) will be deleted. It cannot be brought back.`}
+          </Dialog.Description>
+          <div className="notes-actions">
+            <button type="button" className="notes-ok" ref={cancel} onClick={() => onAnswer(false)}>
+              Cancel
+            </button>
+            <button type="button" className="notes-ok" onClick={() => onAnswer(true)}>
+              Delete and Begin
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
 export interface PlayScreenProps {
   /** The model behind the tab; the locator gives a new one when none is passed. */
   model?: PlayViewModel;
@@ -149,6 +196,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const [model] = useState(() => given ?? serviceLocator.get(PlayViewModel));
   useNotifier(model);
   const [restoreChoice, setRestoreChoice] = useState(noRestoreChoice);
+  const [confirmingBegin, setConfirmingBegin] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const lastPress = useRef<{ at: number; text: string } | null>(null);
 
@@ -172,7 +220,9 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   };
 
   const actions: Record<Exclude<MainAction, null>, () => void> = {
-    submit: () => void model.submitScenario(),
+    // A new game from a box that holds a game under way asks first.
+    submit: () => (model.beginDeletesSavedGame() ? setConfirmingBegin(true) : void model.submitScenario()),
+    continue: () => model.continueSavedGame(),
     advance: () => model.advanceOneTurn(false),
     advanceHuman: () => model.advanceHumanMove(),
     reset: () => void model.resetScenario(),
@@ -180,7 +230,13 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
     resume: () => model.resume(),
   };
 
-  const submitText = state === PlayState.pickScenario ? row.text + model.scenario.display() : row.text;
+  const saved = state === PlayState.continueGame || confirmingBegin ? model.savedGameToContinue() : null;
+  const submitText =
+    state === PlayState.pickScenario
+      ? row.text + model.scenario.display()
+      : state === PlayState.continueGame
+        ? row.text + (saved?.save.scenario.display() ?? "")
+        : row.text;
   const submitFn = row.action === null ? null : actions[row.action];
   const onMainPress = () => {
     if (submitFn === null) return;
@@ -319,6 +375,18 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
       }
     >
       {coreScreen()}
+      <BeginConfirmDialog
+        open={confirmingBegin}
+        savedGame={
+          saved === null
+            ? "it cannot be read"
+            : `${saved.save.scenario.display()}, ${saveLabel(saved.key, saved.save).trim()}`
+        }
+        onAnswer={(begin) => {
+          setConfirmingBegin(false);
+          if (begin) void model.submitScenario();
+        }}
+      />
     </ScreenFrame>
   );
 }

@@ -36,28 +36,47 @@ describe("one step at a time on event cards", () => {
     expect(tm.tryInOrder).toEqual([us, us]);
     expect(seat(arvn).handed).toEqual([TurnType.none]);
     expect(seat(vc).handed).toEqual([act]);
-    // The pass step's title has no eligibility part; the two continuing steps were saved.
+    // The pass step's title has no eligibility part; every step was saved as it finished, the one that
+    // closed the card too, each under the number of titles less one with its own title and story filed.
     expect(board.titleText.map((t) => t[0])).toEqual(["Round 1 ", "Round 1 - 1st Eligible"]);
-    expect(saves.keys()).toEqual([0, 1]);
+    expect(saves.keys()).toEqual([0, 1, 2]);
     expect(board.turnText[0]).toBe("^ Next Card: [17] Claymores\n\n* US Pass\n");
+    const closing = saves.get(2)!;
+    expect([closing.titleText.length, closing.titleText[2]]).toEqual([3, tm.turnTitle()]);
+    expect(closing.turnText[2]).toBe(board.turnStory.toString());
 
     tm.runNextTurn();
     expect(board.currentCard.number).toBe(17);
-    expect(saves.keys()).toEqual([0, 1]);
+    expect(saves.keys()).toEqual([0, 1, 2, 3]);
     // ARVN and VC sit out card 17; US, having passed, acted first on it.
     expect(eligibilities(board)).toEqual([ineligible, ineligible, ineligible, eligible]);
     expect([tm.nextUp, tm.tryInOrder]).toEqual([us, []]);
   });
 
-  it("refuses a step that would save when no box is open, before anything changes", async () => {
+  it("refuses a step when no box is open to save it into, before anything changes", async () => {
     const board = new GameBoard();
     deckOf(board, Scenario.short, [16, 17]);
     const { tm } = await scriptedGame(board, { us: [act], arvn: [act] });
-    tm.saves = null;
+    const box = tm.saves;
     tm.runNextTurn();
+    tm.saves = null;
     const story = board.turnStory.toString();
     expect(() => tm.runNextTurn()).toThrow(/No box of saved games/);
     expect([board.titleText.length, board.turnStory.toString(), tm.turnsPlayed]).toEqual([0, story, 1]);
+    expect(box?.keys()).toEqual([0]);
+  });
+
+  it("plays on when the box refuses a save at once: that save is lost, never the step", async () => {
+    const board = new GameBoard();
+    deckOf(board, Scenario.short, [16, 17]);
+    const { tm, saves } = await scriptedGame(board, { us: [act], arvn: [act] });
+    const put = vi.spyOn(saves, "put").mockImplementationOnce(() => {
+      throw new RangeError("A box key must be an integer from 0 to 4294967295, not -1");
+    });
+    tm.runNextTurn();
+    expect([put.mock.calls.length, saves.keys(), tm.turnsPlayed]).toEqual([1, [], 1]);
+    tm.runNextTurn();
+    expect([saves.keys(), board.titleText.length]).toEqual([[1], 1]);
   });
 
   it("keeps a side that acted on card n out of card n+1 and back on card n+2", async () => {
@@ -184,8 +203,9 @@ describe("coup cards", () => {
     expect(tm.coupProcessed).toBe(true);
     tm.runNextTurn();
     expect(board.currentCard.number).toBe(17);
-    // Only the step that continued card 16 was saved, under the number of titles less one.
-    expect(saves.keys()).toEqual([0]);
+    // Every step was saved, the skipped and the played coup card's too, under the number of titles less one.
+    expect(saves.keys()).toEqual([0, 1, 2, 3, 4]);
+    expect(saves.get(3)?.titleText.at(-1)?.[0]).toBe("Round 3 (Coup)");
     expect(board.titleText.map((t) => t[0])).toEqual([
       "Round 1 (Monsoon) - 1st Eligible",
       "Round 1 (Monsoon) - 2nd Eligible",

@@ -1,8 +1,9 @@
 /**
  * The sequence of play. One press of the play screen's main button runs `runNextTurn` once: it files the
- * finished step, draws the next card or saves the game before a card continues, and then plays exactly one
- * side's action on an event card, or one coup card. When the side to act is the human's, the step stops
- * with the human named next up; the human's turn comes back through the play model.
+ * step before, draws the next card when the current one is done, plays exactly one side's action on an
+ * event card, or one coup card, and saves the game with that step filed. When the side to act is the
+ * human's, the step stops with the human named next up; the human's turn comes back through the play
+ * model, which saves once the turn is booked.
  *
  * The application keeps one turn manager (`TurnManager.instance`) beside the one board; tests build their
  * own with a fresh board and scripted seats.
@@ -132,7 +133,7 @@ export class TurnManager {
 
   botSeats: BotSeatFactory;
   coupRound: CoupRoundFactory;
-  /** The box "savegames"; a step that continues a card saves into it. */
+  /** The box "savegames"; every finished step is saved into it. */
   saves: Box<GameState> | null;
   assets: AssetBundle | null;
 
@@ -173,8 +174,31 @@ export class TurnManager {
         `The coup round of card ${this.board.currentCard.number} is still being entered: finish it first`,
       );
     }
+    if (!this.saves) throw new Error("No box of saved games is open to save the game into");
     this.maybeDrawCardThenRunOneTurn(pivotal);
     this.log.d(this.board.turnStory.toString());
+    this.saveFinishedStep();
+  }
+
+  /**
+   * Saves the game at the end of a finished step, with the step filed, under the key (number of titles −
+   * 1), so that the save's title `k` names the step just finished. Nothing is saved while the human is to
+   * enter a turn or a coup round (the step is not finished yet), nor once the run has ended: the record
+   * keeps no winner, so a save there would restore a game that cannot go on. The play model calls this
+   * once a human turn or coup round is booked.
+   */
+  saveFinishedStep(): void {
+    if (this.humanNextUp !== null || this.coupFlowOpen() || this.runHasEnded()) return;
+    const record = this.saveGame(true);
+    this.putSave(record.titleText.length - 1, record);
+  }
+
+  /**
+   * The save of a game just set up. Its key is 0, as the key rule would give −1 and the box takes no
+   * negative key; the first finished step is saved over it.
+   */
+  saveSetUp(): void {
+    this.putSave(0, this.saveGame());
   }
 
   /** A winner is set, the final coup is reached, or the deck has no card left to draw. */
@@ -197,7 +221,6 @@ export class TurnManager {
   maybeDrawCardThenRunOneTurn(pivotal: boolean): void {
     const { board } = this;
     const draw = this.drawIsDue();
-    if (!draw && !this.saves) throw new Error("No box of saved games is open to save the game into");
     if (!board.turnStory.isEmpty) {
       this.log.d(`Titles before: ${board.titleText.length}`);
       board.titleText.push(this.turnTitle());
@@ -216,7 +239,6 @@ export class TurnManager {
       this.humanCanPlayPivotalNextTurn = false;
       this.tryInOrder = [];
     } else {
-      this.putSave(board.titleText.length - 1, this.saveGame());
       board.turnStory = this.printNextCard(board.getCardStatus());
     }
     if (board.currentCard.type === CardType.coup) {
@@ -233,9 +255,14 @@ export class TurnManager {
   }
 
   private putSave(key: number, record: GameState): void {
-    this.saves?.put(key, record).catch(() => {
-      // The box logs a failed write and undoes it; the game goes on without that save.
-    });
+    try {
+      this.saves?.put(key, record).catch(() => {
+        // The box logs a failed write and undoes it; the game goes on without that save.
+      });
+    } catch (error) {
+      // A save the box refuses at once (a key it takes no value under) costs that save, never the step.
+      this.log.e(`The game could not be saved under ${key}`, error);
+    }
   }
 
   /** A new turn story with the line that names the next card. */
@@ -357,6 +384,8 @@ export class TurnManager {
   /** The sides that sat out this card are eligible again; the "Play Pivotal" offer is worked out. */
   cleanUpAfterEventCard(): void {
     const { eligibilities } = this.board;
+    // No side is asked on a closed card; a save taken now restores with none left, as the game has it.
+    this.remainingOrder = [];
     for (const side of this.priorIneligibles) {
       if (eligibilities.get(side) === PlayerState.ineligible) eligibilities.set(side, PlayerState.eligible);
     }
@@ -622,10 +651,14 @@ export class TurnManager {
     }
   }
 
-  /** The human's coup round has been entered. */
+  /**
+   * The human's coup round has been entered. The count its screens carried ends with it, as a booked
+   * turn's does, so the game saved now reads as the game restored from that save.
+   */
   postProcessCoup(): void {
     this.writeOutScratchPad();
     this.coupProcessed = true;
+    this.board.carryCount = 0;
   }
 
   writeOutScratchPad(): void {
@@ -710,9 +743,12 @@ export class TurnManager {
     this.seat(Side.arvn).hasPlayedPivotal = true;
   }
 
-  /** The whole game as a saved-game record that shares nothing with the live game. */
-  saveGame(): GameState {
-    const record = saveGame(this);
+  /**
+   * The whole game as a saved-game record that shares nothing with the live game; with `stepFiled`, with
+   * the finished step filed into it as the next press files it into the game.
+   */
+  saveGame(stepFiled = false): GameState {
+    const record = saveGame(this, stepFiled);
     this.log.d(`Saved ${record.titleText.length} titles at card ${record.turnNo}`);
     return record;
   }

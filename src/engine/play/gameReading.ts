@@ -17,6 +17,7 @@ import type { Force } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
+import type { GameState } from "../setup/GameState";
 import type { TurnManager } from "./TurnManager";
 
 /** The side and type with the piece's state: active or underground, tunneled. */
@@ -34,7 +35,14 @@ function pieceCounts(forces: readonly Force[]): string {
 
 const sides = (list: readonly Side[]) => list.map((side) => side.name).join(" ");
 
-function boardReadings(board: GameBoard, read: (name: string, value: unknown) => void): void {
+/** The lists of the finished steps: their titles and texts, and the values the last one left. */
+export type StepLists = Pick<GameState, "titleText" | "turnText" | "lastTurnScores">;
+
+function boardReadings(
+  board: GameBoard,
+  steps: StepLists,
+  read: (name: string, value: unknown) => void,
+): void {
   for (const [side, value] of board.resources) read(`${side} resources`, value);
   read("aid", board.aid);
   read("patronage", board.patronage);
@@ -95,14 +103,14 @@ function boardReadings(board: GameBoard, read: (name: string, value: unknown) =>
   read("top leader flipped", board.topRVNFlipped);
   read("leader in office", board.activeCampaignEvent());
 
-  read("last step's values", board.lastTurnScores);
+  read("last step's values", steps.lastTurnScores);
   read("step counter", board.boardTurnNo);
   read("winner", board.winner);
   read("human side", board.humanPlayer);
   read("carried count", board.carryCount);
   read("draw reserves", board.drawReserves.size + board.drawnFromReserves.size);
-  read("titles", board.titleText);
-  read("turn texts", board.turnText);
+  read("titles", steps.titleText);
+  read("turn texts", steps.turnText);
 }
 
 /** A value as plain data: enumeration members by their name, nothing as null. */
@@ -114,13 +122,16 @@ function plain(value: unknown): unknown {
   return value ?? null;
 }
 
-/** The game's readings by name, each value printed. */
-export function gameReadings(tm: TurnManager): Map<string, string> {
+/**
+ * The game's readings by name, each value printed. `steps`: the step lists to read in place of the
+ * board's, such as those of a save that holds the finished step the live game files only at its next press.
+ */
+export function gameReadings(tm: TurnManager, steps: StepLists = tm.board): Map<string, string> {
   const readings = new Map<string, string>();
   const read = (name: string, value: unknown) => {
     readings.set(name, typeof value === "string" ? value : JSON.stringify(plain(value)));
   };
-  boardReadings(tm.board, read);
+  boardReadings(tm.board, steps, read);
   read("scenario", tm.scenario);
   read("card counter", tm.turnNo);
   read("card prepared", tm.preppedForCardNumber);
@@ -144,9 +155,16 @@ export function gameReadings(tm: TurnManager): Map<string, string> {
 
 const shortened = (text = "missing") => (text.length > 120 ? `${text.slice(0, 117)}...` : text);
 
-/** The readings in which the restored game differs from the live one, each with both values. */
-export function readingDifferences(live: TurnManager, restored: TurnManager): string[] {
-  const left = gameReadings(live);
+/**
+ * The readings in which the restored game differs from the live one, each with both values; the live
+ * game's step lists are read from `liveSteps` when given (the save that was restored).
+ */
+export function readingDifferences(
+  live: TurnManager,
+  restored: TurnManager,
+  liveSteps: StepLists = live.board,
+): string[] {
+  const left = gameReadings(live, liveSteps);
   const right = gameReadings(restored);
   const names = new Set([...left.keys(), ...right.keys()]);
   return [...names]

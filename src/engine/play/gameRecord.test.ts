@@ -156,16 +156,18 @@ describe("saving and restoring", () => {
     expect(json(tm)).toEqual(first);
   });
 
-  it("plays on after a restore: the step is saved again under the same key", async () => {
+  it("plays on after a restore: the next press plays the step after the save and saves it next", async () => {
     const { tm, board, saves, seat } = await game(allAct());
     tm.runNextTurn();
     tm.runNextTurn();
-    const key = saves.keys().at(-1)!;
+    expect(saves.keys()).toEqual([0, 1]);
     const second = tm.nextUp!;
-    tm.restoreGameFrom(saves.get(key)!);
-    expect(board.turnStory.isEmpty).toBe(true);
+    tm.restoreGameFrom(saves.get(0)!);
+    // The save holds the first step filed; a restored game starts with an empty story.
+    expect([board.titleText.length, board.turnStory.isEmpty]).toEqual([1, true]);
     tm.runNextTurn();
-    expect(saves.keys().at(-1)).toBe(key);
+    expect(saves.keys()).toEqual([0, 1]);
+    expect(saves.get(1)?.titleText.length).toBe(2);
     expect(tm.nextUp).toBe(second);
     expect(seat(second).handed).toEqual([TurnType.opAndActivity]);
   });
@@ -204,7 +206,8 @@ describe("saving and restoring", () => {
     expect(tm.nextUp).toBe(second);
     tm.runNextTurn();
     expect(tm.nextUp).toBe(third);
-    expect(saves.get(saves.keys().at(-1)!)?.tryInOrder).toEqual([first, first, second, second]);
+    expect(saves.get(1)?.tryInOrder).toEqual([first, first, second, second]);
+    expect(saves.get(2)?.tryInOrder).toEqual([first, first, second, second, third, third]);
   });
 
   it("rebuilds the order of a pivotal card that was swapped in", async () => {
@@ -518,7 +521,7 @@ describe("what the record leaves to be worked out", () => {
 });
 
 describe("restoring the saves of a whole seeded game", () => {
-  it("gives at every continuing step the econ and everything else the saved game reads", async () => {
+  it("gives at every finished step the econ and everything else the saved game reads", async () => {
     const faults: string[] = [];
     let saves = 0;
     let recountDiffers = 0;
@@ -531,13 +534,14 @@ describe("restoring the saves of a whole seeded game", () => {
         roundTrip: false,
         prepare: (tm) => {
           const save = tm.saveGame.bind(tm);
-          // The turn manager saves at the start of each continuing step: the live game is compared there.
-          tm.saveGame = () => {
-            const record = save();
+          // The turn manager saves at the end of each finished step: the live game is compared there, with
+          // the step filed as the save holds it.
+          tm.saveGame = (stepFiled) => {
+            const record = save(stepFiled);
             saves++;
             if (tm.board.map.totalEconLevel() !== tm.board.econ) recountDiffers++;
             second.restoreGameFrom(record);
-            const differences = readingDifferences(tm, second);
+            const differences = readingDifferences(tm, second, record);
             if (differences.length > 0) faults.push(`seed ${seed}, save ${saves}: ${differences.join("; ")}`);
             return record;
           };

@@ -24,7 +24,7 @@ import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
 import { TextBuffer } from "../board/TextBuffer";
 import { standardPacifyCost, trackMaximum, trailMaximum } from "../board/tracks";
-import { econOfLastScores } from "../board/victory";
+import { currentScores, econOfLastScores } from "../board/victory";
 import { buildCards } from "../cards/cardTable";
 import { AreaState } from "../setup/AreaState";
 import { GameState } from "../setup/GameState";
@@ -49,11 +49,14 @@ function areaStateOf(space: CountrySpace): AreaState {
 
 /**
  * The whole game as a record that shares no list or map with the live game: every list, map and group is
- * made here (the texts, which never change, are shared).
+ * made here (the texts, which never change, are shared). With `stepFiled`, the record holds the finished
+ * step as the next press files it (its title, its story and the values it left), though the live game
+ * files it only then: a restore starts with an empty story, and econ is read back from those values.
  */
-export function saveGame(tm: TurnManager): GameState {
+export function saveGame(tm: TurnManager, stepFiled = false): GameState {
   const { board } = tm;
   const deck = board.cards;
+  const filing = stepFiled && !board.turnStory.isEmpty;
   return new GameState({
     scenario: tm.scenario,
     spaces: new Map(board.map.spaces.map((space) => [space.key, areaStateOf(space)])),
@@ -75,9 +78,9 @@ export function saveGame(tm: TurnManager): GameState {
     momentumInEffect: [...board.momentumInEffect],
     extendMedevacU: board.extendMedevacU,
     turnNo: tm.turnNo,
-    lastTurnScores: [...board.lastTurnScores],
-    titleText: board.titleText.map((lines) => [...lines]),
-    turnText: [...board.turnText],
+    lastTurnScores: filing ? currentScores(board) : [...board.lastTurnScores],
+    titleText: [...board.titleText, ...(filing ? [tm.turnTitle()] : [])].map((lines) => [...lines]),
+    turnText: [...board.turnText, ...(filing ? [board.turnStory.toString()] : [])],
     tryInOrder: [...tm.tryInOrder],
     eligibilities: new Map(board.eligibilities),
     priorIneligibles: [...tm.priorIneligibles],
@@ -224,11 +227,11 @@ function impliedPacifyCost(tm: TurnManager): number {
 }
 
 /**
- * The econ of the game that was saved. The record has no econ of its own, but every save of a continuing
- * step is taken just after the values of the finished step were recorded, econ among them, and econ
- * changes only in a coup round. Recounting it from the lines of communication would be wrong: the reset
- * phase clears the sabotage that lowered it, and sabotage placed since the last coup does not lower it
- * until the next one. None when the record's list is shorter than the full one.
+ * The econ of the game that was saved. The record has no econ of its own, but every save holds the
+ * values its finished step left, econ among them, and econ changes only in a coup round. Recounting it
+ * from the lines of communication would be wrong: the reset phase clears the sabotage that lowered it, and
+ * sabotage placed since the last coup does not lower it until the next one. None when the record's list
+ * is shorter than the full one.
  */
 function savedEcon(state: GameState): number | null {
   const econ = econOfLastScores(state.lastTurnScores);
@@ -347,7 +350,8 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   // Sides leave the order only from its front: those after the side last taken are still to be asked,
   // unless they sat the card out from its start. A side that an event on this card set out until the next
   // card stays in the order (it is skipped when its turn comes), as it does in the game that was saved.
-  const order = board.currentCard.factionOrder;
+  // A card closed by its second action asks no side more.
+  const order = state.turnsPlayed >= 2 ? [] : board.currentCard.factionOrder;
   const taken = state.nextUp === null ? -1 : order.indexOf(state.nextUp);
   tm.remainingOrder = order
     .slice(taken + 1)

@@ -2,7 +2,7 @@
  * Whole games with four bots, played without a screen: a fresh board and turn manager, a seeded random
  * source, a box of saves in memory, a scenario set up from its file, and `runNextTurn` pressed until a
  * winner is set or the final coup is over. After every press the game is checked (see `gameInvariants`),
- * and after every press that leaves the card to go on (the next press saves the game before it plays),
+ * and after every press that saved (each press that finishes a step saves the game with that step filed),
  * the save is written as a frame of the box, read back, restored on a second board and saved again, which
  * must give the same record, the same sides still to be asked and a game that reads as the live one on
  * everything the game reads (see `gameReading`). The first fault ends the game with a
@@ -55,7 +55,7 @@ export interface SimulationOptions extends GameSetting {
   readonly prepare?: (tm: TurnManager) => void;
   /** Checks the invariants after every press (on unless turned off, e.g. to time bare play). */
   readonly checks?: boolean;
-  /** Also puts every continuing step's save through the box and a second board (on unless turned off). */
+  /** Also puts every save a press wrote through the box and a second board (on unless turned off). */
   readonly roundTrip?: boolean;
   /** Hears the time of each press alone, in milliseconds, without the checks. */
   readonly onPress?: (press: number, ms: number) => void;
@@ -173,25 +173,35 @@ function differingFields(a: GameState, b: GameState): string[] {
   return [...keys].filter((key) => JSON.stringify(left[key]) !== JSON.stringify(right[key]));
 }
 
-/**
- * The card goes on at the next press, which saves the game before it plays: the steps whose save the
- * player can come back to.
- */
-function continuesCard(tm: TurnManager): boolean {
-  return !tm.runHasEnded() && !tm.coupProcessed && tm.turnsPlayed < 2 && tm.remainingOrder.length > 0;
+/** The newest save of the box and its key; a press that saved leaves another one there. */
+export function newestSave(saves: Box<GameState>): { key: number; record: GameState } | null {
+  const key = saves.keys().at(-1);
+  const record = key === undefined ? undefined : saves.get(key);
+  return typeof key === "number" && record !== undefined ? { key, record } : null;
+}
+
+/** The save a press wrote, or null when the press saved nothing. */
+export function saveOfPress(
+  saves: Box<GameState>,
+  before: GameState | null,
+): { key: number; record: GameState } | null {
+  const after = newestSave(saves);
+  return after !== null && after.record !== before ? after : null;
 }
 
 /**
  * Writes the save as a frame of the box, reads it back, restores it on the second game and saves again;
- * the restored game must also read as the live one on everything the game reads (`gameReadings`).
+ * the restored game must also read as the live one on everything the game reads (`gameReadings`), the
+ * finished step filed as the save holds it. `record`: the save the press wrote; by default the live
+ * game's save at the end of a finished step.
  */
 export function roundTripFaults(
   tm: TurnManager,
   second: TurnManager,
   registry: TypeRegistry,
   key: number,
+  record: GameState = tm.saveGame(true),
 ): string[] {
-  const record = tm.saveGame();
   const frame = encodePutFrame(registry, key, record);
   const scanned = scanFrames(registry, frame, { stopAtUndecodable: true });
   const read = scanned.frames[0];
@@ -211,7 +221,7 @@ export function roundTripFaults(
   const restored = second.remainingOrder.join(", ");
   if (live !== restored)
     faults.push(`the restored game would ask ${restored || "no side"} next, not ${live || "no side"}`);
-  const readings = readingDifferences(tm, second);
+  const readings = readingDifferences(tm, second, record);
   if (readings.length > 0) faults.push(`the restored game reads ${readings.join("; ")}`);
   return faults;
 }
@@ -276,6 +286,7 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
       const before = stepBefore(tm, actionsOnCard);
+      const saveBefore = newestSave(saves)?.record ?? null;
       const started = options.onPress ? performance.now() : 0;
       try {
         tm.runNextTurn();
@@ -289,8 +300,9 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       const sequence = sequenceFaults(tm, before);
       actionsOnCard = sequence.actionsOnCard;
       const faults = [...boardFaults(board, pool), ...sequence.faults, ...textFaults(board, before)];
-      if (faults.length === 0 && roundTrip && continuesCard(tm))
-        faults.push(...roundTripFaults(tm, second, registry, press));
+      const saved = roundTrip ? saveOfPress(saves, saveBefore) : null;
+      if (faults.length === 0 && saved !== null)
+        faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
       if (faults.length > 0) fail("invariant", faults);
     }
     if (board.winner === null && !board.inFinalCoup())

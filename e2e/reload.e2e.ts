@@ -1,0 +1,141 @@
+/**
+ * A reload in the middle of a game, by touch on a phone-sized page: the Play tab offers "Continue" with the
+ * saved game's scenario and plays on from the newest save; a new game over a saved one asks first and
+ * "Cancel" keeps the saves; a new choice on the intro page after "Begin Scenario" is the game set up.
+ */
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DevHooks } from "../src/app/devHooks";
+import { seriousViolations } from "./axe";
+import { launch } from "./browser";
+import { PlayPage } from "./playPage";
+
+declare const window: Window & { tamselDev: DevHooks };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A save as the page's box holds it: its key, scenario, human side and the title of each step. */
+interface SavedView {
+  key: number;
+  scenario: string;
+  human: string | null;
+  titles: string[];
+}
+
+/** Every save of the page's box, once its writes are done. */
+function savesOf(p: PlayPage): Promise<SavedView[]> {
+  return p.page.evaluate(async () => {
+    const box = window.tamselDev.savedGames();
+    if (box === null) return [];
+    await box.flush();
+    return box.keys().map((key) => {
+      const save = box.get(key)!;
+      return {
+        key: key as number,
+        scenario: save.scenario.name,
+        human: save.humanPlayer?.name ?? null,
+        titles: save.titleText.map((lines) => lines.join(" / ")),
+      };
+    });
+  });
+}
+
+/** Presses "Next" or "Next Turn" the given number of times. */
+async function steps(p: PlayPage, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await expect.poll(() => p.mainText()).toMatch(/^Next( Turn)?$/);
+    await p.press(await p.mainText());
+  }
+}
+
+const titleLine = async (p: PlayPage) => (await p.title()).join(" / ");
+
+/** A seeded Medium all-bot game begun and played for the given number of steps. */
+async function gameUnderWay(count: number): Promise<PlayPage> {
+  const p = await PlayPage.open(browser);
+  await p.seed(20);
+  await p.pickScenario(["Medium", "All Bots"]);
+  await p.press("Begin Scenario: Medium");
+  await p.press("Begin");
+  await steps(p, count - 1);
+  return p;
+}
+
+describe("a reload in the middle of a game", () => {
+  it('comes back with "Continue: Medium", and "Resume" plays the step after the newest save', async () => {
+    const p = await gameUnderWay(14);
+    const title = await titleLine(p);
+    const before = await savesOf(p);
+    // Every step is saved as it finishes: the newest save holds the step on the screen.
+    expect(before.map((s) => s.key)).toEqual(Array.from({ length: 14 }, (_, k) => k));
+    expect(before.at(-1)?.titles.at(-1)).toBe(title);
+
+    await p.reload();
+    expect(await p.mainText()).toBe("Continue: Medium");
+    expect(await p.play.getByRole("button", { name: "Pick Scenario & Side" }).isVisible()).toBe(true);
+    await p.press("Continue: Medium");
+    await expect.poll(() => p.mainText()).toBe("Resume");
+    expect(await p.play.getByText("Restore Completed").isVisible()).toBe(true);
+    await p.press("Resume");
+    await expect.poll(() => p.mainText()).toBe("Next Turn");
+
+    // The step played is the fifteenth: saved under the next key, after the fourteen played before.
+    const after = await savesOf(p);
+    expect(after.map((s) => s.key)).toEqual(Array.from({ length: 15 }, (_, k) => k));
+    expect(after.at(-1)?.titles.slice(0, 14)).toEqual(before.at(-1)?.titles);
+    expect(after.at(-1)?.titles.at(-1)).toBe(await titleLine(p));
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 120_000);
+
+  it('asks before "Begin Scenario" deletes the saved game; "Cancel", the default, keeps every save', async () => {
+    const p = await gameUnderWay(6);
+    const before = await savesOf(p);
+    await p.reload();
+    await p.pickScenario(["Short", "ARVN"]);
+    await p.press("Begin Scenario: Short");
+    const dialog = p.page.getByRole("alertdialog", { name: "Begin a new game?" });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain("The saved game (Medium, Rnd ");
+    const cancel = dialog.getByRole("button", { name: "Cancel" });
+    expect(await cancel.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await seriousViolations(p.page)).toEqual([]);
+    await p.page.screenshot({ path: "e2e/.artifacts/begin-confirm-360x740.png" });
+    await p.tap(cancel);
+    await dialog.waitFor({ state: "detached" });
+    expect(await savesOf(p)).toEqual(before);
+    expect(await p.mainText()).toBe("Begin Scenario: Short");
+
+    // Asked again and answered: the new game is set up and its set-up's save replaces the old game.
+    await p.press("Begin Scenario: Short");
+    await p.tap(dialog.getByRole("button", { name: "Delete and Begin" }));
+    await expect.poll(() => p.mainText()).toBe("Begin");
+    expect(await savesOf(p)).toEqual([{ key: 0, scenario: "short", human: "arvn", titles: [] }]);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 120_000);
+
+  it("sets up a new choice made on the intro page after Begin Scenario, without asking", async () => {
+    const p = await PlayPage.open(browser);
+    await p.pickScenario(["Medium", "All Bots"]);
+    await p.press("Begin Scenario: Medium");
+    await expect.poll(() => p.mainText()).toBe("Begin");
+    await p.pickScenario(["Full", "NVA"]);
+    expect(await p.mainText()).toBe("Begin Scenario: Full");
+    await p.press("Begin Scenario: Full");
+    await expect.poll(() => p.mainText()).toBe("Begin");
+    expect(await p.page.getByRole("alertdialog").count()).toBe(0);
+    expect(await savesOf(p)).toEqual([{ key: 0, scenario: "full", human: "nva", titles: [] }]);
+
+    // A reload before the first step comes back to the game just set up.
+    await p.reload();
+    expect(await p.mainText()).toBe("Continue: Full");
+    await p.close();
+  }, 60_000);
+});
