@@ -11,6 +11,7 @@ import type { GameState } from "../engine/setup/GameState";
 import { type Box, BoxLockedError, openBoxOrKeepAside } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { registerStoreAdapters } from "../engine/store/StoreAdapters";
+import { failureReason, NewerSavesError } from "../engine/store/StoreErrors";
 import { TypeRegistry } from "../engine/store/TypeRegistry";
 import { addOpenBox, savedGamesBoxName } from "./Boxes";
 import { Notice } from "./Notice";
@@ -18,7 +19,10 @@ import { type ServiceLocator, serviceLocator, setupServiceLocator } from "./Serv
 
 /** What start-up needs of the platform; the page passes the browser's, tests pass their own. */
 export interface StartupPlatform {
-  /** The lasting file system for the saves, or null when there is no storage at all. */
+  /**
+   * The lasting file system for the saves, or null when there is no storage at all; rejects with a
+   * `NewerSavesError` when the saves were written by a newer version of the app (they are left as they are).
+   */
   openFileSystem(): Promise<ByteFileSystem | null>;
   /** A file system that keeps nothing once the page closes. */
   memoryFileSystem(): ByteFileSystem;
@@ -33,9 +37,22 @@ export interface StartupPlatform {
   persistStorage?(): Promise<boolean>;
 }
 
+const saves = (n: number) => (n === 1 ? "1 save was" : `${n} saves were`);
+
 export const startupMessages = {
   keptAside: "The earlier saved games could not be read and were kept aside.",
+  notKeptAside: (reason: string) =>
+    `The earlier saved games could not be read, and could not be kept aside (${reason}), so they were left as they are and new saves will not be kept until there is room.`,
+  recovered: (n: number) =>
+    `Part of the saved games file was damaged. ${saves(n)} recovered; the damaged file was kept aside.`,
+  recoveredInMemory: (n: number) =>
+    `Part of the saved games file was damaged. ${saves(n)} recovered; the damaged file could not be copied, so it was left as it is and new saves will not be kept until there is room.`,
+  noRoom: (reason: string) =>
+    `Tamsel could not write its saved games: ${reason}. The saves already kept can be restored, but new ones will not be kept until there is room.`,
+  notKept: "New saves will not be kept until there is room.",
   inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
+  newer:
+    "These saved games were written by a newer version of Tamsel. Open that version to play them; this one plays without keeping its games.",
   alreadyOpen: "Tamsel is already open in another tab.",
   failed: "Tamsel could not open its saved games: ",
 } as const;
@@ -59,36 +76,55 @@ export async function startUp(
 ): Promise<StartupOutcome> {
   setupServiceLocator(locator);
 
-  const lastingFileSystem = await platform.openFileSystem();
+  let lastingFileSystem: ByteFileSystem | null;
+  let newer = false;
+  try {
+    lastingFileSystem = await platform.openFileSystem();
+  } catch (error) {
+    if (!(error instanceof NewerSavesError)) throw error;
+    lastingFileSystem = null;
+    newer = true;
+  }
   const fileSystem = lastingFileSystem ?? platform.memoryFileSystem();
   if (lastingFileSystem !== null && platform.persistStorage) askToPersist(platform.persistStorage);
 
   const registry = registerStoreAdapters(new TypeRegistry());
 
-  let opened: { box: Box<GameState>; keptAsideAs: string | null };
+  let opened: { box: Box<GameState>; keptAsideAs: string | null; unreadable: boolean };
   try {
-    opened = await openBoxOrKeepAside<GameState>(savedGamesBoxName, fileSystem, registry);
+    opened = await openBoxOrKeepAside<GameState>(savedGamesBoxName, fileSystem, registry, {
+      inMemory: () => platform.memoryFileSystem(),
+    });
   } catch (error) {
     // Another tab holds the saves: this one leaves them alone.
     if (error instanceof BoxLockedError) return { kind: "alreadyOpen", message: startupMessages.alreadyOpen };
-    const reason = error instanceof Error ? error.message : String(error);
-    return { kind: "failed", message: startupMessages.failed + reason };
+    return { kind: "failed", message: startupMessages.failed + failureReason(error) };
   }
-  addOpenBox(opened.box as Box<unknown>);
+  const { box } = opened;
+  addOpenBox(box as Box<unknown>);
   const tm = turnManager();
-  tm.saves = opened.box;
+  tm.saves = box;
   tm.assets = platform.assets ?? null;
   tm.appVersion = platform.appVersion ?? "";
 
-  const notices: string[] = [];
-  if (opened.keptAsideAs !== null) notices.push(startupMessages.keptAside);
-  if (lastingFileSystem === null) notices.push(startupMessages.inMemory);
-  return {
-    kind: "ready",
-    box: opened.box,
-    lasting: lastingFileSystem !== null,
-    notice: new Notice(notices.length > 0 ? notices.join(" ") : null),
-  };
+  const inMemoryBecause = box.opening.inMemoryBecause;
+  const lasting = lastingFileSystem !== null && inMemoryBecause === null;
+  let notice: string | null = null;
+  if (opened.unreadable) {
+    notice =
+      opened.keptAsideAs !== null
+        ? startupMessages.keptAside
+        : startupMessages.notKeptAside(failureReason(inMemoryBecause));
+  } else if (box.opening.damaged) {
+    if (box.opening.keptAsideAs === null) notice = startupMessages.recoveredInMemory(box.length);
+    else if (inMemoryBecause === null) notice = startupMessages.recovered(box.length);
+    else notice = `${startupMessages.recovered(box.length)} ${startupMessages.notKept}`;
+  } else if (inMemoryBecause !== null) {
+    notice = startupMessages.noRoom(failureReason(inMemoryBecause));
+  }
+  if (newer) notice = startupMessages.newer;
+  else if (lastingFileSystem === null) notice = [notice, startupMessages.inMemory].filter(Boolean).join(" ");
+  return { kind: "ready", box, lasting, notice: new Notice(notice) };
 }
 
 /** Asks once without waiting; the answer only goes to the developer log. */

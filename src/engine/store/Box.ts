@@ -42,6 +42,7 @@
  */
 import { LLogger } from "../board/LLogger";
 import { TextBytesCache } from "./BinaryWriter";
+import { boxFileContents } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { type BoxKey, checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { BoxCorruptError, UnreadableValueError } from "./StoreErrors";
@@ -93,6 +94,16 @@ function describe(change: Change): string {
   }
 }
 
+/** What opening the box found and did, for the player's notice. */
+export interface BoxOpening {
+  /** Damage before the file's last frame cost frames; the others were recovered. */
+  readonly damaged: boolean;
+  /** The copy of the whole damaged file, or null when none was made. */
+  readonly keptAsideAs: string | null;
+  /** Why the box keeps its files in memory, its lasting files could not be written; null when they could. */
+  readonly inMemoryBecause: unknown;
+}
+
 export class Box<V = unknown> {
   /** What the data file holds. */
   private readonly written: Map<BoxKey, Entry>;
@@ -111,6 +122,7 @@ export class Box<V = unknown> {
   private readonly texts = new TextBytesCache();
   /** The length of the last frame encoded, so the next one's buffer rarely has to grow. */
   private lastPutLength = 0;
+  readonly opening: BoxOpening;
 
   /** Use `openBox`. */
   constructor(
@@ -120,11 +132,16 @@ export class Box<V = unknown> {
     private readonly fileLock: FileLock,
     written: Map<BoxKey, Entry>,
     fileLength: number,
-    deadFrames: number,
+    opening: Partial<BoxOpening> & { readonly deadFrames?: number },
   ) {
     this.written = written;
     this.fileLength = fileLength;
-    this.deadFrames = deadFrames;
+    this.deadFrames = opening.deadFrames ?? 0;
+    this.opening = {
+      damaged: opening.damaged ?? false,
+      keptAsideAs: opening.keptAsideAs ?? null,
+      inMemoryBecause: opening.inMemoryBecause ?? null,
+    };
     this.rebuildVisible();
   }
 
@@ -314,14 +331,7 @@ export class Box<V = unknown> {
           `the data file holds ${data?.length ?? "no"} bytes, not the ${this.fileLength} written`,
         );
       const live = [...this.written.values()].sort((a, b) => a.offset - b.offset);
-      const copy = new Uint8Array(live.reduce((n, e) => n + e.length, 0));
-      const offsets: number[] = [];
-      let at = 0;
-      for (const entry of live) {
-        copy.set(data.subarray(entry.offset, entry.offset + entry.length), at);
-        offsets.push(at);
-        at += entry.length;
-      }
+      const { copy, offsets } = copyFrames(data, live);
       await this.fileSystem.write(compactName, copy);
       await this.fileSystem.rename(compactName, this.dataName);
       live.forEach((entry, i) => {
@@ -337,14 +347,25 @@ export class Box<V = unknown> {
   }
 }
 
+export interface BoxOpenOptions {
+  /**
+   * A file system for the box to keep its files in when the lasting ones cannot be written while opening
+   * (no room): the box then opens with what could be read, in memory. Without it such a failure rejects.
+   */
+  readonly inMemory?: () => ByteFileSystem;
+}
+
 /**
  * Opens the box: takes its lock, settles a compaction file left by an interrupted compaction, reads the whole
- * data file and keeps every value in memory. The file is cut back at the first bad frame.
+ * data file and keeps every value in memory. A last frame cut short is cut off quietly. Damage before it costs
+ * only the frames it touched: the whole file is first copied aside, byte for byte, and the data file is then
+ * rewritten with the live frames read (see `boxFileContents` for the saves taken as deleted).
  */
 export async function openBox<V = unknown>(
   name: string,
   fileSystem: ByteFileSystem,
   registry: TypeRegistry,
+  options: BoxOpenOptions = {},
 ): Promise<Box<V>> {
   checkBoxName(name);
   const lock = await fileSystem.lock(lockFileName(name));
@@ -352,47 +373,130 @@ export async function openBox<V = unknown>(
     const dataName = dataFileName(name);
     const compactName = compactionFileName(name);
     const hasData = await fileSystem.exists(dataName);
-    if (await fileSystem.exists(compactName)) {
-      if (hasData) await fileSystem.remove(compactName);
-      else await fileSystem.rename(compactName, dataName);
-    } else if (!hasData) {
-      await fileSystem.write(dataName, new Uint8Array(0));
-    }
-    const bytes = (await fileSystem.readAll(dataName)) ?? new Uint8Array(0);
-    const scan = scanFrames(registry, bytes, { stopAtUndecodable: true });
+    const hasCompaction = await fileSystem.exists(compactName);
+    const source = hasData || !hasCompaction ? dataName : compactName;
+    const bytes = (await fileSystem.readAll(source)) ?? new Uint8Array(0);
+    const scan = scanFrames(registry, bytes, { stopAtUndecodable: true, scanOn: true });
     const fault = scan.undecodable[0];
     if (fault) throw new BoxCorruptError(name, fault.offset, fault.reason);
-
-    const written = new Map<BoxKey, Entry>();
-    let dead = 0;
-    for (const frame of scan.frames) {
-      if (frame.deleted) {
-        if (written.delete(frame.key)) dead++;
-      } else {
-        if (written.has(frame.key)) dead++;
-        // A value that cannot be read keeps its frame and its key; only reading it fails.
-        const value = frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable);
-        written.set(frame.key, { value, offset: frame.offset, length: frame.length });
-      }
+    const contents = boxFileContents(scan);
+    const frames = [...contents.live.values()].sort((a, b) => a.offset - b.offset);
+    const entries = (offsets: readonly number[]) =>
+      new Map<BoxKey, Entry>(
+        frames.map((frame, i) => [
+          frame.key,
+          {
+            // A value that cannot be read keeps its frame and its key; only reading it fails.
+            value: frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable),
+            offset: offsets[i]!,
+            length: frame.length,
+          },
+        ]),
+      );
+    const mended = () => copyFrames(bytes, frames);
+    if (contents.damaged) {
+      LLogger.log().e(
+        `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}`,
+      );
     }
-    if (scan.goodBytes < bytes.length) await fileSystem.truncate(dataName, scan.goodBytes);
-    return new Box<V>(name, fileSystem, registry, lock, written, scan.goodBytes, dead);
+
+    let keptAsideAs: string | null = null;
+    try {
+      if (hasCompaction) {
+        if (hasData) await fileSystem.remove(compactName);
+        else await fileSystem.rename(compactName, dataName);
+      } else if (!hasData) {
+        await fileSystem.write(dataName, new Uint8Array(0));
+      }
+      if (contents.damaged) {
+        // The whole file goes aside before anything is cut out of it.
+        const aside = await freeDamagedName(name, fileSystem);
+        await fileSystem.write(aside, bytes);
+        keptAsideAs = aside;
+      }
+      if (contents.lost.length === 0) {
+        return new Box<V>(
+          name,
+          fileSystem,
+          registry,
+          lock,
+          entries(frames.map((f) => f.offset)),
+          bytes.length,
+          {
+            deadFrames: contents.dead,
+          },
+        );
+      }
+      if (!contents.damaged && contents.presumedDeleted.length === 0) {
+        const end = contents.lost[0]!.offset;
+        await fileSystem.truncate(dataName, end);
+        return new Box<V>(name, fileSystem, registry, lock, entries(frames.map((f) => f.offset)), end, {
+          deadFrames: contents.dead,
+        });
+      }
+      const { copy, offsets } = mended();
+      await fileSystem.write(compactName, copy);
+      await fileSystem.rename(compactName, dataName);
+      return new Box<V>(name, fileSystem, registry, lock, entries(offsets), copy.length, {
+        damaged: contents.damaged,
+        keptAsideAs,
+      });
+    } catch (error) {
+      if (!options.inMemory) throw error;
+      // Nothing more is changed on the lasting files: what was read is played on in memory.
+      LLogger.log().e(`Box "${name}": its files cannot be written; it is kept in memory`, error);
+      const memory = options.inMemory();
+      const { copy, offsets } = mended();
+      await memory.write(dataName, copy);
+      return new Box<V>(name, memory, registry, lock, entries(offsets), copy.length, {
+        damaged: contents.damaged,
+        keptAsideAs,
+        inMemoryBecause: error,
+      });
+    }
   } catch (error) {
     await lock.release().catch(() => {});
     throw error;
   }
 }
 
-/** Keeps the data file aside under a new name, never deleting it; answers that name, or null when none. */
+/** The frames' bytes, one after another in the order given, and where each one starts in the copy. */
+function copyFrames(
+  data: Uint8Array,
+  frames: readonly { readonly offset: number; readonly length: number }[],
+): { copy: Uint8Array; offsets: number[] } {
+  const copy = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  const offsets: number[] = [];
+  let at = 0;
+  for (const frame of frames) {
+    copy.set(data.subarray(frame.offset, frame.offset + frame.length), at);
+    offsets.push(at);
+    at += frame.length;
+  }
+  return { copy, offsets };
+}
+
+/** The first name "<box>.damaged-<n>.tamsel" that no file has. */
+async function freeDamagedName(name: string, fileSystem: ByteFileSystem): Promise<string> {
+  let n = 1;
+  while (await fileSystem.exists(`${name}.damaged-${n}.tamsel`)) n++;
+  return `${name}.damaged-${n}.tamsel`;
+}
+
+/**
+ * Keeps the data file (or a compaction file found without one) aside under a new name, never deleting it;
+ * answers that name, or null when there is neither.
+ */
 export async function keepDamagedBoxAside(name: string, fileSystem: ByteFileSystem): Promise<string | null> {
   checkBoxName(name);
   const lock = await fileSystem.lock(lockFileName(name));
   try {
-    if (!(await fileSystem.exists(dataFileName(name)))) return null;
-    let n = 1;
-    while (await fileSystem.exists(`${name}.damaged-${n}.tamsel`)) n++;
-    const aside = `${name}.damaged-${n}.tamsel`;
-    await fileSystem.rename(dataFileName(name), aside);
+    const source = [dataFileName(name), compactionFileName(name)];
+    let from: string | null = null;
+    for (const file of source) if (from === null && (await fileSystem.exists(file))) from = file;
+    if (from === null) return null;
+    const aside = await freeDamagedName(name, fileSystem);
+    await fileSystem.rename(from, aside);
     return aside;
   } finally {
     await lock.release();
@@ -401,19 +505,40 @@ export async function keepDamagedBoxAside(name: string, fileSystem: ByteFileSyst
 
 /**
  * Opens the box; when its data file cannot be decoded, keeps that file aside and opens an empty box.
- * `keptAsideAs` names the file kept aside, so the app can tell the player; other failures reject.
+ * `unreadable` says so and `keptAsideAs` names the file kept aside, so the app can tell the player; other
+ * failures reject. With `inMemory`, a file that cannot be kept aside (no room) is left as it is, and the box
+ * opens empty in memory.
  */
 export async function openBoxOrKeepAside<V = unknown>(
   name: string,
   fileSystem: ByteFileSystem,
   registry: TypeRegistry,
-): Promise<{ box: Box<V>; keptAsideAs: string | null }> {
+  options: BoxOpenOptions = {},
+): Promise<{ box: Box<V>; keptAsideAs: string | null; unreadable: boolean }> {
   try {
-    return { box: await openBox<V>(name, fileSystem, registry), keptAsideAs: null };
+    return {
+      box: await openBox<V>(name, fileSystem, registry, options),
+      keptAsideAs: null,
+      unreadable: false,
+    };
   } catch (error) {
     if (!(error instanceof BoxCorruptError)) throw error;
     LLogger.log().e(`Box "${name}" cannot be read; its data file is kept aside`, error);
-    const keptAsideAs = await keepDamagedBoxAside(name, fileSystem);
-    return { box: await openBox<V>(name, fileSystem, registry), keptAsideAs };
+    let keptAsideAs: string;
+    try {
+      keptAsideAs = (await keepDamagedBoxAside(name, fileSystem))!;
+    } catch (failure) {
+      if (!options.inMemory) throw failure;
+      LLogger.log().e(
+        `Box "${name}": the unreadable file cannot be kept aside; it is left as it is`,
+        failure,
+      );
+      const lock = await fileSystem.lock(lockFileName(name));
+      const memory = options.inMemory();
+      await memory.write(dataFileName(name), new Uint8Array(0));
+      const box = new Box<V>(name, memory, registry, lock, new Map(), 0, { inMemoryBecause: failure });
+      return { box, keptAsideAs: null, unreadable: true };
+    }
+    return { box: await openBox<V>(name, fileSystem, registry, options), keptAsideAs, unreadable: true };
   }
 }
