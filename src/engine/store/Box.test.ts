@@ -21,7 +21,7 @@ import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { crc32 } from "./Crc32";
 import { encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { savedGameRegistry } from "./StoreAdapters";
-import { bytesOf, concatBytes, hex } from "./testing";
+import { bytesOf, concatBytes, FullFileSystem, hex } from "./testing";
 import { writeValue } from "./ValueCodec";
 
 const registry = savedGameRegistry();
@@ -315,32 +315,10 @@ describe("opening a damaged data file", () => {
     });
   });
 
-  /** A memory file system that refuses every new byte, as a browser with no room left does. */
-  class FullFileSystem extends MemoryFileSystem {
-    full = true;
-    private refuse(): void {
-      if (this.full) throw new DOMException("", "QuotaExceededError");
-    }
-    override async write(name: string, bytes: Uint8Array) {
-      this.refuse();
-      await super.write(name, bytes);
-    }
-    override async append(name: string, bytes: Uint8Array) {
-      this.refuse();
-      await super.append(name, bytes);
-    }
-    override async rename(from: string, to: string) {
-      this.refuse();
-      await super.rename(from, to);
-    }
-  }
-
   it("with no room for the copy cuts nothing, and opens what it read in memory", async () => {
     const damaged = flipAt(startOf(1) + 12, 4);
     const fs = new FullFileSystem();
-    fs.full = false;
-    await fs.write(data, damaged);
-    fs.full = true;
+    await fs.fill(data, damaged);
     const memory = new MemoryFileSystem();
     const box = await openBox("savegames", fs, registry, { inMemory: () => memory });
     expect(box.keys()).toEqual([0, 2, 3, 4, 5]);
