@@ -20,6 +20,7 @@ import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { GameState } from "../engine/setup/GameState";
 import { type Box, UnreadableValueError } from "../engine/store/Box";
+import { failureReason, isNoRoom, noRoomReason } from "../engine/store/StoreErrors";
 import { buildDnDViews } from "./dndViews";
 import { appFlowFactories, type CoupFlow, type FlowFactories, type TurnFlow } from "./flows";
 import { Notifier } from "./Notifier";
@@ -75,8 +76,11 @@ const flowPrefix = " · ";
 
 const log = () => LLogger.log();
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The Play screen's line for a save that could not be written. */
+export function saveFailureText(error: unknown): string {
+  return isNoRoom(error)
+    ? `This step could not be saved: ${noRoomReason}. The game goes on, but steps from here on are not kept until there is room.`
+    : `This step could not be saved: ${failureReason(error)}. The game goes on, and the next step tries to save again.`;
 }
 
 export interface PlayViewModelOptions {
@@ -120,6 +124,8 @@ export class PlayViewModel extends Notifier {
 
   /** The last request that failed, until the next one starts. */
   failure: PlayFailure | null = null;
+  /** Why the last save could not be written, for the Play screen; null once a save is written again. */
+  saveFailure: string | null = null;
   private running = false;
   private readonly flows: FlowFactories;
 
@@ -127,6 +133,12 @@ export class PlayViewModel extends Notifier {
     super();
     this.turnManager = options.turnManager ?? TurnManager.instance;
     this.flows = options.flows ?? appFlowFactories;
+    this.turnManager.saveListener = (failure) => {
+      const text = failure === null ? null : saveFailureText(failure);
+      if (text === this.saveFailure) return;
+      this.saveFailure = text;
+      this.notifyListeners();
+    };
   }
 
   get board(): GameBoard {
@@ -326,7 +338,7 @@ export class PlayViewModel extends Notifier {
           }
         });
       } catch (error) {
-        this.failure = { message: reason(error), retry: () => this.advanceHumanMove() };
+        this.failure = { message: failureReason(error), retry: () => this.advanceHumanMove() };
       }
     }
     this.changed();
@@ -697,7 +709,7 @@ export class PlayViewModel extends Notifier {
       save = found;
     } catch (error) {
       this.failure = {
-        message: `The save could not be restored: ${reason(error)}`,
+        message: `The save could not be restored: ${failureReason(error)}`,
         retry: () => this.restoreFromSave(key),
       };
       this.changed();
@@ -742,6 +754,7 @@ export class PlayViewModel extends Notifier {
 
   /** Forgets the human turn being entered: a new or restored game begins with none. */
   private clearTurn(): void {
+    this.saveFailure = null;
     this.workflow = null;
     this.coupFlow = null;
     this.humanNextUp = null;
@@ -763,7 +776,7 @@ export class PlayViewModel extends Notifier {
       await work();
     } catch (error) {
       log().e(what, error);
-      this.failure = { message: `${what}: ${reason(error)}`, retry };
+      this.failure = { message: `${what}: ${failureReason(error)}`, retry };
     } finally {
       this.running = false;
       this.changed();

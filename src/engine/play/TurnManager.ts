@@ -130,6 +130,8 @@ export class TurnManager {
   coupRound: CoupRoundFactory;
   /** The box "savegames"; a step that continues a card saves into it. */
   saves: Box<GameState> | null;
+  /** Hears how each save's write ended, once it has: null when it was written, else the error. */
+  saveListener: ((failure: unknown) => void) | null = null;
   assets: AssetBundle | null;
 
   constructor(board: GameBoard, options: TurnManagerOptions = {}) {
@@ -229,9 +231,11 @@ export class TurnManager {
   }
 
   private putSave(key: number, record: GameState): void {
-    this.saves?.put(key, record).catch(() => {
-      // The box logs a failed write and undoes it; the game goes on without that save.
-    });
+    // The box logs a failed write and undoes it; the game goes on without that save, and the listener hears.
+    this.saves?.put(key, record).then(
+      () => this.saveListener?.(null),
+      (error: unknown) => this.saveListener?.(error ?? new Error("")),
+    );
   }
 
   /** A new turn story with the line that names the next card. */
