@@ -347,13 +347,13 @@ describe("start-up with a damaged saves file of a whole game", () => {
     await files.fill("savegames.tamsel", bytes.subarray(0, bytes.length - 100));
     const outcome = ready(await start(files));
     expect(outcome.box.keys()).toEqual(keys.slice(0, -1));
-    expect(outcome.notice.text).toBe(startupMessages.noRoom(noRoomReason));
+    expect(outcome.notice.text).toBe(startupMessages.noRoom(noRoomReason, keys.length - 1));
     expect(outcome.lasting).toBe(false);
     expect((await files.readAll("savegames.tamsel"))!.length).toBe(bytes.length - 100);
 
     // On a first start with no room the box is empty, in memory, and said so alike.
     forgetOpenBoxes();
     const empty = ready(await start(new FullFileSystem()));
-    expect([empty.box.length, empty.notice.text]).toEqual([0, startupMessages.noRoom(noRoomReason)]);
+    expect([empty.box.length, empty.notice.text]).toEqual([0, startupMessages.noRoom(noRoomReason, 0)]);
   });
 });

@@ -16,6 +16,7 @@ import { TypeRegistry } from "../engine/store/TypeRegistry";
 import { addOpenBox, savedGamesBoxName } from "./Boxes";
 import { Notice } from "./Notice";
 import { type ServiceLocator, serviceLocator, setupServiceLocator } from "./ServiceLocator";
+import { startupMessages } from "./startupMessages";
 
 /** What start-up needs of the platform; the page passes the browser's, tests pass their own. */
 export interface StartupPlatform {
@@ -37,25 +38,7 @@ export interface StartupPlatform {
   persistStorage?(): Promise<boolean>;
 }
 
-const saves = (n: number) => (n === 1 ? "1 save was" : `${n} saves were`);
-
-export const startupMessages = {
-  keptAside: "The earlier saved games could not be read and were kept aside.",
-  notKeptAside: (reason: string) =>
-    `The earlier saved games could not be read, and could not be kept aside (${reason}), so they were left as they are and new saves will not be kept until there is room.`,
-  recovered: (n: number) =>
-    `Part of the saved games file was damaged. ${saves(n)} recovered; the damaged file was kept aside.`,
-  recoveredInMemory: (n: number) =>
-    `Part of the saved games file was damaged. ${saves(n)} recovered; the damaged file could not be copied, so it was left as it is and new saves will not be kept until there is room.`,
-  noRoom: (reason: string) =>
-    `Tamsel could not write its saved games: ${reason}. The saves already kept can be restored, but new ones will not be kept until there is room.`,
-  notKept: "New saves will not be kept until there is room.",
-  inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
-  newer:
-    "These saved games were written by a newer version of Tamsel. Open that version to play them; this one plays without keeping its games.",
-  alreadyOpen: "Tamsel is already open in another tab.",
-  failed: "Tamsel could not open its saved games: ",
-} as const;
+export { startupMessages } from "./startupMessages";
 
 export type StartupOutcome =
   | {
@@ -120,7 +103,7 @@ export async function startUp(
     else if (inMemoryBecause === null) notice = startupMessages.recovered(box.length);
     else notice = `${startupMessages.recovered(box.length)} ${startupMessages.notKept}`;
   } else if (inMemoryBecause !== null) {
-    notice = startupMessages.noRoom(failureReason(inMemoryBecause));
+    notice = startupMessages.noRoom(failureReason(inMemoryBecause), box.length);
   }
   if (newer) notice = startupMessages.newer;
   else if (lastingFileSystem === null) notice = [notice, startupMessages.inMemory].filter(Boolean).join(" ");
