@@ -4,20 +4,29 @@
  * API for the start-up code:
  *
  *   const registry = savedGameRegistry();            // or registerStoreAdapters(new TypeRegistry())
- *   const { box, keptAsideAs } = await openBoxOrKeepAside<GameState>("savegames", fileSystem, registry);
- *   // keptAsideAs: null, or the new name of a damaged data file that was kept aside (the box is then empty)
+ *   const { box, keptAsideAs, unreadable } = await openBoxOrKeepAside<GameState>("savegames", fileSystem,
+ *     registry, { inMemory: () => new MemoryFileSystem() });
+ *   // unreadable: the data file could not be decoded; keptAsideAs names it, kept aside (the box is then
+ *   // empty). box.opening says what damage cost and whether the box runs in memory.
  *
- *   openBox(name, fileSystem, registry) → Promise<Box>
- *       Reads the whole data file once. A damaged or cut-short tail is dropped silently (the file is cut
- *       back to the last good frame). Rejects with BoxCorruptError when a frame with a right checksum cannot
- *       be decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
- *       and with the file system's own error when the storage fails. A value whose list or map fields hold
+ *   openBox(name, fileSystem, registry, { inMemory? }) → Promise<Box>
+ *       Reads the whole data file once. A last frame cut short is dropped quietly (the file is cut back).
+ *       Damage before it costs only the frames it touched: the reading goes on at the next frame whose own
+ *       length and checksum hold, the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and
+ *       the data file is then rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a
+ *       restore deleted stay deleted when damage took its delete frames (see BoxFile.ts). When the files
+ *       cannot be written while opening (no room), nothing more is changed on them and the box opens in
+ *       memory (given `inMemory`) with what was read (`box.opening.inMemoryBecause`); without `inMemory`
+ *       the opening rejects. Rejects with BoxCorruptError when a frame with a right checksum cannot be
+ *       decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
+ *       and with the file system's own error when reading fails. A value whose list or map fields hold
  *       elements of another type does not stop the opening: its key is there, and only `get` of it fails.
  *   keepDamagedBoxAside(name, fileSystem) → Promise<string | null>
  *       Renames the data file to "<name>.damaged-<n>.tamsel" (the first n that is free; nothing is deleted)
  *       and answers that name, or null when there was no data file.
- *   openBoxOrKeepAside(name, fileSystem, registry) → Promise<{ box, keptAsideAs }>
- *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box.
+ *   openBoxOrKeepAside(name, fileSystem, registry, { inMemory? }) → Promise<{ box, keptAsideAs, unreadable }>
+ *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box (in
+ *       memory, the file left as it is, when it cannot be kept aside).
  *
  *   box.get(key) → value | undefined          the same object on every read; UnreadableValueError (a
  *                                             DecodeError) for a value whose lists or maps hold elements
