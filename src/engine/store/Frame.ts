@@ -156,15 +156,26 @@ function frameFault(bytes: Uint8Array, view: DataView, offset: number): string |
 }
 
 /**
- * The first offset after `from` where a frame's own length and checksum hold, or null. Only offsets whose key
- * byte and length could begin a frame have their checksum computed.
+ * Whether a frame of this length under an integer key may begin its value with this type byte: a null alone
+ * (the writer leaves no bytes over), one of the codec's other types, or a registered type's.
  */
-function nextGoodFrame(bytes: Uint8Array, view: DataView, from: number): number | null {
+function mayBeValue(registry: TypeRegistry, typeByte: number, length: number): boolean {
+  if (typeByte === 0) return length === 14;
+  return typeByte <= 11 || (typeByte >= 32 && registry.adapterForTypeId(typeByte - 32) !== undefined);
+}
+
+/**
+ * The first offset after `from` where a frame's own length and checksum hold, or null. Only offsets whose
+ * length, key byte and first value byte could begin a frame the writer makes have their checksum computed:
+ * bytes of old saves rarely pass that, and each checksum costs the length it claims.
+ */
+function nextGoodFrame(registry: TypeRegistry, bytes: Uint8Array, view: DataView, from: number): number | null {
   for (let at = from; at + 13 <= bytes.length; at++) {
     const length = view.getUint32(at, true);
     const keyByte = bytes[at + 4];
     const shortest = keyByte === 0 ? 13 : keyByte === 1 ? 10 + bytes[at + 5]! : Number.POSITIVE_INFINITY;
     if (length < shortest || length > bytes.length - at) continue;
+    if (keyByte === 0 && length > 13 && !mayBeValue(registry, bytes[at + 9]!, length)) continue;
     if (view.getUint32(at + length - 4, true) === crc32(bytes, at, at + length - 4)) return at;
   }
   return null;
@@ -194,7 +205,7 @@ export function scanFrames(
     if (reason !== null) {
       badFrame ??= { offset, reason };
       goodBytes ??= offset;
-      const next = options.scanOn ? nextGoodFrame(bytes, view, offset + 1) : null;
+      const next = options.scanOn ? nextGoodFrame(registry, bytes, view, offset + 1) : null;
       const cutShort = bytes.length - offset < 4 || view.getUint32(offset, true) > bytes.length - offset;
       lost.push({ offset, end: next ?? bytes.length, reason, torn: next === null && cutShort });
       if (next === null) break;
