@@ -390,26 +390,38 @@ export async function openBox<V = unknown>(
     if (fault) throw new BoxCorruptError(name, fault.offset, fault.reason);
     const contents = boxFileContents(scan);
     const frames = [...contents.live.values()].sort((a, b) => a.offset - b.offset);
-    const entries = (offsets: readonly number[]) =>
+    const entries = (at: readonly number[]) =>
       new Map<BoxKey, Entry>(
         frames.map((frame, i) => [
           frame.key,
           {
             // A value that cannot be read keeps its frame and its key; only reading it fails.
             value: frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable),
-            offset: offsets[i]!,
+            offset: at[i]!,
             length: frame.length,
           },
         ]),
       );
-    const mended = () => copyFrames(bytes, frames);
     if (contents.damaged) {
       LLogger.log().e(
         `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}`,
       );
     }
 
+    let files = fileSystem;
+    let offsets = frames.map((f) => f.offset);
+    let fileLength = bytes.length;
+    let deadFrames = contents.dead;
     let keptAsideAs: string | null = null;
+    let inMemoryBecause: unknown = null;
+    /** The live frames in a file of their own: the mended data file. */
+    const mend = () => {
+      const mended = copyFrames(bytes, frames);
+      offsets = mended.offsets;
+      fileLength = mended.copy.length;
+      deadFrames = 0;
+      return mended.copy;
+    };
     try {
       if (hasCompaction) {
         if (hasData) await fileSystem.remove(compactName);
@@ -423,46 +435,29 @@ export async function openBox<V = unknown>(
         await fileSystem.write(aside, bytes);
         keptAsideAs = aside;
       }
-      if (contents.lost.length === 0) {
-        return new Box<V>(
-          name,
-          fileSystem,
-          registry,
-          lock,
-          entries(frames.map((f) => f.offset)),
-          bytes.length,
-          {
-            deadFrames: contents.dead,
-          },
-        );
-      }
       if (!contents.damaged && contents.presumedDeleted.length === 0) {
-        const end = contents.lost[0]!.offset;
-        await fileSystem.truncate(dataName, end);
-        return new Box<V>(name, fileSystem, registry, lock, entries(frames.map((f) => f.offset)), end, {
-          deadFrames: contents.dead,
-        });
+        // Nothing lost but a last frame cut short, if that: cut it off.
+        const end = contents.lost[0]?.offset ?? bytes.length;
+        if (end < bytes.length) await fileSystem.truncate(dataName, end);
+        fileLength = end;
+      } else {
+        await fileSystem.write(compactName, mend());
+        await fileSystem.rename(compactName, dataName);
       }
-      const { copy, offsets } = mended();
-      await fileSystem.write(compactName, copy);
-      await fileSystem.rename(compactName, dataName);
-      return new Box<V>(name, fileSystem, registry, lock, entries(offsets), copy.length, {
-        damaged: contents.damaged,
-        keptAsideAs,
-      });
     } catch (error) {
       if (!options.inMemory) throw error;
       // Nothing more is changed on the lasting files: what was read is played on in memory.
       LLogger.log().e(`Box "${name}": its files cannot be written; it is kept in memory`, error);
-      const memory = options.inMemory();
-      const { copy, offsets } = mended();
-      await memory.write(dataName, copy);
-      return new Box<V>(name, memory, registry, lock, entries(offsets), copy.length, {
-        damaged: contents.damaged,
-        keptAsideAs,
-        inMemoryBecause: error,
-      });
+      files = options.inMemory();
+      await files.write(dataName, mend());
+      inMemoryBecause = error;
     }
+    return new Box<V>(name, files, registry, lock, entries(offsets), fileLength, {
+      deadFrames,
+      damaged: contents.damaged,
+      keptAsideAs,
+      inMemoryBecause,
+    });
   } catch (error) {
     await lock.release().catch(() => {});
     throw error;
@@ -500,9 +495,11 @@ export async function keepDamagedBoxAside(name: string, fileSystem: ByteFileSyst
   checkBoxName(name);
   const lock = await fileSystem.lock(lockFileName(name));
   try {
-    const source = [dataFileName(name), compactionFileName(name)];
-    let from: string | null = null;
-    for (const file of source) if (from === null && (await fileSystem.exists(file))) from = file;
+    const from = (await fileSystem.exists(dataFileName(name)))
+      ? dataFileName(name)
+      : (await fileSystem.exists(compactionFileName(name)))
+        ? compactionFileName(name)
+        : null;
     if (from === null) return null;
     const aside = await freeDamagedName(name, fileSystem);
     await fileSystem.rename(from, aside);

@@ -169,7 +169,12 @@ function mayBeValue(registry: TypeRegistry, typeByte: number, length: number): b
  * length, key byte and first value byte could begin a frame the writer makes have their checksum computed:
  * bytes of old saves rarely pass that, and each checksum costs the length it claims.
  */
-function nextGoodFrame(registry: TypeRegistry, bytes: Uint8Array, view: DataView, from: number): number | null {
+function nextGoodFrame(
+  registry: TypeRegistry,
+  bytes: Uint8Array,
+  view: DataView,
+  from: number,
+): number | null {
   for (let at = from; at + 13 <= bytes.length; at++) {
     const length = view.getUint32(at, true);
     const keyByte = bytes[at + 4];
