@@ -25,11 +25,12 @@ export function launch(executablePath = process.env.CHROMIUM_PATH): Promise<Brow
 
 /**
  * A browser on a profile of its own in `userDataDir`, as a person's browser is: a page can be installed
- * from it (the contexts of `launch` are private windows, which cannot install).
+ * from it (the contexts of `launch` are private windows, which cannot install), and only such a profile's
+ * storage has a quota that the DevTools protocol can cut (`Storage.overrideQuotaForOrigin`).
  */
 export function launchProfile(
   userDataDir: string,
-  options: BrowserContextOptions,
+  options: BrowserContextOptions = {},
   executablePath = process.env.CHROMIUM_PATH,
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, { ...launchOptions(executablePath), ...options });

@@ -31,7 +31,7 @@ const notCopied = "the whole report could not be copied to the clipboard";
 /** The start-up notices of a page that cannot guard or keep its saves. */
 const startupMessages = {
   noTabGuard: "This browser cannot keep a second tab from the saved games: open Tamsel in one tab only.",
-  notKept: "This browser may clear the saved games when it runs short of space.",
+  mayBeCleared: "This browser may clear the saved games when it runs short of space.",
 };
 
 /** A release build into `outDir`, with the package's version or the one given. */
@@ -339,7 +339,7 @@ describe("on this machine's network address, over plain HTTP", () => {
       // Each facility it lacks, in words: the saves' guard and keeping, and installing and offline play
       // (the clipboard's word follows with the report).
       expect(await app.page.getByRole("status").textContent()).toBe(
-        `${startupMessages.noTabGuard} ${startupMessages.notKept}`,
+        `${startupMessages.noTabGuard} ${startupMessages.mayBeCleared}`,
       );
       expect(await app.play.getByText(installTexts.plainHttp).isVisible()).toBe(true);
       await app.page.getByRole("button", { name: "OK" }).tap();

@@ -22,7 +22,13 @@ const types: Record<string, string> = {
  */
 export async function serve(root: string, host = "127.0.0.1"): Promise<Server> {
   const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    let path: string;
+    try {
+      path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    } catch {
+      // A path that is no URL, or whose escapes decode to no text, names no file.
+      return void response.writeHead(400).end();
+    }
     const file = join(root, path.endsWith("/") ? `${path}index.html` : path);
     if (!file.startsWith(root)) return void response.writeHead(403).end();
     try {

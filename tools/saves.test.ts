@@ -17,7 +17,7 @@ const put = (key: number, value: unknown) => encodePutFrame(registry, key, value
 const troops = new UnitState({ side: Side.arvn, number: 3, type: "Troops", active: null, tunneled: null });
 
 describe("the saves tool", () => {
-  it("prints each live key in key order with its decoded value, then the good bytes", () => {
+  it("prints each live key in key order with its decoded value, then how many it read", () => {
     const game = simpleGameState();
     const file = concatBytes(put(9, "nine"), put(5, troops), put(0, game), put(3, 3), encodeDeleteFrame(3));
     const report = savesReport(file);
@@ -27,7 +27,7 @@ describe("the saves tool", () => {
       '{"key": 5, "value": ',
       '{"key": 9, "value": ',
     ]);
-    expect(report.lines[3]).toBe(`good bytes: ${file.length} of ${file.length}`);
+    expect(report.lines[3]).toBe(`3 saves read from ${file.length} bytes; no damage`);
     expect(JSON.parse(report.lines[0]!).value).toEqual(game.toJson());
     expect(JSON.parse(report.lines[1]!)).toEqual({
       key: 5,
@@ -35,28 +35,41 @@ describe("the saves tool", () => {
     });
   });
 
-  it("says where reading stopped at a bad frame, without changing the file", () => {
+  it("names a last frame cut short, without changing the file", () => {
     const file = concatBytes(put(1, "one"), put(2, "two"));
     const cut = file.slice(0, file.length - 2);
     const report = savesReport(cut);
     expect(report.lines).toEqual([
       '{"key": 1, "value": "one"}',
-      `good bytes: ${put(1, "one").length} of ${cut.length}; stopped at offset ${put(1, "one").length}: frame of ${
-        put(2, "two").length
-      } bytes runs past the end of the file (${put(2, "two").length - 2} bytes left)`,
+      `1 save read from ${cut.length} bytes; the last frame, at offset ${put(1, "one").length}, is cut short`,
     ]);
+    expect([report.problems, report.exitStatus]).toEqual([[], 0]);
   });
 
-  it("reports a frame it cannot decode with its offset and reason, and exit status 1", () => {
-    const bad = put(5, 7);
-    bad[4] = 2;
-    new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
-    const report = savesReport(concatBytes(put(1, "one"), bad, put(2, "two")));
-    expect(report.exitStatus).toBe(1);
-    expect(report.problems).toEqual([
-      `frame at offset ${put(1, "one").length} cannot be decoded: key byte 2 names no kind of key`,
+  it("reads on past damage as the app does: says where it starts, what it lost and what it took as deleted", () => {
+    const frames = [
+      put(1, "one"),
+      put(2, "two"),
+      put(3, "three"),
+      encodeDeleteFrame(2),
+      encodeDeleteFrame(3),
+    ];
+    const file = concatBytes(...frames);
+    const second = frames[0]!.length;
+    file[second + 10]! ^= 1;
+    const fifth = second + frames[1]!.length + frames[2]!.length + 13;
+    file[fifth + 6]! ^= 1;
+    const report = savesReport(file);
+    expect(report.lines).toEqual([
+      '{"key": 1, "value": "one"}',
+      `1 save read from ${file.length} bytes; the damage starts at offset ${second}: wrong checksum`,
     ]);
-    expect(report.lines.slice(0, 2)).toEqual(['{"key": 1, "value": "one"}', '{"key": 2, "value": "two"}']);
+    expect(report.problems).toEqual([
+      `bytes ${second} to ${second + frames[1]!.length} hold no good frame: wrong checksum`,
+      `bytes ${fifth} to ${fifth + 13} hold no good frame: wrong checksum`,
+      "the save under key 3 is taken as deleted: the damage took the delete frames of a restore",
+    ]);
+    expect(report.exitStatus).toBe(1);
   });
 
   it("prints a value whose list holds an element of another type as unreadable, and reports it", () => {
@@ -101,7 +114,7 @@ describe("npm run saves", () => {
     expect(run.status).toBe(0);
     expect(run.stdout.trim().split("\n")).toEqual([
       '{"key": 5, "value": {"side":"arvn","number":3,"type":"Troops","active":null,"tunneled":null}}',
-      "good bytes: 44 of 44",
+      "1 save read from 44 bytes; no damage",
     ]);
     const missing = spawnSync("npx", ["tsx", "tools/saves.ts", join(folder, "none")], { encoding: "utf8" });
     expect(missing.status).toBe(2);

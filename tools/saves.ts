@@ -1,13 +1,15 @@
 /**
  * npm run saves -- FILE
  *
- * Reads a box data file without changing it (no cut-back) and prints one line per live key, in key order:
- * {"key": K, "value": …} with the decoded value (records in their JSON form, enumeration members by name,
- * maps as lists of [key, value] pairs), or {"key": K, "unreadable": …} with the reason when the value's lists
- * or maps hold elements of another type. The last line is "good bytes: N of M", followed, when reading
- * stopped at a bad frame, by its offset and the reason. Each frame with a right checksum that cannot be
- * decoded, and each live value that cannot be read, is reported on standard error with its offset and the
- * reason; the exit status is then 1.
+ * Reads a box data file without changing it and prints one line per live key, in key order, as the app
+ * would open it: {"key": K, "value": …} with the decoded value (records in their JSON form, enumeration
+ * members by name, maps as lists of [key, value] pairs), or {"key": K, "unreadable": …} with the reason when
+ * the value's lists or maps hold elements of another type. The last line says how many saves it read and
+ * where the damage starts, if anywhere ("9 saves read from 452688 bytes; no damage"). On standard error go
+ * each stretch of bad bytes (the frames after it are read on, as the app does), each save taken as deleted
+ * by a restore whose delete frames were lost, each frame with a right checksum that cannot be decoded, and
+ * each live value that cannot be read, with offsets and reasons; the exit status is then 1. A last frame cut
+ * short, which an interrupted write leaves, is named in the last line only.
  */
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
@@ -16,7 +18,8 @@ import { Enumeration } from "../src/engine/board/Enumeration";
 import { AreaState } from "../src/engine/setup/AreaState";
 import { GameState } from "../src/engine/setup/GameState";
 import { UnitState } from "../src/engine/setup/UnitState";
-import { type BoxKey, compareKeys, type ScannedFrame, scanFrames } from "../src/engine/store/Frame";
+import { boxFileContents } from "../src/engine/store/BoxFile";
+import { compareKeys, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 
 function printable(value: unknown): unknown {
@@ -39,12 +42,8 @@ export interface SavesReport {
 }
 
 export function savesReport(bytes: Uint8Array): SavesReport {
-  const scan = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: false });
-  const live = new Map<BoxKey, ScannedFrame>();
-  for (const frame of scan.frames) {
-    if (frame.deleted) live.delete(frame.key);
-    else live.set(frame.key, frame);
-  }
+  const scan = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: false, scanOn: true });
+  const { live, lost, presumedDeleted } = boxFileContents(scan);
   const keys = [...live.keys()].sort(compareKeys);
   const lines = keys.map((key) => {
     const frame = live.get(key)!;
@@ -54,10 +53,21 @@ export function savesReport(bytes: Uint8Array): SavesReport {
         : `"unreadable": ${JSON.stringify(frame.unreadable)}`;
     return `{"key": ${JSON.stringify(key)}, ${entry}}`;
   });
-  let last = `good bytes: ${scan.goodBytes} of ${bytes.length}`;
-  if (scan.badFrame) last += `; stopped at offset ${scan.badFrame.offset}: ${scan.badFrame.reason}`;
-  lines.push(last);
+  const faults = [...lost, ...scan.undecodable].sort((a, b) => a.offset - b.offset);
+  const first = faults[0];
+  const read = `${keys.length} save${keys.length === 1 ? "" : "s"} read from ${bytes.length} bytes`;
+  if (first === undefined) lines.push(`${read}; no damage`);
+  else if ("torn" in first && first.torn)
+    lines.push(`${read}; the last frame, at offset ${first.offset}, is cut short`);
+  else lines.push(`${read}; the damage starts at offset ${first.offset}: ${first.reason}`);
   const problems = [
+    ...lost
+      .filter((s) => !s.torn)
+      .map((s) => `bytes ${s.offset} to ${s.end} hold no good frame: ${s.reason}`),
+    ...presumedDeleted.map(
+      (key) =>
+        `the save under key ${key} is taken as deleted: the damage took the delete frames of a restore`,
+    ),
     ...scan.undecodable.map((f) => `frame at offset ${f.offset} cannot be decoded: ${f.reason}`),
     ...[...live.values()]
       .filter((f) => f.unreadable !== null)

@@ -761,6 +761,43 @@ describe("scenario choice, restart, saves and restore", () => {
     expect(saves.keys().at(-1)).toBeGreaterThan(k);
   });
 
+  it.each([
+    [
+      "no room",
+      new DOMException("", "QuotaExceededError"),
+      "This step could not be saved: the browser has no room left for Tamsel's saves. The game goes on, but steps from here on are not kept until there is room.",
+    ],
+    [
+      "an error of no words",
+      new DOMException("", "UnknownError"),
+      "This step could not be saved: the browser gave no reason. The game goes on, and the next step tries to save again.",
+    ],
+  ])(
+    "a save that cannot be written for %s is said, the game goes on, and the line goes with the next save",
+    async (_, error, line) => {
+      const { model, saves, files } = await newGame({ seed: 9 });
+      pressUntil(model, () => saves.length >= 2);
+      await saves.flush();
+      const append = files.append.bind(files);
+      files.append = () => Promise.reject(error);
+      const written = saves.keys();
+      const heard = vi.fn();
+      model.subscribe(heard);
+      pressUntil(model, () => saves.keys().length > written.length);
+      await saves.flush();
+      expect(model.saveFailure).toBe(line);
+      expect(saves.keys()).toEqual(written);
+      expect(model.failure).toBeNull();
+      expect(heard).toHaveBeenCalled();
+
+      files.append = append;
+      pressUntil(model, () => saves.keys().length > written.length);
+      await saves.flush();
+      expect(model.saveFailure).toBeNull();
+      expect(saves.keys().length).toBe(written.length + 1);
+    },
+  );
+
   it("a save the turn manager refuses changes nothing and is said once, with no retry", async () => {
     const { model, tm, board, saves } = await newGame({ seed: 9 });
     pressUntil(model, () => saves.length >= 2);

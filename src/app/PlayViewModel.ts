@@ -22,6 +22,7 @@ import { RecordFault } from "../engine/play/gameRecord";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { GameState } from "../engine/setup/GameState";
 import { type Box, UnreadableValueError } from "../engine/store/Box";
+import { failureReason, isNoRoom, noRoomReason } from "../engine/store/StoreErrors";
 import { buildDnDViews } from "./dndViews";
 import { appFlowFactories, type CoupFlow, type FlowFactories, type TurnFlow } from "./flows";
 import { Notifier } from "./Notifier";
@@ -80,8 +81,11 @@ const flowPrefix = " · ";
 
 const log = () => LLogger.log();
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The Play screen's line for a save that could not be written. */
+export function saveFailureText(error: unknown): string {
+  return isNoRoom(error)
+    ? `This step could not be saved: ${noRoomReason}. The game goes on, but steps from here on are not kept until there is room.`
+    : `This step could not be saved: ${failureReason(error)}. The game goes on, and the next step tries to save again.`;
 }
 
 export interface PlayViewModelOptions {
@@ -132,6 +136,8 @@ export class PlayViewModel extends Notifier {
   failure: PlayFailure | null = null;
   /** The request now ending failed: its end keeps the failure. */
   private failedNow = false;
+  /** Why the last save could not be written, for the Play screen; null once a save is written again. */
+  saveFailure: string | null = null;
   private running = false;
   private readonly flows: FlowFactories;
 
@@ -139,6 +145,12 @@ export class PlayViewModel extends Notifier {
     super();
     this.turnManager = options.turnManager ?? TurnManager.instance;
     this.flows = options.flows ?? appFlowFactories;
+    this.turnManager.saveListener = (failure) => {
+      const text = failure === null ? null : saveFailureText(failure);
+      if (text === this.saveFailure) return;
+      this.saveFailure = text;
+      this.notifyListeners();
+    };
   }
 
   get board(): GameBoard {
@@ -345,7 +357,7 @@ export class PlayViewModel extends Notifier {
         }
       });
     } catch (error) {
-      this.fail({ message: reason(error), retry: () => this.advanceHumanMove() });
+      this.fail({ message: failureReason(error), retry: () => this.advanceHumanMove() });
     }
     if (booked) this.turnManager.saveFinishedStep();
   }
@@ -771,7 +783,9 @@ export class PlayViewModel extends Notifier {
     } catch (error) {
       // A save that cannot be restored now never can be: the refusal says why, and offers no retry.
       const refusal =
-        error instanceof RecordFault ? reason(error) : `The save could not be restored: ${reason(error)}`;
+        error instanceof RecordFault
+          ? failureReason(error)
+          : `The save could not be restored: ${failureReason(error)}`;
       this.fail({ message: refusal, retry: null });
       this.changed();
       return;
@@ -816,6 +830,7 @@ export class PlayViewModel extends Notifier {
 
   /** Forgets the human turn being entered: a new or restored game begins with none. */
   private clearTurn(): void {
+    this.saveFailure = null;
     this.workflow = null;
     this.coupFlow = null;
     this.humanNextUp = null;
@@ -837,7 +852,7 @@ export class PlayViewModel extends Notifier {
       await work();
     } catch (error) {
       log().e(what, error);
-      this.fail({ message: `${what}: ${reason(error)}`, retry });
+      this.fail({ message: `${what}: ${failureReason(error)}`, retry });
     } finally {
       this.running = false;
       this.changed();

@@ -20,13 +20,18 @@ import { GameState } from "../engine/setup/GameState";
 import type { Box } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { crc32 } from "../engine/store/Crc32";
+import { scanFrames } from "../engine/store/Frame";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { NewerSavesError, noRoomReason } from "../engine/store/StoreErrors";
+import { FullFileSystem } from "../engine/store/testing";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
 import { forgetOpenBoxes, isBoxOpen, savedGames } from "./Boxes";
 import { PlayState } from "./PlayState";
-import { PlayViewModel } from "./PlayViewModel";
+import { noRestoreChoice, PlayViewModel } from "./PlayViewModel";
 import { ServiceLocator } from "./ServiceLocator";
 import { type StartupOutcome, startUp, startupMessages } from "./startUp";
+import { withBotGame } from "./testGames";
 
 configureLog({ development: false });
 
@@ -228,12 +233,12 @@ describe("start-up", () => {
   it("says what the browser cannot do for lasting saves: guard them from a second tab, or be asked to keep them", async () => {
     const cases = [
       { lasting: true, tabGuard: false, persist: undefined, said: [startupMessages.noTabGuard] },
-      { lasting: true, tabGuard: true, persist: null, said: [startupMessages.notKept] },
+      { lasting: true, tabGuard: true, persist: null, said: [startupMessages.mayBeCleared] },
       {
         lasting: true,
         tabGuard: false,
         persist: null,
-        said: [startupMessages.noTabGuard, startupMessages.notKept],
+        said: [startupMessages.noTabGuard, startupMessages.mayBeCleared],
       },
       { lasting: true, tabGuard: true, persist: () => Promise.resolve(false), said: [] },
       // Saves in memory are the page's alone and are lost anyway: the one sentence says so.
@@ -257,13 +262,130 @@ describe("start-up", () => {
     }
   });
 
-  it("reports storage that fails, instead of showing the tabs", async () => {
+  it.each([
+    ["its own words", new Error("disk gone"), "disk gone"],
+    ["no room as such", new DOMException("", "QuotaExceededError"), noRoomReason],
+    ["that the browser gave no reason", new DOMException("", "UnknownError"), "the browser gave no reason"],
+  ])("reports storage that fails, instead of showing the tabs, with %s", async (_, error, reason) => {
     const files = new MemoryFileSystem();
     files.readAll = async () => {
-      throw new Error("disk gone");
+      throw error;
     };
     const outcome = await start(files);
-    expect(outcome).toEqual({ kind: "failed", message: `${startupMessages.failed}disk gone` });
+    expect(outcome).toEqual({ kind: "failed", message: `${startupMessages.failed}${reason}` });
     expect(isBoxOpen("savegames")).toBe(false);
+  });
+
+  it("leaves the saves of a newer version alone, plays in memory and says why", async () => {
+    const memory = new MemoryFileSystem();
+    const outcome = ready(
+      await startUp(
+        {
+          openFileSystem: () => Promise.reject(new NewerSavesError("newer")),
+          memoryFileSystem: () => memory,
+        },
+        new ServiceLocator(),
+        () => new TurnManager(new GameBoard()),
+      ),
+    );
+    expect([outcome.lasting, outcome.notice.text]).toEqual([false, startupMessages.newer]);
+    await outcome.box.put(1, simpleGameState());
+    expect(memory.names()).toEqual(["savegames.tamsel"]);
+  });
+});
+
+describe("start-up with a damaged saves file of a whole game", () => {
+  /** The saves file of a whole seeded all-bot game (seventeen saves), and where each of its frames starts. */
+  const game = (async () => {
+    const bytes = await withBotGame(Scenario.short, 51, async ({ tm, saves, files }) => {
+      while (!tm.runHasEnded()) tm.runNextTurn();
+      await saves.flush();
+      return (await files.readAll("savegames.tamsel"))!;
+    });
+    const frames = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames;
+    return { bytes, starts: frames.map((f) => f.offset), keys: frames.map((f) => f.key as number) };
+  })();
+
+  async function damaged(edit: (bytes: Uint8Array, view: DataView, starts: number[]) => void) {
+    const { bytes, starts } = await game;
+    const copy = bytes.slice();
+    edit(copy, new DataView(copy.buffer), starts);
+    return copy;
+  }
+
+  type Damage = { flip: number } | { hugeLength: number } | { zeros: [number, number] };
+  it.each<[string, number[], (starts: number[], length: number) => Damage]>([
+    ["a bit flipped in the second save", [1], (s) => ({ flip: s[1]! + 400 })],
+    ["a bit flipped in a middle save", [4], (s) => ({ flip: s[4]! + 99 })],
+    ["a bit flipped in the last save", [16], (_, length) => ({ flip: length - 50 })],
+    ["a huge length in the first save", [0], () => ({ hugeLength: 0 })],
+    ["a huge length in a middle save", [5], (s) => ({ hugeLength: s[5]! })],
+    ["a block of zeros", [3, 4], (s) => ({ zeros: [s[4]! - 30, s[4]! + 30] })],
+  ])("loses only the saves touched by %s, keeps the file aside and says so", async (_, lost, edit) => {
+    const { keys } = await game;
+    const bytes = await damaged((b, view, starts) => {
+      const damage = edit(starts, b.length);
+      if ("flip" in damage) b[damage.flip]! ^= 4;
+      else if ("hugeLength" in damage) view.setUint32(damage.hugeLength, 0xfffffff0, true);
+      else b.fill(0, ...damage.zeros);
+    });
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", bytes);
+    const tm = new TurnManager(new GameBoard());
+    const outcome = ready(await start(files, new MemoryFileSystem(), tm));
+    expect(keys.length).toBe(17);
+    const kept = keys.filter((_, i) => !lost.includes(i));
+    expect(outcome.box.keys()).toEqual(kept);
+    expect(outcome.notice.text).toBe(startupMessages.recovered(kept.length));
+    expect(outcome.lasting).toBe(true);
+    expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(bytes);
+    // The restore list offers the newest ten of them, and each restores.
+    const model = new PlayViewModel({ turnManager: tm });
+    const offered = model.lastTenTurns(noRestoreChoice).map(([key]) => key);
+    expect(offered).toEqual([...kept.slice(-10), noRestoreChoice]);
+    model.restoreFromSave(kept.at(-1)!);
+    expect(model.failure).toBeNull();
+  });
+
+  it("drops a last save cut short without a word", async () => {
+    const { bytes, starts, keys } = await game;
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", bytes.subarray(0, bytes.length - 100));
+    const outcome = ready(await start(files));
+    expect(outcome.box.keys()).toEqual(keys.slice(0, -1));
+    expect(outcome.notice.text).toBeNull();
+    expect(files.names()).toEqual(["savegames.tamsel"]);
+    expect((await files.readAll("savegames.tamsel"))!.length).toBe(starts.at(-1));
+  });
+
+  it("with no room to copy the damaged file leaves it as it is, and plays on what it read in memory", async () => {
+    const { keys } = await game;
+    const bytes = await damaged((b, _, s) => {
+      b[s[2]! + 64]! ^= 1;
+    });
+    const files = new FullFileSystem();
+    await files.fill("savegames.tamsel", bytes);
+    const outcome = ready(await start(files));
+    expect(outcome.box.keys()).toEqual(keys.filter((_, i) => i !== 2));
+    expect(outcome.notice.text).toBe(startupMessages.recoveredInMemory(keys.length - 1));
+    expect(outcome.lasting).toBe(false);
+    expect(files.names()).toEqual(["savegames.tamsel"]);
+    expect(await files.readAll("savegames.tamsel")).toEqual(bytes);
+  });
+
+  it("with no room to mend the file offers the saves it read, plays in memory and says why", async () => {
+    const { bytes, keys } = await game;
+    const files = new FullFileSystem();
+    await files.fill("savegames.tamsel", bytes.subarray(0, bytes.length - 100));
+    const outcome = ready(await start(files));
+    expect(outcome.box.keys()).toEqual(keys.slice(0, -1));
+    expect(outcome.notice.text).toBe(startupMessages.noRoom(noRoomReason, keys.length - 1));
+    expect(outcome.lasting).toBe(false);
+    expect((await files.readAll("savegames.tamsel"))!.length).toBe(bytes.length - 100);
+
+    // On a first start with no room the box is empty, in memory, and said so alike.
+    forgetOpenBoxes();
+    const empty = ready(await start(new FullFileSystem()));
+    expect([empty.box.length, empty.notice.text]).toEqual([0, startupMessages.noRoom(noRoomReason, 0)]);
   });
 });

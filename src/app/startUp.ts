@@ -11,14 +11,19 @@ import type { GameState } from "../engine/setup/GameState";
 import { type Box, BoxLockedError, openBoxOrKeepAside } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { registerStoreAdapters } from "../engine/store/StoreAdapters";
+import { failureReason, NewerSavesError } from "../engine/store/StoreErrors";
 import { TypeRegistry } from "../engine/store/TypeRegistry";
 import { addOpenBox, savedGamesBoxName } from "./Boxes";
 import { Notice } from "./Notice";
 import { type ServiceLocator, serviceLocator, setupServiceLocator } from "./ServiceLocator";
+import { startupMessages } from "./startupMessages";
 
 /** What start-up needs of the platform; the page passes the browser's, tests pass their own. */
 export interface StartupPlatform {
-  /** The lasting file system for the saves, or null when there is no storage at all. */
+  /**
+   * The lasting file system for the saves, or null when there is no storage at all; rejects with a
+   * `NewerSavesError` when the saves were written by a newer version of the app (they are left as they are).
+   */
   openFileSystem(): Promise<ByteFileSystem | null>;
   /** A file system that keeps nothing once the page closes. */
   memoryFileSystem(): ByteFileSystem;
@@ -39,14 +44,7 @@ export interface StartupPlatform {
   readonly tabGuard?: boolean;
 }
 
-export const startupMessages = {
-  keptAside: "The earlier saved games could not be read and were kept aside.",
-  inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
-  alreadyOpen: "Tamsel is already open in another tab.",
-  noTabGuard: "This browser cannot keep a second tab from the saved games: open Tamsel in one tab only.",
-  notKept: "This browser may clear the saved games when it runs short of space.",
-  failed: "Tamsel could not open its saved games: ",
-} as const;
+export { startupMessages } from "./startupMessages";
 
 export type StartupOutcome =
   | {
@@ -67,40 +65,63 @@ export async function startUp(
 ): Promise<StartupOutcome> {
   setupServiceLocator(locator);
 
-  const lastingFileSystem = await platform.openFileSystem();
+  let lastingFileSystem: ByteFileSystem | null;
+  let newer = false;
+  try {
+    lastingFileSystem = await platform.openFileSystem();
+  } catch (error) {
+    if (!(error instanceof NewerSavesError)) throw error;
+    lastingFileSystem = null;
+    newer = true;
+  }
   const fileSystem = lastingFileSystem ?? platform.memoryFileSystem();
   if (lastingFileSystem !== null && platform.persistStorage) askToPersist(platform.persistStorage);
 
   const registry = registerStoreAdapters(new TypeRegistry());
 
-  let opened: { box: Box<GameState>; keptAsideAs: string | null };
+  let opened: { box: Box<GameState>; keptAsideAs: string | null; unreadable: boolean };
   try {
-    opened = await openBoxOrKeepAside<GameState>(savedGamesBoxName, fileSystem, registry);
+    opened = await openBoxOrKeepAside<GameState>(savedGamesBoxName, fileSystem, registry, {
+      inMemory: () => platform.memoryFileSystem(),
+    });
   } catch (error) {
     // Another tab holds the saves: this one leaves them alone.
     if (error instanceof BoxLockedError) return { kind: "alreadyOpen", message: startupMessages.alreadyOpen };
-    const reason = error instanceof Error ? error.message : String(error);
-    return { kind: "failed", message: startupMessages.failed + reason };
+    return { kind: "failed", message: startupMessages.failed + failureReason(error) };
   }
-  addOpenBox(opened.box as Box<unknown>);
+  const { box } = opened;
+  addOpenBox(box as Box<unknown>);
   const tm = turnManager();
-  tm.saves = opened.box;
+  tm.saves = box;
   tm.assets = platform.assets ?? null;
   tm.appVersion = platform.appVersion ?? "";
 
-  const notices: string[] = [];
-  if (opened.keptAsideAs !== null) notices.push(startupMessages.keptAside);
-  if (lastingFileSystem === null) notices.push(startupMessages.inMemory);
-  else {
-    if (platform.tabGuard === false) notices.push(startupMessages.noTabGuard);
-    if (platform.persistStorage === null) notices.push(startupMessages.notKept);
+  const inMemoryBecause = box.opening.inMemoryBecause;
+  const lasting = lastingFileSystem !== null && inMemoryBecause === null;
+  let notice: string | null = null;
+  if (opened.unreadable) {
+    notice =
+      opened.keptAsideAs !== null
+        ? startupMessages.keptAside
+        : startupMessages.notKeptAside(failureReason(inMemoryBecause));
+  } else if (box.opening.damaged) {
+    if (box.opening.keptAsideAs === null) notice = startupMessages.recoveredInMemory(box.length);
+    else if (inMemoryBecause === null) notice = startupMessages.recovered(box.length);
+    else notice = `${startupMessages.recovered(box.length)} ${startupMessages.notKept}`;
+  } else if (inMemoryBecause !== null) {
+    notice = startupMessages.noRoom(failureReason(inMemoryBecause), box.length);
   }
-  return {
-    kind: "ready",
-    box: opened.box,
-    lasting: lastingFileSystem !== null,
-    notice: new Notice(notices.length > 0 ? notices.join(" ") : null),
-  };
+  if (newer) notice = startupMessages.newer;
+  else if (lastingFileSystem === null) notice = [notice, startupMessages.inMemory].filter(Boolean).join(" ");
+  else {
+    // What the browser cannot do for saves that outlast the page: guard them from a second tab, or be asked
+    // to keep them.
+    const cannot: string[] = [];
+    if (platform.tabGuard === false) cannot.push(startupMessages.noTabGuard);
+    if (platform.persistStorage === null) cannot.push(startupMessages.mayBeCleared);
+    notice = [notice, ...cannot].filter(Boolean).join(" ") || null;
+  }
+  return { kind: "ready", box, lasting, notice: new Notice(notice) };
 }
 
 /** Asks once without waiting; the answer only goes to the developer log. */

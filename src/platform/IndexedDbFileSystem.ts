@@ -1,22 +1,31 @@
 /**
  * Files in an IndexedDB database, for the browser. A file is the run of records keyed [name, sequence] in
  * one object store; its bytes are the records' bytes in sequence order. Appending adds one record in one
- * transaction, so an append costs the bytes appended, not the file. A file exists while it has a record
- * (an empty file has one empty record).
+ * transaction, so an append costs the bytes appended, not the file. A file exists while it has a record;
+ * its first record is an empty one, so that cutting it to nothing only deletes records: a browser with no
+ * room left refuses every new record, even an empty one, but still deletes.
+ *
+ * A database of a later version than this app's was made by a newer app: it is left as it is, and opening
+ * rejects with a `NewerSavesError`. A write the browser refuses rejects with the transaction's own error
+ * (a `QuotaExceededError` when there is no room).
  */
-import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
 import { LLogger } from "../engine/board/LLogger";
 import type { ByteFileSystem, FileLock } from "../engine/store/ByteFileSystem";
-import { BoxLockedError } from "../engine/store/StoreErrors";
+import { BoxLockedError, NewerSavesError } from "../engine/store/StoreErrors";
 import { pageFileLock, pageLocksAvailable } from "./WebLock";
 
 type ChunkKey = [string, number];
+type Transaction = IDBPTransaction<FilesSchema, ["chunks"], "readwrite">;
 
 interface FilesSchema extends DBSchema {
   chunks: { key: ChunkKey; value: Uint8Array };
 }
 
 const chunks = "chunks";
+/** The database's version: a database of a higher one was made by a newer app. */
+const databaseVersion = 1;
+const empty = new Uint8Array(0);
 
 function rangeOf(name: string): IDBKeyRange {
   return IDBKeyRange.bound([name, Number.NEGATIVE_INFINITY], [name, Number.POSITIVE_INFINITY]);
@@ -54,11 +63,18 @@ export class IndexedDbFileSystem implements ByteFileSystem {
     databaseName = "tamsel",
     options: { locker?: Locker } = {},
   ): Promise<IndexedDbFileSystem> {
-    const db = await openDB<FilesSchema>(databaseName, 1, {
-      upgrade(database) {
-        if (!database.objectStoreNames.contains(chunks)) database.createObjectStore(chunks);
-      },
-    });
+    let db: IDBPDatabase<FilesSchema>;
+    try {
+      db = await openDB<FilesSchema>(databaseName, databaseVersion, {
+        upgrade(database) {
+          if (!database.objectStoreNames.contains(chunks)) database.createObjectStore(chunks);
+        },
+      });
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === "VersionError")
+        throw new NewerSavesError(`The database "${databaseName}" was written by a newer version of the app`);
+      throw error;
+    }
     const locker = options.locker ?? (pageLocksAvailable() ? webLocker : new LocalLocker());
     return new IndexedDbFileSystem(db, locker);
   }
@@ -80,38 +96,56 @@ export class IndexedDbFileSystem implements ByteFileSystem {
     return (await this.db.count(chunks, rangeOf(name))) > 0;
   }
 
-  async append(name: string, bytes: Uint8Array): Promise<void> {
+  /**
+   * Runs the work in one read-write transaction and waits until it is committed. When the browser aborts
+   * the transaction, the error is the transaction's own (say a QuotaExceededError), not the request's.
+   */
+  private async inTransaction(work: (tx: Transaction) => Promise<void>): Promise<void> {
     const tx = this.db.transaction(chunks, "readwrite");
-    const last = await tx.store.openKeyCursor(rangeOf(name), "prev");
-    const next = last ? (last.key as ChunkKey)[1] + 1 : 0;
-    await tx.store.add(own(bytes), [name, next]);
-    await tx.done;
-  }
-
-  async truncate(name: string, length: number): Promise<void> {
-    const tx = this.db.transaction(chunks, "readwrite");
-    let cursor = await tx.store.openCursor(rangeOf(name));
-    if (!cursor) throw new Error(`No file ${name}`);
-    let total = 0;
-    let lastSequence = 0;
-    while (cursor) {
-      const part = cursor.value;
-      lastSequence = (cursor.key as ChunkKey)[1];
-      if (total >= length) await cursor.delete();
-      else if (total + part.length > length) await cursor.update(part.slice(0, length - total));
-      total += part.length;
-      cursor = await cursor.continue();
+    try {
+      await work(tx);
+      await tx.done;
+    } catch (error) {
+      tx.done.catch(() => {});
+      throw tx.error ?? error;
     }
-    // Cut to nothing, the file keeps one empty record so that it still exists.
-    if (length <= 0) await tx.store.put(new Uint8Array(0), [name, lastSequence]);
-    await tx.done;
   }
 
-  async write(name: string, bytes: Uint8Array): Promise<void> {
-    const tx = this.db.transaction(chunks, "readwrite");
-    await tx.store.delete(rangeOf(name));
-    await tx.store.add(own(bytes), [name, 0]);
-    await tx.done;
+  append(name: string, bytes: Uint8Array): Promise<void> {
+    return this.inTransaction(async (tx) => {
+      const last = await tx.store.openKeyCursor(rangeOf(name), "prev");
+      const next = last ? (last.key as ChunkKey)[1] + 1 : 0;
+      await tx.store.add(own(bytes), [name, next]);
+    });
+  }
+
+  truncate(name: string, length: number): Promise<void> {
+    return this.inTransaction(async (tx) => {
+      let cursor = await tx.store.openCursor(rangeOf(name));
+      if (!cursor) throw new Error(`No file ${name}`);
+      let total = 0;
+      let keptEmpty = false;
+      let lastSequence = 0;
+      while (cursor) {
+        const part = cursor.value;
+        lastSequence = (cursor.key as ChunkKey)[1];
+        if (length <= 0 && part.length === 0 && !keptEmpty) keptEmpty = true;
+        else if (total >= length) await cursor.delete();
+        else if (total + part.length > length) await cursor.update(part.slice(0, length - total));
+        total += part.length;
+        cursor = await cursor.continue();
+      }
+      // Cut to nothing, the file keeps one empty record so that it still exists.
+      if (length <= 0 && !keptEmpty) await tx.store.put(empty, [name, lastSequence]);
+    });
+  }
+
+  write(name: string, bytes: Uint8Array): Promise<void> {
+    return this.inTransaction(async (tx) => {
+      await tx.store.delete(rangeOf(name));
+      await tx.store.add(empty, [name, 0]);
+      if (bytes.length > 0) await tx.store.add(own(bytes), [name, 1]);
+    });
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -120,17 +154,17 @@ export class IndexedDbFileSystem implements ByteFileSystem {
       if (!(await this.exists(from))) throw new Error(`No file ${from}`);
       return;
     }
-    const tx = this.db.transaction(chunks, "readwrite");
-    const parts = await tx.store.getAll(rangeOf(from));
-    if (parts.length === 0) throw new Error(`No file ${from}`);
-    await tx.store.delete(rangeOf(to));
-    await tx.store.delete(rangeOf(from));
-    for (let i = 0; i < parts.length; i++) await tx.store.add(parts[i]!, [to, i]);
-    await tx.done;
+    await this.inTransaction(async (tx) => {
+      const parts = await tx.store.getAll(rangeOf(from));
+      if (parts.length === 0) throw new Error(`No file ${from}`);
+      await tx.store.delete(rangeOf(to));
+      await tx.store.delete(rangeOf(from));
+      for (let i = 0; i < parts.length; i++) await tx.store.add(parts[i]!, [to, i]);
+    });
   }
 
-  async remove(name: string): Promise<void> {
-    await this.db.delete(chunks, rangeOf(name));
+  remove(name: string): Promise<void> {
+    return this.inTransaction((tx) => tx.store.delete(rangeOf(name)));
   }
 
   lock(name: string): Promise<FileLock> {
@@ -142,12 +176,16 @@ export class IndexedDbFileSystem implements ByteFileSystem {
   }
 }
 
-/** The IndexedDB file system, or null when the browser gives no IndexedDB (then keep the saves in memory). */
+/**
+ * The IndexedDB file system, or null when the browser gives no IndexedDB (then keep the saves in memory);
+ * rejects with a `NewerSavesError` when a newer version of the app made the database.
+ */
 export async function openIndexedDbFileSystem(databaseName = "tamsel"): Promise<IndexedDbFileSystem | null> {
   if (typeof indexedDB === "undefined") return null;
   try {
     return await IndexedDbFileSystem.open(databaseName);
   } catch (error) {
+    if (error instanceof NewerSavesError) throw error;
     LLogger.log().e("IndexedDB cannot be opened; saves will be kept in memory only", error);
     return null;
   }

@@ -8,8 +8,8 @@ import { UnitState } from "../engine/setup/UnitState";
 import { openBox } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
-import { BoxLockedError } from "../engine/store/StoreErrors";
-import { IndexedDbFileSystem } from "./IndexedDbFileSystem";
+import { BoxLockedError, NewerSavesError } from "../engine/store/StoreErrors";
+import { IndexedDbFileSystem, openIndexedDbFileSystem } from "./IndexedDbFileSystem";
 import { MemoryFileSystem } from "./MemoryFileSystem";
 import { NodeFileSystem } from "./NodeFileSystem";
 
@@ -124,6 +124,50 @@ describe("the IndexedDB file system", () => {
     expect((await fs.readAll("f"))?.[4000]).toBe(4);
     db.close();
     fs.close();
+  });
+
+  it("empties a file it wrote without adding a record, so that a browser with no room can still clear it", async () => {
+    const fs = await IndexedDbFileSystem.open("clearing");
+    await fs.write("f", Uint8Array.of(1, 2));
+    await fs.append("f", Uint8Array.of(3));
+    const store = IDBObjectStore.prototype;
+    const added: string[] = [];
+    const { add, put } = store;
+    store.add = function (this: IDBObjectStore, ...args: Parameters<typeof add>) {
+      added.push("add");
+      return add.apply(this, args);
+    };
+    store.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      added.push("put");
+      return put.apply(this, args);
+    };
+    try {
+      await fs.truncate("f", 0);
+    } finally {
+      Object.assign(store, { add, put });
+    }
+    expect(added).toEqual([]);
+    expect(await fs.exists("f")).toBe(true);
+    expect(await fs.readAll("f")).toEqual(new Uint8Array(0));
+    fs.close();
+  });
+
+  it("leaves a database made by a newer version alone, and says so", async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("newer", 2);
+      request.onupgradeneeded = () =>
+        request.result.createObjectStore("chunks").add(Uint8Array.of(5), ["f", 0]);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    await expect(openIndexedDbFileSystem("newer")).rejects.toThrow(NewerSavesError);
+    const again = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open("newer");
+      request.onsuccess = () => resolve(request.result);
+    });
+    expect(again.version).toBe(2);
+    again.close();
   });
 
   it("stores only the bytes of a view, not the whole buffer behind it", async () => {

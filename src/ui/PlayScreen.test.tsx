@@ -162,6 +162,20 @@ describe("a request that failed", () => {
   });
 });
 
+describe("a save that could not be written", () => {
+  it("is said in a line above the bottom row while the game plays on, and the line goes once a save is written", async () => {
+    const { model, tm } = await newModel();
+    showIn(model, S.botTurnOver);
+    act(() => tm.saveListener?.(new DOMException("", "QuotaExceededError")));
+    expect(screen.getByRole("alert").textContent).toMatch(
+      /^This step could not be saved: the browser has no room left/,
+    );
+    expect(mainButton().hasAttribute("disabled")).toBe(false);
+    act(() => tm.saveListener?.(null));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
 describe("the restore list", () => {
   it.each<[PlayState, boolean]>([
     [S.pickScenario, true],

@@ -358,6 +358,11 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
       }
       bottom={
         <>
+          {model.saveFailure && (
+            <p className="play-save-failure" role="alert">
+              {model.saveFailure}
+            </p>
+          )}
           {model.failure && (
             <div className="play-failure" role="alert">
               <p>{model.failure.message}</p>

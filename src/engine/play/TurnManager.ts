@@ -135,6 +135,8 @@ export class TurnManager {
   coupRound: CoupRoundFactory;
   /** The box "savegames"; every finished step is saved into it. */
   saves: Box<GameState> | null;
+  /** Hears how each save's write ended, once it has: null when it was written, else the error. */
+  saveListener: ((failure: unknown) => void) | null = null;
   assets: AssetBundle | null;
 
   constructor(board: GameBoard, options: TurnManagerOptions = {}) {
@@ -255,13 +257,16 @@ export class TurnManager {
   }
 
   private putSave(key: number, record: GameState): void {
+    // The box logs a failed write and undoes it; the game goes on without that save, and the listener hears.
     try {
-      this.saves?.put(key, record).catch(() => {
-        // The box logs a failed write and undoes it; the game goes on without that save.
-      });
+      this.saves?.put(key, record).then(
+        () => this.saveListener?.(null),
+        (error: unknown) => this.saveListener?.(error ?? new Error("")),
+      );
     } catch (error) {
       // A save the box refuses at once (a key it takes no value under) costs that save, never the step.
       this.log.e(`The game could not be saved under ${key}`, error);
+      this.saveListener?.(error ?? new Error(""));
     }
   }
 

@@ -16,11 +16,12 @@ import {
   openBoxOrKeepAside,
   UnreadableValueError,
 } from "./Box";
+import { boxFileContents } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { crc32 } from "./Crc32";
-import { encodeDeleteFrame, encodePutFrame } from "./Frame";
+import { encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { savedGameRegistry } from "./StoreAdapters";
-import { bytesOf, concatBytes, hex } from "./testing";
+import { bytesOf, concatBytes, FullFileSystem, hex } from "./testing";
 import { writeValue } from "./ValueCodec";
 
 const registry = savedGameRegistry();
@@ -124,15 +125,22 @@ describe("opening a box", () => {
     expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(frames[0]!, frames[1]!)));
   });
 
-  it("keeps only the first of three frames when a byte inside the second was changed, and cuts the file after it", async () => {
+  it("keeps every frame a changed byte did not touch, after copying the whole file aside", async () => {
     const frames = [put(1, simpleGameState()), put(2, simpleGameState()), put(3, "c")];
     const damaged = concatBytes(...frames);
     damaged[frames[0]!.length + 100]! ^= 1;
     const fs = await fileWith(damaged);
     const box = await openBox<GameState>("savegames", fs, registry);
-    expect(box.keys()).toEqual([1]);
+    expect(box.keys()).toEqual([1, 3]);
     expect(box.get(1)?.titleText).toEqual([["Card 12", "US: Pass"]]);
-    expect(hex(await bytesIn(fs))).toBe(hex(frames[0]!));
+    expect(box.opening).toEqual({
+      damaged: true,
+      keptAsideAs: "savegames.damaged-1.tamsel",
+      inMemoryBecause: null,
+    });
+    expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(damaged));
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(frames[0]!, frames[2]!)));
+    expect(logged.join("\n")).toMatch(/damaged data file: bytes \d+ to \d+: wrong checksum/);
   });
 
   /** A frame with a right checksum whose key byte is 2. */
@@ -198,6 +206,145 @@ describe("opening a box", () => {
     await expect(openBox("savegames", fs, registry)).rejects.toThrow(BoxLockedError);
     await box.close();
     await expect(openBox("savegames", fs, registry)).resolves.toBeInstanceOf(Box);
+  });
+});
+
+describe("opening a damaged data file", () => {
+  const frames = [0, 1, 2, 3, 4, 5].map((k) => put(k, `save ${k}`.repeat(k + 1)));
+  const file = concatBytes(...frames);
+  const startOf = (i: number) => frames.slice(0, i).reduce((n, f) => n + f.length, 0);
+  const flipAt = (at: number, bit: number) =>
+    changed((bytes) => {
+      bytes[at]! ^= bit;
+    });
+  const changed = (edit: (bytes: Uint8Array, view: DataView) => void) => {
+    const bytes = file.slice();
+    edit(bytes, new DataView(bytes.buffer));
+    return bytes;
+  };
+
+  it.each([
+    ["a bit flipped in the second frame", flipAt(startOf(1) + 12, 4), [1]],
+    ["a bit flipped in a middle frame", flipAt(startOf(3) + 20, 0x80), [3]],
+    ["a bit flipped in the last frame", flipAt(file.length - 6, 1), [5]],
+    ["a huge length in the first frame", changed((_, v) => v.setUint32(0, 0xfffffff0, true)), [0]],
+    ["a huge length in a middle frame", changed((_, v) => v.setUint32(startOf(2), 0x7fffffff, true)), [2]],
+    ["a length that is too small", changed((_, v) => v.setUint32(startOf(4), 20, true)), [4]],
+    [
+      "a block of zeros across two frames",
+      changed((b) => b.fill(0, startOf(2) + 10, startOf(3) + 10)),
+      [2, 3],
+    ],
+  ])("loses only the saves under %s, keeps the file aside and says so", async (_, damaged, lostKeys) => {
+    const fs = await fileWith(damaged);
+    const box = await openBox("savegames", fs, registry);
+    const kept = [0, 1, 2, 3, 4, 5].filter((k) => !lostKeys.includes(k));
+    expect(box.keys()).toEqual(kept);
+    for (const k of kept) expect(box.get(k)).toBe(`save ${k}`.repeat(k + 1));
+    expect(box.opening.damaged).toBe(true);
+    expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(damaged));
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(...kept.map((k) => frames[k]!))));
+
+    // The mended file opens whole, and new saves follow the recovered ones.
+    await box.put(6, "six");
+    const again = await reopen(box, fs);
+    expect(again.keys()).toEqual([...kept, 6]);
+    expect(again.opening.damaged).toBe(false);
+    expect(fs.names()).toEqual(["savegames.damaged-1.tamsel", "savegames.tamsel"]);
+  });
+
+  it("drops a last frame cut short quietly: no copy, no notice", async () => {
+    const fs = await fileWith(file.slice(0, startOf(5) + 9));
+    const box = await openBox("savegames", fs, registry);
+    expect(box.keys()).toEqual([0, 1, 2, 3, 4]);
+    expect(box.opening).toEqual({ damaged: false, keptAsideAs: null, inMemoryBecause: null });
+    expect(fs.names()).toEqual(["savegames.tamsel"]);
+    expect((await bytesIn(fs)).length).toBe(startOf(5));
+  });
+
+  describe("does not bring back the saves a restore deleted when one of its delete frames is lost", () => {
+    // Saves 0 to 6, then a restore of save 2: one write of the deletes of 3 to 6, then the game goes on.
+    const saves = [0, 1, 2, 3, 4, 5, 6].map((k) => put(k, `old ${k}`));
+    const deletes = [3, 4, 5, 6].map((k) => encodeDeleteFrame(k));
+    const before = concatBytes(...saves);
+    const flipped = (frame: Uint8Array) => {
+      const f = frame.slice();
+      f[7]! ^= 1;
+      return f;
+    };
+
+    it.each([
+      [
+        "one delete in the middle of the write: the other deletes show the restore",
+        [before, deletes[0]!, flipped(deletes[1]!), deletes[2]!, deletes[3]!],
+        [0, 1, 2],
+        [4],
+      ],
+      [
+        "the last delete of a write cut short: the deletes before it show the restore",
+        [before, deletes[0]!, deletes[1]!, deletes[2]!, deletes[3]!.subarray(0, 6)],
+        [0, 1, 2],
+        [6],
+      ],
+      [
+        "every delete of the write: the next save, under a lower key, shows the restore",
+        [before, new Uint8Array(13 * 4), put(3, "new 3")],
+        [0, 1, 2, 3],
+        [4, 5, 6],
+      ],
+    ])("%s", async (_, parts, keys, presumed) => {
+      const fs = await fileWith(...parts);
+      const box = await openBox("savegames", fs, registry);
+      expect(box.keys()).toEqual(keys);
+      expect(box.keys().map((k) => box.get(k))).toEqual(keys.map((k) => (k === 3 ? "new 3" : `old ${k}`)));
+      expect(
+        boxFileContents(
+          scanFrames(registry, concatBytes(...parts), { stopAtUndecodable: true, scanOn: true }),
+        ).presumedDeleted,
+      ).toEqual(presumed);
+      // The file holds what the box holds, so the next opening does not need the rule again.
+      const again = await reopen(box, fs);
+      expect(again.keys()).toEqual(keys);
+      expect(again.opening.damaged).toBe(false);
+    });
+
+    it("keeps the saves of a game that only went on: damage to one save takes no other", async () => {
+      const parts = [saves[0]!, saves[1]!, flipped(saves[2]!), saves[3]!, saves[4]!];
+      const box = await openBox("savegames", await fileWith(...parts), registry);
+      expect(box.keys()).toEqual([0, 1, 3, 4]);
+    });
+  });
+
+  it("with no room for the copy cuts nothing, and opens what it read in memory", async () => {
+    const damaged = flipAt(startOf(1) + 12, 4);
+    const fs = new FullFileSystem();
+    await fs.fill(data, damaged);
+    const memory = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry, { inMemory: () => memory });
+    expect(box.keys()).toEqual([0, 2, 3, 4, 5]);
+    expect(box.opening).toMatchObject({ damaged: true, keptAsideAs: null });
+    expect((box.opening.inMemoryBecause as Error).name).toBe("QuotaExceededError");
+    await box.put(6, "six");
+    await box.flush();
+    expect(box.keys()).toEqual([0, 2, 3, 4, 5, 6]);
+    expect(fs.names()).toEqual(["savegames.tamsel"]);
+    expect(hex(await bytesIn(fs))).toBe(hex(damaged));
+    // The lock is the lasting one: a second opening is refused while this box is open.
+    await expect(openBox("savegames", fs, registry)).rejects.toThrow(BoxLockedError);
+    // Without a place in memory the opening fails and changes nothing.
+    await box.close();
+    await expect(openBox("savegames", fs, registry)).rejects.toThrow(DOMException);
+    expect(hex(await bytesIn(fs))).toBe(hex(damaged));
+  });
+
+  it("with no room to create the data file opens an empty box in memory", async () => {
+    const box = await openBox("savegames", new FullFileSystem(), registry, {
+      inMemory: () => new MemoryFileSystem(),
+    });
+    expect(box.length).toBe(0);
+    expect(box.opening.inMemoryBecause).not.toBeNull();
+    await box.put(1, "one");
+    expect(box.get(1)).toBe("one");
   });
 });
 

@@ -4,20 +4,29 @@
  * API for the start-up code:
  *
  *   const registry = savedGameRegistry();            // or registerStoreAdapters(new TypeRegistry())
- *   const { box, keptAsideAs } = await openBoxOrKeepAside<GameState>("savegames", fileSystem, registry);
- *   // keptAsideAs: null, or the new name of a damaged data file that was kept aside (the box is then empty)
+ *   const { box, keptAsideAs, unreadable } = await openBoxOrKeepAside<GameState>("savegames", fileSystem,
+ *     registry, { inMemory: () => new MemoryFileSystem() });
+ *   // unreadable: the data file could not be decoded; keptAsideAs names it, kept aside (the box is then
+ *   // empty). box.opening says what damage cost and whether the box runs in memory.
  *
- *   openBox(name, fileSystem, registry) → Promise<Box>
- *       Reads the whole data file once. A damaged or cut-short tail is dropped silently (the file is cut
- *       back to the last good frame). Rejects with BoxCorruptError when a frame with a right checksum cannot
- *       be decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
- *       and with the file system's own error when the storage fails. A value whose list or map fields hold
+ *   openBox(name, fileSystem, registry, { inMemory? }) → Promise<Box>
+ *       Reads the whole data file once. A last frame cut short is dropped quietly (the file is cut back).
+ *       Damage before it costs only the frames it touched: the reading goes on at the next frame whose own
+ *       length and checksum hold, the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and
+ *       the data file is then rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a
+ *       restore deleted stay deleted when damage took its delete frames (see BoxFile.ts). When the files
+ *       cannot be written while opening (no room), nothing more is changed on them and the box opens in
+ *       memory (given `inMemory`) with what was read (`box.opening.inMemoryBecause`); without `inMemory`
+ *       the opening rejects. Rejects with BoxCorruptError when a frame with a right checksum cannot be
+ *       decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
+ *       and with the file system's own error when reading fails. A value whose list or map fields hold
  *       elements of another type does not stop the opening: its key is there, and only `get` of it fails.
  *   keepDamagedBoxAside(name, fileSystem) → Promise<string | null>
  *       Renames the data file to "<name>.damaged-<n>.tamsel" (the first n that is free; nothing is deleted)
  *       and answers that name, or null when there was no data file.
- *   openBoxOrKeepAside(name, fileSystem, registry) → Promise<{ box, keptAsideAs }>
- *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box.
+ *   openBoxOrKeepAside(name, fileSystem, registry, { inMemory? }) → Promise<{ box, keptAsideAs, unreadable }>
+ *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box (in
+ *       memory, the file left as it is, when it cannot be kept aside).
  *
  *   box.get(key) → value | undefined          the same object on every read; UnreadableValueError (a
  *                                             DecodeError) for a value whose lists or maps hold elements
@@ -42,6 +51,7 @@
  */
 import { LLogger } from "../board/LLogger";
 import { TextBytesCache } from "./BinaryWriter";
+import { boxFileContents } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { type BoxKey, checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { BoxCorruptError, UnreadableValueError } from "./StoreErrors";
@@ -93,6 +103,16 @@ function describe(change: Change): string {
   }
 }
 
+/** What opening the box found and did, for the player's notice. */
+export interface BoxOpening {
+  /** Damage before the file's last frame cost frames; the others were recovered. */
+  readonly damaged: boolean;
+  /** The copy of the whole damaged file, or null when none was made. */
+  readonly keptAsideAs: string | null;
+  /** Why the box keeps its files in memory, its lasting files could not be written; null when they could. */
+  readonly inMemoryBecause: unknown;
+}
+
 export class Box<V = unknown> {
   /** What the data file holds. */
   private readonly written: Map<BoxKey, Entry>;
@@ -111,6 +131,7 @@ export class Box<V = unknown> {
   private readonly texts = new TextBytesCache();
   /** The length of the last frame encoded, so the next one's buffer rarely has to grow. */
   private lastPutLength = 0;
+  readonly opening: BoxOpening;
 
   /** Use `openBox`. */
   constructor(
@@ -120,11 +141,16 @@ export class Box<V = unknown> {
     private readonly fileLock: FileLock,
     written: Map<BoxKey, Entry>,
     fileLength: number,
-    deadFrames: number,
+    opening: Partial<BoxOpening> & { readonly deadFrames?: number },
   ) {
     this.written = written;
     this.fileLength = fileLength;
-    this.deadFrames = deadFrames;
+    this.deadFrames = opening.deadFrames ?? 0;
+    this.opening = {
+      damaged: opening.damaged ?? false,
+      keptAsideAs: opening.keptAsideAs ?? null,
+      inMemoryBecause: opening.inMemoryBecause ?? null,
+    };
     this.rebuildVisible();
   }
 
@@ -314,14 +340,7 @@ export class Box<V = unknown> {
           `the data file holds ${data?.length ?? "no"} bytes, not the ${this.fileLength} written`,
         );
       const live = [...this.written.values()].sort((a, b) => a.offset - b.offset);
-      const copy = new Uint8Array(live.reduce((n, e) => n + e.length, 0));
-      const offsets: number[] = [];
-      let at = 0;
-      for (const entry of live) {
-        copy.set(data.subarray(entry.offset, entry.offset + entry.length), at);
-        offsets.push(at);
-        at += entry.length;
-      }
+      const { copy, offsets } = copyFrames(data, live);
       await this.fileSystem.write(compactName, copy);
       await this.fileSystem.rename(compactName, this.dataName);
       live.forEach((entry, i) => {
@@ -337,14 +356,25 @@ export class Box<V = unknown> {
   }
 }
 
+export interface BoxOpenOptions {
+  /**
+   * A file system for the box to keep its files in when the lasting ones cannot be written while opening
+   * (no room): the box then opens with what could be read, in memory. Without it such a failure rejects.
+   */
+  readonly inMemory?: () => ByteFileSystem;
+}
+
 /**
  * Opens the box: takes its lock, settles a compaction file left by an interrupted compaction, reads the whole
- * data file and keeps every value in memory. The file is cut back at the first bad frame.
+ * data file and keeps every value in memory. A last frame cut short is cut off quietly. Damage before it costs
+ * only the frames it touched: the whole file is first copied aside, byte for byte, and the data file is then
+ * rewritten with the live frames read (see `boxFileContents` for the saves taken as deleted).
  */
 export async function openBox<V = unknown>(
   name: string,
   fileSystem: ByteFileSystem,
   registry: TypeRegistry,
+  options: BoxOpenOptions = {},
 ): Promise<Box<V>> {
   checkBoxName(name);
   const lock = await fileSystem.lock(lockFileName(name));
@@ -352,47 +382,127 @@ export async function openBox<V = unknown>(
     const dataName = dataFileName(name);
     const compactName = compactionFileName(name);
     const hasData = await fileSystem.exists(dataName);
-    if (await fileSystem.exists(compactName)) {
-      if (hasData) await fileSystem.remove(compactName);
-      else await fileSystem.rename(compactName, dataName);
-    } else if (!hasData) {
-      await fileSystem.write(dataName, new Uint8Array(0));
-    }
-    const bytes = (await fileSystem.readAll(dataName)) ?? new Uint8Array(0);
-    const scan = scanFrames(registry, bytes, { stopAtUndecodable: true });
+    const hasCompaction = await fileSystem.exists(compactName);
+    const source = hasData || !hasCompaction ? dataName : compactName;
+    const bytes = (await fileSystem.readAll(source)) ?? new Uint8Array(0);
+    const scan = scanFrames(registry, bytes, { stopAtUndecodable: true, scanOn: true });
     const fault = scan.undecodable[0];
     if (fault) throw new BoxCorruptError(name, fault.offset, fault.reason);
-
-    const written = new Map<BoxKey, Entry>();
-    let dead = 0;
-    for (const frame of scan.frames) {
-      if (frame.deleted) {
-        if (written.delete(frame.key)) dead++;
-      } else {
-        if (written.has(frame.key)) dead++;
-        // A value that cannot be read keeps its frame and its key; only reading it fails.
-        const value = frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable);
-        written.set(frame.key, { value, offset: frame.offset, length: frame.length });
-      }
+    const contents = boxFileContents(scan);
+    const frames = [...contents.live.values()].sort((a, b) => a.offset - b.offset);
+    const entries = (at: readonly number[]) =>
+      new Map<BoxKey, Entry>(
+        frames.map((frame, i) => [
+          frame.key,
+          {
+            // A value that cannot be read keeps its frame and its key; only reading it fails.
+            value: frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable),
+            offset: at[i]!,
+            length: frame.length,
+          },
+        ]),
+      );
+    if (contents.damaged) {
+      LLogger.log().e(
+        `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}`,
+      );
     }
-    if (scan.goodBytes < bytes.length) await fileSystem.truncate(dataName, scan.goodBytes);
-    return new Box<V>(name, fileSystem, registry, lock, written, scan.goodBytes, dead);
+
+    let files = fileSystem;
+    let offsets = frames.map((f) => f.offset);
+    let fileLength = bytes.length;
+    let deadFrames = contents.dead;
+    let keptAsideAs: string | null = null;
+    let inMemoryBecause: unknown = null;
+    /** The live frames in a file of their own: the mended data file. */
+    const mend = () => {
+      const mended = copyFrames(bytes, frames);
+      offsets = mended.offsets;
+      fileLength = mended.copy.length;
+      deadFrames = 0;
+      return mended.copy;
+    };
+    try {
+      if (hasCompaction) {
+        if (hasData) await fileSystem.remove(compactName);
+        else await fileSystem.rename(compactName, dataName);
+      } else if (!hasData) {
+        await fileSystem.write(dataName, new Uint8Array(0));
+      }
+      if (contents.damaged) {
+        // The whole file goes aside before anything is cut out of it.
+        const aside = await freeDamagedName(name, fileSystem);
+        await fileSystem.write(aside, bytes);
+        keptAsideAs = aside;
+      }
+      if (!contents.damaged && contents.presumedDeleted.length === 0) {
+        // Nothing lost but a last frame cut short, if that: cut it off.
+        const end = contents.lost[0]?.offset ?? bytes.length;
+        if (end < bytes.length) await fileSystem.truncate(dataName, end);
+        fileLength = end;
+      } else {
+        await fileSystem.write(compactName, mend());
+        await fileSystem.rename(compactName, dataName);
+      }
+    } catch (error) {
+      if (!options.inMemory) throw error;
+      // Nothing more is changed on the lasting files: what was read is played on in memory.
+      LLogger.log().e(`Box "${name}": its files cannot be written; it is kept in memory`, error);
+      files = options.inMemory();
+      await files.write(dataName, mend());
+      inMemoryBecause = error;
+    }
+    return new Box<V>(name, files, registry, lock, entries(offsets), fileLength, {
+      deadFrames,
+      damaged: contents.damaged,
+      keptAsideAs,
+      inMemoryBecause,
+    });
   } catch (error) {
     await lock.release().catch(() => {});
     throw error;
   }
 }
 
-/** Keeps the data file aside under a new name, never deleting it; answers that name, or null when none. */
+/** The frames' bytes, one after another in the order given, and where each one starts in the copy. */
+function copyFrames(
+  data: Uint8Array,
+  frames: readonly { readonly offset: number; readonly length: number }[],
+): { copy: Uint8Array; offsets: number[] } {
+  const copy = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  const offsets: number[] = [];
+  let at = 0;
+  for (const frame of frames) {
+    copy.set(data.subarray(frame.offset, frame.offset + frame.length), at);
+    offsets.push(at);
+    at += frame.length;
+  }
+  return { copy, offsets };
+}
+
+/** The first name "<box>.damaged-<n>.tamsel" that no file has. */
+async function freeDamagedName(name: string, fileSystem: ByteFileSystem): Promise<string> {
+  let n = 1;
+  while (await fileSystem.exists(`${name}.damaged-${n}.tamsel`)) n++;
+  return `${name}.damaged-${n}.tamsel`;
+}
+
+/**
+ * Keeps the data file (or a compaction file found without one) aside under a new name, never deleting it;
+ * answers that name, or null when there is neither.
+ */
 export async function keepDamagedBoxAside(name: string, fileSystem: ByteFileSystem): Promise<string | null> {
   checkBoxName(name);
   const lock = await fileSystem.lock(lockFileName(name));
   try {
-    if (!(await fileSystem.exists(dataFileName(name)))) return null;
-    let n = 1;
-    while (await fileSystem.exists(`${name}.damaged-${n}.tamsel`)) n++;
-    const aside = `${name}.damaged-${n}.tamsel`;
-    await fileSystem.rename(dataFileName(name), aside);
+    const from = (await fileSystem.exists(dataFileName(name)))
+      ? dataFileName(name)
+      : (await fileSystem.exists(compactionFileName(name)))
+        ? compactionFileName(name)
+        : null;
+    if (from === null) return null;
+    const aside = await freeDamagedName(name, fileSystem);
+    await fileSystem.rename(from, aside);
     return aside;
   } finally {
     await lock.release();
@@ -401,19 +511,40 @@ export async function keepDamagedBoxAside(name: string, fileSystem: ByteFileSyst
 
 /**
  * Opens the box; when its data file cannot be decoded, keeps that file aside and opens an empty box.
- * `keptAsideAs` names the file kept aside, so the app can tell the player; other failures reject.
+ * `unreadable` says so and `keptAsideAs` names the file kept aside, so the app can tell the player; other
+ * failures reject. With `inMemory`, a file that cannot be kept aside (no room) is left as it is, and the box
+ * opens empty in memory.
  */
 export async function openBoxOrKeepAside<V = unknown>(
   name: string,
   fileSystem: ByteFileSystem,
   registry: TypeRegistry,
-): Promise<{ box: Box<V>; keptAsideAs: string | null }> {
+  options: BoxOpenOptions = {},
+): Promise<{ box: Box<V>; keptAsideAs: string | null; unreadable: boolean }> {
   try {
-    return { box: await openBox<V>(name, fileSystem, registry), keptAsideAs: null };
+    return {
+      box: await openBox<V>(name, fileSystem, registry, options),
+      keptAsideAs: null,
+      unreadable: false,
+    };
   } catch (error) {
     if (!(error instanceof BoxCorruptError)) throw error;
     LLogger.log().e(`Box "${name}" cannot be read; its data file is kept aside`, error);
-    const keptAsideAs = await keepDamagedBoxAside(name, fileSystem);
-    return { box: await openBox<V>(name, fileSystem, registry), keptAsideAs };
+    let keptAsideAs: string;
+    try {
+      keptAsideAs = (await keepDamagedBoxAside(name, fileSystem))!;
+    } catch (failure) {
+      if (!options.inMemory) throw failure;
+      LLogger.log().e(
+        `Box "${name}": the unreadable file cannot be kept aside; it is left as it is`,
+        failure,
+      );
+      const lock = await fileSystem.lock(lockFileName(name));
+      const memory = options.inMemory();
+      await memory.write(dataFileName(name), new Uint8Array(0));
+      const box = new Box<V>(name, memory, registry, lock, new Map(), 0, { inMemoryBecause: failure });
+      return { box, keptAsideAs: null, unreadable: true };
+    }
+    return { box: await openBox<V>(name, fileSystem, registry, options), keptAsideAs, unreadable: true };
   }
 }

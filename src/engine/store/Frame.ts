@@ -100,6 +100,20 @@ export interface FrameFault {
   readonly reason: string;
 }
 
+/** A run of bytes that belongs to no good frame: it starts with a bad frame. */
+export interface LostStretch {
+  readonly offset: number;
+  /** Where the next good frame starts, or the end of the file. */
+  readonly end: number;
+  /** Why the frame at `offset` is bad. */
+  readonly reason: string;
+  /**
+   * The stretch is the last frame cut short: its length runs past the end of the file (or not even the length
+   * is there) and no good frame follows. An interrupted write leaves one.
+   */
+  readonly torn: boolean;
+}
+
 export interface FrameScan {
   /** The good, decoded frames in file order. */
   readonly frames: ScannedFrame[];
@@ -109,6 +123,8 @@ export interface FrameScan {
   readonly badFrame: FrameFault | null;
   /** Frames with a right checksum whose contents cannot be decoded. */
   readonly undecodable: FrameFault[];
+  /** With `scanOn`: every stretch of bad bytes, in file order; otherwise at most the first, to the end. */
+  readonly lost: LostStretch[];
 }
 
 /** Decodes the key and value of the frame at [start, end); raises when they cannot be decoded. */
@@ -128,45 +144,90 @@ function decodeFrame(registry: TypeRegistry, bytes: Uint8Array, start: number, e
   return { ...frame, deleted: false, value, unreadable: null };
 }
 
+/** Why the frame at `offset` is bad, or null when its length and checksum hold. */
+function frameFault(bytes: Uint8Array, view: DataView, offset: number): string | null {
+  const left = bytes.length - offset;
+  if (left < 4) return `only ${left} bytes left, too few for a frame length`;
+  const length = view.getUint32(offset, true);
+  if (length < 8) return `frame length ${length} is less than 8`;
+  if (length > left) return `frame of ${length} bytes runs past the end of the file (${left} bytes left)`;
+  const end = offset + length;
+  return view.getUint32(end - 4, true) === crc32(bytes, offset, end - 4) ? null : "wrong checksum";
+}
+
 /**
- * Takes the frames of a data file in order from offset 0, up to the first bad frame. A frame whose checksum
- * is right but whose contents cannot be decoded is recorded in `undecodable` (a value whose lists or maps
- * hold elements of another type is not: its frame is taken, marked `unreadable`); with `stopAtUndecodable`
- * the scan ends there, otherwise it goes on with the next frame.
+ * Whether a frame of this length under an integer key may begin its value with this type byte: a null alone
+ * (the writer leaves no bytes over), one of the codec's other types, or a registered type's.
+ */
+function mayBeValue(registry: TypeRegistry, typeByte: number, length: number): boolean {
+  if (typeByte === 0) return length === 14;
+  return typeByte <= 11 || (typeByte >= 32 && registry.adapterForTypeId(typeByte - 32) !== undefined);
+}
+
+/**
+ * The first offset after `from` where a frame's own length and checksum hold, or null. Only offsets whose
+ * length, key byte and first value byte could begin a frame the writer makes have their checksum computed:
+ * bytes of old saves rarely pass that, and each checksum costs the length it claims.
+ */
+function nextGoodFrame(
+  registry: TypeRegistry,
+  bytes: Uint8Array,
+  view: DataView,
+  from: number,
+): number | null {
+  for (let at = from; at + 13 <= bytes.length; at++) {
+    const length = view.getUint32(at, true);
+    const keyByte = bytes[at + 4];
+    const shortest = keyByte === 0 ? 13 : keyByte === 1 ? 10 + bytes[at + 5]! : Number.POSITIVE_INFINITY;
+    if (length < shortest || length > bytes.length - at) continue;
+    if (keyByte === 0 && length > 13 && !mayBeValue(registry, bytes[at + 9]!, length)) continue;
+    if (view.getUint32(at + length - 4, true) === crc32(bytes, at, at + length - 4)) return at;
+  }
+  return null;
+}
+
+/**
+ * Takes the frames of a data file in order from offset 0. A frame whose checksum is right but whose contents
+ * cannot be decoded is recorded in `undecodable` (a value whose lists or maps hold elements of another type is
+ * not: its frame is taken, marked `unreadable`); with `stopAtUndecodable` the scan ends there, otherwise it
+ * goes on with the next frame. At a bad frame the scan ends, or, with `scanOn`, goes on at the next offset
+ * where a frame's own length and checksum hold, so that damage costs only the frames it touched.
  */
 export function scanFrames(
   registry: TypeRegistry,
   bytes: Uint8Array,
-  options: { stopAtUndecodable: boolean },
+  options: { stopAtUndecodable: boolean; scanOn?: boolean },
 ): FrameScan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: ScannedFrame[] = [];
   const undecodable: FrameFault[] = [];
+  const lost: LostStretch[] = [];
+  let badFrame: FrameFault | null = null;
+  let goodBytes: number | null = null;
   let offset = 0;
-  const bad = (reason: string): FrameScan => ({
-    frames,
-    goodBytes: offset,
-    badFrame: { offset, reason },
-    undecodable,
-  });
   while (offset < bytes.length) {
-    const left = bytes.length - offset;
-    if (left < 4) return bad(`only ${left} bytes left, too few for a frame length`);
-    const length = view.getUint32(offset, true);
-    if (length < 8) return bad(`frame length ${length} is less than 8`);
-    if (length > left)
-      return bad(`frame of ${length} bytes runs past the end of the file (${left} bytes left)`);
-    const end = offset + length;
-    if (view.getUint32(end - 4, true) !== crc32(bytes, offset, end - 4)) return bad("wrong checksum");
+    const reason = frameFault(bytes, view, offset);
+    if (reason !== null) {
+      badFrame ??= { offset, reason };
+      goodBytes ??= offset;
+      const next = options.scanOn ? nextGoodFrame(registry, bytes, view, offset + 1) : null;
+      const cutShort = bytes.length - offset < 4 || view.getUint32(offset, true) > bytes.length - offset;
+      lost.push({ offset, end: next ?? bytes.length, reason, torn: next === null && cutShort });
+      if (next === null) break;
+      offset = next;
+      continue;
+    }
+    const end = offset + view.getUint32(offset, true);
     try {
       frames.push(decodeFrame(registry, bytes, offset, end));
     } catch (error) {
       undecodable.push({ offset, reason: error instanceof Error ? error.message : String(error) });
-      if (options.stopAtUndecodable) return { frames, goodBytes: offset, badFrame: null, undecodable };
+      if (options.stopAtUndecodable)
+        return { frames, goodBytes: goodBytes ?? offset, badFrame, undecodable, lost };
     }
     offset = end;
   }
-  return { frames, goodBytes: offset, badFrame: null, undecodable };
+  return { frames, goodBytes: goodBytes ?? offset, badFrame, undecodable, lost };
 }
 
 /** Integer keys ascending, then text keys in text order. */

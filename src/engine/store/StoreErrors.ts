@@ -46,3 +46,31 @@ export class UnreadableValueError extends DecodeError {
     super(`The value under key ${key} in box "${boxName}" cannot be read: ${reason}`);
   }
 }
+
+/** The saves were written by a newer version of the app, in a form this one does not know; they are left alone. */
+export class NewerSavesError extends Error {
+  override readonly name = "NewerSavesError";
+}
+
+/** What the player is told when the storage has no room left. */
+export const noRoomReason = "the browser has no room left for Tamsel's saves";
+
+/** The storage refused a write for want of room. */
+export function isNoRoom(error: unknown): boolean {
+  return (
+    typeof error === "object" && error !== null && (error as { name?: unknown }).name === "QuotaExceededError"
+  );
+}
+
+/**
+ * Why something failed, in words for the player: no room is said as such, and an error that gives no
+ * message (browsers' storage errors often do not) says so rather than leaving the sentence blank.
+ */
+export function failureReason(error: unknown): string {
+  if (isNoRoom(error)) return noRoomReason;
+  const message =
+    typeof error === "object" && error !== null && "message" in error
+      ? String(error.message)
+      : String(error ?? "");
+  return message.trim() === "" ? "the browser gave no reason" : message;
+}

@@ -1,0 +1,405 @@
+/**
+ * Saves under faults a phone can have: a damaged saves file written into IndexedDB through the test hooks,
+ * a disk that fills (the storage quota cut with the DevTools protocol), and a database left by a newer
+ * version of the app. The damaged files are made from the saves file of a seeded whole game.
+ */
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DevHooks } from "../src/app/devHooks";
+import { startupMessages } from "../src/app/startupMessages";
+import { withBotGame } from "../src/app/testGames";
+import { Scenario } from "../src/engine/board/enums";
+import { scanFrames } from "../src/engine/store/Frame";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
+import { noRoomReason } from "../src/engine/store/StoreErrors";
+import { baseUrl, launch, launchProfile } from "./browser";
+
+declare const window: Window & { tamselDev: DevHooks };
+
+const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
+const dataFile = "savegames.tamsel";
+const asideFile = "savegames.damaged-1.tamsel";
+const noRoomLine = `This step could not be saved: ${noRoomReason}. The game goes on, but steps from here on are not kept until there is room.`;
+
+let browser: Browser;
+const folders: string[] = [];
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  for (const folder of folders) await rm(folder, { recursive: true, force: true });
+});
+
+/** The first 21 saves of a seeded whole Full game played in Node: the bytes, where each save starts, its key. */
+const game = (async () => {
+  const whole = await withBotGame(Scenario.full, 3, async ({ tm, saves, files }) => {
+    while (!tm.runHasEnded()) tm.runNextTurn();
+    await saves.flush();
+    return (await files.readAll(dataFile))!;
+  });
+  const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames.slice(0, 21);
+  const last = frames.at(-1)!;
+  return {
+    bytes: whole.slice(0, last.offset + last.length),
+    starts: frames.map((f) => f.offset),
+    keys: frames.map((f) => f.key as number),
+  };
+})();
+
+const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
+
+interface Opened {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The profile's folder, for opening the same profile again. */
+  readonly profile: string | null;
+}
+
+/** A page of the app in a fresh browser context. */
+async function openApp(): Promise<Opened> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await started(page);
+  return { context, page, profile: null };
+}
+
+/**
+ * A page of the app in a browser on a profile of its own on disk (a new one, or `profile` again), with the
+ * storage quota cut to `quota` bytes. Chromium takes a quota only before the origin's first write in a
+ * browser session, so it is set before the app loads; it can be lifted later.
+ */
+async function openProfile(profile: string | null, quota: number | null): Promise<Opened> {
+  const folder = profile ?? (await mkdtemp(join(process.env.TMPDIR ?? tmpdir(), "tamsel-profile-")));
+  if (profile === null) folders.push(folder);
+  const context = await launchProfile(folder, phone);
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (quota !== null) await setQuota(page, quota);
+  await page.goto(baseUrl);
+  await started(page);
+  return { context, page, profile: folder };
+}
+
+async function started(page: Page): Promise<void> {
+  await page.getByRole("tablist").waitFor();
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await started(page);
+}
+
+/** The DevTools sessions that hold the quotas: an override lasts as long as its session. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** Sets the storage quota of the app's origin, in bytes; null lifts the limit. */
+async function setQuota(page: Page, bytes: number | null): Promise<void> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const origin = new URL(baseUrl).origin;
+  await session.send(
+    "Storage.overrideQuotaForOrigin",
+    bytes === null ? { origin } : { origin, quotaSize: bytes },
+  );
+}
+
+/** What the origin's storage holds, in bytes, as the browser counts it against the quota. */
+function usage(page: Page): Promise<number> {
+  return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+}
+
+async function writeFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ({ name, data }) => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      await files.write(
+        name,
+        Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+      );
+      files.close();
+    },
+    { name, data: base64(bytes) },
+  );
+}
+
+/** The file's bytes in base64, or null when there is no such file. */
+async function readFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const files = (await window.tamselDev.openFileSystem())!;
+    const bytes = await files.readAll(name);
+    files.close();
+    return bytes === null ? null : btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(""));
+  }, name);
+}
+
+async function savedKeys(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const box = window.tamselDev.savedGames()!;
+    await box.flush();
+    return box.keys() as number[];
+  });
+}
+
+async function notice(page: Page): Promise<string | null> {
+  const status = page.getByRole("status");
+  return (await status.count()) === 0 ? null : status.textContent();
+}
+
+/** The keys the restore list offers, without its last entry. */
+async function offered(page: Page): Promise<string[]> {
+  const list = page.getByRole("tabpanel", { name: "Play" }).getByRole("combobox", { name: "Restore list" });
+  const values = await list
+    .locator("option")
+    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+  return values.slice(0, -1);
+}
+
+/** The Play tab's main button. */
+const mainButton = (page: Page) => page.getByRole("tabpanel", { name: "Play" }).locator(".play-button-main");
+
+/**
+ * Presses the main button `count` times through an all-bot game, as a player taps it. A tap right after
+ * one that changed the button would be a double tap, so a press waits that moment out.
+ */
+async function press(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const text = (await mainButton(page).textContent()) ?? "";
+    if (!/^(Begin|Next|Next Turn|Begin Scenario: Short)$/.test(text))
+      throw new Error(`The button reads "${text}"`);
+    await mainButton(page).tap();
+    await expect
+      .poll(
+        async () =>
+          (await mainButton(page).getAttribute("aria-busy")) !== "true" &&
+          (await mainButton(page).textContent()),
+      )
+      .toBeTruthy();
+    await new Promise((r) => setTimeout(r, 360));
+  }
+}
+
+describe("a damaged saves file", () => {
+  type Damage = { flip: number } | { hugeLength: number } | { zeros: [number, number] } | { cut: number };
+  it.each<[string, (starts: number[], length: number) => Damage, (count: number) => number[]]>([
+    ["a bit flipped in the second save", (s) => ({ flip: s[1]! + 300 }), () => [1]],
+    ["a bit flipped in a middle save", (s) => ({ flip: s[5]! + 1000 }), () => [5]],
+    ["a bit flipped in the last save", (_, length) => ({ flip: length - 40 }), (n) => [n - 1]],
+    ["a huge length in the first save", () => ({ hugeLength: 0 }), () => [0]],
+    ["a huge length in a middle save", (s) => ({ hugeLength: s[4]! }), () => [4]],
+    ["a block of zeros", (s) => ({ zeros: [s[3]! - 100, s[3]! + 100] }), () => [2, 3]],
+    ["a last save cut short", (_, length) => ({ cut: length - 500 }), (n) => [n - 1]],
+  ])(
+    "with %s opens with every save the damage did not touch, the original kept byte for byte",
+    async (what, damage, lostOf) => {
+      const { bytes, starts, keys } = await game;
+      const damaged = bytes.slice();
+      const where = damage(starts, bytes.length);
+      let file = damaged;
+      if ("flip" in where) damaged[where.flip]! ^= 0x10;
+      else if ("hugeLength" in where)
+        new DataView(damaged.buffer).setUint32(where.hugeLength, 0xfffffff0, true);
+      else if ("zeros" in where) damaged.fill(0, ...where.zeros);
+      else file = damaged.subarray(0, where.cut);
+      const lost = lostOf(keys.length);
+      const kept = keys.filter((_, i) => !lost.includes(i));
+
+      const { context, page } = await openApp();
+      await writeFile(page, dataFile, file);
+      await reload(page);
+      expect(await savedKeys(page)).toEqual(kept);
+      expect(await offered(page)).toEqual(kept.slice(-10).map(String));
+      if (what === "a last save cut short") {
+        expect(await notice(page)).toBeNull();
+        expect(await readFile(page, asideFile)).toBeNull();
+      } else {
+        expect(await notice(page)).toBe(startupMessages.recovered(kept.length));
+        expect(await readFile(page, asideFile)).toBe(base64(file));
+        await page.screenshot({ path: "e2e/.artifacts/recovered-360x740.png" });
+      }
+      // The mended file opens whole and quietly.
+      await reload(page);
+      expect([await savedKeys(page), await notice(page)]).toEqual([kept, null]);
+      await context.close();
+    },
+  );
+
+  it("with no room for the copy is left as it is, and the game opens on what was read, in memory", async () => {
+    const { bytes, starts, keys } = await game;
+    const damaged = bytes.slice();
+    damaged[starts[2]! + 500]! ^= 1;
+    const first = await openProfile(null, null);
+    await writeFile(first.page, dataFile, damaged);
+    await first.context.close();
+
+    const { context, page } = await openProfile(first.profile, 1);
+    const kept = keys.filter((_, i) => i !== 2);
+    expect(await notice(page)).toBe(startupMessages.recoveredInMemory(kept.length));
+    expect(await savedKeys(page)).toEqual(kept);
+    expect(await offered(page)).toEqual(kept.slice(-10).map(String));
+    expect(await readFile(page, dataFile)).toBe(base64(damaged));
+    expect(await readFile(page, asideFile)).toBeNull();
+    await context.close();
+  });
+});
+
+describe("a full disk", () => {
+  it("is said on the Play screen while the game plays on, and keeps every save written before it filled", async () => {
+    // The game once with room, to learn what the storage holds after each press.
+    const roomy = await openProfile(null, null);
+    await roomy.page.evaluate(() => window.tamselDev.seedRandom(8));
+    const used: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      await press(roomy.page, 1);
+      await savedKeys(roomy.page);
+      used.push(await usage(roomy.page));
+    }
+    const all = await savedKeys(roomy.page);
+    await roomy.context.close();
+
+    // The same game with room for about half its saves.
+    const { context, page } = await openProfile(null, used[14]!);
+    await page.evaluate(() => window.tamselDev.seedRandom(8));
+    await press(page, 30);
+    const line = page.getByText(noRoomLine);
+    expect(await line.isVisible()).toBe(true);
+    expect(await page.getByText(/could not be begun|Error - please report/).count()).toBe(0);
+    const kept = await savedKeys(page);
+    expect(kept.length).toBeGreaterThan(2);
+    expect(kept.length).toBeLessThan(all.length);
+    expect(all.slice(0, kept.length)).toEqual(kept);
+    await page.screenshot({ path: "e2e/.artifacts/save-failed-360x740.png" });
+
+    // With room again the next save is written and the line goes.
+    await setQuota(page, null);
+    for (let i = 0; i < 6 && (await line.count()) > 0; i++) await press(page, 1);
+    expect(await line.count()).toBe(0);
+    const after = await savedKeys(page);
+    expect(after.length).toBe(kept.length + 1);
+
+    await reload(page);
+    expect(await savedKeys(page)).toEqual(after);
+    expect(await notice(page)).toBeNull();
+    await context.close();
+  }, 180_000);
+
+  it("lets a new game begin: emptying the saves needs no room", async () => {
+    const { bytes, keys } = await game;
+    const first = await openProfile(null, null);
+    await writeFile(first.page, dataFile, bytes);
+    await first.context.close();
+
+    const { context, page } = await openProfile(first.profile, 1);
+    expect([await savedKeys(page), await notice(page)]).toEqual([keys, null]);
+    await press(page, 1);
+    await expect.poll(() => mainButton(page).textContent()).toBe("Begin");
+    expect(await savedKeys(page)).toEqual([]);
+    await reload(page);
+    expect(await savedKeys(page)).toEqual([]);
+    await context.close();
+  });
+
+  it("at start-up still offers the saves it can read, plays in memory and says why", async () => {
+    const { bytes, keys } = await game;
+    const first = await openProfile(null, null);
+    // A last save cut short: opening has to cut the file back, and there is no room to.
+    await writeFile(first.page, dataFile, bytes.subarray(0, bytes.length - 300));
+    await first.context.close();
+
+    const { context, page } = await openProfile(first.profile, 1);
+    expect(await notice(page)).toBe(startupMessages.noRoom(noRoomReason, keys.length - 1));
+    expect(await savedKeys(page)).toEqual(keys.slice(0, -1));
+    expect(await offered(page)).toEqual(keys.slice(0, -1).slice(-10).map(String));
+    expect((await readFile(page, dataFile))?.length).toBe(
+      base64(bytes.subarray(0, bytes.length - 300)).length,
+    );
+    await context.close();
+
+    // A first start with no room at all starts too, and says why.
+    const empty = await openProfile(null, 1);
+    expect(await notice(empty.page)).toBe(startupMessages.noRoom(noRoomReason, 0));
+    expect(await mainButton(empty.page).textContent()).toBe("Begin Scenario: Short");
+    await empty.context.close();
+  });
+
+  it("that stops a compaction leaves the saves file whole and readable", async () => {
+    const { bytes, keys } = await game;
+    const first = await openProfile(null, null);
+    await writeFile(first.page, dataFile, bytes);
+    await reload(first.page);
+    // Sixty-one saves under one key make sixty dead frames; the next one under it makes the compaction
+    // due, which copies every live save: there is room for that one save but not for the copy.
+    const putAgain = (page: Page, times: number) =>
+      page.evaluate(
+        async ({ from, times }) => {
+          const box = window.tamselDev.savedGames()!;
+          for (let i = 0; i < times; i++) void box.put(1000, box.get(from)!);
+          await box.flush();
+        },
+        { from: keys[0]!, times },
+      );
+    await putAgain(first.page, 61);
+    const written = Buffer.from((await readFile(first.page, dataFile))!, "base64");
+    await first.context.close();
+    // What the storage holds as a browser that starts anew counts it.
+    const measuring = await openProfile(first.profile, null);
+    const full = await usage(measuring.page);
+    await measuring.context.close();
+
+    const { context, page } = await openProfile(first.profile, full + 40_000);
+    await putAgain(page, 1);
+    const file = Buffer.from((await readFile(page, dataFile))!, "base64");
+    expect(file.length).toBeGreaterThan(written.length);
+    expect(file.subarray(0, written.length).equals(written)).toBe(true);
+    expect(await readFile(page, "savegames.compact")).toBeNull();
+    await reload(page);
+    expect(await savedKeys(page)).toEqual([...keys, 1000]);
+    await context.close();
+  });
+});
+
+describe("a database of a newer version", () => {
+  it("is left untouched and named, and the app plays without keeping its games", async () => {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(() => {
+      // Before the app opens its database, a newer app's one is made (version 2, a store of its own).
+      const request = indexedDB.open("tamsel", 2);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore("chunks").add(Uint8Array.of(7, 7), ["savegames.tamsel", 0]);
+        request.result.createObjectStore("newer");
+      };
+      request.onsuccess = () => request.result.close();
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await started(page);
+    expect(await notice(page)).toBe(startupMessages.newer);
+    expect(await mainButton(page).textContent()).toBe("Begin Scenario: Short");
+    const database = await page.evaluate(
+      () =>
+        new Promise<{ version: number; stores: string[]; bytes: number[] }>((resolve) => {
+          const request = indexedDB.open("tamsel");
+          request.onsuccess = () => {
+            const db = request.result;
+            const read = db.transaction("chunks").objectStore("chunks").get(["savegames.tamsel", 0]);
+            read.onsuccess = () => {
+              resolve({
+                version: db.version,
+                stores: [...db.objectStoreNames],
+                bytes: [...(read.result as Uint8Array)],
+              });
+              db.close();
+            };
+          };
+        }),
+    );
+    expect(database).toEqual({ version: 2, stores: ["chunks", "newer"], bytes: [7, 7] });
+    await context.close();
+  });
+});
