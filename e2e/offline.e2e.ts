@@ -264,7 +264,9 @@ describe("the installed application on a secure address", () => {
     expect(await app.notesTitle()).toBe(`Notes (v.${secondVersion})`);
     expect(await app.restoreLabels()).toEqual(labels);
     await app.resumeNewest();
-    expect(await app.playOn(2)).toBeGreaterThan(0);
+    // The newest save plays on (an unseeded Short game may end with the step after it).
+    await app.playOn(2);
+    expect(await app.mainText()).toMatch(/^(Next|Next Turn|Restart)$/);
     await context.setOffline(false);
     expect(app.errors).toEqual([]);
   }, 60_000);

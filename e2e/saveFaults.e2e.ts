@@ -297,9 +297,23 @@ describe("a full disk", () => {
 
     const { context, page } = await openProfile(first.profile, 1);
     expect([await savedKeys(page), await notice(page)]).toEqual([keys, null]);
-    await press(page, 1);
+    // The saved game is offered to continue; a new one is picked and begun over it, as the player confirms.
+    expect(await mainButton(page).textContent()).toBe("Continue: Full");
+    await page.getByRole("button", { name: "Pick Scenario & Side" }).tap();
+    const options = page.getByRole("dialog", { name: "Scenario Options" });
+    await options.getByRole("button", { name: "Done" }).tap();
+    await options.waitFor({ state: "detached" });
+    await expect.poll(() => mainButton(page).textContent()).toBe("Begin Scenario: Short");
+    await new Promise((r) => setTimeout(r, 360));
+    await mainButton(page).tap();
+    await page
+      .getByRole("alertdialog", { name: "Begin a new game?" })
+      .getByRole("button", { name: "Delete and Begin" })
+      .tap();
     await expect.poll(() => mainButton(page).textContent()).toBe("Begin");
+    // The old saves are gone; the set-up's save found no room, and the Play screen says so.
     expect(await savedKeys(page)).toEqual([]);
+    await expect.poll(() => page.getByText("This step could not be saved:").count()).toBe(1);
     await reload(page);
     expect(await savedKeys(page)).toEqual([]);
     await context.close();
