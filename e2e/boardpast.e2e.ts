@@ -198,21 +198,22 @@ describe("the Board and Past tabs", () => {
       .toBe("true");
     await expect.poll(() => p.page.evaluate(() => window.mailLinks.length)).toBe(1);
     const [link = ""] = await p.page.evaluate(() => window.mailLinks);
-    expect(link).toMatch(
-      /^mailto:[^?]+@[^?]+\?subject=Tamsel%20Possible%20Bug%20Report&body=Please%20describe/,
-    );
+    // The browser-test build names no report address: the mail opens with no recipient.
+    expect(link).toMatch(/^mailto:\?subject=Tamsel%20Possible%20Bug%20Report&body=Please%20describe/);
     expect(link).not.toContain("+");
     expect(link.length).toBeLessThanOrEqual(2000);
     const body = decodeURIComponent(link.split("&body=")[1] ?? "");
-    expect(body).toMatch(
-      /^Please describe the error observed:\n\nVersion: \d+\.\d+\.\d+\nPlayer: All-Bots\n/,
+    // The page's story comes first, then the saves, so that a cut keeps what the player saw.
+    expect(body).toMatch(/^Please describe the error observed:\n\nVersion: \d+\.\d+\.\d+\n(?!Player: )/);
+    const clipboard = await p.page.evaluate(() => navigator.clipboard.readText());
+    expect(clipboard).toMatch(
+      /^Please describe the error observed:\n\nVersion: [^\n]+\n(?!Player: )[\s\S]+\n\nPlayer: All-Bots\n/,
     );
     // Two saves and a story do not fit one link: the mail says it was cut, the clipboard has it all.
     expect(body).toContain("The report was cut here to fit the mail link.");
-    const clipboard = await p.page.evaluate(() => navigator.clipboard.readText());
     expect(clipboard.startsWith(body.slice(0, 200))).toBe(true);
     expect(clipboard.length).toBeGreaterThan(body.length);
-    await p.page.getByRole("status").filter({ hasText: "too long for a mail link" }).waitFor();
+    await p.page.getByRole("status").filter({ hasText: "fill in a recipient" }).waitFor();
 
     await p.showTab("Past");
     expect(await p.counter()).toBe(` ${count} of ${count}`);
