@@ -233,4 +233,37 @@ describe("the Board and Past tabs", () => {
     expect(p.errors).toEqual([]);
     await p.close();
   });
+
+  it("show every piece of a crowded space on the Board tab, inside the screen's width", async () => {
+    const p = await TabsPage.open();
+    // By its second step seed 1 has a space (Pleiku) with more cells than one line of 360 px holds.
+    await p.playSteps(1, 2);
+    await p.showTab("Board");
+    const board = p.panel("Board");
+    const rows = await board.locator(".world-row").evaluateAll((all) =>
+      all.map((row) => ({
+        name: row.querySelector(".world-name")?.textContent ?? "",
+        cells: [...row.querySelectorAll(".world-cell, .story-tile, .world-marker-count")].map((cell) => {
+          const r = cell.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        }),
+        bottom: row.getBoundingClientRect().bottom,
+        top: row.getBoundingClientRect().top,
+      })),
+    );
+    const width = 360;
+    const crowded = rows.reduce((a, b) => (b.cells.length > a.cells.length ? b : a));
+    expect(crowded.cells.length).toBeGreaterThanOrEqual(10);
+    const outside = rows.flatMap((row) =>
+      row.cells
+        .filter((c) => c.left < 0 || c.right > width || c.top < row.top || c.bottom > row.bottom)
+        .map(() => row.name),
+    );
+    expect(outside).toEqual([]);
+    // The rows of few pieces keep their one line of 50.
+    const oneLine = rows.filter((row) => row.cells.length <= 4);
+    expect(oneLine.every((row) => Math.round(row.bottom - row.top) === 51)).toBe(true);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 120_000);
 });
