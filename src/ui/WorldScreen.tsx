@@ -42,7 +42,7 @@ const victoryThresholds: ReadonlyMap<number, number> = new Map([
 ]);
 
 export const scoreColours = {
-  overThreshold: "rgb(244, 67, 54)",
+  overThreshold: "rgb(245, 94, 82)",
   plain: "rgb(255, 255, 255)",
   unchanged: "rgba(255, 255, 255, 0.54)",
 } as const;
