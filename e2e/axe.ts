@@ -7,6 +7,7 @@
  */
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { colourOf, contrast, over, pixelsOf } from "./colours";
 
 type Node = { target: unknown[]; any?: { data?: unknown }[] };
 type Found = { id: string; impact?: string | null; nodes: Node[] };
@@ -131,40 +132,12 @@ async function undecidedContrast(page: Page, nodes: Node[]): Promise<string[]> {
         document.getElementById("contrast-probe")?.remove();
       });
     }
-    const ratio = await page.evaluate(
-      async ({ png, text }) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${png}`;
-        await picture.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext("2d");
-        if (!context) return 21;
-        context.drawImage(picture, 0, 0);
-        const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-        const [r = 0, g = 0, b = 0, a = 1] = (/rgba?\(([^)]*)\)/.exec(text)?.[1] ?? "0,0,0")
-          .split(/[\s,/]+/)
-          .map(Number);
-        const linear = (c: number) => {
-          const v = c / 255;
-          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-        };
-        const luminance = (x: number, y: number, z: number) =>
-          0.2126 * linear(x) + 0.7152 * linear(y) + 0.0722 * linear(z);
-        const ratios: number[] = [];
-        for (let i = 0; i < pixels.length; i += 4) {
-          const [pr = 0, pg = 0, pb = 0] = [pixels[i], pixels[i + 1], pixels[i + 2]];
-          // A translucent text colour shows blended with what is behind it.
-          const fg = luminance(a * r + (1 - a) * pr, a * g + (1 - a) * pg, a * b + (1 - a) * pb);
-          const bg = luminance(pr, pg, pb);
-          ratios.push((Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
-        }
-        ratios.sort((x, y) => x - y);
-        return ratios[Math.floor(ratios.length / 10)] ?? 21;
-      },
-      { png: shot.toString("base64"), text },
-    );
+    // A translucent text colour shows blended with what is behind it.
+    const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(text)?.[1] ?? 1);
+    const ratios = (await pixelsOf(page, shot)).pixels
+      .map((behind) => contrast(over(colourOf(text), alpha, behind), behind))
+      .sort((x, y) => x - y);
+    const ratio = ratios[Math.floor(ratios.length / 10)] ?? 21;
     if (ratio < needed) low.push(`${selector} ${ratio.toFixed(2)}:1 of ${needed}:1`);
   }
   return low.length === 0
