@@ -10,7 +10,7 @@ import { appVersion } from "./version";
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 /** A setting of the build: its value trimmed, or null when it is not set or blank. */
-export function buildSetting(value: string | undefined): string | null {
+function buildSetting(value: string | undefined): string | null {
   const trimmed = value?.trim() ?? "";
   return trimmed === "" ? null : trimmed;
 }

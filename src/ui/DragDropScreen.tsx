@@ -36,7 +36,6 @@ import {
 import { createPortal } from "react-dom";
 import type { ForceIcon } from "../engine/board/enums";
 import {
-  canAcceptItem,
   type DnDDirective,
   type DragItem,
   type DropZone,
@@ -60,7 +59,7 @@ export interface DragDropModel {
 
 /** Whether the zone takes the piece now, with the moves already made on the screen. */
 export function _canAcceptItem(model: DragDropModel, item: DragItem, zone: DropZone): boolean {
-  return canAcceptItem(item, zone, model.movesMade, model.maxMoves);
+  return refusalOnScreen(model, item, zone) === null;
 }
 
 /** Why the zone would not take the piece now, in one line, or null when it takes it. */
