@@ -283,7 +283,8 @@ function SpringBack({ back, done }: { back: Return; done: () => void }) {
       [{ transform: `translate(${back.from.x}px, ${back.from.y}px)` }, { transform: "translate(0, 0)" }],
       { duration: 250, easing: "ease-out" },
     );
-    travel.onfinish = done;
+    // A spring-back cut short, by the screen going away, is no error.
+    travel.finished.then(done, () => {});
     return () => travel.cancel();
   }, [back, done]);
   const { left, top, width, height } = back.rect;
