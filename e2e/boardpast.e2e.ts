@@ -198,21 +198,22 @@ describe("the Board and Past tabs", () => {
       .toBe("true");
     await expect.poll(() => p.page.evaluate(() => window.mailLinks.length)).toBe(1);
     const [link = ""] = await p.page.evaluate(() => window.mailLinks);
-    expect(link).toMatch(
-      /^mailto:[^?]+@[^?]+\?subject=Tamsel%20Possible%20Bug%20Report&body=Please%20describe/,
-    );
+    // The browser-test build names no report address: the mail opens with no recipient.
+    expect(link).toMatch(/^mailto:\?subject=Tamsel%20Possible%20Bug%20Report&body=Please%20describe/);
     expect(link).not.toContain("+");
     expect(link.length).toBeLessThanOrEqual(2000);
     const body = decodeURIComponent(link.split("&body=")[1] ?? "");
-    expect(body).toMatch(
-      /^Please describe the error observed:\n\nVersion: \d+\.\d+\.\d+\nPlayer: All-Bots\n/,
+    // The page's story comes first, then the saves, so that a cut keeps what the player saw.
+    expect(body).toMatch(/^Please describe the error observed:\n\nVersion: \d+\.\d+\.\d+\n(?!Player: )/);
+    const clipboard = await p.page.evaluate(() => navigator.clipboard.readText());
+    expect(clipboard).toMatch(
+      /^Please describe the error observed:\n\nVersion: [^\n]+\n(?!Player: )[\s\S]+\n\nPlayer: All-Bots\n/,
     );
     // Two saves and a story do not fit one link: the mail says it was cut, the clipboard has it all.
     expect(body).toContain("The report was cut here to fit the mail link.");
-    const clipboard = await p.page.evaluate(() => navigator.clipboard.readText());
     expect(clipboard.startsWith(body.slice(0, 200))).toBe(true);
     expect(clipboard.length).toBeGreaterThan(body.length);
-    await p.page.getByRole("status").filter({ hasText: "too long for a mail link" }).waitFor();
+    await p.page.getByRole("status").filter({ hasText: "fill in a recipient" }).waitFor();
 
     await p.showTab("Past");
     expect(await p.counter()).toBe(` ${count} of ${count}`);
@@ -232,4 +233,37 @@ describe("the Board and Past tabs", () => {
     expect(p.errors).toEqual([]);
     await p.close();
   });
+
+  it("show every piece of a crowded space on the Board tab, inside the screen's width", async () => {
+    const p = await TabsPage.open();
+    // By its second step seed 1 has a space (Pleiku) with more cells than one line of 360 px holds.
+    await p.playSteps(1, 2);
+    await p.showTab("Board");
+    const board = p.panel("Board");
+    const rows = await board.locator(".world-row").evaluateAll((all) =>
+      all.map((row) => ({
+        name: row.querySelector(".world-name")?.textContent ?? "",
+        cells: [...row.querySelectorAll(".world-cell, .story-tile, .world-marker-count")].map((cell) => {
+          const r = cell.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        }),
+        bottom: row.getBoundingClientRect().bottom,
+        top: row.getBoundingClientRect().top,
+      })),
+    );
+    const width = 360;
+    const crowded = rows.reduce((a, b) => (b.cells.length > a.cells.length ? b : a));
+    expect(crowded.cells.length).toBeGreaterThanOrEqual(10);
+    const outside = rows.flatMap((row) =>
+      row.cells
+        .filter((c) => c.left < 0 || c.right > width || c.top < row.top || c.bottom > row.bottom)
+        .map(() => row.name),
+    );
+    expect(outside).toEqual([]);
+    // The rows of few pieces keep their one line of 50.
+    const oneLine = rows.filter((row) => row.cells.length <= 4);
+    expect(oneLine.every((row) => Math.round(row.bottom - row.top) === 51)).toBe(true);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 120_000);
 });

@@ -1,5 +1,5 @@
 // Colours as Chromium computes them, and the contrast a person sees between two of them.
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 export type Rgb = readonly [r: number, g: number, b: number];
 
@@ -69,4 +69,28 @@ export async function seen(element: Locator): Promise<Seen> {
 export async function textContrast(element: Locator): Promise<number> {
   const { text, behind } = await seen(element);
   return Math.min(...behind.map((b) => contrast(text, b)));
+}
+
+/** The pixels of a PNG that the page took, as colours row by row, with the picture's width. */
+export async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; pixels: Rgb[] }> {
+  const { width, data } = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const drawing = canvas.getContext("2d");
+    if (!drawing) throw new Error("No canvas to read the picture on");
+    drawing.drawImage(image, 0, 0);
+    return { width: image.width, data: [...drawing.getImageData(0, 0, image.width, image.height).data] };
+  }, png.toString("base64"));
+  const pixels: Rgb[] = [];
+  for (let i = 0; i < data.length; i += 4) pixels.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0]);
+  return { width, pixels };
+}
+
+/** A colour with opacity `alpha` as it shows over another. */
+export function over([r, g, b]: Rgb, alpha: number, [br, bg, bb]: Rgb): Rgb {
+  return [alpha * r + (1 - alpha) * br, alpha * g + (1 - alpha) * bg, alpha * b + (1 - alpha) * bb];
 }

@@ -148,3 +148,85 @@ describe("the drag-and-drop screen by touch", () => {
     expect((await moves(page)).at(-1)).toBe("usBase Hue → US Avl");
   });
 });
+
+describe("the drag-and-drop screen explains its drops, by touch", () => {
+  let context: BrowserContext;
+  let page: Page;
+  let touch: Touch;
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+    page = await openPreview(context);
+    touch = await Touch.on(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const marked = () =>
+    preview(page)
+      .locator(".dnd-sink[data-takes]")
+      .evaluateAll((zones) => zones.map((z) => z.getAttribute("aria-label")));
+  const said = () => preview(page).getByRole("status").textContent();
+
+  /** A finger that takes hold of the piece and rests over the point, still holding it. */
+  async function hold(name: string, over: Point): Promise<void> {
+    const from = await centre(piece(page, name));
+    await touch.down(from);
+    await page.waitForTimeout(350);
+    for (let i = 1; i <= 6; i++) {
+      await touch.move({ x: from.x + ((over.x - from.x) * i) / 6, y: from.y + ((over.y - from.y) * i) / 6 });
+      await page.waitForTimeout(16);
+    }
+  }
+
+  it("marks every zone that takes the held piece and no other, as the drops fill them", async () => {
+    // The finger rests over the source's name, where a piece let go moves nowhere.
+    const nowhere = () => centre(page.getByRole("group", { name: "From Hue" }).locator(".dnd-name"));
+    expect(await marked()).toEqual([]);
+    await hold("usTroop from Hue", await nowhere());
+    expect(await marked()).toEqual(["To Kontum", "To Quang Nam", "To US Avl"]);
+    await touch.up();
+    await touch.drag(piece(page, "usTroop from Hue"), zone(page, "Kontum"));
+    await touch.drag(piece(page, "usTroop from Hue"), zone(page, "Kontum"));
+    // Kontum is full with two.
+    await hold("usTroop from Hue", await nowhere());
+    expect(await marked()).toEqual(["To Quang Nam", "To US Avl"]);
+    await touch.up();
+    // Quang Nam holds a VC base: it takes one more base, and no base after it, though troops still.
+    await touch.drag(piece(page, "usBase from Hue"), zone(page, "Quang Nam"));
+    expect(await moves(page)).toEqual([
+      "usTroop Hue → Kontum",
+      "usTroop Hue → Kontum",
+      "usBase Hue → Quang Nam",
+    ]);
+    await hold("usTroop from Hue", await nowhere());
+    expect(await marked()).toEqual(["To Quang Nam", "To US Avl"]);
+    await touch.up();
+    expect(await marked()).toEqual([]);
+    expect(await said()).toBe("Let go over no space: drop the piece onto a marked space.");
+  });
+
+  it("a refused drop springs back to its row, records no move and says why in one line", async () => {
+    await page.evaluate(() => window.tamselDragDrop.show());
+    await touch.drag(piece(page, "3 usTroop from Hue"), zone(page, "Kontum"));
+    await touch.drag(piece(page, "2 usTroop from Hue"), zone(page, "Kontum"));
+    expect(await preview(page).getByRole("status").count()).toBe(0);
+    const back = await centre(piece(page, "usTroop from Hue"));
+    const over = await centre(zone(page, "Kontum"));
+    await hold("usTroop from Hue", over);
+    await touch.up();
+    // On its way back: the picture starts where it was let go and ends over the piece's row.
+    const travel = page.locator(".dnd-spring-back");
+    await travel.waitFor();
+    const first = await centre(travel);
+    expect(Math.abs(first.y - back.y)).toBeGreaterThan(Math.abs(over.y - back.y) / 2);
+    await travel.waitFor({ state: "detached" });
+    expect(await said()).toBe("Kontum is full: it takes 2 pieces here.");
+    expect(await moves(page)).toEqual(["usTroop Hue → Kontum", "usTroop Hue → Kontum"]);
+    expect(await rowPieces(page.getByRole("group", { name: "From Hue" }))).toEqual(["usTroop", "usBase"]);
+    // The next drop that is taken clears the line.
+    await touch.drag(piece(page, "usTroop from Hue"), zone(page, "Quang Nam"));
+    expect(await preview(page).getByRole("status").count()).toBe(0);
+    expect((await moves(page)).at(-1)).toBe("usTroop Hue → Quang Nam");
+  });
+});

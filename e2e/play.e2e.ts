@@ -185,6 +185,12 @@ describe("fixture saves", () => {
       .locator("option")
       .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
     expect(values).toEqual([...saves.slice(-10).map((s) => String(s.key)), "99"]);
+    // In the app's own face, like every other control, not the browser's sans-serif.
+    const faces = await list.evaluate((l) => [
+      getComputedStyle(l).fontFamily,
+      getComputedStyle(document.body).fontFamily,
+    ]);
+    expect(faces[0]).toBe(faces[1]);
     await list.selectOption(String(saves.at(-1)?.key));
     await p.press("Restore");
     await p.press("Resume");

@@ -395,3 +395,117 @@ describe("the drag-and-drop screen of an ARVN event (seed 41, card 81 unshaded),
     expect(p.errors).toEqual([]);
   });
 });
+
+// ------------------------------------------------------------------ the drag picture under the finger
+
+/** A hold on a piece moved onto a zone and kept there, by the mouse or a finger, then let go. */
+interface Hold {
+  down(at: Point): Promise<void>;
+  move(at: Point): Promise<void>;
+  up(): Promise<void>;
+}
+
+function holdOf(p: Player): Hold {
+  const { mouse } = p.page;
+  if (!p.touch)
+    return {
+      // The mouse drag begins once the pointer has moved a few pixels.
+      down: async (at) => {
+        await mouse.move(at.x, at.y);
+        await mouse.down();
+        await mouse.move(at.x, at.y + 6, { steps: 2 });
+      },
+      move: (at) => mouse.move(at.x, at.y),
+      up: () => mouse.up(),
+    };
+  const touch = p.touch;
+  return {
+    down: async (at) => {
+      await touch.down(at);
+      await pause(350);
+    },
+    move: (at) => touch.move(at),
+    up: () => touch.up(),
+  };
+}
+
+/** Where the drag picture's middle is, which zone is lit and which zone lies under the point. */
+function underFinger(p: Player, at: Point) {
+  return p.page.evaluate(({ x, y }) => {
+    const box = document.querySelector(".dnd-drag-image img")?.getBoundingClientRect();
+    const under = document
+      .elementsFromPoint(x, y)
+      .find((e) => e.classList.contains("dnd-sink"))
+      ?.getAttribute("aria-label");
+    const lit = [...document.querySelectorAll(".dnd-sink[data-verdict]")].map((e) =>
+      e.getAttribute("aria-label"),
+    );
+    return {
+      picture: box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null,
+      under: under ?? null,
+      lit,
+    };
+  }, at);
+}
+
+for (const byTouch of [false, true]) {
+  describe(`the drag picture on the Play screen of an ARVN event (seed 41), ${byTouch ? "by touch" : "with the mouse"}`, () => {
+    let p: Player;
+    beforeAll(async () => {
+      p = await Player.open(byTouch);
+      await p.begin(41, "ARVN");
+      await p.walk("event", () => dndScreen(p).isVisible());
+    }, 90000);
+    afterAll(async () => {
+      await p?.close();
+    });
+
+    const body = () => p.play.locator(".screen-frame-body");
+
+    for (const scrolled of [false, true])
+      for (const [kind, name, to] of [
+        ["a group", "arvnPolice from ARVN Avl", "Quang Nam"],
+        ["a single piece", "arvnRanger from ARVN Avl", scrolled ? "Quang Tin" : "Bin Dinh"],
+      ] as const)
+        it(`stays under the pointer for ${kind}${scrolled ? " on a scrolled screen" : ""}, and lights the zone under it`, async () => {
+          const held = piece(p, name);
+          if (kind === "a group") expect(await held.textContent()).toMatch(/\d/);
+          else expect(await held.textContent()).not.toMatch(/\d/);
+          // The screen fits a 740 high page; on a shorter phone it scrolls, and is dragged on scrolled.
+          await p.page.setViewportSize({ width: 360, height: scrolled ? 520 : 740 });
+          await body().evaluate((b, s) => b.scrollTo(0, s ? 24 : 0), scrolled);
+          expect(await body().evaluate((b) => b.scrollTop)).toBe(scrolled ? 24 : 0);
+          const heldBox = await held.boundingBox();
+          if (!heldBox) throw new Error("the piece is not in sight");
+          const start = { x: heldBox.x + heldBox.width / 2, y: heldBox.y + heldBox.height / 2 };
+          const target = zone(p, to);
+          const box = await target.boundingBox();
+          if (!box) throw new Error("the zone is not in sight");
+          // Off the zone's middle, so that a picture drawn off the pointer would show.
+          const end = { x: box.x + box.width - 30, y: box.y + box.height / 2 + 10 };
+          const hold = holdOf(p);
+          await hold.down(start);
+          for (let i = 1; i <= 8; i++) {
+            const at = { x: start.x + ((end.x - start.x) * i) / 8, y: start.y + ((end.y - start.y) * i) / 8 };
+            await hold.move(at);
+            await painted(p.page);
+            const seen = await underFinger(p, at);
+            if (!seen.picture) throw new Error("no drag picture");
+            expect(Math.hypot(seen.picture.x - at.x, seen.picture.y - at.y)).toBeLessThanOrEqual(8);
+            // The lit zone, if any, is the one under the pointer.
+            expect(seen.lit).toEqual(seen.under === null ? [] : [seen.under]);
+          }
+          expect((await underFinger(p, end)).lit).toEqual([`To ${to}`]);
+          // Let go back over the piece's own row: nothing moves.
+          await hold.move(start);
+          await pause(16);
+          await hold.up();
+          // The piece springs back to its row and the drag picture is gone.
+          await p.page.locator(".dnd-drag-image").waitFor({ state: "detached" });
+          expect(await rowPieces(zone(p, to))).toEqual([]);
+          expect(await dndScreen(p).getByRole("status").textContent()).toBe(
+            "Let go over no space: drop the piece onto a marked space.",
+          );
+        });
+  });
+}

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl, launch } from "./browser";
-import { colourOf, contrast, isLight, type Rgb, seen, textContrast } from "./colours";
+import { colourOf, contrast, isLight, pixelsOf, type Rgb, seen, textContrast } from "./colours";
 
 const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 
@@ -28,22 +28,11 @@ async function openApp(context: BrowserContext): Promise<Page> {
 
 /** The colour drawn at one pixel of an element, read back from a screenshot of it. */
 async function pixel(page: Page, element: Locator, x: number, y: number): Promise<Rgb> {
-  const png = (await element.screenshot({ scale: "css", animations: "disabled" })).toString("base64");
-  return page.evaluate(
-    async ({ png, x, y }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const drawing = canvas.getContext("2d")!;
-      drawing.drawImage(image, 0, 0);
-      const [r = 0, g = 0, b = 0] = drawing.getImageData(x, y, 1, 1).data;
-      return [r, g, b] as const;
-    },
-    { png, x, y },
+  const { width, pixels } = await pixelsOf(
+    page,
+    await element.screenshot({ scale: "css", animations: "disabled" }),
   );
+  return pixels[y * width + x] ?? [0, 0, 0];
 }
 
 function near(a: Rgb, b: Rgb): boolean {

@@ -59,6 +59,9 @@ export interface WalkResult {
   trail: string[];
   /** Presses and milliseconds spent, by kind of press (the checks after it included). */
   timings: Map<string, { n: number; ms: number }>;
+  /** Pieces let go on the drag-and-drop screen, and the line the screen said for each one it refused. */
+  drops: number;
+  refusals: string[];
 }
 
 /** The command line that replays a walk. */
@@ -157,6 +160,8 @@ export class Walker {
       screens: new Set(),
       trail: [],
       timings: new Map(),
+      drops: 0,
+      refusals: [],
     };
     page.on("console", (message) => {
       if (message.type() === "error") this.result.errors.push(`console: ${message.text()}`);
@@ -528,6 +533,10 @@ export class Walker {
     await touch.up();
     await overlay.waitFor({ state: "detached", timeout: 5000 });
     await this.painted();
+    // Each drop's outcome replaces the screen's line: a line shown now says why this drop was refused.
+    this.result.drops += 1;
+    const said = page.locator("section[aria-label='Drag and drop'] [role=status]");
+    if ((await said.count()) > 0) this.result.refusals.push((await said.textContent()) ?? "");
   }
 
   /** The accessibility check, once for each kind of screen: axe's serious findings and unnamed controls. */
@@ -621,6 +630,29 @@ export function summaryLine(results: readonly WalkResult[]): string {
   const mean = results.length === 0 ? 0 : results.reduce((s, r) => s + r.presses, 0) / results.length;
   const won = [...winners].map(([w, n]) => `${w} ${n}`).join(", ") || "none";
   return `games ${results.length}, stuck ${stuck}, errors ${errors}, winners: ${won}; mean presses ${mean.toFixed(1)}`;
+}
+
+/** The kinds of refusal the drag-and-drop screen says, by the start of its line. */
+const refusalKinds: [RegExp, string][] = [
+  [/ is full: /, "zone full"],
+  [/^Every move is made/, "moves used up"],
+  [/^The piece stands in /, "its own space"],
+  [/^No base stands on a line/, "base onto a line of communication"],
+  [/ holds two bases already/, "two bases there"],
+  [/^Let go over no space/, "let go over no space"],
+];
+
+/** One line on the drops of the walks: how many, how many refused, and the refusals by reason. */
+export function dropLine(results: readonly WalkResult[]): string {
+  const drops = results.reduce((n, r) => n + r.drops, 0);
+  const reasons = new Map<string, number>();
+  for (const line of results.flatMap((r) => r.refusals)) {
+    // The reason without the space's name, so that refusals of one kind count together.
+    const kind = refusalKinds.find(([pattern]) => pattern.test(line))?.[1] ?? line;
+    reasons.set(kind, (reasons.get(kind) ?? 0) + 1);
+  }
+  const refused = [...reasons].map(([kind, n]) => `${n}× ${kind}`).join("; ");
+  return `drops ${drops}, refused ${[...reasons.values()].reduce((a, b) => a + b, 0)}${refused ? `: ${refused}` : ""}`;
 }
 
 /** The failure lines of a walk: its replay line and what went wrong, or nothing when it ran clean. */

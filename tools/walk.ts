@@ -17,6 +17,7 @@ import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { launch } from "../e2e/browser";
 import {
+  dropLine,
   failureLines,
   summaryLine,
   Walker,
@@ -98,6 +99,8 @@ async function worker(): Promise<void> {
           screens: new Set(),
           trail: [],
           timings: new Map(),
+          drops: 0,
+          refusals: [],
         });
         if (!browser.isConnected()) browser = await launch(executablePath);
       } finally {
@@ -117,6 +120,7 @@ const seconds = ((Date.now() - started) / 1000).toFixed(0);
 console.log(
   `walk ${scenario} ${side}, seeds ${firstSeed}-${firstSeed + games - 1}: ${summaryLine(results)} (${seconds} s)`,
 );
+console.log(dropLine(results));
 const failures = results.flatMap(failureLines);
 for (const line of failures) console.log(line);
 process.exit(failures.length > 0 ? 1 : 0);

@@ -134,10 +134,10 @@ describe("history model: the report", () => {
     ]);
   });
 
-  it("holds the request line, the version, the saves before and at the page, older first, then the story", async () => {
+  it("holds the request line, the version and the page's story, then the saves before and at the page, older first", async () => {
     const saveOf = (turnNo: number) => simpleGameState({ turnNo });
     const { tm } = await pages(
-      ["@ zero\n", "@ one\n", "@ two\n"],
+      ["@ zero\n", "@ one\n", "@ two"],
       [
         [0, saveOf(10)],
         [1, saveOf(11)],
@@ -146,15 +146,18 @@ describe("history model: the report", () => {
     );
     const { model } = modelWith(tm);
     const zero = model.errorReport(0);
-    expect(zero.startsWith("Please describe the error observed:\n\nVersion: 1.2.3\nPlayer: All-Bots\n")).toBe(
+    expect(
+      zero.startsWith("Please describe the error observed:\n\nVersion: 1.2.3\n@ zero\n\nPlayer: All-Bots\n"),
+    ).toBe(true);
+    expect(headers(zero)).toBe(1);
+    expect(zero.endsWith("}\n")).toBe(true);
+    const two = model.errorReport(2);
+    // A story without a closing line feed still ends its line before the first save.
+    expect(two.startsWith("Please describe the error observed:\n\nVersion: 1.2.3\n@ two\n\nPlayer: ")).toBe(
       true,
     );
-    expect(headers(zero)).toBe(1);
-    expect(zero.endsWith("}\n\n@ zero\n")).toBe(true);
-    const two = model.errorReport(2);
     expect(headers(two)).toBe(2);
     expect([...two.matchAll(/^Card: (\d+),/gm)].map((m) => m[1])).toEqual(["11", "12"]);
-    expect(two.endsWith("@ two\n")).toBe(true);
     expect(() => model.errorReport(3)).toThrow("no page 3");
   });
 
@@ -170,7 +173,7 @@ describe("history model: the report", () => {
       return get(key);
     });
     const report = model.errorReport(2);
-    expect(report).toContain("\nSave 1 cannot be read: a list of the wrong type\n\nPlayer: All-Bots\n");
+    expect(report).toContain("\n\nSave 1 cannot be read: a list of the wrong type\n\nPlayer: All-Bots\n");
     expect(headers(report)).toBe(1);
   });
 
@@ -199,6 +202,63 @@ describe("history model: the mail link", () => {
     );
     expect(mailLink("r@example.test", "", "")).toBe("mailto:r@example.test");
     expect(mailLink("r@example.test", "", "b")).toBe("mailto:r@example.test?body=b");
+    // No address: the composer opens with no recipient.
+    expect(mailLink("", reportSubject, "b")).toBe("mailto:?subject=Tamsel%20Possible%20Bug%20Report&body=b");
+  });
+
+  it("with no report address opens the mail with no recipient, puts the whole report on the clipboard and says so", async () => {
+    const { tm } = await pages(["@ One step\n"]);
+    const { model, opened, copied, notice } = modelWith(tm, { reportAddress: "" });
+    await model.launchMailto(0);
+    expect(opened).toEqual([mailLink("", reportSubject, model.errorReport(0))]);
+    expect(opened[0]).toMatch(/^mailto:\?subject=/);
+    expect(copied).toEqual([model.errorReport(0)]);
+    expect(notice.text).toBe(reportMessages.noAddressCopied);
+    // Without a clipboard (a page over plain HTTP) the mail still opens, and one line says the copy failed.
+    const bare = modelWith(tm, {
+      reportAddress: "",
+      copyText: () => Promise.reject(new Error("no clipboard")),
+    });
+    await expect(bare.model.launchMailto(0)).resolves.toBeUndefined();
+    expect(bare.opened).toHaveLength(1);
+    expect(bare.notice.text).toBe(reportMessages.noAddressNotCopied);
+  });
+
+  it("sends a lone surrogate in the story as U+FFFD, keeping the text around it", async () => {
+    const { tm } = await pages(["@ Hue \uD83D then \uDE00 and 😀\n"]);
+    const { model, opened, copied } = modelWith(tm, { reportAddress: "" });
+    await model.launchMailto(0);
+    const body = decodeURIComponent((opened[0] ?? "").split("&body=")[1] ?? "");
+    expect(body).toContain("@ Hue \uFFFD then \uFFFD and 😀\n");
+    expect(copied[0]).toBe(body);
+  });
+
+  it("cut to fit a mail link, a report keeps the request line, the version and the story before any save", async () => {
+    const saves: [number, GameState][] = [
+      [0, simpleGameState()],
+      [1, simpleGameState()],
+    ];
+    const short = `@ ^ Shorter step\n${"• NVA Troops → Quang Tri\n".repeat(20)}`;
+    for (const [story, whole] of [
+      [short, true],
+      [longStory, false],
+    ] as const) {
+      const { tm } = await pages(["@ zero\n", story], saves);
+      const { model, opened } = modelWith(tm);
+      expect(mailLink(address, reportSubject, model.errorReport(1)).length).toBeGreaterThan(
+        maxMailLinkLength,
+      );
+      await model.launchMailto(1);
+      const body = decodeURIComponent((opened[0] ?? "").split("&body=")[1] ?? "");
+      expect(
+        body.startsWith(
+          `Please describe the error observed:\n\nVersion: 1.2.3\n${whole ? story : story.slice(0, 600)}`,
+        ),
+      ).toBe(true);
+      expect(body).toContain(reportMessages.cutCopied);
+      if (whole) expect(body.indexOf("Player: ")).toBeGreaterThan(body.indexOf(story) + story.length - 1);
+      else expect(body).not.toContain("Player: ");
+    }
   });
 
   it("opens a report that fits as it is, without the clipboard", async () => {

@@ -22,12 +22,23 @@ export const reportMessages = {
   cutCopied:
     "[The report was cut here to fit the mail link. The whole report is on the clipboard: please paste it here.]",
   /** Ends a mail whose report was cut, when it could not be copied. */
-  cutOnly: "[The report was cut here to fit the mail link.]",
+  cutOnly: "[The report was cut here to fit the mail link. It could not be copied to the clipboard.]",
   noticeCopied:
     "The report was too long for a mail link: the mail holds its start, and the whole report is on the clipboard to paste into it.",
   noticeNotCopied:
     "The report was too long for a mail link: the mail holds only its start, and the whole report could not be copied to the clipboard.",
+  /** Said when the build names no report address and the whole report is on the clipboard. */
+  noAddressCopied:
+    "This build names no address for reports: fill in a recipient in the mail. The whole report is on the clipboard too.",
+  /** Said when the build names no report address and the report could not be copied. */
+  noAddressNotCopied:
+    "This build names no address for reports: fill in a recipient in the mail. The report could not be copied to the clipboard.",
 } as const;
+
+/** The text with every lone surrogate, which no mail link or clipboard can carry, replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD");
+}
 
 /** A save that the box holds but cannot read. */
 export class UnreadableSave {
@@ -43,7 +54,7 @@ export const reportNotice = new Notice(null);
 export interface HistoryViewModelOptions {
   /** The turn manager; the application's by default. Its board, saves and version are the ones reported. */
   turnManager?: TurnManager;
-  /** The report's recipient; the build's setting by default. */
+  /** The report's recipient, "" for none; the build's setting by default. */
   reportAddress?: string;
   /** Hands a link to the platform; by default as a tapped link. */
   openLink?: (url: string) => Promise<void>;
@@ -87,43 +98,53 @@ export class HistoryViewModel extends Notifier {
 
   /**
    * Opens the report of page k in the mail composer. A report too long for one mail link is cut to fit and
-   * says so; the whole report goes to the clipboard and the player is told. A composer that cannot be opened
-   * is not reported.
+   * says so; the whole report goes to the clipboard and the player is told. With no report address in the
+   * build the mail opens with no recipient for the player to fill in, and the report goes to the clipboard
+   * as well. A composer that cannot be opened is not reported.
    */
   async launchMailto(k: number): Promise<void> {
-    const body = this.errorReport(k);
-    let link = mailLink(this.reportAddress, reportSubject, body);
-    if (link.length > maxMailLinkLength) {
+    const body = wellFormed(this.errorReport(k));
+    const address = this.reportAddress;
+    let link = mailLink(address, reportSubject, body);
+    const tooLong = link.length > maxMailLinkLength;
+    if (tooLong || address === "") {
       // Started at once, while the tap still allows the clipboard to be written.
       const copied = await this.copyText(body).then(
         () => true,
         () => false,
       );
-      link = cutMailLink(
-        this.reportAddress,
-        reportSubject,
-        body,
-        `\n\n${copied ? reportMessages.cutCopied : reportMessages.cutOnly}\n`,
-      );
-      this.notice.show(copied ? reportMessages.noticeCopied : reportMessages.noticeNotCopied);
+      if (tooLong)
+        link = cutMailLink(
+          address,
+          reportSubject,
+          body,
+          `\n\n${copied ? reportMessages.cutCopied : reportMessages.cutOnly}\n`,
+        );
+      if (address === "")
+        this.notice.show(copied ? reportMessages.noAddressCopied : reportMessages.noAddressNotCopied);
+      else this.notice.show(copied ? reportMessages.noticeCopied : reportMessages.noticeNotCopied);
     }
     await this.open(link).catch(() => {});
   }
 
-  /** The report of page k: the request line, the version, the saves before and at the page, its story. */
+  /**
+   * The report of page k: the request line, the version and the page's story first, so that a report cut
+   * to fit a mail link keeps what the player saw; then the saves before and at the page.
+   */
   errorReport(k: number): string {
     const story = this.history[k];
     if (story === undefined) throw new Error(`There is no page ${k} in the history`);
     let body = "Please describe the error observed:\n\n";
     body += `Version: ${this.turnManager.appVersion}\n`;
+    body += story.endsWith("\n") ? story : `${story}\n`;
     for (const save of this.fetchSaves(k)) {
+      body += "\n";
       body +=
         save instanceof UnreadableSave
           ? `Save ${save.key} cannot be read: ${save.reason}\n`
           : this.turnHeader(save);
-      body += "\n";
     }
-    return body + story;
+    return body;
   }
 
   /** The description of one saved game, one line each, every line ended by a line feed. */

@@ -38,7 +38,7 @@ function letters(root: HTMLElement): string[] {
 describe("the header line", () => {
   it("shows upper-case letters in their side's colour, lower-case ones upper case in grey, others not at all", () => {
     const { container } = render(sequence("1965-NvUaX?-42"));
-    expect(letters(container)).toEqual(["N:#d32f2f", "V:#bdbdbd", "U:#364026", "A:#bdbdbd"]);
+    expect(letters(container)).toEqual(["N:#d32f2f", "V:#8a8a8a", "U:#364026", "A:#8a8a8a"]);
     // Period and number stand small at the two ends, five blanks from the letters, one blank after each.
     expect(container.textContent).toBe("1965     N V U A        42");
   });
@@ -57,7 +57,7 @@ describe("the header line", () => {
     const [current] = cardsText(texts);
     const { container } = render(buildCard(current ?? []));
     expect(letters(container).map((l) => l.slice(0, 1))).toEqual(["U", "A", "V", "N"]);
-    expect(letters(container)[1]).toBe("A:#bdbdbd");
+    expect(letters(container)[1]).toBe("A:#8a8a8a");
   });
 });
 

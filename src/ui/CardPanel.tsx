@@ -15,10 +15,10 @@ const factionColours: ReadonlyMap<string, string> = new Map([
   ["N", "#d32f2f"],
   ["V", "#1565c0"],
   ["U", "#364026"],
-  ["A", "#fbc02d"],
+  ["A", "#9c771c"],
 ]);
 /** The letters of an ineligible side. */
-const ineligibleGrey = "#bdbdbd";
+const ineligibleGrey = "#8a8a8a";
 const dark = "rgba(0, 0, 0, 0.87)";
 
 /** The colour of a period's text: green for 1965, red for 1968, dark for anything else. */

@@ -5,10 +5,13 @@
  * carries the moves out on Submit.
  */
 import {
+  type ClientRect,
+  type CollisionDetection,
   DndContext,
   type DragEndEvent,
   DragOverlay,
   type DragStartEvent,
+  type Modifier,
   MouseSensor,
   pointerWithin,
   TouchSensor,
@@ -22,17 +25,21 @@ import {
   type CSSProperties,
   type ReactElement,
   type RefObject,
+  useCallback,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
 } from "react";
+import { createPortal } from "react-dom";
 import type { ForceIcon } from "../engine/board/enums";
 import {
-  canAcceptItem,
   type DnDDirective,
   type DragItem,
   type DropZone,
+  refusalOf,
   type SourceSpace,
 } from "../engine/human/DnDDirective";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
@@ -52,8 +59,16 @@ export interface DragDropModel {
 
 /** Whether the zone takes the piece now, with the moves already made on the screen. */
 export function _canAcceptItem(model: DragDropModel, item: DragItem, zone: DropZone): boolean {
-  return canAcceptItem(item, zone, model.movesMade, model.maxMoves);
+  return refusalOnScreen(model, item, zone) === null;
 }
+
+/** Why the zone would not take the piece now, in one line, or null when it takes it. */
+export function refusalOnScreen(model: DragDropModel, item: DragItem, zone: DropZone): string | null {
+  return refusalOf(item, zone, model.movesMade, model.maxMoves);
+}
+
+/** The line said when a piece is let go over no space at all. */
+export const droppedOutside = "Let go over no space: drop the piece onto a marked space.";
 
 /**
  * Records an accepted drop: the piece leaves the view of its source and joins the zone, and the move is
@@ -102,7 +117,9 @@ function DraggableGroup({
   hidden: boolean;
 }) {
   const { attributes, listeners, setNodeRef } = useDraggable({ id, data });
-  const style: CSSProperties | undefined = hidden ? { display: "none" } : undefined;
+  // Hidden, not taken out of the row: the drag measures the piece where it stood, and the pieces beside it
+  // stay where the finger left them.
+  const style: CSSProperties | undefined = hidden ? { visibility: "hidden" } : undefined;
   return (
     <button
       ref={setNodeRef}
@@ -166,9 +183,10 @@ function SourceRow({
 function SinkRow({ zone, index, model }: { zone: DropZone; index: number; model: DragDropModel }) {
   const { setNodeRef, isOver } = useDroppable({ id: `zone-${index}`, data: { zone } });
   const { active } = useDndContext();
-  const hovering = active?.data.current as DragData | undefined;
-  const verdict =
-    isOver && hovering ? (_canAcceptItem(model, hovering.item, zone) ? "accept" : "refuse") : null;
+  const held = active?.data.current as DragData | undefined;
+  // While a piece is held, every zone that would take it is marked; the one under the finger is lit.
+  const takes = held ? _canAcceptItem(model, held.item, zone) : false;
+  const verdict = isOver && held ? (takes ? "accept" : "refuse") : null;
   const name = zone.space.shortName;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of pieces, not a set of form fields
@@ -177,6 +195,7 @@ function SinkRow({ zone, index, model }: { zone: DropZone; index: number; model:
       className="dnd-row dnd-sink"
       role="group"
       aria-label={`To ${name}`}
+      data-takes={takes || undefined}
       data-verdict={verdict ?? undefined}
     >
       <SpaceName name={name} note={zone.limit < model.maxMoves ? `up to ${zone.limit}` : null} />
@@ -205,6 +224,82 @@ function buildTable(cells: ReactElement[], kind: "source" | "sink"): ReactElemen
   return lines;
 }
 
+/** The pointer's place when the drag began, from the mouse or touch event that began it. */
+function pointerAt(event: Event | null): { x: number; y: number } | null {
+  if (!event) return null;
+  if ("touches" in event) {
+    const touch = (event as TouchEvent).touches[0] ?? (event as TouchEvent).changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+  if ("clientX" in event) return { x: (event as MouseEvent).clientX, y: (event as MouseEvent).clientY };
+  return null;
+}
+
+/**
+ * How far the drag picture must move from the piece's own place so that its middle lies under the finger:
+ * the distance from the middle of the piece, as it stood when the drag began, to where the finger took hold.
+ */
+function offsetToPointer(event: Event | null, rect: ClientRect | null): { x: number; y: number } {
+  const at = pointerAt(event);
+  if (!at || !rect) return { x: 0, y: 0 };
+  return { x: at.x - rect.left - rect.width / 2, y: at.y - rect.top - rect.height / 2 };
+}
+
+/**
+ * The zone under the pointer, where the player sees it: a zone whose hidden part, scrolled under the
+ * screen's bars, lies under the pointer is not it.
+ */
+const zoneInSight: CollisionDetection = (args) => {
+  const hits = pointerWithin(args);
+  const at = args.pointerCoordinates;
+  if (!at || hits.length === 0 || typeof document.elementsFromPoint !== "function") return hits;
+  const shown = document.elementsFromPoint(at.x, at.y);
+  return hits.filter((hit) => {
+    const node = args.droppableContainers.find((c) => c.id === hit.id)?.node.current;
+    return node != null && shown.includes(node);
+  });
+};
+
+/** A refused piece on its way back: its picture, where it was let go and the place it returns to. */
+interface Return {
+  icon: ForceIcon;
+  rect: ClientRect;
+  from: { x: number; y: number };
+}
+
+/**
+ * The picture of a refused piece springing back from where it was let go to its row. It is drawn on its
+ * own, not by the drag: the next drag may begin while it is still on its way.
+ */
+function SpringBack({ back, done }: { back: Return; done: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || typeof node.animate !== "function") {
+      done();
+      return;
+    }
+    const travel = node.animate(
+      [{ transform: `translate(${back.from.x}px, ${back.from.y}px)` }, { transform: "translate(0, 0)" }],
+      { duration: 250, easing: "ease-out" },
+    );
+    // A spring-back cut short, by the screen going away, is no error.
+    travel.finished.then(done, () => {});
+    return () => travel.cancel();
+  }, [back, done]);
+  const { left, top, width, height } = back.rect;
+  return (
+    <div
+      ref={ref}
+      className="dnd-drag-image dnd-spring-back"
+      aria-hidden="true"
+      style={{ left, top, width, height }}
+    >
+      {FormatUtilities.forceIcon(back.icon, 56)}
+    </div>
+  );
+}
+
 export interface DragDropScreenProps {
   /** The Play screen's scrolling body, shared by the inner screens. */
   scroller: RefObject<HTMLElement | null>;
@@ -214,11 +309,28 @@ export interface DragDropScreenProps {
 export function DragDropScreen({ model }: DragDropScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dragging, setDragging] = useState<{ id: string; data: DragData } | null>(null);
+  // The line that says why the last drop was refused; a refused piece springs back to its row.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [springing, setSpringing] = useState<Return | null>(null);
+  const sprungBack = useCallback(() => setSpringing(null), []);
   // Separate sensors for the mouse and for touch: a finger must rest on a piece before it drags, so that
   // a finger moving at once scrolls the screen.
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
+  );
+
+  // Fixed for each drag when it begins; the drag picture's shift follows the pointer from there.
+  const offset = useRef({ x: 0, y: 0 });
+  const overlayModifiers = useMemo<Modifier[]>(
+    () => [
+      ({ transform }) => ({
+        ...transform,
+        x: transform.x + offset.current.x,
+        y: transform.y + offset.current.y,
+      }),
+    ],
+    [],
   );
 
   const reported = useRef(false);
@@ -234,19 +346,33 @@ export function DragDropScreen({ model }: DragDropScreenProps) {
     [],
   );
 
-  const onDragStart = ({ active }: DragStartEvent) => {
+  const onDragStart = ({ active, activatorEvent }: DragStartEvent) => {
     const data = active.data.current as DragData | undefined;
     if (!data) return;
+    offset.current = offsetToPointer(activatorEvent, active.rect.current.initial);
     if (!reported.current) dragActivity.started();
     reported.current = true;
+    // The line of a refused drop stays until this drop's outcome replaces it: taking it away now would
+    // move every row under the finger while the drag has measured them.
     setDragging({ id: String(active.id), data });
   };
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
+  const onDragEnd = ({ active, over, delta }: DragEndEvent) => {
     const data = active.data.current as DragData | undefined;
     const zone = (over?.data.current as { zone?: DropZone } | undefined)?.zone;
-    if (data && zone && _canAcceptItem(model, data.item, zone)) {
-      _itemDroppedOnDropZone(model, data.item, zone);
-      redraw();
+    if (data) {
+      const why = zone ? refusalOnScreen(model, data.item, zone) : droppedOutside;
+      if (zone && why === null) {
+        _itemDroppedOnDropZone(model, data.item, zone);
+        redraw();
+      }
+      const rect = active.rect.current.initial;
+      if (why !== null && rect)
+        setSpringing({
+          icon: data.icon,
+          rect,
+          from: { x: delta.x + offset.current.x, y: delta.y + offset.current.y },
+        });
+      setRefusal(why);
     }
     dragEnded();
   };
@@ -262,20 +388,31 @@ export function DragDropScreen({ model }: DragDropScreenProps) {
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={pointerWithin}
+      collisionDetection={zoneInSight}
       accessibility={{ screenReaderInstructions: instructions }}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={dragEnded}
     >
       <section className={compact ? "dnd-screen dnd-compact" : "dnd-screen"} aria-label="Drag and drop">
+        {refusal !== null && (
+          <p className="dnd-refusal" role="status">
+            {refusal}
+          </p>
+        )}
         {compact ? [...buildTable(sources, "source"), ...buildTable(sinks, "sink")] : [...sources, ...sinks]}
       </section>
-      <DragOverlay dropAnimation={null}>
-        {dragging ? (
-          <div className="dnd-drag-image">{FormatUtilities.forceIcon(dragging.data.icon, 56)}</div>
-        ) : null}
-      </DragOverlay>
+      {/* Drawn on the page's body: inside the sliding tab view, whose transform would become the frame of
+          its fixed position, the picture would be drawn away from the finger. */}
+      {createPortal(
+        <DragOverlay modifiers={overlayModifiers} dropAnimation={null}>
+          {dragging ? (
+            <div className="dnd-drag-image">{FormatUtilities.forceIcon(dragging.data.icon, 56)}</div>
+          ) : null}
+        </DragOverlay>,
+        document.body,
+      )}
+      {springing && createPortal(<SpringBack back={springing} done={sprungBack} />, document.body)}
     </DndContext>
   );
 }

@@ -106,6 +106,15 @@ describe("one line", () => {
     ["ˇUS: 1ˇ left", ["t: left"]],
     ["* Title of Hue", ["t:Title of Hue"]],
     ["˯ Booby Traps", ["news:Booby Traps"]],
+    // A place name run into an arrow or a colon is bold whole; the sign stays, plain.
+    [
+      "· ˇARVN: 1 Troopsˇ from Qui Nhon→ Available",
+      ["img:arvnTroop", "t: from", "b:Qui", "b:Nhon", "t:→", "b:Available"],
+    ],
+    ["Raid in Phu Bon:Activate", ["t:Raid in", "b:Phu", "b:Bon", "t::Activate"]],
+    ["from Hue→Da Nang", ["t:from", "b:Hue", "t:→", "b:Da", "b:Nang"]],
+    ["Kontum: → Out-of-Play", ["b:Kontum", "t:: →", "b:Out of Play"]],
+    ["ratio 3:2 at Ba:", ["t:ratio 3:2 at", "b:Ba", "t::"]],
   ])("%j", (line, shape) => {
     expect(lineShape(line)).toEqual(shape);
   });

@@ -243,6 +243,21 @@ function keyed(elements: ReactElement[]): ReactElement[] {
   return elements.map((element, i) => cloneElement(element, { key: String(i) }));
 }
 
+/**
+ * The tokens of one word of a text for the bold runs: a word is cut before every arrow in it ("Nhon→"
+ * gives "Nhon" and "→", "Hue→Da" gives "Hue" and "→Da"); a piece that ends with a colon gives the piece
+ * and the colon; a place name run into a colon ("Bon:Activate") gives the name and the rest from the colon.
+ */
+function splitSigns(word: string): string[] {
+  return word.split(/(?=→)/).flatMap((piece) => {
+    if (piece.length > 1 && piece.endsWith(":")) return [piece.slice(0, -1), ":"];
+    const colon = piece.indexOf(":");
+    if (colon > 0 && placeNames.has(piece.slice(0, colon)))
+      return [piece.slice(0, colon), piece.slice(colon)];
+    return [piece];
+  });
+}
+
 export class FormatUtilities {
   static readonly imageNames = imageNames;
   static readonly placeNames = placeNames;
@@ -345,14 +360,17 @@ export class FormatUtilities {
     return word.charAt(0) + word.slice(1).replace(/[A-Z]/g, (capital) => ` ${capital}`);
   }
 
-  /** The bold and plain runs of a text: place names and what follows an arrow are bold. */
+  /**
+   * The bold and plain runs of a text: place names and what follows an arrow are bold. A name run into a
+   * sign ("Qui Nhon→ Available", "Phu Bon:Activate") is bold whole, and the sign stays, plain.
+   */
   static highlightLocations(text: string): TextRun[] {
     const leadingBlank = text.startsWith(" ");
     const tokens = text
       .trim()
       .split(" ")
       .filter((word) => word !== "")
-      .flatMap((word) => (word.length > 1 && word.endsWith(":") ? [word.slice(0, -1), ":"] : [word]));
+      .flatMap(splitSigns);
     const runs: TextRun[] = [];
     let plain: string[] = [];
     const endPlain = () => {

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { version } from "../../package.json";
 import type { ScenarioOptions } from "../app/PlayViewModel";
 import { Scenario, Side } from "../engine/board/enums";
-import { buildSettings } from "../platform/buildSettings";
 import { IntroPage } from "./IntroPage";
 
 afterEach(cleanup);
@@ -16,27 +15,46 @@ function intro(): ScenarioOptions[] {
 }
 
 describe("the intro page", () => {
-  it("opens the Notes dialog with the version in its title, the video link, and OK to close it", () => {
+  it("opens the Notes dialog with the version in its title and OK to close it", () => {
     intro();
     fireEvent.click(screen.getByRole("button", { name: "Info" }));
     const dialog = screen.getByRole("dialog", { name: `Notes (v.${version})` });
-    const video = within(dialog).getByRole("link", { name: "Overview" });
-    expect([video.getAttribute("href"), video.getAttribute("target")]).toEqual([
-      buildSettings.tutorialVideoLink,
-      "_blank",
-    ]);
     fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("links to the publisher's shop in a new tab", () => {
-    intro();
-    const shop = screen.getByRole("link", { name: "Publisher's shop" });
-    expect([shop.getAttribute("href"), shop.getAttribute("target"), shop.getAttribute("rel")]).toEqual([
-      buildSettings.shopLink,
-      "_blank",
-      "noopener noreferrer",
+  it("shows the shop and video links the build names, each in a new tab, and no link the build leaves out", async () => {
+    const page = async (env: Record<string, string>) => {
+      vi.resetModules();
+      for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+      const { IntroPage: Fresh } = await import("./IntroPage");
+      render(<Fresh version={version} onScenarioChosen={() => {}} />);
+      fireEvent.click(screen.getByRole("button", { name: "Info" }));
+      const links = screen
+        .queryAllByRole("link", { hidden: true })
+        .map((a) => [
+          a.getAttribute("aria-label"),
+          a.getAttribute("href"),
+          a.getAttribute("target"),
+          a.getAttribute("rel"),
+        ]);
+      cleanup();
+      vi.unstubAllEnvs();
+      return links;
+    };
+    expect(
+      await page({
+        VITE_TAMSEL_SHOP_LINK: "https://shop.test/tamsel",
+        VITE_TAMSEL_VIDEO_LINK: " https://video.test/first-game ",
+      }),
+    ).toEqual([
+      ["Publisher's shop", "https://shop.test/tamsel", "_blank", "noopener noreferrer"],
+      ["Overview", "https://video.test/first-game", "_blank", "noopener noreferrer"],
     ]);
+    expect(await page({ VITE_TAMSEL_SHOP_LINK: "", VITE_TAMSEL_VIDEO_LINK: "https://video.test/v" })).toEqual(
+      [["Overview", "https://video.test/v", "_blank", "noopener noreferrer"]],
+    );
+    expect(await page({ VITE_TAMSEL_SHOP_LINK: "", VITE_TAMSEL_VIDEO_LINK: "" })).toEqual([]);
   });
 
   it("hands on the scenario screen's choice after Done, and nothing when it is left by the back action", () => {

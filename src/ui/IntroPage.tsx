@@ -11,8 +11,9 @@ import { installTexts, OfflineWord, UpdateOffer } from "./InstallNotes";
 import { PickScenarioScreen } from "./PickScenarioScreen";
 import { useTallScreen } from "./useTallScreen";
 
-/** Opens an outside link in a new tab, leaving the app where it is. */
-function OutsideLink({ href, label, children }: { href: string; label: string; children: ReactNode }) {
+/** Opens an outside link in a new tab, leaving the app where it is; none when the build names no address for it. */
+function OutsideLink({ href, label, children }: { href: string | null; label: string; children: ReactNode }) {
+  if (href === null) return null;
   return (
     <a
       className="outside-link"

@@ -39,7 +39,7 @@ const playerRows: readonly (readonly (PlayerCell | null)[])[] = [
   ],
   [
     { side: Side.arvn, label: "ARVN", colour: "#ffd740" },
-    { side: Side.us, label: "US", colour: "#698a45" },
+    { side: Side.us, label: "US", colour: "#759354" },
   ],
   [{ side: null, label: "All Bots", colour: tan }, null],
 ];

@@ -42,7 +42,7 @@ const victoryThresholds: ReadonlyMap<number, number> = new Map([
 ]);
 
 export const scoreColours = {
-  overThreshold: "rgb(244, 67, 54)",
+  overThreshold: "rgb(245, 94, 82)",
   plain: "rgb(255, 255, 255)",
   unchanged: "rgba(255, 255, 255, 0.54)",
 } as const;
@@ -159,20 +159,23 @@ function SpaceRow({ view, age }: { view: SpaceView; age: number }) {
   return (
     <li className="world-row" style={{ backgroundColor: colour }} data-age={age}>
       <span className="world-name">{view.links === "" ? name : <Tip message={view.links}>{name}</Tip>}</span>
-      {tiles}
-      {pieceCells(view.pieces, view.isBox).map((cell) => (
-        <span
-          key={cell.groups[0]?.icon.name}
-          className={cell.merged ? "world-cell world-bases" : "world-cell"}
-        >
-          {cell.merged
-            ? cell.groups.map((group) => (
-                <span key={group.icon.name}>{FormatUtilities.forceIcon(group.icon, 32)}</span>
-              ))
-            : FormatUtilities.forceIconCount(cell.groups[0] as IconCount, 32)}
-        </span>
-      ))}
-      <span className="world-filler"> </span>
+      {/* The tiles and piece cells, onto further lines when a crowded space has more than fit. */}
+      <span className="world-cells">
+        {tiles}
+        {pieceCells(view.pieces, view.isBox).map((cell) => (
+          <span
+            key={cell.groups[0]?.icon.name}
+            className={cell.merged ? "world-cell world-bases" : "world-cell"}
+          >
+            {cell.merged
+              ? cell.groups.map((group) => (
+                  <span key={group.icon.name}>{FormatUtilities.forceIcon(group.icon, 32)}</span>
+                ))
+              : FormatUtilities.forceIconCount(cell.groups[0] as IconCount, 32)}
+          </span>
+        ))}
+        <span className="world-filler"> </span>
+      </span>
     </li>
   );
 }

@@ -84,7 +84,7 @@ function draw(): void {
   if (!host) {
     host = document.createElement("section");
     host.setAttribute("aria-label", "Drag-and-drop preview");
-    host.style.cssText = "position:fixed;inset:0;z-index:1000;overflow:auto;background:var(--background)";
+    host.style.cssText = "position:fixed;inset:0;z-index:998;overflow:auto;background:var(--background)";
     document.body.append(host);
     root = createRoot(host);
   }

@@ -16,6 +16,8 @@ interface Findings {
   unknownMarkers: Map<string, string>;
   /** Lines whose keys after the first are not shown, and keys before a group that stay plain text. */
   notes: Map<string, string>;
+  /** Lines with a place name set half bold: a word of a plain run that is a place name run into a sign. */
+  halfBold: Map<string, string>;
   /** Pictures seen, pieces and markers. */
   pictures: number;
 }
@@ -34,6 +36,13 @@ function readStory(story: string, findings: Findings): void {
         if (token.kind === "marker" && token.stem === null && !findings.unknownMarkers.has(token.key))
           findings.unknownMarkers.set(token.key, line.text);
       }
+      const plainText = line.text.split(/[ˇ˘ˉ]/).filter((_, i) => i % 2 === 0);
+      for (const run of plainText.flatMap((t) => FormatUtilities.highlightLocations(t)))
+        for (const word of run.bold ? [] : run.text.split(" ")) {
+          const name = /^([^→:]+)[→:]/.exec(word)?.[1];
+          if (name !== undefined && FormatUtilities.placeNames.has(name))
+            findings.halfBold.set(word, line.text);
+        }
       const lead = line.text.split("ˇ")[0] ?? "";
       if (line.text.includes("ˇ") && lead.includes("ˉ")) findings.notes.set("key before a group", line.text);
       if (!line.text.includes("ˇ") && line.text.split("ˉ").length > 3)
@@ -50,6 +59,7 @@ describe("journals of seeded all-bot games", () => {
         unknownGroups: new Map(),
         unknownMarkers: new Map(),
         notes: new Map(),
+        halfBold: new Map(),
         pictures: 0,
       };
       for (let seed = 1; seed <= gamesPerScenario; seed++) {
@@ -69,6 +79,7 @@ describe("journals of seeded all-bot games", () => {
       expect(findings.pictures).toBeGreaterThan(100 * gamesPerScenario);
       expect([...findings.unknownGroups]).toEqual([]);
       expect([...findings.unknownMarkers]).toEqual([]);
+      expect([...findings.halfBold]).toEqual([]);
     },
     180_000,
   );

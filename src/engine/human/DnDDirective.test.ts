@@ -4,7 +4,7 @@ import type { BoardSpace } from "../board/BoardSpace";
 import { MapSpace as M, Side } from "../board/enums";
 import type { Force } from "../board/Force";
 import { place } from "../board/testPieces";
-import { canAcceptItem, DragItem, DropZone } from "./DnDDirective";
+import { canAcceptItem, DragItem, DropZone, refusalOf } from "./DnDDirective";
 
 const { us, arvn, vc } = Side;
 const t = testBoardFixture();
@@ -55,5 +55,36 @@ describe("canAcceptItem", () => {
     expect(canAcceptItem(item(available(arvn, "Base")[0]!), zone, 0, 5)).toBe(false);
     expect(canAcceptItem(item(available(us, "Base")[0]!), zone, 0, 5)).toBe(false);
     expect(canAcceptItem(item(available(arvn, "Troops")[0]!), zone, 0, 5)).toBe(true);
+  });
+});
+
+describe("refusalOf", () => {
+  it("says in one line why each refused drop is refused, and nothing for a drop that is taken", () => {
+    const [troop] = place(t.board, us, "Troops", M.cS);
+    const full = new DropZone(at(M.pKP), 1);
+    full.dropHere(item(available(us, "Troops")[0]!));
+    setUp(t.board, M.pQN, [vc, "Base", 2]);
+    const base = item(available(arvn, "Base")[0]!);
+    const cases: [DragItem, DropZone, number, number, string | null][] = [
+      [item(troop!, at(M.cS)), new DropZone(at(M.cH), 2), 0, 2, null],
+      [item(troop!, at(M.cS)), full, 1, 4, "Kien Phong is full: it takes one piece here."],
+      [
+        item(troop!, at(M.cS)),
+        new DropZone(at(M.cH), 2),
+        3,
+        3,
+        "Every move is made (3 of 3): Submit, or Reset to take them back.",
+      ],
+      [item(troop!, at(M.cS)), new DropZone(at(M.cS), 2), 0, 2, "The piece stands in Saigon already."],
+      [
+        base,
+        new DropZone(at(M.lR4M), 2),
+        0,
+        2,
+        "No base stands on a line of communication such as Rt 4/Mkg.",
+      ],
+      [base, new DropZone(at(M.pQN), 2), 0, 2, "Quang Nam holds two bases already."],
+    ];
+    expect(cases.map(([i, z, made, max]) => refusalOf(i, z, made, max))).toEqual(cases.map((c) => c[4]));
   });
 });

@@ -106,20 +106,33 @@ export class DropZone {
 /** The most bases a map space holds, of all sides together. */
 
 /**
- * Whether the zone takes the dragged piece now, given the drops already made on the screen: never beyond
+ * Why the zone would not take the dragged piece now, in one line, or null when it takes it. Never beyond
  * the zone's limit or the screen's moves, never back into the map space where the piece stands, never a
  * base onto a line of communication, and a base onto a map space only while that space, with the bases
  * already dropped there, holds fewer than two. A box takes any piece within the limits.
  */
-export function canAcceptItem(item: DragItem, zone: DropZone, movesMade: number, maxMoves: number): boolean {
-  if (zone.items.length >= zone.limit) return false;
-  if (movesMade >= maxMoves) return false;
+export function refusalOf(
+  item: DragItem,
+  zone: DropZone,
+  movesMade: number,
+  maxMoves: number,
+): string | null {
   const space = zone.space;
-  if (!(space instanceof CountrySpace)) return true;
-  if (item.force.location === space.key) return false;
-  if (!(item.force instanceof Base)) return true;
+  const name = space.shortName;
+  if (zone.items.length >= zone.limit)
+    return `${name} is full: it takes ${zone.limit === 1 ? "one piece" : `${zone.limit} pieces`} here.`;
+  if (movesMade >= maxMoves)
+    return `Every move is made (${maxMoves} of ${maxMoves}): Submit, or Reset to take them back.`;
+  if (!(space instanceof CountrySpace)) return null;
+  if (item.force.location === space.key) return `The piece stands in ${name} already.`;
+  if (!(item.force instanceof Base)) return null;
   // Several set-ups offer lines of communication for the pieces they bring in; no base stands on one.
-  if (space.key.isLoC()) return false;
+  if (space.key.isLoC()) return `No base stands on a line of communication such as ${name}.`;
   const dropped = zone.items.filter((dropped) => dropped.force instanceof Base).length;
-  return space.basesPresent().length + dropped < basesPerSpace;
+  return space.basesPresent().length + dropped < basesPerSpace ? null : `${name} holds two bases already.`;
+}
+
+/** Whether the zone takes the dragged piece now, given the drops already made on the screen. */
+export function canAcceptItem(item: DragItem, zone: DropZone, movesMade: number, maxMoves: number): boolean {
+  return refusalOf(item, zone, movesMade, maxMoves) === null;
 }

@@ -92,7 +92,7 @@ describe("HumanOpStep texts", () => {
         DetailType.removeP,
         0,
       ),
-      "Subvert in Saigon:Remove ˇARVN: 2 Policeˇ ",
+      "Subvert in Saigon: Remove ˇARVN: 2 Policeˇ ",
     ],
     [
       "a Sweep moving in",

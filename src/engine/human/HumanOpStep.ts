@@ -308,7 +308,9 @@ export class HumanOpStep {
       case null:
         return "";
       default:
-        return `:${this.detail.short(this.side)}`;
+        // One blank after the colon, as in the cases above: the labels that begin with a word ("Activate",
+        // "Remove") would otherwise run into the space's name ("Phu Bon:Activate").
+        return `: ${this.detail.short(this.side).trimStart()}`;
     }
   }
 
