@@ -25,8 +25,8 @@ const secondBuild = join(artifacts, "second");
 const served = join(artifacts, "served");
 const secondVersion = "9.9.9";
 
-/** The report's notice when the whole report could not go to the clipboard. */
-const notCopied = "the whole report could not be copied to the clipboard";
+/** The report's notice when the report could not go to the clipboard (with or without a report address). */
+const notCopied = "could not be copied to the clipboard";
 
 /** The start-up notices of a page that cannot guard or keep its saves. */
 const startupMessages = {
