@@ -6,6 +6,7 @@
 import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
 import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
+import { warmUpInIdleTime } from "./app/warmUp";
 import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
@@ -15,11 +16,12 @@ import { DravikApp } from "./ui/DravikApp";
 /** Starts the app: the services and the saved games first, then the root view. */
 export async function startApp(root: Root): Promise<void> {
   let startup: StartupOutcome;
+  const assets = new BrowserAssets();
   try {
     startup = await startUp({
       openFileSystem: () => openIndexedDbFileSystem(),
       memoryFileSystem: () => new MemoryFileSystem(),
-      assets: new BrowserAssets(),
+      assets,
       appVersion,
       persistStorage: () => navigator.storage?.persist?.() ?? Promise.resolve(false),
     });
@@ -36,4 +38,6 @@ export async function startApp(root: Root): Promise<void> {
       <DravikApp startup={startup} />
     </StrictMode>,
   );
+  // The engine's code runs once on a scratch game in idle time, so that the first presses run warm.
+  if (startup.kind === "ready") warmUpInIdleTime(assets);
 }

@@ -1,0 +1,132 @@
+/**
+ * The engine's warm-up. The browser compiles the engine's code as it loads, but a function first called
+ * still runs slowly until the engine has seen it run: on a slow phone the first presses of the first game
+ * of a page took up to four times as long as the same presses later. So once the intro page has painted,
+ * in idle time, a short seeded all-bot game is played on a scratch board of its own, one press at a time.
+ *
+ * The scratch game shares nothing with the player's: its own board and turn manager (never the single
+ * instances, never the service locator's), a box of saves in memory, and a seeded random source of its
+ * own, installed only while one of its presses runs and the player's put back at once. A press is one
+ * synchronous slice, so nothing of the player's can run while the scratch source is installed. A tap, a
+ * key or a pointer on the page holds the warm-up off for a moment, and a slice starts only when the page is
+ * idle and no input waits; it stops for good once its game is over or its press budget spent.
+ */
+import "../engine/activities/allActivities";
+import { Scenario } from "../engine/board/enums";
+import { GameBoard } from "../engine/board/GameBoard";
+import { LLogger } from "../engine/board/LLogger";
+import { installRandomSource, SeededRandomSource } from "../engine/board/Randomiser";
+import { TurnManager } from "../engine/play/TurnManager";
+import type { AssetBundle } from "../engine/setup/AssetBundle";
+import { BoardSetup } from "../engine/setup/BoardSetup";
+import type { GameState } from "../engine/setup/GameState";
+import type { MapState } from "../engine/setup/MapState";
+import { openBox } from "../engine/store/Box";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../platform/MemoryFileSystem";
+
+/** The scratch game: a Short all-bot game whose seed plays through its first coup round and on. */
+export const warmUpGame = { scenario: Scenario.short, politicalRhythm: true, seed: 3, presses: 40 } as const;
+
+/** A seeded all-bot game on a board of its own, played one synchronous slice at a time. */
+export class ScratchGame {
+  private readonly source: SeededRandomSource;
+  private setUp = false;
+  private presses = 0;
+
+  private constructor(
+    private readonly tm: TurnManager,
+    private readonly picture: MapState,
+    private readonly game: typeof warmUpGame,
+  ) {
+    this.source = new SeededRandomSource(game.seed);
+  }
+
+  /** Reads the scenario's file and opens a box in memory; nothing is set up or drawn yet. */
+  static async open(assets: AssetBundle, game: typeof warmUpGame = warmUpGame): Promise<ScratchGame> {
+    const picture = await BoardSetup.readInMapStateFromAssets(BoardSetup.assetNameFor(game.scenario), assets);
+    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
+    return new ScratchGame(new TurnManager(new GameBoard(), { saves }), picture, game);
+  }
+
+  /** The game is over, or its press budget spent. */
+  get done(): boolean {
+    return this.setUp && (this.presses >= this.game.presses || this.tm.runHasEnded());
+  }
+
+  /** One slice: the set-up first, then one press each time. Answers whether there is more to play. */
+  step(): boolean {
+    if (this.done) return false;
+    const players = installRandomSource(this.source);
+    try {
+      if (!this.setUp) {
+        this.tm.initialiseTurnMgr();
+        this.tm.setUpGameFrom(this.picture, this.game.scenario, this.game.politicalRhythm, null);
+        this.setUp = true;
+      } else {
+        this.tm.runNextTurn();
+        this.presses++;
+      }
+    } finally {
+      installRandomSource(players);
+    }
+    return !this.done;
+  }
+}
+
+/** How long a tap, a key or a pointer on the page holds the warm-up off: the tap's own work and frame first. */
+const quietAfterInputMs = 250;
+
+/**
+ * Plays the scratch game in the page's idle time, one press per idle period, from a moment after the page
+ * has painted. Any input holds it off; a fault in the scratch game ends the warm-up and is only logged.
+ */
+export function warmUpInIdleTime(assets: AssetBundle): void {
+  const page = globalThis as typeof globalThis & {
+    requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  };
+  if (typeof page.document === "undefined") return;
+  let lastInput = Number.NEGATIVE_INFINITY;
+  const heard = () => {
+    lastInput = performance.now();
+  };
+  const events = ["pointerdown", "pointerup", "keydown", "touchstart", "wheel"] as const;
+  for (const name of events) page.addEventListener(name, heard, { capture: true, passive: true });
+  const finish = () => {
+    for (const name of events) page.removeEventListener(name, heard, { capture: true });
+  };
+  const idle = (run: () => void) =>
+    page.requestIdleCallback ? page.requestIdleCallback(run) : setTimeout(run, 50);
+  const inputPending = () =>
+    (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() ??
+    false;
+
+  ScratchGame.open(assets).then(
+    (game) => {
+      const slice = () => {
+        const quietFor = performance.now() - lastInput;
+        if (quietFor < quietAfterInputMs || inputPending()) {
+          setTimeout(() => idle(slice), Math.max(0, quietAfterInputMs - quietFor));
+          return;
+        }
+        let more = false;
+        try {
+          more = game.step();
+        } catch (error) {
+          LLogger.log().w(`The warm-up game stopped: ${String(error)}`);
+        }
+        if (more) idle(slice);
+        else {
+          finish();
+          // For the benchmarks: when the warm-up was over.
+          performance.mark("tamsel warm-up done");
+        }
+      };
+      idle(slice);
+    },
+    (error: unknown) => {
+      LLogger.log().w(`The warm-up game did not start: ${String(error)}`);
+      finish();
+    },
+  );
+}
