@@ -6,12 +6,14 @@
 import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
 import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
-import { warmUpInIdleTime } from "./app/warmUp";
+import { warmUpInIdleTime, whenIdle } from "./app/warmUp";
 import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
 import { appVersion } from "./platform/version";
 import { DravikApp } from "./ui/DravikApp";
+import { FormatUtilities } from "./ui/FormatUtilities";
+import { keepPictures } from "./ui/keptPictures";
 
 /** Starts the app: the services and the saved games first, then the root view. */
 export async function startApp(root: Root): Promise<void> {
@@ -38,6 +40,10 @@ export async function startApp(root: Root): Promise<void> {
       <DravikApp startup={startup} />
     </StrictMode>,
   );
-  // The engine's code runs once on a scratch game in idle time, so that the first presses run warm.
-  if (startup.kind === "ready") warmUpInIdleTime(assets);
+  // The story's pictures are fetched and decoded, and the engine's code runs once on a scratch game, in idle
+  // time, so that the first presses find them ready and run warm.
+  if (startup.kind === "ready") {
+    whenIdle(() => keepPictures(FormatUtilities.pictureStems()));
+    warmUpInIdleTime(assets);
+  }
 }

@@ -74,6 +74,13 @@ export class ScratchGame {
   }
 }
 
+/** Runs the work in the page's next idle period (a moment later where the browser cannot tell). */
+export function whenIdle(run: () => void): void {
+  const page = globalThis as typeof globalThis & { requestIdleCallback?: (run: () => void) => number };
+  if (page.requestIdleCallback) page.requestIdleCallback(run);
+  else setTimeout(run, 50);
+}
+
 /** How long a tap, a key or a pointer on the page holds the warm-up off: the tap's own work and frame first. */
 const quietAfterInputMs = 250;
 
@@ -82,9 +89,7 @@ const quietAfterInputMs = 250;
  * has painted. Any input holds it off; a fault in the scratch game ends the warm-up and is only logged.
  */
 export function warmUpInIdleTime(assets: AssetBundle): void {
-  const page = globalThis as typeof globalThis & {
-    requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  };
+  const page = globalThis;
   if (typeof page.document === "undefined") return;
   let lastInput = Number.NEGATIVE_INFINITY;
   const heard = () => {
@@ -95,8 +100,6 @@ export function warmUpInIdleTime(assets: AssetBundle): void {
   const finish = () => {
     for (const name of events) page.removeEventListener(name, heard, { capture: true });
   };
-  const idle = (run: () => void) =>
-    page.requestIdleCallback ? page.requestIdleCallback(run) : setTimeout(run, 50);
   const inputPending = () =>
     (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() ??
     false;
@@ -106,7 +109,7 @@ export function warmUpInIdleTime(assets: AssetBundle): void {
       const slice = () => {
         const quietFor = performance.now() - lastInput;
         if (quietFor < quietAfterInputMs || inputPending()) {
-          setTimeout(() => idle(slice), Math.max(0, quietAfterInputMs - quietFor));
+          setTimeout(() => whenIdle(slice), Math.max(0, quietAfterInputMs - quietFor));
           return;
         }
         let more = false;
@@ -115,14 +118,14 @@ export function warmUpInIdleTime(assets: AssetBundle): void {
         } catch (error) {
           LLogger.log().w(`The warm-up game stopped: ${String(error)}`);
         }
-        if (more) idle(slice);
+        if (more) whenIdle(slice);
         else {
           finish();
           // For the benchmarks: when the warm-up was over.
           performance.mark("tamsel warm-up done");
         }
       };
-      idle(slice);
+      whenIdle(slice);
     },
     (error: unknown) => {
       LLogger.log().w(`The warm-up game did not start: ${String(error)}`);

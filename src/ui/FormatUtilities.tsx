@@ -9,7 +9,7 @@
  * apart from drawing so that the journals can be checked for what the reader does not know.
  */
 import { type CSSProperties, cloneElement, type ReactElement, type ReactNode, useId, useState } from "react";
-import type { ForceIcon } from "../engine/board/enums";
+import { ForceIcon } from "../engine/board/enums";
 import { Mover } from "../engine/board/Mover";
 import { ForceIconCounter, type IconCount } from "../engine/human/ForceIconCounter";
 import { keptPicturePath } from "./keptPictures";
@@ -246,6 +246,12 @@ function keyed(elements: ReactElement[]): ReactElement[] {
 export class FormatUtilities {
   static readonly imageNames = imageNames;
   static readonly placeNames = placeNames;
+
+  /** The stem of every picture the renderer may show: the pieces plain and crossed, the markers, the band. */
+  static pictureStems(): string[] {
+    const pieces = ForceIcon.values.map((icon) => ForceIconCounter.stemOf(icon));
+    return [...pieces, ...pieces.map((stem) => `${stem}_x`), ...imageNames.values(), "newsprint"];
+  }
 
   // ---- reading ----
 
