@@ -388,24 +388,30 @@ export class FormatUtilities {
   static parseStoryBlobs(story: string): ReactElement[] {
     const cards: ReactElement[] = [];
     for (const lines of FormatUtilities.storyBlocks(story)) {
-      const first = lines[0];
-      if (!first) continue;
-      cards.push(
-        <div
-          className="story-card"
-          style={{ backgroundColor: FormatUtilities.cardTint(first.prefix) }}
-          data-prefix={first.prefix}
-        >
-          {lines.map((line, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a card never move
-            <div className="story-line" key={i}>
-              {FormatUtilities.parseUnits(line)}
-            </div>
-          ))}
-        </div>,
-      );
+      const card = FormatUtilities.storyCard(lines);
+      if (card) cards.push(card);
     }
     return keyed(cards);
+  }
+
+  /** One block's card, tinted by its first line's prefix; none for a block without a line. */
+  static storyCard(lines: readonly StoryLine[]): ReactElement | null {
+    const first = lines[0];
+    if (!first) return null;
+    return (
+      <div
+        className="story-card"
+        style={{ backgroundColor: FormatUtilities.cardTint(first.prefix) }}
+        data-prefix={first.prefix}
+      >
+        {lines.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a card never move
+          <div className="story-line" key={i}>
+            {FormatUtilities.parseUnits(line)}
+          </div>
+        ))}
+      </div>
+    );
   }
 
   /** The tint of a card by its first line's prefix. */
