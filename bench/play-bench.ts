@@ -312,10 +312,17 @@ try {
   // The page tells of each painted press through a binding, so nothing polls the page while it works.
   let painted: () => void = () => {};
   await page.exposeFunction("tamselPainted", () => painted());
+  // The screen takes a second tap on a button whose text has just changed as part of a double tap and drops
+  // it: a press then waits until that window has passed, as a person's would.
+  let last = { at: 0, text: "" };
   const press = async () => {
+    const text = (await main.textContent()) ?? "";
+    const since = performance.now() - last.at;
+    if (text !== last.text && since < 350) await new Promise((r) => setTimeout(r, 350 - since));
     const done = new Promise<void>((resolve) => (painted = resolve));
     await touch.tap(main);
     await done;
+    last = { at: performance.now(), text };
   };
   const clear = () =>
     page.evaluate(() => {

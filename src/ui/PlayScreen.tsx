@@ -217,13 +217,26 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const tm = model.turnManager;
   const board = model.board;
 
+  // Whether the inner screen is scrolled down, kept as it scrolls, so that a press need not ask the page.
+  const scrolledDown = useRef(false);
+  useEffect(() => {
+    const body = scroller.current;
+    if (!body) return;
+    const heard = () => {
+      scrolledDown.current = body.scrollTop > 0;
+    };
+    body.addEventListener("scroll", heard, { passive: true });
+    return () => body.removeEventListener("scroll", heard);
+  }, []);
   const cleanUpScrollUp = () => {
     setRestoreChoice(noRestoreChoice);
     const body = scroller.current;
-    if (body) {
+    if (!body || !scrolledDown.current) return;
+    // In the next frame, after the new screen is written: scrolling now would lay the old one out first.
+    requestAnimationFrame(() => {
       const still = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
       body.scrollTo({ top: 0, behavior: still ? "auto" : "smooth" });
-    }
+    });
   };
   const run = (action: () => void) => () => {
     action();
