@@ -22,13 +22,14 @@
  * with Vite and serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
  *
  * With --trace the browser's timeline is recorded over the timed presses and its main-thread events are
- * printed by time per press, for all presses and for the slowest tenth.
+ * printed by time per press, for all presses and for the slowest tenth; --trace-file PATH also keeps the
+ * trace, for the browser's performance panel.
  *
  * With --profile the browser-test build is not minified and the browser's CPU profiler runs over the timed
  * presses: the functions by their own time and by inclusive time are printed after the figures.
  */
 import { execFileSync } from "node:child_process";
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -340,7 +341,13 @@ try {
   }
   if (tracing)
     await browser.startTracing(page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"],
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.stack",
+        "v8",
+        "blink",
+      ],
     });
   const played: GameTaps[] = [];
   let warmed: number | null = null;
@@ -435,6 +442,8 @@ try {
   if (profile) printProfile(profile);
   const allPresses = played.flatMap((g) => g.presses);
   if (trace) printTrace(trace, allPresses.length, allPresses);
+  const traceFile = option("--trace-file");
+  if (trace && traceFile) await writeFile(traceFile, trace);
 } finally {
   await browser.close();
   server.close();

@@ -12,6 +12,7 @@ import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
 import { appVersion } from "./platform/version";
 import { DravikApp } from "./ui/DravikApp";
+import { detachedStoryDrawer } from "./ui/detachedStories";
 import { FormatUtilities } from "./ui/FormatUtilities";
 import { keepPictures } from "./ui/keptPictures";
 
@@ -40,10 +41,14 @@ export async function startApp(root: Root): Promise<void> {
       <DravikApp startup={startup} />
     </StrictMode>,
   );
-  // The story's pictures are fetched and decoded, and the engine's code runs once on a scratch game, in idle
-  // time, so that the first presses find them ready and run warm.
+  // The story's pictures are fetched and decoded, and the engine's and the story screen's code run once on a
+  // scratch game, in idle time, so that the first presses find them ready and run warm.
   if (startup.kind === "ready") {
     whenIdle(() => keepPictures(FormatUtilities.pictureStems()));
-    warmUpInIdleTime(assets);
+    warmUpInIdleTime(assets, {
+      drawStory: detachedStoryDrawer(),
+      // The Play tab's main button begins the player's game.
+      endsAt: (target) => target.closest(".play-button-main") !== null,
+    });
   }
 }

@@ -49,6 +49,11 @@ export class ScratchGame {
     return new ScratchGame(new TurnManager(new GameBoard(), { saves }), picture, game);
   }
 
+  /** The story of the last press, as the Play screen would show it. */
+  get story(): string {
+    return this.tm.board.turnStory.toString();
+  }
+
   /** The game is over, or its press budget spent. */
   get done(): boolean {
     return this.setUp && (this.presses >= this.game.presses || this.tm.runHasEnded());
@@ -86,19 +91,33 @@ const quietAfterInputMs = 250;
 
 /**
  * Plays the scratch game in the page's idle time, one press per idle period, from a moment after the page
- * has painted. Any input holds it off; a fault in the scratch game ends the warm-up and is only logged.
+ * has painted; after each press `drawStory` draws its story in an idle period of its own, where no one
+ * sees it, so that the screens' code runs warm too, and hears null when the warm-up is over. Any input
+ * holds it off, a tap for which `endsAt` holds ends it (the player's game has begun), and so does a fault
+ * in the scratch game, which is only logged.
  */
-export function warmUpInIdleTime(assets: AssetBundle): void {
+export function warmUpInIdleTime(
+  assets: AssetBundle,
+  options: {
+    drawStory?: (story: string | null) => void;
+    /** Whether a tap on the element begins the player's game, after which the warm-up only stands in the way. */
+    endsAt?: (target: Element) => boolean;
+  } = {},
+): void {
+  const { drawStory, endsAt } = options;
   const page = globalThis;
   if (typeof page.document === "undefined") return;
   let lastInput = Number.NEGATIVE_INFINITY;
-  const heard = () => {
+  let ended = false;
+  const heard = (event: Event) => {
     lastInput = performance.now();
+    if (endsAt && event.target instanceof Element && endsAt(event.target)) ended = true;
   };
   const events = ["pointerdown", "pointerup", "keydown", "touchstart", "wheel"] as const;
   for (const name of events) page.addEventListener(name, heard, { capture: true, passive: true });
   const finish = () => {
     for (const name of events) page.removeEventListener(name, heard, { capture: true });
+    drawStory?.(null);
   };
   const inputPending = () =>
     (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() ??
@@ -106,7 +125,12 @@ export function warmUpInIdleTime(assets: AssetBundle): void {
 
   ScratchGame.open(assets).then(
     (game) => {
+      let storyToDraw: string | null = null;
       const slice = () => {
+        if (ended) {
+          finish();
+          return;
+        }
         const quietFor = performance.now() - lastInput;
         if (quietFor < quietAfterInputMs || inputPending()) {
           setTimeout(() => whenIdle(slice), Math.max(0, quietAfterInputMs - quietFor));
@@ -114,14 +138,22 @@ export function warmUpInIdleTime(assets: AssetBundle): void {
         }
         let more = false;
         try {
-          more = game.step();
+          if (drawStory && storyToDraw !== null) {
+            drawStory(storyToDraw);
+            storyToDraw = null;
+            more = true;
+          } else {
+            more = game.step();
+            storyToDraw = game.story;
+          }
         } catch (error) {
           LLogger.log().w(`The warm-up game stopped: ${String(error)}`);
+          more = false;
         }
         if (more) whenIdle(slice);
         else {
           finish();
-          // For the benchmarks: when the warm-up was over.
+          // For the benchmarks: when the warm-up had played its whole game.
           performance.mark("tamsel warm-up done");
         }
       };
