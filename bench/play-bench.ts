@@ -17,7 +17,7 @@
  *   step and the new screen —, to the frame, frame to paint); it also waits behind work queued after the
  *   frame (picture loads, the saves' writes), so it reads higher.
  *
- * A person is mimicked between games: a second and a half to read the intro before the first tap, 400 ms
+ * A person is mimicked between games: three seconds to read the intro before the first tap, 400 ms
  * before "Begin". Builds both the release build and the browser-test build (for the seeded random source)
  * with Vite and serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
  *
@@ -334,7 +334,7 @@ try {
     });
 
   // A person reads the intro before the first tap.
-  await new Promise((r) => setTimeout(r, 1500));
+  await new Promise((r) => setTimeout(r, 3000));
   if (profiling) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });

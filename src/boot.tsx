@@ -6,7 +6,7 @@
 import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
 import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
-import { warmUpInIdleTime, whenIdle } from "./app/warmUp";
+import { warmUpInIdleTime } from "./app/warmUp";
 import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
@@ -44,8 +44,14 @@ export async function startApp(root: Root): Promise<void> {
   // The story's pictures are fetched and decoded, and the engine's and the story screen's code run once on a
   // scratch game, in idle time, so that the first presses find them ready and run warm.
   if (startup.kind === "ready") {
-    whenIdle(() => keepPictures(FormatUtilities.pictureStems()));
+    const stems = FormatUtilities.pictureStems();
+    const picturesAtATime = 8;
     warmUpInIdleTime(assets, {
+      // A few pictures an idle period: their loads and decodes would otherwise stand in a first tap's way.
+      first: Array.from(
+        { length: Math.ceil(stems.length / picturesAtATime) },
+        (_, i) => () => keepPictures(stems.slice(i * picturesAtATime, (i + 1) * picturesAtATime)),
+      ),
       drawStory: detachedStoryDrawer(),
       // The Play tab's main button begins the player's game.
       endsAt: (target) => target.closest(".play-button-main") !== null,

@@ -80,7 +80,7 @@ export class ScratchGame {
 }
 
 /** Runs the work in the page's next idle period (a moment later where the browser cannot tell). */
-export function whenIdle(run: () => void): void {
+function whenIdle(run: () => void): void {
   const page = globalThis as typeof globalThis & { requestIdleCallback?: (run: () => void) => number };
   if (page.requestIdleCallback) page.requestIdleCallback(run);
   else setTimeout(run, 50);
@@ -88,10 +88,15 @@ export function whenIdle(run: () => void): void {
 
 /** How long a tap, a key or a pointer on the page holds the warm-up off: the tap's own work and frame first. */
 const quietAfterInputMs = 250;
+/**
+ * How long the warm-up waits after the page is live: taps that come at once (a player who knows the way, or
+ * a test) find the page free, and a player who reads the intro first finds the warm-up done.
+ */
+const startAfterMs = 1000;
 
 /**
  * Plays the scratch game in the page's idle time, one press per idle period, from a moment after the page
- * has painted; after each press `drawStory` draws its story in an idle period of its own, where no one
+ * has painted, once the `first` work is done, an item per idle period; after each press `drawStory` draws its story in an idle period of its own, where no one
  * sees it, so that the screens' code runs warm too, and hears null when the warm-up is over. Any input
  * holds it off, a tap for which `endsAt` holds ends it (the player's game has begun), and so does a fault
  * in the scratch game, which is only logged.
@@ -99,15 +104,19 @@ const quietAfterInputMs = 250;
 export function warmUpInIdleTime(
   assets: AssetBundle,
   options: {
+    /** Work that goes first, one item per idle period (fetching the story's pictures, a few at a time). */
+    first?: readonly (() => void)[];
     drawStory?: (story: string | null) => void;
     /** Whether a tap on the element begins the player's game, after which the warm-up only stands in the way. */
     endsAt?: (target: Element) => boolean;
   } = {},
 ): void {
   const { drawStory, endsAt } = options;
+  const first = [...(options.first ?? [])];
   const page = globalThis;
   if (typeof page.document === "undefined") return;
-  let lastInput = Number.NEGATIVE_INFINITY;
+  // The start counts as an input: the first slice waits until the page has been quiet for a moment.
+  let lastInput = performance.now() + startAfterMs - quietAfterInputMs;
   let ended = false;
   const heard = (event: Event) => {
     lastInput = performance.now();
@@ -138,7 +147,11 @@ export function warmUpInIdleTime(
         }
         let more = false;
         try {
-          if (drawStory && storyToDraw !== null) {
+          const work = first.shift();
+          if (work) {
+            work();
+            more = true;
+          } else if (drawStory && storyToDraw !== null) {
             drawStory(storyToDraw);
             storyToDraw = null;
             more = true;

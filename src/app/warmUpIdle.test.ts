@@ -26,16 +26,24 @@ function idlePeriods() {
 }
 
 describe("the warm-up in the page", () => {
-  it("plays and draws its stories one idle period at a time, holds off after a tap, and ends at the main button", async () => {
+  it("waits a moment, then plays and draws one idle period at a time, holds off after a tap, and ends at the main button", async () => {
     const idle = idlePeriods();
     const drawn: (string | null)[] = [];
+    let firstDone = 0;
     warmUpInIdleTime(assets, {
+      first: [() => firstDone++],
       drawStory: (story) => drawn.push(story),
       endsAt: (target) => target.id === "main",
     });
+    // The page has just gone live: the first idle period only asks again, a moment later.
     await vi.waitFor(() => expect(idle.waiting).toBe(1));
-    // The set-up, then a press and its story in idle periods of their own.
-    for (let i = 0; i < 5; i++) idle.runOne();
+    idle.runOne();
+    expect(idle.waiting).toBe(0);
+    await vi.waitFor(() => expect(idle.waiting).toBe(1), { timeout: 3000 });
+    // The first work, the set-up, then a press and its story in idle periods of their own.
+    idle.runOne();
+    expect([firstDone, drawn.length]).toEqual([1, 0]);
+    for (let i = 0; i < 4; i++) idle.runOne();
     expect(drawn.length).toBe(2);
     expect(drawn.every((story) => typeof story === "string")).toBe(true);
 
