@@ -2,14 +2,16 @@
  * The engine's warm-up. The browser compiles the engine's code as it loads, but a function first called
  * still runs slowly until the engine has seen it run: on a slow phone the first presses of the first game
  * of a page took up to four times as long as the same presses later. So once the intro page has painted,
- * in idle time, a short seeded all-bot game is played on a scratch board of its own, one press at a time.
+ * in idle time, the start of a seeded all-bot game is played on a scratch board of its own, press by press,
+ * and its stories drawn where no one sees them.
  *
  * The scratch game shares nothing with the player's: its own board and turn manager (never the single
  * instances, never the service locator's), a box of saves in memory, and a seeded random source of its
  * own, installed only while one of its presses runs and the player's put back at once. A press is one
  * synchronous slice, so nothing of the player's can run while the scratch source is installed. A tap, a
  * key or a pointer on the page holds the warm-up off for a moment, and a slice starts only when the page is
- * idle and no input waits; it stops for good once its game is over or its press budget spent.
+ * idle and no input waits; it stops for good once its game is over or its press budget spent, or once the
+ * player's own game begins.
  */
 import "../engine/activities/allActivities";
 import { Scenario } from "../engine/board/enums";
@@ -25,8 +27,12 @@ import { openBox } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 
-/** The scratch game: a Short all-bot game whose seed plays through its first coup round and on. */
-export const warmUpGame = { scenario: Scenario.short, politicalRhythm: true, seed: 3, presses: 40 } as const;
+/**
+ * The scratch game: the first presses of a Full all-bot game, whose seed reaches its first coup round at
+ * the 19th. Full, since a scratch game of the scenario the player picks warms the first presses most, and
+ * Full is the one played whole.
+ */
+export const warmUpGame = { scenario: Scenario.full, politicalRhythm: true, seed: 1, presses: 40 } as const;
 
 /** A seeded all-bot game on a board of its own, played one synchronous slice at a time. */
 export class ScratchGame {
@@ -79,12 +85,24 @@ export class ScratchGame {
   }
 }
 
-/** Runs the work in the page's next idle period (a moment later where the browser cannot tell). */
-function whenIdle(run: () => void): void {
-  const page = globalThis as typeof globalThis & { requestIdleCallback?: (run: () => void) => number };
-  if (page.requestIdleCallback) page.requestIdleCallback(run);
-  else setTimeout(run, 50);
+/** What is left of an idle period, in milliseconds. */
+type IdleLeft = () => number;
+
+/** Runs the work in the page's next idle period (a moment later, of 10 ms, where the browser cannot tell). */
+function whenIdle(run: (left: IdleLeft) => void): void {
+  const page = globalThis as typeof globalThis & {
+    requestIdleCallback?: (run: (deadline: { timeRemaining(): number }) => void) => number;
+  };
+  if (page.requestIdleCallback) page.requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+  else
+    setTimeout(() => {
+      const until = performance.now() + 10;
+      run(() => until - performance.now());
+    }, 50);
 }
+
+/** A slice starts only while this much of the idle period is left: the longest slices take about that. */
+const sliceRoomMs = 15;
 
 /** How long a tap, a key or a pointer on the page holds the warm-up off: the tap's own work and frame first. */
 const quietAfterInputMs = 250;
@@ -95,8 +113,9 @@ const quietAfterInputMs = 250;
 const startAfterMs = 1000;
 
 /**
- * Plays the scratch game in the page's idle time, one press per idle period, from a moment after the page
- * has painted, once the `first` work is done, an item per idle period; after each press `drawStory` draws its story in an idle period of its own, where no one
+ * Plays the scratch game in the page's idle time, from a moment after the page has painted, once the
+ * `first` work is done: as many pieces of work (an item of `first`, a press, a story) as fit into each
+ * idle period, each started only while enough of it is left; after each press `drawStory` draws its story in an idle period of its own, where no one
  * sees it, so that the screens' code runs warm too, and hears null when the warm-up is over. Any input
  * holds it off, a tap for which `endsAt` holds ends it (the player's game has begun), and so does a fault
  * in the scratch game, which is only logged.
@@ -135,7 +154,33 @@ export function warmUpInIdleTime(
   ScratchGame.open(assets).then(
     (game) => {
       let storyToDraw: string | null = null;
-      const slice = () => {
+      /** One piece of the warm-up: answers whether there is more. */
+      const piece = (): boolean => {
+        try {
+          const work = first.shift();
+          if (work) {
+            work();
+            return true;
+          }
+          if (drawStory && storyToDraw !== null) {
+            drawStory(storyToDraw);
+            storyToDraw = null;
+            return true;
+          }
+          const more = game.step();
+          storyToDraw = game.story;
+          if (!more) {
+            // For the benchmarks: when the warm-up had played its whole game.
+            performance.mark("tamsel warm-up done");
+          }
+          return more;
+        } catch (error) {
+          LLogger.log().w(`The warm-up game stopped: ${String(error)}`);
+          return false;
+        }
+      };
+      /** The pieces that fit into one idle period, while the page is quiet and no input waits. */
+      const slice = (left: IdleLeft) => {
         if (ended) {
           finish();
           return;
@@ -145,30 +190,13 @@ export function warmUpInIdleTime(
           setTimeout(() => whenIdle(slice), Math.max(0, quietAfterInputMs - quietFor));
           return;
         }
-        let more = false;
-        try {
-          const work = first.shift();
-          if (work) {
-            work();
-            more = true;
-          } else if (drawStory && storyToDraw !== null) {
-            drawStory(storyToDraw);
-            storyToDraw = null;
-            more = true;
-          } else {
-            more = game.step();
-            storyToDraw = game.story;
+        do {
+          if (!piece()) {
+            finish();
+            return;
           }
-        } catch (error) {
-          LLogger.log().w(`The warm-up game stopped: ${String(error)}`);
-          more = false;
-        }
-        if (more) whenIdle(slice);
-        else {
-          finish();
-          // For the benchmarks: when the warm-up had played its whole game.
-          performance.mark("tamsel warm-up done");
-        }
+        } while (left() >= sliceRoomMs && !inputPending() && !ended);
+        whenIdle(slice);
       };
       whenIdle(slice);
     },

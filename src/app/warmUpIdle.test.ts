@@ -13,15 +13,15 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-/** The page's idle periods, run by the test one at a time. */
+/** The page's idle periods, run by the test one at a time, each with room for one piece of work. */
 function idlePeriods() {
-  const waiting: (() => void)[] = [];
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => waiting.push(run));
+  const waiting: ((deadline: { timeRemaining(): number }) => void)[] = [];
+  vi.stubGlobal("requestIdleCallback", (run: (typeof waiting)[number]) => waiting.push(run));
   return {
     get waiting() {
       return waiting.length;
     },
-    runOne: () => waiting.shift()?.(),
+    runOne: () => waiting.shift()?.({ timeRemaining: () => 0 }),
   };
 }
 
