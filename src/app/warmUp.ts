@@ -113,17 +113,17 @@ const quietAfterInputMs = 250;
 const startAfterMs = 1000;
 
 /**
- * Plays the scratch game in the page's idle time, from a moment after the page has painted, once the
- * `first` work is done: as many pieces of work (an item of `first`, a press, a story) as fit into each
- * idle period, each started only while enough of it is left; after each press `drawStory` draws its story in an idle period of its own, where no one
- * sees it, so that the screens' code runs warm too, and hears null when the warm-up is over. Any input
- * holds it off, a tap for which `endsAt` holds ends it (the player's game has begun), and so does a fault
- * in the scratch game, which is only logged.
+ * Plays the scratch game in the page's idle time, from a moment after the page has painted: first the
+ * `first` work, then the set-up and the presses, and after each press `drawStory` draws its story where no
+ * one sees it, so that the screens' code runs warm too (it hears null when the warm-up is over). Each idle
+ * period takes as many of these pieces as it has room for. Any input holds the warm-up off, a tap for which
+ * `endsAt` holds ends it (the player's game has begun), and so does a fault in the scratch game, which is
+ * only logged.
  */
 export function warmUpInIdleTime(
   assets: AssetBundle,
   options: {
-    /** Work that goes first, one item per idle period (fetching the story's pictures, a few at a time). */
+    /** Work that goes first, a piece each item (fetching the story's pictures, a few at a time). */
     first?: readonly (() => void)[];
     drawStory?: (story: string | null) => void;
     /** Whether a tap on the element begins the player's game, after which the warm-up only stands in the way. */
