@@ -101,8 +101,11 @@ function whenIdle(run: (left: IdleLeft) => void): void {
     }, 50);
 }
 
-/** A slice starts only while this much of the idle period is left: the longest slices take about that. */
-const sliceRoomMs = 15;
+/**
+ * A further piece starts only while this much of the idle period is left, so that a tap that comes meanwhile
+ * waits for one short piece at most.
+ */
+const sliceRoomMs = 35;
 
 /** How long a tap, a key or a pointer on the page holds the warm-up off: the tap's own work and frame first. */
 const quietAfterInputMs = 250;
@@ -141,7 +144,7 @@ export function warmUpInIdleTime(
     lastInput = performance.now();
     if (endsAt && event.target instanceof Element && endsAt(event.target)) ended = true;
   };
-  const events = ["pointerdown", "pointerup", "keydown", "touchstart", "wheel"] as const;
+  const events = ["pointerdown", "pointerup", "touchstart", "keydown", "input", "wheel"] as const;
   for (const name of events) page.addEventListener(name, heard, { capture: true, passive: true });
   const finish = () => {
     for (const name of events) page.removeEventListener(name, heard, { capture: true });
