@@ -1,29 +1,35 @@
 /**
  * The Play screen in the system Chromium, run by hand:
  *
- *   npx tsx bench/play-bench.ts [seed] [--scenario full|medium|short] [--slowdown 4]
+ *   npx tsx bench/play-bench.ts [seed] [--scenario full|medium|short] [--games 3] [--slowdown 4]
  *
- * Two figures:
+ * Three figures, all with the CPU slowed down (4× by default, a mid-range phone) from the page's opening on:
  * - the JavaScript a first visit loads before the intro page shows, gzipped: the release build's entry
  *   script and the scripts it preloads (the rest of the app loads after the first paint);
- * - the time from a "Next" (or "Next Turn") press to the new story painted, over a whole seeded all-bot
- *   game, with the CPU slowed down (4× by default, a mid-range phone): median, p95 and worst. A press is
- *   timed in the page from the finger's release (its pointerup; a button acts on release) to the first
- *   task after the frame that follows the click, and given in four steps (finger up to click, the click's
- *   own work — the step and the new screen —, to the frame, frame to paint); beside it the browser's own
- *   Event Timing figure for the same taps (release to the next frame presented).
+ * - opening the page: from the navigation to the intro's first paint, and to a live "Pick Scenario & Side";
+ * - a "Next" (or "Next Turn") tap to the painted story, over whole seeded all-bot games played one after
+ *   another on one page (seeds seed, seed + 1, …), the page's first game apart from the later ones: median,
+ *   p95 and worst. The headline is the browser's own Event Timing: from the finger's hardware touch to the
+ *   next frame presented after the tap's listeners, the longest event of the tap. The browser reports only
+ *   taps of 16 ms or more (rounded to 8 ms): a tap without an entry counts as under 16 ms. Beside it the
+ *   page's own timer, from the finger's release (its pointerup; a button acts on release) to the first task
+ *   after the frame that follows the click, in four steps (finger up to click, the click's own work — the
+ *   step and the new screen —, to the frame, frame to paint); it also waits behind work queued after the
+ *   frame (picture loads, the saves' writes), so it reads higher.
  *
- * Builds both the release build and the browser-test build (for the seeded random source) with Vite and
- * serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
+ * A person is mimicked between games: three seconds to read the intro before the first tap, 400 ms
+ * before "Begin". Builds both the release build and the browser-test build (for the seeded random source)
+ * with Vite and serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
  *
  * With --trace the browser's timeline is recorded over the timed presses and its main-thread events are
- * printed by time per press.
+ * printed by time per press, for all presses and for the slowest tenth; --trace-file PATH also keeps the
+ * trace, for the browser's performance panel.
  *
  * With --profile the browser-test build is not minified and the browser's CPU profiler runs over the timed
  * presses: the functions by their own time and by inclusive time are printed after the figures.
  */
 import { execFileSync } from "node:child_process";
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -41,6 +47,8 @@ declare const window: Window & {
   tamselSteps: [number, number, number, number][];
   tamselPainted: () => void;
   tamselInteractions: Map<number, number>;
+  /** When the intro first painted and when the live "Pick Scenario & Side" first showed, from navigation. */
+  tamselOpened: { painted: number; live: number };
 };
 
 const args = process.argv.slice(2);
@@ -51,6 +59,7 @@ const option = (name: string): string | undefined => {
 const seed = Number(args.find((a) => /^\d+$/.test(a)) ?? "1");
 const scenario = option("--scenario") ?? "full";
 const slowdown = Number(option("--slowdown") ?? 4);
+const games = Number(option("--games") ?? 3);
 const profiling = args.includes("--profile");
 const tracing = args.includes("--trace");
 process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
@@ -166,6 +175,34 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
+/** An Event Timing figure: under 16 ms when the browser gave no entry. */
+const eventMs = (ms: number): string => (ms < 16 ? "<16" : ms.toFixed(0));
+
+/** One game's taps. */
+interface GameTaps {
+  seed: number;
+  /** The Event Timing figure of each tap, 0 for a tap without an entry. */
+  events: number[];
+  /** The page's own timer, and the click's own work, per tap, in order. */
+  presses: number[];
+  work: number[];
+  steps: [number, number, number, number][];
+  ended: string;
+}
+
+/** Median, p95 and worst of the taps of some games, by Event Timing and by the page's own timer. */
+function printTaps(title: string, played: readonly GameTaps[]): void {
+  const sorted = (pick: (g: GameTaps) => number[]) => played.flatMap(pick).sort((a, b) => a - b);
+  const events = sorted((g) => g.events);
+  const own = sorted((g) => g.presses);
+  const work = sorted((g) => g.work);
+  const under = events.filter((ms) => ms < 16).length;
+  console.log(
+    `  ${title}\t${events.length} taps: Event Timing median ${eventMs(percentile(events, 50))}, p95 ${eventMs(percentile(events, 95))}, worst ${eventMs(events.at(-1) ?? 0)} ms (${under} under 16 ms)` +
+      `; own timer median ${percentile(own, 50).toFixed(0)}, p95 ${percentile(own, 95).toFixed(0)} ms; click's work median ${percentile(work, 50).toFixed(0)}, p95 ${percentile(work, 95).toFixed(0)} ms`,
+  );
+}
+
 const work = await mkdtemp(join(tmpdir(), "tamsel-play-bench-"));
 const release = join(work, "release");
 const e2e = join(work, "e2e");
@@ -194,18 +231,44 @@ try {
     isMobile: true,
   });
   const page = await context.newPage();
+  // Watches the opening from the first script on: the first paint, and the live main control.
+  await page.addInitScript(() => {
+    window.tamselOpened = { painted: 0, live: 0 };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === "first-contentful-paint") window.tamselOpened.painted = entry.startTime;
+    }).observe({ type: "paint", buffered: true });
+    const watch = new MutationObserver(() => {
+      const live = [...document.querySelectorAll("button")].some(
+        (b) => b.textContent?.includes("Pick Scenario") && !b.closest("[inert]"),
+      );
+      if (!live) return;
+      watch.disconnect();
+      // The first frame that shows it.
+      requestAnimationFrame(() => {
+        window.tamselOpened.live = performance.now();
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   await page.goto(url);
   await page.getByRole("tablist").waitFor();
+  await page.waitForFunction(() => window.tamselOpened.live > 0);
+  const opened = await page.evaluate(() => window.tamselOpened);
+  /** When the engine's warm-up was over, from navigation, if it was by then. */
+  const warmedAt = () =>
+    page.evaluate(() => performance.getEntriesByName("tamsel warm-up done")[0]?.startTime ?? null);
   const touch = await Touch.on(page);
   await page.evaluate(
-    ({ seed: s, tracing: marking }) => {
-      window.tamselDev.seedRandom(s);
+    ({ tracing: marking }) => {
       // Each press: from the finger lifted (a button acts on release) to the first frame after the click's
       // work; and that work alone, from the click reaching the page to its last listener.
       window.tamselPresses = [];
       window.tamselWork = [];
       window.tamselSteps = [];
-      // The browser's own measure of each tap on the main button (Event Timing): from the finger's release to
+      // The browser's own measure of each tap on the main button (Event Timing): from the finger's touch to
       // the next frame presented after the tap's listeners, the longest of its events, by interaction.
       window.tamselInteractions = new Map();
       new PerformanceObserver((list) => {
@@ -244,99 +307,143 @@ try {
         });
       });
     },
-    { seed, tracing },
+    { tracing },
   );
   const main = page.locator(".play-button-main");
   // The page tells of each painted press through a binding, so nothing polls the page while it works.
   let painted: () => void = () => {};
   await page.exposeFunction("tamselPainted", () => painted());
+  // The screen takes a second tap on a button whose text has just changed as part of a double tap and drops
+  // it: a press then waits until that window has passed, as a person's would.
+  let last = { at: 0, text: "" };
   const press = async () => {
+    const text = (await main.textContent()) ?? "";
+    const since = performance.now() - last.at;
+    if (text !== last.text && since < 350) await new Promise((r) => setTimeout(r, 350 - since));
     const done = new Promise<void>((resolve) => (painted = resolve));
     await touch.tap(main);
     await done;
+    last = { at: performance.now(), text };
   };
+  const clear = () =>
+    page.evaluate(() => {
+      window.tamselPresses = [];
+      window.tamselWork = [];
+      window.tamselSteps = [];
+      window.tamselInteractions.clear();
+    });
 
-  await touch.tap(page.getByRole("button", { name: "Pick Scenario & Side" }));
-  const dialog = page.getByRole("dialog", { name: "Scenario Options" });
-  await touch.tap(dialog.getByRole("radio", { name: scenario[0]?.toUpperCase() + scenario.slice(1) }));
-  await touch.tap(dialog.getByRole("button", { name: "Done" }));
-  await dialog.waitFor({ state: "detached" });
-  await press();
-  await page.getByRole("button", { name: "Begin", exact: true }).waitFor();
-  await new Promise((r) => setTimeout(r, 400));
-  await press();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-  await page.evaluate(() => {
-    window.tamselPresses = [];
-    window.tamselWork = [];
-    window.tamselSteps = [];
-    window.tamselInteractions.clear();
-  });
+  // A person reads the intro before the first tap.
+  await new Promise((r) => setTimeout(r, 3000));
   if (profiling) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-    await cdp.send("Profiler.start");
   }
   if (tracing)
     await browser.startTracing(page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"],
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.stack",
+        "v8",
+        "blink",
+      ],
     });
-  for (let i = 0; i < 2000; i++) {
-    const text = (await main.textContent()) ?? "";
-    if (text !== "Next" && text !== "Next Turn") break;
+  const played: GameTaps[] = [];
+  let warmed: number | null = null;
+  for (let g = 0; g < games; g++) {
+    const gameSeed = seed + g;
+    await page.evaluate((s) => window.tamselDev.seedRandom(s), gameSeed);
+    await touch.tap(page.getByRole("button", { name: "Pick Scenario & Side" }));
+    const dialog = page.getByRole("dialog", { name: "Scenario Options" });
+    await touch.tap(dialog.getByRole("radio", { name: scenario[0]?.toUpperCase() + scenario.slice(1) }));
+    await touch.tap(dialog.getByRole("button", { name: "Done" }));
+    await dialog.waitFor({ state: "detached" });
     await press();
+    await page.getByRole("button", { name: "Begin", exact: true }).waitFor();
+    await new Promise((r) => setTimeout(r, 400));
+    await press();
+    await clear();
+    if (g === 0) warmed = await warmedAt();
+    if (profiling && g === 0) await cdp.send("Profiler.start");
+    for (let i = 0; i < 2000; i++) {
+      const text = (await main.textContent()) ?? "";
+      if (text !== "Next" && text !== "Next Turn") break;
+      await press();
+    }
+    // The last taps' entries come after their frames.
+    await new Promise((r) => setTimeout(r, 500));
+    const taps = await page.evaluate(() => ({
+      presses: window.tamselPresses,
+      work: window.tamselWork,
+      steps: window.tamselSteps,
+      events: [...window.tamselInteractions.values()],
+    }));
+    const events = [...taps.events, ...Array(Math.max(0, taps.presses.length - taps.events.length)).fill(0)];
+    played.push({ seed: gameSeed, ...taps, events, ended: (await main.textContent()) ?? "" });
+    if (g + 1 < games) {
+      await press();
+      await page.getByRole("button", { name: "Pick Scenario & Side" }).waitFor();
+    }
   }
   const profile = profiling ? (await cdp.send("Profiler.stop")).profile : null;
   const trace = tracing ? await browser.stopTracing() : null;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const inOrder = await page.evaluate(() => window.tamselPresses);
-  const worked = await page.evaluate(() => window.tamselWork);
-  const times = inOrder.slice().sort((a, b) => a - b);
-  const median = percentile(times, 50);
-  const work = (await page.evaluate(() => window.tamselWork)).slice().sort((a, b) => a - b);
+
   console.log(
     `first visit JavaScript, gzipped\t${(firstGzip / 1024).toFixed(1)}\tKB (${firstScripts.join(", ")})`,
   );
   console.log(`all JavaScript, gzipped\t${(allGzip / 1024).toFixed(1)}\tKB`);
   console.log(
-    `press to painted story, ${scenario}, seed ${seed}, CPU ${slowdown}× slower, ${times.length} presses`,
-  );
-  console.log(`  median\t${median.toFixed(1)}\tms`);
-  console.log(`  p95\t${percentile(times, 95).toFixed(1)}\tms`);
-  console.log(`  worst\t${(times.at(-1) ?? Number.NaN).toFixed(1)}\tms`);
-  console.log(
-    `  of which the click's work: median\t${percentile(work, 50).toFixed(1)}\tms, p95 ${percentile(work, 95).toFixed(1)} ms`,
-  );
-  const slowest = inOrder
-    .map((ms, i) => ({ ms, work: worked[i] ?? Number.NaN, i }))
-    .sort((a, b) => b.ms - a.ms)
-    .slice(0, 12);
-  console.log(
-    `  slowest presses (press: to paint / click's work)\t${slowest.map((p) => `#${p.i + 1}: ${p.ms.toFixed(0)}/${p.work.toFixed(0)}`).join(", ")}`,
-  );
-  const steps = await page.evaluate(() => window.tamselSteps);
-  console.log(
-    `  their steps\t${slowest.map((p) => `#${p.i + 1}: ${(steps[p.i] ?? []).map((ms) => ms.toFixed(0)).join("/")}`).join(", ")}`,
-  );
-  await new Promise((r) => setTimeout(r, 500));
-  const interactions = (await page.evaluate(() => [...window.tamselInteractions.values()])).sort(
-    (a, b) => a - b,
+    `opening the page, CPU ${slowdown}× slower: intro painted at ${opened.painted.toFixed(0)} ms, live "Pick Scenario & Side" at ${opened.live.toFixed(0)} ms`,
   );
   console.log(
-    `  by the browser's event timing (${interactions.length} taps of 16 ms or more): median ${percentile(interactions, 50)} ms, p95 ${percentile(interactions, 95)} ms`,
+    `engine warm-up over: ${warmed === null ? "not by the first game's first tap" : `at ${warmed.toFixed(0)} ms`}`,
   );
   console.log(
-    `  by step, median / p95 ms\t${["finger up to click", "click's work", "to the frame", "frame to paint"]
-      .map((name, k) => {
-        const sorted = steps.map((s) => s[k] ?? 0).sort((a, b) => a - b);
-        return `${name} ${percentile(sorted, 50).toFixed(0)} / ${percentile(sorted, 95).toFixed(0)}`;
-      })
-      .join(", ")}`,
+    `"Next" tap to painted story, ${scenario}, CPU ${slowdown}× slower, ${games} games on one page`,
   );
-  console.log(`  game ended with\t${await main.textContent()}`);
+  for (const [i, g] of played.entries())
+    printTaps(`game ${i + 1}, seed ${g.seed}${i === 0 ? " (first of the page)" : ""}, ended ${g.ended}`, [g]);
+  printTaps("first game", played.slice(0, 1));
+  if (played.length > 1) printTaps("later games", played.slice(1));
+  printTaps("all games", played);
+  const first = played[0];
+  if (first) {
+    console.log(
+      `  first game's first five taps, click's work\t${first.work
+        .slice(0, 5)
+        .map((ms) => ms.toFixed(0))
+        .join(", ")} ms; later games' ${played
+        .slice(1)
+        .map((g) =>
+          g.work
+            .slice(0, 5)
+            .map((ms) => ms.toFixed(0))
+            .join(", "),
+        )
+        .join(" | ")}`,
+    );
+    const steps = played.flatMap((g) => g.steps);
+    console.log(
+      `  own timer by step, median / p95 ms\t${[
+        "finger up to click",
+        "click's work",
+        "to the frame",
+        "frame to paint",
+      ]
+        .map((name, k) => {
+          const sorted = steps.map((s) => s[k] ?? 0).sort((a, b) => a - b);
+          return `${name} ${percentile(sorted, 50).toFixed(0)} / ${percentile(sorted, 95).toFixed(0)}`;
+        })
+        .join(", ")}`,
+    );
+  }
   if (profile) printProfile(profile);
-  if (trace) printTrace(trace, times.length, inOrder);
+  const allPresses = played.flatMap((g) => g.presses);
+  if (trace) printTrace(trace, allPresses.length, allPresses);
+  const traceFile = option("--trace-file");
+  if (trace && traceFile) await writeFile(traceFile, trace);
 } finally {
   await browser.close();
   server.close();

@@ -132,7 +132,11 @@ describe("the Board and Past tabs", () => {
     const play = p.panel("Play");
     const playTitle = await play.locator(".play-title").textContent();
     const playButton = await p.mainButton().textContent();
-    // Scroll the Play screen's story somewhat down, to find it there again.
+    // Scroll the Play screen's story somewhat down, to find it there again, once it is drawn whole (the
+    // cards below the first screenful come a moment after the tap).
+    const overflow = () =>
+      play.locator(".screen-frame-body").evaluate((b) => b.scrollHeight - b.clientHeight);
+    await expect.poll(overflow).toBeGreaterThan(0);
     const scrolled = await play.locator(".screen-frame-body").evaluate((body) => {
       body.scrollTop = Math.min(60, body.scrollHeight - body.clientHeight);
       return body.scrollTop;

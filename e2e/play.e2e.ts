@@ -223,6 +223,25 @@ describe("the Play screen's guards and sizes", () => {
     await p.close();
   });
 
+  it("brings a story scrolled down back to its top at the next press, and a long one whole", async () => {
+    const p = await PlayPage.open(browser);
+    await p.seed(20);
+    await p.pickScenario(["Medium", "All Bots"]);
+    await p.press("Begin Scenario: Medium");
+    await p.press("Begin");
+    const body = p.play.locator(".screen-frame-body");
+    const overflow = () => body.evaluate((el) => el.scrollHeight - el.clientHeight);
+    // Presses on to a story longer than the screen; it is drawn whole a moment after the tap.
+    for (let i = 0; i < 60 && (await overflow()) < 200; i++) await p.press(await p.mainText());
+    expect(await overflow()).toBeGreaterThanOrEqual(200);
+    await body.evaluate((el) => el.scrollTo({ top: 150 }));
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(150);
+    await p.press(await p.mainText());
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  });
+
   it("keeps the earlier choice when the scenario screen is left by the back action", async () => {
     const p = await PlayPage.open(browser);
     await p.pickScenario(["Full", "VC"]);

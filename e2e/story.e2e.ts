@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { picturePath } from "../src/app/pictures";
+import { pictureFolder, rasterPath } from "../src/app/pictures";
 import type { StoryHooks } from "../src/ui/devStory";
 import { FormatUtilities } from "../src/ui/FormatUtilities";
 import { baseUrl, launch } from "./browser";
@@ -59,13 +59,13 @@ describe("the story renderer in the browser", () => {
   it("loads the newsprint band behind a headline", async () => {
     const band = page.locator(".story-newsprint", { hasText: "Booby Traps" });
     const url = await band.evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(url).toContain(picturePath("newsprint"));
+    expect(url).toContain(rasterPath("newsprint"));
     const width = await page.evaluate(async (src) => {
       const img = new Image();
       img.src = src;
       await img.decode().catch(() => undefined);
       return img.naturalWidth;
-    }, picturePath("newsprint"));
+    }, rasterPath("newsprint"));
     expect(width).toBeGreaterThan(0);
   });
 
@@ -75,21 +75,22 @@ describe("the story renderer in the browser", () => {
   });
 
   it("serves every picture file of the app", async () => {
-    const stems = readdirSync(new URL("../public/lib/images/", import.meta.url)).map((f) =>
-      f.replace(/\.svg$/, ""),
+    const files = readdirSync(new URL("../public/lib/images/", import.meta.url));
+    const widths = await page.evaluate(
+      async (paths) => {
+        return Promise.all(
+          paths.map(async (src) => {
+            const img = new Image();
+            img.src = src;
+            await img.decode().catch(() => undefined);
+            return [src, img.naturalWidth] as const;
+          }),
+        );
+      },
+      files.map((file) => pictureFolder + file),
     );
-    const widths = await page.evaluate(async (paths) => {
-      return Promise.all(
-        paths.map(async (src) => {
-          const img = new Image();
-          img.src = src;
-          await img.decode().catch(() => undefined);
-          return [src, img.naturalWidth] as const;
-        }),
-      );
-    }, stems.map(picturePath));
     expect(widths.filter(([, width]) => width === 0)).toEqual([]);
-    expect(widths.length).toBe(stems.length);
+    expect(widths.length).toBe(files.length);
     await page.evaluate(() => window.tamselStory.hide());
   });
 });

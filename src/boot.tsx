@@ -7,21 +7,26 @@ import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
 import { appUpdate } from "./app/AppUpdate";
 import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
+import { warmUpInIdleTime } from "./app/warmUp";
 import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
 import { appVersion } from "./platform/version";
 import { pageLocksAvailable } from "./platform/WebLock";
 import { DravikApp } from "./ui/DravikApp";
+import { detachedStoryDrawer } from "./ui/detachedStories";
+import { FormatUtilities } from "./ui/FormatUtilities";
+import { keepPictures } from "./ui/keptPictures";
 
 /** Starts the app: the services and the saved games first, then the root view. */
 export async function startApp(root: Root): Promise<void> {
   let startup: StartupOutcome;
+  const assets = new BrowserAssets();
   try {
     startup = await startUp({
       openFileSystem: () => openIndexedDbFileSystem(),
       memoryFileSystem: () => new MemoryFileSystem(),
-      assets: new BrowserAssets(),
+      assets,
       appVersion,
       // Pages over plain HTTP have neither: the player is told what that means for the saves.
       persistStorage: navigator.storage?.persist ? () => navigator.storage.persist() : null,
@@ -46,5 +51,21 @@ export async function startApp(root: Root): Promise<void> {
     void import("./platform/serviceWorker").then(({ registerServiceWorker }) =>
       registerServiceWorker(appUpdate),
     );
+  }
+  // The story's pictures are fetched and decoded, and the engine's and the story screen's code run once on a
+  // scratch game, in idle time, so that the first presses find them ready and run warm.
+  if (startup.kind === "ready") {
+    const stems = FormatUtilities.pictureStems();
+    const picturesAtATime = 8;
+    warmUpInIdleTime(assets, {
+      // A few pictures an idle period: their loads and decodes would otherwise stand in a first tap's way.
+      first: Array.from(
+        { length: Math.ceil(stems.length / picturesAtATime) },
+        (_, i) => () => keepPictures(stems.slice(i * picturesAtATime, (i + 1) * picturesAtATime)),
+      ),
+      drawStory: detachedStoryDrawer(),
+      // The Play tab's main button begins the player's game.
+      endsAt: (target) => target.closest(".play-button-main") !== null,
+    });
   }
 }

@@ -1,7 +1,8 @@
 /**
  * Where the app's pictures are and which ones exist. Every picture is a file "lib/images/" + stem + ".svg"
- * beside the page, and `picturePath` is the one place that turns a stem into that path: the screens, the
- * board service and the story renderer all go through it. The stem tables of the screens that have no
+ * beside the page, and `picturePath` is the one place that turns a stem into that path: the screens and the
+ * board service go through it. The story renderer's pictures (pieces, markers, tracks) are also drawn as
+ * rasters at twice their size, "lib/images/" + stem + ".png", by `rasterPath`. The stem tables of the screens that have no
  * owner class of their own (the RVN leaders, the Board screen's tiles and scores, the intro and dialog
  * pictures) are kept here too, so that a test can walk every table and find each file.
  */
@@ -15,6 +16,11 @@ export const pictureType = ".svg";
 /** The path of the picture with the stem, relative to the page. */
 export function picturePath(stem: string): string {
   return `${pictureFolder}${stem}${pictureType}`;
+}
+
+/** The path of the raster of the picture with the stem, drawn at twice its size, relative to the page. */
+export function rasterPath(stem: string): string {
+  return `${pictureFolder}${stem}.png`;
 }
 
 /** The leader in office and his picture stem and caption; a flipped top leader card shows its own picture. */

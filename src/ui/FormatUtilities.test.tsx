@@ -125,16 +125,16 @@ describe("one line", () => {
     );
     // A key before a group is plain text; only the group gets a picture.
     expect([...container.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
-      "lib/images/us_troops.svg",
+      "lib/images/us_troops.png",
     ]);
     expect(container.textContent).toContain("ˉNVA Resˉ ˉAidˉ");
     cleanup();
     const marker = render(<div>{FormatUtilities.parseUnits({ prefix: "?", text: "ˉNVA Resˉ 3" })}</div>);
-    expect(marker.container.querySelector("img")?.getAttribute("src")).toBe("lib/images/nva_res.svg");
+    expect(marker.container.querySelector("img")?.getAttribute("src")).toBe("lib/images/nva_res.png");
     const pieces = render(
       <div>{FormatUtilities.parseUnits({ prefix: "?", text: "ˇNVA: 2 Base-(T)ˇ" })}</div>,
     );
-    expect(pieces.container.querySelector("img")?.getAttribute("src")).toBe("lib/images/nva_base_tunnel.svg");
+    expect(pieces.container.querySelector("img")?.getAttribute("src")).toBe("lib/images/nva_base_tunnel.png");
   });
 
   it.each([
@@ -225,8 +225,8 @@ describe("piece pictures", () => {
       </div>,
     );
     const [marked, faded] = [...container.querySelectorAll("img")];
-    expect(marked?.getAttribute("src")).toBe("lib/images/vc_guerrilla_active_x.svg");
-    expect(faded?.getAttribute("src")).toBe("lib/images/vc_guerrilla.svg");
+    expect(marked?.getAttribute("src")).toBe("lib/images/vc_guerrilla_active_x.png");
+    expect(faded?.getAttribute("src")).toBe("lib/images/vc_guerrilla.png");
     expect(container.querySelector(".story-faded-overlay")).not.toBeNull();
   });
 

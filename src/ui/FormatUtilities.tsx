@@ -9,7 +9,7 @@
  * apart from drawing so that the journals can be checked for what the reader does not know.
  */
 import { type CSSProperties, cloneElement, type ReactElement, type ReactNode, useId, useState } from "react";
-import type { ForceIcon } from "../engine/board/enums";
+import { ForceIcon } from "../engine/board/enums";
 import { Mover } from "../engine/board/Mover";
 import { ForceIconCounter, type IconCount } from "../engine/human/ForceIconCounter";
 import { keptPicturePath } from "./keptPictures";
@@ -262,6 +262,12 @@ export class FormatUtilities {
   static readonly imageNames = imageNames;
   static readonly placeNames = placeNames;
 
+  /** The stem of every picture the renderer may show: the pieces plain and crossed, the markers, the band. */
+  static pictureStems(): string[] {
+    const pieces = ForceIcon.values.map((icon) => ForceIconCounter.stemOf(icon));
+    return [...pieces, ...pieces.map((stem) => `${stem}_x`), ...imageNames.values(), "newsprint"];
+  }
+
   // ---- reading ----
 
   /** The blocks of a story, each the list of its lines; blocks that hold no line are kept as empty lists. */
@@ -400,24 +406,30 @@ export class FormatUtilities {
   static parseStoryBlobs(story: string): ReactElement[] {
     const cards: ReactElement[] = [];
     for (const lines of FormatUtilities.storyBlocks(story)) {
-      const first = lines[0];
-      if (!first) continue;
-      cards.push(
-        <div
-          className="story-card"
-          style={{ backgroundColor: FormatUtilities.cardTint(first.prefix) }}
-          data-prefix={first.prefix}
-        >
-          {lines.map((line, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a card never move
-            <div className="story-line" key={i}>
-              {FormatUtilities.parseUnits(line)}
-            </div>
-          ))}
-        </div>,
-      );
+      const card = FormatUtilities.storyCard(lines);
+      if (card) cards.push(card);
     }
     return keyed(cards);
+  }
+
+  /** One block's card, tinted by its first line's prefix; none for a block without a line. */
+  static storyCard(lines: readonly StoryLine[]): ReactElement | null {
+    const first = lines[0];
+    if (!first) return null;
+    return (
+      <div
+        className="story-card"
+        style={{ backgroundColor: FormatUtilities.cardTint(first.prefix) }}
+        data-prefix={first.prefix}
+      >
+        {lines.map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a card never move
+          <div className="story-line" key={i}>
+            {FormatUtilities.parseUnits(line)}
+          </div>
+        ))}
+      </div>
+    );
   }
 
   /** The tint of a card by its first line's prefix. */

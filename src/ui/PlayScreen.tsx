@@ -4,7 +4,7 @@
  * button. Every control calls one operation of the play model and then scrolls the inner screen back up.
  */
 import * as Dialog from "@radix-ui/react-dialog";
-import { type ReactNode, type RefObject, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { PlayState } from "../app/PlayState";
 import { noRestoreChoice, PlayViewModel, type RestoreEntry, saveLabel } from "../app/PlayViewModel";
 import { serviceLocator } from "../app/ServiceLocator";
@@ -12,7 +12,7 @@ import { Side } from "../engine/board/enums";
 import { buildSettings } from "../platform/buildSettings";
 import { CardIcon } from "./CardIcon";
 import { DragDropScreen } from "./DragDropScreen";
-import { FormatUtilities } from "./FormatUtilities";
+import { FormatUtilities, type StoryLine } from "./FormatUtilities";
 import { IntroPage } from "./IntroPage";
 import { MakeChoiceScreen } from "./MakeChoiceScreen";
 import { MoveScreen } from "./MoveScreen";
@@ -105,13 +105,72 @@ function TitleText({ lines }: { lines: readonly string[] }) {
   );
 }
 
-/** The blocks of a story, with room below them so that the bottom panel does not hide the end. */
+/** About a screenful of story lines on a phone: the cards drawn in a tap's own frame; the rest follow it. */
+export const firstScreenLines = 16;
+
+/** A block of a story with its key: its own text, and which of the story's blocks with that text it is. */
+interface KeyedBlock {
+  readonly key: string;
+  readonly lines: readonly StoryLine[];
+}
+
+/** The blocks of a story that hold a line, each keyed by its text, so that an unchanged card keeps its key. */
+function keyedBlocks(text: string): KeyedBlock[] {
+  const seen = new Map<string, number>();
+  const blocks: KeyedBlock[] = [];
+  for (const lines of FormatUtilities.storyBlocks(text)) {
+    if (lines.length === 0) continue;
+    const own = lines.map((line) => `${line.prefix} ${line.text}`).join("\n");
+    const count = seen.get(own) ?? 0;
+    seen.set(own, count + 1);
+    blocks.push({ key: `${count}:${own}`, lines });
+  }
+  return blocks;
+}
+
+/** One card, drawn again only when its text changes: the key holds the text. */
+const StoryCard = memo(
+  function StoryCard({ lines }: { readonly lines: readonly StoryLine[]; readonly text: string }) {
+    return FormatUtilities.storyCard(lines);
+  },
+  (before, after) => before.text === after.text,
+);
+
+/**
+ * The blocks of a story, with room below them so that the bottom panel does not hide the end. A new story
+ * draws its first screenful at once, in the frame of the tap that brought it, and the rest of its cards in
+ * the task after that frame, below the fold; a card that the last story showed too is not drawn again.
+ */
 export function StoryScreen({ text }: { text: string }) {
   // A screen drawn again with the same story keeps its blocks: nothing is parsed or compared again.
-  const blobs = useMemo(() => FormatUtilities.parseStoryBlobs(text), [text]);
+  const blocks = useMemo(() => keyedBlocks(text), [text]);
+  const firstScreen = useMemo(() => {
+    let lines = 0;
+    const at = blocks.findIndex((block) => {
+      lines += block.lines.length;
+      return lines >= firstScreenLines;
+    });
+    return at < 0 ? blocks.length : at + 1;
+  }, [blocks]);
+  // The story whose every card is drawn.
+  const [whole, setWhole] = useState<string | null>(null);
+  const shown = whole === text ? blocks.length : firstScreen;
+  useEffect(() => {
+    if (shown === blocks.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(text));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [text, shown, blocks.length]);
   return (
     <div className="story-screen">
-      {blobs}
+      {blocks.slice(0, shown).map((block) => (
+        <StoryCard key={block.key} text={block.key} lines={block.lines} />
+      ))}
       <div className="story-screen-end" />
     </div>
   );
@@ -206,13 +265,26 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const tm = model.turnManager;
   const board = model.board;
 
+  // Whether the inner screen is scrolled down, kept as it scrolls, so that a press need not ask the page.
+  const scrolledDown = useRef(false);
+  useEffect(() => {
+    const body = scroller.current;
+    if (!body) return;
+    const heard = () => {
+      scrolledDown.current = body.scrollTop > 0;
+    };
+    body.addEventListener("scroll", heard, { passive: true });
+    return () => body.removeEventListener("scroll", heard);
+  }, []);
   const cleanUpScrollUp = () => {
     setRestoreChoice(noRestoreChoice);
     const body = scroller.current;
-    if (body) {
+    if (!body || !scrolledDown.current) return;
+    // In the next frame, after the new screen is written: scrolling now would lay the old one out first.
+    requestAnimationFrame(() => {
       const still = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
       body.scrollTo({ top: 0, behavior: still ? "auto" : "smooth" });
-    }
+    });
   };
   const run = (action: () => void) => () => {
     action();

@@ -79,7 +79,7 @@ describe("the remove-forces screen", () => {
       "usTroop",
       "arvnRangerActive",
     ]);
-    expect(button(1, 0).querySelector("img")?.getAttribute("src")).toBe("lib/images/arvn_ranger_active.svg");
+    expect(button(1, 0).querySelector("img")?.getAttribute("src")).toBe("lib/images/arvn_ranger_active.png");
   });
 
   it("a combat of hits 2 with three candidates ignores a third pick; releasing one lets another be picked", () => {
@@ -95,7 +95,7 @@ describe("the remove-forces screen", () => {
     expect(picked(0, 3)).toEqual([false, true, false]);
     tap(0, 2);
     expect(picked(0, 3)).toEqual([false, true, true]);
-    expect(button(0, 2).querySelector("img")?.getAttribute("src")).toBe("lib/images/us_troops_x.svg");
+    expect(button(0, 2).querySelector("img")?.getAttribute("src")).toBe("lib/images/us_troops_x.png");
     expect([...directive.selections.values()]).toEqual([
       [0, RemoveCause.vcAttack],
       [0, RemoveCause.vcAttack],

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { BoardServiceImpl } from "../app/BoardService";
-import { picturePath, screenPictureStems } from "../app/pictures";
+import { picturePath, rasterPath, screenPictureStems } from "../app/pictures";
 import { CapabilityEvent, CapabilitySide, ForceIcon, MomentumEvent } from "../engine/board/enums";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import { FormatUtilities } from "./FormatUtilities";
@@ -48,10 +48,36 @@ describe("the pictures", () => {
     expect(missing).toEqual([]);
   });
 
-  it("has no file that no table names", () => {
+  it("exist as a raster at twice the drawing's size for every picture the story renderer may show", () => {
+    const wrong: string[] = [];
+    for (const stem of FormatUtilities.pictureStems()) {
+      const drawn = /width="(\d+)" height="(\d+)"/.exec(
+        readFileSync(new URL(picturePath(stem), served), "utf8"),
+      );
+      let png: Buffer;
+      try {
+        png = readFileSync(new URL(rasterPath(stem), served));
+      } catch {
+        wrong.push(`${stem}: no raster`);
+        continue;
+      }
+      // A PNG file: its signature, then the header chunk with the width and height.
+      const size = png.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
+        ? `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`
+        : "not a PNG";
+      const twice = `${2 * Number(drawn?.[1])}x${2 * Number(drawn?.[2])}`;
+      if (size !== twice) wrong.push(`${stem}: ${size}, not ${twice}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("has no file that no table names, and no raster without its drawing", () => {
     const named = new Set(namedStems().map(([, stem]) => stem));
     const tabs = ["huey", "sun", "hueys"];
-    const files = readdirSync(new URL("lib/images/", served)).map((file) => file.replace(/\.svg$/, ""));
-    expect(files.filter((stem) => !named.has(stem) && !tabs.includes(stem))).toEqual([]);
+    const files = readdirSync(new URL("lib/images/", served));
+    const stems = files.map((file) => file.replace(/\.(svg|png)$/, ""));
+    expect(stems.filter((stem) => !named.has(stem) && !tabs.includes(stem))).toEqual([]);
+    const rasters = files.filter((file) => file.endsWith(".png"));
+    expect(rasters.filter((file) => !files.includes(file.replace(/\.png$/, ".svg")))).toEqual([]);
   });
 });

@@ -44,6 +44,7 @@ import { PassOperation } from "../operations/PassOperation";
 import type { AssetBundle } from "../setup/AssetBundle";
 import { BoardSetup } from "../setup/BoardSetup";
 import type { GameState } from "../setup/GameState";
+import type { MapState } from "../setup/MapState";
 import type { Box } from "../store/Box";
 import { type BotSeatFactory, factionBotSeats } from "./botSeats";
 import { CoupRound, type CoupRoundFactory } from "./CoupRound";
@@ -723,7 +724,17 @@ export class TurnManager {
     human: Side | null,
   ): Promise<void> {
     if (!this.assets) throw new Error("No asset bundle to read the scenario from");
-    await BoardSetup.initialiseBoardWith(scenario, this.board, politicalRhythm, this.assets, buildCards());
+    const picture = await BoardSetup.readInMapStateFromAssets(BoardSetup.assetNameFor(scenario), this.assets);
+    this.setUpGameFrom(picture, scenario, politicalRhythm, human);
+  }
+
+  /**
+   * Sets up a new game from the scenario's picture, already read: the board, the deck, the seats and the
+   * pivotal cards, without a pause in between (a scratch game run beside the player's relies on it to keep
+   * its draws apart).
+   */
+  setUpGameFrom(picture: MapState, scenario: Scenario, politicalRhythm: boolean, human: Side | null): void {
+    BoardSetup.setUpBoardWith(picture, scenario, this.board, politicalRhythm, buildCards());
     this.board.humanPlayer = human;
     this.initialisePlayers();
     this.initialisePivotals(scenario);

@@ -295,6 +295,17 @@ export class BoardSetup {
     cards: Card[],
   ): Promise<void> {
     const picture = await BoardSetup.readInMapStateFromAssets(BoardSetup.assetNameFor(scenario), assets);
+    BoardSetup.setUpBoardWith(picture, scenario, board, politicalRhythm, cards);
+  }
+
+  /** Lays a scenario's picture, already read, out on the board and builds the deck, all in one go. */
+  static setUpBoardWith(
+    picture: MapState,
+    scenario: Scenario,
+    board: GameBoard,
+    politicalRhythm: boolean,
+    cards: Card[],
+  ): void {
     BoardSetup.setBoardFrom(board, picture);
     board.setUpDeck(scenario, politicalRhythm, cards);
   }

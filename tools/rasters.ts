@@ -1,0 +1,39 @@
+/**
+ * The story's pictures as rasters: each drawing of the pieces, markers and tracks drawn once more as a PNG
+ * at twice its size, beside its SVG file ("us_troops.svg" and "us_troops.png"). A story shows dozens of
+ * these pictures; as SVG files each picture is a document of its own that the browser lays out and paints
+ * at every size it is shown, where a raster, decoded once, is only drawn. The system Chromium draws them
+ * (CHROMIUM_PATH overrides /usr/bin/chromium), so they look as the SVG files do in the app.
+ */
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { launch } from "../e2e/browser";
+
+/** The pictures that stay SVG files only: the leaders, the momentum markers and the intro's pictures. */
+export function rasterised(stem: string): boolean {
+  return !/^(coup_|mom_)/.test(stem) && !["background", "tamsel", "qorv", "external_link"].includes(stem);
+}
+
+/** Draws each picture as a PNG at twice its size into the folder; answers how many it drew. */
+export async function writeRasters(pictures: ReadonlyMap<string, string>, outDir: string): Promise<number> {
+  const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: 400, height: 400 } });
+    let drawn = 0;
+    for (const [stem, text] of pictures) {
+      if (!rasterised(stem)) continue;
+      const size = /width="(\d+)" height="(\d+)"/.exec(text);
+      if (!size) throw new Error(`The picture ${stem} has no size`);
+      const [width, height] = [Number(size[1]), Number(size[2])];
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${text.replace("<svg ", '<svg style="display:block" ')}</body></html>`,
+      );
+      const png = await page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true });
+      writeFileSync(join(outDir, `${stem}.png`), png);
+      drawn++;
+    }
+    return drawn;
+  } finally {
+    await browser.close();
+  }
+}
