@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { seriousViolations } from "./axe";
-import { baseUrl, launch } from "./browser";
+import { baseUrl, launch, recordErrors } from "./browser";
 import { Touch } from "./touch";
 
 declare const window: Window & { tamselDev: DevHooks; mailLinks: string[] };
@@ -33,10 +33,7 @@ class TabsPage {
     readonly page: Page,
     readonly touch: Touch,
   ) {
-    page.on("console", (message) => {
-      if (message.type() === "error") this.errors.push(message.text());
-    });
-    page.on("pageerror", (error) => this.errors.push(String(error)));
+    recordErrors(page, this.errors);
   }
 
   static async open(): Promise<TabsPage> {

@@ -1,5 +1,11 @@
 // Launches the system Chromium through playwright-core for the browser tests.
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 
 export const baseUrl = process.env.E2E_BASE_URL ?? "http://127.0.0.1:4173/";
 
@@ -34,4 +40,12 @@ export function launchProfile(
   executablePath = process.env.CHROMIUM_PATH,
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, { ...launchOptions(executablePath), ...options });
+}
+
+/** Keeps every console error and uncaught page error of `page` in `errors`, as they come. */
+export function recordErrors(page: Page, errors: string[]): void {
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(String(error)));
 }

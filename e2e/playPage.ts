@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { seriousViolations } from "./axe";
-import { baseUrl } from "./browser";
+import { baseUrl, recordErrors } from "./browser";
 import { Touch } from "./touch";
 
 declare const window: Window & { tamselDev: DevHooks };
@@ -26,10 +26,7 @@ export class PlayPage {
     readonly page: Page,
     readonly touch: Touch,
   ) {
-    page.on("console", (message) => {
-      if (message.type() === "error") this.errors.push(message.text());
-    });
-    page.on("pageerror", (error) => this.errors.push(String(error)));
+    recordErrors(page, this.errors);
   }
 
   static async open(browser: Browser, viewport = phone.viewport): Promise<PlayPage> {
