@@ -103,6 +103,8 @@ export function spokenText(target: Locator): Promise<string> {
     const parts: string[] = [];
     const walk = (node: Node) => {
       if (node instanceof HTMLImageElement) parts.push(` ${node.alt} `);
+      else if (node instanceof Element && node.getAttribute("role") === "img")
+        parts.push(` ${node.getAttribute("aria-label") ?? ""} `);
       else if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? "");
       else {
         parts.push(" ");

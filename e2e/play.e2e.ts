@@ -56,7 +56,7 @@ async function pressToEnd(p: PlayPage, stopAfter = Number.POSITIVE_INFINITY): Pr
       walk.roundCards.set(round, cardLine);
       lastCard = cardLine;
     }
-    if ((await p.play.locator(".story-card img.story-piece").count()) > 0) walk.storiesWithPieces++;
+    if ((await p.play.locator(".story-card .story-piece").count()) > 0) walk.storiesWithPieces++;
   }
 }
 

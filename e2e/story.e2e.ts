@@ -35,14 +35,27 @@ const story = [
   ...[...FormatUtilities.imageNames.keys()].map((key) => `· ˉ${key}ˉ 1 →2`),
 ].join("\n");
 
-/** Waits until every picture in the page has loaded or failed, then gives each one's source and width. */
-function pictureWidths(): Promise<{ src: string; width: number }[]> {
+/**
+ * Every picture in the story preview, images and boxes of the picture sheet alike: its source, the width its
+ * file decodes to, and the width it is laid out at.
+ */
+function pictureWidths(): Promise<{ src: string; width: number; shownWidth: number }[]> {
   return page.evaluate(async () => {
-    const images = [
-      ...document.querySelectorAll("section[aria-label='Story preview'] img"),
-    ] as HTMLImageElement[];
-    await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-    return images.map((img) => ({ src: img.getAttribute("src") ?? "", width: img.naturalWidth }));
+    const shown = [
+      ...document.querySelectorAll("section[aria-label='Story preview'] :is(img, [role='img'])"),
+    ] as HTMLElement[];
+    return Promise.all(
+      shown.map(async (picture) => {
+        const src =
+          picture instanceof HTMLImageElement
+            ? picture.src
+            : (/url\("(.*)"\)/.exec(getComputedStyle(picture).backgroundImage)?.[1] ?? "");
+        const file = new Image();
+        file.src = src;
+        await file.decode().catch(() => undefined);
+        return { src, width: file.naturalWidth, shownWidth: picture.getBoundingClientRect().width };
+      }),
+    );
   });
 }
 
@@ -52,7 +65,7 @@ describe("the story renderer in the browser", () => {
     const pictures = await pictureWidths();
     // 18 piece kinds in the story, each marker key, and each piece plain, crossed and faded below it.
     expect(pictures.length).toBe(18 + FormatUtilities.imageNames.size + 3 * 18);
-    expect(pictures.filter((p) => p.width === 0)).toEqual([]);
+    expect(pictures.filter((p) => p.width === 0 || p.shownWidth === 0)).toEqual([]);
     expect(new Set(pictures.map((p) => p.src)).size).toBeGreaterThan(100);
   });
 

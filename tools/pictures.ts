@@ -11,7 +11,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { writeRasters } from "./rasters";
+import { rasterSizesSource, writeRasters } from "./rasters";
 
 const outDir = join(import.meta.dirname, "..", "public", "lib", "images");
 
@@ -569,6 +569,7 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split("/").pop()
   for (const [stem, text] of pictures) writeFileSync(join(outDir, `${stem}.svg`), text);
   console.log(`Wrote ${pictures.size} pictures to ${outDir}`);
   console.log(`Drew ${await writeRasters(pictures, outDir)} of them as rasters at twice their size`);
+  writeFileSync(join(import.meta.dirname, "..", "src", "ui", "rasterSizes.ts"), rasterSizesSource(pictures));
   // The installed application's icons are PNG files, drawn through the system Chromium.
   const { appIcons, drawAppIcons } = await import("./appIcons");
   const iconDir = join(import.meta.dirname, "..", "public", "icons");

@@ -14,6 +14,26 @@ export function rasterised(stem: string): boolean {
   return !/^(coup_|mom_)/.test(stem) && !["background", "tamsel", "qorv", "external_link"].includes(stem);
 }
 
+/**
+ * The source of src/ui/rasterSizes.ts: each raster's drawing size in CSS pixels (half the PNG's), so that
+ * the story can lay out a picture drawn as a box's background before the picture has loaded.
+ */
+export function rasterSizesSource(pictures: ReadonlyMap<string, string>): string {
+  const rows: string[] = [];
+  for (const [stem, text] of [...pictures].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    if (!rasterised(stem)) continue;
+    const size = /width="(\d+)" height="(\d+)"/.exec(text);
+    if (!size) throw new Error(`The picture ${stem} has no size`);
+    const key = /^[A-Za-z_$][\w$]*$/.test(stem) ? stem : JSON.stringify(stem);
+    rows.push(`  ${key}: [${size[1]}, ${size[2]}],`);
+  }
+  return `// Written by \`npm run pictures\` (tools/rasters.ts): each raster's drawing size, width and height in CSS pixels.
+export const rasterSizes: Readonly<Record<string, readonly [number, number]>> = {
+${rows.join("\n")}
+};
+`;
+}
+
 /** Draws each picture as a PNG at twice its size into the folder; answers how many it drew. */
 export async function writeRasters(pictures: ReadonlyMap<string, string>, outDir: string): Promise<number> {
   const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ForceIcon } from "../engine/board/enums";
 import { FormatUtilities } from "./FormatUtilities";
+import { pictureStemOf } from "./pictureSheet";
 
 afterEach(cleanup);
 
@@ -12,12 +13,21 @@ afterEach(cleanup);
  */
 function shapeOf(root: Element): string[] {
   return [...root.children].map((el) => {
-    const img = el.tagName === "IMG" ? el : el.querySelector("img");
-    if (img) return `img:${img.getAttribute("alt")}`;
+    const img = el.matches('img, [role="img"]') ? el : el.querySelector('img, [role="img"]');
+    if (img) return `img:${img.getAttribute("alt") ?? img.getAttribute("aria-label")}`;
     if (el.classList.contains("story-tip")) return `word:${el.textContent}`;
     if (el.classList.contains("story-newsprint")) return `news:${el.textContent}`;
     return `${el.classList.contains("story-bold") ? "b" : "t"}:${el.textContent}`;
   });
+}
+
+/** The stems of the pictures in the element, in order: images by their raster, boxes by their class. */
+function pictures(root: Element): (string | null)[] {
+  return [...root.querySelectorAll('img, [role="img"]')].map((el) =>
+    el.tagName === "IMG"
+      ? (/([^/]+)\.png$/.exec(el.getAttribute("src") ?? "")?.[1] ?? null)
+      : pictureStemOf(el),
+  );
 }
 
 function lineShape(line: string): string[] {
@@ -124,17 +134,15 @@ describe("one line", () => {
       <div>{FormatUtilities.parseUnits({ prefix: "?", text: "ˉNVA Resˉ ˉAidˉ ˇUS: 1 Troopsˇ ˘x˘" })}</div>,
     );
     // A key before a group is plain text; only the group gets a picture.
-    expect([...container.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
-      "lib/images/us_troops.png",
-    ]);
+    expect(pictures(container)).toEqual(["us_troops"]);
     expect(container.textContent).toContain("ˉNVA Resˉ ˉAidˉ");
     cleanup();
     const marker = render(<div>{FormatUtilities.parseUnits({ prefix: "?", text: "ˉNVA Resˉ 3" })}</div>);
-    expect(marker.container.querySelector("img")?.getAttribute("src")).toBe("lib/images/nva_res.png");
+    expect(pictures(marker.container)).toEqual(["nva_res"]);
     const pieces = render(
       <div>{FormatUtilities.parseUnits({ prefix: "?", text: "ˇNVA: 2 Base-(T)ˇ" })}</div>,
     );
-    expect(pieces.container.querySelector("img")?.getAttribute("src")).toBe("lib/images/nva_base_tunnel.png");
+    expect(pictures(pieces.container)).toEqual(["nva_base_tunnel"]);
   });
 
   it.each([
@@ -151,7 +159,7 @@ describe("one line", () => {
       <div>{FormatUtilities.parseUnits({ prefix: "•", text: "ˉFlyingCircusˉ +1" })}</div>,
     );
     expect(shapeOf(container.firstElementChild as Element)).toEqual(["word:FlyingCircus", "t: +1"]);
-    expect(container.querySelector("img")).toBeNull();
+    expect(pictures(container)).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "FlyingCircus" }));
     expect(screen.getByRole("tooltip").textContent).toBe("Flying Circus");
   });
@@ -178,7 +186,7 @@ describe("story text is data", () => {
     const { container } = render(<div>{FormatUtilities.parseStoryBlobs(story)}</div>);
     for (const tag of ["script", "iframe", "svg", "style", "b", "i"])
       expect(container.querySelectorAll(tag), tag).toHaveLength(0);
-    expect(container.querySelectorAll("img")).toHaveLength(0);
+    expect(container.querySelectorAll('img, [role="img"]')).toHaveLength(0);
     const text = container.textContent ?? "";
     for (const shown of [
       "<img src=x onerror=alert(1)>",
@@ -206,6 +214,26 @@ describe("piece pictures", () => {
     expect(container.querySelector("img")?.getAttribute("height")).toBe("30");
   });
 
+  it("draws a story line's pieces and markers as boxes of the one picture sheet, named as images are", () => {
+    const { container } = render(
+      <div>{FormatUtilities.parseUnits({ prefix: "?", text: "ˇUS: 2 Troopsˇ ˉAidˉ 3" })}</div>,
+    );
+    expect(container.querySelectorAll("img")).toHaveLength(0);
+    expect(pictures(container)).toEqual(["us_troops", "aid"]);
+    expect(screen.getAllByRole("img").map((picture) => picture.getAttribute("aria-label"))).toEqual([
+      "usTroop",
+      "Aid",
+    ]);
+    for (const picture of screen.getAllByRole("img")) expect(picture.classList).toContain("picture-h30");
+    const sheets = document.querySelectorAll("style[data-pictures]");
+    expect(sheets).toHaveLength(1);
+    const rules = [...((sheets[0] as HTMLStyleElement).sheet?.cssRules ?? [])].map((rule) => rule.cssText);
+    expect(rules.join("\n")).toContain(".picture-h30");
+    expect(sheets[0]?.textContent).toContain(
+      '.picture-us_troops{background-image:url("lib/images/us_troops.png");aspect-ratio:48/48}',
+    );
+  });
+
   it("puts the side in the tooltip unless told not to, and opens it by a tap", () => {
     render(<div>{FormatUtilities.forceIconCount({ icon: ForceIcon.nvaBase, count: 2 }, 32)}</div>);
     fireEvent.click(screen.getByRole("button", { name: "nvaBase" }));
@@ -224,9 +252,7 @@ describe("piece pictures", () => {
         {FormatUtilities.forceIcon(ForceIcon.vcGuerrilla, 48, false, true)}
       </div>,
     );
-    const [marked, faded] = [...container.querySelectorAll("img")];
-    expect(marked?.getAttribute("src")).toBe("lib/images/vc_guerrilla_active_x.png");
-    expect(faded?.getAttribute("src")).toBe("lib/images/vc_guerrilla.png");
+    expect(pictures(container)).toEqual(["vc_guerrilla_active_x", "vc_guerrilla"]);
     expect(container.querySelector(".story-faded-overlay")).not.toBeNull();
   });
 

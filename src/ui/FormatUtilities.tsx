@@ -2,7 +2,8 @@
  * The story renderer: turns the instruction and history text that the rules write into React elements.
  * A story is cut into blocks at "@"; each block becomes a rounded, tinted card of lines; a line is a row of
  * text runs (place names in bold), piece pictures with counts ("ˇ…ˇ" and "˘…˘" groups) and marker
- * pictures with tooltips ("ˉ…ˉ" keys). It is the only reader of that markup.
+ * pictures with tooltips ("ˉ…ˉ" keys). It is the only reader of that markup. The pictures are boxes drawn
+ * from one style sheet (`pictureClasses`), named for assistive technology as images are.
  *
  * The story is data: every run of it becomes a React text node, never HTML, and picture paths come only
  * from the fixed stem tables, never from the story itself. Reading (`storyBlocks`, `lineTokens`) is kept
@@ -13,6 +14,7 @@ import { ForceIcon } from "../engine/board/enums";
 import { Mover } from "../engine/board/Mover";
 import { ForceIconCounter, type IconCount } from "../engine/human/ForceIconCounter";
 import { keptPicturePath } from "./keptPictures";
+import { pictureClasses } from "./pictureSheet";
 import "./story.css";
 
 /** One line of a block: its prefix ("?" for none, "" for a blank first character) and its text. */
@@ -451,7 +453,7 @@ export class FormatUtilities {
           elements.push(...FormatUtilities.formatText(line.prefix, token.text));
           break;
         case "group":
-          elements.push(...FormatUtilities.forceIconCount(token, 40, false, tips));
+          elements.push(...FormatUtilities.forceIconCount(token, 40, false, tips, true));
           break;
         case "unknownGroup":
           elements.push(<span className={`story-run ${lineClass(line.prefix)}`}>{token.text}</span>);
@@ -461,11 +463,10 @@ export class FormatUtilities {
             token.stem === null ? (
               <span className={lineClass(line.prefix)}>{token.key}</span>
             ) : (
-              <img
-                className="story-marker"
-                src={keptPicturePath(token.stem)}
-                alt={token.tooltip}
-                height={30}
+              <span
+                role="img"
+                aria-label={token.tooltip}
+                className={`story-marker ${pictureClasses(token.stem, 30)}`}
               />
             );
           elements.push(tips ? <Tip message={token.tooltip}>{marker}</Tip> : marker);
@@ -535,16 +536,29 @@ export class FormatUtilities {
   }
 
   /**
+   * One piece picture as a story draws it: a box of the picture sheet, not an image element of its own
+   * (a story makes dozens of them at every tap). It reads as `forceIcon`'s picture does.
+   */
+  static storyPiece(icon: ForceIcon, size: number): ReactElement {
+    const classes = pictureClasses(ForceIconCounter.stemOf(icon), size - 10);
+    return <span role="img" aria-label={icon.name} className={`story-piece ${classes}`} />;
+  }
+
+  /**
    * One piece group: the picture (with its side as tooltip unless told otherwise) and its count after it
-   * (a blank for one piece), or the count in bold before it when there is more than one piece.
+   * (a blank for one piece), or the count in bold before it when there is more than one piece. A story's
+   * lines draw the picture as a box of the picture sheet (`inStory`), the other screens as an image.
    */
   static forceIconCount(
     group: IconCount,
     size: number,
     countAfter = true,
     withTooltip = true,
+    inStory = false,
   ): ReactElement[] {
-    const picture = FormatUtilities.forceIcon(group.icon, size);
+    const picture = inStory
+      ? FormatUtilities.storyPiece(group.icon, size)
+      : FormatUtilities.forceIcon(group.icon, size);
     const shown = withTooltip ? <Tip message={group.icon.side()}>{picture}</Tip> : picture;
     if (countAfter)
       return keyed([

@@ -106,7 +106,9 @@ async function itemsOf(name: string): Promise<string[]> {
 
 /** The picture names in the drop-down of that name. */
 const picturesIn = (name: string) =>
-  [...screen.getByRole("combobox", { name }).querySelectorAll("img")].map((img) => img.alt);
+  within(screen.getByRole("combobox", { name }))
+    .queryAllByRole("img")
+    .map((picture) => picture.getAttribute("aria-label") ?? "");
 
 describe("the planner", () => {
   it("asks one field at a time, starting at Action?, until Add queues the step", async () => {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pictureFolder } from "../app/pictures";
+import { pictureFolder, rasterPath } from "../app/pictures";
 import { FormatUtilities } from "./FormatUtilities";
 import { firstScreenLines, StoryScreen } from "./PlayScreen";
+import { pictureStemOf } from "./pictureSheet";
 
 afterEach(() => {
   cleanup();
@@ -34,7 +35,10 @@ describe("the story screen", () => {
         }
       },
     );
-    const pictures = () => [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    const pictures = () =>
+      [...document.querySelectorAll('[role="img"]')].map((picture) =>
+        rasterPath(pictureStemOf(picture) ?? ""),
+      );
     // Pieces that no other test of this file shows: the images are held for the page's life.
     const train = "* Card 40\n@  \n» Train\n•  ˇARVN: 2 Police 1 Baseˇ : Available → Hue\n";
     const { rerender } = render(<StoryScreen text={train} />);

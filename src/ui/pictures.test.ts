@@ -5,6 +5,7 @@ import { picturePath, rasterPath, screenPictureStems } from "../app/pictures";
 import { CapabilityEvent, CapabilitySide, ForceIcon, MomentumEvent } from "../engine/board/enums";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import { FormatUtilities } from "./FormatUtilities";
+import { rasterSizes } from "./rasterSizes";
 
 /** The folder the build serves as the page's own: its files are copied beside the page as they stand. */
 const served = new URL("../../public/", import.meta.url);
@@ -48,7 +49,7 @@ describe("the pictures", () => {
     expect(missing).toEqual([]);
   });
 
-  it("exist as a raster at twice the drawing's size for every picture the story renderer may show", () => {
+  it("exist as a raster at twice the drawing's size, listed with that size, for every picture the story renderer may show", () => {
     const wrong: string[] = [];
     for (const stem of FormatUtilities.pictureStems()) {
       const drawn = /width="(\d+)" height="(\d+)"/.exec(
@@ -67,6 +68,9 @@ describe("the pictures", () => {
         : "not a PNG";
       const twice = `${2 * Number(drawn?.[1])}x${2 * Number(drawn?.[2])}`;
       if (size !== twice) wrong.push(`${stem}: ${size}, not ${twice}`);
+      // The picture sheet lays the raster out at its drawing's proportions.
+      const listed = rasterSizes[stem]?.join("x") ?? "none";
+      if (listed !== `${drawn?.[1]}x${drawn?.[2]}`) wrong.push(`${stem}: listed ${listed} in rasterSizes`);
     }
     expect(wrong).toEqual([]);
   });
