@@ -8,6 +8,7 @@ import type { Root } from "react-dom/client";
 import { appUpdate } from "./app/AppUpdate";
 import { type StartupOutcome, startUp, startupMessages } from "./app/startUp";
 import { warmUpInIdleTime } from "./app/warmUp";
+import { afterNextPaint } from "./platform/afterPaint";
 import { BrowserAssets } from "./platform/assets";
 import { openIndexedDbFileSystem } from "./platform/IndexedDbFileSystem";
 import { MemoryFileSystem } from "./platform/MemoryFileSystem";
@@ -31,6 +32,7 @@ export async function startApp(root: Root): Promise<void> {
       // Pages over plain HTTP have neither: the player is told what that means for the saves.
       persistStorage: navigator.storage?.persist ? () => navigator.storage.persist() : null,
       tabGuard: pageLocksAvailable(),
+      writePace: afterNextPaint,
     });
   } catch (error) {
     startup = { kind: "failed", message: startupMessages.failed + String(error) };

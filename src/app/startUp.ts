@@ -42,6 +42,11 @@ export interface StartupPlatform {
    * (a page over plain HTTP): the lock then holds within this page only, which the player is told.
    */
   readonly tabGuard?: boolean;
+  /**
+   * What each write of the saves waits for before it is encoded and written: a page waits for its next
+   * frame, so that the save at the end of a tap does not hold up the tap's answer. None: at once.
+   */
+  readonly writePace?: () => Promise<void>;
 }
 
 export { startupMessages } from "./startupMessages";
@@ -90,6 +95,7 @@ export async function startUp(
     return { kind: "failed", message: startupMessages.failed + failureReason(error) };
   }
   const { box } = opened;
+  box.pace = platform.writePace ?? null;
   addOpenBox(box as Box<unknown>);
   const tm = turnManager();
   tm.saves = box;

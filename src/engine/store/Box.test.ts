@@ -514,6 +514,32 @@ describe("encoding after the call", () => {
     expect((again.get(1) as UnitState).number).toBe(2);
   });
 
+  it("with a pace, encodes and writes each change only once its pace has let it, in call order", async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox("savegames", fs, registry);
+    const waits: (() => void)[] = [];
+    box.pace = () => new Promise((resolve) => waits.push(resolve));
+    const { unit, reads } = counted();
+    const first = box.put(1, unit);
+    box.put(2, "b");
+    expect(box.get(1)).toBe(unit);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(reads()).toBe(0);
+    expect((await bytesIn(fs)).length).toBe(0);
+    expect(waits).toHaveLength(1);
+    waits[0]?.();
+    await first;
+    expect(reads()).toBe(1);
+    expect(hex(await bytesIn(fs))).toBe(hex(put(1, unit)));
+    // The second change waits for a pace of its own.
+    await Promise.resolve();
+    expect(waits).toHaveLength(2);
+    waits[1]?.();
+    await box.flush();
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(put(1, unit), put(2, "b"))));
+  });
+
   it("keeps deletions at once and in call order: a restore deletes the later keys, the next step puts them again", async () => {
     const fs = new FaultyFileSystem();
     const box = await openBox("savegames", fs, registry);

@@ -132,6 +132,12 @@ export class Box<V = unknown> {
   /** The length of the last frame encoded, so the next one's buffer rarely has to grow. */
   private lastPutLength = 0;
   readonly opening: BoxOpening;
+  /**
+   * What each write waits for before it encodes and writes its change; none by default, so a write starts
+   * right after the call that asked for it. A page sets it to wait for the next frame, so that a save made
+   * at the end of a tap is encoded after the tap's answer is shown, not before.
+   */
+  pace: (() => Promise<void>) | null = null;
 
   /** Use `openBox`. */
   constructor(
@@ -269,6 +275,7 @@ export class Box<V = unknown> {
 
   private async perform(change: Change): Promise<void> {
     try {
+      if (this.pace !== null) await this.pace();
       if (this.tailToMend !== null) {
         await this.fileSystem.truncate(this.dataName, this.tailToMend);
         this.fileLength = this.tailToMend;
