@@ -1,7 +1,7 @@
 /**
  * The Play screen in the system Chromium, run by hand:
  *
- *   npx tsx bench/play-bench.ts [seed] [--scenario full|medium|short] [--games 3] [--slowdown 4]
+ *   npx tsx bench/play-bench.ts [seed] [--scenario full|medium|short] [--games 3] [--slowdown 4] [--read 0]
  *
  * Three figures, all with the CPU slowed down (4× by default, a mid-range phone) from the page's opening on:
  * - the JavaScript a first visit loads before the intro page shows, gzipped: the release build's entry
@@ -18,8 +18,10 @@
  *   frame (picture loads, the saves' writes), so it reads higher.
  *
  * A person is mimicked between games: three seconds to read the intro before the first tap, 400 ms
- * before "Begin". Builds both the release build and the browser-test build (for the seeded random source)
- * with Vite and serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
+ * before "Begin". With --read MS each story is read that long before the next tap (by default the next tap
+ * comes as soon as the story is shown, so it can meet the work the last tap left for after its frame).
+ * Builds both the release build and the browser-test build (for the seeded random source) with Vite and
+ * serves them on localhost. CHROMIUM_PATH overrides the system Chromium on the path.
  *
  * With --trace the browser's timeline is recorded over the timed presses and its main-thread events are
  * printed by time per press, for all presses and for the slowest tenth; --trace-file PATH also keeps the
@@ -45,6 +47,8 @@ declare const window: Window & {
   tamselWork: number[];
   /** Each timed press in four steps: finger up to click, the click's work, to the frame, frame to paint. */
   tamselSteps: [number, number, number, number][];
+  /** The story lines on the screen after each timed press's frame. */
+  tamselLines: number[];
   tamselPainted: () => void;
   tamselInteractions: Map<number, number>;
   /** When the intro first painted and when the live "Pick Scenario & Side" first showed, from navigation. */
@@ -60,6 +64,8 @@ const seed = Number(args.find((a) => /^\d+$/.test(a)) ?? "1");
 const scenario = option("--scenario") ?? "full";
 const slowdown = Number(option("--slowdown") ?? 4);
 const games = Number(option("--games") ?? 3);
+/** How long the player reads each story before the next tap; none by default, a tap as soon as it is shown. */
+const readMs = Number(option("--read") ?? 0);
 const profiling = args.includes("--profile");
 const tracing = args.includes("--trace");
 process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
@@ -187,6 +193,7 @@ interface GameTaps {
   presses: number[];
   work: number[];
   steps: [number, number, number, number][];
+  lines: number[];
   ended: string;
 }
 
@@ -268,6 +275,7 @@ try {
       window.tamselPresses = [];
       window.tamselWork = [];
       window.tamselSteps = [];
+      window.tamselLines = [];
       // The browser's own measure of each tap on the main button (Event Timing): from the finger's touch to
       // the next frame presented after the tap's listeners, the longest of its events, by interaction.
       window.tamselInteractions = new Map();
@@ -302,6 +310,7 @@ try {
             const now = performance.now();
             window.tamselPresses.push(now - lifted);
             window.tamselSteps.push([clicked - lifted, worked - clicked, frame - worked, now - frame]);
+            window.tamselLines.push(document.querySelectorAll(".story-line").length);
             window.tamselPainted();
           });
         });
@@ -320,6 +329,7 @@ try {
     const text = (await main.textContent()) ?? "";
     const since = performance.now() - last.at;
     if (text !== last.text && since < 350) await new Promise((r) => setTimeout(r, 350 - since));
+    if (readMs > 0) await new Promise((r) => setTimeout(r, readMs));
     const done = new Promise<void>((resolve) => (painted = resolve));
     await touch.tap(main);
     await done;
@@ -330,6 +340,7 @@ try {
       window.tamselPresses = [];
       window.tamselWork = [];
       window.tamselSteps = [];
+      window.tamselLines = [];
       window.tamselInteractions.clear();
     });
 
@@ -377,6 +388,7 @@ try {
       presses: window.tamselPresses,
       work: window.tamselWork,
       steps: window.tamselSteps,
+      lines: window.tamselLines,
       events: [...window.tamselInteractions.values()],
     }));
     const events = [...taps.events, ...Array(Math.max(0, taps.presses.length - taps.events.length)).fill(0)];
@@ -439,6 +451,20 @@ try {
         .join(", ")}`,
     );
   }
+  // The slowest taps by Event Timing, each with its steps and the story lines it showed (the browser
+  // reports an entry for every tap of 16 ms or more, in the order of the taps).
+  const slowest = played
+    .flatMap((g) =>
+      g.events.length === g.presses.length
+        ? g.events.map((ms, i) => ({ ms, seed: g.seed, tap: i + 1, steps: g.steps[i], lines: g.lines[i] }))
+        : [],
+    )
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, Number(option("--slowest") ?? 8));
+  for (const t of slowest)
+    console.log(
+      `  slow tap: seed ${t.seed} tap ${t.tap}, Event Timing ${eventMs(t.ms)} ms, steps ${t.steps?.map((ms) => ms.toFixed(0)).join(" / ")} ms, ${t.lines} story lines`,
+    );
   if (profile) printProfile(profile);
   const allPresses = played.flatMap((g) => g.presses);
   if (trace) printTrace(trace, allPresses.length, allPresses);
