@@ -13,9 +13,14 @@ async function main(): Promise<void> {
   if (!element) throw new Error("The page has no root element");
   const root = createRoot(element);
   flushSync(() => root.render(<BootScreen />));
-  // The rest of the app is fetched once the boot screen has been painted, so it cannot hold up that paint.
+  // The rest of the app is fetched and compiled while the boot screen's pictures and type load and it is
+  // painted (its own requests go first), and started once it has been painted, so it cannot hold up that
+  // paint.
+  const loading = import("./boot");
+  // A load that fails is reported once, where it is waited for below.
+  loading.catch(() => {});
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-  const { startApp } = await import("./boot");
+  const { startApp } = await loading;
   await startApp(root);
 }
 

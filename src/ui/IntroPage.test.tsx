@@ -77,7 +77,10 @@ describe("the intro page", () => {
   ])(
     "on a screen %i px high has %i tall-screen gaps and the publisher %s high",
     (height, gaps, publisher) => {
-      window.innerHeight = height;
+      // The window's height as the page's media queries see it.
+      (
+        window as unknown as { happyDOM: { setViewport(size: { height: number }): void } }
+      ).happyDOM.setViewport({ height });
       const { container } = render(<IntroPage version="1" onScenarioChosen={() => {}} />);
       expect(container.querySelectorAll(".tall-gap")).toHaveLength(gaps);
       expect(screen.getByRole("img", { name: "Qorv Games" }).getAttribute("height")).toBe(publisher);

@@ -108,7 +108,10 @@ describe("the scenario options screen", () => {
     [800, 0],
     [801, 1],
   ])("on a screen %i px high shows %i tall-screen gaps", (height, gaps) => {
-    window.innerHeight = height;
+    // The window's height as the page's media queries see it.
+    (window as unknown as { happyDOM: { setViewport(size: { height: number }): void } }).happyDOM.setViewport(
+      { height },
+    );
     openDialog();
     expect(document.querySelectorAll(".scenario-dialog .tall-gap")).toHaveLength(gaps);
   });
