@@ -3,15 +3,16 @@
  * crossed "_x" forms, the markers and tracks of story text, the capability and momentum markers, the RVN
  * leaders, the Board screen's tiles and the intro pictures. One flat style for the set: a dark outline,
  * faction colours (US olive, ARVN yellow, NVA red, VC light blue) and short bold labels that stay legible
- * from 24 to 56 px. The story's pictures are drawn once more as PNG rasters at twice their size (see
+ * from 24 to 56 px. The story's pictures and the opening screen's (the title, the publisher, the link sign
+ * and the hand-drawn tab pictures) are drawn once more as PNG rasters at twice their size (see
  * `rasters.ts`). Run `npm run pictures` after changing a drawing, and commit the files with it.
  *
- * The tab pictures (huey, sun, hueys) are drawn by hand and are not touched here. The installed
+ * The tab pictures (huey, sun, hueys) are drawn by hand: only their rasters are drawn here. The installed
  * application's PNG icons are drawn too, by tools/appIcons.ts.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { rasterSizesSource, writeRasters } from "./rasters";
+import { handDrawnRasters, rasterSizesSource, writeRasters } from "./rasters";
 
 const outDir = join(import.meta.dirname, "..", "public", "lib", "images");
 
@@ -568,8 +569,15 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split("/").pop()
   mkdirSync(outDir, { recursive: true });
   for (const [stem, text] of pictures) writeFileSync(join(outDir, `${stem}.svg`), text);
   console.log(`Wrote ${pictures.size} pictures to ${outDir}`);
-  console.log(`Drew ${await writeRasters(pictures, outDir)} of them as rasters at twice their size`);
-  writeFileSync(join(import.meta.dirname, "..", "src", "ui", "rasterSizes.ts"), rasterSizesSource(pictures));
+  const handDrawn = handDrawnRasters.map((stem): [string, string] => [
+    stem,
+    readFileSync(join(outDir, `${stem}.svg`), "utf8"),
+  ]);
+  const drawn = new Map([...pictures, ...handDrawn]);
+  console.log(
+    `Drew ${await writeRasters(drawn, outDir)} of them and the tab pictures as rasters at twice their size`,
+  );
+  writeFileSync(join(import.meta.dirname, "..", "src", "ui", "rasterSizes.ts"), rasterSizesSource(drawn));
   // The installed application's icons are PNG files, drawn through the system Chromium.
   const { appIcons, drawAppIcons } = await import("./appIcons");
   const iconDir = join(import.meta.dirname, "..", "public", "icons");

@@ -9,10 +9,17 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { launch } from "../e2e/browser";
 
-/** The pictures that stay SVG files only: the leaders, the momentum markers and the intro's pictures. */
+/**
+ * The pictures that stay SVG files only: the leaders, the momentum markers and the backdrop. The pictures
+ * of the opening screen (the tab pictures, the title, the publisher, the link sign) are rasters too: as SVG
+ * files each is a document the page parses before it first paints.
+ */
 export function rasterised(stem: string): boolean {
-  return !/^(coup_|mom_)/.test(stem) && !["background", "tamsel", "qorv", "external_link"].includes(stem);
+  return !/^(coup_|mom_)/.test(stem) && stem !== "background";
 }
+
+/** The tab pictures, drawn by hand and kept as SVG files, also drawn as rasters from those files. */
+export const handDrawnRasters = ["huey", "sun", "hueys"] as const;
 
 /**
  * The source of src/ui/rasterSizes.ts: each raster's drawing size in CSS pixels (half the PNG's), so that

@@ -3,7 +3,7 @@
  * opens, drawn with the same parts and styles. It only shows: it takes no input and is hidden from
  * assistive technology, and the app replaces it once it has started.
  */
-import { picturePath } from "../app/pictures";
+import { rasterPath } from "../app/pictures";
 import { buildSettings } from "../platform/buildSettings";
 import { IntroPage } from "./IntroPage";
 import { QorvAppBar } from "./QorvAppBar";
@@ -27,7 +27,7 @@ export function BootScreen() {
             {tabs.map(([label, picture], i) => (
               <span key={label} className={i === 0 ? "vell-tab vell-tab-boot-selected" : "vell-tab"}>
                 <span className="vell-tab-label">{label}</span>
-                <img src={picturePath(picture)} width={60} height={30} alt="" />
+                <img src={rasterPath(picture)} width={60} height={30} alt="" />
               </span>
             ))}
             <span className="vell-indicator" />

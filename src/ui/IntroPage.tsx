@@ -5,7 +5,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { Fragment, type ReactNode, useState } from "react";
 import type { ScenarioOptions } from "../app/PlayViewModel";
-import { picturePath } from "../app/pictures";
+import { picturePath, rasterPath } from "../app/pictures";
 import { buildSettings } from "../platform/buildSettings";
 import { installTexts, OfflineWord, UpdateOffer } from "./InstallNotes";
 import { PickScenarioScreen } from "./PickScenarioScreen";
@@ -87,7 +87,7 @@ export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
     <div className="intro-page" style={{ backgroundImage: `url(${picturePath("background")})` }}>
       <UpdateOffer />
       <div className="intro-row">
-        <img src={picturePath("tamsel")} height={80} alt="Tamsel" className="intro-title" />
+        <img src={rasterPath("tamsel")} height={80} alt="Tamsel" className="intro-title" />
         <button
           type="button"
           className="icon-button"
@@ -105,10 +105,10 @@ export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
       {tall && <div className="tall-gap" style={{ height: 20 }} />}
       <p className="intro-line">A solo player assistant for</p>
       <div className="intro-row">
-        <img src={picturePath("qorv")} height={tall ? 70 : 50} alt="Qorv Games" />
+        <img src={rasterPath("qorv")} height={tall ? 70 : 50} alt="Qorv Games" />
         {tall && <div className="tall-gap" style={{ width: 30 }} />}
         <OutsideLink href={buildSettings.shopLink} label="Publisher's shop">
-          <img src={picturePath("external_link")} width={24} height={24} alt="" />
+          <img src={rasterPath("external_link")} width={24} height={24} alt="" />
         </OutsideLink>
       </div>
       {tall && <div className="tall-gap" style={{ height: 20 }} />}

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { picturePath } from "../app/pictures";
+import { rasterPath } from "../app/pictures";
 import { HistoryScreen } from "./HistoryScreen";
 import { PlayScreen } from "./PlayScreen";
 import { TabSwitchContext } from "./tabSwitch";
@@ -121,7 +121,7 @@ export function VellTabBar() {
               onClick={() => select(i)}
             >
               <span className="vell-tab-label">{tab.label}</span>
-              <img src={picturePath(tab.picture)} width={60} height={30} alt="" draggable={false} />
+              <img src={rasterPath(tab.picture)} width={60} height={30} alt="" draggable={false} />
             </button>
           ))}
           <span className="vell-indicator" style={{ transform: `translateX(${indicatorShift}%)` }} />

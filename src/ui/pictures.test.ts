@@ -1,11 +1,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { BoardServiceImpl } from "../app/BoardService";
-import { picturePath, rasterPath, screenPictureStems } from "../app/pictures";
+import { introPictureStems, picturePath, rasterPath, screenPictureStems } from "../app/pictures";
 import { CapabilityEvent, CapabilitySide, ForceIcon, MomentumEvent } from "../engine/board/enums";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import { FormatUtilities } from "./FormatUtilities";
 import { rasterSizes } from "./rasterSizes";
+
+/** The tab pictures, drawn by hand. */
+const tabPictures = ["huey", "sun", "hueys"];
 
 /** The folder the build serves as the page's own: its files are copied beside the page as they stand. */
 const served = new URL("../../public/", import.meta.url);
@@ -49,9 +52,11 @@ describe("the pictures", () => {
     expect(missing).toEqual([]);
   });
 
-  it("exist as a raster at twice the drawing's size, listed with that size, for every picture the story renderer may show", () => {
+  it("exist as a raster at twice the drawing's size, listed with that size, for every picture of the story and the opening screen", () => {
     const wrong: string[] = [];
-    for (const stem of FormatUtilities.pictureStems()) {
+    // The story's pictures, and the opening screen's: the title, the publisher, the link sign, the tabs.
+    const opening = [introPictureStems.title, introPictureStems.publisher, introPictureStems.externalLink];
+    for (const stem of [...FormatUtilities.pictureStems(), ...opening, ...tabPictures]) {
       const drawn = /width="(\d+)" height="(\d+)"/.exec(
         readFileSync(new URL(picturePath(stem), served), "utf8"),
       );
@@ -77,10 +82,9 @@ describe("the pictures", () => {
 
   it("has no file that no table names, and no raster without its drawing", () => {
     const named = new Set(namedStems().map(([, stem]) => stem));
-    const tabs = ["huey", "sun", "hueys"];
     const files = readdirSync(new URL("lib/images/", served));
     const stems = files.map((file) => file.replace(/\.(svg|png)$/, ""));
-    expect(stems.filter((stem) => !named.has(stem) && !tabs.includes(stem))).toEqual([]);
+    expect(stems.filter((stem) => !named.has(stem) && !tabPictures.includes(stem))).toEqual([]);
     const rasters = files.filter((file) => file.endsWith(".png"));
     expect(rasters.filter((file) => !files.includes(file.replace(/\.png$/, ".svg")))).toEqual([]);
   });
