@@ -53,6 +53,7 @@ declare const window: Window & {
   tamselInteractions: Map<number, number>;
   /** When the intro first painted and when the live "Pick Scenario & Side" first showed, from navigation. */
   tamselOpened: { painted: number; live: number };
+  tamselLive: () => void;
 };
 
 const args = process.argv.slice(2);
@@ -254,15 +255,20 @@ try {
       // The first frame that shows it.
       requestAnimationFrame(() => {
         window.tamselOpened.live = performance.now();
+        window.tamselLive();
       });
     });
     watch.observe(document, { childList: true, subtree: true });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  // The page tells when it is live through a binding: a locator or a polled function would load the
+  // browser driver's own script into the page while it opens, and time that too.
+  let live: () => void = () => {};
+  const shown = new Promise<void>((resolve) => (live = resolve));
+  await page.exposeFunction("tamselLive", () => live());
   await page.goto(url);
-  await page.getByRole("tablist").waitFor();
-  await page.waitForFunction(() => window.tamselOpened.live > 0);
+  await shown;
   const opened = await page.evaluate(() => window.tamselOpened);
   /** When the engine's warm-up was over, from navigation, if it was by then. */
   const warmedAt = () =>
