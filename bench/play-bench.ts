@@ -6,7 +6,8 @@
  * Three figures, all with the CPU slowed down (4× by default, a mid-range phone) from the page's opening on:
  * - the JavaScript a first visit loads before the intro page shows, gzipped: the release build's entry
  *   script and the scripts it preloads (the rest of the app loads after the first paint);
- * - opening the page: from the navigation to the intro's first paint, and to a live "Pick Scenario & Side";
+ * - opening the release build's page on a first visit (`--opens N` times, 3 by default, each in a new
+ *   context): from the navigation to the intro's first paint, and to a live "Pick Scenario & Side";
  * - a "Next" (or "Next Turn") tap to the painted story, over whole seeded all-bot games played one after
  *   another on one page (seeds seed, seed + 1, …), the page's first game apart from the later ones: median,
  *   p95 and worst. The headline is the browser's own Event Timing: from the finger's hardware touch to the
@@ -36,6 +37,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import type { Browser } from "playwright-core";
 import { launch } from "../e2e/browser";
 import { Touch } from "../e2e/touch";
 import { serve } from "../e2e/walkServe";
@@ -229,17 +231,17 @@ for (const file of await readdir(join(release, "assets"))) {
   if (file.endsWith(".js")) allGzip += gzipSync(await readFile(join(release, "assets", file))).length;
 }
 
-const server = await serve(e2e);
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-const browser = await launch();
-try {
+/**
+ * Opens the page in a new context of the browser (a first visit) with the CPU slowed down from the start,
+ * watching the opening from the first script on: the first paint, and the live main control.
+ */
+async function openPage(browser: Browser, url: string) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     hasTouch: true,
     isMobile: true,
   });
   const page = await context.newPage();
-  // Watches the opening from the first script on: the first paint, and the live main control.
   await page.addInitScript(() => {
     window.tamselOpened = { painted: 0, live: 0 };
     new PerformanceObserver((list) => {
@@ -269,7 +271,25 @@ try {
   await page.exposeFunction("tamselLive", () => live());
   await page.goto(url);
   await shown;
-  const opened = await page.evaluate(() => window.tamselOpened);
+  return { context, page, cdp, opened: await page.evaluate(() => window.tamselOpened) };
+}
+
+const releaseServer = await serve(release);
+const server = await serve(e2e);
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const browser = await launch();
+try {
+  // The opening, as a player's first visit opens the release build: a few times, each in a new context.
+  const openings: { painted: number; live: number }[] = [];
+  for (let i = 0; i < Number(option("--opens") ?? 3); i++) {
+    const opening = await openPage(
+      browser,
+      `http://127.0.0.1:${(releaseServer.address() as AddressInfo).port}/`,
+    );
+    openings.push(opening.opened);
+    await opening.context.close();
+  }
+  const { page, cdp } = await openPage(browser, url);
   /** When the engine's warm-up was over, from navigation, if it was by then. */
   const warmedAt = () =>
     page.evaluate(() => performance.getEntriesByName("tamsel warm-up done")[0]?.startTime ?? null);
@@ -412,8 +432,13 @@ try {
     `first visit JavaScript, gzipped\t${(firstGzip / 1024).toFixed(1)}\tKB (${firstScripts.join(", ")})`,
   );
   console.log(`all JavaScript, gzipped\t${(allGzip / 1024).toFixed(1)}\tKB`);
+  const median = (values: number[]) =>
+    percentile(
+      [...values].sort((a, b) => a - b),
+      50,
+    );
   console.log(
-    `opening the page, CPU ${slowdown}× slower: intro painted at ${opened.painted.toFixed(0)} ms, live "Pick Scenario & Side" at ${opened.live.toFixed(0)} ms`,
+    `opening the release build, CPU ${slowdown}× slower, ${openings.length} first visits: intro painted at ${openings.map((o) => o.painted.toFixed(0)).join(", ")} ms (median ${median(openings.map((o) => o.painted)).toFixed(0)}), live "Pick Scenario & Side" at ${openings.map((o) => o.live.toFixed(0)).join(", ")} ms (median ${median(openings.map((o) => o.live)).toFixed(0)})`,
   );
   console.log(
     `engine warm-up over: ${warmed === null ? "not by the first game's first tap" : `at ${warmed.toFixed(0)} ms`}`,
@@ -479,5 +504,6 @@ try {
 } finally {
   await browser.close();
   server.close();
+  releaseServer.close();
   await rm(work, { recursive: true, force: true });
 }
