@@ -6,7 +6,7 @@
  * Three figures, all with the CPU slowed down (4× by default, a mid-range phone) from the page's opening on:
  * - the JavaScript a first visit loads before the intro page shows, gzipped: the release build's entry
  *   script and the scripts it preloads (the rest of the app loads after the first paint);
- * - opening the release build's page on a first visit (`--opens N` times, 3 by default, each in a new
+ * - opening the release build's page on a first visit (`--opens N` times, 5 by default, each in a new
  *   context): from the navigation to the intro's first paint, and to a live "Pick Scenario & Side";
  * - a "Next" (or "Next Turn") tap to the painted story, over whole seeded all-bot games played one after
  *   another on one page (seeds seed, seed + 1, …), the page's first game apart from the later ones: median,
@@ -281,7 +281,7 @@ const browser = await launch();
 try {
   // The opening, as a player's first visit opens the release build: a few times, each in a new context.
   const openings: { painted: number; live: number }[] = [];
-  for (let i = 0; i < Number(option("--opens") ?? 3); i++) {
+  for (let i = 0; i < Number(option("--opens") ?? 5); i++) {
     const opening = await openPage(
       browser,
       `http://127.0.0.1:${(releaseServer.address() as AddressInfo).port}/`,
