@@ -142,14 +142,15 @@ class AppPage {
     this.lastPress = { at: Date.now(), text: now };
   }
 
-  /** "Pick Scenario & Side" → All Bots → Done, then "Begin Scenario: Short" and "Begin". */
-  async beginAllBots(): Promise<void> {
+  /** "Pick Scenario & Side" → the scenario → All Bots → Done, then "Begin Scenario: …" and "Begin". */
+  async beginAllBots(scenario: "Short" | "Full" = "Short"): Promise<void> {
     await this.play.getByRole("button", { name: "Pick Scenario & Side" }).tap();
     const dialog = this.page.getByRole("dialog", { name: "Scenario Options" });
+    await dialog.getByRole("radio", { name: scenario }).tap();
     await dialog.getByRole("radio", { name: "All Bots" }).tap();
     await dialog.getByRole("button", { name: "Done" }).tap();
     await dialog.waitFor({ state: "detached" });
-    await this.press("Begin Scenario: Short");
+    await this.press(`Begin Scenario: ${scenario}`);
     await this.press("Begin");
   }
 
@@ -207,7 +208,9 @@ describe("the installed application on a secure address", () => {
     expect(await app.play.getByRole("button", { name: "Pick Scenario & Side" }).isVisible()).toBe(true);
     expect(await app.page.getByText(installTexts.plainHttp).count()).toBe(0);
 
-    await app.beginAllBots();
+    // A Full game: an unseeded Short one ends at its first coup round about every other time, within a
+    // few presses, and these tests need a game still in play.
+    await app.beginAllBots("Full");
     const presses = await app.playOn(20);
     expect(presses).toBeGreaterThan(5);
 
@@ -264,7 +267,7 @@ describe("the installed application on a secure address", () => {
     expect(await app.notesTitle()).toBe(`Notes (v.${secondVersion})`);
     expect(await app.restoreLabels()).toEqual(labels);
     await app.resumeNewest();
-    // The newest save plays on (an unseeded Short game may end with the step after it).
+    // The newest save plays on (an unseeded game may end with the step after it).
     await app.playOn(2);
     expect(await app.mainText()).toMatch(/^(Next|Next Turn|Restart)$/);
     await context.setOffline(false);
