@@ -3,8 +3,8 @@
  * crossed "_x" forms, the markers and tracks of story text, the capability and momentum markers, the RVN
  * leaders, the Board screen's tiles and the intro pictures. One flat style for the set: a dark outline,
  * faction colours (US olive, ARVN yellow, NVA red, VC light blue) and short bold labels that stay legible
- * from 24 to 56 px. The story's pictures and the opening screen's (the title, the publisher, the link sign
- * and the hand-drawn tab pictures) are drawn once more as PNG rasters at twice their size (see
+ * from 24 to 56 px. The story's pictures and the opening screen's (the backdrop, the title, the publisher,
+ * the link sign and the hand-drawn tab pictures) are drawn once more as PNG rasters at twice their size (see
  * `rasters.ts`). Run `npm run pictures` after changing a drawing, and commit the files with it.
  *
  * The tab pictures (huey, sun, hueys) are drawn by hand: only their rasters are drawn here. The installed

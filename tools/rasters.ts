@@ -10,12 +10,12 @@ import { join } from "node:path";
 import { launch } from "../e2e/browser";
 
 /**
- * The pictures that stay SVG files only: the leaders, the momentum markers and the backdrop. The pictures
- * of the opening screen (the tab pictures, the title, the publisher, the link sign) are rasters too: as SVG
+ * The pictures that stay SVG files only: the leaders and the momentum markers. The pictures of the opening
+ * screen (the backdrop, the tab pictures, the title, the publisher, the link sign) are rasters too: as SVG
  * files each is a document the page parses before it first paints.
  */
 export function rasterised(stem: string): boolean {
-  return !/^(coup_|mom_)/.test(stem) && stem !== "background";
+  return !/^(coup_|mom_)/.test(stem);
 }
 
 /** The tab pictures, drawn by hand and kept as SVG files, also drawn as rasters from those files. */
@@ -45,7 +45,7 @@ ${rows.join("\n")}
 export async function writeRasters(pictures: ReadonlyMap<string, string>, outDir: string): Promise<number> {
   const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
   try {
-    const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: 400, height: 400 } });
+    const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: 400, height: 700 } });
     let drawn = 0;
     for (const [stem, text] of pictures) {
       if (!rasterised(stem)) continue;

@@ -2,7 +2,7 @@
  * Where the app's pictures are and which ones exist. Every picture is a file "lib/images/" + stem + ".svg"
  * beside the page, and `picturePath` is the one place that turns a stem into that path: the screens and the
  * board service go through it. The story renderer's pictures (pieces, markers, tracks) and the opening
- * screen's (title, publisher, link sign, tabs) are also drawn as rasters at twice their size,
+ * screen's (backdrop, title, publisher, link sign, tabs) are also drawn as rasters at twice their size,
  * "lib/images/" + stem + ".png", by `rasterPath`. The stem tables of the screens that have no
  * owner class of their own (the RVN leaders, the Board screen's tiles and scores, the intro and dialog
  * pictures) are kept here too, so that a test can walk every table and find each file.

@@ -5,7 +5,7 @@
  */
 import { type KeyboardEvent, type PointerEvent, useRef, useState, useSyncExternalStore } from "react";
 import { HistoryViewModel } from "../app/HistoryViewModel";
-import { introPictureStems, picturePath } from "../app/pictures";
+import { introPictureStems, rasterPath } from "../app/pictures";
 import { serviceLocator } from "../app/ServiceLocator";
 import { StoryScreen } from "./PlayScreen";
 import { QorvAppBar } from "./QorvAppBar";
@@ -32,7 +32,7 @@ function InitialHistoryScreen() {
     >
       <div
         className="history-intro"
-        style={{ backgroundImage: `url("${picturePath(introPictureStems.background)}")` }}
+        style={{ backgroundImage: `url("${rasterPath(introPictureStems.background)}")` }}
       >
         <figure className="history-quotation">
           <blockquote>{historyQuotation.text}</blockquote>

@@ -5,7 +5,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { Fragment, type ReactNode, useState } from "react";
 import type { ScenarioOptions } from "../app/PlayViewModel";
-import { picturePath, rasterPath } from "../app/pictures";
+import { rasterPath } from "../app/pictures";
 import { buildSettings } from "../platform/buildSettings";
 import { installTexts, OfflineWord, UpdateOffer } from "./InstallNotes";
 import { PickScenarioScreen } from "./PickScenarioScreen";
@@ -84,7 +84,7 @@ export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
     if (choice !== null) onScenarioChosen(choice);
   };
   return (
-    <div className="intro-page" style={{ backgroundImage: `url(${picturePath("background")})` }}>
+    <div className="intro-page" style={{ backgroundImage: `url(${rasterPath("background")})` }}>
       <UpdateOffer />
       <div className="intro-row">
         <img src={rasterPath("tamsel")} height={80} alt="Tamsel" className="intro-title" />

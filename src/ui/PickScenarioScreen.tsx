@@ -7,7 +7,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useId, useRef, useState } from "react";
 import type { ScenarioOptions } from "../app/PlayViewModel";
-import { picturePath } from "../app/pictures";
+import { rasterPath } from "../app/pictures";
 import { Scenario, Side } from "../engine/board/enums";
 import { useTallScreen } from "./useTallScreen";
 
@@ -103,7 +103,7 @@ export function PickScenarioScreen({ open, onClose }: PickScenarioScreenProps) {
           <header className="scenario-app-bar">
             <Dialog.Title className="scenario-title">Scenario Options</Dialog.Title>
           </header>
-          <div className="scenario-body" style={{ backgroundImage: `url(${picturePath("background")})` }}>
+          <div className="scenario-body" style={{ backgroundImage: `url(${rasterPath("background")})` }}>
             <div className="scenario-column">
               <h2 className="scenario-heading" id={`${id}-length`}>
                 Length

@@ -54,8 +54,14 @@ describe("the pictures", () => {
 
   it("exist as a raster at twice the drawing's size, listed with that size, for every picture of the story and the opening screen", () => {
     const wrong: string[] = [];
-    // The story's pictures, and the opening screen's: the title, the publisher, the link sign, the tabs.
-    const opening = [introPictureStems.title, introPictureStems.publisher, introPictureStems.externalLink];
+    // The story's pictures, and the opening screen's: the backdrop, the title, the publisher, the link
+    // sign, the tabs.
+    const opening = [
+      introPictureStems.background,
+      introPictureStems.title,
+      introPictureStems.publisher,
+      introPictureStems.externalLink,
+    ];
     for (const stem of [...FormatUtilities.pictureStems(), ...opening, ...tabPictures]) {
       const drawn = /width="(\d+)" height="(\d+)"/.exec(
         readFileSync(new URL(picturePath(stem), served), "utf8"),

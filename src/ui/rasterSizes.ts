@@ -15,6 +15,7 @@ export const rasterSizes: Readonly<Record<string, readonly [number, number]>> = 
   arvn_troops: [48, 48],
   arvn_troops_x: [48, 48],
   as: [48, 48],
+  background: [360, 640],
   die1: [48, 48],
   die2: [48, 48],
   die3: [48, 48],
