@@ -18,6 +18,13 @@ export function rasterised(stem: string): boolean {
   return !/^(coup_|mom_)/.test(stem);
 }
 
+/** A drawing's size in CSS pixels, from its SVG element's width and height. */
+function drawingSize(stem: string, text: string): [width: number, height: number] {
+  const size = /width="(\d+)" height="(\d+)"/.exec(text);
+  if (!size) throw new Error(`The picture ${stem} has no size`);
+  return [Number(size[1]), Number(size[2])];
+}
+
 /** The tab pictures, drawn by hand and kept as SVG files, also drawn as rasters from those files. */
 export const handDrawnRasters = ["huey", "sun", "hueys"] as const;
 
@@ -29,10 +36,9 @@ export function rasterSizesSource(pictures: ReadonlyMap<string, string>): string
   const rows: string[] = [];
   for (const [stem, text] of [...pictures].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     if (!rasterised(stem)) continue;
-    const size = /width="(\d+)" height="(\d+)"/.exec(text);
-    if (!size) throw new Error(`The picture ${stem} has no size`);
+    const [width, height] = drawingSize(stem, text);
     const key = /^[A-Za-z_$][\w$]*$/.test(stem) ? stem : JSON.stringify(stem);
-    rows.push(`  ${key}: [${size[1]}, ${size[2]}],`);
+    rows.push(`  ${key}: [${width}, ${height}],`);
   }
   return `// Written by \`npm run pictures\` (tools/rasters.ts): each raster's drawing size, width and height in CSS pixels.
 export const rasterSizes: Readonly<Record<string, readonly [number, number]>> = {
@@ -45,13 +51,13 @@ ${rows.join("\n")}
 export async function writeRasters(pictures: ReadonlyMap<string, string>, outDir: string): Promise<number> {
   const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
   try {
-    const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: 400, height: 700 } });
+    const page = await browser.newPage({ deviceScaleFactor: 2 });
     let drawn = 0;
     for (const [stem, text] of pictures) {
       if (!rasterised(stem)) continue;
-      const size = /width="(\d+)" height="(\d+)"/.exec(text);
-      if (!size) throw new Error(`The picture ${stem} has no size`);
-      const [width, height] = [Number(size[1]), Number(size[2])];
+      const [width, height] = drawingSize(stem, text);
+      // The page at least as large as the drawing: a screenshot is cut at the page's edge.
+      await page.setViewportSize({ width: Math.max(400, width), height: Math.max(400, height) });
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${text.replace("<svg ", '<svg style="display:block" ')}</body></html>`,
       );
