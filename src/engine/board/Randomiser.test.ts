@@ -4,6 +4,8 @@ import {
   CryptoRandomSource,
   installRandomSource,
   Randomiser,
+  randomSourceState,
+  restoreRandomSourceState,
   ScriptedRandomSource,
   SeededRandomSource,
 } from "./Randomiser";
@@ -79,5 +81,33 @@ describe("developer log", () => {
     expect(lines.some((l) => l.includes("dropped"))).toBe(false);
     expect(lines.filter((l) => l.includes("shown"))).toEqual(["ERROR │ shown"]);
     configureLog({ development: false });
+  });
+});
+
+describe("the seeded generator's state", () => {
+  it("draws on after a restore exactly as the stream it was read from", () => {
+    const live = new SeededRandomSource(20261227);
+    for (let i = 0; i < 17; i++) live.below(6);
+    const saved = live.getState();
+    const ahead = Array.from({ length: 40 }, () => live.below(1000));
+    const restored = new SeededRandomSource(1);
+    restored.setState(saved);
+    expect(Array.from({ length: 40 }, () => restored.below(1000))).toEqual(ahead);
+  });
+
+  it("is read and put back through the installed source, and only a seeded one has it", () => {
+    installRandomSource(new SeededRandomSource(3));
+    const r = new Randomiser();
+    const saved = randomSourceState();
+    const first = [r.dieRoll(), r.dieRoll(), r.coinFlip()];
+    restoreRandomSourceState(saved);
+    expect([r.dieRoll(), r.dieRoll(), r.coinFlip()]).toEqual(first);
+    installRandomSource(new ScriptedRandomSource());
+    expect(randomSourceState()).toBeNull();
+    expect(() => restoreRandomSourceState(5)).not.toThrow();
+  });
+
+  it.each([-1, 2 ** 32, 1.5, Number.NaN])("refuses the state %s", (state) => {
+    expect(() => new SeededRandomSource(0).setState(state)).toThrow(RangeError);
   });
 });

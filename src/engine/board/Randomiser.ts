@@ -31,11 +31,27 @@ export class CryptoRandomSource implements RandomSource {
   }
 }
 
-/** A small seeded generator (mulberry32) for property tests and simulations. */
+/**
+ * A small seeded generator (mulberry32). Its whole state is one unsigned 32-bit word, so a game can save
+ * where its stream stands and a restored game can draw on from the same point.
+ */
 export class SeededRandomSource implements RandomSource {
   private state: number;
   constructor(seed: number) {
     this.state = seed >>> 0;
+  }
+
+  /** Where the stream stands: an unsigned 32-bit whole number. */
+  getState(): number {
+    return this.state;
+  }
+
+  /** Puts the stream back where `getState` once read it. */
+  setState(state: number): void {
+    if (!Number.isInteger(state) || state < 0 || state > 0xffff_ffff) {
+      throw new RangeError(`A random state must be an unsigned 32-bit whole number, got ${state}`);
+    }
+    this.state = state;
   }
   below(bound: number): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
@@ -103,6 +119,19 @@ export function installRandomSource(source: RandomSource): RandomSource {
 
 export function currentRandomSource(): RandomSource {
   return installed;
+}
+
+/** The installed source's state when it is a seeded generator; null for any other source. */
+export function randomSourceState(): number | null {
+  return installed instanceof SeededRandomSource ? installed.getState() : null;
+}
+
+/**
+ * Puts the installed seeded generator back at `state`. Does nothing for a null state or another kind of
+ * source (a scripted test source, the crypto source), which have no state to put back.
+ */
+export function restoreRandomSourceState(state: number | null): void {
+  if (state !== null && installed instanceof SeededRandomSource) installed.setState(state);
 }
 
 /** The game's draws. It keeps no state of its own, so a fresh one is as good as the board's. */
