@@ -139,7 +139,6 @@ function serverError() {
 const baseUrl = `http://127.0.0.1:${port}/`;
 for (let i = 0; ; i++) {
   if (serverExit !== undefined) {
-    server = undefined;
     const said = serverError();
     notRun(`the preview server did not start (it ended with ${serverExit})${said ? `: ${said}` : ""}`);
   }
