@@ -25,11 +25,11 @@ if (loopback) {
     console.log(`\nThis machine has no network address: Tamsel is served at http://localhost:${port}/\n`);
   } else {
     const urls = addresses.map((a) => `http://${a.includes(":") ? `[${a}]` : a}:${port}/`);
-    const { renderUnicodeCompact } = await import("uqr");
+    const { qrLines } = await import("./qr.mjs");
     console.log(`\nTamsel is served on the local network. On a phone on the same network, open\n`);
     for (const url of urls) console.log(`    ${url}`);
     console.log(`\nor scan this code of ${urls[0]}:\n`);
-    console.log(renderUnicodeCompact(urls[0]));
+    console.log(qrLines(urls[0]).join("\n"));
     console.log(
       "\nThis address is plain HTTP: Tamsel plays and keeps its saves there, but cannot be installed or\n" +
         "play offline. For that, copy dist/ to an HTTPS static host (see the README).\n",

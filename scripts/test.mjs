@@ -1,31 +1,51 @@
-// npm test: install when needed, then lint, type-check, unit tests and browser tests, and close with one
-// line that counts the tests of both runs.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+// npm test: install when needed, then lint, type-check, unit tests and browser tests, and close with a line
+// per stage and one line that counts the tests of both runs (see summary.mjs).
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ensureInstalled, must, run } from "./ensure.mjs";
+import { ensureInstalled, run } from "./ensure.mjs";
+import { allPassed, checkStage, skippedAfter, summary, testStage } from "./summary.mjs";
 
 ensureInstalled();
-must("npx", ["biome", "check", "."]);
-must("npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 
 const reports = mkdtempSync(join(tmpdir(), "tamsel-test-"));
 const reporters = (name) => ["--reporter=default", "--reporter=json", `--outputFile=${join(reports, name)}`];
 
-function counts(name) {
+function readReport(name) {
   try {
-    const report = JSON.parse(readFileSync(join(reports, name), "utf8"));
-    return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+    return JSON.parse(readFileSync(join(reports, name), "utf8"));
   } catch {
-    return { passed: 0, failed: 0 };
+    return undefined;
   }
 }
 
-const unitStatus = run("npx", ["vitest", "run", ...reporters("unit.json")]);
-const e2eStatus = unitStatus === 0 ? run("node", ["e2e/run.mjs", ...reporters("e2e.json")]) : 1;
-const unit = counts("unit.json");
-const e2e = unitStatus === 0 ? counts("e2e.json") : { passed: 0, failed: 0 };
+function readText(path) {
+  return existsSync(path) ? readFileSync(path, "utf8").trim() || undefined : undefined;
+}
+
+const stages = [];
+stages.push(checkStage("lint", run("npx", ["biome", "check", "."])));
+stages.push(checkStage("type-check", run("npx", ["tsc", "-p", "tsconfig.json", "--noEmit"])));
+
+if (allPassed(stages)) {
+  const status = run("npx", ["vitest", "run", ...reporters("unit.json")]);
+  stages.push(testStage("unit tests", status, readReport("unit.json")));
+} else {
+  stages.push(skippedAfter("unit tests", stages));
+}
+
+if (allPassed(stages)) {
+  // e2e/run.mjs writes here why it could not start the browser tests (no Chromium, a failed build, a
+  // preview server that did not start).
+  const notRunFile = join(reports, "e2e-not-run.txt");
+  const status = run("node", ["e2e/run.mjs", ...reporters("e2e.json")], {
+    env: { ...process.env, E2E_NOT_RUN_FILE: notRunFile },
+  });
+  stages.push(testStage("browser tests", status, readReport("e2e.json"), readText(notRunFile)));
+} else {
+  stages.push(skippedAfter("browser tests", stages));
+}
 rmSync(reports, { recursive: true, force: true });
 
-console.log(`\ntests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
-process.exit(unitStatus !== 0 ? unitStatus : e2eStatus);
+console.log(`\n${summary(stages).join("\n")}`);
+process.exit(allPassed(stages) ? 0 : 1);
