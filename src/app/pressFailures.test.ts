@@ -11,12 +11,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUp } from "../engine/activities/testBoard";
 import { BoardSpace } from "../engine/board/BoardSpace";
 import { Enumeration } from "../engine/board/Enumeration";
-import { CapabilityEvent, CapabilitySide, MapSpace as M, Scenario, Side } from "../engine/board/enums";
+import {
+  CapabilityEvent,
+  CapabilitySide,
+  CardStatus,
+  MapSpace as M,
+  Scenario,
+  Side,
+} from "../engine/board/enums";
 import { Force } from "../engine/board/Force";
 import { GameBoard } from "../engine/board/GameBoard";
 import { OpType, StepType } from "../engine/board/humanEnums";
 import { configureLog } from "../engine/board/LLogger";
-import { installRandomSource, type RandomSource, SeededRandomSource } from "../engine/board/Randomiser";
+import {
+  installRandomSource,
+  type RandomSource,
+  randomSourceState,
+  SeededRandomSource,
+} from "../engine/board/Randomiser";
 import { TextBuffer } from "../engine/board/TextBuffer";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import { CoupFlowModel } from "../engine/flow/CoupFlowModel";
@@ -93,6 +105,11 @@ function reading(model: PlayViewModel) {
         story: board.turnStory.toString(),
         stamps: board.map.spaces.map((space) => space.lastTouched),
         scores: board.scoresAtStart,
+        random: randomSourceState(),
+        deferred: [...tm.players].map(([side, seat]) => [
+          side,
+          (seat as { capabilityDeferred?: boolean }).capabilityDeferred,
+        ]),
         model: [model.step, model.stepOptions, model.humanNextUp, model.turnRun, model.state()],
         flow: flowFields,
       },
@@ -323,6 +340,17 @@ describe("a human turn's press that fails at any point puts everything back", ()
       expect(planted.failures).toBeGreaterThan(3);
     },
   );
+
+  it("card 96 shaded with the Tet Offensive played: the card's status is put back", async () => {
+    const { model, board } = await humanTurnOn([96, 1], vc, { nva: [pass] }, (b) => {
+      b.cards.pickOneByNumber(124).status = CardStatus.played;
+    });
+    const planted = new PlantedFailure(model);
+    model.updateHumanStep(StepType.shadedEvent);
+    pressTurnThrough(model, planted);
+    expect(board.cards.pickOneByNumber(124).status).toBe(CardStatus.unplayed);
+    expect(planted.failures).toBeGreaterThan(2);
+  });
 
   it("an Assault with its removal screen", async () => {
     const { model, board } = await humanTurnOn([1, 2], us, {}, (b) => {
