@@ -7,6 +7,8 @@
  * the failure's "Try again" makes the next try.
  */
 import "../engine/activities/allActivities";
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUp } from "../engine/activities/testBoard";
 import { BoardSpace } from "../engine/board/BoardSpace";
@@ -36,10 +38,16 @@ import { OpActFields } from "../engine/flow/OpActOptions";
 import { WorkflowModel } from "../engine/flow/WorkflowModel";
 import { DirectiveRunner } from "../engine/human/DirectiveRunner";
 import { gameReadings } from "../engine/play/gameReading";
+import { TurnManager } from "../engine/play/TurnManager";
 import { deckOf, pass, scriptedGame } from "../engine/play/testSeats";
+import type { AssetBundle } from "../engine/setup/AssetBundle";
+import type { GameState } from "../engine/setup/GameState";
+import { type Box, openBox } from "../engine/store/Box";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { ScriptedPlayer } from "./humanGame";
 import { PlayState } from "./PlayState";
-import { PlayViewModel } from "./PlayViewModel";
+import { PlayViewModel, ScenarioOptions } from "./PlayViewModel";
 
 configureLog({ development: false });
 
@@ -394,5 +402,159 @@ describe("a coup round's press that fails at any point puts everything back", ()
     pressUntil(model, () => tm.board.currentCard.number === coup && tm.coupProcessed);
     expect(counts.mainLoop).toBeGreaterThan(0);
     expect(planted.failures).toBeGreaterThan(counts.mainLoop);
+  });
+});
+
+/**
+ * A failure planted inside a bot's step, at one point after another: after each line the journal or story
+ * gets, after each piece moved, or in the save of the step. Armed for one press at a time.
+ */
+class PlantedStepFailure {
+  at = 0;
+  points = 0;
+  armed = false;
+
+  constructor(kinds: readonly ("line" | "move" | "save")[]) {
+    if (kinds.includes("line")) {
+      this.after(TextBuffer.prototype, "writeln");
+      this.after(TextBuffer.prototype, "write");
+    }
+    if (kinds.includes("save")) this.after(TurnManager.prototype, "saveGame", true);
+    if (kinds.includes("move")) {
+      const setter = Object.getOwnPropertyDescriptor(Force.prototype, "location")!.set!;
+      const self = this;
+      vi.spyOn(Force.prototype, "location", "set").mockImplementation(function (this: Force, key) {
+        setter.call(this, key);
+        self.point();
+      });
+    }
+  }
+
+  private point(): void {
+    if (!this.armed) return;
+    this.points += 1;
+    if (this.points === this.at) throw new Error(`planted failure at point ${this.at}`);
+  }
+
+  private after<O extends object>(owner: O, name: keyof O & string, before = false): void {
+    const original = owner[name] as (...args: unknown[]) => unknown;
+    const self = this;
+    vi.spyOn(owner, name as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+      if (before) self.point();
+      const result = original.apply(this, args);
+      if (!before) self.point();
+      return result;
+    } as never);
+  }
+
+  /**
+   * Presses with a failure at the first point, then "Try again" with one at each next point, until the
+   * press goes through. After each failed try the game and the model read as before the press, the saves
+   * are those of the steps before it, and the failure says why with "Try again". Answers the failed tries.
+   */
+  async press(model: PlayViewModel, saves: Box<GameState>): Promise<number> {
+    const before = reading(model);
+    await saves.flush();
+    const keys = saves.keys();
+    let failures = 0;
+    this.at = 1;
+    this.points = 0;
+    this.armed = true;
+    model.advanceOneTurn();
+    for (; model.failure !== null; failures++) {
+      this.armed = false;
+      expect(model.failure.message).toBe(
+        `That could not be carried out, so nothing was changed: planted failure at point ${this.at}`,
+      );
+      expect(reading(model).values, `after a failure at point ${this.at}`).toEqual(before.values);
+      await saves.flush();
+      expect(saves.keys()).toEqual(keys);
+      this.at += 1;
+      this.points = 0;
+      this.armed = true;
+      model.failure.retry!();
+    }
+    this.armed = false;
+    return failures;
+  }
+}
+
+/** The scenario files from the app's public folder. */
+const assets: AssetBundle = { loadString: (name) => readFile(resolve("public", name), "utf8") };
+
+/**
+ * A seeded Medium game of four bots on the play model, begun as the Play screen begins it after the
+ * generator is seeded, with a box of saves in memory.
+ */
+async function botModelGame(
+  seed: number,
+  body: (model: PlayViewModel, saves: Box<GameState>) => Promise<void>,
+): Promise<void> {
+  const previous = installRandomSource(new SeededRandomSource(seed));
+  try {
+    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
+    const tm = new TurnManager(new GameBoard(), { saves, assets });
+    const model = new PlayViewModel({ turnManager: tm });
+    const options = new ScenarioOptions();
+    options.scenario = Scenario.medium;
+    model.updateScenarioChoice(options);
+    await model.submitScenario();
+    expect(model.state()).toBe(S.gameStart);
+    await body(model, saves);
+  } finally {
+    installRandomSource(previous);
+  }
+}
+
+interface StepSeen {
+  story: string;
+  readings: Map<string, string>;
+  keys: (string | number)[];
+}
+
+/** The steps of the seeded game played without a failure: each step's story, readings and saved keys. */
+async function stepsOf(seed: number, count: number): Promise<StepSeen[]> {
+  const steps: StepSeen[] = [];
+  await botModelGame(seed, async (model, saves) => {
+    for (let i = 0; i < count && model.state() !== S.warOver; i++) {
+      model.advanceOneTurn();
+      await saves.flush();
+      steps.push({
+        story: model.turnPlayed(),
+        readings: gameReadings(model.turnManager),
+        keys: saves.keys(),
+      });
+    }
+  });
+  return steps;
+}
+
+describe("a bot step that fails at any point puts everything back", () => {
+  it.each([
+    // what the step is, the seed of the Medium game, the step (from 0), and what its story shows
+    ["a bot action, the third step", 5, 2, /\n\* VC Terror \+ Subvert\n/],
+    ["a coup round that ends the war", 5, 8, /\n˯ {3}[\s\S]*\nWinner: /],
+    ["a pass", 1, 18, /\n\* \w+ Pass\n/],
+    ["a coup round", 1, 24, /\n˯ {3}/],
+    ["a card no side can play", 1, 55, /No Sides are Eligible/],
+  ])("%s (seed %i, step %i)", async (_what, seed, step, story) => {
+    const twin = await stepsOf(seed, step + 2);
+    expect(twin[step]!.story).toMatch(story);
+    await botModelGame(seed, async (model, saves) => {
+      const planted = new PlantedStepFailure(["line", "move", "save"]);
+      let failures = 0;
+      for (const [i, seen] of twin.entries()) {
+        if (i === step) failures = await planted.press(model, saves);
+        else model.advanceOneTurn();
+        expect(model.failure).toBeNull();
+        await saves.flush();
+        // The step that went through, and the one after it, are those of the game that never failed.
+        expect(model.turnPlayed(), `step ${i}`).toBe(seen.story);
+        expect(gameReadings(model.turnManager), `step ${i}`).toEqual(seen.readings);
+        expect(saves.keys(), `step ${i}`).toEqual(seen.keys);
+      }
+      // At least the card line, a line of the step and its save.
+      expect(failures).toBeGreaterThanOrEqual(3);
+    });
   });
 });
