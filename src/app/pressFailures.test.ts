@@ -17,6 +17,7 @@ import {
   CapabilityEvent,
   CapabilitySide,
   CardStatus,
+  CardType,
   MapSpace as M,
   Scenario,
   Side,
@@ -32,6 +33,7 @@ import {
   SeededRandomSource,
 } from "../engine/board/Randomiser";
 import { TextBuffer } from "../engine/board/TextBuffer";
+import { buildCards } from "../engine/cards/cardTable";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import { CoupFlowModel } from "../engine/flow/CoupFlowModel";
 import { OpActFields } from "../engine/flow/OpActOptions";
@@ -372,6 +374,68 @@ describe("a human turn's press that fails at any point puts everything back", ()
     pressTurnThrough(model, planted);
     expect(board.map.world(M.pQN).insurgentForces().length).toBeLessThan(4);
     expect(planted.failures).toBeGreaterThan(5);
+  });
+});
+
+/** The card halves whose event puts a capability or momentum in play, by the card table. */
+const markerHalves: [number, StepType][] = buildCards()
+  .filter((card) => card.number <= 120 && card.type !== CardType.coup)
+  .flatMap((card) =>
+    (
+      [
+        [card.unshaded, StepType.unshadedEvent],
+        [card.shaded, StepType.shadedEvent],
+      ] as const
+    )
+      .filter(([half]) => half.momentum || card.type !== CardType.oneOff)
+      .map(([, step]): [number, StepType] => [card.number, step]),
+  );
+
+describe("a human event that changes a card, a capability or momentum puts it back when its press fails", () => {
+  it("covers every capability card's halves and every momentum half", () => {
+    expect(markerHalves.length).toBeGreaterThan(40);
+  });
+
+  it.each([
+    ...markerHalves.map(([card, step]): [string, number, StepType, (b: GameBoard) => void] => [
+      `card ${card} ${step === StepType.shadedEvent ? "shaded" : "unshaded"}`,
+      card,
+      step,
+      () => {},
+    ]),
+    // Halves that take a capability out of play, or set one with no capability card.
+    ["card 3 unshaded: Peace Talks", 3, StepType.unshadedEvent, () => {}],
+    [
+      "card 4 unshaded, ending the shaded MiGs",
+      4,
+      StepType.unshadedEvent,
+      (b: GameBoard) => b.capabilitiesInEffect.set(CapabilityEvent.miGs, CapabilitySide.shaded),
+    ],
+    [
+      "card 5 unshaded, removing the shaded SA-2s",
+      5,
+      StepType.unshadedEvent,
+      (b: GameBoard) => b.capabilitiesInEffect.set(CapabilityEvent.sA2s, CapabilitySide.shaded),
+    ],
+  ] as [string, number, StepType, (b: GameBoard) => void][])("%s", async (_name, card, step, prepare) => {
+    const human = step === StepType.shadedEvent ? vc : us;
+    // The bots pass, so the human is reached on any faction order.
+    const passes = { us: [pass], arvn: [pass], vc: [pass], nva: [pass] };
+    const { model } = await humanTurnOn([card, card === 1 ? 2 : 1], human, passes, (b) => {
+      setUp(b, M.pQN, [us, "Troops", 2], [arvn, "Troops", 2], [vc, "Guerrillas", 2], [nva, "Troops", 2]);
+      setUp(b, M.fCL, [nva, "Troops", 2], [nva, "Guerrillas", 2]);
+      b.resources.set(nva, 20);
+      b.resources.set(vc, 10);
+      b.resources.set(arvn, 20);
+      prepare(b);
+    });
+    const planted = new PlantedFailure(model);
+    model.updateHumanStep(step);
+    const before = [new Map(model.board.capabilitiesInEffect), [...model.board.momentumInEffect]];
+    pressTurnThrough(model, planted);
+    expect(planted.failures).toBeGreaterThan(0);
+    // The press that went through changed what the event is about.
+    expect([model.board.capabilitiesInEffect, model.board.momentumInEffect]).not.toEqual(before);
   });
 });
 
