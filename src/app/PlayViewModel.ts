@@ -353,9 +353,9 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * Runs `work`, a step of the main loop, as one: when it fails, the game (`GameSnapshot`) and the model's
-   * own fields are put back as they were before it, and the failure is kept with `retry`. Answers whether
-   * the work held.
+   * Runs `work`, a step of the main loop or a press of the human's flow, as one: when it fails, the game
+   * (`GameSnapshot`) and the model's own fields are put back as they were before it, and the failure is
+   * kept with `retry`. Answers whether the work held.
    */
   guardedStep(retry: () => void, work: () => void): boolean {
     const game = new GameSnapshot(this.turnManager);
@@ -396,26 +396,27 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * One press of the flow under one guard: a failure in the screen's work, the flow's end or the booking
-   * of the turn puts the game back as it was before the press, and the screen says what went wrong, with
-   * "Try again" pressing the same screen again. A booked turn or coup round is saved only once the whole
-   * press has held: a press put back leaves no save of a turn not played.
+   * One press of the flow under one guard: a failure in the screen's work, the flow's end, the booking of
+   * the turn or the model's clean-up after it puts the game, the flow and the model back as they were
+   * before the press, and the screen says what went wrong, with "Try again" pressing the same screen
+   * again. A booked turn or coup round is saved only once the whole press has held: a press put back
+   * leaves no save of a turn not played.
    */
   private pressFlow(flow: AbstractFlowModel): void {
     let booked = false;
-    try {
-      flow.guarded(() => {
-        flow.advance();
-        if (flow.atFlowEnd) {
-          flow.end();
-          this.completeHumanTurn();
-          booked = true;
-        }
-      });
-    } catch (error) {
-      this.fail({ message: failureReason(error), retry: () => this.advanceHumanMove() });
-    }
-    if (booked) this.turnManager.saveFinishedStep();
+    const held = this.guardedStep(
+      () => this.advanceHumanMove(),
+      () =>
+        flow.guarded(() => {
+          flow.advance();
+          if (flow.atFlowEnd) {
+            flow.end();
+            this.completeHumanTurn();
+            booked = true;
+          }
+        }),
+    );
+    if (held && booked) this.turnManager.saveFinishedStep();
   }
 
   /** Keeps the failure of the request now running, to be shown when it ends. */

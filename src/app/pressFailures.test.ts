@@ -1,10 +1,12 @@
 /**
- * A press of the human's turn or coup round that fails anywhere puts back everything it changed. Each
- * press below is tried again and again with a failure planted at one more point of its work (after each
- * line the journal or story gets, and after each of the flow's own steps: set-up, bridge, targets, runner,
- * end), until it goes through; after every failed try the board, the turn manager, the play model and the
- * flow (every field, the screens' models by value and by identity) read as they did before the press, and
- * the failure's "Try again" makes the next try.
+ * A press that fails anywhere puts back everything it changed. Each press of the human's turn or coup
+ * round below is tried again and again with a failure planted at one more point of its work (after each
+ * line the journal or story gets, after each of the flow's own steps: set-up, bridge, targets, runner,
+ * end, and after the turn manager's booking of the turn or coup round), until it goes through; after
+ * every failed try the board, the turn manager, the play model and the flow (every field, the screens'
+ * models by value and by identity) read as they did before the press, and the failure's "Try again" makes
+ * the next try. A bot's step is tried the same way, at every line, piece moved and save of the step, and
+ * the step that goes through is the one a game that never failed plays.
  */
 import "../engine/activities/allActivities";
 import { readFile } from "node:fs/promises";
@@ -159,6 +161,8 @@ class PlantedFailure {
       this.after(WorkflowModel.prototype, name);
     for (const name of ["start", "bridge", "maybeNextStage"] as const)
       this.after(CoupFlowModel.prototype, name);
+    // After the turn manager has booked the turn or the coup round, in the model's clean-up after it.
+    for (const name of ["humanSubmits", "postProcessCoup"] as const) this.after(TurnManager.prototype, name);
   }
 
   /** Notes the reading when the outermost guard of a press is entered, and counts points inside it. */
