@@ -268,8 +268,8 @@ export class PlayViewModel extends Notifier {
    * While the human is to act and has not submitted, no bot turn starts: a flow that has ended but whose
    * turn was not booked is booked now, and otherwise nothing happens. The step runs under one guard: when
    * it fails anywhere, the game and this model are put back as they were before the press (the random
-   * stream too, so that "Try again" plays what a reload would), nothing is saved, and the screen says what
-   * went wrong with "Try again" pressing the same again. The first press of a human coup round that
+   * stream too, so that "Try again" draws what the failed try drew), nothing is saved, and the screen says
+   * what went wrong with "Try again" pressing the same again. The first press of a human coup round that
    * follows has its own guard.
    */
   advanceOneTurn(pivotal = false): void {
@@ -357,7 +357,7 @@ export class PlayViewModel extends Notifier {
    * (`GameSnapshot`) and the model's own fields are put back as they were before it, and the failure is
    * kept with `retry`. Answers whether the work held.
    */
-  guardedStep(retry: () => void, work: () => void): boolean {
+  private guardedStep(retry: () => void, work: () => void): boolean {
     const game = new GameSnapshot(this.turnManager);
     const fields = this.keepFields();
     try {
