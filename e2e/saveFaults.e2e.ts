@@ -6,7 +6,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { startupMessages } from "../src/app/startupMessages";
@@ -15,6 +15,7 @@ import { Scenario } from "../src/engine/board/enums";
 import { scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { noRoomReason } from "../src/engine/store/StoreErrors";
+import { seriousViolations } from "./axe";
 import { baseUrl, launch, launchProfile } from "./browser";
 
 declare const window: Window & { tamselDev: DevHooks };
@@ -376,6 +377,61 @@ describe("a full disk", () => {
     expect(await savedKeys(page)).toEqual([...keys, 1000]);
     await context.close();
   });
+});
+
+describe("a full disk at the end of the war", () => {
+  it("puts the save-failure line in the bottom row's own room, beside Restart, covering nothing", async () => {
+    // A seeded Short game of four bots that ends in five steps, once with room to learn what the storage
+    // holds after each press, then with room for the set-up and the first step only.
+    const roomy = await openProfile(null, null);
+    await roomy.page.evaluate(() => window.tamselDev.seedRandom(15));
+    const used: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await press(roomy.page, 1);
+      await savedKeys(roomy.page);
+      used.push(await usage(roomy.page));
+    }
+    await roomy.context.close();
+    const { context, page } = await openProfile(null, used[1]!);
+    await page.evaluate(() => window.tamselDev.seedRandom(15));
+    await press(page, 6);
+    await expect.poll(() => mainButton(page).textContent()).toBe("Restart");
+    const line = page.getByText(noRoomLine);
+    expect(await line.isVisible()).toBe(true);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const body = play.locator(".screen-frame-body");
+    const wrapUp = play.locator(".story-card").filter({ hasText: /Winner : / });
+    expect(await wrapUp.count()).toBe(1);
+    await body.evaluate((b) => b.scrollTo({ top: b.scrollHeight }));
+    await page.screenshot({ path: "e2e/.artifacts/war-over-no-room-360x740.png" });
+
+    const box = async (target: Locator) => (await target.boundingBox())!;
+    const story = await box(body);
+    const card = await box(wrapUp);
+    const said = await box(line);
+    const panel = await box(play.locator(".qorv-bottom-sheet"));
+    const restart = await box(mainButton(page));
+    // The story reaches down to the bottom panel: the line takes none of its room.
+    expect(story.y + story.height).toBeCloseTo(panel.y, 0);
+    // The line lies within the panel, beside "Restart", and its whole text is in sight.
+    expect(said.y).toBeGreaterThanOrEqual(panel.y);
+    expect(said.y + said.height).toBeLessThanOrEqual(panel.y + panel.height);
+    expect(said.x + said.width).toBeLessThanOrEqual(restart.x);
+    expect(await line.evaluate((p) => p.scrollHeight <= p.clientHeight)).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    // The whole wrap-up card is in sight, and at its centre the card itself is what a finger touches.
+    expect(card.y).toBeGreaterThanOrEqual(story.y);
+    expect(card.y + card.height).toBeLessThanOrEqual(story.y + story.height);
+    const atCentre = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest(".story-card") !== null,
+      { x: card.x + card.width / 2, y: card.y + card.height / 2 },
+    );
+    expect(atCentre).toBe(true);
+    // A tap on "Restart" still restarts.
+    await mainButton(page).tap();
+    await expect.poll(() => mainButton(page).textContent()).toBe("Begin Scenario: Short");
+    await context.close();
+  }, 60_000);
 });
 
 describe("a database of a newer version", () => {

@@ -12,12 +12,13 @@ import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../en
 import type { GameBoard } from "../engine/board/GameBoard";
 import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/board/humanEnums";
 import { LLogger } from "../engine/board/LLogger";
-import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
+import { type AbstractFlowModel, FlowError } from "../engine/flow/AbstractFlowModel";
 import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
 import { enteredAnOperation } from "../engine/flow/operationFirst";
 import type { DropZone, SourceSpace } from "../engine/human/DnDDirective";
 import { customPicksApply } from "../engine/human/HumanTurnFlow";
 import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
+import { GameSnapshot } from "../engine/play/GameSnapshot";
 import { RecordFault } from "../engine/play/gameRecord";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { GameState } from "../engine/setup/GameState";
@@ -265,18 +266,23 @@ export class PlayViewModel extends Notifier {
   /**
    * One step of the turn manager: one side's action, one coup round, or nothing once the game is over.
    * While the human is to act and has not submitted, no bot turn starts: a flow that has ended but whose
-   * turn was not booked is booked now, and otherwise nothing happens.
+   * turn was not booked is booked now, and otherwise nothing happens. The step runs under one guard: when
+   * it fails anywhere, the game and this model are put back as they were before the press (the random
+   * stream too, so that "Try again" draws what the failed try drew), nothing is saved, and the screen says
+   * what went wrong with "Try again" pressing the same again. The first press of a human coup round that
+   * follows has its own guard.
    */
   advanceOneTurn(pivotal = false): void {
     if (this.running) return;
     const tm = this.turnManager;
     const { board } = this;
+    const retry = () => this.advanceOneTurn(pivotal);
     const humanWaiting = tm.humanNextUp !== null;
     if (humanWaiting && this.workflow !== null) {
       const flow = this.workflow;
       if (flow.atFlowEnd && flow.result !== null) {
-        this.completeHumanTurn();
-        tm.saveFinishedStep();
+        const booked = this.guardedStep(retry, () => flow.guarded(() => this.completeHumanTurn()));
+        if (booked) tm.saveFinishedStep();
       }
       this.changed();
       return;
@@ -285,9 +291,25 @@ export class PlayViewModel extends Notifier {
       this.changed();
       return;
     }
-    this.gameStart = false;
-    // A human next up with no flow (a game restored at that point) gets the flow without a new step.
-    if (!humanWaiting) tm.runNextTurn(pivotal);
+    let coupFlowDue = false;
+    this.guardedStep(retry, () => {
+      this.gameStart = false;
+      // A human next up with no flow (a game restored at that point) gets the flow without a new step.
+      if (!humanWaiting) tm.runNextTurn(pivotal);
+      coupFlowDue = this.takeStep(pivotal);
+    });
+    // The coup flow's first press, with its own guard: a failure there leaves the coup card in play.
+    if (coupFlowDue && this.coupFlow !== null) this.pressFlow(this.coupFlow);
+    this.changed();
+  }
+
+  /**
+   * Brings the turn manager's step into the model: the human's flow and step kinds when the human is next
+   * up. Answers whether a human coup round's flow is due its first press.
+   */
+  private takeStep(pivotal: boolean): boolean {
+    const tm = this.turnManager;
+    const { board } = this;
     this.turnRun = true;
     tm.justRestored = false;
     this.humanSide = board.humanPlayer;
@@ -324,10 +346,44 @@ export class PlayViewModel extends Notifier {
         this.prepNextCardText();
         this.stepOptions = [StepType.coup];
         this.step = StepType.coup;
-        this.pressFlow(this.coupFlow);
+        return true;
       }
     }
-    this.changed();
+    return false;
+  }
+
+  /**
+   * Runs `work`, a step of the main loop or a press of the human's flow, as one: when it fails, the game
+   * (`GameSnapshot`) and the model's own fields are put back as they were before it, and the failure is
+   * kept with `retry`. Answers whether the work held.
+   */
+  private guardedStep(retry: () => void, work: () => void): boolean {
+    const game = new GameSnapshot(this.turnManager);
+    const fields = this.keepFields();
+    try {
+      work();
+      return true;
+    } catch (error) {
+      game.restore();
+      fields();
+      log().e("A step could not be carried out", error);
+      const reason = error instanceof FlowError ? error.reason : failureReason(error);
+      this.fail({ message: new FlowError(reason).message, retry });
+      return false;
+    }
+  }
+
+  /** The model's own fields that a step sets, kept by value, and a function that puts them back. */
+  private keepFields(): () => void {
+    const { turnRun, gameStart, scenarioSubmitted, humanSide, humanNextUp, pivotalOffered, step } = this;
+    const { workflow, coupFlow, nextCardText, sourceSpaces, dropZones, movesMade, maxMoves } = this;
+    const stepOptions = [...this.stepOptions];
+    return () => {
+      Object.assign(this, { turnRun, gameStart, scenarioSubmitted, humanSide, humanNextUp, pivotalOffered });
+      Object.assign(this, { step, workflow, coupFlow, nextCardText, sourceSpaces, dropZones, movesMade });
+      this.maxMoves = maxMoves;
+      this.stepOptions = stepOptions;
+    };
   }
 
   /** The main button inside a human flow: carries out the screen and prepares the next, or ends the turn. */
@@ -340,26 +396,27 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * One press of the flow under one guard: a failure in the screen's work, the flow's end or the booking
-   * of the turn puts the game back as it was before the press, and the screen says what went wrong, with
-   * "Try again" pressing the same screen again. A booked turn or coup round is saved only once the whole
-   * press has held: a press put back leaves no save of a turn not played.
+   * One press of the flow under one guard: a failure in the screen's work, the flow's end, the booking of
+   * the turn or the model's clean-up after it puts the game, the flow and the model back as they were
+   * before the press, and the screen says what went wrong, with "Try again" pressing the same screen
+   * again. A booked turn or coup round is saved only once the whole press has held: a press put back
+   * leaves no save of a turn not played.
    */
   private pressFlow(flow: AbstractFlowModel): void {
     let booked = false;
-    try {
-      flow.guarded(() => {
-        flow.advance();
-        if (flow.atFlowEnd) {
-          flow.end();
-          this.completeHumanTurn();
-          booked = true;
-        }
-      });
-    } catch (error) {
-      this.fail({ message: failureReason(error), retry: () => this.advanceHumanMove() });
-    }
-    if (booked) this.turnManager.saveFinishedStep();
+    const held = this.guardedStep(
+      () => this.advanceHumanMove(),
+      () =>
+        flow.guarded(() => {
+          flow.advance();
+          if (flow.atFlowEnd) {
+            flow.end();
+            this.completeHumanTurn();
+            booked = true;
+          }
+        }),
+    );
+    if (held && booked) this.turnManager.saveFinishedStep();
   }
 
   /** Keeps the failure of the request now running, to be shown when it ends. */

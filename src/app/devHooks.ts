@@ -4,6 +4,7 @@
  */
 import { Side } from "../engine/board/enums";
 import { installRandomSource, SeededRandomSource } from "../engine/board/Randomiser";
+import { TextBuffer } from "../engine/board/TextBuffer";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import { TurnManager } from "../engine/play/TurnManager";
 import { AreaState } from "../engine/setup/AreaState";
@@ -72,6 +73,29 @@ export const devHooks = {
    */
   seedRandom(seed: number): void {
     installRandomSource(new SeededRandomSource(seed));
+  },
+  /**
+   * Makes the next step of the main loop fail once, as a fault inside a bot's step would: right after the
+   * step's `line`-th line is written into the journal or the story.
+   */
+  failNextStep(line: number): void {
+    const tm = TurnManager.instance;
+    const run = TurnManager.prototype.runNextTurn;
+    tm.runNextTurn = function (this: TurnManager, pivotal?: boolean) {
+      Reflect.deleteProperty(tm, "runNextTurn");
+      const writeln = TextBuffer.prototype.writeln;
+      let written = 0;
+      TextBuffer.prototype.writeln = function (this: TextBuffer, text?: string) {
+        writeln.call(this, text);
+        written += 1;
+        if (written === line) throw new Error("a fault planted by the test");
+      };
+      try {
+        run.call(this, pivotal);
+      } finally {
+        TextBuffer.prototype.writeln = writeln;
+      }
+    };
   },
   /**
    * Replaces the saved games with the fixtures and waits until they are written. The Play screen offers

@@ -397,6 +397,16 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
       </button>,
     );
   }
+  // On the last screen the row holds "Restart" alone: the save-failure line takes the row's free room, so
+  // the story above keeps all its height and the winner's wrap-up card stays where it is.
+  const saveFailureInRow = model.saveFailure !== null && state === PlayState.warOver && buttons.length === 0;
+  if (saveFailureInRow) {
+    buttons.push(
+      <p key="save-failure" className="play-save-failure play-save-failure-in-row" role="alert">
+        {model.saveFailure}
+      </p>,
+    );
+  }
   if (buttons.length === 0) buttons.push(<span key="spacer" className="play-button-spacer" />);
   buttons.push(
     <button
@@ -430,7 +440,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
       }
       bottom={
         <>
-          {model.saveFailure && (
+          {model.saveFailure && !saveFailureInRow && (
             <p className="play-save-failure" role="alert">
               {model.saveFailure}
             </p>

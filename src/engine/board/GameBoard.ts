@@ -217,6 +217,11 @@ export class GameBoard {
     this._cards = deck;
   }
 
+  /** A deck is set up (a board made for a test may have none). */
+  get hasCards(): boolean {
+    return this._cards !== undefined;
+  }
+
   /** The title lines of every finished step. */
   get titleText(): string[][] {
     return this._titleText;

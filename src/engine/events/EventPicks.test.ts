@@ -15,7 +15,7 @@ const { us, arvn, nva, vc } = Side;
 const t = testBoardFixture();
 
 function picks(n: number, side: Side, step = StepType.unshadedEvent): EventPickOutcome {
-  t.board.currentCard = plainCard(n);
+  if (t.board.currentCard.number !== n) t.board.currentCard = plainCard(n);
   return EventPicks.setUpForEventPicks(step, side, t.board);
 }
 
@@ -147,6 +147,8 @@ describe("event pick set-ups", () => {
   describe("card 62", () => {
     it("with no underground guerrilla in Cambodia there is no lift and the flow ends, the board as it was", () => {
       setUp(t.board, M.fS, [vc, "Guerrillas", 2, { active: true }], [us, "Troops", 3]);
+      // The card in play is the test's own doing, not the set-up's.
+      t.board.currentCard = plainCard(62);
       const before = new BoardSnapshot(t.board);
       expect(view(picks(62, arvn))).toEqual(asks([], [], { atFlowEnd: true }));
       expect(new BoardSnapshot(t.board)).toEqual(before);

@@ -1,15 +1,21 @@
 /**
- * A copy of everything a human's entered steps can change on the board: where each piece stands and its
- * state, the markers and stamps of the spaces and boxes, the tracks, the draw reserves, the journal, the
- * turn story, the momentum and capability lists with their overrides, the US policy, the leader card's
- * flip and the scores the step began with (a coup round's steps change these too). The runner takes one before
- * carrying out a list and puts it back when a step fails, so a failed list leaves the game exactly as it
- * was. Pieces are restored on the same objects, so the spaces' piece order (pool order) is kept.
+ * A copy of everything a step can change on the board: where each piece stands and its state, the markers
+ * and stamps of the spaces and boxes, the tracks, the draw reserves, the journal, the turn story, the
+ * momentum and capability lists with their overrides, the US policy, the leader box and its flip, the
+ * scores the step began with, the status of every card, the cards in play, the draw deck and its place,
+ * the finished steps' titles and texts, the step counter, and where the installed seeded random source's
+ * stream stands. The runner takes one before carrying out a list, a human's press before its work and a
+ * bot's step before it runs, and each puts it back when the work fails, so a failed list, press or step
+ * leaves the game exactly as it was and a second try draws what the first drew. Pieces are restored on
+ * the same objects, so the spaces' piece order (pool order) is kept; the journal and the turn story are
+ * put back on the objects they were, with their texts.
  */
 import type { BoardSpace } from "../board/BoardSpace";
+import type { Card } from "../board/Card";
 import type {
   CapabilityEvent,
   CapabilitySide,
+  CardStatus,
   ForceState,
   MapSpace,
   MomentumEvent,
@@ -23,6 +29,8 @@ import { Base, Special } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
 import { LineOfComm } from "../board/LineOfComm";
 import { Populated } from "../board/Populated";
+import { randomSourceState, restoreRandomSourceState } from "../board/Randomiser";
+import type { TextBuffer } from "../board/TextBuffer";
 
 interface PieceCopy {
   state: ForceState;
@@ -68,6 +76,19 @@ export class BoardSnapshot {
   private readonly topRVNFlipped: boolean;
   private readonly scoresAtStart: number[];
   private readonly lastTurnScores: number[];
+  private readonly journalBuffer: TextBuffer;
+  private readonly storyBuffer: TextBuffer;
+  /** The status of every card of the deck and of the cards in play (a dummy card before the first draw). */
+  private readonly statuses: Map<Card, CardStatus>;
+  private readonly currentCard: Card;
+  private readonly nextCard: Card | null;
+  private readonly drawDeck: Card[] | null;
+  private readonly deckPlace: number;
+  private readonly playedRVN: Card[];
+  private readonly titleText: string[][];
+  private readonly turnText: string[];
+  private readonly boardTurnNo: number;
+  private readonly randomState: number | null;
 
   constructor(private readonly board: GameBoard) {
     this.pieces = board.forces.map((piece) => ({
@@ -111,6 +132,21 @@ export class BoardSnapshot {
     this.topRVNFlipped = board.topRVNFlipped;
     this.scoresAtStart = [...board.scoresAtStart];
     this.lastTurnScores = [...board.lastTurnScores];
+    this.journalBuffer = board.journal;
+    this.storyBuffer = board.turnStory;
+    const deck = board.hasCards ? board.cards : null;
+    const cards = [...(deck?.allCards ?? []), board.currentCard];
+    if (board.nextCard !== null) cards.push(board.nextCard);
+    this.statuses = new Map(cards.map((card) => [card, card.status]));
+    this.currentCard = board.currentCard;
+    this.nextCard = board.nextCard;
+    this.drawDeck = deck && [...deck.drawDeck];
+    this.deckPlace = deck?.deckPlace ?? 0;
+    this.playedRVN = [...board.playedRVN];
+    this.titleText = [...board.titleText];
+    this.turnText = [...board.turnText];
+    this.boardTurnNo = board.boardTurnNo;
+    this.randomState = randomSourceState();
   }
 
   /** Puts the board back as it was when the snapshot was taken. */
@@ -139,8 +175,10 @@ export class BoardSnapshot {
     board.trail = this.trail;
     board.econ = this.econ;
     board.carryCount = this.carryCount;
+    board.journal = this.journalBuffer;
     board.journal.clear();
     board.journal.write(this.journal);
+    board.turnStory = this.storyBuffer;
     board.turnStory.clear();
     board.turnStory.write(this.turnStory);
     board.drawReserves = copyCounts(this.drawReserves);
@@ -158,5 +196,17 @@ export class BoardSnapshot {
     board.topRVNFlipped = this.topRVNFlipped;
     board.scoresAtStart = [...this.scoresAtStart];
     board.lastTurnScores = [...this.lastTurnScores];
+    for (const [card, status] of this.statuses) card.status = status;
+    board.currentCard = this.currentCard;
+    board.nextCard = this.nextCard;
+    if (this.drawDeck !== null && board.hasCards) {
+      board.cards.drawDeck = [...this.drawDeck];
+      board.cards.deckPlace = this.deckPlace;
+    }
+    board.playedRVN = [...this.playedRVN];
+    board.titleText = [...this.titleText];
+    board.turnText = [...this.turnText];
+    board.boardTurnNo = this.boardTurnNo;
+    restoreRandomSourceState(this.randomState);
   }
 }
