@@ -2,16 +2,21 @@
  * Everything on a phone-sized page within the finger's reach: the Board tab's bottom row, late in a
  * seeded Full game when it holds far more than the screen is wide, is scrolled sideways by touch to its
  * last picture and back, with a sign at each edge beyond which more lies, and the tab stays where it is
- * (a swipe on the rows above still turns it).
+ * (a swipe on the rows above still turns it). And the intro page under a start-up notice, as every start
+ * over plain HTTP shows one, up to the longest: "Pick Scenario & Side" stays in sight above the bottom
+ * panel and opens the scenario screen at a tap, and the rest of the page scrolls beneath it by touch.
  */
 import type { Browser, Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks, FixtureSave } from "../src/app/devHooks";
+import { startupMessages } from "../src/app/startupMessages";
 import { withBotGame } from "../src/app/testGames";
 import { Scenario } from "../src/engine/board/enums";
+import { noRoomReason } from "../src/engine/store/StoreErrors";
 import { seriousViolations } from "./axe";
-import { launch } from "./browser";
-import { PlayPage } from "./playPage";
+import { baseUrl, launch, recordErrors } from "./browser";
+import { PlayPage, phone } from "./playPage";
+import { Touch } from "./touch";
 
 declare const window: Window & { tamselDev: DevHooks };
 
@@ -129,4 +134,97 @@ describe("the Board tab's bottom row", () => {
     expect(p.errors).toEqual([]);
     await p.close();
   }, 120_000);
+});
+
+/** The page as plain HTTP gives it: no Web Locks, no asking to keep the storage, not a secure context. */
+function asPlainHttp(): void {
+  Object.defineProperty(navigator, "locks", { value: undefined, configurable: true });
+  Object.defineProperty(navigator.storage, "persist", { value: undefined, configurable: true });
+  Object.defineProperty(window, "isSecureContext", { value: false, configurable: true });
+}
+
+/** The box of the element on the screen, and whether the element itself is what a finger at its middle touches. */
+function reachable(target: Locator) {
+  return target.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { top: box.top, bottom: box.bottom, touched: hit !== null && e.contains(hit) };
+  });
+}
+
+describe("the intro page under a start-up notice", () => {
+  it.each([
+    ["the notices of plain HTTP", null],
+    [
+      "the longest notice",
+      [
+        startupMessages.notKeptAside(noRoomReason),
+        startupMessages.noTabGuard,
+        startupMessages.mayBeCleared,
+      ].join(" "),
+    ],
+  ])(
+    "keeps Pick Scenario & Side in sight and the page within reach, with %s",
+    async (_name, longest) => {
+      const context = await browser.newContext(phone);
+      await context.addInitScript(asPlainHttp);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      recordErrors(page, errors);
+      const touch = await Touch.on(page);
+      await page.goto(baseUrl);
+      await page.getByRole("tablist").waitFor();
+      const notice = page.getByRole("status");
+      await expect
+        .poll(() => notice.textContent())
+        .toBe(`${startupMessages.noTabGuard} ${startupMessages.mayBeCleared}`);
+      if (longest !== null) {
+        await page.evaluate((text) => window.tamselDev.showStartupNotice(text), longest);
+        await expect.poll(() => notice.textContent()).toBe(longest);
+      }
+      const play = page.getByRole("tabpanel", { name: "Play" });
+      const pick = play.getByRole("button", { name: "Pick Scenario & Side" });
+      await pick.waitFor();
+      await new Promise((r) => setTimeout(r, 200));
+      const bottomPanel = (await play.locator(".qorv-bottom-sheet").boundingBox())!;
+      const shown = await reachable(pick);
+      expect(shown.touched).toBe(true);
+      expect(shown.bottom).toBeLessThanOrEqual(bottomPanel.y);
+      expect(await reachable(play.getByRole("button", { name: "Info" }))).toMatchObject({
+        touched: true,
+      });
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({
+        path: `e2e/.artifacts/intro-notice-${longest === null ? "http" : "longest"}-360x740.png`,
+      });
+
+      // The page scrolls beneath it by touch, to its last line.
+      const body = play.locator(".screen-frame-body");
+      const last = play.locator(".intro-offline");
+      const bodyBox = (await body.boundingBox())!;
+      const x = bodyBox.x + bodyBox.width / 2;
+      for (
+        let swipes = 0;
+        (await body.evaluate((b) => b.scrollHeight - b.clientHeight - b.scrollTop)) > 1;
+        swipes++
+      ) {
+        expect(swipes).toBeLessThan(8);
+        await touch.swipe(
+          { x, y: bodyBox.y + bodyBox.height * 0.7 },
+          { x, y: bodyBox.y + bodyBox.height * 0.2 },
+        );
+        await new Promise((r) => setTimeout(r, 300));
+      }
+      expect(await reachable(last)).toMatchObject({ touched: true });
+      expect((await reachable(pick)).touched).toBe(true);
+
+      // A tap opens the scenario screen.
+      const at = (await pick.boundingBox())!;
+      await touch.tap({ x: at.x + at.width / 2, y: at.y + at.height / 2 });
+      await page.getByRole("dialog", { name: "Scenario Options" }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
 });
