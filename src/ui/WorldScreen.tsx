@@ -193,9 +193,10 @@ const noMore: RowEdges = { before: false, after: false };
  * by more than a pixel (a fraction of one is rounding).
  */
 function edgesOf(row: HTMLElement): RowEdges {
-  const before = row.scrollLeft > 1;
-  const after = row.scrollLeft + row.clientWidth < row.scrollWidth - 1;
-  return before || after ? { before, after } : noMore;
+  return {
+    before: row.scrollLeft > 1,
+    after: row.scrollLeft + row.clientWidth < row.scrollWidth - 1,
+  };
 }
 
 /**
@@ -212,6 +213,8 @@ function BottomRow({ model }: { model: BoardViewModel }) {
     const now = edgesOf(element);
     setEdges((was) => (was.before === now.before && was.after === now.after ? was : now));
   }, []);
+  // After every drawing, as the row's groups come and go with the board: measured before it is shown, and
+  // again whenever the row or a group changes size (a picture loaded).
   useLayoutEffect(() => {
     measure();
     const element = row.current;
