@@ -33,6 +33,27 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /**
+ * The check with a drop-down's list open, as the page stands while the player chooses: `open` opens the
+ * list (by a tap on the drop-down), the page is checked, and the list is closed with Escape, nothing
+ * chosen. The list holds the focus meanwhile: a Tab stays in it.
+ */
+export async function seriousViolationsWithListOpen(
+  page: Page,
+  open: () => Promise<void>,
+): Promise<string[]> {
+  await open();
+  const listbox = page.getByRole("listbox");
+  await listbox.waitFor();
+  const found = await seriousViolations(page);
+  await page.keyboard.press("Tab");
+  if (!(await page.evaluate(() => document.activeElement?.closest("[role=listbox]") != null)))
+    found.push("focus (serious): a Tab left the open list");
+  await page.keyboard.press("Escape");
+  await listbox.waitFor({ state: "detached" });
+  return found;
+}
+
+/**
  * The controls shown on the page whose tappable box (the control, or the label around it) is smaller than
  * the app's touch target in either direction.
  */

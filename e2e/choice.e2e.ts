@@ -6,7 +6,7 @@
  */
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seriousViolations } from "./axe";
+import { seriousViolations, seriousViolationsWithListOpen } from "./axe";
 import { launch } from "./browser";
 import { answer, pressUntil, seededGame, spokenText, tap } from "./moveSteps";
 
@@ -28,7 +28,9 @@ describe("the choice screen of an event", () => {
     const { context, page, touch, play, main, errors } = game;
     await pressUntil(game, () => play.getByRole("heading", { name: "Planner" }).isVisible(), pressBound);
 
-    await answer(page, touch, play.getByRole("combobox", { name: "Step" }), /^(?!Shaded Event$)/);
+    const step = play.getByRole("combobox", { name: "Step" });
+    expect(await seriousViolationsWithListOpen(page, () => tap(page, touch, step))).toEqual([]);
+    await answer(page, touch, step, /^(?!Shaded Event$)/);
     await expect.poll(() => main.textContent()).toBe("Begin");
     await tap(page, touch, main);
 
@@ -71,7 +73,9 @@ describe("the choice screen of an event", () => {
     await pressUntil(game, () => play.getByRole("heading", { name: "Planner" }).isVisible(), pressBound);
 
     await answer(page, touch, play.getByRole("combobox", { name: "Step" }), /^(?!Unshaded Event$)/);
-    const space = await answer(page, touch, play.getByRole("combobox", { name: "Location" }), /^$/);
+    const location = play.getByRole("combobox", { name: "Location" });
+    expect(await seriousViolationsWithListOpen(page, () => tap(page, touch, location))).toEqual([]);
+    const space = await answer(page, touch, location, /^$/);
     expect(space).toBe("Binh Tuy");
     await tap(page, touch, play.getByRole("button", { name: "Add" }));
     await expect.poll(() => main.isEnabled()).toBe(true);

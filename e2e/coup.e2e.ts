@@ -6,7 +6,7 @@
  */
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seriousViolations } from "./axe";
+import { seriousViolations, seriousViolationsWithListOpen } from "./axe";
 import { launch } from "./browser";
 import { answer, itemNames, pressUntil, seededGame, spokenText, tap } from "./moveSteps";
 
@@ -40,16 +40,12 @@ describe.each([
     const field = play.locator(".dd-trigger");
     expect(await field.count()).toBe(1);
     expect(await field.getAttribute("aria-label")).toBe("Operation");
-    await tap(page, touch, field);
-    expect(await itemNames(page)).toEqual(operations);
-    // The open list: the select hides the rest of the page from assistive technology and keeps focus
-    // in the list (a Tab stays there), which the check reports of the focusable controls left behind.
-    const open = await seriousViolations(page);
-    expect(open.filter((finding) => finding !== "aria-hidden-focus (serious): #root")).toEqual([]);
-    await page.keyboard.press("Tab");
-    expect(await page.evaluate(() => document.activeElement?.closest("[role=listbox]") != null)).toBe(true);
-    await page.keyboard.press("Escape");
-    await page.getByRole("listbox").waitFor({ state: "detached" });
+    // The open list: the select hides the rest of the page and keeps focus in the list.
+    const open = seriousViolationsWithListOpen(page, async () => {
+      await tap(page, touch, field);
+      expect(await itemNames(page)).toEqual(operations);
+    });
+    expect(await open).toEqual([]);
 
     const op = operations.at(-1) ?? "";
     const answers = [await answer(page, touch, field, new RegExp(`^(?!${op}$)`))];

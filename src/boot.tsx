@@ -38,7 +38,7 @@ export async function startApp(root: Root): Promise<void> {
     startup = { kind: "failed", message: startupMessages.failed + String(error) };
   }
   if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
-    (await import("./app/devHooks")).exposeDevHooks();
+    (await import("./app/devHooks")).exposeDevHooks(startup.kind === "ready" ? startup.notice : null);
     (await import("./ui/devStory")).exposeStoryHooks();
     (await import("./ui/devDragDrop")).exposeDragDropHooks();
   }

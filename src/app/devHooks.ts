@@ -13,6 +13,10 @@ import { UnitState } from "../engine/setup/UnitState";
 import { BrowserAssets } from "../platform/assets";
 import { openIndexedDbFileSystem } from "../platform/IndexedDbFileSystem";
 import { isBoxOpen, savedGames, savedGamesBoxName } from "./Boxes";
+import type { Notice } from "./Notice";
+
+/** The start-up notice of the page, once the app has started with one. */
+let startupNotice: Notice | null = null;
 
 /** A saved game for `loadSaves`: its key in the box and the record in its JSON form. */
 export interface FixtureSave {
@@ -107,10 +111,16 @@ export const devHooks = {
     for (const { key, json } of saves) await box.put(key, GameState.fromJson(json));
     await box.flush();
   },
+  /** Shows the text in the start-up notice above the tabs, as start-up would have shown it. */
+  showStartupNotice(text: string): void {
+    if (startupNotice === null) throw new Error("The app started with no place for a notice");
+    startupNotice.show(text);
+  },
 };
 
 export type DevHooks = typeof devHooks;
 
-export function exposeDevHooks(): void {
+export function exposeDevHooks(notice: Notice | null = null): void {
+  startupNotice = notice;
   (window as unknown as { tamselDev: DevHooks }).tamselDev = devHooks;
 }

@@ -1,9 +1,11 @@
 /**
  * The intro page, the Play screen's inner screen before a game runs: the app's name, the Notes dialog, the
- * publisher with a link to its shop, the credits, and the way to the scenario screen.
+ * publisher with a link to its shop, the credits, and the way to the scenario screen. That way stays in
+ * sight at the bottom of the screen's body while the page is taller than the room a notice above the
+ * tabs leaves it; the rest of the page scrolls beneath it.
  */
 import * as Dialog from "@radix-ui/react-dialog";
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { ScenarioOptions } from "../app/PlayViewModel";
 import { rasterPath } from "../app/pictures";
 import { buildSettings } from "../platform/buildSettings";
@@ -74,8 +76,29 @@ export interface IntroPageProps {
   onScenarioChosen: (choice: ScenarioOptions) => void;
 }
 
+/**
+ * The page's end is out of sight below the bottom of the screen's body: the way to the scenario screen,
+ * which stays in sight at that bottom meanwhile, stands over the page's lines that scroll beneath it.
+ */
+function useStuckAboveEnd(end: RefObject<HTMLElement | null>): boolean {
+  const [stuck, setStuck] = useState(false);
+  useEffect(() => {
+    const element = end.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) setStuck(!entry.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [end]);
+  return stuck;
+}
+
 export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
+  const end = useRef<HTMLDivElement>(null);
   const tall = useTallScreen();
+  const stuck = useStuckAboveEnd(end);
   const [notesOpen, setNotesOpen] = useState(false);
   const [picking, setPicking] = useState(false);
   const toPickScenarioScreen = () => setPicking(true);
@@ -125,10 +148,12 @@ export function IntroPage({ version, onScenarioChosen }: IntroPageProps) {
         ))}
       </div>
       <OfflineWord />
-      <button type="button" className="text-button" onClick={toPickScenarioScreen}>
-        Pick Scenario &amp; Side
-      </button>
-      <div style={{ height: 100, flex: "none" }} />
+      <div className="intro-start" data-stuck={stuck}>
+        <button type="button" className="text-button" onClick={toPickScenarioScreen}>
+          Pick Scenario &amp; Side
+        </button>
+      </div>
+      <div ref={end} className="intro-end" />
       <NotesDialog version={version} open={notesOpen} onOpenChange={setNotesOpen} />
       <PickScenarioScreen open={picking} onClose={onPicked} />
     </div>

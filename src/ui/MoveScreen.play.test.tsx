@@ -34,9 +34,9 @@ afterEach(() => {
 });
 
 /** The human first on the card, the board as `board` leaves it, and the Move screen drawn. */
-async function humanFirstOn(card: number, human: Side, board: (board: GameBoard) => void) {
+async function humanFirstOn(card: number, human: Side, board: (board: GameBoard) => void, next = 1) {
   const gameBoard = new GameBoard();
-  deckOf(gameBoard, Scenario.medium, [card, 1]);
+  deckOf(gameBoard, Scenario.medium, [card, next]);
   gameBoard.humanPlayer = human;
   board(gameBoard);
   const { tm } = await scriptedGame(gameBoard, {}, { scenario: Scenario.medium });
@@ -70,6 +70,8 @@ function enter(model: PlayViewModel, opType: OpType): void {
 
 const line = (operation: string) =>
   `An activity goes with its operation: enter ${/^[AEIOU]/.test(operation) ? "an" : "a"} ${operation} step, or choose another step kind`;
+const notYet = (operation: string) =>
+  `No ${operation} is offered yet: enter a step that opens one, or choose another step kind`;
 const shownLine = () => screen.queryByRole("status")?.textContent ?? null;
 
 describe("an operation with its activity and no operation entered", () => {
@@ -102,7 +104,7 @@ describe("an operation with its activity and no operation entered", () => {
         const offered = model.workflow!.opActOptions.humanOptions;
         // The US Trail step belongs to an Air Strike; it is no operation of its own.
         expect(offered.filter((o) => o.opType.isOp() && o.opType !== OpType.trail)).toEqual([]);
-        expect(shownLine()).toBe(line(operation));
+        expect(shownLine()).toBe(notYet(operation));
         expect(model.state()).toBe(S.humanOptionsInProgress);
       }
       if (side === arvn) {
@@ -110,7 +112,7 @@ describe("an operation with its activity and no operation entered", () => {
         act(() => model.updateHumanStep(StepType.assaultOp));
         enter(model, OpType.raid);
         expect(model.workflow!.opActOptions.humanMove.map((s) => s.opType)).toEqual([OpType.raid]);
-        expect([shownLine(), model.state()]).toEqual([line("Assault"), S.humanOptionsInProgress]);
+        expect([shownLine(), model.state()]).toEqual([notYet("Assault"), S.humanOptionsInProgress]);
       }
     },
   );
@@ -126,7 +128,7 @@ describe("an operation with its activity and no operation entered", () => {
     act(() => model.updateHumanStep(StepType.rallyOp));
     const form = model.workflow!.opActOptions;
     expect(form.humanOptions.some((o) => o.opType === OpType.rally)).toBe(false);
-    expect(shownLine()).toBe(line("Rally"));
+    expect(shownLine()).toBe(notYet("Rally"));
 
     enter(model, OpType.tax);
     expect(form.humanOptions.some((o) => o.opType === OpType.rally)).toBe(true);
@@ -138,5 +140,29 @@ describe("an operation with its activity and no operation entered", () => {
     expect(model.failure).toBeNull();
     if (model.state() === S.humanTurnOver) act(() => model.advanceOneTurn());
     expect([tm.humanNextUp, tm.pick]).toEqual([null, TurnType.opAndActivity]);
+  });
+
+  it.each([
+    // the next card, whether that is Monsoon, and the line of Sweep + Activity
+    [125, true, "No Sweep can be made in Monsoon: choose another step kind"],
+    [1, false, line("Sweep")],
+  ])("ARVN with card %i next (Monsoon: %s): Sweep + Activity says %j", async (next, monsoon, said) => {
+    const { model } = await humanFirstOn(
+      62,
+      arvn,
+      (b) => {
+        b.resources.set(arvn, 12);
+        // Troops beside a guerrilla to sweep, Rangers beside it to raid.
+        setUp(b, M.pQN, [arvn, "Troops", 3], [arvn, "Rangers", 2]);
+        setUp(b, M.pQTQN, [Side.vc, "Guerrillas", 1]);
+      },
+      next,
+    );
+    expect(model.board.inMonsoon()).toBe(monsoon);
+    expect(model.stepOptions.includes(StepType.sweepOpOnly)).toBe(!monsoon);
+    act(() => model.updateHumanStep(StepType.sweepOp));
+    const offered = new Set(model.workflow!.opActOptions.humanOptions.map((o) => o.opType));
+    expect([offered.has(OpType.sweep), offered.has(OpType.raid)]).toEqual([!monsoon, true]);
+    expect([shownLine(), model.state()]).toEqual([said, S.humanOptionsInProgress]);
   });
 });

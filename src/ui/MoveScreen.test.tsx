@@ -333,35 +333,73 @@ describe("the line of an activity without its operation", () => {
   const hint = () => screen.queryByRole("status")?.textContent ?? null;
   const line = (words: string) =>
     `An activity goes with its operation: enter ${words} step, or choose another step kind`;
+  const notYet = (operation: string) =>
+    `No ${operation} is offered yet: enter a step that opens one, or choose another step kind`;
+  const cannot = (operation: string, when: string) =>
+    `No ${operation} can be made ${when}: choose another step kind`;
+  const at = (opType: OpType) => ({ opType, location: pTN });
+  const { airLift, arvnAssault, march, raid, rally, sweep, tax, terror, attack, train, patrol } = OpType;
 
   it.each([
-    // what is queued, side, step kind, steps queued, the line (null: none)
-    ["nothing", arvn, StepType.assaultOp, [], line("an Assault")],
-    ["a Raid", arvn, StepType.assaultOp, [step(arvn, OpType.raid, pTN)], line("an Assault")],
+    // what is queued, side, step kind, the kind's options, steps queued, in Monsoon, the line (null: none)
+    ["nothing", arvn, StepType.assaultOp, [at(arvnAssault), at(raid)], [], false, line("an Assault")],
+    ["nothing", arvn, StepType.assaultOp, [at(raid)], [], false, notYet("Assault")],
+    ["nothing", arvn, StepType.assaultOp, [], [], false, cannot("Assault", "this turn")],
+    [
+      "a Raid",
+      arvn,
+      StepType.assaultOp,
+      [at(arvnAssault)],
+      [step(arvn, raid, pTN)],
+      false,
+      line("an Assault"),
+    ],
+    ["a Raid", arvn, StepType.assaultOp, [], [step(arvn, raid, pTN)], false, notYet("Assault")],
     [
       "a Raid and an Assault",
       arvn,
       StepType.assaultOp,
-      [step(arvn, OpType.raid, pTN), step(arvn, OpType.arvnAssault, pTN)],
+      [],
+      [step(arvn, raid, pTN), step(arvn, arvnAssault, pTN)],
+      false,
       null,
     ],
-    ["nothing", us, StepType.trainOp, [], line("a Train")],
-    ["an Air Strike's Trail step", us, StepType.sweepOp, [step(us, OpType.trail, null)], line("a Sweep")],
-    ["nothing", us, StepType.patrolOp, [], line("a Patrol")],
-    ["a Tax", vc, StepType.rallyOp, [step(vc, OpType.tax, pTN)], line("a Rally")],
-    ["nothing", vc, StepType.terrorOp, [], line("a Terror")],
-    ["nothing", nva, StepType.attackOp, [], line("an Attack")],
-    ["a March", nva, StepType.marchOp, [step(nva, OpType.march, pTN, { dest: cS })], null],
-    ["nothing", arvn, StepType.assaultLimOp, [], null],
-    ["nothing", arvn, StepType.sweepOpOnly, [], null],
-    ["nothing", vc, StepType.shadedEvent, [], null],
-    ["nothing", vc, StepType.pass, [], null],
-  ] as const)("%s queued, %s, %s: %s", (_queued, side, stepType, queued, expected) => {
-    const model = new Planner(side, [], stepType);
-    model.form.humanMove = [...queued];
-    render(<MoveScreen model={model} />);
-    expect(hint()).toBe(expected);
-  });
+    ["nothing", us, StepType.trainOp, [at(train), at(airLift)], [], false, line("a Train")],
+    ["nothing", us, StepType.sweepOp, [at(airLift)], [], true, cannot("Sweep", "in Monsoon")],
+    ["nothing", arvn, StepType.sweepOp, [at(raid)], [], true, cannot("Sweep", "in Monsoon")],
+    ["nothing", arvn, StepType.sweepOp, [at(raid)], [], false, notYet("Sweep")],
+    ["nothing", arvn, StepType.sweepOp, [at(sweep)], [], false, line("a Sweep")],
+    [
+      "an Air Strike's Trail step",
+      us,
+      StepType.sweepOp,
+      [],
+      [step(us, OpType.trail, null)],
+      false,
+      notYet("Sweep"),
+    ],
+    ["nothing", us, StepType.patrolOp, [at(patrol)], [], true, line("a Patrol")],
+    ["a Tax", vc, StepType.rallyOp, [at(rally)], [step(vc, tax, pTN)], false, line("a Rally")],
+    ["nothing", vc, StepType.rallyOp, [at(tax)], [], false, notYet("Rally")],
+    ["nothing", vc, StepType.terrorOp, [at(terror)], [], true, line("a Terror")],
+    ["nothing", nva, StepType.attackOp, [at(attack)], [], false, line("an Attack")],
+    ["nothing", nva, StepType.marchOp, [], [], true, cannot("March", "in Monsoon")],
+    ["a March", nva, StepType.marchOp, [], [step(nva, march, pTN, { dest: cS })], false, null],
+    ["nothing", arvn, StepType.assaultLimOp, [], [], false, null],
+    ["nothing", arvn, StepType.sweepOpOnly, [], [], true, null],
+    ["nothing", vc, StepType.shadedEvent, [], [], false, null],
+    ["nothing", vc, StepType.pass, [], [], false, null],
+  ] as const)(
+    "%s queued, %s, %s, offering %j: %s",
+    (_queued, side, stepType, options, queued, monsoon, expected) => {
+      const model = new Planner(side, options, stepType);
+      model.board.currentCard = plainCard(1, CardType.oneOff);
+      model.board.nextCard = plainCard(monsoon ? 125 : 2, monsoon ? CardType.coup : CardType.oneOff);
+      model.form.humanMove = [...queued];
+      render(<MoveScreen model={model} />);
+      expect(hint()).toBe(expected);
+    },
+  );
 
   it("is not shown in a coup round", () => {
     const model = new Planner(arvn, [], StepType.assaultOp);

@@ -196,7 +196,14 @@ export function MoveScreen({ model }: MoveScreenProps) {
   const turnFlow = model.workflow;
   const stepChoice = model.coupFlow === null && (turnFlow === null || !turnFlow.started);
   const queued = form?.humanMove ?? [];
-  const operationFirst = model.coupFlow === null ? operationFirstLine(model.step, queued) : null;
+  const operationFirst =
+    model.coupFlow === null
+      ? operationFirstLine(model.step, queued, {
+          side: form?.side ?? side,
+          options: form?.humanOptions ?? [],
+          inMonsoon: model.board.inMonsoon(),
+        })
+      : null;
 
   return (
     <section className="move-screen" aria-label="Move screen">

@@ -4,7 +4,39 @@
  * each item's accessible name is its label in words, so both are found by their text.
  */
 import * as Select from "@radix-ui/react-select";
+import type { ReactNode } from "react";
 import { FormatUtilities } from "./FormatUtilities";
+
+/**
+ * While the list is open the select hides the rest of the page from assistive technology and keeps focus
+ * in the list; the rest of the page is made inert as well, so that none of its controls, hidden from a
+ * screen reader, can still take focus. A ref of the list's content: every layer of the page beside the
+ * list's own (the app, an open dialog) is made inert while it is shown, except the focus guards the select
+ * puts at the page's edges to hold focus in the list, and given back as it was when the list closes.
+ */
+function inertBesideList(content: HTMLElement | null): (() => void) | undefined {
+  const body = content?.ownerDocument.body;
+  if (!content || !body) return undefined;
+  const made = [...body.children].filter(
+    (layer): layer is HTMLElement =>
+      layer instanceof HTMLElement &&
+      !layer.contains(content) &&
+      !layer.hasAttribute("data-radix-focus-guard") &&
+      !layer.inert,
+  );
+  for (const layer of made) layer.inert = true;
+  return () => {
+    for (const layer of made) layer.inert = false;
+  };
+}
+
+/**
+ * An item's line of words and pictures, with a blank between its runs: the line lays them out apart (a
+ * blank between boxes draws nothing), and its text reads as the words of the item's name.
+ */
+function itemLine(label: string): ReactNode[] {
+  return FormatUtilities.plainLine(label).flatMap((run, i) => (i === 0 ? [run] : [" ", run]));
+}
 
 export interface PictureSelectItem {
   /** The item's label in story markup; piece groups and markers show as pictures. */
@@ -53,7 +85,7 @@ export function PictureSelect({
           </Select.Icon>
         </Select.Trigger>
         <Select.Portal>
-          <Select.Content className="dd-content" position="popper" sideOffset={4}>
+          <Select.Content className="dd-content" position="popper" sideOffset={4} ref={inertBesideList}>
             <Select.Viewport className="dd-viewport">
               {items.map((item, i) => (
                 <Select.Item
@@ -65,7 +97,7 @@ export function PictureSelect({
                   aria-label={FormatUtilities.plainText(item.label)}
                 >
                   <Select.ItemText>
-                    <span className="dd-line">{FormatUtilities.plainLine(item.label)}</span>
+                    <span className="dd-line">{itemLine(item.label)}</span>
                   </Select.ItemText>
                 </Select.Item>
               ))}

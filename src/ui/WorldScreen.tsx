@@ -5,7 +5,7 @@
  * events in effect and the US policy. A double tap on any row switches between the newest changes first
  * and the map's order.
  */
-import { type MouseEvent, type ReactElement, useRef, useState } from "react";
+import { type MouseEvent, type ReactElement, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { BoardViewModel, type SpaceView } from "../app/BoardViewModel";
 import { boardTileStems, leaderPictureStem, picturePath, scorePictureStems } from "../app/pictures";
 import { serviceLocator } from "../app/ServiceLocator";
@@ -180,49 +180,105 @@ function SpaceRow({ view, age }: { view: SpaceView; age: number }) {
   );
 }
 
+/** Whether more of the row lies beyond its left and its right edge. */
+interface RowEdges {
+  readonly before: boolean;
+  readonly after: boolean;
+}
+
+const noMore: RowEdges = { before: false, after: false };
+
+/**
+ * The row's edges as it stands scrolled: more lies beyond an edge when the row's content reaches past it
+ * by more than a pixel (a fraction of one is rounding).
+ */
+function edgesOf(row: HTMLElement): RowEdges {
+  return {
+    before: row.scrollLeft > 1,
+    after: row.scrollLeft + row.clientWidth < row.scrollWidth - 1,
+  };
+}
+
+/**
+ * The bottom row, one line that scrolls sideways under the finger; a swipe on it scrolls it rather than
+ * turning the tab. Where more lies beyond an edge, the row fades out there under an arrow; the edges are
+ * measured again as the row scrolls and as its pictures load or change.
+ */
 function BottomRow({ model }: { model: BoardViewModel }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [edges, setEdges] = useState<RowEdges>(noMore);
+  const measure = useCallback(() => {
+    const element = row.current;
+    if (!element) return;
+    const now = edgesOf(element);
+    setEdges((was) => (was.before === now.before && was.after === now.after ? was : now));
+  }, []);
+  // After every drawing, as the row's groups come and go with the board: measured before it is shown, and
+  // again whenever the row or a group changes size (a picture loaded).
+  useLayoutEffect(() => {
+    measure();
+    const element = row.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const group of element.children) observer.observe(group);
+    return () => observer.disconnect();
+  });
   const sidePictures = (names: readonly string[]) =>
     names.map((name) => (
       <img key={name} src={picturePath(`${name.toLowerCase()}_res`)} alt={name} height={24} />
     ));
   return (
-    <div className="world-bottom">
-      {model.eligible.length > 0 && (
+    <div
+      className="world-bottom-frame"
+      data-no-swipe=""
+      data-more-before={edges.before}
+      data-more-after={edges.after}
+    >
+      <div className="world-bottom" ref={row} onScroll={measure}>
+        {model.eligible.length > 0 && (
+          <span className="world-group">
+            <span>Elig:</span>
+            {sidePictures(model.eligible)}
+          </span>
+        )}
+        {model.ineligible.length > 0 && (
+          <span className="world-group">
+            <span>Inelig:</span>
+            {sidePictures(model.ineligible)}
+          </span>
+        )}
         <span className="world-group">
-          <span>Elig:</span>
-          {sidePictures(model.eligible)}
+          <Tip message={model.coupCaption}>
+            <img src={picturePath(leaderPictureStem(model.coupStem))} alt={model.coupCaption} height={40} />
+          </Tip>
         </span>
-      )}
-      {model.ineligible.length > 0 && (
+        {model.capabilityImages.length > 0 && (
+          <span className="world-group">
+            <span>C:</span>
+            {model.capabilityImages.map((path) => (
+              <img key={path} src={path} alt="Capability" height={40} />
+            ))}
+          </span>
+        )}
+        {model.momentumImages.length > 0 && (
+          <span className="world-group">
+            <span>M:</span>
+            {model.momentumImages.map((path) => (
+              <img key={path} src={path} alt="Momentum" height={40} />
+            ))}
+          </span>
+        )}
         <span className="world-group">
-          <span>Inelig:</span>
-          {sidePictures(model.ineligible)}
+          <img src={picturePath(boardTileStems.usPolicy)} alt="US Policy" height={40} />
+          <span>: {model.policyLabel}</span>
         </span>
-      )}
-      <span className="world-group">
-        <Tip message={model.coupCaption}>
-          <img src={picturePath(leaderPictureStem(model.coupStem))} alt={model.coupCaption} height={40} />
-        </Tip>
+      </div>
+      <span className="world-more world-more-before" aria-hidden="true">
+        ‹
       </span>
-      {model.capabilityImages.length > 0 && (
-        <span className="world-group">
-          <span>C:</span>
-          {model.capabilityImages.map((path) => (
-            <img key={path} src={path} alt="Capability" height={40} />
-          ))}
-        </span>
-      )}
-      {model.momentumImages.length > 0 && (
-        <span className="world-group">
-          <span>M:</span>
-          {model.momentumImages.map((path) => (
-            <img key={path} src={path} alt="Momentum" height={40} />
-          ))}
-        </span>
-      )}
-      <span className="world-group">
-        <img src={picturePath(boardTileStems.usPolicy)} alt="US Policy" height={40} />
-        <span>: {model.policyLabel}</span>
+      <span className="world-more world-more-after" aria-hidden="true">
+        ›
       </span>
     </div>
   );
