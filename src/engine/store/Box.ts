@@ -53,7 +53,15 @@ import { LLogger } from "../board/LLogger";
 import { TextBytesCache } from "./BinaryWriter";
 import { boxFileContents } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
-import { type BoxKey, checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
+import {
+  type BoxKey,
+  checkKey,
+  compareKeys,
+  decodeFrameAt,
+  encodeDeleteFrame,
+  encodePutFrame,
+  scanFrames,
+} from "./Frame";
 import { BoxCorruptError, UnreadableValueError } from "./StoreErrors";
 import type { TypeRegistry } from "./TypeRegistry";
 import { checkStorable } from "./ValueCodec";
@@ -79,9 +87,23 @@ class Unreadable {
   constructor(readonly reason: string) {}
 }
 
+/**
+ * Stands in for a value read from the data file but not yet decoded: its frame, whose checksum and shape
+ * were checked when the box opened. The first `get` decodes it.
+ */
+class Encoded {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly offset: number,
+    readonly length: number,
+  ) {}
+}
+
+type Held<V> = V | Unreadable | Encoded;
+
 interface Entry {
-  /** The value, or what stands in for it when it cannot be read. */
-  readonly value: unknown;
+  /** The value, what stands in for it when it cannot be read, or its frame while it is not yet decoded. */
+  value: unknown;
   /** Where the entry's frame starts in the data file. */
   offset: number;
   readonly length: number;
@@ -117,7 +139,7 @@ export class Box<V = unknown> {
   /** What the data file holds. */
   private readonly written: Map<BoxKey, Entry>;
   /** What readers see: the data file with the changes still waiting to be written. */
-  private visible = new Map<BoxKey, V | Unreadable>();
+  private visible = new Map<BoxKey, Held<V>>();
   private readonly waiting: Change[] = [];
   private sortedKeys: BoxKey[] | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -171,8 +193,26 @@ export class Box<V = unknown> {
    * that was stored with lists or maps of the wrong element types raises an UnreadableValueError.
    */
   get(key: BoxKey): V | undefined {
-    const value = this.visible.get(key);
+    let value = this.visible.get(key);
+    if (value instanceof Encoded) value = this.decode(key, value);
     if (value instanceof Unreadable) throw new UnreadableValueError(this.name, key, value.reason);
+    return value;
+  }
+
+  /** Decodes a value read at opening, once: readers and the record of the data file then hold the result. */
+  private decode(key: BoxKey, encoded: Encoded): V | Unreadable {
+    let value: V | Unreadable;
+    try {
+      const frame = decodeFrameAt(this.registry, encoded.bytes, encoded.offset, encoded.length);
+      value = frame.unreadable === null ? (frame.value as V) : new Unreadable(frame.unreadable);
+    } catch (error) {
+      value = new Unreadable(error instanceof Error ? error.message : String(error));
+    }
+    if (value instanceof Unreadable)
+      LLogger.log().e(`Box "${this.name}": the value under key ${key} cannot be read: ${value.reason}`);
+    this.visible.set(key, value);
+    const entry = this.written.get(key);
+    if (entry !== undefined && entry.value === encoded) entry.value = value;
     return value;
   }
 
@@ -268,7 +308,7 @@ export class Box<V = unknown> {
   }
 
   private rebuildVisible(): void {
-    this.visible = new Map([...this.written].map(([k, e]) => [k, e.value as V | Unreadable]));
+    this.visible = new Map([...this.written].map(([k, e]) => [k, e.value as Held<V>]));
     this.sortedKeys = null;
     for (const change of this.waiting) this.apply(change);
   }
@@ -392,9 +432,14 @@ export async function openBox<V = unknown>(
     const hasCompaction = await fileSystem.exists(compactName);
     const source = hasData || !hasCompaction ? dataName : compactName;
     const bytes = (await fileSystem.readAll(source)) ?? new Uint8Array(0);
-    const scan = scanFrames(registry, bytes, { stopAtUndecodable: true, scanOn: true });
-    const fault = scan.undecodable[0];
-    if (fault) throw new BoxCorruptError(name, fault.offset, fault.reason);
+    // The values are checked here and decoded when first read; a frame that cannot be decoded is damage.
+    const scan = scanFrames(registry, bytes, {
+      stopAtUndecodable: false,
+      scanOn: true,
+      undecodableIsDamage: true,
+      checkOnly: true,
+      tornAppends: fileSystem.tornAppends,
+    });
     const contents = boxFileContents(scan);
     const frames = [...contents.live.values()].sort((a, b) => a.offset - b.offset);
     const entries = (at: readonly number[]) =>
@@ -402,8 +447,8 @@ export async function openBox<V = unknown>(
         frames.map((frame, i) => [
           frame.key,
           {
-            // A value that cannot be read keeps its frame and its key; only reading it fails.
-            value: frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable),
+            // Decoded at its first reading; one that cannot be read then keeps its frame and its key.
+            value: new Encoded(bytes, frame.offset, frame.length),
             offset: at[i]!,
             length: frame.length,
           },
@@ -411,7 +456,7 @@ export async function openBox<V = unknown>(
       );
     if (contents.damaged) {
       LLogger.log().e(
-        `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}`,
+        `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}${scan.searchStoppedAt === null ? "" : `; the search for good frames stopped at its bound of work at byte ${scan.searchStoppedAt}`}`,
       );
     }
 
