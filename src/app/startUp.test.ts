@@ -340,10 +340,10 @@ describe("start-up with a damaged saves file of a whole game", () => {
     expect(outcome.notice.text).toBe(startupMessages.recovered(kept.length));
     expect(outcome.lasting).toBe(true);
     expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(bytes);
-    // The restore list offers the newest ten of them, and each restores.
+    // The restore list offers the newest twenty of them, and each restores.
     const model = new PlayViewModel({ turnManager: tm });
     const offered = model.lastTenTurns(noRestoreChoice).map(([key]) => key);
-    expect(offered).toEqual([...kept.slice(-10), noRestoreChoice]);
+    expect(offered).toEqual([...kept.slice(-20), noRestoreChoice]);
     model.restoreFromSave(kept.at(-1)!);
     expect(model.failure).toBeNull();
   });

@@ -6,31 +6,36 @@
  *   const registry = savedGameRegistry();            // or registerStoreAdapters(new TypeRegistry())
  *   const { box, keptAsideAs, unreadable } = await openBoxOrKeepAside<GameState>("savegames", fileSystem,
  *     registry, { inMemory: () => new MemoryFileSystem() });
- *   // unreadable: the data file could not be decoded; keptAsideAs names it, kept aside (the box is then
- *   // empty). box.opening says what damage cost and whether the box runs in memory.
+ *   // box.opening says what damage cost, what was kept aside and whether the box runs in memory.
  *
  *   openBox(name, fileSystem, registry, { inMemory? }) → Promise<Box>
- *       Reads the whole data file once. A last frame cut short is dropped quietly (the file is cut back).
- *       Damage before it costs only the frames it touched: the reading goes on at the next frame whose own
- *       length and checksum hold, the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and
- *       the data file is then rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a
- *       restore deleted stay deleted when damage took its delete frames (see BoxFile.ts). When the files
- *       cannot be written while opening (no room), nothing more is changed on them and the box opens in
- *       memory (given `inMemory`) with what was read (`box.opening.inMemoryBecause`); without `inMemory`
- *       the opening rejects. Rejects with BoxCorruptError when a frame with a right checksum cannot be
- *       decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
- *       and with the file system's own error when reading fails. A value whose list or map fields hold
- *       elements of another type does not stop the opening: its key is there, and only `get` of it fails.
+ *       Reads the whole data file once and checks every frame: its checksum, and that its key and value
+ *       can be read (without building the value; each is decoded when first read). Where the file system's
+ *       appends can be torn (`tornAppends`), a last frame cut short is dropped quietly (the file is cut
+ *       back). Any other bad frame, also one whose checksum holds but whose contents cannot be decoded, is
+ *       damage and costs only the frames it touched: the reading goes on at the next good frame (a search
+ *       whose work is bounded by a small multiple of the file's size; past that bound the rest is lost),
+ *       the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and the data file is then
+ *       rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a restore deleted stay
+ *       deleted when damage took its delete frames (see BoxFile.ts). When the files cannot be written while
+ *       opening (no room), nothing more is changed on them and the box opens in memory (given `inMemory`)
+ *       with what was read (`box.opening.inMemoryBecause`); without `inMemory` the opening rejects. Rejects
+ *       with BoxLockedError when the lock is held elsewhere, and with the file system's own error when
+ *       reading fails. A value that the check passes but that cannot be decoded (a list or map holding
+ *       elements of another type, a text that is not UTF-8) does not stop the opening: its key is there,
+ *       and only `get` of it fails.
  *   keepDamagedBoxAside(name, fileSystem) → Promise<string | null>
  *       Renames the data file to "<name>.damaged-<n>.tamsel" (the first n that is free; nothing is deleted)
  *       and answers that name, or null when there was no data file.
  *   openBoxOrKeepAside(name, fileSystem, registry, { inMemory? }) → Promise<{ box, keptAsideAs, unreadable }>
- *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box (in
- *       memory, the file left as it is, when it cannot be kept aside).
+ *       openBox; on BoxCorruptError (which openBox itself no longer raises) keeps the data file aside, logs
+ *       the fault and opens an empty box (in memory, the file left as it is, when it cannot be kept aside).
  *
- *   box.get(key) → value | undefined          the same object on every read; UnreadableValueError (a
- *                                             DecodeError) for a value whose lists or maps hold elements
- *                                             of another type, until it is replaced or deleted
+ *   box.get(key) → value | undefined          decoded at its first read, the same object on every later
+ *                                             one; UnreadableValueError (a DecodeError) for a value that
+ *                                             cannot be decoded (its lists or maps hold elements of another
+ *                                             type, a text is not UTF-8), until it is replaced or deleted
+ *   box.isKnownUnreadable(key)                a read of it failed; decodes nothing
  *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
  *   box.put(key, value) → Promise<void>       visible at once; encoded and appended in the background
  *   box.delete(key), box.deleteAll(keys)      one delete frame per key present, one append per call
@@ -214,6 +219,14 @@ export class Box<V = unknown> {
     const entry = this.written.get(key);
     if (entry !== undefined && entry.value === encoded) entry.value = value;
     return value;
+  }
+
+  /**
+   * The value under the key is known to be unreadable: reading it failed, or would fail, so far as the box
+   * has found. Decodes nothing: a value not yet read counts as readable.
+   */
+  isKnownUnreadable(key: BoxKey): boolean {
+    return this.visible.get(key) instanceof Unreadable;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -413,9 +426,10 @@ export interface BoxOpenOptions {
 
 /**
  * Opens the box: takes its lock, settles a compaction file left by an interrupted compaction, reads the whole
- * data file and keeps every value in memory. A last frame cut short is cut off quietly. Damage before it costs
- * only the frames it touched: the whole file is first copied aside, byte for byte, and the data file is then
- * rewritten with the live frames read (see `boxFileContents` for the saves taken as deleted).
+ * data file, checks its frames and keeps their bytes, each value to be decoded when first read. A last frame
+ * cut short is cut off quietly where appends can be torn. Other damage costs only the frames it touched: the
+ * whole file is first copied aside, byte for byte, and the data file is then rewritten with the live frames
+ * read (see `boxFileContents` for the saves taken as deleted).
  */
 export async function openBox<V = unknown>(
   name: string,
