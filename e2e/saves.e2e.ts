@@ -12,7 +12,8 @@ const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile:
 declare const window: Window & { tamselDev: DevHooks };
 
 const messages = {
-  keptAside: "The earlier saved games could not be read and were kept aside.",
+  recovered:
+    "Part of the saved games file was damaged. 1 save was recovered; the damaged file was kept aside.",
   inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
   alreadyOpen: "Tamsel is already open in another tab.",
 };
@@ -84,7 +85,7 @@ async function savedJson(page: Page, key: number): Promise<unknown> {
   }, key);
 }
 
-/** A frame with a right checksum whose key byte (2) names no key form: the file cannot be decoded. */
+/** A frame with a right checksum whose key byte (2) names no key form: it cannot be decoded. */
 function undecodableFrame(): Uint8Array {
   const frame = new Uint8Array([0x0d, 0, 0, 0, 0x02, 0x05, 0, 0, 0, 0, 0, 0, 0]);
   new DataView(frame.buffer).setUint32(9, crc32(frame, 0, 9), true);
@@ -138,7 +139,7 @@ describe("the saved games in the browser", () => {
     await context.close();
   });
 
-  it("keeps a saves file it cannot read aside, starts with none and says so", async () => {
+  it("takes a save it cannot decode as damage: keeps the file aside, opens with the others and says so", async () => {
     const context = await browser.newContext(phone);
     const page = await openApp(context);
     const damaged = [...goodFrame, ...undecodableFrame()];
@@ -150,10 +151,10 @@ describe("the saved games in the browser", () => {
 
     await page.reload();
     await waitForStart(page);
-    await expectNotice(page, messages.keptAside);
+    await expectNotice(page, messages.recovered);
     await page.screenshot({ path: "e2e/.artifacts/kept-aside-360x740.png" });
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
-    expect(await savedKeys(page)).toEqual([]);
+    expect(await savedKeys(page)).toEqual([5]);
     const kept = await page.evaluate(async () => {
       const files = (await window.tamselDev.openFileSystem())!;
       const bytes = await files.readAll("savegames.damaged-1.tamsel");
@@ -162,13 +163,13 @@ describe("the saved games in the browser", () => {
     });
     expect(kept).toEqual(damaged);
 
-    // The empty box works as any other, and the notice goes once read.
+    // The mended box works as any other, and the notice goes once read.
     await storeGame(page, 1, saved);
     await page.getByRole("button", { name: "OK" }).tap();
     expect(await page.getByRole("status").count()).toBe(0);
     await page.reload();
     await waitForStart(page);
-    expect(await savedKeys(page)).toEqual([1]);
+    expect(await savedKeys(page)).toEqual([1, 5]);
     expect(await page.getByRole("status").count()).toBe(0);
     await context.close();
   });

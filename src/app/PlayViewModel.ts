@@ -20,7 +20,7 @@ import { customPicksApply } from "../engine/human/HumanTurnFlow";
 import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { checkRestorable, RecordFault } from "../engine/play/gameRecord";
 import { TurnManager } from "../engine/play/TurnManager";
-import type { GameState } from "../engine/setup/GameState";
+import { GameState } from "../engine/setup/GameState";
 import { type Box, UnreadableValueError } from "../engine/store/Box";
 import { failureReason, isNoRoom, noRoomReason } from "../engine/store/StoreErrors";
 import { buildDnDViews } from "./dndViews";
@@ -806,7 +806,11 @@ export class PlayViewModel extends Notifier {
   /** The save under the key, or undefined when there is none or it cannot be read. */
   private readSave(box: Box<GameState>, key: number): GameState | undefined {
     try {
-      return box.get(key);
+      const save = box.get(key);
+      // A value of another kind under a save's key is no saved game.
+      if (save === undefined || save instanceof GameState) return save;
+      log().i(`Save slot ${key} holds no saved game`);
+      return undefined;
     } catch (error) {
       if (error instanceof UnreadableValueError) {
         log().i(`Save slot ${key} cannot be read: ${error.reason}`);

@@ -438,9 +438,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
             </p>
           )}
           {continueRefusal !== null && model.failure === null && (
-            <p className="play-failure" role="status">
-              {continueRefusal}
-            </p>
+            <p className="play-failure">{continueRefusal}</p>
           )}
           {model.failure && (
             <div className="play-failure" role="alert">
