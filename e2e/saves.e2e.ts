@@ -2,9 +2,13 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
-import { CardStatus } from "../src/engine/board/enums";
+import { CardStatus, Scenario } from "../src/engine/board/enums";
+import { simulateGame } from "../src/engine/play/simulation";
 import { simpleGameState } from "../src/engine/setup/arbitraries";
+import type { GameState } from "../src/engine/setup/GameState";
 import { crc32 } from "../src/engine/store/Crc32";
+import { scanFrames } from "../src/engine/store/Frame";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { baseUrl, launch } from "./browser";
 
 const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
@@ -173,6 +177,47 @@ describe("the saved games in the browser", () => {
     expect(await page.getByRole("status").count()).toBe(0);
     await context.close();
   });
+
+  it("lists the newest twenty saves of a seeded Medium game at a coup card and mid-card, each naming its step", async () => {
+    const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const whole = (await game.files.readAll("savegames.tamsel"))!;
+    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const titles = (frames.at(-1)!.value as GameState).titleText.map(([line]) => line!);
+    const coup = titles.indexOf("Round 18 (Coup)");
+    const midCard = titles.findIndex((line, i) => i > coup && line.endsWith("1st Eligible"));
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    for (const [key, last] of [
+      [coup, "Rnd 18 Coup"],
+      [midCard, titles[midCard]!.replace("Round", "Rnd")],
+    ] as const) {
+      // The saves file as it stood after that step.
+      const end = frames.find((frame) => frame.key === key)!;
+      const bytes = [...whole.subarray(0, end.offset + end.length)];
+      await page.evaluate(async (bytes) => {
+        const files = (await window.tamselDev.openFileSystem())!;
+        await files.write("savegames.tamsel", Uint8Array.from(bytes));
+        files.close();
+      }, bytes);
+      await page.reload();
+      await waitForStart(page);
+      const list = page
+        .getByRole("tabpanel", { name: "Play" })
+        .getByRole("combobox", { name: "Restore list" });
+      const labels = await list
+        .locator("option")
+        .evaluateAll((options) => options.map((o) => o.textContent ?? ""));
+      expect(labels.length).toBe(21);
+      expect(labels.slice(-2)).toEqual([last, "Restore"]);
+      expect(new Set(labels).size).toBe(21);
+      for (const label of labels.slice(0, -1))
+        expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
+      await page.screenshot({
+        path: `e2e/.artifacts/restore-list-${key === coup ? "coup" : "mid-card"}-360x740.png`,
+      });
+    }
+    await context.close();
+  }, 60_000);
 
   it("runs on saves in memory where the browser has no IndexedDB, and says they will not be kept", async () => {
     const context = await browser.newContext(phone);

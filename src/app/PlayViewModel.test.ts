@@ -666,6 +666,27 @@ describe("scenario choice, restart, saves and restore", () => {
     read.mockRestore();
   });
 
+  it("the restore list of a seeded Medium game at a coup card and mid-card names each step, none alike", async () => {
+    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const { model, saves } = await newModel({ files: earlier.files });
+    const titles = saves.get(saves.keys().at(-1)!)!.titleText.map(([line]) => line!);
+    const coup = titles.indexOf("Round 18 (Coup)");
+    const midCard = titles.findIndex((line, i) => i > coup && line.endsWith("1st Eligible"));
+    expect([coup, midCard].every((key) => key > 20)).toBe(true);
+    for (const [at, last] of [
+      [midCard, titles[midCard]!.replace("Round", "Rnd")],
+      [coup, "Rnd 18 Coup"],
+    ] as const) {
+      // The box as it stood then: a restore of that save leaves it so.
+      await saves.deleteAll(saves.keys().filter((key) => (key as number) > at));
+      const labels = model.lastTenTurns(noRestoreChoice).map(([, label]) => label);
+      expect(labels.length).toBe(21);
+      expect(labels.at(-2)).toBe(last);
+      expect(new Set(labels).size).toBe(21);
+      for (const label of labels.slice(0, -1)) expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
+    }
+  });
+
   it("the restore list says which saves cannot be read, and takes its labels from the newest that can", async () => {
     const { model, saves } = await newModel();
     const titles = Array.from({ length: 6 }, (_, i) => [`Round ${i + 1} - 1st Eligible`, "card"]);

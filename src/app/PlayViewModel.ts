@@ -963,9 +963,9 @@ export interface ListedSave {
 
 /**
  * The labels of the restore list's saves, from the titles and stories held by the newest save that can be
- * read (`newest`): each names its step, and no two read the same: where two would, each of them names the
- * faction that acted in its step, and where they still would, a running number follows. A save that cannot
- * be read says so.
+ * read (`newest`): each names its step, and no two read the same: where two would, and where a title names
+ * only its round, the label names the faction that acted in its step, and where two still read the same, a
+ * running number follows. A save that cannot be read says so.
  */
 export function restoreLabels(saves: readonly ListedSave[], newest: GameState | null): string[] {
   const labels = saves.map(({ key, setUp }) => {
@@ -978,8 +978,11 @@ export function restoreLabels(saves: readonly ListedSave[], newest: GameState | 
     for (const label of labels) count.set(label, (count.get(label) ?? 0) + 1);
     return labels.map((label) => count.get(label)! > 1);
   };
+  // A title line with only its round (the step after a pass names no eligibility) names the faction too.
+  const bare = labels.map((label) => /^Rnd \d+$/.test(label));
   alike().forEach((same, i) => {
-    const faction = same && !saves[i]!.setUp ? stepFaction(newest?.turnText[saves[i]!.key]) : null;
+    const named = (same || bare[i]) && !saves[i]!.setUp;
+    const faction = named ? stepFaction(newest?.turnText[saves[i]!.key]) : null;
     if (faction !== null) labels[i] = `${labels[i]} - ${faction}`;
   });
   const numbered = new Map<string, number>();
