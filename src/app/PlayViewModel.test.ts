@@ -683,7 +683,8 @@ describe("scenario choice, restart, saves and restore", () => {
       expect(labels.length).toBe(21);
       expect(labels.at(-2)).toBe(last);
       expect(new Set(labels).size).toBe(21);
-      for (const label of labels.slice(0, -1)) expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
+      for (const label of labels.slice(0, -1))
+        expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
     }
   });
 

@@ -442,10 +442,13 @@ export async function openBox<V = unknown>(
   try {
     const dataName = dataFileName(name);
     const compactName = compactionFileName(name);
-    const hasData = await fileSystem.exists(dataName);
-    const hasCompaction = await fileSystem.exists(compactName);
-    const source = hasData || !hasCompaction ? dataName : compactName;
-    const bytes = (await fileSystem.readAll(source)) ?? new Uint8Array(0);
+    // The data file is read while the file system is asked for a compaction file: one wait, not three.
+    const [data, hasCompaction] = await Promise.all([
+      fileSystem.readAll(dataName),
+      fileSystem.exists(compactName),
+    ]);
+    const hasData = data !== null;
+    const bytes = data ?? (hasCompaction ? await fileSystem.readAll(compactName) : null) ?? new Uint8Array(0);
     // The values are checked here and decoded when first read; a frame that cannot be decoded is damage.
     const scan = scanFrames(registry, bytes, {
       stopAtUndecodable: false,

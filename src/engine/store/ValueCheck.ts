@@ -12,12 +12,18 @@ import type { AdapterShape } from "./TypeAdapter";
 import type { TypeRegistry } from "./TypeRegistry";
 import { type FieldType, TypeByte } from "./ValueCodec";
 
+const intType: FieldType = { kind: "int" };
+const textType: FieldType = { kind: "text" };
+
 export class ValueCheck {
   private readonly view: DataView;
   private position = 0;
   private end = 0;
   /** How many steps the checks have taken so far, for a caller that bounds its work. */
   steps = 0;
+  /** The fields seen of each record being checked, by depth: kept, so that a check allocates nothing. */
+  private readonly seen: Uint8Array[] = [];
+  private depth = 0;
 
   constructor(
     private readonly registry: TypeRegistry,
@@ -137,17 +143,27 @@ export class ValueCheck {
     const fields = shape.fields;
     const count = this.byte();
     if (count < 0) return false;
-    const seen = new Uint8Array(fields.length);
-    for (let i = 0; i < count; i++) {
-      const index = this.byte();
-      if (index < 0) return false;
-      const field = fields[index];
-      if (field === undefined) {
-        if (!this.value()) return false;
-        continue;
+    let seen = this.seen[this.depth];
+    if (seen === undefined || seen.length < fields.length) {
+      seen = new Uint8Array(Math.max(fields.length, 64));
+      this.seen[this.depth] = seen;
+    }
+    seen.fill(0, 0, fields.length);
+    this.depth++;
+    try {
+      for (let i = 0; i < count; i++) {
+        const index = this.byte();
+        if (index < 0) return false;
+        const field = fields[index];
+        if (field === undefined) {
+          if (!this.value()) return false;
+          continue;
+        }
+        if (!this.typed(field.type)) return false;
+        seen[index] = 1;
       }
-      if (!this.typed(field.type)) return false;
-      seen[index] = 1;
+    } finally {
+      this.depth--;
     }
     for (const field of fields) if (seen[field.index] === 0 && field.type.kind !== "nullable") return false;
     return true;
@@ -188,10 +204,10 @@ export class ValueCheck {
         return typeByte === TypeByte.text && this.text();
       case "intList":
         if (typeByte === TypeByte.intList) return this.ints();
-        return typeByte === TypeByte.list && this.elements({ kind: "int" });
+        return typeByte === TypeByte.list && this.elements(intType);
       case "textList":
         if (typeByte === TypeByte.textList) return this.texts();
-        return typeByte === TypeByte.list && this.elements({ kind: "text" });
+        return typeByte === TypeByte.list && this.elements(textType);
       case "list":
         return typeByte === TypeByte.list && this.elements(type.of);
       case "map": {
