@@ -218,6 +218,18 @@ describe("the search for good frames past damage", () => {
     expect(scan.searchWork).toBeLessThanOrEqual(searchWorkPerByte * bytes.length + (1 << 16));
   });
 
+  it("finds any frame the writer makes past damage, a delete of a one-letter text key among them", () => {
+    const frames = [encodePutFrame(registry, 1, "one"), encodeDeleteFrame("t"), encodeDeleteFrame(2)];
+    const bytes = concatBytes(...frames);
+    bytes[6]! ^= 1;
+    const scan = scanFrames(registry, bytes, scanOn);
+    expect(frames[1]!.length).toBe(11);
+    expect(scan.frames.map((f) => [f.key, f.deleted])).toEqual([
+      ["t", true],
+      [2, true],
+    ]);
+  });
+
   it("finds the next save past a damaged byte in the first save of a long game within a share of its bound", () => {
     const saves = Array.from({ length: 40 }, (_, k) => {
       const game = simpleGameState({

@@ -238,9 +238,9 @@ function nextGoodFrame(
   from: number,
   budget: SearchBudget,
 ): number | "none" | "stopped" {
-  for (let at = from; at + 13 <= bytes.length; at++) {
+  for (let at = from; at + 10 <= bytes.length; at++) {
     const length = view.getUint32(at, true);
-    if (length < 13 || length > bytes.length - at) continue;
+    if (length < 10 || length > bytes.length - at) continue;
     const start = valueStart(bytes, at);
     const end = at + length - 4;
     if (start < 0 || start > end) continue;
