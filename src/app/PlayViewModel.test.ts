@@ -31,6 +31,7 @@ import type { AssetBundle } from "../engine/setup/AssetBundle";
 import { simpleGameState } from "../engine/setup/arbitraries";
 import { GameState } from "../engine/setup/GameState";
 import { type Box, openBox, UnreadableValueError } from "../engine/store/Box";
+import { GameStateAdapter } from "../engine/store/RecordAdapters";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
@@ -685,6 +686,26 @@ describe("scenario choice, restart, saves and restore", () => {
       expect(new Set(labels).size).toBe(21);
       for (const label of labels.slice(0, -1))
         expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
+    }
+  });
+
+  it("at start-up reads the newest save alone, once, whatever the intro page asks at each render", async () => {
+    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const build = vi.spyOn(GameStateAdapter.prototype as unknown as { build: () => unknown }, "build");
+    try {
+      const { model, saves } = await newModel({ files: earlier.files });
+      expect(saves.length).toBeGreaterThan(40);
+      model.choicePending = false;
+      for (let render = 0; render < 3; render++) {
+        expect(model.state()).toBe(S.continueGame);
+        expect(model.savedGameToContinue()?.key).toBe(saves.keys().at(-1));
+        expect(model.lastTenTurns(noRestoreChoice).length).toBe(21);
+        expect(model.beginDeletesSavedGame()).toBe(true);
+        expect(model.continueRefusal()).toBeNull();
+      }
+      expect(build).toHaveBeenCalledTimes(1);
+    } finally {
+      build.mockRestore();
     }
   });
 

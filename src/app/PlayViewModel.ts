@@ -796,11 +796,11 @@ export class PlayViewModel extends Notifier {
   beginDeletesSavedGame(): boolean {
     const box = this.turnManager.saves;
     if (box === null) return false;
-    return box.keys().some((key) => {
-      if (typeof key !== "number" || key > 0) return true;
-      const save = this.readSave(box, key);
-      return save === undefined || save.titleText.length > 0;
-    });
+    const keys = box.keys();
+    if (keys.some((key) => typeof key !== "number" || key > 0)) return true;
+    if (keys.length === 0) return false;
+    const save = this.readSave(box, 0);
+    return save === undefined || save.titleText.length > 0;
   }
 
   /** The save under the key, or undefined when there is none or it cannot be read. */
