@@ -184,7 +184,7 @@ describe("fixture saves", () => {
     const values = await list
       .locator("option")
       .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-    expect(values).toEqual([...saves.slice(-10).map((s) => String(s.key)), "99"]);
+    expect(values).toEqual([...saves.slice(-20).map((s) => String(s.key)), "99"]);
     // In the app's own face, like every other control, not the browser's sans-serif.
     const faces = await list.evaluate((l) => [
       getComputedStyle(l).fontFamily,
