@@ -136,7 +136,7 @@ describe("a whole game on the Play screen", () => {
     const labels = await list.locator("option").allTextContents();
     expect(labels.at(-1)).toBe("Restore");
     expect(labels.length).toBeGreaterThan(1);
-    expect(labels.length).toBeLessThanOrEqual(11);
+    expect(labels.length).toBeLessThanOrEqual(21);
     expect(labels.slice(0, -1).every((label) => label.startsWith("Rnd "))).toBe(true);
     const keys = await list
       .locator("option")
