@@ -219,6 +219,53 @@ describe("the saved games in the browser", () => {
     await context.close();
   }, 60_000);
 
+  it("continues the newest save that restores, and with none offers a new game and the list, saying why once", async () => {
+    const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const whole = [...(await game.files.readAll("savegames.tamsel"))!];
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(async (bytes) => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      await files.write("savegames.tamsel", Uint8Array.from(bytes));
+      files.close();
+    }, whole);
+    await page.reload();
+    await waitForStart(page);
+    const keys = (await savedKeys(page)) as number[];
+    /** Gives the saves under the keys a Trail that a restore refuses. */
+    const refuse = (refused: number[]) =>
+      page.evaluate(async (refused) => {
+        const { savedGames, GameState } = window.tamselDev;
+        const box = savedGames()!;
+        for (const key of refused)
+          void box.put(key, GameState.fromJson({ ...box.get(key)!.toJson(), trail: 9 }));
+        await box.flush();
+      }, refused);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    const refusal =
+      "The saved game cannot be restored: the Trail 9 is outside 0 to 4. Begin a new game, or pick a save from the restore list.";
+
+    await refuse([keys.at(-1)!]);
+    await page.reload();
+    await waitForStart(page);
+    expect(await main.textContent()).toBe("Continue: Medium");
+    expect(await page.getByText(refusal).count()).toBe(0);
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    expect(await savedKeys(page)).toEqual(keys.slice(0, -1));
+
+    await refuse(keys.slice(0, -1));
+    await page.reload();
+    await waitForStart(page);
+    expect(await main.textContent()).toBe("Begin Scenario: Short");
+    expect(await play.getByRole("button", { name: "Pick Scenario & Side" }).isVisible()).toBe(true);
+    expect(await play.getByRole("combobox", { name: "Restore list" }).isVisible()).toBe(true);
+    expect(await page.getByText(refusal).count()).toBe(1);
+    await page.screenshot({ path: "e2e/.artifacts/no-save-restores-360x740.png" });
+    await context.close();
+  }, 60_000);
+
   it("runs on saves in memory where the browser has no IndexedDB, and says they will not be kept", async () => {
     const context = await browser.newContext(phone);
     await context.addInitScript(() => {
