@@ -1,11 +1,14 @@
 /**
  * Opening the saves box of a whole all-bot Full game, played on to the final coup, from IndexedDB in the system Chromium. Run by hand:
  *
- *   npx tsx bench/indexeddb-game-bench.ts [seed]
+ *   npx tsx bench/indexeddb-game-bench.ts [seed] [--slowdown 4] [--rounds 7]
  *
  * Plays the game in Node, builds bench/indexeddb-game-page.ts with Vite, serves it on localhost, stores the
- * box in the page frame by frame, reloads the page and times the opening. Prints one line per figure.
- * CHROMIUM_PATH overrides /usr/bin/chromium.
+ * box in the page frame by frame, reloads the page and times the opening, with the CPU slowed down by the
+ * given factor (1 by default; 4 is a mid-range phone). Three figures a round: the reading of the data
+ * file alone (the floor of any opening), the opening alone, and the
+ * opening with the reading of what start-up shows (the newest save, whose titles label the restore list).
+ * Prints one line per figure. CHROMIUM_PATH overrides /usr/bin/chromium.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -26,8 +29,14 @@ if (standIns.length > 0) {
   process.exit(0);
 }
 
-const seed = Number(process.argv[2] ?? "1");
-const rounds = 7;
+const args = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const seed = Number(args.find((a, i) => /^\d+$/.test(a) && !args[i - 1]?.startsWith("--")) ?? "1");
+const slowdown = Number(option("--slowdown") ?? 1);
+const rounds = Number(option("--rounds") ?? 7);
 const outcome = await simulateGame({
   scenario: Scenario.full,
   politicalRhythm: true,
@@ -63,7 +72,7 @@ const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
 
 type BenchPage = {
   benchStore(base64: string, frameEnds: number[]): Promise<number>;
-  benchOpen(rounds: number): Promise<{ openMs: number[]; keys: number }>;
+  benchOpen(rounds: number): Promise<{ openMs: number[]; startMs: number[]; readMs: number[]; keys: number }>;
 };
 
 try {
@@ -76,17 +85,29 @@ try {
   );
   await tab.reload();
   await tab.waitForFunction(() => "benchOpen" in globalThis);
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   const opened = await tab.evaluate((n) => (globalThis as unknown as BenchPage).benchOpen(n), rounds);
-  const sorted = [...opened.openMs].sort((a, b) => a - b);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const median = (ms: number[]) => [...ms].sort((a, b) => a - b)[ms.length >> 1]!;
+  const cpu = slowdown === 1 ? "" : `, CPU ${slowdown}× slower`;
   console.log(
     `chromium indexeddb: Full game to the final coup, seed ${seed} (${outcome.presses} presses): box ${stored} bytes ` +
       `(${(stored / 2 ** 20).toFixed(2)} MiB) in ${frameEnds.length} frames, ${opened.keys} saves`,
   );
   console.log(
-    `chromium indexeddb: open the game's box (first after reload)  ${opened.openMs[0]!.toFixed(1)} ms`,
+    `chromium indexeddb${cpu}: open the game's box (first after reload)  ${opened.openMs[0]!.toFixed(1)} ms`,
   );
   console.log(
-    `chromium indexeddb: open the game's box, median of ${rounds}       ${sorted[rounds >> 1]!.toFixed(1)} ms`,
+    `chromium indexeddb${cpu}: open the game's box, median of ${rounds}       ${median(opened.openMs).toFixed(1)} ms ` +
+      `(rounds ${opened.openMs.map((ms) => ms.toFixed(0)).join(", ")})`,
+  );
+  console.log(
+    `chromium indexeddb${cpu}: read the data file alone, median of ${rounds} ${median(opened.readMs).toFixed(1)} ms`,
+  );
+  console.log(
+    `chromium indexeddb${cpu}: open it and read the newest save, median of ${rounds} ${median(opened.startMs).toFixed(1)} ms ` +
+      `(rounds ${opened.startMs.map((ms) => ms.toFixed(0)).join(", ")})`,
   );
 } finally {
   await browser.close();

@@ -28,19 +28,33 @@ async function store(base64: string, frameEnds: number[]): Promise<number> {
   return stored;
 }
 
-async function measureOpen(rounds: number): Promise<{ openMs: number[]; keys: number }> {
+/**
+ * Each round reads the data file alone (`readMs`), opens the box (`openMs`), then reads its newest save,
+ * which start-up shows and whose titles label the restore list (`startMs`, from the same start).
+ */
+async function measureOpen(
+  rounds: number,
+): Promise<{ openMs: number[]; startMs: number[]; readMs: number[]; keys: number }> {
   const fs = await IndexedDbFileSystem.open(databaseName, { locker: new LocalLocker() });
   const openMs: number[] = [];
+  const startMs: number[] = [];
+  const readMs: number[] = [];
   let keys = 0;
   for (let i = 0; i < rounds; i++) {
+    const r = performance.now();
+    await fs.readAll(dataFileName("savegames"));
+    readMs.push(performance.now() - r);
     const t = performance.now();
     const box = await openBox("savegames", fs, registry);
     openMs.push(performance.now() - t);
+    const newest = box.keys().at(-1);
+    if (newest !== undefined) box.get(newest);
+    startMs.push(performance.now() - t);
     keys = box.length;
     await box.close();
   }
   fs.close();
-  return { openMs, keys };
+  return { openMs, startMs, readMs, keys };
 }
 
 Object.assign(globalThis, { benchStore: store, benchOpen: measureOpen });

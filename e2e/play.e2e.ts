@@ -136,7 +136,7 @@ describe("a whole game on the Play screen", () => {
     const labels = await list.locator("option").allTextContents();
     expect(labels.at(-1)).toBe("Restore");
     expect(labels.length).toBeGreaterThan(1);
-    expect(labels.length).toBeLessThanOrEqual(11);
+    expect(labels.length).toBeLessThanOrEqual(21);
     expect(labels.slice(0, -1).every((label) => label.startsWith("Rnd "))).toBe(true);
     const keys = await list
       .locator("option")
@@ -184,7 +184,7 @@ describe("fixture saves", () => {
     const values = await list
       .locator("option")
       .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-    expect(values).toEqual([...saves.slice(-10).map((s) => String(s.key)), "99"]);
+    expect(values).toEqual([...saves.slice(-20).map((s) => String(s.key)), "99"]);
     // In the app's own face, like every other control, not the browser's sans-serif.
     const faces = await list.evaluate((l) => [
       getComputedStyle(l).fontFamily,

@@ -12,6 +12,7 @@ import type { DevHooks } from "../src/app/devHooks";
 import { startupMessages } from "../src/app/startupMessages";
 import { withBotGame } from "../src/app/testGames";
 import { Scenario } from "../src/engine/board/enums";
+import { crc32 } from "../src/engine/store/Crc32";
 import { scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { noRoomReason } from "../src/engine/store/StoreErrors";
@@ -187,7 +188,13 @@ async function press(page: Page, count: number): Promise<void> {
 }
 
 describe("a damaged saves file", () => {
-  type Damage = { flip: number } | { hugeLength: number } | { zeros: [number, number] } | { cut: number };
+  type Damage =
+    | { flip: number }
+    | { hugeLength: number }
+    | { zeros: [number, number] }
+    | { cut: number }
+    | { lastLength: (length: number) => number }
+    | { scramble: number };
   it.each<[string, (starts: number[], length: number) => Damage, (count: number) => number[]]>([
     ["a bit flipped in the second save", (s) => ({ flip: s[1]! + 300 }), () => [1]],
     ["a bit flipped in a middle save", (s) => ({ flip: s[5]! + 1000 }), () => [5]],
@@ -195,19 +202,37 @@ describe("a damaged saves file", () => {
     ["a huge length in the first save", () => ({ hugeLength: 0 }), () => [0]],
     ["a huge length in a middle save", (s) => ({ hugeLength: s[4]! }), () => [4]],
     ["a block of zeros", (s) => ({ zeros: [s[3]! - 100, s[3]! + 100] }), () => [2, 3]],
+    ["a save whose checksum holds but which cannot be decoded", (s) => ({ scramble: s[6]! }), () => [6]],
+    // Every append to IndexedDB lands whole: a last save cut short or too long is damage too.
     ["a last save cut short", (_, length) => ({ cut: length - 500 }), (n) => [n - 1]],
+    ["one bit more in the last save's length", () => ({ lastLength: (n) => n ^ 0x10000 }), (n) => [n - 1]],
+    [
+      "the top bit set in the last save's length",
+      () => ({ lastLength: (n) => n | 0x80000000 }),
+      (n) => [n - 1],
+    ],
+    ["a huge length in the last save", () => ({ lastLength: () => 0xfffffff0 }), (n) => [n - 1]],
   ])(
-    "with %s opens with every save the damage did not touch, the original kept byte for byte",
-    async (what, damage, lostOf) => {
+    "with %s opens with every save the damage did not touch, the original kept byte for byte, and says so",
+    async (_, damage, lostOf) => {
       const { bytes, starts, keys } = await game;
       const damaged = bytes.slice();
+      const view = new DataView(damaged.buffer);
       const where = damage(starts, bytes.length);
       let file = damaged;
       if ("flip" in where) damaged[where.flip]! ^= 0x10;
-      else if ("hugeLength" in where)
-        new DataView(damaged.buffer).setUint32(where.hugeLength, 0xfffffff0, true);
+      else if ("hugeLength" in where) view.setUint32(where.hugeLength, 0xfffffff0, true);
       else if ("zeros" in where) damaged.fill(0, ...where.zeros);
-      else file = damaged.subarray(0, where.cut);
+      else if ("lastLength" in where) {
+        const last = starts.at(-1)!;
+        view.setUint32(last, where.lastLength(view.getUint32(last, true)), true);
+      } else if ("scramble" in where) {
+        // A type byte that names no type, under a checksum made anew.
+        const at = where.scramble;
+        const end = at + view.getUint32(at, true);
+        damaged[at + 9] = 0x4f;
+        view.setUint32(end - 4, crc32(damaged, at, end - 4), true);
+      } else file = damaged.subarray(0, where.cut);
       const lost = lostOf(keys.length);
       const kept = keys.filter((_, i) => !lost.includes(i));
 
@@ -215,15 +240,10 @@ describe("a damaged saves file", () => {
       await writeFile(page, dataFile, file);
       await reload(page);
       expect(await savedKeys(page)).toEqual(kept);
-      expect(await offered(page)).toEqual(kept.slice(-10).map(String));
-      if (what === "a last save cut short") {
-        expect(await notice(page)).toBeNull();
-        expect(await readFile(page, asideFile)).toBeNull();
-      } else {
-        expect(await notice(page)).toBe(startupMessages.recovered(kept.length));
-        expect(await readFile(page, asideFile)).toBe(base64(file));
-        await page.screenshot({ path: "e2e/.artifacts/recovered-360x740.png" });
-      }
+      expect(await offered(page)).toEqual(kept.slice(-20).map(String));
+      expect(await notice(page)).toBe(startupMessages.recovered(kept.length));
+      expect(await readFile(page, asideFile)).toBe(base64(file));
+      await page.screenshot({ path: "e2e/.artifacts/recovered-360x740.png" });
       // The mended file opens whole and quietly.
       await reload(page);
       expect([await savedKeys(page), await notice(page)]).toEqual([kept, null]);
@@ -243,7 +263,7 @@ describe("a damaged saves file", () => {
     const kept = keys.filter((_, i) => i !== 2);
     expect(await notice(page)).toBe(startupMessages.recoveredInMemory(kept.length));
     expect(await savedKeys(page)).toEqual(kept);
-    expect(await offered(page)).toEqual(kept.slice(-10).map(String));
+    expect(await offered(page)).toEqual(kept.slice(-20).map(String));
     expect(await readFile(page, dataFile)).toBe(base64(damaged));
     expect(await readFile(page, asideFile)).toBeNull();
     await context.close();
@@ -323,17 +343,16 @@ describe("a full disk", () => {
   it("at start-up still offers the saves it can read, plays in memory and says why", async () => {
     const { bytes, keys } = await game;
     const first = await openProfile(null, null);
-    // A last save cut short: opening has to cut the file back, and there is no room to.
-    await writeFile(first.page, dataFile, bytes.subarray(0, bytes.length - 300));
+    // A last save cut short: damage in IndexedDB, and there is no room for the copy.
+    const cut = bytes.subarray(0, bytes.length - 300);
+    await writeFile(first.page, dataFile, cut);
     await first.context.close();
 
     const { context, page } = await openProfile(first.profile, 1);
-    expect(await notice(page)).toBe(startupMessages.noRoom(noRoomReason, keys.length - 1));
+    expect(await notice(page)).toBe(startupMessages.recoveredInMemory(keys.length - 1));
     expect(await savedKeys(page)).toEqual(keys.slice(0, -1));
-    expect(await offered(page)).toEqual(keys.slice(0, -1).slice(-10).map(String));
-    expect((await readFile(page, dataFile))?.length).toBe(
-      base64(bytes.subarray(0, bytes.length - 300)).length,
-    );
+    expect(await offered(page)).toEqual(keys.slice(0, -1).slice(-20).map(String));
+    expect(await readFile(page, dataFile)).toBe(base64(cut));
     await context.close();
 
     // A first start with no room at all starts too, and says why.

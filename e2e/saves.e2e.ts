@@ -2,9 +2,13 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
-import { CardStatus } from "../src/engine/board/enums";
+import { CardStatus, Scenario } from "../src/engine/board/enums";
+import { simulateGame } from "../src/engine/play/simulation";
 import { simpleGameState } from "../src/engine/setup/arbitraries";
+import type { GameState } from "../src/engine/setup/GameState";
 import { crc32 } from "../src/engine/store/Crc32";
+import { scanFrames } from "../src/engine/store/Frame";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { baseUrl, launch } from "./browser";
 
 const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
@@ -12,7 +16,8 @@ const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile:
 declare const window: Window & { tamselDev: DevHooks };
 
 const messages = {
-  keptAside: "The earlier saved games could not be read and were kept aside.",
+  recovered:
+    "Part of the saved games file was damaged. 1 save was recovered; the damaged file was kept aside.",
   inMemory: "This browser gives Tamsel no storage, so games will not be kept when the page closes.",
   alreadyOpen: "Tamsel is already open in another tab.",
 };
@@ -84,7 +89,7 @@ async function savedJson(page: Page, key: number): Promise<unknown> {
   }, key);
 }
 
-/** A frame with a right checksum whose key byte (2) names no key form: the file cannot be decoded. */
+/** A frame with a right checksum whose key byte (2) names no key form: it cannot be decoded. */
 function undecodableFrame(): Uint8Array {
   const frame = new Uint8Array([0x0d, 0, 0, 0, 0x02, 0x05, 0, 0, 0, 0, 0, 0, 0]);
   new DataView(frame.buffer).setUint32(9, crc32(frame, 0, 9), true);
@@ -138,7 +143,7 @@ describe("the saved games in the browser", () => {
     await context.close();
   });
 
-  it("keeps a saves file it cannot read aside, starts with none and says so", async () => {
+  it("takes a save it cannot decode as damage: keeps the file aside, opens with the others and says so", async () => {
     const context = await browser.newContext(phone);
     const page = await openApp(context);
     const damaged = [...goodFrame, ...undecodableFrame()];
@@ -150,10 +155,10 @@ describe("the saved games in the browser", () => {
 
     await page.reload();
     await waitForStart(page);
-    await expectNotice(page, messages.keptAside);
+    await expectNotice(page, messages.recovered);
     await page.screenshot({ path: "e2e/.artifacts/kept-aside-360x740.png" });
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
-    expect(await savedKeys(page)).toEqual([]);
+    expect(await savedKeys(page)).toEqual([5]);
     const kept = await page.evaluate(async () => {
       const files = (await window.tamselDev.openFileSystem())!;
       const bytes = await files.readAll("savegames.damaged-1.tamsel");
@@ -162,16 +167,104 @@ describe("the saved games in the browser", () => {
     });
     expect(kept).toEqual(damaged);
 
-    // The empty box works as any other, and the notice goes once read.
+    // The mended box works as any other, and the notice goes once read.
     await storeGame(page, 1, saved);
     await page.getByRole("button", { name: "OK" }).tap();
     expect(await page.getByRole("status").count()).toBe(0);
     await page.reload();
     await waitForStart(page);
-    expect(await savedKeys(page)).toEqual([1]);
+    expect(await savedKeys(page)).toEqual([1, 5]);
     expect(await page.getByRole("status").count()).toBe(0);
     await context.close();
   });
+
+  it("lists the newest twenty saves of a seeded Medium game at a coup card and mid-card, each naming its step", async () => {
+    const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const whole = (await game.files.readAll("savegames.tamsel"))!;
+    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const titles = (frames.at(-1)!.value as GameState).titleText.map(([line]) => line!);
+    const coup = titles.indexOf("Round 18 (Coup)");
+    const midCard = titles.findIndex((line, i) => i > coup && line.endsWith("1st Eligible"));
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    for (const [key, last] of [
+      [coup, "Rnd 18 Coup"],
+      [midCard, titles[midCard]!.replace("Round", "Rnd")],
+    ] as const) {
+      // The saves file as it stood after that step.
+      const end = frames.find((frame) => frame.key === key)!;
+      const bytes = [...whole.subarray(0, end.offset + end.length)];
+      await page.evaluate(async (bytes) => {
+        const files = (await window.tamselDev.openFileSystem())!;
+        await files.write("savegames.tamsel", Uint8Array.from(bytes));
+        files.close();
+      }, bytes);
+      await page.reload();
+      await waitForStart(page);
+      const list = page
+        .getByRole("tabpanel", { name: "Play" })
+        .getByRole("combobox", { name: "Restore list" });
+      const labels = await list
+        .locator("option")
+        .evaluateAll((options) => options.map((o) => o.textContent ?? ""));
+      expect(labels.length).toBe(21);
+      expect(labels.slice(-2)).toEqual([last, "Restore"]);
+      expect(new Set(labels).size).toBe(21);
+      for (const label of labels.slice(0, -1))
+        expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
+      await page.screenshot({
+        path: `e2e/.artifacts/restore-list-${key === coup ? "coup" : "mid-card"}-360x740.png`,
+      });
+    }
+    await context.close();
+  }, 60_000);
+
+  it("continues the newest save that restores, and with none offers a new game and the list, saying why once", async () => {
+    const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const whole = [...(await game.files.readAll("savegames.tamsel"))!];
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(async (bytes) => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      await files.write("savegames.tamsel", Uint8Array.from(bytes));
+      files.close();
+    }, whole);
+    await page.reload();
+    await waitForStart(page);
+    const keys = (await savedKeys(page)) as number[];
+    /** Gives the saves under the keys a Trail that a restore refuses. */
+    const refuse = (refused: number[]) =>
+      page.evaluate(async (refused) => {
+        const { savedGames, GameState } = window.tamselDev;
+        const box = savedGames()!;
+        for (const key of refused)
+          void box.put(key, GameState.fromJson({ ...box.get(key)!.toJson(), trail: 9 }));
+        await box.flush();
+      }, refused);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    const refusal =
+      "The saved game cannot be restored: the Trail 9 is outside 0 to 4. Begin a new game, or pick a save from the restore list.";
+
+    await refuse([keys.at(-1)!]);
+    await page.reload();
+    await waitForStart(page);
+    expect(await main.textContent()).toBe("Continue: Medium");
+    expect(await page.getByText(refusal).count()).toBe(0);
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    expect(await savedKeys(page)).toEqual(keys.slice(0, -1));
+
+    await refuse(keys.slice(0, -1));
+    await page.reload();
+    await waitForStart(page);
+    expect(await main.textContent()).toBe("Begin Scenario: Short");
+    expect(await play.getByRole("button", { name: "Pick Scenario & Side" }).isVisible()).toBe(true);
+    expect(await play.getByRole("combobox", { name: "Restore list" }).isVisible()).toBe(true);
+    expect(await page.getByText(refusal).count()).toBe(1);
+    await page.screenshot({ path: "e2e/.artifacts/no-save-restores-360x740.png" });
+    await context.close();
+  }, 60_000);
 
   it("runs on saves in memory where the browser has no IndexedDB, and says they will not be kept", async () => {
     const context = await browser.newContext(phone);

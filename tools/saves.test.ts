@@ -72,6 +72,21 @@ describe("the saves tool", () => {
     expect(report.exitStatus).toBe(1);
   });
 
+  it("reads a frame whose checksum holds but whose contents cannot be decoded as damage, as the app does", () => {
+    const bad = Uint8Array.from([0x0d, 0, 0, 0, 0x02, 0x05, 0, 0, 0, 0, 0, 0, 0]); // key byte 2
+    new DataView(bad.buffer).setUint32(9, crc32(bad, 0, 9), true);
+    const first = put(1, "one");
+    const report = savesReport(concatBytes(first, bad, put(3, "three")));
+    expect(report.lines).toEqual([
+      '{"key": 1, "value": "one"}',
+      '{"key": 3, "value": "three"}',
+      `2 saves read from ${first.length + 13 + put(3, "three").length} bytes; the damage starts at offset ${first.length}: contents cannot be decoded: key byte 2 names no kind of key`,
+    ]);
+    expect(report.problems).toEqual([
+      `bytes ${first.length} to ${first.length + 13} hold no good frame: contents cannot be decoded: key byte 2 names no kind of key`,
+    ]);
+  });
+
   it("prints a value whose list holds an element of another type as unreadable, and reports it", () => {
     // The sides of tryInOrder (index 21, an empty list) become one turn type.
     const good = put(2, simpleGameState());

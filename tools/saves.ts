@@ -6,10 +6,12 @@
  * members by name, maps as lists of [key, value] pairs), or {"key": K, "unreadable": …} with the reason when
  * the value's lists or maps hold elements of another type. The last line says how many saves it read and
  * where the damage starts, if anywhere ("9 saves read from 452688 bytes; no damage"). On standard error go
- * each stretch of bad bytes (the frames after it are read on, as the app does), each save taken as deleted
- * by a restore whose delete frames were lost, each frame with a right checksum that cannot be decoded, and
- * each live value that cannot be read, with offsets and reasons; the exit status is then 1. A last frame cut
- * short, which an interrupted write leaves, is named in the last line only.
+ * each stretch of bad bytes (the frames after it are read on, as the app does; a frame with a right
+ * checksum whose contents cannot be decoded is such a stretch too), where the search past damage reached
+ * its bound of work, each save taken as deleted by a restore whose delete frames were lost, and each live
+ * value that cannot be read, with offsets and reasons; the exit status is then 1. A last frame cut short,
+ * which an interrupted write to a file on disk leaves, is named in the last line only (in the browser's
+ * storage no append is torn, and the app takes such a frame as damage).
  */
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
@@ -19,7 +21,7 @@ import { AreaState } from "../src/engine/setup/AreaState";
 import { GameState } from "../src/engine/setup/GameState";
 import { UnitState } from "../src/engine/setup/UnitState";
 import { boxFileContents } from "../src/engine/store/BoxFile";
-import { compareKeys, scanFrames } from "../src/engine/store/Frame";
+import { compareKeys, decodeFrameAt, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 
 function printable(value: unknown): unknown {
@@ -42,38 +44,51 @@ export interface SavesReport {
 }
 
 export function savesReport(bytes: Uint8Array): SavesReport {
-  const scan = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: false, scanOn: true });
+  const registry = savedGameRegistry();
+  // Read as the box reads it: the values checked first, then each live one decoded.
+  const scan = scanFrames(registry, bytes, {
+    stopAtUndecodable: false,
+    scanOn: true,
+    undecodableIsDamage: true,
+    checkOnly: true,
+  });
   const { live, lost, presumedDeleted } = boxFileContents(scan);
   const keys = [...live.keys()].sort(compareKeys);
+  const unreadable: string[] = [];
   const lines = keys.map((key) => {
-    const frame = live.get(key)!;
-    const entry =
-      frame.unreadable === null
-        ? `"value": ${JSON.stringify(printable(frame.value))}`
-        : `"unreadable": ${JSON.stringify(frame.unreadable)}`;
+    const { offset, length } = live.get(key)!;
+    let entry: string;
+    try {
+      const frame = decodeFrameAt(registry, bytes, offset, length);
+      if (frame.unreadable !== null) throw new Error(frame.unreadable);
+      entry = `"value": ${JSON.stringify(printable(frame.value))}`;
+    } catch (error) {
+      const reason = (error as Error).message;
+      unreadable.push(`frame at offset ${offset}: the value under key ${key} cannot be read: ${reason}`);
+      entry = `"unreadable": ${JSON.stringify(reason)}`;
+    }
     return `{"key": ${JSON.stringify(key)}, ${entry}}`;
   });
-  const faults = [...lost, ...scan.undecodable].sort((a, b) => a.offset - b.offset);
+  const faults = lost;
   const first = faults[0];
   const read = `${keys.length} save${keys.length === 1 ? "" : "s"} read from ${bytes.length} bytes`;
   if (first === undefined) lines.push(`${read}; no damage`);
-  else if ("torn" in first && first.torn)
-    lines.push(`${read}; the last frame, at offset ${first.offset}, is cut short`);
+  else if (first.torn) lines.push(`${read}; the last frame, at offset ${first.offset}, is cut short`);
   else lines.push(`${read}; the damage starts at offset ${first.offset}: ${first.reason}`);
   const problems = [
     ...lost
       .filter((s) => !s.torn)
       .map((s) => `bytes ${s.offset} to ${s.end} hold no good frame: ${s.reason}`),
+    ...(scan.searchStoppedAt === null
+      ? []
+      : [
+          `the search for good frames past the damage at offset ${scan.searchStoppedAt} reached its bound of work; the rest of the file is taken as lost`,
+        ]),
     ...presumedDeleted.map(
       (key) =>
         `the save under key ${key} is taken as deleted: the damage took the delete frames of a restore`,
     ),
-    ...scan.undecodable.map((f) => `frame at offset ${f.offset} cannot be decoded: ${f.reason}`),
-    ...[...live.values()]
-      .filter((f) => f.unreadable !== null)
-      .map(
-        (f) => `frame at offset ${f.offset}: the value under key ${f.key} cannot be read: ${f.unreadable}`,
-      ),
+    ...unreadable,
   ];
   return { lines, problems, exitStatus: problems.length > 0 ? 1 : 0 };
 }

@@ -31,6 +31,7 @@ import type { AssetBundle } from "../engine/setup/AssetBundle";
 import { simpleGameState } from "../engine/setup/arbitraries";
 import { GameState } from "../engine/setup/GameState";
 import { type Box, openBox, UnreadableValueError } from "../engine/store/Box";
+import { GameStateAdapter } from "../engine/store/RecordAdapters";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
@@ -609,39 +610,133 @@ function saveTitled(key: number, title: string): GameState {
 }
 
 describe("scenario choice, restart, saves and restore", () => {
-  it("the restore list: the last ten readable saves oldest first, their round labels, then Restore or Cancel", async () => {
+  it("the restore list: the newest twenty saves oldest first, each naming its step, then Restore or Cancel", async () => {
     const { model, saves } = await newModel();
     expect(model.lastTenTurns(noRestoreChoice)).toEqual([]);
-    const titles = [
-      "Round 1 - 1st Eligible",
-      "Round 1 - 2nd Eligible",
-      "Round 2 (Monsoon) - 1st Eligible",
-      "Round 3 (Coup)",
-      "Round 4 (Final Coup)",
-      "Round 5 ",
+    const card = (round: number, actors: string[]): [string, string][] =>
+      actors.map((actor, i) => [`Round ${round} - ${i === 0 ? "1st" : "2nd"} Eligible`, `* ${actor} March`]);
+    const steps: [string, string][] = [
+      ...card(1, ["NVA", "US"]),
+      ...card(2, ["VC", "ARVN"]),
+      ["Round 3 (Coup)", "Coup round"],
+      ["Round 4 (Monsoon) - 1st Eligible", "* US Sweep"],
+      ["Round 4 (Monsoon) - 2nd Eligible", "* VC Rally"],
+      ["Round 5 ", "* ARVN Pass"],
+      ["Round 5 ", "* VC Pass"],
+      ...card(5, ["NVA", "US"]),
+      ...card(6, ["VC", "ARVN"]),
+      // A coup round entered in two steps: its lines name no faction.
+      ["Round 7 (Coup)", "Coup round"],
+      ["Round 7 (Coup)", "Coup round"],
+      ...[8, 9, 10, 11].flatMap((round) => card(round, ["NVA", "US"])),
+      ["Round 12 (Final Coup)", "Coup round"],
     ];
-    for (let key = 0; key < 12; key++) void saves.put(key, saveTitled(key, titles[key % titles.length]!));
+    expect(steps.length).toBe(24);
+    const titles = steps.map(([title]) => [title, "card"]);
+    const stories = steps.map(([, line]) => `^ Next Card: [2]\n\n${line}\n`);
+    for (let key = 0; key < 24; key++)
+      void saves.put(
+        key,
+        simpleGameState({ titleText: titles.slice(0, key + 1), turnText: stories.slice(0, key + 1) }),
+      );
+    const read = vi.spyOn(saves, "get");
     const list = model.lastTenTurns(noRestoreChoice);
-    expect(list.map(([key]) => key)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 99]);
-    expect(list.slice(0, 6).map(([, label]) => label)).toEqual([
-      "Rnd 2 ",
-      "Rnd 3 (Coup)",
-      "Rnd 4 (Final Coup)",
-      "Rnd 5 ",
-      "Rnd 1 ",
-      "Rnd 1 ",
+    // Only the newest save is read: it holds the titles and stories of every step before it.
+    expect(read.mock.calls.map(([key]) => key)).toEqual([23]);
+    expect(list.map(([key]) => key)).toEqual([...Array.from({ length: 20 }, (_, i) => i + 4), 99]);
+    const labels = list.slice(0, 20).map(([, label]) => label);
+    const eligible = (round: number) => [`Rnd ${round} - 1st Eligible`, `Rnd ${round} - 2nd Eligible`];
+    expect(labels).toEqual([
+      "Rnd 3 Coup",
+      ...eligible(4),
+      "Rnd 5 - ARVN",
+      "Rnd 5 - VC",
+      ...eligible(5),
+      ...eligible(6),
+      "Rnd 7 Coup (1)",
+      "Rnd 7 Coup (2)",
+      ...[8, 9, 10, 11].flatMap(eligible),
+      "Rnd 12 Final Coup",
     ]);
+    expect(new Set(labels).size).toBe(20);
+    for (const label of labels) expect(label).toBe(label.trim());
     expect(list.at(-1)).toEqual([99, "Restore"]);
     expect(model.lastTenTurns(5).at(-1)).toEqual([99, "Cancel"]);
-    expect(restoreLabel("Round 12 (Monsoon) ")).toBe("Rnd 12 ");
+    expect(restoreLabel("Round 12 (Monsoon) ")).toBe("Rnd 12");
+    expect(restoreLabel("Round 12 (Monsoon) - 2nd Eligible")).toBe("Rnd 12 - 2nd Eligible");
+    read.mockRestore();
+  });
 
+  it("the restore list of a seeded Medium game at a coup card and mid-card names each step, none alike", async () => {
+    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const { model, saves } = await newModel({ files: earlier.files });
+    const titles = saves.get(saves.keys().at(-1)!)!.titleText.map(([line]) => line!);
+    const coup = titles.indexOf("Round 18 (Coup)");
+    const midCard = titles.findIndex((line, i) => i > coup && line.endsWith("1st Eligible"));
+    expect([coup, midCard].every((key) => key > 20)).toBe(true);
+    for (const [at, last] of [
+      [midCard, titles[midCard]!.replace("Round", "Rnd")],
+      [coup, "Rnd 18 Coup"],
+    ] as const) {
+      // The box as it stood then: a restore of that save leaves it so.
+      await saves.deleteAll(saves.keys().filter((key) => (key as number) > at));
+      const labels = model.lastTenTurns(noRestoreChoice).map(([, label]) => label);
+      expect(labels.length).toBe(21);
+      expect(labels.at(-2)).toBe(last);
+      expect(new Set(labels).size).toBe(21);
+      for (const label of labels.slice(0, -1))
+        expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
+    }
+  });
+
+  it("at start-up reads the newest save alone, once, whatever the intro page asks at each render", async () => {
+    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const build = vi.spyOn(GameStateAdapter.prototype as unknown as { build: () => unknown }, "build");
+    try {
+      const { model, saves } = await newModel({ files: earlier.files });
+      expect(saves.length).toBeGreaterThan(40);
+      model.choicePending = false;
+      for (let render = 0; render < 3; render++) {
+        expect(model.state()).toBe(S.continueGame);
+        expect(model.savedGameToContinue()?.key).toBe(saves.keys().at(-1));
+        expect(model.lastTenTurns(noRestoreChoice).length).toBe(21);
+        expect(model.beginDeletesSavedGame()).toBe(true);
+        expect(model.continueRefusal()).toBeNull();
+      }
+      expect(build).toHaveBeenCalledTimes(1);
+    } finally {
+      build.mockRestore();
+    }
+  });
+
+  it("the restore list says which saves cannot be read, and takes its labels from the newest that can", async () => {
+    const { model, saves } = await newModel();
+    const titles = Array.from({ length: 6 }, (_, i) => [`Round ${i + 1} - 1st Eligible`, "card"]);
+    for (let key = 0; key < 6; key++)
+      void saves.put(key, simpleGameState({ titleText: titles.slice(0, key + 1), turnText: [] }));
     const get = saves.get.bind(saves);
+    const unreadable = new Set([2, 5]);
     vi.spyOn(saves, "get").mockImplementation((key) => {
-      if (key === 7) throw new UnreadableValueError("savegames", 7, "a list of the wrong type");
+      if (unreadable.has(key as number)) throw new UnreadableValueError("savegames", key, "damaged");
       return get(key);
     });
-    expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).toEqual([
-      1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 99,
+    vi.spyOn(saves, "isKnownUnreadable").mockImplementation((key) => {
+      if (!unreadable.has(key as number)) return false;
+      try {
+        saves.get(key);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(model.lastTenTurns(noRestoreChoice).map(([, label]) => label)).toEqual([
+      "Rnd 1 - 1st Eligible",
+      "Rnd 2 - 1st Eligible",
+      "Rnd 3 - 1st Eligible - cannot be read",
+      "Rnd 4 - 1st Eligible",
+      "Rnd 5 - 1st Eligible",
+      "Save 6 - cannot be read",
+      "Restore",
     ]);
   });
 
@@ -919,6 +1014,37 @@ describe("start-up with a saved game, and a new game over it", () => {
     model.resume();
     expect([model.state(), tm.board.titleText.length]).toEqual([S.botTurnOver, key + 1]);
     expect(saves.keys().at(-1)).toBe(key + 1);
+  });
+
+  it('"Continue" offers the newest save that restores, checks each save once, and else says why once', async () => {
+    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 4 });
+    const { model, tm, saves } = await startedModel(earlier.files);
+    const keys = saves.keys() as number[];
+    const newestKey = keys.at(-1)!;
+    // The newest save holds a Trail the record checks refuse: the one before it is offered.
+    const refused = GameState.fromJson({ ...saves.get(newestKey)!.toJson(), trail: 9 });
+    await saves.put(newestKey, refused);
+    const copies = vi.spyOn(refused, "toJson");
+    const before = keys.at(-2)!;
+    for (let render = 0; render < 5; render++) {
+      expect([model.state(), model.savedGameToContinue()?.key, model.continueRefusal()]).toEqual([
+        S.continueGame,
+        before,
+        null,
+      ]);
+    }
+    // The restore's own check copies the record once; the answer is kept for every later render.
+    expect(copies).toHaveBeenCalledTimes(1);
+
+    // No save restores: the intro offers a new game and the restore list, and says why once.
+    await saves.deleteAll(keys.filter((key) => key !== newestKey));
+    expect([model.state(), model.savedGameToContinue()]).toEqual([S.pickScenario, null]);
+    expect(model.continueRefusal()).toBe(
+      "The saved game cannot be restored: the Trail 9 is outside 0 to 4. Begin a new game, or pick a save from the restore list.",
+    );
+    expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).toEqual([newestKey, noRestoreChoice]);
+    model.continueSavedGame();
+    expect([model.state(), tm.justRestored, model.failure]).toEqual([S.pickScenario, false, null]);
   });
 
   it("a choice on the scenario screen makes the main button begin it, before and after Begin Scenario", async () => {

@@ -19,9 +19,9 @@ import type { DropZone, SourceSpace } from "../engine/human/DnDDirective";
 import { customPicksApply } from "../engine/human/HumanTurnFlow";
 import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { GameSnapshot } from "../engine/play/GameSnapshot";
-import { RecordFault } from "../engine/play/gameRecord";
+import { checkRestorable, RecordFault } from "../engine/play/gameRecord";
 import { TurnManager } from "../engine/play/TurnManager";
-import type { GameState } from "../engine/setup/GameState";
+import { GameState } from "../engine/setup/GameState";
 import { type Box, UnreadableValueError } from "../engine/store/Box";
 import { failureReason, isNoRoom, noRoomReason } from "../engine/store/StoreErrors";
 import { buildDnDViews } from "./dndViews";
@@ -754,41 +754,91 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * The restore list: the last ten saves that can be read, oldest first, each labelled with the round of
-   * its step, then the entry 99 ("Restore" while no save is picked, else "Cancel"). Empty with no save.
+   * The restore list: the newest twenty saves, oldest first, each labelled with the step it follows (see
+   * `restoreLabels`), then the entry 99 ("Restore" while no save is picked, else "Cancel"). Empty with no
+   * save. Every save holds the titles of the steps before it, so the labels come from the newest save that
+   * can be read, and no other save is read for them.
    */
   lastTenTurns(choice: number): RestoreEntry[] {
-    const kept = this.readableSaves().slice(-10);
+    const box = this.turnManager.saves;
+    if (box === null) return [];
+    const kept = saveKeys(box).slice(-restoreListLength);
     if (kept.length === 0) return [];
-    log().i(`Save slots to display: ${kept.map(([key]) => key).join(",")}`);
-    const entries: RestoreEntry[] = kept.map(([key, save]) => [key, saveLabel(key, save)]);
+    log().i(`Save slots to display: ${kept.join(",")}`);
+    const newest = this.newestReadable(box);
+    // Key 0 holds the set-up's save until the first finished step is saved over it: only it can tell.
+    const setUpOnly = kept[0] === 0 && newest?.key !== 0 && this.readSave(box, 0)?.titleText.length === 0;
+    const labels = restoreLabels(
+      kept.map((key) => ({
+        key,
+        setUp: (key === 0 && setUpOnly) || (key === newest?.key && newest.save.titleText.length === 0),
+        unreadable: box.isKnownUnreadable(key),
+      })),
+      newest?.save ?? null,
+    );
+    const entries: RestoreEntry[] = kept.map((key, i) => [key, labels[i]!]);
     entries.push([noRestoreChoice, choice === noRestoreChoice ? "Restore" : "Cancel"]);
     return entries;
   }
 
-  /** The saves under number keys that can be read, oldest first. */
-  private readableSaves(): [number, GameState][] {
-    const box = this.turnManager.saves;
-    const readable: [number, GameState][] = [];
-    if (box === null) return readable;
-    for (const key of box.keys()) {
-      if (typeof key !== "number") continue;
-      const save = this.readSave(box, key);
-      if (save !== undefined) readable.push([key, save]);
+  /** The newest save that can be read, with its key; reads from the newest down to it. */
+  private newestReadable(box: Box<GameState>): { key: number; save: GameState } | null {
+    const keys = saveKeys(box);
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const save = this.readSave(box, keys[i]!);
+      if (save !== undefined) return { key: keys[i]!, save };
     }
-    return readable;
+    return null;
+  }
+
+  /** Why each save read so far cannot be restored, or null when it can: checked once per save. */
+  private readonly refusals = new WeakMap<GameState, string | null>();
+
+  /** Why restoring the save would be refused, as a restore words it; null when it would be restored. */
+  private refusalOf(save: GameState): string | null {
+    let refusal = this.refusals.get(save);
+    if (refusal === undefined) {
+      try {
+        checkRestorable(this.turnManager, save);
+        refusal = null;
+      } catch (error) {
+        refusal = restoreRefusal(error);
+      }
+      this.refusals.set(save, refusal);
+    }
+    return refusal;
   }
 
   /**
-   * The saved game the main button continues at start-up: the newest save that can be read, with its
-   * key; none when the box holds no readable save.
+   * The saved game the main button continues at start-up: the newest save that can be read and restored,
+   * with its key; none when the box holds no such save. Reads from the newest save down to it, and checks
+   * each save once.
    */
   savedGameToContinue(): { key: number; save: GameState } | null {
-    const newest = this.readableSaves().at(-1);
-    return newest === undefined ? null : { key: newest[0], save: newest[1] };
+    const box = this.turnManager.saves;
+    if (box === null) return null;
+    const keys = saveKeys(box);
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const save = this.readSave(box, keys[i]!);
+      if (save !== undefined && this.refusalOf(save) === null) return { key: keys[i]!, save };
+    }
+    return null;
   }
 
-  /** "Continue": puts the game back to the newest readable save, as a restore does; "Resume" plays on. */
+  /**
+   * Why the saved games cannot be continued, when the box holds saves and none of them can be restored:
+   * the refusal of the newest save, said once for all of them; else null.
+   */
+  continueRefusal(): string | null {
+    const box = this.turnManager.saves;
+    if (box === null || saveKeys(box).length === 0 || this.savedGameToContinue() !== null) return null;
+    const newest = this.newestReadable(box);
+    const refusal =
+      (newest === null ? null : this.refusalOf(newest.save)) ?? "The saved games cannot be read.";
+    return `${refusal.replace(/[.!?]?$/, ".")} Begin a new game, or pick a save from the restore list.`;
+  }
+
+  /** "Continue": puts the game back to the newest save that restores, as a restore does; "Resume" plays on. */
   continueSavedGame(): void {
     const found = this.savedGameToContinue();
     if (found !== null) this.restoreFromSave(found.key);
@@ -797,22 +847,27 @@ export class PlayViewModel extends Notifier {
   /**
    * Beginning the chosen scenario would delete the saves of a game under way: the box holds a save of a
    * step played, or one that cannot be read. The saves of a game only set up are no loss. A game that is
-   * over is never saved, so every save belongs to a game not yet over.
+   * over is never saved, so every save belongs to a game not yet over. A save under a key above 0 follows
+   * a step played (its key is its number of titles less one), so only a save under key 0 is read.
    */
   beginDeletesSavedGame(): boolean {
     const box = this.turnManager.saves;
     if (box === null) return false;
-    return box.keys().some((key) => {
-      if (typeof key !== "number") return true;
-      const save = this.readSave(box, key);
-      return save === undefined || save.titleText.length > 0;
-    });
+    const keys = box.keys();
+    if (keys.some((key) => typeof key !== "number" || key > 0)) return true;
+    if (keys.length === 0) return false;
+    const save = this.readSave(box, 0);
+    return save === undefined || save.titleText.length > 0;
   }
 
   /** The save under the key, or undefined when there is none or it cannot be read. */
   private readSave(box: Box<GameState>, key: number): GameState | undefined {
     try {
-      return box.get(key);
+      const save = box.get(key);
+      // A value of another kind under a save's key is no saved game.
+      if (save === undefined || save instanceof GameState) return save;
+      log().i(`Save slot ${key} holds no saved game`);
+      return undefined;
     } catch (error) {
       if (error instanceof UnreadableValueError) {
         log().i(`Save slot ${key} cannot be read: ${error.reason}`);
@@ -839,11 +894,7 @@ export class PlayViewModel extends Notifier {
       save = found;
     } catch (error) {
       // A save that cannot be restored now never can be: the refusal says why, and offers no retry.
-      const refusal =
-        error instanceof RecordFault
-          ? failureReason(error)
-          : `The save could not be restored: ${failureReason(error)}`;
-      this.fail({ message: refusal, retry: null });
+      this.fail({ message: restoreRefusal(error), retry: null });
       this.changed();
       return;
     }
@@ -920,18 +971,83 @@ export class PlayViewModel extends Notifier {
 /** The label of a game just set up, which has no step's title yet. */
 export const setUpLabel = "Set-up";
 
-/** A save's label in the restore list: the round of the step it follows, or the set-up's own label. */
+/** How many saves the restore list offers, the newest ones. */
+export const restoreListLength = 20;
+
+/** The keys of the saves (the integer keys), ascending. */
+function saveKeys(box: Box<GameState>): number[] {
+  return box.keys().filter((key): key is number => typeof key === "number");
+}
+
+/** What the player is told when a save cannot be restored. */
+function restoreRefusal(error: unknown): string {
+  return error instanceof RecordFault
+    ? failureReason(error)
+    : `The save could not be restored: ${failureReason(error)}`;
+}
+
+/** A save's label in the restore list: the step it follows, or the set-up's own label. */
 export function saveLabel(key: number, save: GameState): string {
   if (save.titleText.length === 0) return setUpLabel;
   return restoreLabel(save.titleText[key]?.[0] ?? "");
 }
 
 /**
- * A save's label from the first line of its step's title: cut before the first "-" after the first
- * character, without "(Monsoon) ", and "Round" shortened to "Rnd".
+ * A step's label from the first line of its title: "Round" shortened to "Rnd", without "(Monsoon) ", a
+ * coup's marker without its brackets, and no blank at either end: "Rnd 4 - 2nd Eligible", "Rnd 5 Coup".
  */
 export function restoreLabel(titleLine: string): string {
-  const dash = titleLine.indexOf("-", 1);
-  const cut = dash > 0 ? titleLine.slice(0, dash) : titleLine;
-  return cut.replaceAll("(Monsoon) ", "").replaceAll("Round", "Rnd");
+  return titleLine
+    .replaceAll("(Monsoon) ", "")
+    .replaceAll("Round", "Rnd")
+    .replace(/\(((?:Final )?Coup)\)/, "$1")
+    .trim();
+}
+
+/** The faction that acted in a step: the side named at the start of its story's first "* " line. */
+function stepFaction(story: string | undefined): string | null {
+  return /^\* (US|ARVN|VC|NVA)\b/m.exec(story ?? "")?.[1] ?? null;
+}
+
+/** What the restore list knows of a save before it labels it. */
+export interface ListedSave {
+  readonly key: number;
+  /** The save is the set-up's, before any step. */
+  readonly setUp: boolean;
+  /** A reading of the save failed. */
+  readonly unreadable: boolean;
+}
+
+/**
+ * The labels of the restore list's saves, from the titles and stories held by the newest save that can be
+ * read (`newest`): each names its step, and no two read the same: where two would, and where a title names
+ * only its round, the label names the faction that acted in its step, and where two still read the same, a
+ * running number follows. A save that cannot be read says so.
+ */
+export function restoreLabels(saves: readonly ListedSave[], newest: GameState | null): string[] {
+  const labels = saves.map(({ key, setUp }) => {
+    if (setUp) return setUpLabel;
+    const title = newest?.titleText[key]?.[0];
+    return title === undefined ? `Save ${key + 1}` : restoreLabel(title);
+  });
+  const alike = () => {
+    const count = new Map<string, number>();
+    for (const label of labels) count.set(label, (count.get(label) ?? 0) + 1);
+    return labels.map((label) => count.get(label)! > 1);
+  };
+  // A title line with only its round (the step after a pass names no eligibility) names the faction too.
+  const bare = labels.map((label) => /^Rnd \d+$/.test(label));
+  alike().forEach((same, i) => {
+    const named = (same || bare[i]) && !saves[i]!.setUp;
+    const faction = named ? stepFaction(newest?.turnText[saves[i]!.key]) : null;
+    if (faction !== null) labels[i] = `${labels[i]} - ${faction}`;
+  });
+  const numbered = new Map<string, number>();
+  alike().forEach((same, i) => {
+    if (!same) return;
+    const n = (numbered.get(labels[i]!) ?? 0) + 1;
+    numbered.set(labels[i]!, n);
+    labels[i] = `${labels[i]} (${n})`;
+  });
+  return labels.map((label, i) => (saves[i]!.unreadable ? `${label} - cannot be read` : label));
 }

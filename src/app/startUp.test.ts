@@ -127,21 +127,22 @@ describe("start-up", () => {
     expect((read as GameState).toJson()).toEqual(game.toJson());
   });
 
-  it("keeps a saves file that cannot be read aside, starts with an empty box and tells the player", async () => {
+  it("takes a save that cannot be decoded as damage: keeps the file aside, recovers the others, says so", async () => {
     const files = new MemoryFileSystem();
     const damaged = Uint8Array.from([...unitFrame, ...undecodableFrame()]);
     await files.write("savegames.tamsel", damaged);
     const outcome = ready(await start(files));
-    expect(outcome.notice.text).toBe(startupMessages.keptAside);
-    expect(outcome.box.keys()).toEqual([]);
+    expect(outcome.notice.text).toBe(startupMessages.recovered(1));
+    expect(outcome.box.keys()).toEqual([5]);
     expect(files.names()).toEqual(["savegames.damaged-1.tamsel", "savegames.tamsel"]);
     expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(damaged);
+    expect(await files.readAll("savegames.tamsel")).toEqual(unitFrame);
 
     // A second damaged file on a later start is kept aside too, without touching the first one.
     await outcome.box.close();
     forgetOpenBoxes();
     await files.write("savegames.tamsel", damaged);
-    expect(ready(await start(files)).notice.text).toBe(startupMessages.keptAside);
+    expect(ready(await start(files)).notice.text).toBe(startupMessages.recovered(1));
     expect(files.names()).toEqual([
       "savegames.damaged-1.tamsel",
       "savegames.damaged-2.tamsel",
@@ -339,23 +340,32 @@ describe("start-up with a damaged saves file of a whole game", () => {
     expect(outcome.notice.text).toBe(startupMessages.recovered(kept.length));
     expect(outcome.lasting).toBe(true);
     expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(bytes);
-    // The restore list offers the newest ten of them, and each restores.
+    // The restore list offers the newest twenty of them, and each restores.
     const model = new PlayViewModel({ turnManager: tm });
     const offered = model.lastTenTurns(noRestoreChoice).map(([key]) => key);
-    expect(offered).toEqual([...kept.slice(-10), noRestoreChoice]);
+    expect(offered).toEqual([...kept.slice(-20), noRestoreChoice]);
     model.restoreFromSave(kept.at(-1)!);
     expect(model.failure).toBeNull();
   });
 
-  it("drops a last save cut short without a word", async () => {
+  it("drops a last save cut short without a word where an append can be torn, and says so where not", async () => {
     const { bytes, starts, keys } = await game;
-    const files = new MemoryFileSystem();
-    await files.write("savegames.tamsel", bytes.subarray(0, bytes.length - 100));
-    const outcome = ready(await start(files));
+    const cut = bytes.subarray(0, bytes.length - 100);
+    const disk = new MemoryFileSystem(true);
+    await disk.write("savegames.tamsel", cut);
+    const outcome = ready(await start(disk));
     expect(outcome.box.keys()).toEqual(keys.slice(0, -1));
     expect(outcome.notice.text).toBeNull();
-    expect(files.names()).toEqual(["savegames.tamsel"]);
-    expect((await files.readAll("savegames.tamsel"))!.length).toBe(starts.at(-1));
+    expect(disk.names()).toEqual(["savegames.tamsel"]);
+    expect((await disk.readAll("savegames.tamsel"))!.length).toBe(starts.at(-1));
+
+    forgetOpenBoxes();
+    const whole = new MemoryFileSystem();
+    await whole.write("savegames.tamsel", cut);
+    const told = ready(await start(whole));
+    expect(told.box.keys()).toEqual(keys.slice(0, -1));
+    expect(told.notice.text).toBe(startupMessages.recovered(keys.length - 1));
+    expect(await whole.readAll("savegames.damaged-1.tamsel")).toEqual(cut);
   });
 
   it("with no room to copy the damaged file leaves it as it is, and plays on what it read in memory", async () => {
@@ -375,7 +385,7 @@ describe("start-up with a damaged saves file of a whole game", () => {
 
   it("with no room to mend the file offers the saves it read, plays in memory and says why", async () => {
     const { bytes, keys } = await game;
-    const files = new FullFileSystem();
+    const files = new FullFileSystem(true);
     await files.fill("savegames.tamsel", bytes.subarray(0, bytes.length - 100));
     const outcome = ready(await start(files));
     expect(outcome.box.keys()).toEqual(keys.slice(0, -1));

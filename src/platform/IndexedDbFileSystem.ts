@@ -53,6 +53,8 @@ export class LocalLocker implements Locker {
 const webLocker: Locker = { lock: pageFileLock };
 
 export class IndexedDbFileSystem implements ByteFileSystem {
+  /** Every append is one transaction: it lands whole or not at all. */
+  readonly tornAppends = false;
   private constructor(
     private readonly db: IDBPDatabase<FilesSchema>,
     private readonly locker: Locker,

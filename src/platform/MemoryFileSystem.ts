@@ -27,6 +27,12 @@ export class MemoryFileSystem implements ByteFileSystem {
   private readonly files = new Map<string, GrowingFile>();
   private readonly locks = new Set<string>();
 
+  /**
+   * @param tornAppends An append copies its bytes in one step, so none is torn; a test that stands in for
+   *   a file on disk says they can be.
+   */
+  constructor(readonly tornAppends = false) {}
+
   private file(name: string): GrowingFile {
     const f = this.files.get(name);
     if (!f) throw new Error(`No file ${name}`);

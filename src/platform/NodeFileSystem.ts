@@ -22,6 +22,8 @@ function code(error: unknown): string | undefined {
 }
 
 export class NodeFileSystem implements ByteFileSystem {
+  /** An append is a write to the end of a file: a crash can leave part of it. */
+  readonly tornAppends = true;
   private ready: Promise<unknown> | null = null;
 
   constructor(readonly directory: string) {}

@@ -7,6 +7,7 @@ import { Side } from "../engine/board/enums";
 import { UnitState } from "../engine/setup/UnitState";
 import { openBox } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
+import { encodePutFrame } from "../engine/store/Frame";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { BoxLockedError, NewerSavesError } from "../engine/store/StoreErrors";
 import { IndexedDbFileSystem, openIndexedDbFileSystem } from "./IndexedDbFileSystem";
@@ -105,6 +106,38 @@ describe.each(backEnds)("the %s file system", (_, make) => {
     expect(again.get(1)).toEqual(unit);
     await again.close();
   });
+
+  it.each([
+    ["with one bit more in its length", (n: number) => n ^ 0x100],
+    ["with the top bit of its length set", (n: number) => n | 0x80000000],
+    ["with a huge length", () => 0xfffffff0],
+  ])("cuts a last frame %s quietly only where an append can be torn", async (_, length) => {
+    const fs = await make();
+    const registry = savedGameRegistry();
+    const box = await openBox("savegames", fs, registry);
+    await box.put(1, "one");
+    await box.put(2, "two");
+    await box.close();
+    const bytes = (await fs.readAll("savegames.tamsel"))!;
+    const last = encodePutFrame(registry, 1, "one").length;
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    view.setUint32(last, length(view.getUint32(last, true)), true);
+    await fs.write("savegames.tamsel", bytes);
+    const again = await openBox("savegames", fs, registry);
+    expect(again.keys()).toEqual([1]);
+    expect(again.opening.damaged).toBe(!fs.tornAppends);
+    expect(await fs.exists("savegames.damaged-1.tamsel")).toBe(!fs.tornAppends);
+    await again.close();
+  });
+});
+
+it("only the Node file system's appends can be torn", async () => {
+  const torn = await Promise.all(backEnds.map(async ([name, make]) => [name, (await make()).tornAppends]));
+  expect(torn).toEqual([
+    ["memory", false],
+    ["Node fs", true],
+    ["IndexedDB", false],
+  ]);
 });
 
 describe("the IndexedDB file system", () => {

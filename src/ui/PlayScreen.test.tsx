@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayState } from "../app/PlayState";
 import { PlayViewModel } from "../app/PlayViewModel";
 import { screenListFlows } from "../app/testFlows";
-import { MapSpace, Side } from "../engine/board/enums";
+import { MapSpace, Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import { OpType } from "../engine/board/humanEnums";
 import { configureLog } from "../engine/board/LLogger";
@@ -14,8 +14,7 @@ import { installRandomSource, type RandomSource, SeededRandomSource } from "../e
 import { step as enteredStep } from "../engine/human/humanTestSteps";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
-import { simpleGameState } from "../engine/setup/arbitraries";
-import type { GameState } from "../engine/setup/GameState";
+import { GameState } from "../engine/setup/GameState";
 import { type Box, openBox } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
@@ -45,14 +44,24 @@ async function newModel(saveKeys: readonly number[] = []) {
     new MemoryFileSystem(),
     savedGameRegistry(),
   );
+  const tm = new TurnManager(new GameBoard(), { saves, assets });
+  // Saves that a restore takes: a short game as set up, with the titles of the steps before each.
+  const setUp = new TurnManager(new GameBoard(), { assets });
+  if (saveKeys.length > 0) {
+    await setUp.initialiseBoardAndPlayers(Scenario.short, false, null);
+    setUp.initialiseTurnMgr();
+  }
   for (const key of saveKeys) {
     const titles = Array.from({ length: key + 1 }, (_, i) => [
       `Round ${i + 1} - 1st Eligible`,
       "[16] A card",
     ]);
-    await saves.put(key, simpleGameState({ titleText: titles }));
+    const save = setUp.saveGame();
+    await saves.put(
+      key,
+      GameState.fromJson({ ...save.toJson(), titleText: titles, turnText: titles.map(() => "") }),
+    );
   }
-  const tm = new TurnManager(new GameBoard(), { saves, assets });
   const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
   return { model, tm, saves };
 }
@@ -209,7 +218,12 @@ describe("the restore list", () => {
     const { model } = await newModel([0, 1, 2]);
     render(<PlayScreen model={model} />);
     const list = restoreList() as HTMLSelectElement;
-    expect([...list.options].map((o) => o.text)).toEqual(["Rnd 1 ", "Rnd 2 ", "Rnd 3 ", "Restore"]);
+    expect([...list.options].map((o) => o.text)).toEqual([
+      "Rnd 1 - 1st Eligible",
+      "Rnd 2 - 1st Eligible",
+      "Rnd 3 - 1st Eligible",
+      "Restore",
+    ]);
     expect(list.value).toBe("99");
     fireEvent.change(list, { target: { value: "1" } });
     expect(mainButton().textContent).toBe("Restore");
@@ -234,6 +248,23 @@ describe("a saved game at start-up", () => {
     expect(mainButton().textContent).toBe("Resume");
   });
 
+  it("with no save that restores, the intro offers a new game and the restore list, and says why once", async () => {
+    const { model, saves } = await newModel([0, 1]);
+    for (const key of [0, 1])
+      await saves.put(key, GameState.fromJson({ ...saves.get(key)!.toJson(), trail: 9 }));
+    render(<PlayScreen model={model} />);
+    expect(mainButton().textContent).toBe("Begin Scenario: Short");
+    expect(screen.getByRole("button", { name: "Pick Scenario & Side" })).toBeTruthy();
+    expect([...(restoreList() as HTMLSelectElement).options].map((o) => o.text)).toEqual([
+      "Rnd 1 - 1st Eligible",
+      "Rnd 2 - 1st Eligible",
+      "Restore",
+    ]);
+    expect(screen.getAllByText(/cannot be restored/).map((line) => line.textContent)).toEqual([
+      "The saved game cannot be restored: the Trail 9 is outside 0 to 4. Begin a new game, or pick a save from the restore list.",
+    ]);
+  });
+
   it("a new game over it asks first, Cancel by default, and Cancel keeps the saves", async () => {
     const { model, tm, saves } = await newModel([0, 1, 2]);
     const setUp = vi.spyOn(tm, "initialiseBoardAndPlayers");
@@ -244,7 +275,7 @@ describe("a saved game at start-up", () => {
     expect(mainButton().textContent).toBe("Begin Scenario: Short");
     fireEvent.click(mainButton());
     const dialog = screen.getByRole("alertdialog", { name: "Begin a new game?" });
-    expect(dialog.textContent).toContain("The saved game (Short, Rnd 3) will be deleted.");
+    expect(dialog.textContent).toContain("The saved game (Short, Rnd 3 - 1st Eligible) will be deleted.");
     const cancel = within(dialog).getByRole("button", { name: "Cancel" });
     expect(document.activeElement).toBe(cancel);
     fireEvent.click(cancel);

@@ -303,6 +303,8 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   };
 
   const saved = state === PlayState.continueGame || confirmingBegin ? model.savedGameToContinue() : null;
+  // Saves that Continue cannot take: the intro says why, once, above the restore list.
+  const continueRefusal = state === PlayState.pickScenario ? model.continueRefusal() : null;
   const submitText =
     state === PlayState.pickScenario
       ? row.text + model.scenario.display()
@@ -444,6 +446,9 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
             <p className="play-save-failure" role="alert">
               {model.saveFailure}
             </p>
+          )}
+          {continueRefusal !== null && model.failure === null && (
+            <p className="play-failure">{continueRefusal}</p>
           )}
           {model.failure && (
             <div className="play-failure" role="alert">

@@ -373,3 +373,17 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   tm.lastNonPassPick = state.lastNonPassPick;
   tm.passJustHappened = state.passJustHappened;
 }
+
+/**
+ * Checks a record as a restore checks it, changing nothing: raises the `RecordFault` that restoring it would
+ * raise, or returns when it would be restored.
+ */
+export function checkRestorable(tm: TurnManager, record: GameState): void {
+  let state: GameState;
+  try {
+    state = GameState.fromJson(record.toJson());
+  } catch (error) {
+    throw new RecordFault(error instanceof Error ? error.message : String(error));
+  }
+  checkRecord(tm, state);
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { Side } from "../board/enums";
 import { configureLog } from "../board/LLogger";
@@ -8,7 +8,6 @@ import { UnitState } from "../setup/UnitState";
 import { BinaryWriter } from "./BinaryWriter";
 import {
   Box,
-  BoxCorruptError,
   BoxLockedError,
   compactionFileName,
   dataFileName,
@@ -20,6 +19,7 @@ import { boxFileContents } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { crc32 } from "./Crc32";
 import { encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
+import { GameStateAdapter } from "./RecordAdapters";
 import { savedGameRegistry } from "./StoreAdapters";
 import { bytesOf, concatBytes, FullFileSystem, hex } from "./testing";
 import { writeValue } from "./ValueCodec";
@@ -151,41 +151,59 @@ describe("opening a box", () => {
     return f;
   })();
 
-  it("fails to open when a frame with a right checksum has key byte 2, and leaves the file as it was", async () => {
-    const file = concatBytes(put(1, "a"), keyByteTwo, put(3, "c"));
+  /** A put frame of the value's encoding with one run of its bytes replaced, under a right checksum. */
+  function reframed(key: number, value: unknown, edit: (hexText: string) => string): Uint8Array {
+    const writer = new BinaryWriter(registry);
+    writeValue(writer, value);
+    const body = bytesOf(edit(hex(writer.toBytes())));
+    const frame = new Uint8Array(4 + 5 + body.length + 4);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    view.setUint32(5, key, true);
+    frame.set(body, 9);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    return frame;
+  }
+
+  it.each([
+    ["key byte 2", () => keyByteTwo],
+    ["a type byte that names no type", () => reframed(2, simpleGameState(), (h) => `4f${h.slice(2)}`)],
+    ["a saved game cut in half", () => reframed(2, simpleGameState(), (h) => h.slice(0, h.length >> 1))],
+    [
+      "a saved game whose fields are scrambled",
+      () => reframed(2, simpleGameState(), (h) => h.replace("00 22", "00 04")), // the scenario as a text
+    ],
+  ])("takes a frame with a right checksum and %s as damage: it costs that save alone", async (_, bad) => {
+    const frames = [put(1, simpleGameState()), bad(), put(3, "c"), put(4, simpleGameState())];
+    const file = concatBytes(...frames);
     const fs = await fileWith(file);
-    const failure = openBox("savegames", fs, registry);
-    await expect(failure).rejects.toThrow(BoxCorruptError);
-    await expect(failure).rejects.toMatchObject({
-      offset: put(1, "a").length,
-      reason: expect.stringMatching(/key byte 2/),
+    const opened = await openBoxOrKeepAside<GameState>("savegames", fs, registry);
+    expect(opened.unreadable).toBe(false);
+    const box = opened.box;
+    expect(box.keys()).toEqual([1, 3, 4]);
+    expect(box.get(1)).toEqual(simpleGameState());
+    expect(box.get(4)).toEqual(simpleGameState());
+    expect(box.opening).toEqual({
+      damaged: true,
+      keptAsideAs: "savegames.damaged-1.tamsel",
+      inMemoryBecause: null,
     });
-    expect(hex(await bytesIn(fs))).toBe(hex(file));
-    // The failed open let go of the lock.
-    await expect(openBox("savegames", fs, registry)).rejects.toThrow(BoxCorruptError);
+    expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(file));
+    expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(frames[0]!, frames[2]!, frames[3]!)));
+    expect(logged.join("\n")).toMatch(/damaged data file: bytes \d+ to \d+: contents cannot be decoded/);
+    expect((await reopen(box as Box, fs)).opening.damaged).toBe(false);
   });
 
-  it("keeps an undecodable data file aside under a new name and opens an empty box", async () => {
-    const file = concatBytes(put(1, "a"), keyByteTwo);
+  it("costs only the damaged stretch when the search past it lands on a frame that cannot be decoded", async () => {
+    const first = put(1, simpleGameState());
+    const scrambled = reframed(2, simpleGameState(), (h) => `4f${h.slice(2)}`);
+    const file = concatBytes(first, keyByteTwo, scrambled, put(3, "c"), put(4, "d"));
+    // A bad checksum in the first frame: the search for the next good frame meets two that cannot be read.
+    file[first.length - 10]! ^= 1;
     const fs = await fileWith(file);
-    const first = await openBoxOrKeepAside("savegames", fs, registry);
-    expect(first.keptAsideAs).toBe("savegames.damaged-1.tamsel");
-    expect(first.box.length).toBe(0);
-    expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(file));
-    expect(logged.join("\n")).toMatch(/cannot be read/);
-
-    await first.box.put(1, "fresh");
-    await first.box.close();
-    await fs.write(data, file);
-    const second = await openBoxOrKeepAside("savegames", fs, registry);
-    expect(second.keptAsideAs).toBe("savegames.damaged-2.tamsel");
-    expect(fs.names()).toEqual([
-      "savegames.damaged-1.tamsel",
-      "savegames.damaged-2.tamsel",
-      "savegames.tamsel",
-    ]);
-    const good = await openBoxOrKeepAside("savegames", new MemoryFileSystem(), registry);
-    expect(good.keptAsideAs).toBeNull();
+    const box = await openBox("savegames", fs, registry);
+    expect(box.keys()).toEqual([3, 4]);
+    expect(box.opening.damaged).toBe(true);
   });
 
   it("deletes a compaction file left beside the data file, and takes one found alone as the data file", async () => {
@@ -253,14 +271,43 @@ describe("opening a damaged data file", () => {
     expect(fs.names()).toEqual(["savegames.damaged-1.tamsel", "savegames.tamsel"]);
   });
 
-  it("drops a last frame cut short quietly: no copy, no notice", async () => {
-    const fs = await fileWith(file.slice(0, startOf(5) + 9));
-    const box = await openBox("savegames", fs, registry);
-    expect(box.keys()).toEqual([0, 1, 2, 3, 4]);
-    expect(box.opening).toEqual({ damaged: false, keptAsideAs: null, inMemoryBecause: null });
-    expect(fs.names()).toEqual(["savegames.tamsel"]);
-    expect((await bytesIn(fs)).length).toBe(startOf(5));
-  });
+  const lengthOfLast = (edit: (length: number) => number) =>
+    changed((_, v) => v.setUint32(startOf(5), edit(v.getUint32(startOf(5), true)), true));
+  const lastFrameFaults: [string, Uint8Array][] = [
+    ["cut short", file.slice(0, startOf(5) + 9)],
+    ["with one bit more in its length", lengthOfLast((n) => n ^ 0x100)],
+    ["with the top bit of its length set", lengthOfLast((n) => n | 0x80000000)],
+    ["with a huge length", lengthOfLast(() => 0xfffffff0)],
+  ];
+
+  it.each(lastFrameFaults)(
+    "drops a last frame %s quietly where an append can be torn: no copy, no notice",
+    async (_, bytes) => {
+      const fs = new MemoryFileSystem(true);
+      await fs.write(data, bytes);
+      const box = await openBox("savegames", fs, registry);
+      expect(box.keys()).toEqual([0, 1, 2, 3, 4]);
+      expect(box.opening).toEqual({ damaged: false, keptAsideAs: null, inMemoryBecause: null });
+      expect(fs.names()).toEqual(["savegames.tamsel"]);
+      expect((await bytesIn(fs)).length).toBe(startOf(5));
+    },
+  );
+
+  it.each(lastFrameFaults)(
+    "takes a last frame %s as damage where every append lands whole: kept aside and said",
+    async (_, bytes) => {
+      const fs = await fileWith(bytes);
+      const box = await openBox("savegames", fs, registry);
+      expect(box.keys()).toEqual([0, 1, 2, 3, 4]);
+      expect(box.opening).toEqual({
+        damaged: true,
+        keptAsideAs: "savegames.damaged-1.tamsel",
+        inMemoryBecause: null,
+      });
+      expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(bytes));
+      expect((await bytesIn(fs)).length).toBe(startOf(5));
+    },
+  );
 
   describe("does not bring back the saves a restore deleted when one of its delete frames is lost", () => {
     // Saves 0 to 6, then a restore of save 2: one write of the deletes of 3 to 6, then the game goes on.
@@ -404,15 +451,56 @@ describe("a saved game whose lists or maps hold elements of another type", () =>
     },
   );
 
-  it("still fails to open when an element's own bytes cannot be decoded", async () => {
+  it("takes a save as damage when an element's own bytes cannot be decoded, and keeps the others", async () => {
     const fs = await fileWith(
       put(1, "a"),
       damagedGameFrame(2, "15 0a 00 00 00 00", "15 0a 01 00 00 00 50 05"), // type byte 80 names no type
+      put(3, "c"),
     );
-    await expect(openBox("savegames", fs, registry)).rejects.toMatchObject({
-      name: "BoxCorruptError",
-      reason: expect.stringMatching(/type byte 80 at offset \d+ names no registered type/),
-    });
+    const box = await openBox("savegames", fs, registry);
+    expect(box.keys()).toEqual([1, 3]);
+    expect(box.opening.damaged).toBe(true);
+  });
+
+  it("finds a value that only decoding can refuse when it is first read: its key stays", async () => {
+    // A text of the saved game that is not UTF-8: its frame's shape holds.
+    const writer = new BinaryWriter(registry);
+    writeValue(writer, simpleGameState());
+    const text = hex(writer.toBytes());
+    const card = hex(new TextEncoder().encode("Card 12"));
+    expect(text).toContain(card);
+    const frame = damagedGameFrame(2, card, `ff${card.slice(2)}`);
+    const fs = await fileWith(put(1, "a"), frame, put(3, "c"));
+    const box = await openBox("savegames", fs, registry);
+    expect(box.keys()).toEqual([1, 2, 3]);
+    expect(box.opening.damaged).toBe(false);
+    expect(() => box.get(2)).toThrow(UnreadableValueError);
+    expect(() => box.get(2)).toThrow(/not valid UTF-8/);
+    expect(box.get(3)).toBe("c");
+  });
+});
+
+describe("reading the values of an opened box", () => {
+  it("decodes a value at its first reading only, and gives the same object on every later one", async () => {
+    const games = [1, 2, 3].map((k) => simpleGameState({ turnNo: k }));
+    const fs = await fileWith(...games.map((g, k) => put(k, g)));
+    const build = vi.spyOn(GameStateAdapter.prototype as unknown as { build: () => unknown }, "build");
+    try {
+      const box = await openBox<GameState>("savegames", fs, registry);
+      expect(box.keys()).toEqual([0, 1, 2]);
+      expect(build).not.toHaveBeenCalled();
+      const newest = box.get(2);
+      expect(newest?.turnNo).toBe(3);
+      expect(box.get(2)).toBe(newest);
+      expect(build).toHaveBeenCalledTimes(1);
+      // A value stored anew replaces the one not yet read, and the file opens with it.
+      await box.put(0, games[2]!);
+      expect(box.get(0)).toBe(games[2]);
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(((await reopen(box as Box, fs)).get(0) as GameState).turnNo).toBe(3);
+    } finally {
+      build.mockRestore();
+    }
   });
 });
 

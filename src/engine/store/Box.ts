@@ -6,31 +6,36 @@
  *   const registry = savedGameRegistry();            // or registerStoreAdapters(new TypeRegistry())
  *   const { box, keptAsideAs, unreadable } = await openBoxOrKeepAside<GameState>("savegames", fileSystem,
  *     registry, { inMemory: () => new MemoryFileSystem() });
- *   // unreadable: the data file could not be decoded; keptAsideAs names it, kept aside (the box is then
- *   // empty). box.opening says what damage cost and whether the box runs in memory.
+ *   // box.opening says what damage cost, what was kept aside and whether the box runs in memory.
  *
  *   openBox(name, fileSystem, registry, { inMemory? }) → Promise<Box>
- *       Reads the whole data file once. A last frame cut short is dropped quietly (the file is cut back).
- *       Damage before it costs only the frames it touched: the reading goes on at the next frame whose own
- *       length and checksum hold, the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and
- *       the data file is then rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a
- *       restore deleted stay deleted when damage took its delete frames (see BoxFile.ts). When the files
- *       cannot be written while opening (no room), nothing more is changed on them and the box opens in
- *       memory (given `inMemory`) with what was read (`box.opening.inMemoryBecause`); without `inMemory`
- *       the opening rejects. Rejects with BoxCorruptError when a frame with a right checksum cannot be
- *       decoded (the files are left as they were), with BoxLockedError when the lock is held elsewhere,
- *       and with the file system's own error when reading fails. A value whose list or map fields hold
- *       elements of another type does not stop the opening: its key is there, and only `get` of it fails.
+ *       Reads the whole data file once and checks every frame: its checksum, and that its key and value
+ *       can be read (without building the value; each is decoded when first read). Where the file system's
+ *       appends can be torn (`tornAppends`), a last frame cut short is dropped quietly (the file is cut
+ *       back). Any other bad frame, also one whose checksum holds but whose contents cannot be decoded, is
+ *       damage and costs only the frames it touched: the reading goes on at the next good frame (a search
+ *       whose work is bounded by a small multiple of the file's size; past that bound the rest is lost),
+ *       the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and the data file is then
+ *       rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a restore deleted stay
+ *       deleted when damage took its delete frames (see BoxFile.ts). When the files cannot be written while
+ *       opening (no room), nothing more is changed on them and the box opens in memory (given `inMemory`)
+ *       with what was read (`box.opening.inMemoryBecause`); without `inMemory` the opening rejects. Rejects
+ *       with BoxLockedError when the lock is held elsewhere, and with the file system's own error when
+ *       reading fails. A value that the check passes but that cannot be decoded (a list or map holding
+ *       elements of another type, a text that is not UTF-8) does not stop the opening: its key is there,
+ *       and only `get` of it fails.
  *   keepDamagedBoxAside(name, fileSystem) → Promise<string | null>
  *       Renames the data file to "<name>.damaged-<n>.tamsel" (the first n that is free; nothing is deleted)
  *       and answers that name, or null when there was no data file.
  *   openBoxOrKeepAside(name, fileSystem, registry, { inMemory? }) → Promise<{ box, keptAsideAs, unreadable }>
- *       openBox; on BoxCorruptError keeps the data file aside, logs the fault and opens an empty box (in
- *       memory, the file left as it is, when it cannot be kept aside).
+ *       openBox; on BoxCorruptError (which openBox itself no longer raises) keeps the data file aside, logs
+ *       the fault and opens an empty box (in memory, the file left as it is, when it cannot be kept aside).
  *
- *   box.get(key) → value | undefined          the same object on every read; UnreadableValueError (a
- *                                             DecodeError) for a value whose lists or maps hold elements
- *                                             of another type, until it is replaced or deleted
+ *   box.get(key) → value | undefined          decoded at its first read, the same object on every later
+ *                                             one; UnreadableValueError (a DecodeError) for a value that
+ *                                             cannot be decoded (its lists or maps hold elements of another
+ *                                             type, a text is not UTF-8), until it is replaced or deleted
+ *   box.isKnownUnreadable(key)                a read of it failed; decodes nothing
  *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
  *   box.put(key, value) → Promise<void>       visible at once; encoded and appended in the background
  *   box.delete(key), box.deleteAll(keys)      one delete frame per key present, one append per call
@@ -53,7 +58,15 @@ import { LLogger } from "../board/LLogger";
 import { TextBytesCache } from "./BinaryWriter";
 import { boxFileContents } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
-import { type BoxKey, checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
+import {
+  type BoxKey,
+  checkKey,
+  compareKeys,
+  decodeFrameAt,
+  encodeDeleteFrame,
+  encodePutFrame,
+  scanFrames,
+} from "./Frame";
 import { BoxCorruptError, UnreadableValueError } from "./StoreErrors";
 import type { TypeRegistry } from "./TypeRegistry";
 import { checkStorable } from "./ValueCodec";
@@ -79,9 +92,23 @@ class Unreadable {
   constructor(readonly reason: string) {}
 }
 
+/**
+ * Stands in for a value read from the data file but not yet decoded: its frame, whose checksum and shape
+ * were checked when the box opened. The first `get` decodes it.
+ */
+class Encoded {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly offset: number,
+    readonly length: number,
+  ) {}
+}
+
+type Held<V> = V | Unreadable | Encoded;
+
 interface Entry {
-  /** The value, or what stands in for it when it cannot be read. */
-  readonly value: unknown;
+  /** The value, what stands in for it when it cannot be read, or its frame while it is not yet decoded. */
+  value: unknown;
   /** Where the entry's frame starts in the data file. */
   offset: number;
   readonly length: number;
@@ -117,7 +144,7 @@ export class Box<V = unknown> {
   /** What the data file holds. */
   private readonly written: Map<BoxKey, Entry>;
   /** What readers see: the data file with the changes still waiting to be written. */
-  private visible = new Map<BoxKey, V | Unreadable>();
+  private visible = new Map<BoxKey, Held<V>>();
   private readonly waiting: Change[] = [];
   private sortedKeys: BoxKey[] | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -171,9 +198,35 @@ export class Box<V = unknown> {
    * that was stored with lists or maps of the wrong element types raises an UnreadableValueError.
    */
   get(key: BoxKey): V | undefined {
-    const value = this.visible.get(key);
+    let value = this.visible.get(key);
+    if (value instanceof Encoded) value = this.decode(key, value);
     if (value instanceof Unreadable) throw new UnreadableValueError(this.name, key, value.reason);
     return value;
+  }
+
+  /** Decodes a value read at opening, once: readers and the record of the data file then hold the result. */
+  private decode(key: BoxKey, encoded: Encoded): V | Unreadable {
+    let value: V | Unreadable;
+    try {
+      const frame = decodeFrameAt(this.registry, encoded.bytes, encoded.offset, encoded.length);
+      value = frame.unreadable === null ? (frame.value as V) : new Unreadable(frame.unreadable);
+    } catch (error) {
+      value = new Unreadable(error instanceof Error ? error.message : String(error));
+    }
+    if (value instanceof Unreadable)
+      LLogger.log().e(`Box "${this.name}": the value under key ${key} cannot be read: ${value.reason}`);
+    this.visible.set(key, value);
+    const entry = this.written.get(key);
+    if (entry !== undefined && entry.value === encoded) entry.value = value;
+    return value;
+  }
+
+  /**
+   * The value under the key is known to be unreadable: reading it failed, or would fail, so far as the box
+   * has found. Decodes nothing: a value not yet read counts as readable.
+   */
+  isKnownUnreadable(key: BoxKey): boolean {
+    return this.visible.get(key) instanceof Unreadable;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -268,7 +321,7 @@ export class Box<V = unknown> {
   }
 
   private rebuildVisible(): void {
-    this.visible = new Map([...this.written].map(([k, e]) => [k, e.value as V | Unreadable]));
+    this.visible = new Map([...this.written].map(([k, e]) => [k, e.value as Held<V>]));
     this.sortedKeys = null;
     for (const change of this.waiting) this.apply(change);
   }
@@ -373,9 +426,10 @@ export interface BoxOpenOptions {
 
 /**
  * Opens the box: takes its lock, settles a compaction file left by an interrupted compaction, reads the whole
- * data file and keeps every value in memory. A last frame cut short is cut off quietly. Damage before it costs
- * only the frames it touched: the whole file is first copied aside, byte for byte, and the data file is then
- * rewritten with the live frames read (see `boxFileContents` for the saves taken as deleted).
+ * data file, checks its frames and keeps their bytes, each value to be decoded when first read. A last frame
+ * cut short is cut off quietly where appends can be torn. Other damage costs only the frames it touched: the
+ * whole file is first copied aside, byte for byte, and the data file is then rewritten with the live frames
+ * read (see `boxFileContents` for the saves taken as deleted).
  */
 export async function openBox<V = unknown>(
   name: string,
@@ -388,13 +442,21 @@ export async function openBox<V = unknown>(
   try {
     const dataName = dataFileName(name);
     const compactName = compactionFileName(name);
-    const hasData = await fileSystem.exists(dataName);
-    const hasCompaction = await fileSystem.exists(compactName);
-    const source = hasData || !hasCompaction ? dataName : compactName;
-    const bytes = (await fileSystem.readAll(source)) ?? new Uint8Array(0);
-    const scan = scanFrames(registry, bytes, { stopAtUndecodable: true, scanOn: true });
-    const fault = scan.undecodable[0];
-    if (fault) throw new BoxCorruptError(name, fault.offset, fault.reason);
+    // The data file is read while the file system is asked for a compaction file: one wait, not three.
+    const [data, hasCompaction] = await Promise.all([
+      fileSystem.readAll(dataName),
+      fileSystem.exists(compactName),
+    ]);
+    const hasData = data !== null;
+    const bytes = data ?? (hasCompaction ? await fileSystem.readAll(compactName) : null) ?? new Uint8Array(0);
+    // The values are checked here and decoded when first read; a frame that cannot be decoded is damage.
+    const scan = scanFrames(registry, bytes, {
+      stopAtUndecodable: false,
+      scanOn: true,
+      undecodableIsDamage: true,
+      checkOnly: true,
+      tornAppends: fileSystem.tornAppends,
+    });
     const contents = boxFileContents(scan);
     const frames = [...contents.live.values()].sort((a, b) => a.offset - b.offset);
     const entries = (at: readonly number[]) =>
@@ -402,8 +464,8 @@ export async function openBox<V = unknown>(
         frames.map((frame, i) => [
           frame.key,
           {
-            // A value that cannot be read keeps its frame and its key; only reading it fails.
-            value: frame.unreadable === null ? frame.value : new Unreadable(frame.unreadable),
+            // Decoded at its first reading; one that cannot be read then keeps its frame and its key.
+            value: new Encoded(bytes, frame.offset, frame.length),
             offset: at[i]!,
             length: frame.length,
           },
@@ -411,7 +473,7 @@ export async function openBox<V = unknown>(
       );
     if (contents.damaged) {
       LLogger.log().e(
-        `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}`,
+        `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}${scan.searchStoppedAt === null ? "" : `; the search for good frames stopped at its bound of work at byte ${scan.searchStoppedAt}`}`,
       );
     }
 

@@ -9,6 +9,12 @@ export interface FileLock {
 }
 
 export interface ByteFileSystem {
+  /**
+   * Whether an append that is interrupted (the process killed, the power lost) can leave only part of its
+   * bytes in the file. Where it can, a last frame cut short is taken as such a write and cut off quietly;
+   * where every append lands whole or not at all, a last frame cut short is damage.
+   */
+  readonly tornAppends: boolean;
   /** The whole file, or null when it does not exist. */
   readAll(name: string): Promise<Uint8Array | null>;
   exists(name: string): Promise<boolean>;

@@ -18,7 +18,9 @@ import {
 } from "../board/enums";
 import type { BinaryReader } from "./BinaryReader";
 import type { BinaryWriter } from "./BinaryWriter";
-import { TypeAdapter } from "./TypeAdapter";
+import { type AdapterShape, TypeAdapter } from "./TypeAdapter";
+
+const oneByte: AdapterShape = { kind: "byte" };
 
 export abstract class EnumAdapter<E extends Enumeration> extends TypeAdapter<E> {
   protected abstract readonly members: readonly E[];
@@ -33,6 +35,10 @@ export abstract class EnumAdapter<E extends Enumeration> extends TypeAdapter<E> 
 
   read(reader: BinaryReader): E {
     return this.members[reader.readByte()] ?? this.members[0]!;
+  }
+
+  override get shape(): AdapterShape {
+    return oneByte;
   }
 }
 

@@ -1,11 +1,20 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Side } from "../board/enums";
+import { simpleGameState } from "../setup/arbitraries";
 import { UnitState } from "../setup/UnitState";
 import { crc32 } from "./Crc32";
-import { checkKey, compareKeys, encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
+import {
+  checkKey,
+  compareKeys,
+  decodeFrameAt,
+  encodeDeleteFrame,
+  encodePutFrame,
+  scanFrames,
+  searchWorkPerByte,
+} from "./Frame";
 import { savedGameRegistry } from "./StoreAdapters";
-import { bytesOf, concatBytes, hex } from "./testing";
+import { bytesOf, concatBytes, craftedFrameStarts, hex } from "./testing";
 
 const registry = savedGameRegistry();
 const threeArvnTroops = new UnitState({
@@ -124,14 +133,60 @@ describe("scanning a data file", () => {
     expect(scan.badFrame?.reason).toBe("wrong checksum");
   });
 
-  it.each([
-    ["key byte 2", bytesOf("02 05 00 00 00 01 00 00 00 00 00 00 1c 40"), /key byte 2/],
-    ["a key cut short", bytesOf("00 05 00"), /Not enough bytes available/],
-    ["a text value running past the frame", bytesOf("00 05 00 00 00 04 09 00 00 00 41"), /Not enough bytes/],
-    ["an unknown type byte", bytesOf("00 05 00 00 00 63"), /type byte 99/],
-    ["a type byte never written by this system", bytesOf("00 05 00 00 00 0c 00 00 00 00"), /type byte 12/],
-    ["invalid UTF-8", bytesOf("00 05 00 00 00 04 01 00 00 00 ff"), /UTF-8/],
-  ])("reports a frame with a right checksum and %s as undecodable", (_, body, reason) => {
+  const undecodable: [string, Uint8Array, RegExp, boolean][] = [
+    ["key byte 2", bytesOf("02 05 00 00 00 01 00 00 00 00 00 00 1c 40"), /key byte 2/, true],
+    ["a key cut short", bytesOf("00 05 00"), /Not enough bytes available/, true],
+    [
+      "a text value running past the frame",
+      bytesOf("00 05 00 00 00 04 09 00 00 00 41"),
+      /Not enough bytes/,
+      true,
+    ],
+    ["an unknown type byte", bytesOf("00 05 00 00 00 63"), /type byte 99/, true],
+    [
+      "a type byte never written by this system",
+      bytesOf("00 05 00 00 00 0c 00 00 00 00"),
+      /type byte 12/,
+      true,
+    ],
+    ["an integer that is not finite", bytesOf("00 05 00 00 00 01 00 00 00 00 00 00 f0 7f"), /Infinity/, true],
+    ["invalid UTF-8", bytesOf("00 05 00 00 00 04 01 00 00 00 ff"), /UTF-8/, false],
+  ];
+
+  it.each(undecodable)(
+    "checking only, as the box opens, takes a frame with a right checksum and %s as damage: %s",
+    (_, body, reason, found) => {
+      const bytes = concatBytes(frames[0]!, rawFrame(body), frames[2]!);
+      const scan = scanFrames(registry, bytes, {
+        stopAtUndecodable: false,
+        scanOn: true,
+        undecodableIsDamage: true,
+        checkOnly: true,
+      });
+      expect(scan.undecodable).toEqual([]);
+      if (!found) {
+        // Only decoding the text tells; the box finds it when the value is first read.
+        expect(scan.frames.map((f) => f.key)).toEqual([1, 5, 3]);
+        expect(() => decodeFrameAt(registry, bytes, second, rawFrame(body).length)).toThrow(reason);
+        return;
+      }
+      expect(scan.frames.map((f) => [f.key, f.value])).toEqual([
+        [1, null],
+        [3, null],
+      ]);
+      expect(scan.lost).toEqual([
+        {
+          offset: second,
+          end: second + rawFrame(body).length,
+          reason: expect.stringMatching(reason),
+          torn: false,
+        },
+      ]);
+      expect(scan.lost[0]?.reason).toMatch(/^contents cannot be decoded: /);
+    },
+  );
+
+  it.each(undecodable)("reports a frame with a right checksum and %s as undecodable", (_, body, reason) => {
     const bytes = concatBytes(frames[0]!, rawFrame(body), frames[2]!);
     const stopping = scanFrames(registry, bytes, { stopAtUndecodable: true });
     expect(stopping.undecodable).toEqual([{ offset: second, reason: expect.stringMatching(reason) }]);
@@ -147,5 +202,47 @@ describe("scanning a data file", () => {
       stopAtUndecodable: true,
     });
     expect(scan.frames[0]).toMatchObject({ key: 9, value: true, deleted: false });
+  });
+});
+
+describe("the search for good frames past damage", () => {
+  const scanOn = { stopAtUndecodable: false, scanOn: true, undecodableIsDamage: true, checkOnly: true };
+
+  it("stops at its bound on a file crafted against it, and takes the rest as one lost stretch", () => {
+    const crafted = craftedFrameStarts(1 << 20);
+    const good = encodePutFrame(registry, 7, "after");
+    const bytes = concatBytes(crafted, good);
+    const scan = scanFrames(registry, bytes, scanOn);
+    expect(scan.searchStoppedAt).toBe(0);
+    expect(scan.lost).toEqual([{ offset: 0, end: bytes.length, reason: "wrong checksum", torn: false }]);
+    expect(scan.searchWork).toBeLessThanOrEqual(searchWorkPerByte * bytes.length + (1 << 16));
+  });
+
+  it("finds any frame the writer makes past damage, a delete of a one-letter text key among them", () => {
+    const frames = [encodePutFrame(registry, 1, "one"), encodeDeleteFrame("t"), encodeDeleteFrame(2)];
+    const bytes = concatBytes(...frames);
+    bytes[6]! ^= 1;
+    const scan = scanFrames(registry, bytes, scanOn);
+    expect(frames[1]!.length).toBe(11);
+    expect(scan.frames.map((f) => [f.key, f.deleted])).toEqual([
+      ["t", true],
+      [2, true],
+    ]);
+  });
+
+  it("finds the next save past a damaged byte in the first save of a long game within a share of its bound", () => {
+    const saves = Array.from({ length: 40 }, (_, k) => {
+      const game = simpleGameState({
+        titleText: Array.from({ length: k }, (_, i) => [`Round ${i} - 1st Eligible`, "US: Pass"]),
+        turnText: Array.from({ length: k }, (_, i) => `The story of step ${i}.\n`.repeat(20)),
+      });
+      return encodePutFrame(registry, k, game);
+    });
+    const bytes = concatBytes(...saves);
+    bytes[saves[0]!.length >> 1]! ^= 0x10;
+    const scan = scanFrames(registry, bytes, scanOn);
+    expect(scan.frames.map((f) => f.key)).toEqual(Array.from({ length: 39 }, (_, k) => k + 1));
+    expect(scan.searchStoppedAt).toBeNull();
+    expect(scan.searchWork).toBeLessThan(bytes.length / 2);
   });
 });

@@ -8,6 +8,7 @@ import { BinaryWriter, type TextBytesCache } from "./BinaryWriter";
 import { crc32 } from "./Crc32";
 import { DecodeError } from "./StoreErrors";
 import { TypeRegistry } from "./TypeRegistry";
+import { ValueCheck } from "./ValueCheck";
 import { readValue, writeValue } from "./ValueCodec";
 
 /** A box key: an integer 0 to 2³² − 1, or a text of at most 255 UTF-8 bytes. */
@@ -109,39 +110,94 @@ export interface LostStretch {
   readonly reason: string;
   /**
    * The stretch is the last frame cut short: its length runs past the end of the file (or not even the length
-   * is there) and no good frame follows. An interrupted write leaves one.
+   * is there), no good frame follows, and the file is one whose appends an interrupted write can leave half
+   * done (`tornAppends`).
    */
   readonly torn: boolean;
 }
 
 export interface FrameScan {
-  /** The good, decoded frames in file order. */
+  /** The good frames in file order; decoded unless the scan only checked them. */
   readonly frames: ScannedFrame[];
   /** The bytes before the first bad frame (all of them when there is none). */
   readonly goodBytes: number;
   /** The first bad frame (too short, running past the end, wrong checksum), or none. */
   readonly badFrame: FrameFault | null;
-  /** Frames with a right checksum whose contents cannot be decoded. */
+  /** Frames with a right checksum whose contents cannot be decoded (none with `undecodableIsDamage`). */
   readonly undecodable: FrameFault[];
   /** With `scanOn`: every stretch of bad bytes, in file order; otherwise at most the first, to the end. */
   readonly lost: LostStretch[];
+  /** Where the search for good frames past damage reached its bound of work, or null when it did not. */
+  readonly searchStoppedAt: number | null;
+  /** The work that search did: bytes checksummed and steps of value checks. */
+  readonly searchWork: number;
+}
+
+export interface ScanOptions {
+  /** The scan ends at the first frame with a right checksum whose contents cannot be decoded. */
+  readonly stopAtUndecodable: boolean;
+  /** At a bad frame, go on at the next offset where a good frame starts (see `nextGoodFrame`). */
+  readonly scanOn?: boolean;
+  /**
+   * A frame whose checksum holds but whose contents cannot be decoded is a bad frame like one whose
+   * checksum fails: it starts a lost stretch, and the scan goes on past it.
+   */
+  readonly undecodableIsDamage?: boolean;
+  /**
+   * The values are checked, not built (`value` is null): `decodeFrameAt` reads one when it is wanted. A
+   * value whose lists or maps hold elements of another type passes the check.
+   */
+  readonly checkOnly?: boolean;
+  /**
+   * Whether an interrupted append can leave part of a frame at the end of the file (default true). Where
+   * it cannot, a last frame that runs past the end is damage like any other.
+   */
+  readonly tornAppends?: boolean;
+}
+
+/**
+ * The search for good frames past damage does at most this much work for each byte of the file (bytes
+ * checksummed plus steps of value checks), over the whole scan, besides a fixed allowance.
+ */
+export const searchWorkPerByte = 2;
+const searchWorkAllowance = 1 << 16;
+
+function readKey(reader: BinaryReader): BoxKey {
+  const keyByte = reader.readByte();
+  if (keyByte === 0) return reader.readUint32();
+  if (keyByte === 1) return reader.readUtf8(reader.readByte());
+  throw new DecodeError(`key byte ${keyByte} names no kind of key`);
 }
 
 /** Decodes the key and value of the frame at [start, end); raises when they cannot be decoded. */
 function decodeFrame(registry: TypeRegistry, bytes: Uint8Array, start: number, end: number): ScannedFrame {
   const reader = new BinaryReader(registry, bytes, start + 4, end - 4);
   reader.laterFaults = [];
-  const keyByte = reader.readByte();
-  let key: BoxKey;
-  if (keyByte === 0) key = reader.readUint32();
-  else if (keyByte === 1) key = reader.readUtf8(reader.readByte());
-  else throw new DecodeError(`key byte ${keyByte} names no kind of key`);
+  const key = readKey(reader);
   const frame = { offset: start, length: end - start, key };
   if (reader.available === 0) return { ...frame, deleted: true, value: null, unreadable: null };
   const value = readValue(reader); // bytes left over before the checksum are skipped
   const fault = reader.laterFaults[0];
   if (fault !== undefined) return { ...frame, deleted: false, value: null, unreadable: fault };
   return { ...frame, deleted: false, value, unreadable: null };
+}
+
+/**
+ * Decodes the frame of `length` bytes at `offset`, whose checksum the caller has checked: its key, and its
+ * value or why that cannot be read (`unreadable`). Raises a DecodeError when its contents cannot be decoded.
+ */
+export function decodeFrameAt(
+  registry: TypeRegistry,
+  bytes: Uint8Array,
+  offset: number,
+  length: number,
+): ScannedFrame {
+  try {
+    return decodeFrame(registry, bytes, offset, offset + length);
+  } catch (error) {
+    if (error instanceof DecodeError) throw error;
+    throw new DecodeError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 /** Why the frame at `offset` is bad, or null when its length and checksum hold. */
@@ -155,79 +211,152 @@ function frameFault(bytes: Uint8Array, view: DataView, offset: number): string |
   return view.getUint32(end - 4, true) === crc32(bytes, offset, end - 4) ? null : "wrong checksum";
 }
 
-/**
- * Whether a frame of this length under an integer key may begin its value with this type byte: a null alone
- * (the writer leaves no bytes over), one of the codec's other types, or a registered type's.
- */
-function mayBeValue(registry: TypeRegistry, typeByte: number, length: number): boolean {
-  if (typeByte === 0) return length === 14;
-  return typeByte <= 11 || (typeByte >= 32 && registry.adapterForTypeId(typeByte - 32) !== undefined);
+/** Where the value of the frame at `at` begins, or −1 when its key byte names no kind of key. */
+function valueStart(bytes: Uint8Array, at: number): number {
+  const keyByte = bytes[at + 4];
+  if (keyByte === 0) return at + 9;
+  if (keyByte === 1 && at + 5 < bytes.length) return at + 6 + bytes[at + 5]!;
+  return -1;
+}
+
+/** The work the search for good frames may still do, shared by every stretch of one scan. */
+interface SearchBudget {
+  left: number;
 }
 
 /**
- * The first offset after `from` where a frame's own length and checksum hold, or null. Only offsets whose
- * length, key byte and first value byte could begin a frame the writer makes have their checksum computed:
- * bytes of old saves rarely pass that, and each checksum costs the length it claims.
+ * The first offset after `from` where a frame the writer could have made starts: its length fits, its key
+ * and value read and end exactly where its checksum begins, and its checksum holds. The value is checked
+ * before the checksum is computed: bytes of old saves rarely pass that check, and it stops at their first
+ * byte that does not fit, while each checksum costs the length it claims. The work is bounded by `budget`:
+ * past it the answer is "stopped", and the rest of the file is one lost stretch.
  */
 function nextGoodFrame(
-  registry: TypeRegistry,
   bytes: Uint8Array,
   view: DataView,
+  check: ValueCheck,
   from: number,
-): number | null {
-  for (let at = from; at + 13 <= bytes.length; at++) {
+  budget: SearchBudget,
+): number | "none" | "stopped" {
+  for (let at = from; at + 10 <= bytes.length; at++) {
     const length = view.getUint32(at, true);
-    const keyByte = bytes[at + 4];
-    const shortest = keyByte === 0 ? 13 : keyByte === 1 ? 10 + bytes[at + 5]! : Number.POSITIVE_INFINITY;
-    if (length < shortest || length > bytes.length - at) continue;
-    if (keyByte === 0 && length > 13 && !mayBeValue(registry, bytes[at + 9]!, length)) continue;
-    if (view.getUint32(at + length - 4, true) === crc32(bytes, at, at + length - 4)) return at;
+    if (length < 10 || length > bytes.length - at) continue;
+    const start = valueStart(bytes, at);
+    const end = at + length - 4;
+    if (start < 0 || start > end) continue;
+    if (start < end) {
+      const before = check.steps;
+      const holds = check.holdsValue(start, end, true);
+      budget.left -= check.steps - before;
+      if (budget.left < 0) return "stopped";
+      if (!holds) continue;
+    }
+    if (budget.left < length) return "stopped";
+    budget.left -= length;
+    if (view.getUint32(end, true) === crc32(bytes, at, end)) return at;
   }
-  return null;
+  return "none";
 }
 
 /**
  * Takes the frames of a data file in order from offset 0. A frame whose checksum is right but whose contents
  * cannot be decoded is recorded in `undecodable` (a value whose lists or maps hold elements of another type is
  * not: its frame is taken, marked `unreadable`); with `stopAtUndecodable` the scan ends there, otherwise it
- * goes on with the next frame. At a bad frame the scan ends, or, with `scanOn`, goes on at the next offset
- * where a frame's own length and checksum hold, so that damage costs only the frames it touched.
+ * goes on with the next frame; with `undecodableIsDamage` it is a bad frame. At a bad frame the scan ends, or,
+ * with `scanOn`, goes on at the next offset where a good frame starts, so that damage costs only the frames
+ * it touched.
  */
-export function scanFrames(
-  registry: TypeRegistry,
-  bytes: Uint8Array,
-  options: { stopAtUndecodable: boolean; scanOn?: boolean },
-): FrameScan {
+export function scanFrames(registry: TypeRegistry, bytes: Uint8Array, options: ScanOptions): FrameScan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const check = new ValueCheck(registry, bytes);
+  const searchBudget = searchWorkPerByte * bytes.length + searchWorkAllowance;
+  const budget: SearchBudget = { left: searchBudget };
+  const tornAppends = options.tornAppends ?? true;
   const frames: ScannedFrame[] = [];
   const undecodable: FrameFault[] = [];
   const lost: LostStretch[] = [];
   let badFrame: FrameFault | null = null;
   let goodBytes: number | null = null;
+  let searchStoppedAt: number | null = null;
   let offset = 0;
+  const result = () => ({
+    frames,
+    goodBytes: goodBytes ?? offset,
+    badFrame,
+    undecodable,
+    lost,
+    searchStoppedAt,
+    searchWork: searchBudget - budget.left,
+  });
   while (offset < bytes.length) {
-    const reason = frameFault(bytes, view, offset);
-    if (reason !== null) {
-      badFrame ??= { offset, reason };
-      goodBytes ??= offset;
-      const next = options.scanOn ? nextGoodFrame(registry, bytes, view, offset + 1) : null;
-      const cutShort = bytes.length - offset < 4 || view.getUint32(offset, true) > bytes.length - offset;
-      lost.push({ offset, end: next ?? bytes.length, reason, torn: next === null && cutShort });
-      if (next === null) break;
-      offset = next;
-      continue;
+    let reason = frameFault(bytes, view, offset);
+    if (reason === null) {
+      const length = view.getUint32(offset, true);
+      const end = offset + length;
+      try {
+        frames.push(
+          options.checkOnly
+            ? checkedFrame(registry, bytes, check, offset, length)
+            : decodeFrame(registry, bytes, offset, end),
+        );
+        offset = end;
+        continue;
+      } catch (error) {
+        const why = error instanceof Error ? error.message : String(error);
+        if (options.undecodableIsDamage) {
+          reason = `contents cannot be decoded: ${why}`;
+        } else {
+          undecodable.push({ offset, reason: why });
+          if (options.stopAtUndecodable) return result();
+          offset = end;
+          continue;
+        }
+      }
     }
-    const end = offset + view.getUint32(offset, true);
-    try {
-      frames.push(decodeFrame(registry, bytes, offset, end));
-    } catch (error) {
-      undecodable.push({ offset, reason: error instanceof Error ? error.message : String(error) });
-      if (options.stopAtUndecodable)
-        return { frames, goodBytes: goodBytes ?? offset, badFrame, undecodable, lost };
-    }
-    offset = end;
+    badFrame ??= { offset, reason };
+    goodBytes ??= offset;
+    const next = options.scanOn ? nextGoodFrame(bytes, view, check, offset + 1, budget) : "none";
+    if (next === "stopped") searchStoppedAt = offset;
+    const cutShort = bytes.length - offset < 4 || view.getUint32(offset, true) > bytes.length - offset;
+    const found = typeof next === "number";
+    lost.push({
+      offset,
+      end: found ? next : bytes.length,
+      reason,
+      torn: tornAppends && next === "none" && cutShort,
+    });
+    if (!found) break;
+    offset = next;
   }
-  return { frames, goodBytes: goodBytes ?? offset, badFrame, undecodable, lost };
+  return result();
+}
+
+/**
+ * The frame at `offset`, its key read and its value checked but not built; raises a DecodeError, with the
+ * reader's own reason, when its contents cannot be decoded.
+ */
+function checkedFrame(
+  registry: TypeRegistry,
+  bytes: Uint8Array,
+  check: ValueCheck,
+  offset: number,
+  length: number,
+): ScannedFrame {
+  const end = offset + length;
+  const reader = new BinaryReader(registry, bytes, offset + 4, end - 4);
+  let key: BoxKey;
+  try {
+    key = readKey(reader);
+  } catch (error) {
+    throw error instanceof DecodeError ? error : new DecodeError(String((error as Error).message ?? error));
+  }
+  const frame = { offset, length, key };
+  if (reader.available === 0) return { ...frame, deleted: true, value: null, unreadable: null };
+  if (!check.holdsValue(reader.offset, end - 4, false)) {
+    // Rare: the reader itself says why (and should it read the value after all, the frame is good).
+    decodeFrameAt(registry, bytes, offset, length);
+  }
+  return { ...frame, deleted: false, value: null, unreadable: null };
 }
 
 /** Integer keys ascending, then text keys in text order. */

@@ -10,7 +10,7 @@ import { UnitState } from "../setup/UnitState";
 import type { BinaryReader } from "./BinaryReader";
 import type { BinaryWriter } from "./BinaryWriter";
 import { DecodeError } from "./StoreErrors";
-import { TypeAdapter, type ValueClass } from "./TypeAdapter";
+import { type AdapterShape, TypeAdapter, type ValueClass } from "./TypeAdapter";
 import { type FieldType, readTyped, readValue, FieldTypes as T, writeTyped } from "./ValueCodec";
 
 export interface RecordField<R> {
@@ -28,6 +28,13 @@ export abstract class RecordAdapter<R> extends TypeAdapter<R> {
   protected abstract build(values: readonly unknown[]): R;
   /** "Record.field" for each field, in field order, made at the first write. */
   private labels: string[] | null = null;
+
+  private recordShape: AdapterShape | null = null;
+
+  override get shape(): AdapterShape {
+    this.recordShape ??= { kind: "record", fields: this.fields };
+    return this.recordShape;
+  }
 
   write(writer: BinaryWriter, record: R): void {
     if (!this.accepts(record))

@@ -6,8 +6,9 @@ export class DecodeError extends Error {
 }
 
 /**
- * The box's data file holds a frame whose checksum is right but whose contents cannot be decoded. Opening
- * stops and the file is left exactly as it was; the caller may keep it aside and start an empty box.
+ * The box's data file cannot be read at all. `openBox` takes a frame whose checksum is right but whose
+ * contents cannot be decoded as damage that costs that frame alone, and raises this no more; a caller that
+ * meets it may keep the file aside and start an empty box (`openBoxOrKeepAside`).
  */
 export class BoxCorruptError extends Error {
   override readonly name = "BoxCorruptError";

@@ -1,5 +1,17 @@
 import type { BinaryReader } from "./BinaryReader";
 import type { BinaryWriter } from "./BinaryWriter";
+import type { FieldType } from "./ValueCodec";
+
+/**
+ * What an adapter's encoding looks like, so that a stored value can be checked without building it: one
+ * byte, or a record of fields (see RecordAdapters.ts). Null: only reading the value can tell.
+ */
+export type AdapterShape =
+  | { readonly kind: "byte" }
+  | {
+      readonly kind: "record";
+      readonly fields: readonly { readonly index: number; readonly type: FieldType }[];
+    };
 
 /** A class whose instances an adapter writes; used to pick the adapter of a value. */
 // biome-ignore lint/suspicious/noExplicitAny: any constructor signature is accepted here
@@ -16,6 +28,11 @@ export abstract class TypeAdapter<T> {
 
   abstract write(writer: BinaryWriter, value: T): void;
   abstract read(reader: BinaryReader): T;
+
+  /** The shape of the encoding, for checking stored bytes without reading them; see `AdapterShape`. */
+  get shape(): AdapterShape | null {
+    return null;
+  }
 
   /**
    * The value's own class is this adapter's class, or a subclass of it. The answer must follow from the

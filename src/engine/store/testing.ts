@@ -62,3 +62,22 @@ export class FullFileSystem extends MemoryFileSystem {
     await super.rename(from, to);
   }
 }
+
+/**
+ * A file of `size` bytes crafted against the search for good frames past damage: every 16 bytes a frame
+ * starts whose key and value read (a byte list) and which claims to run to the end of the file, under a
+ * wrong checksum. Without a bound each of them would have its checksum computed over the rest of the file.
+ */
+export function craftedFrameStarts(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  const view = new DataView(bytes.buffer);
+  for (let at = 0; at + 32 <= size; at += 16) {
+    const length = size - at;
+    view.setUint32(at, length, true);
+    bytes[at + 4] = 0; // an integer key…
+    view.setUint32(at + 5, at, true);
+    bytes[at + 9] = 5; // …and a byte list that ends where the checksum begins
+    view.setUint32(at + 10, length - 18, true);
+  }
+  return bytes;
+}
