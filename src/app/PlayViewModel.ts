@@ -12,6 +12,11 @@ import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../en
 import type { GameBoard } from "../engine/board/GameBoard";
 import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/board/humanEnums";
 import { LLogger } from "../engine/board/LLogger";
+import {
+  beginGameRandomSource,
+  installRandomSource,
+  restoreGameRandomSource,
+} from "../engine/board/Randomiser";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
 import { enteredAnOperation } from "../engine/flow/operationFirst";
@@ -650,8 +655,10 @@ export class PlayViewModel extends Notifier {
       () => this.submitScenario(),
       async () => {
         const tm = this.turnManager;
-        // The set-up goes first: a scenario file that fails leaves the game as it was.
-        await tm.initialiseBoardAndPlayers(this.scenario, this.politicalRhythm, this.humanSide);
+        // The set-up goes first: a scenario file that fails leaves the game as it was, its generator too.
+        await this.setUpWithItsOwnGenerator(() =>
+          tm.initialiseBoardAndPlayers(this.scenario, this.politicalRhythm, this.humanSide),
+        );
         const offer = tm.humanCanPlayPivotalNextTurn;
         tm.initialiseTurnMgr();
         tm.humanCanPlayPivotalNextTurn = offer;
@@ -674,7 +681,7 @@ export class PlayViewModel extends Notifier {
       () => this.resetScenario(),
       async () => {
         const tm = this.turnManager;
-        await tm.initialiseBoardAndPlayers(Scenario.short, false, null);
+        await this.setUpWithItsOwnGenerator(() => tm.initialiseBoardAndPlayers(Scenario.short, false, null));
         tm.initialiseTurnMgr();
         this.scenario = Scenario.short;
         this.politicalRhythm = false;
@@ -686,6 +693,20 @@ export class PlayViewModel extends Notifier {
         await this.clearOldSaveGames();
       },
     );
+  }
+
+  /**
+   * Sets up a new game that draws from a seeded generator of its own; a set-up that fails puts the last
+   * game's source back.
+   */
+  private async setUpWithItsOwnGenerator(setUp: () => Promise<void>): Promise<void> {
+    const previous = beginGameRandomSource();
+    try {
+      await setUp();
+    } catch (error) {
+      installRandomSource(previous);
+      throw error;
+    }
   }
 
   /** Empties the box of saves. */
@@ -780,6 +801,8 @@ export class PlayViewModel extends Notifier {
       if (found === undefined) throw new Error(`there is no save under ${key}`);
       tm.restoreGameFrom(found);
       save = found;
+      // The restored game draws on where the saved one stood, so it plays on as the saved game would have.
+      restoreGameRandomSource(found.randomState);
     } catch (error) {
       // A save that cannot be restored now never can be: the refusal says why, and offers no retry.
       const refusal =

@@ -22,6 +22,7 @@ import { highestCardNumber } from "../board/GameBoard";
 import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
+import { randomSourceState } from "../board/Randomiser";
 import { TextBuffer } from "../board/TextBuffer";
 import { standardPacifyCost, trackMaximum, trailMaximum } from "../board/tracks";
 import { currentScores, econOfLastScores } from "../board/victory";
@@ -98,6 +99,8 @@ export function saveGame(tm: TurnManager, stepFiled = false): GameState {
     passJustHappened: tm.passJustHappened,
     boardTurnNo: board.boardTurnNo,
     deckPlace: deck.deckPlace,
+    // Read now, as the record is built: the box encodes it later, and the game may have drawn by then.
+    randomState: randomSourceState(),
   });
 }
 
@@ -172,6 +175,10 @@ function checkRecord(tm: TurnManager, state: GameState): void {
   }
   for (const side of Side.values) {
     if (!state.eligibilities.has(side)) throw new RecordFault(`the eligibility of ${side} is missing`);
+  }
+  const random = state.randomState;
+  if (random !== null && !(Number.isInteger(random) && random >= 0 && random <= 0xffff_ffff)) {
+    throw new RecordFault(`the random state ${random} is not an unsigned 32-bit whole number`);
   }
 
   // Every piece the record places must be found among the game's pieces.

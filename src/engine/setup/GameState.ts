@@ -28,7 +28,10 @@ import {
 } from "./recordJson";
 import { UnitState, type UnitStateJson } from "./UnitState";
 
-/** The 38 fields of a saved game, in their store index order. */
+/**
+ * The fields of a saved game, in their store index order: the 38 first ones, then fields added later,
+ * which may be missing (none) in a save written before them.
+ */
 export interface GameStateFields {
   /** 0: the scenario being played. */
   scenario: Scenario;
@@ -106,6 +109,11 @@ export interface GameStateFields {
   boardTurnNo: number;
   /** 37: the deck's place in its draw deck. */
   deckPlace: number;
+  /**
+   * 38: where the game's seeded generator stood when the record was built (an unsigned 32-bit whole
+   * number); none for a game with no seeded generator, or a save from before the field.
+   */
+  randomState?: number | null;
 }
 
 /**
@@ -152,6 +160,7 @@ export interface GameStateJson {
   passJustHappened: boolean;
   boardTurnNo: number;
   deckPlace: number;
+  randomState: number | null;
 }
 
 function names(members: readonly Enumeration[]): string[] {
@@ -223,6 +232,7 @@ export class GameState implements GameStateFields {
   readonly passJustHappened: boolean;
   readonly boardTurnNo: number;
   readonly deckPlace: number;
+  readonly randomState: number | null;
 
   constructor(f: GameStateFields) {
     this.scenario = f.scenario;
@@ -263,6 +273,7 @@ export class GameState implements GameStateFields {
     this.passJustHappened = f.passJustHappened;
     this.boardTurnNo = f.boardTurnNo;
     this.deckPlace = f.deckPlace;
+    this.randomState = f.randomState ?? null;
   }
 
   /** The JSON object form, keys in store index order. Lists of integers and texts are the record's own. */
@@ -309,6 +320,7 @@ export class GameState implements GameStateFields {
       passJustHappened: this.passJustHappened,
       boardTurnNo: this.boardTurnNo,
       deckPlace: this.deckPlace,
+      randomState: this.randomState,
     };
   }
 
@@ -403,6 +415,7 @@ export class GameState implements GameStateFields {
       passJustHappened: flag("passJustHappened"),
       boardTurnNo: int("boardTurnNo"),
       deckPlace: int("deckPlace"),
+      randomState: optionalInt(o, "randomState", what),
     });
   }
 

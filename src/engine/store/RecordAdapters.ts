@@ -183,6 +183,8 @@ export class GameStateAdapter extends RecordAdapter<GameState> {
     ["passJustHappened", T.bool, (r) => r.passJustHappened],
     ["boardTurnNo", T.int, (r) => r.boardTurnNo],
     ["deckPlace", T.int, (r) => r.deckPlace],
+    // Fields added later are all nullable: a save written before them reads them as none.
+    ["randomState", T.nullable(T.int), (r) => r.randomState],
   ]);
 
   protected build(v: readonly unknown[]): GameState {
