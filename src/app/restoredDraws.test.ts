@@ -163,10 +163,12 @@ describe("a reload over a save plays on as the live game would have", () => {
     [Scenario.short, Side.arvn, 5],
     [Scenario.full, Side.vc, 2],
     [Scenario.full, Side.nva, 3],
+    // A failed attempt on a coup card whose round is skipped, with a human side.
+    [Scenario.full, Side.nva, 8],
   ])(
     "%s, human %s, seed %i",
     async (scenario, human, seed) => {
-      expect(await reloadEverySave(scenario, human, seed, 200)).toEqual([]);
+      expect(await reloadEverySave(scenario, human, seed, 400)).toEqual([]);
     },
     60_000,
   );
