@@ -12,6 +12,12 @@ import { CapabilityEvent, CapabilitySide, CardType, Scenario, Side } from "../en
 import type { GameBoard } from "../engine/board/GameBoard";
 import { FlowScreen, OpType, RemoveGroup, StepType } from "../engine/board/humanEnums";
 import { LLogger } from "../engine/board/LLogger";
+import {
+  beginGameRandomSource,
+  installRandomSource,
+  restoreGameRandomSource,
+} from "../engine/board/Randomiser";
+import { TextBuffer } from "../engine/board/TextBuffer";
 import { type AbstractFlowModel, FlowError } from "../engine/flow/AbstractFlowModel";
 import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
 import { enteredAnOperation } from "../engine/flow/operationFirst";
@@ -707,8 +713,10 @@ export class PlayViewModel extends Notifier {
       () => this.submitScenario(),
       async () => {
         const tm = this.turnManager;
-        // The set-up goes first: a scenario file that fails leaves the game as it was.
-        await tm.initialiseBoardAndPlayers(this.scenario, this.politicalRhythm, this.humanSide);
+        // The set-up goes first: a scenario file that fails leaves the game as it was, its generator too.
+        await this.setUpWithItsOwnGenerator(() =>
+          tm.initialiseBoardAndPlayers(this.scenario, this.politicalRhythm, this.humanSide),
+        );
         const offer = tm.humanCanPlayPivotalNextTurn;
         tm.initialiseTurnMgr();
         tm.humanCanPlayPivotalNextTurn = offer;
@@ -731,7 +739,7 @@ export class PlayViewModel extends Notifier {
       () => this.resetScenario(),
       async () => {
         const tm = this.turnManager;
-        await tm.initialiseBoardAndPlayers(Scenario.short, false, null);
+        await this.setUpWithItsOwnGenerator(() => tm.initialiseBoardAndPlayers(Scenario.short, false, null));
         tm.initialiseTurnMgr();
         this.scenario = Scenario.short;
         this.politicalRhythm = false;
@@ -743,6 +751,20 @@ export class PlayViewModel extends Notifier {
         await this.clearOldSaveGames();
       },
     );
+  }
+
+  /**
+   * Sets up a new game that draws from a seeded generator of its own; a set-up that fails puts the last
+   * game's source back.
+   */
+  private async setUpWithItsOwnGenerator(setUp: () => Promise<void>): Promise<void> {
+    const previous = beginGameRandomSource();
+    try {
+      await setUp();
+    } catch (error) {
+      installRandomSource(previous);
+      throw error;
+    }
   }
 
   /** Empties the box of saves. */
@@ -846,13 +868,15 @@ export class PlayViewModel extends Notifier {
 
   /**
    * Beginning the chosen scenario would delete the saves of a game under way: the box holds a save of a
-   * step played, or one that cannot be read. The saves of a game only set up are no loss. A game that is
-   * over is never saved, so every save belongs to a game not yet over. A save under a key above 0 follows
-   * a step played (its key is its number of titles less one), so only a save under key 0 is read.
+   * step played, or one that cannot be read. The saves of a game only set up are no loss, nor are those of
+   * a game that is over. A save under a key above 0 follows a step played (its key is its number of titles
+   * less one), so only a save under key 0 is read.
    */
   beginDeletesSavedGame(): boolean {
     const box = this.turnManager.saves;
     if (box === null) return false;
+    // The newest save ended the game: a game that is over is no loss either.
+    if ((this.savedGameToContinue()?.save.winner ?? null) !== null) return false;
     const keys = box.keys();
     if (keys.some((key) => typeof key !== "number" || key > 0)) return true;
     if (keys.length === 0) return false;
@@ -892,6 +916,8 @@ export class PlayViewModel extends Notifier {
       if (found === undefined) throw new Error(`there is no save under ${key}`);
       tm.restoreGameFrom(found);
       save = found;
+      // The restored game draws on where the saved one stood, so it plays on as the saved game would have.
+      restoreGameRandomSource(found.randomState);
     } catch (error) {
       // A save that cannot be restored now never can be: the refusal says why, and offers no retry.
       this.fail({ message: restoreRefusal(error), retry: null });
@@ -903,7 +929,9 @@ export class PlayViewModel extends Notifier {
     this.scenarioSubmitted = true;
     this.gameStart = false;
     this.choicePending = false;
-    tm.justRestored = true;
+    // A game that is over comes back to its end screen: nothing is left to resume.
+    tm.justRestored = save.winner === null;
+    if (save.winner !== null) this.showFinalStep();
     this.scenario = save.scenario;
     this.humanSide = save.humanPlayer;
     this.humanNextUp = save.humanNextUp;
@@ -917,8 +945,26 @@ export class PlayViewModel extends Notifier {
     this.changed();
   }
 
-  /** "Resume" after a restore: the restored game's choices come into the model and the next step runs. */
-  resume(): void {
+  /**
+   * The step that ended a restored game back on the screen, as the live game showed it: its story is the
+   * step's own again, not yet filed among the finished steps.
+   */
+  private showFinalStep(): void {
+    const { board } = this;
+    const story = board.turnText.at(-1);
+    if (story === undefined) return;
+    board.titleText = board.titleText.slice(0, -1);
+    board.turnText = board.turnText.slice(0, -1);
+    board.turnStory = new TextBuffer();
+    board.turnStory.write(story);
+  }
+
+  /**
+   * "Resume" after a restore: the restored game's choices come into the model and the next step runs;
+   * with `pivotal`, the human's pivotal event is played in it ("Play Pivotal", offered at "Resume" as it was
+   * when the save was taken).
+   */
+  resume(pivotal = false): void {
     if (this.running) return;
     const tm = this.turnManager;
     this.scenarioSubmitted = true;
@@ -927,7 +973,7 @@ export class PlayViewModel extends Notifier {
     this.humanSide = this.board.humanPlayer;
     this.humanNextUp = tm.humanNextUp;
     this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
-    this.advanceOneTurn(false);
+    this.advanceOneTurn(pivotal);
   }
 
   /** The player picks an entry of the restore list: a save asks for its restore, the last entry cancels. */

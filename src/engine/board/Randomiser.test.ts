@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { configureLog, LLogger } from "./LLogger";
 import {
+  beginGameRandomSource,
   CryptoRandomSource,
+  currentRandomSource,
   installRandomSource,
   Randomiser,
   randomSourceState,
+  restoreGameRandomSource,
   restoreRandomSourceState,
   ScriptedRandomSource,
   SeededRandomSource,
@@ -109,5 +112,56 @@ describe("the seeded generator's state", () => {
 
   it.each([-1, 2 ** 32, 1.5, Number.NaN])("refuses the state %s", (state) => {
     expect(() => new SeededRandomSource(0).setState(state)).toThrow(RangeError);
+  });
+});
+
+describe("the game's own generator", () => {
+  it("is a fresh seeded generator for each game begun over the unseeded source or an earlier game's", () => {
+    installRandomSource(new CryptoRandomSource());
+    beginGameRandomSource();
+    const first = currentRandomSource();
+    expect(first).toBeInstanceOf(SeededRandomSource);
+    beginGameRandomSource();
+    const second = currentRandomSource();
+    expect(second).toBeInstanceOf(SeededRandomSource);
+    expect(second).not.toBe(first);
+    expect(randomSourceState()).not.toBeNull();
+  });
+
+  it("is the source a test installed, seeded or scripted, which a begun game keeps", () => {
+    for (const source of [new SeededRandomSource(5), new ScriptedRandomSource()]) {
+      installRandomSource(source);
+      expect(beginGameRandomSource()).toBe(source);
+      expect(currentRandomSource()).toBe(source);
+    }
+  });
+
+  it("stands after a restore where the save recorded it, even over the unseeded source", () => {
+    installRandomSource(new CryptoRandomSource());
+    beginGameRandomSource();
+    const r = new Randomiser();
+    r.dieRoll();
+    const saved = randomSourceState();
+    const ahead = Array.from({ length: 12 }, () => r.randomBelow(100));
+    // A page loaded afresh has the unseeded source installed.
+    installRandomSource(new CryptoRandomSource());
+    restoreGameRandomSource(saved);
+    expect(Array.from({ length: 12 }, () => r.randomBelow(100))).toEqual(ahead);
+  });
+
+  it("starts afresh for a save that holds no state, and a test's source draws on as it stands", () => {
+    installRandomSource(new CryptoRandomSource());
+    beginGameRandomSource();
+    const before = currentRandomSource();
+    restoreGameRandomSource(null);
+    expect(currentRandomSource()).not.toBe(before);
+    expect(currentRandomSource()).toBeInstanceOf(SeededRandomSource);
+    const test = new SeededRandomSource(9);
+    installRandomSource(test);
+    test.below(10);
+    const stands = test.getState();
+    restoreGameRandomSource(null);
+    expect(currentRandomSource()).toBe(test);
+    expect(test.getState()).toBe(stands);
   });
 });

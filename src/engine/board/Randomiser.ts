@@ -1,7 +1,9 @@
 /**
  * The single source of chance. Every die roll, coin flip, random pick and tie-break goes through a
- * `Randomiser`, which draws from one installed `RandomSource`. Production installs an unseeded source
- * (the platform's crypto randomness); tests install a scripted or seeded source so a game can be replayed.
+ * `Randomiser`, which draws from one installed `RandomSource`. Each game the player begins gets a seeded
+ * generator of its own, its seed from the platform's crypto randomness, so that every save can hold where
+ * the game's stream stands and a restored game draws on from there; tests install a scripted or seeded
+ * source, which then serves as the game's, so a game can be replayed.
  */
 
 /** Something that draws a uniform integer in 0 … bound − 1. */
@@ -132,6 +134,43 @@ export function randomSourceState(): number | null {
  */
 export function restoreRandomSourceState(state: number | null): void {
   if (state !== null && installed instanceof SeededRandomSource) installed.setState(state);
+}
+
+/** The generators made for a game by `beginGameRandomSource`, told apart from those a test installed. */
+const madeForGames = new WeakSet<RandomSource>();
+
+/** True when the installed source is the unseeded one or a generator an earlier game was given. */
+function installedIsTheGames(): boolean {
+  return installed instanceof CryptoRandomSource || madeForGames.has(installed);
+}
+
+/**
+ * Gives the game about to begin a seeded generator of its own, seeded from the platform's cryptographic
+ * generator, and returns the source it replaces (to put back when the set-up fails). A source a test, a
+ * tool or the seeding hook installed is kept and becomes the game's generator, so a seeded game plays as
+ * it always has.
+ */
+export function beginGameRandomSource(): RandomSource {
+  const previous = installed;
+  if (installedIsTheGames()) {
+    const seed = globalThis.crypto.getRandomValues(new Uint32Array(1))[0]!;
+    const source = new SeededRandomSource(seed);
+    madeForGames.add(source);
+    installed = source;
+  }
+  return previous;
+}
+
+/**
+ * Puts the game's generator where a save recorded it, so that the restored game draws what the saved game
+ * drew next. A save with no state (written before saves held it) gets a fresh generator and draws anew; a
+ * source a test installed then draws on from where it stands.
+ */
+export function restoreGameRandomSource(state: number | null): void {
+  if (installed instanceof CryptoRandomSource || (state === null && installedIsTheGames())) {
+    beginGameRandomSource();
+  }
+  restoreRandomSourceState(state);
 }
 
 /** The game's draws. It keeps no state of its own, so a fresh one is as good as the board's. */

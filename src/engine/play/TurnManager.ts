@@ -186,12 +186,12 @@ export class TurnManager {
   /**
    * Saves the game at the end of a finished step, with the step filed, under the key (number of titles −
    * 1), so that the save's title `k` names the step just finished. Nothing is saved while the human is to
-   * enter a turn or a coup round (the step is not finished yet), nor once the run has ended: the record
-   * keeps no winner, so a save there would restore a game that cannot go on. The play model calls this
-   * once a human turn or coup round is booked.
+   * enter a turn or a coup round (the step is not finished yet). The step that ends the game is saved too,
+   * with its winner, so that a reload comes back to the game's end. The play model calls this once a
+   * human turn or coup round is booked.
    */
   saveFinishedStep(): void {
-    if (this.humanNextUp !== null || this.coupFlowOpen() || this.runHasEnded()) return;
+    if (this.humanNextUp !== null || this.coupFlowOpen()) return;
     const record = this.saveGame(true);
     this.putSave(record.titleText.length - 1, record);
   }
@@ -652,6 +652,9 @@ export class TurnManager {
     this.addToLeaderBox(card);
     if (board.inMonsoon()) {
       board.journal.writeln("First of two Coup Rounds skipped");
+      // The skipped round's lines are this step's story, as with four bots: kept in the journal, they
+      // would show on the next coup round's first page instead, and a save of this step would lose them.
+      this.writeOutScratchPad();
       this.coupSkipped = true;
       this.coupProcessed = true;
     }

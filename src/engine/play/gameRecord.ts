@@ -22,6 +22,7 @@ import { highestCardNumber } from "../board/GameBoard";
 import { LineOfComm } from "../board/LineOfComm";
 import { Mover } from "../board/Mover";
 import { Populated } from "../board/Populated";
+import { randomSourceState } from "../board/Randomiser";
 import { TextBuffer } from "../board/TextBuffer";
 import { standardPacifyCost, trackMaximum, trailMaximum } from "../board/tracks";
 import { currentScores, econOfLastScores } from "../board/victory";
@@ -29,6 +30,8 @@ import { buildCards } from "../cards/cardTable";
 import { AreaState } from "../setup/AreaState";
 import { GameState } from "../setup/GameState";
 import { UnitState } from "../setup/UnitState";
+import { BotOpPicker } from "./BotOpPicker";
+import { piecePlacesFault, piecePlacesOf, restorePiecePlaces } from "./piecePlaces";
 import type { TurnManager } from "./TurnManager";
 
 /** The special pieces, which stand underground in a box. */
@@ -98,6 +101,14 @@ export function saveGame(tm: TurnManager, stepFiled = false): GameState {
     passJustHappened: tm.passJustHappened,
     boardTurnNo: board.boardTurnNo,
     deckPlace: deck.deckPlace,
+    // Read now, as the record is built: the box encodes it later, and the game may have drawn by then.
+    randomState: randomSourceState(),
+    pieces: piecePlacesOf(board),
+    capabilityDeferred: [...tm.players]
+      .filter(([, seat]) => seat instanceof BotOpPicker && seat.capabilityDeferred)
+      .map(([side]) => side),
+    winner: board.winner,
+    storedPacifyCost: board.storedPacifyCost,
   });
 }
 
@@ -173,6 +184,10 @@ function checkRecord(tm: TurnManager, state: GameState): void {
   for (const side of Side.values) {
     if (!state.eligibilities.has(side)) throw new RecordFault(`the eligibility of ${side} is missing`);
   }
+  const random = state.randomState;
+  if (random !== null && !(Number.isInteger(random) && random >= 0 && random <= 0xffff_ffff)) {
+    throw new RecordFault(`the random state ${random} is not an unsigned 32-bit whole number`);
+  }
 
   // Every piece the record places must be found among the game's pieces.
   const wanted = new Map<string, number>();
@@ -203,6 +218,7 @@ function checkRecord(tm: TurnManager, state: GameState): void {
     }
     checkCount(area.lastTouched, `The change stamp of ${key}`);
   }
+  if (state.storedPacifyCost !== null) checkCount(state.storedPacifyCost, "The pacification cost");
   const pool = new Map<string, number>();
   for (const force of board.forcesAllowed) {
     const id = `${force.side.name}|${force.type()}`;
@@ -215,6 +231,8 @@ function checkRecord(tm: TurnManager, state: GameState): void {
       throw new RecordFault(`it places ${number} ${side?.toUpperCase()} ${type}, but the game has ${have}`);
     }
   }
+  const places = piecePlacesFault(board, state);
+  if (places !== null) throw new RecordFault(places);
 }
 
 /** The pacification cost for both the Mirrel leader and the Blowtorch momentum, as the save implies it. */
@@ -259,6 +277,10 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   for (const side of state.pivotalPlayed) {
     const seat = tm.players.get(side);
     if (seat) seat.hasPlayedPivotal = true;
+  }
+  for (const side of state.capabilityDeferred ?? []) {
+    const seat = tm.players.get(side);
+    if (seat instanceof BotOpPicker) seat.capabilityDeferred = true;
   }
 
   const allowed = board.forcesAllowed;
@@ -307,6 +329,8 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
     if (space instanceof LineOfComm && area.sabotage !== null) space.sabotage = area.sabotage;
     space.lastTouched = area.lastTouched;
   }
+  // Like pieces trade places until each stands where it stood in the saved game.
+  restorePiecePlaces(board, state);
 
   const deck = new CardDeck(state.scenario, buildCards());
   deck.setupPivotals();
@@ -337,13 +361,14 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   board.capabilitiesInEffect = state.capabilitiesInEffect;
   board.momentumInEffect = state.momentumInEffect;
   board.extendMedevacU = state.extendMedevacU;
+  board.winner = state.winner;
   board.boardTurnNo = state.boardTurnNo;
   tm.turnNo = state.turnNo;
   board.lastTurnScores = state.lastTurnScores;
   board.titleText = state.titleText;
   board.turnText = state.turnText;
   board.econ = savedEcon(state) ?? board.map.totalEconLevel();
-  board.storedPacifyCost = impliedPacifyCost(tm);
+  board.storedPacifyCost = state.storedPacifyCost ?? impliedPacifyCost(tm);
 
   tm.priorIneligibles = state.priorIneligibles;
   tm.tryInOrder = state.tryInOrder;

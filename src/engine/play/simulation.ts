@@ -165,11 +165,15 @@ export function pressBound(tm: TurnManager): number {
 
 const defaultAssets = new NodeAssets();
 
-/** The top-level fields in which two saved records differ. */
+/**
+ * The top-level fields in which two saved records differ. The random state is left out: both games draw
+ * from the one installed generator, which may have drawn since the first record was built.
+ */
 function differingFields(a: GameState, b: GameState): string[] {
   const left = a.toJson() as unknown as Record<string, unknown>;
   const right = b.toJson() as unknown as Record<string, unknown>;
   const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  keys.delete("randomState");
   return [...keys].filter((key) => JSON.stringify(left[key]) !== JSON.stringify(right[key]));
 }
 

@@ -46,6 +46,11 @@ const fieldOrder = [
   "passJustHappened",
   "boardTurnNo",
   "deckPlace",
+  "randomState",
+  "pieces",
+  "capabilityDeferred",
+  "winner",
+  "storedPacifyCost",
 ];
 
 /** The JSON form as a plain object that can be changed freely. */
@@ -54,7 +59,7 @@ function json(game: GameState = simpleGameState()): Record<string, unknown> {
 }
 
 describe("GameState JSON form and deep copy", () => {
-  it("lists the 38 keys in index order", () => {
+  it("lists the keys in index order", () => {
     expect(Object.keys(simpleGameState().toJson())).toEqual(fieldOrder);
   });
 

@@ -28,7 +28,10 @@ import {
 } from "./recordJson";
 import { UnitState, type UnitStateJson } from "./UnitState";
 
-/** The 38 fields of a saved game, in their store index order. */
+/**
+ * The fields of a saved game, in their store index order: the 38 first ones, then fields added later,
+ * which may be missing (none) in a save written before them.
+ */
 export interface GameStateFields {
   /** 0: the scenario being played. */
   scenario: Scenario;
@@ -106,6 +109,28 @@ export interface GameStateFields {
   boardTurnNo: number;
   /** 37: the deck's place in its draw deck. */
   deckPlace: number;
+  /**
+   * 38: where the game's seeded generator stood when the record was built (an unsigned 32-bit whole
+   * number); none for a game with no seeded generator, or a save from before the field.
+   */
+  randomState?: number | null;
+  /**
+   * 39: where each piece of the pool stands, in pool order, so that a restore rebuilds the order of the
+   * pieces in every space and box (see `piecePlaces`); none in a save from before the field.
+   */
+  pieces?: number[] | null;
+  /**
+   * 40: the bot sides that passed on the last card to play their own capability event on this one; none
+   * in a save from before the field.
+   */
+  capabilityDeferred?: Side[] | null;
+  /** 41: the side a coup round declared winner, which ended the game; none while the game goes on. */
+  winner?: Side | null;
+  /**
+   * 42: the pacification cost the last of the Mirrel leader and the Blowtorch momentum claimed, which holds
+   * while both are in play; none in a save from before the field, whose restore works it out.
+   */
+  storedPacifyCost?: number | null;
 }
 
 /**
@@ -152,6 +177,11 @@ export interface GameStateJson {
   passJustHappened: boolean;
   boardTurnNo: number;
   deckPlace: number;
+  randomState: number | null;
+  pieces: number[] | null;
+  capabilityDeferred: string[] | null;
+  winner: string | null;
+  storedPacifyCost: number | null;
 }
 
 function names(members: readonly Enumeration[]): string[] {
@@ -223,6 +253,11 @@ export class GameState implements GameStateFields {
   readonly passJustHappened: boolean;
   readonly boardTurnNo: number;
   readonly deckPlace: number;
+  readonly randomState: number | null;
+  readonly pieces: number[] | null;
+  readonly capabilityDeferred: Side[] | null;
+  readonly winner: Side | null;
+  readonly storedPacifyCost: number | null;
 
   constructor(f: GameStateFields) {
     this.scenario = f.scenario;
@@ -263,6 +298,11 @@ export class GameState implements GameStateFields {
     this.passJustHappened = f.passJustHappened;
     this.boardTurnNo = f.boardTurnNo;
     this.deckPlace = f.deckPlace;
+    this.randomState = f.randomState ?? null;
+    this.pieces = f.pieces ?? null;
+    this.capabilityDeferred = f.capabilityDeferred ?? null;
+    this.winner = f.winner ?? null;
+    this.storedPacifyCost = f.storedPacifyCost ?? null;
   }
 
   /** The JSON object form, keys in store index order. Lists of integers and texts are the record's own. */
@@ -309,6 +349,11 @@ export class GameState implements GameStateFields {
       passJustHappened: this.passJustHappened,
       boardTurnNo: this.boardTurnNo,
       deckPlace: this.deckPlace,
+      randomState: this.randomState,
+      pieces: this.pieces,
+      capabilityDeferred: this.capabilityDeferred === null ? null : names(this.capabilityDeferred),
+      winner: this.winner?.name ?? null,
+      storedPacifyCost: this.storedPacifyCost,
     };
   }
 
@@ -332,6 +377,8 @@ export class GameState implements GameStateFields {
       cardDeckStatus.set(Number.parseInt(card, 10), member(CardStatus.values, status, where));
     });
 
+    const pieces = optionalArray(o, "pieces", what);
+    const deferred = optionalArray(o, "capabilityDeferred", what);
     const titleText = requiredArray(o, "titleText", what).map((lines, i) => {
       if (!Array.isArray(lines)) throw new TypeError(`${what}.titleText[${i}] is not an array`);
       return stringArray(lines, `${what}.titleText[${i}]`);
@@ -403,6 +450,12 @@ export class GameState implements GameStateFields {
       passJustHappened: flag("passJustHappened"),
       boardTurnNo: int("boardTurnNo"),
       deckPlace: int("deckPlace"),
+      randomState: optionalInt(o, "randomState", what),
+      pieces: pieces === null ? null : intArray(pieces, `${what}.pieces`),
+      capabilityDeferred:
+        deferred === null ? null : membersOfArray(deferred, Side.values, `${what}.capabilityDeferred`),
+      winner: optionalMember(o, "winner", Side.values, what),
+      storedPacifyCost: optionalInt(o, "storedPacifyCost", what),
     });
   }
 

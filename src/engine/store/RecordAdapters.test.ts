@@ -70,8 +70,30 @@ describe("saved-game record encodings", () => {
     expect(back.tunneled).toBe(false);
   });
 
-  it("starts a saved game with 2d 26 00 22 and the scenario's byte", () => {
-    expect(hex(encode(simpleGameState({ scenario: Scenario.full })).slice(0, 5))).toBe("2d 26 00 22 02");
+  it("starts a saved game with 2d 2b 00 22 and the scenario's byte", () => {
+    expect(hex(encode(simpleGameState({ scenario: Scenario.full })).slice(0, 5))).toBe("2d 2b 00 22 02");
+  });
+
+  it("reads a save written before the later fields as one with none in them", () => {
+    // The 38 fields of the first saves, as a build before the later fields wrote them.
+    const fields = new GameStateAdapter().fields.slice(0, 38);
+    const w = new BinaryWriter(registry);
+    w.writeByte(45);
+    w.writeByte(fields.length);
+    const record = simpleGameState({ randomState: 7 });
+    for (const f of fields) {
+      w.writeByte(f.index);
+      writeValue(w, fieldValue(record, f.name));
+    }
+    const back = decode(w.toBytes()) as GameState;
+    expect(back.randomState).toBeNull();
+    expect(back.toJson()).toEqual(simpleGameState({ randomState: null }).toJson());
+  });
+
+  it("keeps a random state across the whole unsigned 32-bit range", () => {
+    for (const state of [0, 1, 0x7fff_ffff, 0x8000_0000, 0xffff_ffff]) {
+      expect((decode(encode(simpleGameState({ randomState: state }))) as GameState).randomState).toBe(state);
+    }
   });
 
   it("writes every field of a saved game with the type of its declaration", () => {
@@ -124,6 +146,11 @@ describe("saved-game record encodings", () => {
       "3",
       "1",
       "1",
+      "0", // randomState none
+      "0", // pieces none
+      "0", // capabilityDeferred none
+      "0", // winner none
+      "0", // storedPacifyCost none
     ]);
   });
 

@@ -190,6 +190,12 @@ export class GameStateAdapter extends RecordAdapter<GameState> {
     ["passJustHappened", T.bool, (r) => r.passJustHappened],
     ["boardTurnNo", T.int, (r) => r.boardTurnNo],
     ["deckPlace", T.int, (r) => r.deckPlace],
+    // Fields added later are all nullable: a save written before them reads them as none.
+    ["randomState", T.nullable(T.int), (r) => r.randomState],
+    ["pieces", T.nullable(T.intList), (r) => r.pieces],
+    ["capabilityDeferred", T.nullable(T.listOf(side)), (r) => r.capabilityDeferred],
+    ["winner", T.nullable(side), (r) => r.winner],
+    ["storedPacifyCost", T.nullable(T.int), (r) => r.storedPacifyCost],
   ]);
 
   protected build(v: readonly unknown[]): GameState {
