@@ -733,7 +733,8 @@ describe("scenario choice, restart, saves and restore", () => {
         expect(model.state()).toBe(S.continueGame);
         expect(model.savedGameToContinue()?.key).toBe(saves.keys().at(-1));
         expect(model.lastTenTurns(noRestoreChoice).length).toBe(21);
-        expect(model.beginDeletesSavedGame()).toBe(true);
+        // The simulated game played to its end: a new game over it deletes no game under way.
+        expect(model.beginDeletesSavedGame()).toBe(false);
         expect(model.continueRefusal()).toBeNull();
       }
       expect(build).toHaveBeenCalledTimes(1);
