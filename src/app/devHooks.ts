@@ -12,6 +12,7 @@ import { UnitState } from "../engine/setup/UnitState";
 import { BrowserAssets } from "../platform/assets";
 import { openIndexedDbFileSystem } from "../platform/IndexedDbFileSystem";
 import { isBoxOpen, savedGames, savedGamesBoxName } from "./Boxes";
+import { warmUpInIdleTime } from "./warmUp";
 
 /** A saved game for `loadSaves`: its key in the box and the record in its JSON form. */
 export interface FixtureSave {
@@ -72,6 +73,13 @@ export const devHooks = {
    */
   seedRandom(seed: number): void {
     installRandomSource(new SeededRandomSource(seed));
+  },
+  /**
+   * Plays the warm-up's scratch game in the page's idle time, as start-up does, but with no tap that ends
+   * it: a test's taps meet its slices on any screen.
+   */
+  warmUp(): void {
+    warmUpInIdleTime(new BrowserAssets());
   },
   /**
    * Replaces the saved games with the fixtures and waits until they are written. The Play screen offers
