@@ -556,7 +556,13 @@ export class Walker {
           .getByRole("tabpanel", { name: "Past" })
           .getByRole("button", { name: "Report Bug" });
         await report.waitFor({ timeout: 5000 });
+        const mailed = () => this.page.evaluate(() => (window as unknown as { mailLinks: number }).mailLinks);
+        const before = await mailed();
         if (!(await this.tapActing(report, "Report Bug"))) await this.tap(report);
+        // The tap opens the page's report in the mail, at once.
+        const until = Date.now() + lostTapMs;
+        while ((await mailed()) === before && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+        if ((await mailed()) === before) this.result.lostTaps.push("Report Bug opened no mail");
         return;
       }
       case "notice": {
