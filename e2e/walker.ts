@@ -185,6 +185,8 @@ export class Walker {
   private lastMain = { at: 0, text: "" };
   private undos = 0;
   private restores = 0;
+  /** Pieces placed on the drag-and-drop screen since it was shown or reset. */
+  private placed = 0;
   private reports = 0;
   private cdp: CDPSession | null = null;
 
@@ -264,7 +266,7 @@ export class Walker {
   /**
    * A tap on an enabled control that must act: when within a second neither the tab, the screen, the
    * main button, the story, a control's state nor a menu's open state has changed, and no reason or
-   * notice was shown, the tap counts as lost. Answers whether it acted.
+   * notice was shown, the tap counts as lost, unless it is `refusable`. Answers whether it acted.
    */
   private async tapActing(target: Locator, what: string, refusable = false): Promise<boolean> {
     const before = await lookOf(this.page);
@@ -275,7 +277,8 @@ export class Walker {
       if (Date.now() >= until) break;
       await new Promise((r) => setTimeout(r, 50));
     }
-    // A pick the removal screen's limits refuse changes nothing, as its rules say.
+    // A tap the screen's own rules let change nothing (a pick over the removal's limit, a reset of an
+    // untouched screen) is not lost.
     if (refusable) return false;
     const title = await this.play
       .locator(".play-title span")
@@ -513,16 +516,20 @@ export class Walker {
         this.note(`${o.title}: ${o.main.text}`);
         const begun = Date.now();
         await this.tapActing(this.mainButton, `main button "${o.main.text}"`);
+        this.placed = 0;
         this.lastMain = { at: begun, text: o.main.text };
         return;
       }
       case "undo":
         this.undos++;
         this.note(`${o.title}: ${o.undo}`);
+        // "Reset" of a drag-and-drop screen where no piece was placed has nothing to undo.
         await this.tapActing(
           play.locator(".play-buttons").getByRole("button", { name: o.undo ?? "", exact: true }),
           o.undo ?? "",
+          o.undo === "Reset" && this.placed === 0,
         );
+        if (o.undo === "Reset") this.placed = 0;
         return;
       case "pivotal":
         this.note(`${o.title}: Play Pivotal`);
@@ -685,6 +692,7 @@ export class Walker {
     this.result.drops += 1;
     const said = page.locator("section[aria-label='Drag and drop'] [role=status]");
     if ((await said.count()) > 0) this.result.refusals.push((await said.textContent()) ?? "");
+    else this.placed++;
   }
 
   /** The accessibility check, once for each kind of screen: axe's serious findings and unnamed controls. */

@@ -169,7 +169,10 @@ class WarmPage {
   /** The taps met the warm-up at work (the page ran long tasks meanwhile), and nothing went wrong. */
   async expectWarmUpMet(): Promise<void> {
     expect(await this.page.evaluate(() => window.longTasks)).toBeGreaterThan(0);
-    console.log(`taps handled late by (ms): ${(await this.page.evaluate(() => window.tapDelays)).join(" ")}`);
+    // The held-up taps were handled that much after the finger made them.
+    expect(Math.max(...(await this.page.evaluate(() => window.tapDelays)))).toBeGreaterThanOrEqual(
+      longPieceMs - 20,
+    );
     expect(this.errors).toEqual([]);
   }
 
