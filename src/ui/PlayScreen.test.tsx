@@ -151,27 +151,6 @@ describe("the main button", () => {
     expect(advance).toHaveBeenCalledTimes(5);
   });
 
-  it("swallows the second tap of a double tap that lands once the work the first began has changed the button", async () => {
-    const { model } = await newModel();
-    const state = vi.spyOn(model, "state").mockReturnValue(S.pickScenario);
-    const busy = vi.spyOn(model, "busy", "get").mockReturnValue(false);
-    const submit = vi
-      .spyOn(model, "submitScenario")
-      .mockImplementation(async () => void busy.mockReturnValue(true));
-    const advance = vi.spyOn(model, "advanceOneTurn").mockImplementation(() => {});
-    const { rerender } = render(<PlayScreen model={model} />);
-    fireEvent.click(mainButton());
-    // The set-up ends quickly: the second tap of the double tap finds "Begin".
-    busy.mockReturnValue(false);
-    state.mockReturnValue(S.gameStart);
-    rerender(<PlayScreen model={model} />);
-    fireEvent.click(mainButton());
-    expect([submit.mock.calls.length, advance.mock.calls.length]).toEqual([1, 0]);
-    await new Promise((resolve) => setTimeout(resolve, 320));
-    fireEvent.click(mainButton());
-    expect(advance).toHaveBeenCalledTimes(1);
-  });
-
   it("times a double tap by when the finger tapped, not by when the page got round to the taps", async () => {
     const { model } = await newModel();
     const state = vi.spyOn(model, "state").mockReturnValue(S.gameStart);
@@ -199,7 +178,7 @@ describe("the main button", () => {
 
   it.each([
     ["a restore finishing", S.restoreRequested, S.loadCompleted, "resume", "Resume"],
-    ["the saved game found at start-up", S.pickScenario, S.continueGame, "continueSavedGame", "Continue: "],
+    ["a set-up finishing", S.pickScenario, S.gameStart, "advanceOneTurn", "Begin"],
     ["a restore list entry picked", S.botTurnOver, S.restoreRequested, "restoreFromSave", "Restore"],
   ] as const)(
     "takes the next tap at once when the button was changed by %s, not by the tap",
@@ -208,7 +187,6 @@ describe("the main button", () => {
       const state = vi.spyOn(model, "state").mockReturnValue(from);
       vi.spyOn(model, "submitScenario").mockResolvedValue();
       vi.spyOn(model, "restoreFromSave").mockImplementation(() => {});
-      vi.spyOn(model, "continueSavedGame").mockImplementation(() => {});
       vi.spyOn(model, "advanceOneTurn").mockImplementation(() => {});
       const pressed = vi.spyOn(model, action).mockImplementation(() => {});
       const { rerender } = render(<PlayScreen model={model} />);

@@ -276,9 +276,8 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const [restoreChoice, setRestoreChoice] = useState(noRestoreChoice);
   const [confirmingBegin, setConfirmingBegin] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
-  // The last press, when it changed the button itself or began work that will (setting up, restarting):
-  // when, the text it was pressed on, and the text it changed to (null: whatever that work leads to).
-  const changingPress = useRef<{ at: number; from: string; to: string | null } | null>(null);
+  // The last press, when it changed the button's text itself: when, and to what.
+  const changingPress = useRef<{ at: number; text: string } | null>(null);
 
   const state = model.state();
   const row = playStateTable.get(state);
@@ -329,23 +328,16 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const onMainPress = (event: MouseEvent<HTMLButtonElement>) => {
     if (submitFn === null) return;
     // The second tap of a double tap, landing on the button as the first tap changed it, is not a press.
-    // Only a press arms this: a button changed by anything else (a notice, the saved game found at
-    // start-up) takes its next tap at once. The taps are timed when the finger made them, not when they
-    // are handled: work that held the page up (a long step, the warm-up) must not bring two taps closer.
+    // Only a press arms this: a button changed by anything else (a restore or a set-up finishing, a
+    // notice) takes its next tap at once. The taps are timed when the finger made them, not when they are
+    // handled: work that held the page up (a long step, the warm-up) must not bring two taps closer.
     const now = event.timeStamp;
     const before = changingPress.current;
     changingPress.current = null;
-    if (
-      before !== null &&
-      now - before.at < doublePressMs &&
-      submitText !== before.from &&
-      (before.to === null || before.to === submitText)
-    )
-      return;
+    if (before !== null && now - before.at < doublePressMs && before.text === submitText) return;
     run(submitFn)();
     const after = mainButtonText(model);
-    if (model.busy) changingPress.current = { at: now, from: submitText, to: null };
-    else if (after !== submitText) changingPress.current = { at: now, from: submitText, to: after };
+    if (after !== submitText) changingPress.current = { at: now, text: after };
   };
 
   const coreScreen = (): ReactNode => {
