@@ -62,6 +62,8 @@ export interface WalkResult {
   /** Pieces let go on the drag-and-drop screen, and the line the screen said for each one it refused. */
   drops: number;
   refusals: string[];
+  /** The taps on an enabled control after which nothing changed within a second, each with where it was. */
+  lostTaps: string[];
 }
 
 /** The command line that replays a walk. */
@@ -105,6 +107,38 @@ const badWords = /\b(undefined|NaN|null)\b|\[object Object\]/;
 /** A second press of the main button this soon after one whose text differed is dropped as a double tap. */
 const doublePressMs = 330;
 
+/** A tap after which nothing changed for this long was lost. */
+const lostTapMs = 1000;
+
+/** The most restores, and "Report Bug" taps, in one walk. */
+const restoresPerWalk = 2;
+const reportsPerWalk = 2;
+
+/**
+ * What a tap may change, in one string: the tab shown, every panel's text (the screens, the story, the
+ * title lines), the main button's state, the controls' pressed, checked, expanded and chosen states, the
+ * menus and dialogs open, the notices and the lines that give a reason.
+ */
+function lookOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
+    const main = document.querySelector<HTMLButtonElement>(".play-button-main");
+    return JSON.stringify([
+      all("[role='tab'][aria-selected='true']").map((t) => t.textContent),
+      all("[role='tabpanel']").map((p) => `${p.getAttribute("aria-hidden")} ${p.textContent}`),
+      main ? [main.textContent, main.disabled, main.getAttribute("aria-busy")] : null,
+      all("[aria-pressed], [aria-expanded], [aria-checked]").map((e) =>
+        ["aria-pressed", "aria-expanded", "aria-checked"].map((a) => e.getAttribute(a)).join(","),
+      ),
+      all("input").map((i) => `${(i as HTMLInputElement).checked}:${(i as HTMLInputElement).value}`),
+      all("select").map((e) => (e as HTMLSelectElement).value),
+      all("[role='listbox'], [role='dialog'], [role='alertdialog']").length,
+      all(".dravik-notice, [role='alert'], [role='status']").map((e) => e.textContent),
+      document.querySelector(".history-track")?.getAttribute("style") ?? null,
+    ]);
+  });
+}
+
 /** What the Play tab offers at a moment. */
 interface Offer {
   screen: string;
@@ -118,10 +152,16 @@ interface Offer {
   /** The radio tiles of the choice screen: their group and text. */
   tiles: { group: string; label: string; checked: boolean }[];
   /** The piece buttons of the removal screen. */
-  pieces: { label: string; pressed: boolean }[];
+  pieces: { label: string; pressed: boolean; elsewhere: boolean }[];
   sources: string[];
   zones: string[];
   failure: string | null;
+  /** The values of the restore list's saves (its last item, which cancels, left out). */
+  saves: string[];
+  /** Whether the Past tab has pages with "Report Bug". */
+  past: boolean;
+  /** Whether a notice with "OK" is shown above the tabs. */
+  notice: boolean;
   text: string;
 }
 
@@ -134,13 +174,20 @@ type Action =
   | { kind: "clear" }
   | { kind: "tile"; index: number }
   | { kind: "piece"; index: number }
-  | { kind: "drag"; source: number; zone: number };
+  | { kind: "drag"; source: number; zone: number }
+  | { kind: "restore"; index: number }
+  | { kind: "report" }
+  | { kind: "notice" };
 
 export class Walker {
   readonly result: WalkResult;
   private readonly random: WalkRandom;
   private lastMain = { at: 0, text: "" };
   private undos = 0;
+  private restores = 0;
+  /** Pieces placed on the drag-and-drop screen since it was shown or reset. */
+  private placed = 0;
+  private reports = 0;
   private cdp: CDPSession | null = null;
 
   private constructor(
@@ -162,6 +209,7 @@ export class Walker {
       timings: new Map(),
       drops: 0,
       refusals: [],
+      lostTaps: [],
     };
     page.on("console", (message) => {
       if (message.type() === "error") this.result.errors.push(`console: ${message.text()}`);
@@ -173,6 +221,20 @@ export class Walker {
     const context = await browser.newContext(phone);
     // Node's TypeScript loader names inner functions through a helper the page lacks.
     await context.addInitScript("globalThis.__name ??= (f) => f");
+    // "Report Bug" opens a mail link: it is caught and counted, so that the page stays.
+    await context.addInitScript(() => {
+      const page = window as unknown as { mailLinks: number };
+      page.mailLinks = 0;
+      document.addEventListener(
+        "click",
+        (event) => {
+          if (!(event.target as Element).closest?.('a[href^="mailto:"]')) return;
+          event.preventDefault();
+          page.mailLinks++;
+        },
+        true,
+      );
+    });
     const page = await context.newPage();
     const walker = new Walker(context, page, await Touch.on(page), options);
     await page.goto(baseUrl);
@@ -199,6 +261,31 @@ export class Walker {
   private async tap(target: Locator): Promise<void> {
     await this.touch.tap(target);
     await this.painted();
+  }
+
+  /**
+   * A tap on an enabled control that must act: when within a second neither the tab, the screen, the
+   * main button, the story, a control's state nor a menu's open state has changed, and no reason or
+   * notice was shown, the tap counts as lost, unless it is `refusable`. Answers whether it acted.
+   */
+  private async tapActing(target: Locator, what: string, refusable = false): Promise<boolean> {
+    const before = await lookOf(this.page);
+    await this.tap(target);
+    const until = Date.now() + lostTapMs;
+    for (;;) {
+      if ((await lookOf(this.page)) !== before) return true;
+      if (Date.now() >= until) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // A tap the screen's own rules let change nothing (a pick over the removal's limit, a reset of an
+    // untouched screen) is not lost.
+    if (refusable) return false;
+    const title = await this.play
+      .locator(".play-title span")
+      .allTextContents()
+      .catch(() => []);
+    this.result.lostTaps.push(`${what} (${title.join(" / ")})`);
+    return false;
   }
 
   private note(what: string): void {
@@ -335,6 +422,7 @@ export class Walker {
         pieces: q("section[aria-label='Remove forces'] button").map((b) => ({
           label: b.getAttribute("aria-label") ?? "",
           pressed: b.getAttribute("aria-pressed") === "true",
+          elsewhere: b.hasAttribute("data-elsewhere"),
         })),
         sources: q("section[aria-label='Drag and drop'] button.dnd-draggable")
           .filter(visible)
@@ -343,6 +431,11 @@ export class Walker {
           (z) => z.getAttribute("aria-label") ?? "",
         ),
         failure,
+        saves: q("select.restore-list option")
+          .map((o) => (o as HTMLOptionElement).value)
+          .slice(0, -1),
+        past: document.querySelector("[role='tabpanel'] .history-report") !== null,
+        notice: document.querySelector(".dravik-notice button") !== null,
         text: q(".story-screen, .move-screen, .remove-force-screen, .choice-screen, .dnd-screen, .play-title")
           .map((e) => e.textContent ?? "")
           .join("\n"),
@@ -402,7 +495,14 @@ export class Walker {
       default:
         if (o.main.enabled) out.push([{ kind: "main" }, 10]);
         if (o.pivotal) out.push([{ kind: "pivotal" }, 1]);
+        // Now and then an earlier save is restored, once the game has a few.
+        if (o.saves.length > 2 && this.restores < restoresPerWalk && o.main.text !== "Restore")
+          out.push([{ kind: "restore", index: this.random.below(o.saves.length - 1) }, 0.3]);
     }
+    // Now and then a page of the Past tab is reported, from any screen.
+    if (o.past && this.reports < reportsPerWalk && o.main.text !== "Restore")
+      out.push([{ kind: "report" }, 0.15]);
+    if (o.notice) out.push([{ kind: "notice" }, 1]);
     return out;
   }
 
@@ -414,29 +514,75 @@ export class Walker {
         if (this.lastMain.text !== o.main.text && since < doublePressMs)
           await new Promise((r) => setTimeout(r, doublePressMs - since));
         this.note(`${o.title}: ${o.main.text}`);
-        await this.tap(this.mainButton);
-        this.lastMain = { at: Date.now(), text: o.main.text };
+        const begun = Date.now();
+        await this.tapActing(this.mainButton, `main button "${o.main.text}"`);
+        this.placed = 0;
+        this.lastMain = { at: begun, text: o.main.text };
         return;
       }
       case "undo":
         this.undos++;
         this.note(`${o.title}: ${o.undo}`);
-        return this.tap(
+        // "Reset" of a drag-and-drop screen where no piece was placed has nothing to undo.
+        await this.tapActing(
           play.locator(".play-buttons").getByRole("button", { name: o.undo ?? "", exact: true }),
+          o.undo ?? "",
+          o.undo === "Reset" && this.placed === 0,
         );
+        if (o.undo === "Reset") this.placed = 0;
+        return;
       case "pivotal":
         this.note(`${o.title}: Play Pivotal`);
-        return this.tap(play.getByRole("button", { name: "Play Pivotal" }));
+        await this.tapActing(play.getByRole("button", { name: "Play Pivotal" }), "Play Pivotal");
+        return;
       case "add":
         this.note("Add");
-        return this.tap(play.getByRole("button", { name: "Add", exact: true }));
+        await this.tapActing(play.getByRole("button", { name: "Add", exact: true }), "Add");
+        return;
       case "clear":
         this.note("Clear");
-        return this.tap(play.getByRole("button", { name: "Clear", exact: true }));
+        await this.tapActing(play.getByRole("button", { name: "Clear", exact: true }), "Clear");
+        return;
+      case "restore": {
+        // The restore list is the browser's own picker: the save is chosen as the picker would choose it.
+        this.restores++;
+        const list = play.getByRole("combobox", { name: "Restore list" });
+        const key = o.saves[action.index] ?? "";
+        const label = await list.locator(`option[value="${key}"]`).textContent();
+        this.note(`${o.title}: restore ${label}`);
+        await list.selectOption(key);
+        await this.painted();
+        return;
+      }
+      case "report": {
+        this.reports++;
+        this.note(`${o.title}: Report Bug`);
+        const pastTab = this.page.getByRole("tab", { name: "Past" });
+        if (!(await this.tapActing(pastTab, "the Past tab"))) await this.tap(pastTab);
+        const report = this.page
+          .getByRole("tabpanel", { name: "Past" })
+          .getByRole("button", { name: "Report Bug" });
+        await report.waitFor({ timeout: 5000 });
+        const mailed = () => this.page.evaluate(() => (window as unknown as { mailLinks: number }).mailLinks);
+        const before = await mailed();
+        if (!(await this.tapActing(report, "Report Bug"))) await this.tap(report);
+        // The tap opens the page's report in the mail, at once.
+        const until = Date.now() + lostTapMs;
+        while ((await mailed()) === before && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+        if ((await mailed()) === before) this.result.lostTaps.push("Report Bug opened no mail");
+        return;
+      }
+      case "notice": {
+        this.note("notice: OK");
+        const ok = this.page.locator(".dravik-notice button").first();
+        await this.tapActing(ok, "the notice's OK");
+        return;
+      }
       case "dropDown": {
         const dropDown = o.dropDowns[action.index];
         const trigger = play.locator("[role='combobox'].dd-trigger").nth(action.index);
-        await this.tap(trigger);
+        // A drop-down that did not open on its tap is counted, and tapped again so that the walk goes on.
+        if (!(await this.tapActing(trigger, `the drop-down "${dropDown?.name}"`))) await this.tap(trigger);
         const listbox = this.page.getByRole("listbox");
         await listbox.waitFor({ timeout: 5000 });
         const items = await listbox
@@ -445,20 +591,29 @@ export class Walker {
         if (items.length === 0) throw new Error(`The drop-down ${dropDown?.name} opened empty`);
         const index = this.random.below(items.length);
         this.note(`${dropDown?.name}: ${items[index]}`);
-        await this.tap(listbox.getByRole("option").nth(index));
+        await this.tapActing(listbox.getByRole("option").nth(index), `the item "${items[index]}"`);
         await listbox.waitFor({ state: "detached", timeout: 5000 });
         return;
       }
       case "tile": {
         const tile = o.tiles[action.index];
         this.note(`tile ${tile?.group}: ${tile?.label}`);
-        return this.tap(
+        await this.tapActing(
           play.locator("section[aria-label='Choice screen'] label.choice-tile").nth(action.index),
+          `the tile "${tile?.label}"`,
         );
+        return;
       }
       case "piece": {
-        this.note(`piece ${o.pieces[action.index]?.label}`);
-        return this.tap(play.locator("section[aria-label='Remove forces'] button").nth(action.index));
+        const piece = o.pieces[action.index];
+        this.note(`piece ${piece?.label}`);
+        // Only a release must act: a pick beyond the combat's or the screen's limit does nothing.
+        await this.tapActing(
+          play.locator("section[aria-label='Remove forces'] button").nth(action.index),
+          `the piece "${piece?.label}"`,
+          !piece?.pressed || piece.elsewhere,
+        );
+        return;
       }
       case "drag": {
         const source = o.sources[action.source] ?? "";
@@ -537,6 +692,7 @@ export class Walker {
     this.result.drops += 1;
     const said = page.locator("section[aria-label='Drag and drop'] [role=status]");
     if ((await said.count()) > 0) this.result.refusals.push((await said.textContent()) ?? "");
+    else this.placed++;
   }
 
   /** The accessibility check, once for each kind of screen: axe's serious findings and unnamed controls. */
@@ -577,10 +733,12 @@ export class Walker {
    * holds there. The Board tab is shown, read and left for the Play tab again.
    */
   private async checkBoard(): Promise<void> {
-    await this.touch.tap(this.page.getByRole("tab", { name: "Board" }));
+    const board = this.page.getByRole("tab", { name: "Board" });
+    if (!(await this.tapActing(board, "the Board tab"))) await this.touch.tap(board);
     const differences = await boardDifferences(this.page);
     if (differences.length > 0) this.result.errors.push(`board: ${differences.slice(0, 3).join("; ")}`);
-    await this.touch.tap(this.page.getByRole("tab", { name: "Play" }));
+    const playTab = this.page.getByRole("tab", { name: "Play" });
+    if (!(await this.tapActing(playTab, "the Play tab"))) await this.touch.tap(playTab);
     await this.play.locator(".play-button-main").waitFor();
     await this.painted();
   }
@@ -629,7 +787,8 @@ export function summaryLine(results: readonly WalkResult[]): string {
   for (const r of results) if (r.winner) winners.set(r.winner, (winners.get(r.winner) ?? 0) + 1);
   const mean = results.length === 0 ? 0 : results.reduce((s, r) => s + r.presses, 0) / results.length;
   const won = [...winners].map(([w, n]) => `${w} ${n}`).join(", ") || "none";
-  return `games ${results.length}, stuck ${stuck}, errors ${errors}, winners: ${won}; mean presses ${mean.toFixed(1)}`;
+  const lost = results.reduce((n, r) => n + r.lostTaps.length, 0);
+  return `games ${results.length}, stuck ${stuck}, errors ${errors}, lost taps ${lost}, winners: ${won}; mean presses ${mean.toFixed(1)}`;
 }
 
 /** The kinds of refusal the drag-and-drop screen says, by the start of its line. */
@@ -657,7 +816,11 @@ export function dropLine(results: readonly WalkResult[]): string {
 
 /** The failure lines of a walk: its replay line and what went wrong, or nothing when it ran clean. */
 export function failureLines(r: WalkResult): string[] {
-  if (r.stuck === null && r.errors.length === 0 && r.findings.length === 0) return [];
-  const what = [r.stuck, ...r.errors.slice(0, 3), ...r.findings.slice(0, 3)].filter(Boolean).join("; ");
+  if (r.stuck === null && r.errors.length === 0 && r.findings.length === 0 && r.lostTaps.length === 0)
+    return [];
+  const lost = r.lostTaps.slice(0, 3).map((tap) => `lost tap: ${tap}`);
+  const what = [r.stuck, ...r.errors.slice(0, 3), ...lost, ...r.findings.slice(0, 3)]
+    .filter(Boolean)
+    .join("; ");
   return [`FAIL ${replayLine(r.options)}: ${what}`, `  last presses: ${r.trail.join(" | ")}`];
 }

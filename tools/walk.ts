@@ -101,6 +101,7 @@ async function worker(): Promise<void> {
           timings: new Map(),
           drops: 0,
           refusals: [],
+          lostTaps: [],
         });
         if (!browser.isConnected()) browser = await launch(executablePath);
       } finally {

@@ -14,6 +14,7 @@ import { BrowserAssets } from "../platform/assets";
 import { openIndexedDbFileSystem } from "../platform/IndexedDbFileSystem";
 import { isBoxOpen, savedGames, savedGamesBoxName } from "./Boxes";
 import type { Notice } from "./Notice";
+import { warmUpInIdleTime } from "./warmUp";
 
 /** The start-up notice of the page, once the app has started with one. */
 let startupNotice: Notice | null = null;
@@ -101,6 +102,13 @@ export const devHooks = {
         TextBuffer.prototype.writeln = writeln;
       }
     };
+  },
+  /**
+   * Plays the warm-up's scratch game in the page's idle time, as start-up does, but with no tap that ends
+   * it: a test's taps meet its slices on any screen.
+   */
+  warmUp(): void {
+    warmUpInIdleTime(new BrowserAssets());
   },
   /**
    * Replaces the saved games with the fixtures and waits until they are written. The Play screen offers

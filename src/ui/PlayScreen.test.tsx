@@ -135,20 +135,79 @@ describe("the main button", () => {
 
   it("runs one step per press, and a second tap of a double tap on a changed button is no press", async () => {
     const { model } = await newModel();
-    const advance = vi.spyOn(model, "advanceOneTurn").mockImplementation(() => {});
     const state = vi.spyOn(model, "state").mockReturnValue(S.gameStart);
+    // The press changes the button at once, as a step does: "Begin" becomes "Next Turn".
+    const advance = vi
+      .spyOn(model, "advanceOneTurn")
+      .mockImplementation(() => void state.mockReturnValue(S.botTurnOver));
     const { rerender } = render(<PlayScreen model={model} />);
     fireEvent.click(mainButton());
-    state.mockReturnValue(S.botTurnOver);
     rerender(<PlayScreen model={model} />);
+    expect(mainButton().textContent).toBe("Next Turn");
     fireEvent.click(mainButton());
     expect(advance).toHaveBeenCalledTimes(1);
-    // Later presses count, and so do quick presses of the same button.
-    await new Promise((resolve) => setTimeout(resolve, 320));
+    // Only that one tap is swallowed: a third acts, and so do quick presses that leave the button as it was.
     fireEvent.click(mainButton());
     fireEvent.click(mainButton());
     expect(advance).toHaveBeenCalledTimes(3);
+    // A press 300 ms after the one that changed the button is a press of its own.
+    state.mockReturnValue(S.gameStart);
+    rerender(<PlayScreen model={model} />);
+    fireEvent.click(mainButton());
+    rerender(<PlayScreen model={model} />);
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    fireEvent.click(mainButton());
+    expect(advance).toHaveBeenCalledTimes(5);
   });
+
+  it("times a double tap by when the finger tapped, not by when the page got round to the taps", async () => {
+    const { model } = await newModel();
+    const state = vi.spyOn(model, "state").mockReturnValue(S.gameStart);
+    const advance = vi
+      .spyOn(model, "advanceOneTurn")
+      .mockImplementation(() => void state.mockReturnValue(S.botTurnOver));
+    const { rerender } = render(<PlayScreen model={model} />);
+    // Two taps 350 ms apart, handled one right after the other (the page was busy when the first came).
+    const tapAt = (timeStamp: number) => {
+      const event = new MouseEvent("click", { bubbles: true });
+      Object.defineProperty(event, "timeStamp", { value: timeStamp });
+      fireEvent(mainButton(), event);
+      rerender(<PlayScreen model={model} />);
+    };
+    tapAt(1000);
+    tapAt(1350);
+    expect(advance).toHaveBeenCalledTimes(2);
+    // Two taps 100 ms apart are one double tap however late they are handled.
+    state.mockReturnValue(S.gameStart);
+    rerender(<PlayScreen model={model} />);
+    tapAt(5000);
+    tapAt(5100);
+    expect(advance).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["a restore finishing", S.restoreRequested, S.loadCompleted, "resume", "Resume"],
+    ["a set-up finishing", S.pickScenario, S.gameStart, "advanceOneTurn", "Begin"],
+    ["a restore list entry picked", S.botTurnOver, S.restoreRequested, "restoreFromSave", "Restore"],
+  ] as const)(
+    "takes the next tap at once when the button was changed by %s, not by the tap",
+    async (_, from, to, action, text) => {
+      const { model } = await newModel();
+      const state = vi.spyOn(model, "state").mockReturnValue(from);
+      vi.spyOn(model, "submitScenario").mockResolvedValue();
+      vi.spyOn(model, "restoreFromSave").mockImplementation(() => {});
+      vi.spyOn(model, "advanceOneTurn").mockImplementation(() => {});
+      const pressed = vi.spyOn(model, action).mockImplementation(() => {});
+      const { rerender } = render(<PlayScreen model={model} />);
+      // A tap that leaves the button as it was, then the change from elsewhere, then a tap at once.
+      fireEvent.click(mainButton());
+      state.mockReturnValue(to);
+      rerender(<PlayScreen model={model} />);
+      expect(mainButton().textContent).toBe(text);
+      fireEvent.click(mainButton());
+      expect(pressed).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe("a request that failed", () => {

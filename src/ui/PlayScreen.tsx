@@ -4,7 +4,16 @@
  * button. Every control calls one operation of the play model and then scrolls the inner screen back up.
  */
 import * as Dialog from "@radix-ui/react-dialog";
-import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { PlayState } from "../app/PlayState";
 import { noRestoreChoice, PlayViewModel, type RestoreEntry, saveLabel } from "../app/PlayViewModel";
 import { serviceLocator } from "../app/ServiceLocator";
@@ -91,8 +100,18 @@ const pivotalColours: ReadonlyMap<Side, { fill: string; text: string }> = new Ma
   [Side.nva, { fill: "#d32f2f", text: "#ffffff" }],
 ]);
 
-/** A second press of the main button this soon after a press counts as part of a double tap. */
+/** A second press of the main button this soon after a press that changed it counts as part of a double tap. */
 const doublePressMs = 300;
+
+/** The main button's text in the model's present state. */
+function mainButtonText(model: PlayViewModel): string {
+  const state = model.state();
+  const text = playStateTable.get(state)?.text ?? "";
+  if (state === PlayState.pickScenario) return text + model.scenario.display();
+  if (state === PlayState.continueGame)
+    return text + (model.savedGameToContinue()?.save.scenario.display() ?? "");
+  return text;
+}
 
 const restoreRequestedStory = "* Restore Requested\n@  ";
 const restoreCompletedStory = "* Restore Completed\n@  ";
@@ -261,7 +280,8 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const [restoreChoice, setRestoreChoice] = useState(noRestoreChoice);
   const [confirmingBegin, setConfirmingBegin] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const lastPress = useRef<{ at: number; text: string } | null>(null);
+  // The last press, when it changed the button's text itself: when, and to what.
+  const changingPress = useRef<{ at: number; text: string } | null>(null);
 
   const state = model.state();
   const row = playStateTable.get(state);
@@ -309,21 +329,21 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const saved = state === PlayState.continueGame || confirmingBegin ? model.savedGameToContinue() : null;
   // Saves that Continue cannot take: the intro says why, once, above the restore list.
   const continueRefusal = state === PlayState.pickScenario ? model.continueRefusal() : null;
-  const submitText =
-    state === PlayState.pickScenario
-      ? row.text + model.scenario.display()
-      : state === PlayState.continueGame
-        ? row.text + (saved?.save.scenario.display() ?? "")
-        : row.text;
+  const submitText = mainButtonText(model);
   const submitFn = row.action === null ? null : actions[row.action];
-  const onMainPress = () => {
+  const onMainPress = (event: MouseEvent<HTMLButtonElement>) => {
     if (submitFn === null) return;
-    // The second tap of a double tap that lands after the first has changed the button is not a press.
-    const now = performance.now();
-    const before = lastPress.current;
-    lastPress.current = { at: now, text: submitText };
-    if (before !== null && now - before.at < doublePressMs && before.text !== submitText) return;
+    // The second tap of a double tap, landing on the button as the first tap changed it, is not a press.
+    // Only a press arms this: a button changed by anything else (a restore or a set-up finishing, a
+    // notice) takes its next tap at once. The taps are timed when the finger made them, not when they are
+    // handled: work that held the page up (a long step, the warm-up) must not bring two taps closer.
+    const now = event.timeStamp;
+    const before = changingPress.current;
+    changingPress.current = null;
+    if (before !== null && now - before.at < doublePressMs && before.text === submitText) return;
     run(submitFn)();
+    const after = mainButtonText(model);
+    if (after !== submitText) changingPress.current = { at: now, text: after };
   };
 
   const coreScreen = (): ReactNode => {
