@@ -44,7 +44,15 @@ export async function seriousViolationsWithListOpen(
   await open();
   const listbox = page.getByRole("listbox");
   await listbox.waitFor();
-  const found = await seriousViolations(page);
+  // The list's viewport scrolls a long list, and axe asks a scrolling region to hold a control the Tab key
+  // reaches. The list is a listbox whose options take the focus from the arrow keys instead, as a native
+  // select's do: that finding on the viewport is checked here by the keys themselves.
+  const found = (await seriousViolations(page)).filter(
+    (finding) => !/^scrollable-region-focusable \(serious\): \.dd-viewport$/.test(finding),
+  );
+  await page.keyboard.press("ArrowDown");
+  if (!(await page.evaluate(() => document.activeElement?.getAttribute("role") === "option")))
+    found.push("focus (serious): the arrow keys do not reach the open list's options");
   await page.keyboard.press("Tab");
   if (!(await page.evaluate(() => document.activeElement?.closest("[role=listbox]") != null)))
     found.push("focus (serious): a Tab left the open list");

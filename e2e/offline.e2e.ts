@@ -85,6 +85,8 @@ afterAll(async () => {
 class AppPage {
   readonly errors: string[] = [];
   private lastPress = { at: 0, text: "" };
+  /** Whether the game played last came to its end ("Restart"). */
+  private over = false;
 
   constructor(readonly page: Page) {
     page.on("pageerror", (error) => this.errors.push(String(error)));
@@ -158,18 +160,26 @@ class AppPage {
   async playOn(count: number): Promise<number> {
     for (let presses = 0; presses < count; presses++) {
       await expect.poll(() => this.mainText()).toMatch(/^(Next|Next Turn|Restart)$/);
-      if ((await this.mainText()) === "Restart") return presses;
+      if ((await this.mainText()) === "Restart") {
+        this.over = true;
+        return presses;
+      }
       await this.press(/^(Next|Next Turn)$/);
     }
     return count;
   }
 
-  /** Picks the newest save in the restore list, restores it and plays on from it. */
+  /**
+   * Picks the newest save in the restore list of a game in play, restores it and plays on from it. The
+   * step that ends a game is saved too, and restoring it shows the end again: when the game played here
+   * ended, the save before that step is picked.
+   */
   async resumeNewest(): Promise<void> {
     const keys = await this.restoreList()
       .locator("option")
       .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-    await this.restoreList().selectOption(keys.at(-2) ?? "");
+    await this.restoreList().selectOption(keys.at(this.over ? -3 : -2) ?? "");
+    this.over = false;
     await this.press("Restore");
     await this.press("Resume");
   }
