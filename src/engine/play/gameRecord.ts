@@ -258,13 +258,7 @@ function savedEcon(state: GameState): number | null {
 
 /** Puts the record back on the board and into the turn manager, after checking it whole. */
 export function restoreGame(tm: TurnManager, record: GameState): void {
-  let state: GameState;
-  try {
-    state = GameState.fromJson(record.toJson());
-  } catch (error) {
-    throw new RecordFault(error instanceof Error ? error.message : String(error));
-  }
-  checkRecord(tm, state);
+  const state = checkedCopy(tm, record);
 
   const { board } = tm;
   tm.scenario = state.scenario;
@@ -404,6 +398,11 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
  * raise, or returns when it would be restored.
  */
 export function checkRestorable(tm: TurnManager, record: GameState): void {
+  checkedCopy(tm, record);
+}
+
+/** A copy of the record, checked whole: raises a `RecordFault` when the record cannot be restored. */
+function checkedCopy(tm: TurnManager, record: GameState): GameState {
   let state: GameState;
   try {
     state = GameState.fromJson(record.toJson());
@@ -411,4 +410,5 @@ export function checkRestorable(tm: TurnManager, record: GameState): void {
     throw new RecordFault(error instanceof Error ? error.message : String(error));
   }
   checkRecord(tm, state);
+  return state;
 }
