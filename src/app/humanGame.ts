@@ -11,6 +11,7 @@
  * For tests and the soak tool; the application never plays a game this way.
  */
 import "../engine/activities/allActivities";
+import { CardType } from "../engine/board/enums";
 import { Base } from "../engine/board/Force";
 import { GameBoard } from "../engine/board/GameBoard";
 import { StepType } from "../engine/board/humanEnums";
@@ -19,18 +20,29 @@ import { canAcceptItem, type DragItem, type DropZone } from "../engine/human/DnD
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import type { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { numberUnitsSelectedBy, tapUnit } from "../engine/human/removalTaps";
-import { boardFaults, poolCounts, stepBefore, textFaults } from "../engine/play/gameInvariants";
 import {
+  boardFaults,
+  poolCounts,
+  sequenceFaults,
+  stepBefore,
+  textFaults,
+} from "../engine/play/gameInvariants";
+import {
+  drawAnew,
   GameFailure,
   type GameSetting,
+  journalBefore,
   newestSave,
+  type PressWritten,
+  pressDifferences,
+  pressWritten,
   roundTripFaults,
   saveOfPress,
 } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
-import { openBox } from "../engine/store/Box";
+import { type Box, openBox } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
@@ -115,6 +127,23 @@ export class ScriptedPlayer {
     return this.random ? list[this.draw.randomBelow(list.length)] : list[0];
   }
 
+  /** The player takes "Play Pivotal" where it is offered in `state` (by a coin, at random). */
+  takesPivotal(state: PlayState): boolean {
+    return this.model.pivotalOffered && state !== S.botStart && this.coin();
+  }
+
+  /**
+   * "Resume" after "Continue", or "Play Pivotal" where the live game stood in `state` and offered it: the
+   * restored game's first press, as this player would have pressed on in the live game.
+   */
+  resumeAs(state: PlayState): void {
+    const resume: (pivotal: boolean) => void = this.model.resume.bind(this.model);
+    resume(this.takesPivotal(state));
+  }
+
+  /** The turn in which the first-choice player last took a kind of step other than the pass. */
+  private firstKindTurn = "";
+
   private coin(): boolean {
     return this.random && this.draw.coinFlip() === 1;
   }
@@ -139,13 +168,14 @@ export class ScriptedPlayer {
     const { model } = this;
     const state = model.state();
     if (stepStates.has(state)) {
-      const pivotal = model.pivotalOffered && state !== S.botStart && this.coin();
-      model.advanceOneTurn(pivotal);
+      model.advanceOneTurn(this.takesPivotal(state));
       return true;
     }
+    if (this.firstKindInstead()) return true;
     switch (state) {
       case S.humanStrategyInProgress: {
-        const kind = this.choose(model.stepOptions.filter((k) => k !== StepType.noMove));
+        const kinds = model.stepOptions.filter((k) => k !== StepType.noMove);
+        const kind = this.random ? this.choose(kinds) : (kinds.find((k) => k !== StepType.pass) ?? kinds[0]);
         if (kind === undefined) return false;
         model.updateHumanStep(kind);
         return true;
@@ -182,6 +212,25 @@ export class ScriptedPlayer {
       default:
         return false;
     }
+  }
+
+  /**
+   * The first-choice player plays the first kind of step that is not a pass, where one is offered: the
+   * model opens a human turn on the first kind, and the kinds begin with the pass. Once a turn, so that a
+   * kind with nothing to enter can still fall back on the pass.
+   */
+  private firstKindInstead(): boolean {
+    const { model } = this;
+    const flow = model.activeFlow;
+    if (this.random || model.coupFlow !== null || flow === null || flow.screenIndex !== null) return false;
+    if (model.step !== StepType.pass) return false;
+    const turn = `${model.turnManager.turnNo}|${model.board.titleText.length}`;
+    if (turn === this.firstKindTurn) return false;
+    this.firstKindTurn = turn;
+    const kind = model.stepOptions.find((k) => k !== StepType.noMove && k !== StepType.pass);
+    if (kind === undefined) return false;
+    model.updateHumanStep(kind);
+    return true;
   }
 
   /** One tap on the step form: a field, the step's addition, or the submit once the steps are enough. */
@@ -349,6 +398,73 @@ export function tapTargets(
   });
 }
 
+/** What the player sees after a press besides the texts: the screen, the step kinds and who is to act. */
+function modelView(model: PlayViewModel): string {
+  const human = model.humanNextUp;
+  return JSON.stringify({
+    screen: model.state().name,
+    humanNextUp: human?.name ?? null,
+    // The step kinds show only while the human is to act.
+    ...(human === null ? {} : { step: model.step.name, kinds: model.stepOptions.map((kind) => kind.name) }),
+    pivotal: model.pivotalOffered,
+  });
+}
+
+/** A save the live game wrote, and the game reloaded from it as the app does at start-up ("Continue"). */
+interface Reload {
+  readonly record: GameState;
+  readonly model: PlayViewModel;
+  readonly box: Box<GameState>;
+}
+
+/**
+ * The app started anew over a box holding only the save: it offers "Continue", and "Continue" restores
+ * the save (the generator too, where the save holds its state). Answers the reload, or its fault.
+ */
+async function reloadFrom(
+  saved: { key: number; record: GameState },
+  flows: FlowFactories,
+  assets: AssetBundle,
+): Promise<Reload | string> {
+  const box = await openBox<GameState>("reloaded", new MemoryFileSystem(), savedGameRegistry());
+  void box.put(saved.key, saved.record);
+  const model = new PlayViewModel({
+    turnManager: new TurnManager(new GameBoard(), { saves: box, assets }),
+    flows,
+  });
+  if (model.state() !== S.continueGame)
+    return `the reloaded app starts in ${model.state().name}, not on "Continue"`;
+  model.continueSavedGame();
+  if (model.failure) return `"Continue" fails: ${model.failure.message}`;
+  return { record: saved.record, model, box };
+}
+
+/**
+ * The live game has just made the press after a save in `state`; the game reloaded from that save makes
+ * the same press ("Resume", or "Play Pivotal" as the live player took it) with the draws the restore gave
+ * it. What both write, the boards and what the player sees next must be the same.
+ */
+function resumeFaults(
+  live: PlayViewModel,
+  state: PlayState,
+  offered: boolean,
+  written: PressWritten,
+  reload: Reload,
+  player: ScriptedPlayer,
+): string[] {
+  const { model } = reload;
+  const faults: string[] = [];
+  if (state !== S.botStart && model.pivotalOffered !== offered)
+    faults.push(`after "Continue" "Play Pivotal" is ${model.pivotalOffered ? "" : "not "}offered`);
+  const journal = journalBefore(model.turnManager);
+  player.resumeAs(state);
+  if (model.failure) return [...faults, `"Resume" fails: ${model.failure.message}`];
+  faults.push(...pressDifferences(pressWritten(model.turnManager, journal), written));
+  const [seen, shown] = [modelView(model), modelView(live)];
+  if (seen !== shown) faults.push(`after "Resume" the player sees ${seen}, not ${shown}`);
+  return faults;
+}
+
 /** Plays one whole game through the model; answers how it ended, or throws the `GameFailure` of its first fault. */
 export async function playHumanGame(options: HumanGameOptions): Promise<HumanGameOutcome> {
   const setting: GameSetting = {
@@ -359,15 +475,18 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     ...(options.randomChoices ? { randomChoices: true } : {}),
   };
   const checks = options.checks ?? true;
-  const previousSource = installRandomSource(new SeededRandomSource(options.seed));
+  const assets = options.assets ?? defaultAssets;
+  const source = new SeededRandomSource(options.seed);
+  const previousSource = installRandomSource(source);
   let press = 0;
   const fail = (kind: "crash" | "invariant", faults: string[], cause?: unknown): never => {
     throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
   };
   try {
     const registry = savedGameRegistry();
-    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), registry);
-    const tm = new TurnManager(new GameBoard(), { saves, assets: options.assets ?? defaultAssets });
+    const files = new MemoryFileSystem();
+    const saves = await openBox<GameState>("savegames", files, registry);
+    const tm = new TurnManager(new GameBoard(), { saves, assets });
     const second = new TurnManager(new GameBoard());
     const model = new PlayViewModel({ turnManager: tm, flows: options.flows });
     const { board } = tm;
@@ -386,10 +505,24 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     // Presses since the turn manager last moved on: a human turn that takes more has no way on.
     let sinceStep = 0;
     const stepMark = () => `${tm.turnNo}|${tm.turnsPlayed}|${board.titleText.length}|${tm.humanNextUp}`;
+    // The sequence of play is judged between moments with no human turn or coup round being entered:
+    // while the human is still to act, the card's steps are not all counted yet.
+    const humanPending = () =>
+      tm.humanNextUp !== null ||
+      (board.currentCard.type === CardType.coup &&
+        !tm.coupProcessed &&
+        board.playedRVN.includes(board.currentCard));
+    let actionsOnCard = 0;
+    let sequenceFrom = stepBefore(tm, actionsOnCard);
+    // The save the last press wrote: a game reloaded from it makes the next press too.
+    let lastSave: { key: number; record: GameState } | null = null;
     while (!(model.state() === S.warOver || (tm.runHasEnded() && stepStates.has(model.state())))) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
-      const before = stepBefore(tm, 0);
+      const before = stepBefore(tm, actionsOnCard);
+      if (!humanPending()) sequenceFrom = before;
+      const liveJournal = journalBefore(tm);
+      const offered = model.pivotalOffered;
       const seen = fingerprint(model);
       const mark = stepMark();
       const state = model.state();
@@ -408,12 +541,51 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       if (sinceStep > maxPressesPerTurn) fail("invariant", [`stuck screen: no way on from ${state.name}`]);
       if (!checks) continue;
       const faults = [...boardFaults(board, pool), ...textFaults(board, before)];
+      if (!humanPending()) {
+        const sequence = sequenceFaults(tm, sequenceFrom);
+        actionsOnCard = sequence.actionsOnCard;
+        faults.push(...sequence.faults);
+      }
+      if (faults.length === 0 && lastSave !== null) {
+        const written = pressWritten(tm, liveJournal);
+        const after = drawAnew(source);
+        try {
+          const reload = await reloadFrom(lastSave, options.flows, assets);
+          if (typeof reload === "string") faults.push(reload);
+          else {
+            const again = new ScriptedPlayer(reload.model, options.randomChoices ?? false);
+            faults.push(...resumeFaults(model, state, offered, written, reload, again));
+            await reload.box.close();
+          }
+        } catch (error) {
+          faults.push(`the reloaded game crashes: ${error instanceof Error ? error.message : String(error)}`);
+        } finally {
+          source.setState(after);
+        }
+      }
+      lastSave = null;
       const saved = saveOfPress(saves, saveBefore);
-      if (faults.length === 0 && saved !== null)
+      if (faults.length === 0 && saved !== null) {
         faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
+        lastSave = saved;
+      }
       if (faults.length > 0) fail("invariant", faults);
     }
     await saves.close();
+    // Every save the game stored reads back from the box's file as it was stored.
+    if (checks) {
+      const reopened = await openBox<GameState>(saves.name, files, registry);
+      const differ = saves.keys().filter((key) => {
+        const stored = reopened.get(key);
+        return !stored || JSON.stringify(stored.toJson()) !== JSON.stringify(saves.get(key)?.toJson());
+      });
+      const count = reopened.length;
+      await reopened.close();
+      if (differ.length > 0 || count !== saves.length)
+        fail("invariant", [
+          `the box's file reads back ${count} saves of ${saves.length}, differing under keys ${differ.join(", ") || "none"}`,
+        ]);
+    }
     return { setting, presses: press, winner: board.winner, finalCoup: board.inFinalCoup(), model };
   } finally {
     installRandomSource(previousSource);
