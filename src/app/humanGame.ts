@@ -129,8 +129,12 @@ export class ScriptedPlayer {
 
   /** The player takes "Play Pivotal" where it is offered in `state` (by a coin, at random). */
   takesPivotal(state: PlayState): boolean {
-    return this.model.pivotalOffered && state !== S.botStart && this.coin();
+    this.tookPivotal = this.model.pivotalOffered && state !== S.botStart && this.coin();
+    return this.tookPivotal;
   }
+
+  /** The last press on a step took "Play Pivotal". */
+  tookPivotal = false;
 
   /**
    * "Resume" after "Continue", or "Play Pivotal" where the live game stood in `state` and offered it: the
