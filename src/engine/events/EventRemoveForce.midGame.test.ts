@@ -136,7 +136,9 @@ describe("removal set-ups on mid-game boards", () => {
             seeded(seed, (source) => {
               const steps = withInput ? randomSteps(number, shaded, side, source) : [];
               const spaces = withInput ? steps.map((s) => s.location!) : [];
-              const before = w.tm.saveGame();
+              // The record without the generator's state: a set-up may draw, but must move nothing.
+              const boardNow = () => ({ ...w.tm.saveGame().toJson(), randomState: null });
+              const before = boardNow();
               const journal = board.journal.toString();
               const where = `seed ${seed} (board "${w.label}"), card ${half}, ${side}, steps ${steps.map((s) => s.summary()).join(" | ") || "none"}`;
               try {
@@ -156,7 +158,7 @@ describe("removal set-ups on mid-game boards", () => {
                   ...journalFaults(half, added, steps.length, directive.combats.length),
                 ];
                 try {
-                  expect(w.tm.saveGame()).toEqual(before);
+                  expect(boardNow()).toEqual(before);
                 } catch {
                   found.push("the board changed");
                 }

@@ -17,8 +17,10 @@ import { installRandomSource, type RandomSource, SeededRandomSource } from "../b
 import { GameState, type GameStateJson } from "../setup/GameState";
 import { encodePutFrame } from "../store/Frame";
 import { savedGameRegistry } from "../store/StoreAdapters";
+import { withReachedBoards } from "../testing/midGameBoards";
 import { readingDifferences } from "./gameReading";
 import { HumanOpPicker } from "./HumanOpPicker";
+import { piecePlacesOf } from "./piecePlaces";
 import { simulateGame } from "./simulation";
 import { TurnManager } from "./TurnManager";
 import { act, pass, type ScriptedAction, scriptedGame } from "./testSeats";
@@ -361,6 +363,28 @@ describe("refusing a record that does not fit", () => {
       /ARVN Armor, but the game has 0/,
     ],
     [
+      "pieces one by one that do not fit the groups",
+      (tm) =>
+        edited(tm, (j) => {
+          // A piece of the pool is moved to Saigon, though no group puts it there.
+          j.pieces![0] = MapSpace.cS.index * 4;
+        }),
+      /its pieces one by one and its groups differ in Saigon: /,
+    ],
+    [
+      "a piece placed nowhere",
+      (tm) =>
+        edited(tm, (j) => {
+          j.pieces![3] = 4000;
+        }),
+      /the place 4000 of piece 3 is no place/,
+    ],
+    [
+      "fewer pieces one by one than the game has",
+      (tm) => edited(tm, (j) => void j.pieces!.pop()),
+      /places 249 pieces one by one, but the game has 250/,
+    ],
+    [
       "terror on a line of communication",
       (tm) =>
         edited(tm, (j) => {
@@ -598,5 +622,38 @@ describe("restoring the saves of a whole seeded game", () => {
     );
     expect(board.econ).toBe(board.map.totalEconLevel());
     expect(board.econ).not.toBe(12);
+  });
+});
+
+describe("the pieces of a restored board", () => {
+  /** Each space's and box's pieces by their place in the pool, in the order the board lists them. */
+  const order = (tm: TurnManager) => {
+    const { board } = tm;
+    const at = (pieces: readonly object[]) => pieces.map((piece) => board.forces.indexOf(piece as never));
+    return [
+      ...board.map.spaces.map((space) => at(space._forces())),
+      ...board.map.holdSpaces().map((box) => at(box.forcesHeld())),
+    ];
+  };
+
+  it("stand in every space and box in the live board's order; a save without their places still restores", async () => {
+    await withReachedBoards({ scenario: Scenario.full, seed: 4, presses: [30] }, ([reached]) => {
+      const { tm, save } = reached!;
+      const second = new TurnManager(new GameBoard());
+      second.restoreGameFrom(save);
+      expect(order(second)).toEqual(order(tm));
+      expect(piecePlacesOf(second.board)).toEqual(save.pieces);
+      expect(readingDifferences(tm, second)).toEqual([]);
+
+      // A save from before the places were kept: the same groups, with pieces taken in pool order.
+      const older = new GameState({ ...save, pieces: null, randomState: null });
+      const third = new TurnManager(new GameBoard());
+      third.restoreGameFrom(older);
+      expect(order(third)).not.toEqual(order(tm));
+      const { pieces: _p, randomState: _r, ...groups } = third.saveGame().toJson();
+      const { pieces: _q, randomState: _s, ...live } = save.toJson();
+      expect(groups).toEqual(live);
+      expect(third.runHasEnded()).toBe(false);
+    });
   });
 });

@@ -30,6 +30,7 @@ import { buildCards } from "../cards/cardTable";
 import { AreaState } from "../setup/AreaState";
 import { GameState } from "../setup/GameState";
 import { UnitState } from "../setup/UnitState";
+import { piecePlacesFault, piecePlacesOf, restorePiecePlaces } from "./piecePlaces";
 import type { TurnManager } from "./TurnManager";
 
 /** The special pieces, which stand underground in a box. */
@@ -101,6 +102,7 @@ export function saveGame(tm: TurnManager, stepFiled = false): GameState {
     deckPlace: deck.deckPlace,
     // Read now, as the record is built: the box encodes it later, and the game may have drawn by then.
     randomState: randomSourceState(),
+    pieces: piecePlacesOf(board),
   });
 }
 
@@ -222,6 +224,8 @@ function checkRecord(tm: TurnManager, state: GameState): void {
       throw new RecordFault(`it places ${number} ${side?.toUpperCase()} ${type}, but the game has ${have}`);
     }
   }
+  const places = piecePlacesFault(board, state);
+  if (places !== null) throw new RecordFault(places);
 }
 
 /** The pacification cost for both the Mirrel leader and the Blowtorch momentum, as the save implies it. */
@@ -314,6 +318,8 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
     if (space instanceof LineOfComm && area.sabotage !== null) space.sabotage = area.sabotage;
     space.lastTouched = area.lastTouched;
   }
+  // Like pieces trade places until each stands where it stood in the saved game.
+  restorePiecePlaces(board, state);
 
   const deck = new CardDeck(state.scenario, buildCards());
   deck.setupPivotals();

@@ -47,6 +47,7 @@ const fieldOrder = [
   "boardTurnNo",
   "deckPlace",
   "randomState",
+  "pieces",
 ];
 
 /** The JSON form as a plain object that can be changed freely. */

@@ -114,6 +114,11 @@ export interface GameStateFields {
    * number); none for a game with no seeded generator, or a save from before the field.
    */
   randomState?: number | null;
+  /**
+   * 39: where each piece of the pool stands, in pool order, so that a restore rebuilds the order of the
+   * pieces in every space and box (see `piecePlaces`); none in a save from before the field.
+   */
+  pieces?: number[] | null;
 }
 
 /**
@@ -161,6 +166,7 @@ export interface GameStateJson {
   boardTurnNo: number;
   deckPlace: number;
   randomState: number | null;
+  pieces: number[] | null;
 }
 
 function names(members: readonly Enumeration[]): string[] {
@@ -233,6 +239,7 @@ export class GameState implements GameStateFields {
   readonly boardTurnNo: number;
   readonly deckPlace: number;
   readonly randomState: number | null;
+  readonly pieces: number[] | null;
 
   constructor(f: GameStateFields) {
     this.scenario = f.scenario;
@@ -274,6 +281,7 @@ export class GameState implements GameStateFields {
     this.boardTurnNo = f.boardTurnNo;
     this.deckPlace = f.deckPlace;
     this.randomState = f.randomState ?? null;
+    this.pieces = f.pieces ?? null;
   }
 
   /** The JSON object form, keys in store index order. Lists of integers and texts are the record's own. */
@@ -321,6 +329,7 @@ export class GameState implements GameStateFields {
       boardTurnNo: this.boardTurnNo,
       deckPlace: this.deckPlace,
       randomState: this.randomState,
+      pieces: this.pieces,
     };
   }
 
@@ -344,6 +353,7 @@ export class GameState implements GameStateFields {
       cardDeckStatus.set(Number.parseInt(card, 10), member(CardStatus.values, status, where));
     });
 
+    const pieces = optionalArray(o, "pieces", what);
     const titleText = requiredArray(o, "titleText", what).map((lines, i) => {
       if (!Array.isArray(lines)) throw new TypeError(`${what}.titleText[${i}] is not an array`);
       return stringArray(lines, `${what}.titleText[${i}]`);
@@ -416,6 +426,7 @@ export class GameState implements GameStateFields {
       boardTurnNo: int("boardTurnNo"),
       deckPlace: int("deckPlace"),
       randomState: optionalInt(o, "randomState", what),
+      pieces: pieces === null ? null : intArray(pieces, `${what}.pieces`),
     });
   }
 

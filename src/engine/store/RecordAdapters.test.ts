@@ -70,8 +70,8 @@ describe("saved-game record encodings", () => {
     expect(back.tunneled).toBe(false);
   });
 
-  it("starts a saved game with 2d 27 00 22 and the scenario's byte", () => {
-    expect(hex(encode(simpleGameState({ scenario: Scenario.full })).slice(0, 5))).toBe("2d 27 00 22 02");
+  it("starts a saved game with 2d 28 00 22 and the scenario's byte", () => {
+    expect(hex(encode(simpleGameState({ scenario: Scenario.full })).slice(0, 5))).toBe("2d 28 00 22 02");
   });
 
   it("reads a save written before the later fields as one with none in them", () => {
@@ -147,6 +147,7 @@ describe("saved-game record encodings", () => {
       "1",
       "1",
       "0", // randomState none
+      "0", // pieces none
     ]);
   });
 

@@ -185,6 +185,7 @@ export class GameStateAdapter extends RecordAdapter<GameState> {
     ["deckPlace", T.int, (r) => r.deckPlace],
     // Fields added later are all nullable: a save written before them reads them as none.
     ["randomState", T.nullable(T.int), (r) => r.randomState],
+    ["pieces", T.nullable(T.intList), (r) => r.pieces],
   ]);
 
   protected build(v: readonly unknown[]): GameState {
