@@ -509,9 +509,23 @@ describe("what the record leaves to be worked out", () => {
       edited(tm, (j) => {
         j.momentumInEffect = momentum;
         j.playedRVN = box;
+        // A save from before the cost was kept.
+        j.storedPacifyCost = null;
       }),
     );
     expect([board.storedPacifyCost, board.pacifyCost()]).toEqual([cost, cost]);
+  });
+
+  it("takes the pacification cost the save kept: a leader in office from the set-up claimed none", async () => {
+    const { tm, board } = await game(allAct());
+    tm.restoreGameFrom(
+      edited(tm, (j) => {
+        j.playedRVN = [131, 125, 126, 127];
+      }),
+    );
+    // The cost the live game held, not the 4 that Mirrel's coup card would have claimed.
+    expect(board.storedPacifyCost).toBe(3);
+    expect(board.pacifyCost()).toBe(4);
   });
 
   it("keeps the Tet Offensive card unplayed in the extra-short game once an event put it back", async () => {

@@ -30,6 +30,7 @@ import { buildCards } from "../cards/cardTable";
 import { AreaState } from "../setup/AreaState";
 import { GameState } from "../setup/GameState";
 import { UnitState } from "../setup/UnitState";
+import { BotOpPicker } from "./BotOpPicker";
 import { piecePlacesFault, piecePlacesOf, restorePiecePlaces } from "./piecePlaces";
 import type { TurnManager } from "./TurnManager";
 
@@ -103,6 +104,11 @@ export function saveGame(tm: TurnManager, stepFiled = false): GameState {
     // Read now, as the record is built: the box encodes it later, and the game may have drawn by then.
     randomState: randomSourceState(),
     pieces: piecePlacesOf(board),
+    capabilityDeferred: [...tm.players]
+      .filter(([, seat]) => seat instanceof BotOpPicker && seat.capabilityDeferred)
+      .map(([side]) => side),
+    winner: board.winner,
+    storedPacifyCost: board.storedPacifyCost,
   });
 }
 
@@ -212,6 +218,7 @@ function checkRecord(tm: TurnManager, state: GameState): void {
     }
     checkCount(area.lastTouched, `The change stamp of ${key}`);
   }
+  if (state.storedPacifyCost !== null) checkCount(state.storedPacifyCost, "The pacification cost");
   const pool = new Map<string, number>();
   for (const force of board.forcesAllowed) {
     const id = `${force.side.name}|${force.type()}`;
@@ -270,6 +277,10 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   for (const side of state.pivotalPlayed) {
     const seat = tm.players.get(side);
     if (seat) seat.hasPlayedPivotal = true;
+  }
+  for (const side of state.capabilityDeferred ?? []) {
+    const seat = tm.players.get(side);
+    if (seat instanceof BotOpPicker) seat.capabilityDeferred = true;
   }
 
   const allowed = board.forcesAllowed;
@@ -350,13 +361,14 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   board.capabilitiesInEffect = state.capabilitiesInEffect;
   board.momentumInEffect = state.momentumInEffect;
   board.extendMedevacU = state.extendMedevacU;
+  board.winner = state.winner;
   board.boardTurnNo = state.boardTurnNo;
   tm.turnNo = state.turnNo;
   board.lastTurnScores = state.lastTurnScores;
   board.titleText = state.titleText;
   board.turnText = state.turnText;
   board.econ = savedEcon(state) ?? board.map.totalEconLevel();
-  board.storedPacifyCost = impliedPacifyCost(tm);
+  board.storedPacifyCost = state.storedPacifyCost ?? impliedPacifyCost(tm);
 
   tm.priorIneligibles = state.priorIneligibles;
   tm.tryInOrder = state.tryInOrder;

@@ -48,6 +48,9 @@ const fieldOrder = [
   "deckPlace",
   "randomState",
   "pieces",
+  "capabilityDeferred",
+  "winner",
+  "storedPacifyCost",
 ];
 
 /** The JSON form as a plain object that can be changed freely. */

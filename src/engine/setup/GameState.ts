@@ -119,6 +119,18 @@ export interface GameStateFields {
    * pieces in every space and box (see `piecePlaces`); none in a save from before the field.
    */
   pieces?: number[] | null;
+  /**
+   * 40: the bot sides that passed on the last card to play their own capability event on this one; none
+   * in a save from before the field.
+   */
+  capabilityDeferred?: Side[] | null;
+  /** 41: the side a coup round declared winner, which ended the game; none while the game goes on. */
+  winner?: Side | null;
+  /**
+   * 42: the pacification cost the last of the Mirrel leader and the Blowtorch momentum claimed, which holds
+   * while both are in play; none in a save from before the field, whose restore works it out.
+   */
+  storedPacifyCost?: number | null;
 }
 
 /**
@@ -167,6 +179,9 @@ export interface GameStateJson {
   deckPlace: number;
   randomState: number | null;
   pieces: number[] | null;
+  capabilityDeferred: string[] | null;
+  winner: string | null;
+  storedPacifyCost: number | null;
 }
 
 function names(members: readonly Enumeration[]): string[] {
@@ -240,6 +255,9 @@ export class GameState implements GameStateFields {
   readonly deckPlace: number;
   readonly randomState: number | null;
   readonly pieces: number[] | null;
+  readonly capabilityDeferred: Side[] | null;
+  readonly winner: Side | null;
+  readonly storedPacifyCost: number | null;
 
   constructor(f: GameStateFields) {
     this.scenario = f.scenario;
@@ -282,6 +300,9 @@ export class GameState implements GameStateFields {
     this.deckPlace = f.deckPlace;
     this.randomState = f.randomState ?? null;
     this.pieces = f.pieces ?? null;
+    this.capabilityDeferred = f.capabilityDeferred ?? null;
+    this.winner = f.winner ?? null;
+    this.storedPacifyCost = f.storedPacifyCost ?? null;
   }
 
   /** The JSON object form, keys in store index order. Lists of integers and texts are the record's own. */
@@ -330,6 +351,9 @@ export class GameState implements GameStateFields {
       deckPlace: this.deckPlace,
       randomState: this.randomState,
       pieces: this.pieces,
+      capabilityDeferred: this.capabilityDeferred === null ? null : names(this.capabilityDeferred),
+      winner: this.winner?.name ?? null,
+      storedPacifyCost: this.storedPacifyCost,
     };
   }
 
@@ -354,6 +378,7 @@ export class GameState implements GameStateFields {
     });
 
     const pieces = optionalArray(o, "pieces", what);
+    const deferred = optionalArray(o, "capabilityDeferred", what);
     const titleText = requiredArray(o, "titleText", what).map((lines, i) => {
       if (!Array.isArray(lines)) throw new TypeError(`${what}.titleText[${i}] is not an array`);
       return stringArray(lines, `${what}.titleText[${i}]`);
@@ -427,6 +452,10 @@ export class GameState implements GameStateFields {
       deckPlace: int("deckPlace"),
       randomState: optionalInt(o, "randomState", what),
       pieces: pieces === null ? null : intArray(pieces, `${what}.pieces`),
+      capabilityDeferred:
+        deferred === null ? null : membersOfArray(deferred, Side.values, `${what}.capabilityDeferred`),
+      winner: optionalMember(o, "winner", Side.values, what),
+      storedPacifyCost: optionalInt(o, "storedPacifyCost", what),
     });
   }
 

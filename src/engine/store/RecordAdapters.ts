@@ -186,6 +186,9 @@ export class GameStateAdapter extends RecordAdapter<GameState> {
     // Fields added later are all nullable: a save written before them reads them as none.
     ["randomState", T.nullable(T.int), (r) => r.randomState],
     ["pieces", T.nullable(T.intList), (r) => r.pieces],
+    ["capabilityDeferred", T.nullable(T.listOf(side)), (r) => r.capabilityDeferred],
+    ["winner", T.nullable(side), (r) => r.winner],
+    ["storedPacifyCost", T.nullable(T.int), (r) => r.storedPacifyCost],
   ]);
 
   protected build(v: readonly unknown[]): GameState {

@@ -1,0 +1,140 @@
+/**
+ * A game begun as the app begins one, over the unseeded source, gets a seeded generator of its own, and
+ * each save holds where it stood: a reload over any save of the game plays the next press exactly as the
+ * live game played it, draws and pieces alike.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../engine/activities/allActivities";
+import { Scenario, Side } from "../engine/board/enums";
+import { GameBoard } from "../engine/board/GameBoard";
+import {
+  CryptoRandomSource,
+  installRandomSource,
+  type RandomSource,
+  SeededRandomSource,
+} from "../engine/board/Randomiser";
+import { newestSave, saveOfPress } from "../engine/play/simulation";
+import { TurnManager } from "../engine/play/TurnManager";
+import type { GameState } from "../engine/setup/GameState";
+import { openBox } from "../engine/store/Box";
+import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../platform/MemoryFileSystem";
+import { NodeAssets } from "../platform/NodeAssets";
+import { appFlowFactories } from "./flows";
+import { ScriptedPlayer } from "./humanGame";
+import { PlayState } from "./PlayState";
+import { PlayViewModel } from "./PlayViewModel";
+
+const assets = new NodeAssets();
+
+let previous: RandomSource;
+beforeEach(() => {
+  previous = installRandomSource(new CryptoRandomSource());
+});
+afterEach(() => {
+  installRandomSource(previous);
+  vi.restoreAllMocks();
+});
+
+/** The platform's cryptographic generator, made repeatable: the games begin with seeds from `seed`. */
+function cryptoFrom(seed: number): void {
+  const words = new SeededRandomSource(seed);
+  vi.spyOn(globalThis.crypto, "getRandomValues").mockImplementation((array: ArrayBufferView) => {
+    const view = array as Uint32Array;
+    for (let i = 0; i < view.length; i++) view[i] = words.below(0x1_0000_0000);
+    return array;
+  });
+}
+
+async function newModel(name: string): Promise<PlayViewModel> {
+  const saves = await openBox<GameState>(name, new MemoryFileSystem(), savedGameRegistry());
+  return new PlayViewModel({
+    turnManager: new TurnManager(new GameBoard(), { saves, assets }),
+    flows: appFlowFactories,
+  });
+}
+
+/** What a press leaves for the player and for the game: the screen, the story, the board and the die. */
+function shown(model: PlayViewModel) {
+  const tm = model.turnManager;
+  const board = tm.board;
+  return {
+    state: model.state().name,
+    title: tm.turnTitle(),
+    story: model.turnPlayed(),
+    pieces: board.forces.map((f) => `${f.state.name}:${f.location?.name ?? ""}:${f.type(true)}`).join(" "),
+    carry: board.carryCount,
+    next: tm.humanNextUp?.name ?? null,
+  };
+}
+
+/**
+ * Plays a game with the first-choice player (which draws nothing), keeping each save a press wrote and
+ * what each press left; then reloads every save on a fresh model over the unseeded source, as a page
+ * loaded afresh does, and compares "Continue" and "Resume" with the live game's next press.
+ */
+async function reloadEverySave(
+  scenario: Scenario,
+  human: Side | null,
+  seed: number,
+  presses: number,
+): Promise<string[]> {
+  cryptoFrom(seed);
+  const live = await newModel("live");
+  const tm = live.turnManager;
+  live.updateScenarioChoice({ scenario, politicalRhythm: false, humanSide: human });
+  await live.submitScenario();
+  const player = new ScriptedPlayer(live, false);
+  const played: {
+    from: string;
+    wrote: { key: number; record: GameState } | null;
+    left: ReturnType<typeof shown>;
+  }[] = [];
+  let wrote = newestSave(tm.saves!);
+  for (let press = 0; press < presses && live.state() !== PlayState.warOver && !tm.runHasEnded(); press++) {
+    const from = live.state().name;
+    const before = newestSave(tm.saves!)?.record ?? null;
+    player.press();
+    played.push({ from, wrote, left: shown(live) });
+    wrote = saveOfPress(tm.saves!, before);
+  }
+  const faults: string[] = [];
+  let reloads = 0;
+  for (const { from, wrote, left } of played) {
+    // "Resume" plays the step a "Next" would have played.
+    if (wrote === null || (from !== "botStart" && from !== "botTurnOver" && from !== "gameStart")) continue;
+    const reloaded = await newModel("reloaded");
+    await reloaded.turnManager.saves!.put(wrote.key, wrote.record);
+    installRandomSource(new CryptoRandomSource());
+    reloaded.continueSavedGame();
+    reloaded.resume();
+    const again = shown(reloaded);
+    reloads++;
+    for (const key of Object.keys(left) as (keyof typeof left)[]) {
+      if (JSON.stringify(left[key]) !== JSON.stringify(again[key]))
+        faults.push(`save ${wrote.key}: after Resume the ${key} differs`);
+    }
+  }
+  if (reloads < 5) faults.push(`only ${reloads} reloads`);
+  return faults;
+}
+
+describe("a reload over a save plays on as the live game would have", () => {
+  it.each([
+    // Seeds whose games a bot's deferred capability event and the pacification cost once set apart.
+    [Scenario.medium, null, 3],
+    [Scenario.medium, null, 21],
+    [Scenario.full, null, 1],
+    [Scenario.short, Side.us, 1],
+    [Scenario.short, Side.us, 2],
+    [Scenario.medium, Side.arvn, 1],
+    [Scenario.full, Side.vc, 2],
+    [Scenario.full, Side.nva, 3],
+  ])(
+    "%s, human %s, seed %i",
+    async (scenario, human, seed) => {
+      expect(await reloadEverySave(scenario, human, seed, 120)).toEqual([]);
+    },
+    60_000,
+  );
+});
