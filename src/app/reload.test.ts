@@ -15,6 +15,7 @@ import { installRandomSource, type RandomSource, SeededRandomSource } from "../e
 import { readingDifferences } from "../engine/play/gameReading";
 import {
   drawAnew,
+  firstDifferentLine,
   journalBefore,
   newestSave,
   type PressWritten,
@@ -52,24 +53,32 @@ function withoutStamps(record: GameState): GameStateJson {
 }
 
 /** The page the player sees: the screen, its story or information text, the step kinds, who is to act. */
-function page(model: PlayViewModel): string {
+function page(model: PlayViewModel): Record<string, string> {
   const flow = model.activeFlow;
-  return JSON.stringify({
+  const human = model.humanNextUp;
+  return {
     screen: model.state().name,
     story: model.turnPlayed(),
-    info: flow?.infoText ?? null,
-    flowScreen: flow?.screenIndex ?? null,
-    humanNextUp: model.humanNextUp?.name ?? null,
-    ...(model.humanNextUp === null
-      ? {}
-      : { step: model.step.name, kinds: model.stepOptions.map((k) => k.name) }),
-    pivotal: model.pivotalOffered,
-  });
+    info: flow?.infoText ?? "",
+    flowScreen: String(flow?.screenIndex ?? null),
+    humanNextUp: human?.name ?? "",
+    // The step kinds show only while the human is to act.
+    step: human === null ? "" : model.step.name,
+    kinds: human === null ? "" : model.stepOptions.map((k) => k.name).join(", "),
+    pivotal: String(model.pivotalOffered),
+  };
+}
+
+/** Where the restored game's page differs from the live one's, line by line for the texts. */
+function pageDifferences(seen: Record<string, string>, shown: Record<string, string>): string[] {
+  return Object.keys(shown)
+    .filter((key) => seen[key] !== shown[key])
+    .map((key) => `the page's ${key} reads ${firstDifferentLine(seen[key] ?? "", shown[key] ?? "")}`);
 }
 
 /** One press of the live game: the page after it, and what it wrote and left. */
 interface Pressed {
-  readonly page: string;
+  readonly page: Record<string, string>;
   readonly written: PressWritten;
 }
 
@@ -171,7 +180,7 @@ async function reloadAndCompare(
       }
       const seen = page(reloaded);
       const differences = pressDifferences(pressWritten(reloadedTm, journal), written);
-      if (seen !== shown) differences.unshift(`the page reads ${seen}, not ${shown}`);
+      differences.unshift(...pageDifferences(seen, shown));
       if (differences.length > 0) {
         fault(`press ${i + 1} after "Resume": ${differences.join("; ")}`);
         break;

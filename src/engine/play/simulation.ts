@@ -278,7 +278,7 @@ export function pressWritten(tm: TurnManager, journal: string): PressWritten {
 }
 
 /** The first line in which two texts differ, both quoted. */
-function firstDifferentLine(restored: string, live: string): string {
+export function firstDifferentLine(restored: string, live: string): string {
   const a = restored.split("\n");
   const b = live.split("\n");
   const at = a.findIndex((line, i) => line !== b[i]);
