@@ -366,6 +366,39 @@ describe("the human's turn", () => {
     }
   });
 
+  it('a reload where "Play Pivotal" was offered offers it beside "Resume", and it plays the same event', async () => {
+    // Seeds whose games offer the human its pivotal event before the game ends.
+    for (const [side, seed] of [
+      [arvn, 2],
+      [arvn, 6],
+    ] as const) {
+      const { model, tm, saves } = await newGame({ human: side, scenario: Scenario.full, seed });
+      const offered = () => model.pivotalOffered && [S.gameStart, S.botTurnOver].includes(model.state());
+      pressUntil(model, () => offered() || model.state() === S.warOver);
+      expect(offered()).toBe(true);
+      const save = saves.get(saves.keys().at(-1)!)!;
+      model.advanceOneTurn(true);
+      const played = [tm.board.currentCard.number, model.humanNextUp, model.stepOptions, model.turnPlayed()];
+
+      const files = new MemoryFileSystem();
+      const box = await openSaves(files);
+      await box.put(1, save);
+      const reloaded = new PlayViewModel({
+        turnManager: new TurnManager(new GameBoard(), { saves: box, assets }),
+        flows: screenListFlows(),
+      });
+      reloaded.continueSavedGame();
+      expect([reloaded.state(), reloaded.pivotalOffered]).toEqual([S.loadCompleted, true]);
+      reloaded.resume(true);
+      expect([
+        reloaded.turnManager.board.currentCard.number,
+        reloaded.humanNextUp,
+        reloaded.stepOptions,
+        reloaded.turnPlayed(),
+      ]).toEqual(played);
+    }
+  });
+
   it("nothing starts a bot step while the human is to act; a press whose booking fails is put back whole and said", async () => {
     const { model, tm, board, saves } = await newGame({ human: arvn, seed: 2, flows: appFlowFactories });
     untilHumanUp(model);
@@ -916,9 +949,41 @@ describe("start-up with a saved game, and a new game over it", () => {
       Scenario.medium,
       key + 1,
     ]);
+    // The save before the newest is the step before the game's end: "Resume" plays the end again.
     model.resume();
-    expect([model.state(), tm.board.titleText.length]).toEqual([S.botTurnOver, key + 1]);
+    expect([model.state(), tm.board.titleText.length]).toEqual([S.warOver, key + 1]);
     expect(saves.keys().at(-1)).toBe(key + 1);
+  });
+
+  it('over a game that is over, "Continue" shows its end as it was, and a new game asks nothing', async () => {
+    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 4 });
+    const live = earlier.tm.board;
+    expect(live.winner).not.toBeNull();
+    const { model, tm, saves } = await startedModel(earlier.files);
+    const key = saves.keys().at(-1) as number;
+    expect(saves.get(key)?.winner).toBe(live.winner);
+    expect([model.state(), model.savedGameToContinue()?.key, model.beginDeletesSavedGame()]).toEqual([
+      S.continueGame,
+      key,
+      false,
+    ]);
+    model.continueSavedGame();
+    expect([model.state(), tm.board.winner, model.turnPlayed(), tm.turnTitle()]).toEqual([
+      S.warOver,
+      live.winner,
+      live.turnStory.toString(),
+      earlier.tm.turnTitle(),
+    ]);
+    // The Past tab pages through the same finished steps as the live game's.
+    expect(tm.board.titleText).toEqual(live.titleText);
+    expect(tm.board.turnText).toEqual(live.turnText);
+    // "Restart" is the end screen's one way on; a press of the main loop plays nothing.
+    model.advanceOneTurn();
+    expect([model.state(), model.turnPlayed(), saves.keys().at(-1)]).toEqual([
+      S.warOver,
+      live.turnStory.toString(),
+      key,
+    ]);
   });
 
   it("a choice on the scenario screen makes the main button begin it, before and after Begin Scenario", async () => {

@@ -17,6 +17,7 @@ import {
   installRandomSource,
   restoreGameRandomSource,
 } from "../engine/board/Randomiser";
+import { TextBuffer } from "../engine/board/TextBuffer";
 import type { AbstractFlowModel } from "../engine/flow/AbstractFlowModel";
 import type { OpActFields, OpActValue } from "../engine/flow/OpActOptions";
 import { enteredAnOperation } from "../engine/flow/operationFirst";
@@ -760,12 +761,13 @@ export class PlayViewModel extends Notifier {
 
   /**
    * Beginning the chosen scenario would delete the saves of a game under way: the box holds a save of a
-   * step played, or one that cannot be read. The saves of a game only set up are no loss. A game that is
-   * over is never saved, so every save belongs to a game not yet over.
+   * step played, or one that cannot be read. The saves of a game only set up are no loss.
    */
   beginDeletesSavedGame(): boolean {
     const box = this.turnManager.saves;
     if (box === null) return false;
+    // The newest save ended the game: a game that is over is no loss either.
+    if ((this.savedGameToContinue()?.save.winner ?? null) !== null) return false;
     return box.keys().some((key) => {
       if (typeof key !== "number") return true;
       const save = this.readSave(box, key);
@@ -818,7 +820,9 @@ export class PlayViewModel extends Notifier {
     this.scenarioSubmitted = true;
     this.gameStart = false;
     this.choicePending = false;
-    tm.justRestored = true;
+    // A game that is over comes back to its end screen: nothing is left to resume.
+    tm.justRestored = save.winner === null;
+    if (save.winner !== null) this.showFinalStep();
     this.scenario = save.scenario;
     this.humanSide = save.humanPlayer;
     this.humanNextUp = save.humanNextUp;
@@ -832,8 +836,26 @@ export class PlayViewModel extends Notifier {
     this.changed();
   }
 
-  /** "Resume" after a restore: the restored game's choices come into the model and the next step runs. */
-  resume(): void {
+  /**
+   * The step that ended a restored game back on the screen, as the live game showed it: its story is the
+   * step's own again, not yet filed among the finished steps.
+   */
+  private showFinalStep(): void {
+    const { board } = this;
+    const story = board.turnText.at(-1);
+    if (story === undefined) return;
+    board.titleText = board.titleText.slice(0, -1);
+    board.turnText = board.turnText.slice(0, -1);
+    board.turnStory = new TextBuffer();
+    board.turnStory.write(story);
+  }
+
+  /**
+   * "Resume" after a restore: the restored game's choices come into the model and the next step runs;
+   * with `pivotal`, the human's pivotal event is played in it ("Play Pivotal", offered at "Resume" as it was
+   * when the save was taken).
+   */
+  resume(pivotal = false): void {
     if (this.running) return;
     const tm = this.turnManager;
     this.scenarioSubmitted = true;
@@ -842,7 +864,7 @@ export class PlayViewModel extends Notifier {
     this.humanSide = this.board.humanPlayer;
     this.humanNextUp = tm.humanNextUp;
     this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
-    this.advanceOneTurn(false);
+    this.advanceOneTurn(pivotal);
   }
 
   /** The player picks an entry of the restore list: a save asks for its restore, the last entry cancels. */

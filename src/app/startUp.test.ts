@@ -317,7 +317,7 @@ describe("start-up with a damaged saves file of a whole game", () => {
   it.each<[string, number[], (starts: number[], length: number) => Damage]>([
     ["a bit flipped in the second save", [1], (s) => ({ flip: s[1]! + 400 })],
     ["a bit flipped in a middle save", [4], (s) => ({ flip: s[4]! + 99 })],
-    ["a bit flipped in the last save", [16], (_, length) => ({ flip: length - 50 })],
+    ["a bit flipped in the last save", [17], (_, length) => ({ flip: length - 50 })],
     ["a huge length in the first save", [0], () => ({ hugeLength: 0 })],
     ["a huge length in a middle save", [5], (s) => ({ hugeLength: s[5]! })],
     ["a block of zeros", [3, 4], (s) => ({ zeros: [s[4]! - 30, s[4]! + 30] })],
@@ -333,7 +333,7 @@ describe("start-up with a damaged saves file of a whole game", () => {
     await files.write("savegames.tamsel", bytes);
     const tm = new TurnManager(new GameBoard());
     const outcome = ready(await start(files, new MemoryFileSystem(), tm));
-    expect(keys.length).toBe(17);
+    expect(keys.length).toBe(18);
     const kept = keys.filter((_, i) => !lost.includes(i));
     expect(outcome.box.keys()).toEqual(kept);
     expect(outcome.notice.text).toBe(startupMessages.recovered(kept.length));

@@ -72,11 +72,15 @@ const restoreStates: ReadonlySet<PlayState> = new Set([
   PlayState.botStart,
   PlayState.botTurnOver,
 ]);
-/** The states in which "Play Pivotal" is offered, when the human may play its pivotal event. */
+/**
+ * The states in which "Play Pivotal" is offered, when the human may play its pivotal event; after a
+ * restore beside "Resume", as it was offered when the save was taken.
+ */
 const pivotalStates: ReadonlySet<PlayState> = new Set([
   PlayState.botTurnOver,
   PlayState.humanTurnOver,
   PlayState.gameStart,
+  PlayState.loadCompleted,
 ]);
 
 /** The fill of "Play Pivotal": the human side's colour, with a text colour that reads on it. */
@@ -391,7 +395,9 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
         type="button"
         className="play-button"
         style={{ backgroundColor: colours?.fill, color: colours?.text }}
-        onClick={run(() => model.advanceOneTurn(true))}
+        onClick={run(() =>
+          state === PlayState.loadCompleted ? model.resume(true) : model.advanceOneTurn(true),
+        )}
       >
         Play Pivotal
       </button>,

@@ -229,7 +229,9 @@ describe("coup cards", () => {
       board.turnStory.toString(),
       board.titleText.length,
     ]).toEqual(before);
-    expect(saves.length).toBe(0);
+    // The step that named the winner is saved with it; the presses after it play and save nothing.
+    expect(saves.keys()).toEqual([0]);
+    expect(saves.get(0)?.winner).toBe(vc);
   });
 
   it.each([

@@ -186,12 +186,12 @@ export class TurnManager {
   /**
    * Saves the game at the end of a finished step, with the step filed, under the key (number of titles −
    * 1), so that the save's title `k` names the step just finished. Nothing is saved while the human is to
-   * enter a turn or a coup round (the step is not finished yet), nor once the run has ended: the record
-   * keeps no winner, so a save there would restore a game that cannot go on. The play model calls this
-   * once a human turn or coup round is booked.
+   * enter a turn or a coup round (the step is not finished yet). The step that ends the game is saved too,
+   * with its winner, so that a reload comes back to the game's end. The play model calls this once a
+   * human turn or coup round is booked.
    */
   saveFinishedStep(): void {
-    if (this.humanNextUp !== null || this.coupFlowOpen() || this.runHasEnded()) return;
+    if (this.humanNextUp !== null || this.coupFlowOpen()) return;
     const record = this.saveGame(true);
     this.putSave(record.titleText.length - 1, record);
   }

@@ -101,11 +101,11 @@ describe("the simulation of whole games", () => {
     const coup = coupDouble();
     const outcome = await simulateGame(doubled({ coupRound: coup.factory }));
     expect([outcome.winner, outcome.finalCoup]).toEqual([null, true]);
-    // 18 event cards of two presses each, and three coup cards; every press saves the step it finished
-    // but the last, whose final coup ends the run.
+    // 18 event cards of two presses each, and three coup cards; every press saves the step it finished,
+    // the last, whose final coup ends the run, too.
     expect(outcome.presses).toBe(18 * 2 + 3);
     expect(coup.runs).toEqual([125, 126, 128]);
-    expect(outcome.saves.keys()).toEqual(Array.from({ length: 18 * 2 + 2 }, (_, key) => key));
+    expect(outcome.saves.keys()).toEqual(Array.from({ length: 18 * 2 + 3 }, (_, key) => key));
     expect(outcome.tm.board.turnStory.toString()).toMatch(/coup round/);
   });
 
