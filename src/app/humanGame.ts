@@ -141,8 +141,7 @@ export class ScriptedPlayer {
    * restored game's first press, as this player would have pressed on in the live game.
    */
   resumeAs(state: PlayState): void {
-    const resume: (pivotal: boolean) => void = this.model.resume.bind(this.model);
-    resume(this.takesPivotal(state));
+    this.model.resume(this.takesPivotal(state));
   }
 
   /** The turn in which the first-choice player last took a kind of step other than the pass. */
@@ -573,6 +572,21 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
         faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
         lastSave = saved;
       }
+      if (faults.length > 0) fail("invariant", faults);
+    }
+    // The game reloaded from the save of its last step shows where the live game ended, with nothing to play.
+    if (checks && lastSave !== null) {
+      const reload = await reloadFrom(lastSave, options.flows, assets);
+      const faults =
+        typeof reload === "string"
+          ? [reload]
+          : [
+              [modelView(reload.model), modelView(model)],
+              [reload.model.turnPlayed(), model.turnPlayed()],
+            ]
+              .filter(([seen, shown]) => seen !== shown)
+              .map(([seen, shown]) => `the game reloaded at its end shows ${seen}, not ${shown}`);
+      if (typeof reload !== "string") await reload.box.close();
       if (faults.length > 0) fail("invariant", faults);
     }
     await saves.close();

@@ -54,10 +54,12 @@ function withoutStamps(record: GameState): GameStateJson {
 
 /** The page the player sees: the screen, its story or information text, the step kinds, who is to act. */
 function page(model: PlayViewModel): Record<string, string> {
-  const flow = model.activeFlow;
+  const state = model.state();
+  // A flow's screen shows while the human enters a turn or a coup round, not once the step is over.
+  const flow = [S.botStart, S.botTurnOver, S.warOver].includes(state) ? null : model.activeFlow;
   const human = model.humanNextUp;
   return {
-    screen: model.state().name,
+    screen: state.name,
     story: model.turnPlayed(),
     info: flow?.infoText ?? "",
     flowScreen: String(flow?.screenIndex ?? null),
@@ -88,6 +90,8 @@ interface Tally {
   coupPages: number;
   /** Reloads whose next press was "Play Pivotal". */
   pivotals: number;
+  /** Reloads of the save of the step that ended the game. */
+  ends: number;
   faults: string[];
 }
 
@@ -134,6 +138,13 @@ async function reloadAndCompare(
   const { model: reloaded, drawsFrom } = await reload(saved, box, source);
   const reloadedTm = reloaded.turnManager;
   tally.reloads++;
+  if (tm.runHasEnded()) {
+    // The save of the step that ended the game: "Continue" shows the end as the live game does.
+    tally.ends++;
+    const differences = pageDifferences(page(reloaded), page(live));
+    if (differences.length > 0) fault(`the game reloaded at its end: ${differences.join("; ")}`);
+    return null;
+  }
 
   if (JSON.stringify(withoutStamps(reloadedTm.saveGame())) !== JSON.stringify(withoutStamps(saved.record)))
     fault("the restored game's record differs from the save");
@@ -202,7 +213,7 @@ async function playReloading(scenario: Scenario, seed: number, human: Side | nul
   const box = await openBox<GameState>("reloaded", new MemoryFileSystem(), savedGameRegistry());
   model.updateScenarioChoice({ scenario, politicalRhythm: seed % 2 === 1, humanSide: human });
   await model.submitScenario();
-  const tally: Tally = { reloads: 0, coupPages: 0, pivotals: 0, faults: [] };
+  const tally: Tally = { reloads: 0, coupPages: 0, pivotals: 0, ends: 0, faults: [] };
   const player = new ScriptedPlayer(model, true);
   let pending = newestSave(saves);
   while (pending !== null && tally.faults.length === 0)
@@ -214,25 +225,30 @@ async function playReloading(scenario: Scenario, seed: number, human: Side | nul
 }
 
 describe("a reload after every finished step puts the player back where they were, and plays on alike", () => {
+  // Each side through coup rounds; with a pivotal event played after a reload where a seeded game offers
+  // one (the seeded games reach no US pivotal event: a later side's event trumps it).
   it.each([
-    [Scenario.medium, 9, null],
-    [Scenario.full, 2, null],
-    [Scenario.short, 3, Side.us],
-    [Scenario.medium, 4, Side.us],
-    [Scenario.short, 6, Side.arvn],
-    [Scenario.full, 5, Side.arvn],
-    [Scenario.medium, 7, Side.vc],
-    [Scenario.full, 8, Side.vc],
-    [Scenario.short, 3, Side.nva],
-    [Scenario.medium, 1, Side.nva],
+    [Scenario.medium, 9, null, false],
+    [Scenario.full, 2, null, false],
+    [Scenario.short, 3, Side.us, false],
+    [Scenario.full, 5, Side.us, false],
+    [Scenario.short, 6, Side.arvn, false],
+    [Scenario.full, 2, Side.arvn, true],
+    [Scenario.short, 3, Side.nva, false],
+    [Scenario.medium, 3, Side.nva, true],
+    [Scenario.medium, 7, Side.vc, true],
+    [Scenario.full, 8, Side.vc, false],
   ])(
-    "%s, seed %i, human %s",
-    async (scenario, seed, human) => {
+    "%s, seed %i, human %s, pivotal event %s",
+    async (scenario, seed, human, pivotal) => {
       const tally = await playReloading(scenario, seed, human);
       expect(tally.faults).toEqual([]);
       expect(tally.reloads).toBeGreaterThan(10);
+      // The save of the game's last step too: "Continue" shows its end.
+      expect(tally.ends).toBe(1);
       // With a human side the games are reloaded before coup rounds and play their pages again.
       if (human !== null) expect(tally.coupPages).toBeGreaterThan(0);
+      if (pivotal) expect(tally.pivotals).toBeGreaterThan(0);
     },
     120_000,
   );
