@@ -1,12 +1,15 @@
 /**
  * Whole games played through the play model alone, as a player would press through its screens: the
  * scenario is begun, bot steps are pressed on, and at every screen of the human's turns a scripted player
- * takes the first offered choice (or a seeded random one): a step kind, each field of the step form, the
+ * takes the first offered choice (or a seeded random one): a step kind (the first that is not a pass), each field of the step form, the
  * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen; the
  * random player also uses Undo, Clear, Reset and another step kind now and then. After
- * every press the game is checked, and the save a press wrote is restored on a second board, which must
- * read as the live game; a press that changes nothing three times over is a stuck screen. The
- * first fault ends the game with a `GameFailure` whose replay line names the game and the press.
+ * every press the game is checked (the sequence of play whenever no human turn or coup round is being
+ * entered), and the save a press wrote is restored on a second board, which must read as the live game;
+ * the app is also started anew over that save, and its "Continue" and "Resume" must play the next press as
+ * the live game does. At the end the box's file must read back every save. A press that changes nothing
+ * three times over is a stuck screen. The first fault ends the game with a `GameFailure` whose replay
+ * line names the game and the press.
  *
  * For tests and the soak tool; the application never plays a game this way.
  */

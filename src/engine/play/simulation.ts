@@ -5,7 +5,9 @@
  * and after every press that saved (each press that finishes a step saves the game with that step filed),
  * the save is written as a frame of the box, read back, restored on a second board and saved again, which
  * must give the same record, the same sides still to be asked and a game that reads as the live one on
- * everything the game reads (see `gameReading`). The first fault ends the game with a
+ * everything the game reads (see `gameReading`); the second game then plays the next press too, with the
+ * draws its restore gives it, and must write the same story and journal lines and leave the same board,
+ * pieces in the same order, as the live game. The first fault ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.
