@@ -407,8 +407,12 @@ export function tapTargets(
 /** What the player sees after a press besides the texts: the screen, the step kinds and who is to act. */
 function modelView(model: PlayViewModel): string {
   const human = model.humanNextUp;
+  const state = model.state();
+  // A flow's screen shows while the human enters a turn or a coup round, not once the step is over.
+  const flow = stepStates.has(state) || state === S.warOver ? null : model.activeFlow;
   return JSON.stringify({
-    screen: model.state().name,
+    screen: state.name,
+    ...(flow === null ? {} : { flowScreen: flow.screenIndex, info: flow.infoText }),
     humanNextUp: human?.name ?? null,
     // The step kinds show only while the human is to act.
     ...(human === null ? {} : { step: model.step.name, kinds: model.stepOptions.map((kind) => kind.name) }),
@@ -421,6 +425,16 @@ interface Reload {
   readonly record: GameState;
   readonly model: PlayViewModel;
   readonly box: Box<GameState>;
+}
+
+/**
+ * A reloaded game playing on beside the live one, press for press, to the live game's next save: its own
+ * scripted player, and where its draws stand while the live game draws.
+ */
+interface Beside extends Reload {
+  readonly player: ScriptedPlayer;
+  drawsAt: number;
+  presses: number;
 }
 
 /**
@@ -446,28 +460,36 @@ async function reloadFrom(
 }
 
 /**
- * The live game has just made the press after a save in `state`; the game reloaded from that save makes
- * the same press ("Resume", or "Play Pivotal" as the live player took it) with the draws the restore gave
- * it. What both write, the boards and what the player sees next must be the same.
+ * The live game has just made a press in `state`; the reloaded game beside it makes the same: its first
+ * press "Resume" (or "Play Pivotal" as the live player took it), then the same player's presses, with the
+ * draws the restore gave it. What both write, the boards and what the player sees must be the same.
  */
-function resumeFaults(
+function besideFaults(
   live: PlayViewModel,
   state: PlayState,
   offered: boolean,
   written: PressWritten,
-  reload: Reload,
-  player: ScriptedPlayer,
+  beside: Beside,
 ): string[] {
-  const { model } = reload;
+  const { model, player } = beside;
   const faults: string[] = [];
-  if (state !== S.botStart && model.pivotalOffered !== offered)
+  const first = beside.presses === 0;
+  beside.presses += 1;
+  const after = `${first ? "after" : `${beside.presses} presses after`} "Resume"`;
+  if (first && state !== S.botStart && model.pivotalOffered !== offered)
     faults.push(`after "Continue" "Play Pivotal" is ${model.pivotalOffered ? "" : "not "}offered`);
   const journal = journalBefore(model.turnManager);
-  player.resumeAs(state);
-  if (model.failure) return [...faults, `"Resume" fails: ${model.failure.message}`];
-  faults.push(...pressDifferences(pressWritten(model.turnManager, journal), written));
+  if (first) player.resumeAs(state);
+  else if (!player.press())
+    return [`${after} the reloaded game has nothing to press in ${model.state().name}`];
+  if (model.failure) return [...faults, `${after} the reloaded game fails: ${model.failure.message}`];
+  faults.push(
+    ...pressDifferences(pressWritten(model.turnManager, journal), written).map((fault) =>
+      first ? fault : fault.replace("after the restore the next press", `${after} the press`),
+    ),
+  );
   const [seen, shown] = [modelView(model), modelView(live)];
-  if (seen !== shown) faults.push(`after "Resume" the player sees ${seen}, not ${shown}`);
+  if (seen !== shown) faults.push(`${after} the player sees ${seen}, not ${shown}`);
   return faults;
 }
 
@@ -520,8 +542,9 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
         board.playedRVN.includes(board.currentCard));
     let actionsOnCard = 0;
     let sequenceFrom = stepBefore(tm, actionsOnCard);
-    // The save the last press wrote: a game reloaded from it makes the next press too.
+    // The save the last press wrote, and the game reloaded from it, which plays on beside the live one.
     let lastSave: { key: number; record: GameState } | null = null;
+    let beside: Beside | null = null;
     while (!(model.state() === S.warOver || (tm.runHasEnded() && stepStates.has(model.state())))) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
@@ -552,31 +575,42 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
         actionsOnCard = sequence.actionsOnCard;
         faults.push(...sequence.faults);
       }
-      if (faults.length === 0 && lastSave !== null) {
+      if (faults.length === 0 && beside !== null) {
         const written = pressWritten(tm, liveJournal);
-        const after = drawAnew(source);
+        const after = source.getState();
+        source.setState(beside.drawsAt);
         try {
-          const reload = await reloadFrom(lastSave, options.flows, assets);
-          if (typeof reload === "string") faults.push(reload);
-          else {
-            const again = new ScriptedPlayer(reload.model, options.randomChoices ?? false);
-            faults.push(...resumeFaults(model, state, offered, written, reload, again));
-            await reload.box.close();
-          }
+          faults.push(...besideFaults(model, state, offered, written, beside));
         } catch (error) {
           faults.push(`the reloaded game crashes: ${error instanceof Error ? error.message : String(error)}`);
         } finally {
+          beside.drawsAt = source.getState();
           source.setState(after);
         }
       }
-      lastSave = null;
       const saved = saveOfPress(saves, saveBefore);
       if (faults.length === 0 && saved !== null) {
         faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
         lastSave = saved;
+        if (beside !== null) await beside.box.close();
+        beside = null;
+        // The app started anew over the save, its generator put back by "Continue" (off the live stream
+        // until then), plays on from here beside the live game.
+        const after = drawAnew(source);
+        try {
+          const reload = await reloadFrom(saved, options.flows, assets);
+          if (typeof reload === "string") faults.push(reload);
+          else {
+            const player = new ScriptedPlayer(reload.model, options.randomChoices ?? false);
+            beside = { ...reload, player, drawsAt: source.getState(), presses: 0 };
+          }
+        } finally {
+          source.setState(after);
+        }
       }
       if (faults.length > 0) fail("invariant", faults);
     }
+    if (beside !== null) await beside.box.close();
     // The game reloaded from the save of its last step shows where the live game ended, with nothing to play.
     if (checks && lastSave !== null) {
       const reload = await reloadFrom(lastSave, options.flows, assets);
