@@ -68,7 +68,8 @@ export const devHooks = {
   },
   /**
    * Makes the game's chance repeatable from here on: every later die roll, shuffle and tie-break draws
-   * from a generator with this seed. Seed before "Begin Scenario" to replay a whole game.
+   * from a generator with this seed, which a game begun after it keeps as its own generator. Seed before
+   * "Begin Scenario" to replay a whole game.
    */
   seedRandom(seed: number): void {
     installRandomSource(new SeededRandomSource(seed));

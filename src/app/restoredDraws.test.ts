@@ -54,14 +54,27 @@ async function newModel(name: string): Promise<PlayViewModel> {
   });
 }
 
-/** What a press leaves for the player and for the game: the screen, the story, the board and the die. */
+/**
+ * What a press leaves for the player and for the game: the screen and its texts, the step entry's offers,
+ * the drag-and-drop screen, where every piece stands, and the US die.
+ */
 function shown(model: PlayViewModel) {
   const tm = model.turnManager;
   const board = tm.board;
+  const flow = model.activeFlow;
   return {
     state: model.state().name,
     title: tm.turnTitle(),
     story: model.turnPlayed(),
+    journal: board.journal.toString(),
+    screen: flow?.screenIndex ?? null,
+    info: flow?.infoText ?? null,
+    // The step kinds are on the screen only while the human is to act.
+    steps: model.humanNextUp === null ? [] : model.stepOptions.map((step) => step.name),
+    offers: flow?.opActOptions.humanOptions.length ?? 0,
+    dnd: model.state().name.startsWith("humanDnd")
+      ? [model.sourceSpaces.length, model.dropZones.length, model.maxMoves, model.movesMade]
+      : [],
     pieces: board.forces.map((f) => `${f.state.name}:${f.location?.name ?? ""}:${f.type(true)}`).join(" "),
     carry: board.carryCount,
     next: tm.humanNextUp?.name ?? null,
@@ -70,8 +83,10 @@ function shown(model: PlayViewModel) {
 
 /**
  * Plays a game with the first-choice player (which draws nothing), keeping each save a press wrote and
- * what each press left; then reloads every save on a fresh model over the unseeded source, as a page
- * loaded afresh does, and compares "Continue" and "Resume" with the live game's next press.
+ * what each press left. Then reloads every save on a fresh model over the unseeded source, as a page
+ * loaded afresh does: "Continue" and "Resume" must leave what the live game's next press left, and the
+ * same player's presses after it what the live presses left, through the whole step the player had begun
+ * to see (a human turn, a coup round's pages), up to the press that wrote the next save.
  */
 async function reloadEverySave(
   scenario: Scenario,
@@ -89,18 +104,19 @@ async function reloadEverySave(
     from: string;
     wrote: { key: number; record: GameState } | null;
     left: ReturnType<typeof shown>;
-  }[] = [];
-  let wrote = newestSave(tm.saves!);
+  }[] = [{ from: "", wrote: newestSave(tm.saves!), left: shown(live) }];
   for (let press = 0; press < presses && live.state() !== PlayState.warOver && !tm.runHasEnded(); press++) {
     const from = live.state().name;
     const before = newestSave(tm.saves!)?.record ?? null;
     player.press();
-    played.push({ from, wrote, left: shown(live) });
-    wrote = saveOfPress(tm.saves!, before);
+    played.push({ from, wrote: saveOfPress(tm.saves!, before), left: shown(live) });
   }
   const faults: string[] = [];
   let reloads = 0;
-  for (const { from, wrote, left } of played) {
+  let midStep = 0;
+  for (let at = 0; at + 1 < played.length; at++) {
+    const wrote = played[at]!.wrote;
+    const from = played[at + 1]!.from;
     // "Resume" plays the step a "Next" would have played.
     if (wrote === null || (from !== "botStart" && from !== "botTurnOver" && from !== "gameStart")) continue;
     const reloaded = await newModel("reloaded");
@@ -108,14 +124,27 @@ async function reloadEverySave(
     installRandomSource(new CryptoRandomSource());
     reloaded.continueSavedGame();
     reloaded.resume();
-    const again = shown(reloaded);
     reloads++;
-    for (const key of Object.keys(left) as (keyof typeof left)[]) {
-      if (JSON.stringify(left[key]) !== JSON.stringify(again[key]))
-        faults.push(`save ${wrote.key}: after Resume the ${key} differs`);
+    const again = new ScriptedPlayer(reloaded, false);
+    for (let next = at + 1; next < played.length; next++) {
+      if (next > at + 1) {
+        again.press();
+        midStep++;
+      }
+      const left = played[next]!.left;
+      const now = shown(reloaded);
+      const differs = (Object.keys(left) as (keyof typeof left)[]).filter(
+        (key) => JSON.stringify(left[key]) !== JSON.stringify(now[key]),
+      );
+      if (differs.length > 0) {
+        faults.push(`save ${wrote.key}, press ${next - at} after it: ${differs.join(", ")} differ`);
+        break;
+      }
+      if (played[next]!.wrote !== null) break;
     }
   }
   if (reloads < 5) faults.push(`only ${reloads} reloads`);
+  if (human !== null && midStep === 0) faults.push("no reload inside a step");
   return faults;
 }
 
@@ -128,12 +157,14 @@ describe("a reload over a save plays on as the live game would have", () => {
     [Scenario.short, Side.us, 1],
     [Scenario.short, Side.us, 2],
     [Scenario.medium, Side.arvn, 1],
+    // A human ARVN's coup round that begins with the deserters the human picks.
+    [Scenario.short, Side.arvn, 5],
     [Scenario.full, Side.vc, 2],
     [Scenario.full, Side.nva, 3],
   ])(
     "%s, human %s, seed %i",
     async (scenario, human, seed) => {
-      expect(await reloadEverySave(scenario, human, seed, 120)).toEqual([]);
+      expect(await reloadEverySave(scenario, human, seed, 200)).toEqual([]);
     },
     60_000,
   );

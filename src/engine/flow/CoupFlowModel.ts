@@ -416,6 +416,9 @@ export class CoupFlowModel extends AbstractFlowModel {
     if (picked.length > 0) board.journal.writeln("@  \nDesertion");
     for (const [space, pieces] of picked) removeFromSpace(board, space, pieces);
     if (this.winnerFound()) return;
+    // The round's scores start here, after the desertion, as they do after a bot's failed attempt: left
+    // unset, the round's markers would compare with the start of the last action before it.
+    board.setScoresAtStart();
     steps.s621SabotageBot(board);
     steps.s622to625Bot(board);
     this.usPacifiedSpaces = steps.s631PacificationUSBot(board);
