@@ -1,13 +1,15 @@
 /**
  * Whole games played through the play model alone, as a player would press through its screens: the
  * scenario is begun, bot steps are pressed on, and at every screen of the human's turns a scripted player
- * takes the first offered choice (or a seeded random one): a step kind (the first that is not a pass), each field of the step form, the
- * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen; the
- * random player also uses Undo, Clear, Reset and another step kind now and then. After
+ * takes the first offered choice (or a seeded random one): a step kind (the first that is not a pass),
+ * each field of the step form, the pieces of a target screen, the answers of a choice screen, the moves of
+ * a drag-and-drop screen; the random player also uses Undo, Clear, Reset and another step kind now and
+ * then. After
  * every press the game is checked (the sequence of play whenever no human turn or coup round is being
  * entered), and the save a press wrote is restored on a second board, which must read as the live game;
- * the app is also started anew over that save, and its "Continue" and "Resume" must play the next press as
- * the live game does. At the end the box's file must read back every save. A press that changes nothing
+ * the app is also started anew over that save, and after "Continue" and "Resume" it plays on beside the
+ * live game, press for press, to the next save: the pages, the lines written and the boards must be the
+ * same. At the end the box's file must read back every save. A press that changes nothing
  * three times over is a stuck screen. The first fault ends the game with a `GameFailure` whose replay
  * line names the game and the press.
  *
@@ -420,9 +422,8 @@ function modelView(model: PlayViewModel): string {
   });
 }
 
-/** A save the live game wrote, and the game reloaded from it as the app does at start-up ("Continue"). */
+/** The game reloaded from a save as the app does at start-up ("Continue"), and the box it reads. */
 interface Reload {
-  readonly record: GameState;
   readonly model: PlayViewModel;
   readonly box: Box<GameState>;
 }
@@ -456,7 +457,7 @@ async function reloadFrom(
     return `the reloaded app starts in ${model.state().name}, not on "Continue"`;
   model.continueSavedGame();
   if (model.failure) return `"Continue" fails: ${model.failure.message}`;
-  return { record: saved.record, model, box };
+  return { model, box };
 }
 
 /**

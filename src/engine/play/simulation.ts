@@ -258,8 +258,9 @@ export interface PressWritten {
   readonly story: string;
   /** The journal lines the press added. */
   readonly journal: string;
-  /** The whole game as a record, and the order of the pieces, which the record does not show. */
+  /** The whole game as a record. */
   readonly record: Record<string, unknown>;
+  /** The order of the pieces in every place, told by place even where the record shows it otherwise. */
   readonly order: Map<string, string>;
 }
 
