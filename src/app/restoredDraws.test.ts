@@ -1,7 +1,8 @@
 /**
  * A game begun as the app begins one, over the unseeded source, gets a seeded generator of its own, and
  * each save holds where it stood: a reload over any save of the game plays the next press exactly as the
- * live game played it, draws and pieces alike.
+ * live game played it, draws and pieces alike, and the presses after it through the step the player had
+ * begun to see. A save from before saves held the generator restores and plays on with fresh draws.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../engine/activities/allActivities";
@@ -9,13 +10,14 @@ import { Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import {
   CryptoRandomSource,
+  currentRandomSource,
   installRandomSource,
   type RandomSource,
   SeededRandomSource,
 } from "../engine/board/Randomiser";
 import { newestSave, saveOfPress } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
-import type { GameState } from "../engine/setup/GameState";
+import { GameState } from "../engine/setup/GameState";
 import { openBox } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
@@ -161,11 +163,43 @@ describe("a reload over a save plays on as the live game would have", () => {
     [Scenario.short, Side.arvn, 5],
     [Scenario.full, Side.vc, 2],
     [Scenario.full, Side.nva, 3],
+    // A failed attempt on a coup card whose round is skipped, with a human side.
+    [Scenario.full, Side.nva, 8],
   ])(
     "%s, human %s, seed %i",
     async (scenario, human, seed) => {
-      expect(await reloadEverySave(scenario, human, seed, 200)).toEqual([]);
+      expect(await reloadEverySave(scenario, human, seed, 400)).toEqual([]);
     },
     60_000,
   );
+});
+
+describe("a save from before saves held the generator and the pieces' places", () => {
+  it("restores, and plays on with a fresh generator of its own whose place the next save holds", async () => {
+    cryptoFrom(7);
+    const live = await newModel("live");
+    live.updateScenarioChoice({ scenario: Scenario.full, politicalRhythm: false, humanSide: null });
+    await live.submitScenario();
+    for (let press = 0; press < 6; press++) live.advanceOneTurn();
+    const newest = newestSave(live.turnManager.saves!)!;
+    const older = new GameState({
+      ...newest.record,
+      randomState: null,
+      pieces: null,
+      capabilityDeferred: null,
+      storedPacifyCost: null,
+    });
+    const reloaded = await newModel("reloaded");
+    await reloaded.turnManager.saves!.put(newest.key, older);
+    installRandomSource(new CryptoRandomSource());
+    reloaded.continueSavedGame();
+    expect([reloaded.state(), reloaded.failure]).toEqual([PlayState.loadCompleted, null]);
+    expect(currentRandomSource()).toBeInstanceOf(SeededRandomSource);
+    reloaded.resume();
+    expect(reloaded.state()).toBe(PlayState.botTurnOver);
+    const next = newestSave(reloaded.turnManager.saves!)!;
+    expect(next.key).toBe(newest.key + 1);
+    expect(next.record.randomState).not.toBeNull();
+    expect(next.record.pieces).toHaveLength(reloaded.board.forces.length);
+  });
 });

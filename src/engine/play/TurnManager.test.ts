@@ -262,7 +262,9 @@ describe("coup cards", () => {
     const { tm } = await scriptedGame(board, {}, { coupRound: coupDouble().factory });
     tm.runNextTurn();
     expect([tm.coupSkipped, tm.coupProcessed]).toEqual([true, true]);
-    expect(board.journal.toString()).toBe("First of two Coup Rounds skipped\n");
+    // The skipped round's line is the step's own story, saved with it, not left for the next round.
+    expect(board.journal.toString()).toBe("");
+    expect(board.turnStory.toString()).toMatch(/First of two Coup Rounds skipped\n$/);
     tm.runNextTurn();
     expect(board.currentCard.number).toBe(126);
     expect([tm.coupSkipped, tm.coupProcessed]).toEqual([false, false]);
@@ -272,7 +274,8 @@ describe("coup cards", () => {
     expect([board.playedRVN.length, board.boardTurnNo, board.currentCard.number]).toEqual([box, steps, 126]);
     board.journal.writeln("coup steps");
     tm.postProcessCoup();
-    expect(board.turnStory.toString()).toContain("First of two Coup Rounds skipped\ncoup steps\n");
+    expect(board.turnStory.toString()).toContain("coup steps\n");
+    expect(board.turnStory.toString()).not.toContain("skipped");
     tm.runNextTurn();
     expect(board.currentCard.number).toBe(16);
   });

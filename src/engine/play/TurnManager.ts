@@ -652,6 +652,9 @@ export class TurnManager {
     this.addToLeaderBox(card);
     if (board.inMonsoon()) {
       board.journal.writeln("First of two Coup Rounds skipped");
+      // The skipped round's lines are this step's story, as with four bots: kept in the journal, they
+      // would show on the next coup round's first page instead, and a save of this step would lose them.
+      this.writeOutScratchPad();
       this.coupSkipped = true;
       this.coupProcessed = true;
     }
