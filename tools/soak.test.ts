@@ -1,6 +1,24 @@
 import { describe, expect, it } from "vitest";
+import { appFlowFactories } from "../src/app/flows";
+import { playHumanGame } from "../src/app/humanGame";
 import { Scenario, Side } from "../src/engine/board/enums";
-import { GameFailure, type GameOutcome } from "../src/engine/play/simulation";
+import type { Force } from "../src/engine/board/Force";
+import { GameBoard } from "../src/engine/board/GameBoard";
+import { installRandomSource, SeededRandomSource } from "../src/engine/board/Randomiser";
+import {
+  GameFailure,
+  type GameOutcome,
+  journalBefore,
+  newestSave,
+  pressDifferences,
+  pressWritten,
+} from "../src/engine/play/simulation";
+import { TurnManager } from "../src/engine/play/TurnManager";
+import type { GameState } from "../src/engine/setup/GameState";
+import { openBox } from "../src/engine/store/Box";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../src/platform/MemoryFileSystem";
+import { NodeAssets } from "../src/platform/NodeAssets";
 import { addGame, emptyTally, failureLines, summaryLine } from "./soak";
 
 const won = (winner: Side | null, presses: number) => ({ winner, presses }) as GameOutcome;
@@ -30,4 +48,90 @@ describe("the soak tally", () => {
       "    npm run soak -- --replay full:off:6   (Full, Political Rhythm off, seed 6, press 60)",
     ]);
   });
+});
+
+describe("the soak's reload check", () => {
+  /** A seeded Medium game three presses in, its newest save restored on a second game. */
+  async function restoredGame() {
+    const source = new SeededRandomSource(5);
+    const previous = installRandomSource(source);
+    const registry = savedGameRegistry();
+    const open = () => openBox<GameState>("saves", new MemoryFileSystem(), registry);
+    const tm = new TurnManager(new GameBoard(), { saves: await open(), assets: new NodeAssets() });
+    await tm.initialiseBoardAndPlayers(Scenario.medium, false, null);
+    tm.initialiseTurnMgr();
+    for (let press = 0; press < 3; press++) tm.runNextTurn();
+    const saved = newestSave(tm.saves!)!;
+    const second = new TurnManager(new GameBoard(), { saves: await open() });
+    second.restoreGameFrom(saved.record);
+    return { source, previous, tm, second, record: saved.record };
+  }
+
+  /** The next press in both games, the restored one drawing from `drawsFrom`; answers their differences. */
+  function nextPress(game: Awaited<ReturnType<typeof restoredGame>>, drawsFrom: number, prepare = () => {}) {
+    const { source, tm, second } = game;
+    const liveFrom = source.getState();
+    const liveJournal = journalBefore(tm);
+    tm.runNextTurn();
+    const live = pressWritten(tm, liveJournal);
+    const after = source.getState();
+    source.setState(drawsFrom);
+    prepare();
+    const journal = journalBefore(second);
+    second.runNextTurn();
+    const restored = pressWritten(second, journal);
+    source.setState(after);
+    return { differences: pressDifferences(restored, live), liveFrom };
+  }
+
+  it("finds no difference when the restored game draws what the live one drew", async () => {
+    const game = await restoredGame();
+    try {
+      const { differences } = nextPress(game, game.source.getState());
+      expect(differences).toEqual([]);
+    } finally {
+      installRandomSource(game.previous);
+    }
+  });
+
+  it("tells other draws and another order of a space's pieces, naming what differs", async () => {
+    const game = await restoredGame();
+    try {
+      const { differences } = nextPress(game, (game.source.getState() ^ 0x9e37_79b9) >>> 0);
+      expect(differences.join("; ")).toMatch(
+        /^after the restore the next press writes in the story line \d+ /,
+      );
+      expect(differences.join("; ")).toContain("saves differently in");
+
+      // A space whose pieces of two kinds are listed the other way round, all else alike.
+      const space = game.second.board.map.spaces.find(
+        (s) => new Set(s._forces().map((f) => f.type(true))).size > 1,
+      )!;
+      const live = pressWritten(game.second, "");
+      // The board's own list, reversed in place: a fixture no move makes.
+      (game.second.board.piecesByPlace.at(space.key) as Force[]).reverse();
+      expect(pressDifferences(pressWritten(game.second, ""), live)).toContain(
+        `after the restore the next press lists the pieces of ${space.key.name} in another order`,
+      );
+    } finally {
+      installRandomSource(game.previous);
+    }
+  });
+});
+
+describe("the scripted human", () => {
+  it("choosing first plays the first kind of step that is not a pass, where one is offered", async () => {
+    const outcome = await playHumanGame({
+      scenario: Scenario.short,
+      politicalRhythm: true,
+      seed: 3,
+      human: Side.vc,
+      flows: appFlowFactories,
+      checks: false,
+    });
+    const headlines = outcome.model.board.turnText.flatMap((text) =>
+      text.split("\n").filter((line) => line.startsWith("* VC ")),
+    );
+    expect(headlines.filter((line) => line !== "* VC Pass").length).toBeGreaterThan(3);
+  }, 60_000);
 });

@@ -9,7 +9,8 @@
  *                                              all their phases, so every game is played on to the final
  *                                              coup as a late game
  *   npm run soak -- 100 --human vc             the VC side played through the play model's screens by a
- *                                              scripted player who takes the first offered choice
+ *                                              scripted player who takes the first offered choice (the
+ *                                              first kind of step that is not a pass)
  *   npm run soak -- 100 --human vc --random    …who takes a seeded random one
  *   npm run soak -- 100 --human vc --stand-ins the human's flows replaced by stand-ins that pass, to check
  *                                              the model and the scripted player alone
@@ -17,8 +18,10 @@
  *
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
  * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
- * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed. In the
- * human mode a stuck screen (a state from which no press leads on) counts as an invariant break.
+ * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed. Every
+ * save a press writes is restored in a second game that plays the next press too: a difference in what the
+ * two write or leave is an invariant break. In the human mode a stuck screen (a state from which no press
+ * leads on) counts as an invariant break too.
  */
 import { fork } from "node:child_process";
 import { resolve } from "node:path";

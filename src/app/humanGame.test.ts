@@ -54,7 +54,7 @@ describe("whole games through the play model", () => {
     });
     await expect(game).rejects.toThrow(GameFailure);
     await expect(game).rejects.toThrow(
-      /--replay short:off:4:vc .*VC human, press \d+\): stuck screen: no press changes humanStart$/,
+      /--replay short:off:4:vc .*VC human, press \d+\): stuck screen: no press changes humanOptionsComplete$/,
     );
   });
 });

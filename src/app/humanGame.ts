@@ -1,16 +1,22 @@
 /**
  * Whole games played through the play model alone, as a player would press through its screens: the
  * scenario is begun, bot steps are pressed on, and at every screen of the human's turns a scripted player
- * takes the first offered choice (or a seeded random one): a step kind, each field of the step form, the
- * pieces of a target screen, the answers of a choice screen, the moves of a drag-and-drop screen; the
- * random player also uses Undo, Clear, Reset and another step kind now and then. After
- * every press the game is checked, and the save a press wrote is restored on a second board, which must
- * read as the live game; a press that changes nothing three times over is a stuck screen. The
- * first fault ends the game with a `GameFailure` whose replay line names the game and the press.
+ * takes the first offered choice (or a seeded random one): a step kind (the first that is not a pass),
+ * each field of the step form, the pieces of a target screen, the answers of a choice screen, the moves of
+ * a drag-and-drop screen; the random player also uses Undo, Clear, Reset and another step kind now and
+ * then. After
+ * every press the game is checked (the sequence of play whenever no human turn or coup round is being
+ * entered), and the save a press wrote is restored on a second board, which must read as the live game;
+ * the app is also started anew over that save, and after "Continue" and "Resume" it plays on beside the
+ * live game, press for press, to the next save: the pages, the lines written and the boards must be the
+ * same. At the end the box's file must read back every save. A press that changes nothing
+ * three times over is a stuck screen. The first fault ends the game with a `GameFailure` whose replay
+ * line names the game and the press.
  *
  * For tests and the soak tool; the application never plays a game this way.
  */
 import "../engine/activities/allActivities";
+import { CardType } from "../engine/board/enums";
 import { Base } from "../engine/board/Force";
 import { GameBoard } from "../engine/board/GameBoard";
 import { StepType } from "../engine/board/humanEnums";
@@ -19,18 +25,29 @@ import { canAcceptItem, type DragItem, type DropZone } from "../engine/human/DnD
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import type { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { numberUnitsSelectedBy, tapUnit } from "../engine/human/removalTaps";
-import { boardFaults, poolCounts, stepBefore, textFaults } from "../engine/play/gameInvariants";
 import {
+  boardFaults,
+  poolCounts,
+  sequenceFaults,
+  stepBefore,
+  textFaults,
+} from "../engine/play/gameInvariants";
+import {
+  drawAnew,
   GameFailure,
   type GameSetting,
+  journalBefore,
   newestSave,
+  type PressWritten,
+  pressDifferences,
+  pressWritten,
   roundTripFaults,
   saveOfPress,
 } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
-import { openBox } from "../engine/store/Box";
+import { type Box, openBox } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
@@ -115,6 +132,26 @@ export class ScriptedPlayer {
     return this.random ? list[this.draw.randomBelow(list.length)] : list[0];
   }
 
+  /** The player takes "Play Pivotal" where it is offered in `state` (by a coin, at random). */
+  takesPivotal(state: PlayState): boolean {
+    this.tookPivotal = this.model.pivotalOffered && state !== S.botStart && this.coin();
+    return this.tookPivotal;
+  }
+
+  /** The last press on a step took "Play Pivotal". */
+  tookPivotal = false;
+
+  /**
+   * "Resume" after "Continue", or "Play Pivotal" where the live game stood in `state` and offered it: the
+   * restored game's first press, as this player would have pressed on in the live game.
+   */
+  resumeAs(state: PlayState): void {
+    this.model.resume(this.takesPivotal(state));
+  }
+
+  /** The turn in which the first-choice player last took a kind of step other than the pass. */
+  private firstKindTurn = "";
+
   private coin(): boolean {
     return this.random && this.draw.coinFlip() === 1;
   }
@@ -139,13 +176,14 @@ export class ScriptedPlayer {
     const { model } = this;
     const state = model.state();
     if (stepStates.has(state)) {
-      const pivotal = model.pivotalOffered && state !== S.botStart && this.coin();
-      model.advanceOneTurn(pivotal);
+      model.advanceOneTurn(this.takesPivotal(state));
       return true;
     }
+    if (this.firstKindInstead()) return true;
     switch (state) {
       case S.humanStrategyInProgress: {
-        const kind = this.choose(model.stepOptions.filter((k) => k !== StepType.noMove));
+        const kinds = model.stepOptions.filter((k) => k !== StepType.noMove);
+        const kind = this.random ? this.choose(kinds) : (kinds.find((k) => k !== StepType.pass) ?? kinds[0]);
         if (kind === undefined) return false;
         model.updateHumanStep(kind);
         return true;
@@ -182,6 +220,25 @@ export class ScriptedPlayer {
       default:
         return false;
     }
+  }
+
+  /**
+   * The first-choice player plays the first kind of step that is not a pass, where one is offered: the
+   * model opens a human turn on the first kind, and the kinds begin with the pass. Once a turn, so that a
+   * kind with nothing to enter can still fall back on the pass.
+   */
+  private firstKindInstead(): boolean {
+    const { model } = this;
+    const flow = model.activeFlow;
+    if (this.random || model.coupFlow !== null || flow === null || flow.screenIndex !== null) return false;
+    if (model.step !== StepType.pass) return false;
+    const turn = `${model.turnManager.turnNo}|${model.board.titleText.length}`;
+    if (turn === this.firstKindTurn) return false;
+    this.firstKindTurn = turn;
+    const kind = model.stepOptions.find((k) => k !== StepType.noMove && k !== StepType.pass);
+    if (kind === undefined) return false;
+    model.updateHumanStep(kind);
+    return true;
   }
 
   /** One tap on the step form: a field, the step's addition, or the submit once the steps are enough. */
@@ -349,6 +406,94 @@ export function tapTargets(
   });
 }
 
+/** What the player sees after a press besides the texts: the screen, the step kinds and who is to act. */
+function modelView(model: PlayViewModel): string {
+  const human = model.humanNextUp;
+  const state = model.state();
+  // A flow's screen shows while the human enters a turn or a coup round, not once the step is over.
+  const flow = stepStates.has(state) || state === S.warOver ? null : model.activeFlow;
+  return JSON.stringify({
+    screen: state.name,
+    ...(flow === null ? {} : { flowScreen: flow.screenIndex, info: flow.infoText }),
+    humanNextUp: human?.name ?? null,
+    // The step kinds show only while the human is to act.
+    ...(human === null ? {} : { step: model.step.name, kinds: model.stepOptions.map((kind) => kind.name) }),
+    pivotal: model.pivotalOffered,
+  });
+}
+
+/** The game reloaded from a save as the app does at start-up ("Continue"), and the box it reads. */
+interface Reload {
+  readonly model: PlayViewModel;
+  readonly box: Box<GameState>;
+}
+
+/**
+ * A reloaded game playing on beside the live one, press for press, to the live game's next save: its own
+ * scripted player, and where its draws stand while the live game draws.
+ */
+interface Beside extends Reload {
+  readonly player: ScriptedPlayer;
+  drawsAt: number;
+  presses: number;
+}
+
+/**
+ * The app started anew over a box holding only the save: it offers "Continue", and "Continue" restores
+ * the save (the generator too, where the save holds its state). Answers the reload, or its fault.
+ */
+async function reloadFrom(
+  saved: { key: number; record: GameState },
+  flows: FlowFactories,
+  assets: AssetBundle,
+): Promise<Reload | string> {
+  const box = await openBox<GameState>("reloaded", new MemoryFileSystem(), savedGameRegistry());
+  void box.put(saved.key, saved.record);
+  const model = new PlayViewModel({
+    turnManager: new TurnManager(new GameBoard(), { saves: box, assets }),
+    flows,
+  });
+  if (model.state() !== S.continueGame)
+    return `the reloaded app starts in ${model.state().name}, not on "Continue"`;
+  model.continueSavedGame();
+  if (model.failure) return `"Continue" fails: ${model.failure.message}`;
+  return { model, box };
+}
+
+/**
+ * The live game has just made a press in `state`; the reloaded game beside it makes the same: its first
+ * press "Resume" (or "Play Pivotal" as the live player took it), then the same player's presses, with the
+ * draws the restore gave it. What both write, the boards and what the player sees must be the same.
+ */
+function besideFaults(
+  live: PlayViewModel,
+  state: PlayState,
+  offered: boolean,
+  written: PressWritten,
+  beside: Beside,
+): string[] {
+  const { model, player } = beside;
+  const faults: string[] = [];
+  const first = beside.presses === 0;
+  beside.presses += 1;
+  const after = `${first ? "after" : `${beside.presses} presses after`} "Resume"`;
+  if (first && state !== S.botStart && model.pivotalOffered !== offered)
+    faults.push(`after "Continue" "Play Pivotal" is ${model.pivotalOffered ? "" : "not "}offered`);
+  const journal = journalBefore(model.turnManager);
+  if (first) player.resumeAs(state);
+  else if (!player.press())
+    return [`${after} the reloaded game has nothing to press in ${model.state().name}`];
+  if (model.failure) return [...faults, `${after} the reloaded game fails: ${model.failure.message}`];
+  faults.push(
+    ...pressDifferences(pressWritten(model.turnManager, journal), written).map((fault) =>
+      first ? fault : fault.replace("after the restore the next press", `${after} the press`),
+    ),
+  );
+  const [seen, shown] = [modelView(model), modelView(live)];
+  if (seen !== shown) faults.push(`${after} the player sees ${seen}, not ${shown}`);
+  return faults;
+}
+
 /** Plays one whole game through the model; answers how it ended, or throws the `GameFailure` of its first fault. */
 export async function playHumanGame(options: HumanGameOptions): Promise<HumanGameOutcome> {
   const setting: GameSetting = {
@@ -359,15 +504,18 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     ...(options.randomChoices ? { randomChoices: true } : {}),
   };
   const checks = options.checks ?? true;
-  const previousSource = installRandomSource(new SeededRandomSource(options.seed));
+  const assets = options.assets ?? defaultAssets;
+  const source = new SeededRandomSource(options.seed);
+  const previousSource = installRandomSource(source);
   let press = 0;
   const fail = (kind: "crash" | "invariant", faults: string[], cause?: unknown): never => {
     throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
   };
   try {
     const registry = savedGameRegistry();
-    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), registry);
-    const tm = new TurnManager(new GameBoard(), { saves, assets: options.assets ?? defaultAssets });
+    const files = new MemoryFileSystem();
+    const saves = await openBox<GameState>("savegames", files, registry);
+    const tm = new TurnManager(new GameBoard(), { saves, assets });
     const second = new TurnManager(new GameBoard());
     const model = new PlayViewModel({ turnManager: tm, flows: options.flows });
     const { board } = tm;
@@ -386,10 +534,25 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     // Presses since the turn manager last moved on: a human turn that takes more has no way on.
     let sinceStep = 0;
     const stepMark = () => `${tm.turnNo}|${tm.turnsPlayed}|${board.titleText.length}|${tm.humanNextUp}`;
+    // The sequence of play is judged between moments with no human turn or coup round being entered:
+    // while the human is still to act, the card's steps are not all counted yet.
+    const humanPending = () =>
+      tm.humanNextUp !== null ||
+      (board.currentCard.type === CardType.coup &&
+        !tm.coupProcessed &&
+        board.playedRVN.includes(board.currentCard));
+    let actionsOnCard = 0;
+    let sequenceFrom = stepBefore(tm, actionsOnCard);
+    // The save the last press wrote, and the game reloaded from it, which plays on beside the live one.
+    let lastSave: { key: number; record: GameState } | null = null;
+    let beside: Beside | null = null;
     while (!(model.state() === S.warOver || (tm.runHasEnded() && stepStates.has(model.state())))) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
-      const before = stepBefore(tm, 0);
+      const before = stepBefore(tm, actionsOnCard);
+      if (!humanPending()) sequenceFrom = before;
+      const liveJournal = journalBefore(tm);
+      const offered = model.pivotalOffered;
       const seen = fingerprint(model);
       const mark = stepMark();
       const state = model.state();
@@ -408,12 +571,77 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       if (sinceStep > maxPressesPerTurn) fail("invariant", [`stuck screen: no way on from ${state.name}`]);
       if (!checks) continue;
       const faults = [...boardFaults(board, pool), ...textFaults(board, before)];
+      if (!humanPending()) {
+        const sequence = sequenceFaults(tm, sequenceFrom);
+        actionsOnCard = sequence.actionsOnCard;
+        faults.push(...sequence.faults);
+      }
+      if (faults.length === 0 && beside !== null) {
+        const written = pressWritten(tm, liveJournal);
+        const after = source.getState();
+        source.setState(beside.drawsAt);
+        try {
+          faults.push(...besideFaults(model, state, offered, written, beside));
+        } catch (error) {
+          faults.push(`the reloaded game crashes: ${error instanceof Error ? error.message : String(error)}`);
+        } finally {
+          beside.drawsAt = source.getState();
+          source.setState(after);
+        }
+      }
       const saved = saveOfPress(saves, saveBefore);
-      if (faults.length === 0 && saved !== null)
+      if (faults.length === 0 && saved !== null) {
         faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
+        lastSave = saved;
+        if (beside !== null) await beside.box.close();
+        beside = null;
+        // The app started anew over the save, its generator put back by "Continue" (off the live stream
+        // until then), plays on from here beside the live game.
+        const after = drawAnew(source);
+        try {
+          const reload = await reloadFrom(saved, options.flows, assets);
+          if (typeof reload === "string") faults.push(reload);
+          else {
+            const player = new ScriptedPlayer(reload.model, options.randomChoices ?? false);
+            beside = { ...reload, player, drawsAt: source.getState(), presses: 0 };
+          }
+        } finally {
+          source.setState(after);
+        }
+      }
+      if (faults.length > 0) fail("invariant", faults);
+    }
+    if (beside !== null) await beside.box.close();
+    // The game reloaded from the save of its last step shows where the live game ended, with nothing to play.
+    if (checks && lastSave !== null) {
+      const reload = await reloadFrom(lastSave, options.flows, assets);
+      const faults =
+        typeof reload === "string"
+          ? [reload]
+          : [
+              [modelView(reload.model), modelView(model)],
+              [reload.model.turnPlayed(), model.turnPlayed()],
+            ]
+              .filter(([seen, shown]) => seen !== shown)
+              .map(([seen, shown]) => `the game reloaded at its end shows ${seen}, not ${shown}`);
+      if (typeof reload !== "string") await reload.box.close();
       if (faults.length > 0) fail("invariant", faults);
     }
     await saves.close();
+    // Every save the game stored reads back from the box's file as it was stored.
+    if (checks) {
+      const reopened = await openBox<GameState>(saves.name, files, registry);
+      const differ = saves.keys().filter((key) => {
+        const stored = reopened.get(key);
+        return !stored || JSON.stringify(stored.toJson()) !== JSON.stringify(saves.get(key)?.toJson());
+      });
+      const count = reopened.length;
+      await reopened.close();
+      if (differ.length > 0 || count !== saves.length)
+        fail("invariant", [
+          `the box's file reads back ${count} saves of ${saves.length}, differing under keys ${differ.join(", ") || "none"}`,
+        ]);
+    }
     return { setting, presses: press, winner: board.winner, finalCoup: board.inFinalCoup(), model };
   } finally {
     installRandomSource(previousSource);

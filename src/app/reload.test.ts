@@ -1,16 +1,28 @@
 /**
  * Seeded whole games through the play model, reloaded after every press that finished a step: a second
  * app over a box holding that save starts on "Continue", restores it, and must hold the live game (the
- * records alike but for the change stamps, everything the game reads alike), show the same story, and
- * play with its "Resume" the step the live game plays next, not one already played.
+ * records alike but for the change stamps, everything the game reads alike) and show the same story. Then
+ * both play on to the live game's next save, the restored one from "Resume" (or "Play Pivotal" where the
+ * live player took it) with the draws its restore gave it and the same player's presses: every page the
+ * player sees (a coup round's pages and a pivotal event's screens included), every line the presses write
+ * and the boards whole, pieces in the same order, must be the same in both.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../engine/activities/allActivities";
-import { CardType, Scenario, Side } from "../engine/board/enums";
+import { Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import { installRandomSource, type RandomSource, SeededRandomSource } from "../engine/board/Randomiser";
 import { readingDifferences } from "../engine/play/gameReading";
-import { newestSave, saveOfPress } from "../engine/play/simulation";
+import {
+  drawAnew,
+  firstDifferentLine,
+  journalBefore,
+  newestSave,
+  type PressWritten,
+  pressDifferences,
+  pressWritten,
+  saveOfPress,
+} from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { GameState, GameStateJson } from "../engine/setup/GameState";
 import { type Box, openBox } from "../engine/store/Box";
@@ -40,51 +52,99 @@ function withoutStamps(record: GameState): GameStateJson {
   return json;
 }
 
-/**
- * Which step a press played: the screen it left, the step's title, who is to act next, and the titles of
- * the steps filed before it. Its outcome may differ with the same draws: a restored space lists its pieces
- * in another order, and the bots' tie-breaks go by that order.
- */
-function stepPlayed(model: PlayViewModel) {
-  const tm = model.turnManager;
+/** The page the player sees: the screen, its story or information text, the step kinds, who is to act. */
+function page(model: PlayViewModel): Record<string, string> {
+  const state = model.state();
+  // A flow's screen shows while the human enters a turn or a coup round, not once the step is over.
+  const flow = [S.botStart, S.botTurnOver, S.warOver].includes(state) ? null : model.activeFlow;
+  const human = model.humanNextUp;
   return {
-    state: model.state().name,
-    title: tm.turnTitle(),
-    humanNextUp: tm.humanNextUp?.name ?? null,
-    filed: tm.board.titleText,
+    screen: state.name,
+    story: model.turnPlayed(),
+    info: flow?.infoText ?? "",
+    flowScreen: String(flow?.screenIndex ?? null),
+    humanNextUp: human?.name ?? "",
+    // The step kinds show only while the human is to act.
+    step: human === null ? "" : model.step.name,
+    kinds: human === null ? "" : model.stepOptions.map((k) => k.name).join(", "),
+    pivotal: String(model.pivotalOffered),
   };
+}
+
+/** Where the restored game's page differs from the live one's, line by line for the texts. */
+function pageDifferences(seen: Record<string, string>, shown: Record<string, string>): string[] {
+  return Object.keys(shown)
+    .filter((key) => seen[key] !== shown[key])
+    .map((key) => `the page's ${key} reads ${firstDifferentLine(seen[key] ?? "", shown[key] ?? "")}`);
+}
+
+/** One press of the live game: the page after it, and what it wrote and left. */
+interface Pressed {
+  readonly page: Record<string, string>;
+  readonly written: PressWritten;
 }
 
 interface Tally {
   reloads: number;
-  coupReloads: number;
+  /** Reloads whose next presses went through a coup round's pages with a human side. */
+  coupPages: number;
+  /** Reloads whose next press was "Play Pivotal". */
+  pivotals: number;
+  /** Reloads of the save of the step that ended the game. */
+  ends: number;
   faults: string[];
 }
 
 /**
- * A reload now: a new turn manager and play model over a box holding the save, as start-up makes them.
- * Checks the restored game, then plays the next step in both games with the same draws; answers the
- * save that press wrote in the live game, if any.
+ * A reload now: a new turn manager and play model over a box holding the save, as start-up makes them,
+ * with the generator moved off the live game's stream (the restore must put it back). Answers the
+ * reloaded model and the state the restore left the generator in.
+ */
+async function reload(
+  saved: { key: number; record: GameState },
+  box: Box<GameState>,
+  source: SeededRandomSource,
+): Promise<{ model: PlayViewModel; drawsFrom: number }> {
+  await box.clear();
+  void box.put(saved.key, saved.record);
+  const live = drawAnew(source);
+  const model = new PlayViewModel({
+    turnManager: new TurnManager(new GameBoard(), { saves: box, assets }),
+    flows: appFlowFactories,
+  });
+  const starts = model.state();
+  model.continueSavedGame();
+  const drawsFrom = source.getState();
+  source.setState(live);
+  if (starts !== S.continueGame) throw new Error(`the reloaded app starts in ${starts.name}`);
+  return { model, drawsFrom };
+}
+
+/**
+ * Reloads the save, checks the restored game, then plays the live game on to its next save and the
+ * restored one press for press beside it; answers that next save, if any.
  */
 async function reloadAndCompare(
   live: PlayViewModel,
+  player: ScriptedPlayer,
   saved: { key: number; record: GameState },
   box: Box<GameState>,
+  source: SeededRandomSource,
   tally: Tally,
-  seed: number,
 ): Promise<{ key: number; record: GameState } | null> {
   const tm = live.turnManager;
   const at = `save ${saved.key} (${saved.record.titleText.at(-1)?.[0] ?? "set-up"})`;
   const fault = (what: string) => tally.faults.push(`${at}: ${what}`);
-  await box.clear();
-  void box.put(saved.key, saved.record);
-  const reloadedTm = new TurnManager(new GameBoard(), { saves: box, assets });
-  const reloaded = new PlayViewModel({ turnManager: reloadedTm, flows: appFlowFactories });
-  if (reloaded.state() !== S.continueGame) fault(`the reloaded app starts in ${reloaded.state().name}`);
-  reloaded.continueSavedGame();
+  const { model: reloaded, drawsFrom } = await reload(saved, box, source);
+  const reloadedTm = reloaded.turnManager;
   tally.reloads++;
-  if (saved.record.currentCard !== 0 && reloadedTm.board.currentCard.type === CardType.coup)
-    tally.coupReloads++;
+  if (tm.runHasEnded()) {
+    // The save of the step that ended the game: "Continue" shows the end as the live game does.
+    tally.ends++;
+    const differences = pageDifferences(page(reloaded), page(live));
+    if (differences.length > 0) fault(`the game reloaded at its end: ${differences.join("; ")}`);
+    return null;
+  }
 
   if (JSON.stringify(withoutStamps(reloadedTm.saveGame())) !== JSON.stringify(withoutStamps(saved.record)))
     fault("the restored game's record differs from the save");
@@ -92,76 +152,103 @@ async function reloadAndCompare(
   if (readings.length > 0) fault(`the restored game reads ${readings.join("; ")}`);
   const setUp = saved.record.titleText.length === 0;
   // The step just shown on the live screen is the restored game's last page, under the same title.
-  const page = [reloadedTm.board.titleText.at(-1), reloadedTm.board.turnText.at(-1)];
-  if (!setUp && JSON.stringify(page) !== JSON.stringify([tm.turnTitle(), live.turnPlayed()]))
+  const last = [reloadedTm.board.titleText.at(-1), reloadedTm.board.turnText.at(-1)];
+  if (!setUp && JSON.stringify(last) !== JSON.stringify([tm.turnTitle(), live.turnPlayed()]))
     fault("the restored game's last page is not the step the live game shows");
+  const state = live.state();
+  if (!(setUp ? [S.gameStart] : [S.botStart, S.botTurnOver, S.humanTurnOver]).includes(state))
+    fault(`the live game saved in ${state.name}, not before a step`);
+  if (state !== S.botStart && reloaded.pivotalOffered !== live.pivotalOffered)
+    fault(`after "Continue" "Play Pivotal" is ${reloaded.pivotalOffered ? "" : "not "}offered`);
+  if (tally.faults.length > 0) return null;
 
-  const stateBefore = live.state();
-  const stepStates = setUp ? [S.gameStart] : [S.botStart, S.botTurnOver];
-  if (!stepStates.includes(stateBefore))
-    fault(`the live game saved in ${stateBefore.name}, not before a step`);
-  const before = newestSave(tm.saves!)?.record ?? null;
-  installRandomSource(new SeededRandomSource(seed));
-  live.advanceOneTurn();
-  const next = stepPlayed(live);
-  installRandomSource(new SeededRandomSource(seed));
-  reloaded.resume();
-  const again = stepPlayed(reloaded);
-  for (const key of ["state", "title", "humanNextUp", "filed"] as const) {
-    if (JSON.stringify(next[key]) !== JSON.stringify(again[key]))
-      fault(
-        `after Resume the restored game's ${key} is ${JSON.stringify(again[key])}, not ${JSON.stringify(next[key])}`,
-      );
+  // The live game plays on to its next save (or its end), each press written down.
+  const pressed: Pressed[] = [];
+  let next: { key: number; record: GameState } | null = null;
+  let coupPages = false;
+  while (next === null && pressed.length < 400 && !(live.state() === S.warOver || tm.runHasEnded())) {
+    const before = newestSave(tm.saves!)?.record ?? null;
+    const journal = journalBefore(tm);
+    if (!player.press()) break;
+    if (pressed.length === 0 && player.tookPivotal) tally.pivotals++;
+    if (live.coupFlow !== null) coupPages = true;
+    pressed.push({ page: page(live), written: pressWritten(tm, journal) });
+    next = saveOfPress(tm.saves!, before);
   }
-  installRandomSource(new SeededRandomSource(seed + 1));
-  return saveOfPress(tm.saves!, before);
+  if (coupPages) tally.coupPages++;
+
+  // The restored game makes the same presses with the draws its restore gave it.
+  const liveDraws = source.getState();
+  source.setState(drawsFrom);
+  try {
+    const again = new ScriptedPlayer(reloaded, true);
+    for (const [i, { page: shown, written }] of pressed.entries()) {
+      const journal = journalBefore(reloadedTm);
+      if (i === 0) again.resumeAs(state);
+      else if (!again.press()) {
+        fault(`press ${i + 1} after "Resume": nothing to press in ${reloaded.state().name}`);
+        break;
+      }
+      const seen = page(reloaded);
+      const differences = pressDifferences(pressWritten(reloadedTm, journal), written);
+      differences.unshift(...pageDifferences(seen, shown));
+      if (differences.length > 0) {
+        fault(`press ${i + 1} after "Resume": ${differences.join("; ")}`);
+        break;
+      }
+    }
+  } finally {
+    source.setState(liveDraws);
+  }
+  return next;
 }
 
 /** Plays one seeded game through the model with a random player, reloading after every saved step. */
 async function playReloading(scenario: Scenario, seed: number, human: Side | null): Promise<Tally> {
-  installRandomSource(new SeededRandomSource(seed));
+  const source = new SeededRandomSource(seed);
+  installRandomSource(source);
   const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
   const tm = new TurnManager(new GameBoard(), { saves, assets });
   const model = new PlayViewModel({ turnManager: tm, flows: appFlowFactories });
   const box = await openBox<GameState>("reloaded", new MemoryFileSystem(), savedGameRegistry());
   model.updateScenarioChoice({ scenario, politicalRhythm: seed % 2 === 1, humanSide: human });
   await model.submitScenario();
-  const tally: Tally = { reloads: 0, coupReloads: 0, faults: [] };
+  const tally: Tally = { reloads: 0, coupPages: 0, pivotals: 0, ends: 0, faults: [] };
   const player = new ScriptedPlayer(model, true);
   let pending = newestSave(saves);
-  let press = 0;
-  while (model.state() !== S.warOver && !tm.runHasEnded() && press < 3000 && tally.faults.length === 0) {
-    press++;
-    if (pending !== null) {
-      pending = await reloadAndCompare(model, pending, box, tally, seed * 1000 + press);
-      continue;
-    }
-    const before = newestSave(saves)?.record ?? null;
-    if (!player.press()) tally.faults.push(`press ${press}: nothing to press in ${model.state().name}`);
-    if (model.failure) tally.faults.push(`press ${press}: ${model.failure.message}`);
-    pending = saveOfPress(saves, before);
-  }
+  while (pending !== null && tally.faults.length === 0)
+    pending = await reloadAndCompare(model, player, pending, box, source, tally);
+  if (model.failure) tally.faults.push(model.failure.message);
   await saves.close();
   await box.close();
   return tally;
 }
 
-describe("a reload after every finished step puts the player back where they were", () => {
+describe("a reload after every finished step puts the player back where they were, and plays on alike", () => {
+  // Each side through coup rounds; with a pivotal event played after a reload where a seeded game offers
+  // one (the seeded games reach no US pivotal event: a later side's event trumps it).
   it.each([
-    [Scenario.medium, 9, null],
-    [Scenario.full, 2, null],
-    [Scenario.short, 3, Side.us],
-    [Scenario.short, 6, Side.arvn],
-    [Scenario.medium, 7, Side.vc],
-    [Scenario.short, 3, Side.nva],
+    [Scenario.medium, 9, null, false],
+    [Scenario.full, 2, null, false],
+    [Scenario.short, 3, Side.us, false],
+    [Scenario.full, 5, Side.us, false],
+    [Scenario.short, 6, Side.arvn, false],
+    [Scenario.full, 2, Side.arvn, true],
+    [Scenario.short, 3, Side.nva, false],
+    [Scenario.medium, 3, Side.nva, true],
+    [Scenario.medium, 7, Side.vc, true],
+    [Scenario.full, 8, Side.vc, false],
   ])(
-    "%s, seed %i, human %s",
-    async (scenario, seed, human) => {
+    "%s, seed %i, human %s, pivotal event %s",
+    async (scenario, seed, human, pivotal) => {
       const tally = await playReloading(scenario, seed, human);
       expect(tally.faults).toEqual([]);
       expect(tally.reloads).toBeGreaterThan(10);
-      // The games play through coup rounds, and are reloaded after them.
-      expect(tally.coupReloads).toBeGreaterThan(0);
+      // The save of the game's last step too: "Continue" shows its end.
+      expect(tally.ends).toBe(1);
+      // With a human side the games are reloaded before coup rounds and play their pages again.
+      if (human !== null) expect(tally.coupPages).toBeGreaterThan(0);
+      if (pivotal) expect(tally.pivotals).toBeGreaterThan(0);
     },
     120_000,
   );

@@ -5,7 +5,9 @@
  * and after every press that saved (each press that finishes a step saves the game with that step filed),
  * the save is written as a frame of the box, read back, restored on a second board and saved again, which
  * must give the same record, the same sides still to be asked and a game that reads as the live one on
- * everything the game reads (see `gameReading`). The first fault ends the game with a
+ * everything the game reads (see `gameReading`); the second game then plays the next press too, with the
+ * draws its restore gives it, and must write the same story and journal lines and leave the same board,
+ * pieces in the same order, as the live game. The first fault ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.
@@ -13,9 +15,10 @@
 import "../activities/allActivities";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { NodeAssets } from "../../platform/NodeAssets";
-import { CardType, Scenario, Side } from "../board/enums";
+import { CardType, ForceState, Scenario, Side } from "../board/enums";
+import type { Force } from "../board/Force";
 import { GameBoard } from "../board/GameBoard";
-import { installRandomSource, SeededRandomSource } from "../board/Randomiser";
+import { installRandomSource, restoreGameRandomSource, SeededRandomSource } from "../board/Randomiser";
 import type { AssetBundle } from "../setup/AssetBundle";
 import type { GameState } from "../setup/GameState";
 import { type Box, openBox } from "../store/Box";
@@ -230,6 +233,125 @@ export function roundTripFaults(
   return faults;
 }
 
+/** The side and type of a piece with its state (active or underground, tunneled). */
+const pieceName = (force: Force) => `${force.side} ${force.type(true)}`;
+
+/**
+ * The order of the pieces in every space and every off-map box, which the bots' sorts and tie-breaks
+ * follow: pieces of one kind stand in for each other, so each list is read as its pieces' kinds.
+ */
+export function pieceOrder(tm: TurnManager): Map<string, string> {
+  const { board } = tm;
+  const order = new Map<string, string>();
+  for (const space of board.map.spaces) order.set(space.key.name, space._forces().map(pieceName).join(", "));
+  for (const state of ForceState.values) {
+    if (state === ForceState.onMap) continue;
+    const pieces = board.forces.filter((force) => force.state === state);
+    order.set(`pieces ${state}`, pieces.map(pieceName).join(", "));
+  }
+  return order;
+}
+
+/** The texts one press wrote and the game it left: to tell a restored game's next press from the live one's. */
+export interface PressWritten {
+  /** The story of the step the press left on the screen. */
+  readonly story: string;
+  /** The journal lines the press added. */
+  readonly journal: string;
+  /** The whole game as a record. */
+  readonly record: Record<string, unknown>;
+  /** The order of the pieces in every place, told by place even where the record shows it otherwise. */
+  readonly order: Map<string, string>;
+}
+
+/** The journal as it stands before a press, so that `pressWritten` can tell what the press added. */
+export const journalBefore = (tm: TurnManager): string => tm.board.journal.toString();
+
+/** What the press wrote and left; taken at once after the press, the random state with it. */
+export function pressWritten(tm: TurnManager, journal: string): PressWritten {
+  const { board } = tm;
+  const now = board.journal.toString();
+  return {
+    story: board.turnStory.toString(),
+    // The journal is emptied into the story at the end of a round: what stands after that is new.
+    journal: now.startsWith(journal) ? now.slice(journal.length) : now,
+    record: tm.saveGame().toJson() as unknown as Record<string, unknown>,
+    order: pieceOrder(tm),
+  };
+}
+
+/** The first line in which two texts differ, both quoted. */
+export function firstDifferentLine(restored: string, live: string): string {
+  const a = restored.split("\n");
+  const b = live.split("\n");
+  const at = a.findIndex((line, i) => line !== b[i]);
+  const i = at < 0 ? b.length - 1 : at;
+  const quote = (line: string | undefined) => (line === undefined ? "nothing" : JSON.stringify(line));
+  return `line ${i + 1} ${quote(a[i])}, not ${quote(b[i])}`;
+}
+
+/** Where a restored game's next press wrote or left other than the live game's. */
+export function pressDifferences(restored: PressWritten, live: PressWritten): string[] {
+  const faults: string[] = [];
+  if (restored.story !== live.story)
+    faults.push(`writes in the story ${firstDifferentLine(restored.story, live.story)}`);
+  if (restored.journal !== live.journal)
+    faults.push(`writes in the journal ${firstDifferentLine(restored.journal, live.journal)}`);
+  const keys = new Set([...Object.keys(restored.record), ...Object.keys(live.record)]);
+  const fields = [...keys].filter(
+    (key) => JSON.stringify(restored.record[key]) !== JSON.stringify(live.record[key]),
+  );
+  if (fields.length > 0) faults.push(`leaves a game that saves differently in ${fields.join(", ")}`);
+  const places = [...live.order.keys()].filter(
+    (place) => restored.order.get(place) !== live.order.get(place),
+  );
+  if (places.length > 0)
+    faults.push(
+      `lists the pieces of ${places.slice(0, 3).join(", ")}${places.length > 3 ? ` and ${places.length - 3} more places` : ""} in another order`,
+    );
+  return faults.map((fault) => `after the restore the next press ${fault}`);
+}
+
+/**
+ * Moves the one installed generator, which both games draw from, off the live game's stream and answers
+ * where the live game stood: a restore must put it back where the save holds it, and a restored game
+ * given no state draws anew, as a restored app would.
+ */
+export function drawAnew(source: SeededRandomSource): number {
+  const live = source.getState();
+  source.setState((live ^ 0x9e37_79b9) >>> 0);
+  return live;
+}
+
+/**
+ * The live game has just played its press; the second game, restored from the save the live game wrote
+ * the press before, plays the same press with the draws a restore gives it. What the two write and leave
+ * must be the same. The live game draws on afterwards as it would have without the check.
+ */
+function nextPressFaults(
+  tm: TurnManager,
+  liveJournal: string,
+  second: TurnManager,
+  source: SeededRandomSource,
+  record: GameState,
+): string[] {
+  const live = pressWritten(tm, liveJournal);
+  const after = drawAnew(source);
+  // The restore of the app puts the generator back where the save holds it.
+  restoreGameRandomSource(record.randomState);
+  try {
+    const journal = journalBefore(second);
+    second.runNextTurn();
+    return pressDifferences(pressWritten(second, journal), live);
+  } catch (error) {
+    return [
+      `after the restore the next press crashes: ${error instanceof Error ? error.message : String(error)}`,
+    ];
+  } finally {
+    source.setState(after);
+  }
+}
+
 /** Plays one whole game; answers how it ended, or throws the `GameFailure` of its first fault. */
 export async function simulateGame(options: SimulationOptions): Promise<GameOutcome> {
   const setting: GameSetting = {
@@ -240,7 +362,11 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
   };
   const checks = options.checks ?? true;
   const roundTrip = checks && (options.roundTrip ?? true);
-  const previousSource = installRandomSource(new SeededRandomSource(options.seed));
+  // The next press is played in the restored game too, with the game's own seats and coup round: a
+  // stand-in a test passes may count its calls or play by the press, which a second game would upset.
+  const nextPress = roundTrip && !options.botSeats && !options.coupRound;
+  const source = new SeededRandomSource(options.seed);
+  const previousSource = installRandomSource(source);
   try {
     const files = new MemoryFileSystem();
     const registry = savedGameRegistry();
@@ -251,7 +377,9 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     };
     const assets = options.assets ?? defaultAssets;
     const tm = new TurnManager(new GameBoard(), { ...factories, saves, assets });
-    const second = new TurnManager(new GameBoard(), factories);
+    // The second game plays the press after each save too, so it saves into a box of its own.
+    const secondSaves = await openBox<GameState>("restored", new MemoryFileSystem(), registry);
+    const second = new TurnManager(new GameBoard(), { ...factories, saves: secondSaves });
     tm.initialiseTurnMgr();
     await tm.initialiseBoardAndPlayers(options.scenario, options.politicalRhythm, null);
     if (options.toFinalCoup) {
@@ -273,6 +401,7 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
         tm.coupRound = CoupRound.onToFinalCoup;
       }
     }
+    second.coupRound = tm.coupRound;
     options.prepare?.(tm);
 
     const { board } = tm;
@@ -286,10 +415,13 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
 
     const setUpFaults = checks ? boardFaults(board, pool) : [];
     if (setUpFaults.length > 0) fail("invariant", setUpFaults);
+    // The save the last press wrote, restored on the second game, whose next press must match the live one's.
+    let restored: GameState | null = null;
     while (!tm.runHasEnded()) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
       const before = stepBefore(tm, actionsOnCard);
+      const liveJournal = journalBefore(tm);
       const saveBefore = newestSave(saves)?.record ?? null;
       const started = options.onPress ? performance.now() : 0;
       try {
@@ -304,15 +436,21 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       const sequence = sequenceFaults(tm, before);
       actionsOnCard = sequence.actionsOnCard;
       const faults = [...boardFaults(board, pool), ...sequence.faults, ...textFaults(board, before)];
+      if (faults.length === 0 && restored !== null)
+        faults.push(...nextPressFaults(tm, liveJournal, second, source, restored));
       const saved = roundTrip ? saveOfPress(saves, saveBefore) : null;
-      if (faults.length === 0 && saved !== null)
+      restored = null;
+      if (faults.length === 0 && saved !== null) {
         faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
+        if (nextPress) restored = saved.record;
+      }
       if (faults.length > 0) fail("invariant", faults);
     }
     if (board.winner === null && !board.inFinalCoup())
       fail("invariant", ["the game ended without a winner before the final coup"]);
 
     await saves.close();
+    await secondSaves.close();
     if (roundTrip) {
       // Every save the game stored reads back from the box's file as it was stored.
       const reopened = await openBox<GameState>(saves.name, files, registry);
