@@ -307,8 +307,9 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   };
 
   const saved = state === PlayState.continueGame || confirmingBegin ? model.savedGameToContinue() : null;
-  // Saves that Continue cannot take: the intro says why, once, above the restore list.
-  const continueRefusal = state === PlayState.pickScenario ? model.continueRefusal() : null;
+  // Saves that Continue cannot take: the intro says why, once, above its buttons.
+  const continueRefusal =
+    state === PlayState.pickScenario || state === PlayState.continueGame ? model.continueRefusal() : null;
   const submitText =
     state === PlayState.pickScenario
       ? row.text + model.scenario.display()
