@@ -867,7 +867,9 @@ export class PlayViewModel extends Notifier {
       return `${refusal.replace(/[.!?]?$/, ".")} Begin a new game, or pick a save from the restore list.`;
     }
     const why = newest?.key === newestKey ? this.refusalOf(newest.save) : null;
-    const refusal = (why ?? "The newest saved game cannot be read.").replace(/[.!?]?$/, ".");
+    const refusal = (why ?? "The newest save cannot be read.")
+      .replace(/^The saved game /, "The newest save ")
+      .replace(/[.!?]?$/, ".");
     const later = keys.filter((key) => key > found.key).length;
     return `${refusal} "Continue" goes back to an earlier save and deletes the ${later === 1 ? "save" : `${later} saves`} after it.`;
   }
