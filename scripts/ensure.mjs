@@ -46,6 +46,7 @@ const lockDir = join(
   `tamsel-install-${createHash("sha256").update(resolve(".")).digest("hex").slice(0, 16)}.lock`,
 );
 const ownerFile = join(lockDir, "pid");
+const lockLifetime = 2 * 60 * 60 * 1000;
 
 /** The process that holds the install lock, if a live one does. */
 function lockHolder() {
@@ -58,11 +59,13 @@ function lockHolder() {
   let pid;
   try {
     pid = Number(readFileSync(ownerFile, "utf8"));
-  } catch {
-    // Made a moment ago, its owner still to write its id; or left by one that died at once.
-    if (Date.now() - made < 10_000) return "starting";
-  }
-  if (pid && alive(pid)) return pid;
+  } catch {}
+  // No id yet (the file is made empty before the id is written): made a moment ago, its owner still to
+  // write it; or left by one that died at once.
+  if (!pid && Date.now() - made < 10_000) return "starting";
+  // An install takes minutes: a lock held for hours is one whose owner died and whose id another process
+  // has since been given.
+  if (pid && alive(pid) && Date.now() - made < lockLifetime) return pid;
   rmSync(lockDir, { recursive: true, force: true });
   return undefined;
 }

@@ -1,6 +1,6 @@
 // The closing lines of `npm test`: what each stage came to, and one line counting the tests of all stages.
-// A stage that did not run, did not finish or failed without a failing test is named as failed on the
-// closing line, so that "0 failed" is never said of tests that did not run.
+// A stage that did not run, did not finish or failed without a failing test is named as failed on its own
+// line and counts as one failure on the closing line, so that "0 failed" is never said of a run that failed.
 
 /** A stage that checks without tests (the linter, the type-check), from its exit status. */
 export function checkStage(name, status) {
@@ -73,17 +73,16 @@ function failedUncounted(stage) {
 }
 
 /**
- * The summary: one line per stage, then the closing line, "tests: N passed, N failed" over all stages,
- * followed by the stages that failed uncounted.
+ * The summary: one line per stage, then the closing line, "tests: N passed, N failed" over all stages. A
+ * stage that failed in a way its count of failed tests does not show (it did not run, did not finish, or
+ * failed with no failing test) counts as one failure there, so that the closing line keeps its form and
+ * never says "0 failed" of a run that did not pass; its own line above says what happened.
  */
 export function summary(stages) {
   const passed = stages.reduce((sum, s) => sum + (s.tests?.passed ?? 0), 0);
-  const failed = stages.reduce((sum, s) => sum + (s.tests?.failed ?? 0), 0);
-  const uncounted = stages
-    .filter(failedUncounted)
-    .map((s) => (s.outcome === "failed" ? s.name : `${s.name} (${s.outcome})`));
-  const closing = `tests: ${passed} passed, ${failed} failed${uncounted.length > 0 ? `; failed: ${uncounted.join(", ")}` : ""}`;
-  return [...stages.map(stageLine), closing];
+  const failed =
+    stages.reduce((sum, s) => sum + (s.tests?.failed ?? 0), 0) + stages.filter(failedUncounted).length;
+  return [...stages.map(stageLine), `tests: ${passed} passed, ${failed} failed`];
 }
 
 /** Whether the whole run passed. */

@@ -57,7 +57,7 @@ describe("npm test's summary", () => {
         ),
       lines: [
         "browser tests: did not run: the preview server did not start (it ended with status 1): Found another Vite preview process",
-        "tests: 3600 passed, 0 failed; failed: browser tests (did not run)",
+        "tests: 3600 passed, 1 failed",
       ],
     },
     {
@@ -66,7 +66,7 @@ describe("npm test's summary", () => {
         runOf(testStage("unit tests", 0, report(3600, 0)), () => testStage("browser tests", 1, undefined)),
       lines: [
         "browser tests: did not finish: ended with status 1 and wrote no report of its tests",
-        "tests: 3600 passed, 0 failed; failed: browser tests (did not finish)",
+        "tests: 3600 passed, 1 failed",
       ],
     },
     {
@@ -76,7 +76,7 @@ describe("npm test's summary", () => {
       lines: [
         "unit tests: 3598 passed, 2 failed",
         "browser tests: did not run: the unit tests failed",
-        "tests: 3598 passed, 2 failed; failed: browser tests (did not run)",
+        "tests: 3598 passed, 3 failed",
       ],
     },
     {
@@ -96,7 +96,7 @@ describe("npm test's summary", () => {
       lines: [
         "unit tests: 3600 passed, 0 failed: 1 test file failed to run",
         "browser tests: did not run: the unit tests failed",
-        "tests: 3600 passed, 0 failed; failed: unit tests, browser tests (did not run)",
+        "tests: 3600 passed, 2 failed",
       ],
     },
     {
@@ -106,7 +106,7 @@ describe("npm test's summary", () => {
       lines: [
         "unit tests: 3600 passed, 0 failed: ended with status 1 though no test failed",
         "browser tests: did not run: the unit tests failed",
-        "tests: 3600 passed, 0 failed; failed: unit tests, browser tests (did not run)",
+        "tests: 3600 passed, 2 failed",
       ],
     },
   ])("names $name as failed", ({ stages, lines }) => {
@@ -124,7 +124,7 @@ describe("npm test's summary", () => {
       "type-check: passed",
       "unit tests: did not run: the lint failed",
       "browser tests: did not run: the lint failed",
-      "tests: 0 passed, 0 failed; failed: lint, unit tests (did not run), browser tests (did not run)",
+      "tests: 0 passed, 3 failed",
     ]);
   });
 });

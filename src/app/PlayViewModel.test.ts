@@ -1065,7 +1065,7 @@ describe("start-up with a saved game, and a new game over it", () => {
       expect([model.state(), model.savedGameToContinue()?.key, model.continueRefusal()]).toEqual([
         S.continueGame,
         before,
-        null,
+        'The newest save cannot be restored: the Trail 9 is outside 0 to 4. "Continue" goes back to an earlier save and deletes the save after it.',
       ]);
     }
     // The restore's own check copies the record once; the answer is kept for every later render.

@@ -848,16 +848,30 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * Why the saved games cannot be continued, when the box holds saves and none of them can be restored:
-   * the refusal of the newest save, said once for all of them; else null.
+   * Why "Continue" cannot take the newest save, said once: when no save restores, the refusal of the newest
+   * one readable and where to go from there; when an earlier one does, that Continue goes back to it and
+   * what it then deletes. Null when Continue takes the newest save, or there is none.
    */
   continueRefusal(): string | null {
     const box = this.turnManager.saves;
-    if (box === null || saveKeys(box).length === 0 || this.savedGameToContinue() !== null) return null;
+    if (box === null) return null;
+    const keys = saveKeys(box);
+    const newestKey = keys.at(-1);
+    if (newestKey === undefined) return null;
+    const found = this.savedGameToContinue();
+    if (found?.key === newestKey) return null;
     const newest = this.newestReadable(box);
-    const refusal =
-      (newest === null ? null : this.refusalOf(newest.save)) ?? "The saved games cannot be read.";
-    return `${refusal.replace(/[.!?]?$/, ".")} Begin a new game, or pick a save from the restore list.`;
+    if (found === null) {
+      const refusal =
+        (newest === null ? null : this.refusalOf(newest.save)) ?? "The saved games cannot be read.";
+      return `${refusal.replace(/[.!?]?$/, ".")} Begin a new game, or pick a save from the restore list.`;
+    }
+    const why = newest?.key === newestKey ? this.refusalOf(newest.save) : null;
+    const refusal = (why ?? "The newest save cannot be read.")
+      .replace(/^The saved game /, "The newest save ")
+      .replace(/[.!?]?$/, ".");
+    const later = keys.filter((key) => key > found.key).length;
+    return `${refusal} "Continue" goes back to an earlier save and deletes the ${later === 1 ? "save" : `${later} saves`} after it.`;
   }
 
   /** "Continue": puts the game back to the newest save that restores, as a restore does; "Resume" plays on. */

@@ -327,8 +327,9 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   };
 
   const saved = state === PlayState.continueGame || confirmingBegin ? model.savedGameToContinue() : null;
-  // Saves that Continue cannot take: the intro says why, once, above the restore list.
-  const continueRefusal = state === PlayState.pickScenario ? model.continueRefusal() : null;
+  // Saves that Continue cannot take: the intro says why, once, above its buttons.
+  const continueRefusal =
+    state === PlayState.pickScenario || state === PlayState.continueGame ? model.continueRefusal() : null;
   const submitText = mainButtonText(model);
   const submitFn = row.action === null ? null : actions[row.action];
   const onMainPress = (event: MouseEvent<HTMLButtonElement>) => {

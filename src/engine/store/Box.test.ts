@@ -206,6 +206,31 @@ describe("opening a box", () => {
     expect(box.opening.damaged).toBe(true);
   });
 
+  it.each([
+    ["a wrong", false],
+    ["a right", true],
+  ])(
+    "costs only a frame of lists nested deeper than the call stack goes, with %s checksum",
+    async (_, right) => {
+      // A frame with a wrong checksum, then one whose value is a list holding a list, 200 000 deep: the search
+      // past the first checks the second's value, and neither that check nor the opening may throw.
+      const depth = 200_000;
+      const deep = new Uint8Array(9 + depth * 5 + 1 + 4);
+      const view = new DataView(deep.buffer);
+      view.setUint32(0, deep.length, true);
+      view.setUint32(5, 7, true);
+      for (let i = 0; i < depth; i++) {
+        deep[9 + i * 5] = 10;
+        view.setUint32(10 + i * 5, 1, true);
+      }
+      if (right) view.setUint32(deep.length - 4, crc32(deep, 0, deep.length - 4), true);
+      const wrongChecksum = bytesOf("0d000000 00 02000000 00000000");
+      const fs = await fileWith(put(1, "a"), wrongChecksum, deep, put(3, "c"));
+      const box = await openBox("savegames", fs, registry);
+      expect([box.keys(), box.get(1), box.get(3), box.opening.damaged]).toEqual([[1, 3], "a", "c", true]);
+    },
+  );
+
   it("deletes a compaction file left beside the data file, and takes one found alone as the data file", async () => {
     const beside = await fileWith(put(1, "data"));
     await beside.write(compactionFileName("savegames"), put(1, "compacted"));

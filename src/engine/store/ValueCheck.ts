@@ -39,7 +39,14 @@ export class ValueCheck {
   holdsValue(start: number, end: number, whole: boolean): boolean {
     this.position = start;
     this.end = end;
-    return this.value() && (!whole || this.position === end);
+    this.depth = 0;
+    try {
+      return this.value() && (!whole || this.position === end);
+    } catch (error) {
+      // Lists nested deeper than the call stack goes (a crafted file): no value the writer makes.
+      if (error instanceof RangeError) return false;
+      throw error;
+    }
   }
 
   private skip(count: number): boolean {
