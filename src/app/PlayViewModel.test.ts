@@ -439,6 +439,33 @@ describe("the human's turn", () => {
       board.turnStory.toString(),
     ]);
   });
+  it("a human press whose save cannot be built is put back whole and said; Try again books and saves it", async () => {
+    const { model, tm, board, saves } = await newGame({ human: arvn, seed: 2, flows: appFlowFactories });
+    untilHumanUp(model);
+    await saves.flush();
+    const keys = saves.keys();
+    const titles = board.titleText.length;
+    const played = tm.turnsPlayed;
+    model.updateHumanStep(StepType.pass);
+    const before = model.state();
+    vi.spyOn(tm, "saveGame").mockImplementationOnce(() => {
+      throw new Error("the record could not be built");
+    });
+    model.advanceHumanMove();
+    // The booking is put back with the save: no step is played without its save.
+    expect(model.failure?.message).toContain("the record could not be built");
+    expect([model.state(), tm.humanNextUp, tm.turnsPlayed, board.titleText.length]).toEqual([
+      before,
+      arvn,
+      played,
+      titles,
+    ]);
+    await saves.flush();
+    expect(saves.keys()).toEqual(keys);
+    model.failure!.retry!();
+    await saves.flush();
+    expect([model.failure, model.state(), saves.keys().at(-1)]).toEqual([null, S.botStart, titles]);
+  });
 });
 
 describe("the human's step entry", () => {

@@ -287,8 +287,13 @@ export class PlayViewModel extends Notifier {
     if (humanWaiting && this.workflow !== null) {
       const flow = this.workflow;
       if (flow.atFlowEnd && flow.result !== null) {
-        const booked = this.guardedStep(retry, () => flow.guarded(() => this.completeHumanTurn()));
-        if (booked) tm.saveFinishedStep();
+        // The save is built inside the guard: a record that cannot be built puts the booking back too.
+        this.guardedStep(retry, () =>
+          flow.guarded(() => {
+            this.completeHumanTurn();
+            tm.saveFinishedStep();
+          }),
+        );
       }
       this.changed();
       return;
@@ -405,12 +410,12 @@ export class PlayViewModel extends Notifier {
    * One press of the flow under one guard: a failure in the screen's work, the flow's end, the booking of
    * the turn or the model's clean-up after it puts the game, the flow and the model back as they were
    * before the press, and the screen says what went wrong, with "Try again" pressing the same screen
-   * again. A booked turn or coup round is saved only once the whole press has held: a press put back
-   * leaves no save of a turn not played.
+   * again. A booked turn or coup round is saved as the last work of the press, inside the guard: a press
+   * put back leaves no save of a turn not played, and a save whose record cannot be built puts the
+   * booking back, so that no step goes unsaved.
    */
   private pressFlow(flow: AbstractFlowModel): void {
-    let booked = false;
-    const held = this.guardedStep(
+    this.guardedStep(
       () => this.advanceHumanMove(),
       () =>
         flow.guarded(() => {
@@ -418,11 +423,10 @@ export class PlayViewModel extends Notifier {
           if (flow.atFlowEnd) {
             flow.end();
             this.completeHumanTurn();
-            booked = true;
+            this.turnManager.saveFinishedStep();
           }
         }),
     );
-    if (held && booked) this.turnManager.saveFinishedStep();
   }
 
   /** Keeps the failure of the request now running, to be shown when it ends. */

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../engine/activities/allActivities";
 import { Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
+import { StepType } from "../engine/board/humanEnums";
 import {
   CryptoRandomSource,
   currentRandomSource,
@@ -95,7 +96,7 @@ async function reloadEverySave(
   human: Side | null,
   seed: number,
   presses: number,
-): Promise<string[]> {
+): Promise<{ faults: string[]; pivotals: number }> {
   cryptoFrom(seed);
   const live = await newModel("live");
   const tm = live.turnManager;
@@ -106,12 +107,19 @@ async function reloadEverySave(
     from: string;
     wrote: { key: number; record: GameState } | null;
     left: ReturnType<typeof shown>;
-  }[] = [{ from: "", wrote: newestSave(tm.saves!), left: shown(live) }];
+    /** The press played the human's pivotal event. */
+    pivotal: boolean;
+  }[] = [{ from: "", wrote: newestSave(tm.saves!), left: shown(live), pivotal: false }];
   for (let press = 0; press < presses && live.state() !== PlayState.warOver && !tm.runHasEnded(); press++) {
     const from = live.state().name;
     const before = newestSave(tm.saves!)?.record ?? null;
+    const card = tm.board.currentCard;
     player.press();
-    played.push({ from, wrote: saveOfPress(tm.saves!, before), left: shown(live) });
+    const pivotal =
+      human !== null &&
+      tm.board.currentCard !== card &&
+      tm.board.currentCard === tm.board.cards.pivotals.get(human);
+    played.push({ from, wrote: saveOfPress(tm.saves!, before), left: shown(live), pivotal });
   }
   const faults: string[] = [];
   let reloads = 0;
@@ -125,7 +133,10 @@ async function reloadEverySave(
     await reloaded.turnManager.saves!.put(wrote.key, wrote.record);
     installRandomSource(new CryptoRandomSource());
     reloaded.continueSavedGame();
-    reloaded.resume();
+    // "Play Pivotal" beside "Resume" plays the pivotal event the live game played from this save.
+    const pivotal = played[at + 1]!.pivotal;
+    if (pivotal && !reloaded.pivotalOffered) faults.push(`save ${wrote.key}: no "Play Pivotal" at "Resume"`);
+    reloaded.resume(pivotal);
     reloads++;
     const again = new ScriptedPlayer(reloaded, false);
     for (let next = at + 1; next < played.length; next++) {
@@ -147,7 +158,7 @@ async function reloadEverySave(
   }
   if (reloads < 5) faults.push(`only ${reloads} reloads`);
   if (human !== null && midStep === 0) faults.push("no reload inside a step");
-  return faults;
+  return { faults, pivotals: played.filter((press) => press.pivotal).length };
 }
 
 describe("a reload over a save plays on as the live game would have", () => {
@@ -168,7 +179,39 @@ describe("a reload over a save plays on as the live game would have", () => {
   ])(
     "%s, human %s, seed %i",
     async (scenario, human, seed) => {
-      expect(await reloadEverySave(scenario, human, seed, 400)).toEqual([]);
+      expect((await reloadEverySave(scenario, human, seed, 400)).faults).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe("a reload inside a human's operation, event or pivotal event plays on as the live game would have", () => {
+  // The first-choice player passes on every event card (the pass is the first kind offered): here it takes
+  // the first kind that is not a pass, and plays its pivotal event whenever it is offered.
+  beforeEach(() => {
+    const player = ScriptedPlayer.prototype as unknown as {
+      choose(list: readonly unknown[]): unknown;
+      coin(): boolean;
+    };
+    vi.spyOn(player, "choose").mockImplementation(
+      (list) => list.find((kind) => kind !== StepType.pass) ?? list[0],
+    );
+    vi.spyOn(player, "coin").mockReturnValue(true);
+  });
+
+  it.each([
+    // Seeds whose games play the human's pivotal event.
+    [Scenario.full, Side.us, 7],
+    [Scenario.full, Side.arvn, 7],
+    [Scenario.full, Side.arvn, 8],
+    [Scenario.full, Side.nva, 6],
+    [Scenario.full, Side.nva, 7],
+  ])(
+    "%s, human %s, seed %i",
+    async (scenario, human, seed) => {
+      const { faults, pivotals } = await reloadEverySave(scenario, human, seed, 600);
+      expect(faults).toEqual([]);
+      expect(pivotals).toBeGreaterThan(0);
     },
     60_000,
   );
