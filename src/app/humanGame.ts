@@ -41,6 +41,7 @@ import {
   type PressWritten,
   pressDifferences,
   pressWritten,
+  reopenedBoxFaults,
   roundTripFaults,
   saveOfPress,
 } from "../engine/play/simulation";
@@ -630,17 +631,8 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     await saves.close();
     // Every save the game stored reads back from the box's file as it was stored.
     if (checks) {
-      const reopened = await openBox<GameState>(saves.name, files, registry);
-      const differ = saves.keys().filter((key) => {
-        const stored = reopened.get(key);
-        return !stored || JSON.stringify(stored.toJson()) !== JSON.stringify(saves.get(key)?.toJson());
-      });
-      const count = reopened.length;
-      await reopened.close();
-      if (differ.length > 0 || count !== saves.length)
-        fail("invariant", [
-          `the box's file reads back ${count} saves of ${saves.length}, differing under keys ${differ.join(", ") || "none"}`,
-        ]);
+      const faults = await reopenedBoxFaults(saves, files, registry);
+      if (faults.length > 0) fail("invariant", faults);
     }
     return { setting, presses: press, winner: board.winner, finalCoup: board.inFinalCoup(), model };
   } finally {

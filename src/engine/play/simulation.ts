@@ -452,18 +452,8 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     await saves.close();
     await secondSaves.close();
     if (roundTrip) {
-      // Every save the game stored reads back from the box's file as it was stored.
-      const reopened = await openBox<GameState>(saves.name, files, registry);
-      const differ = saves.keys().filter((key) => {
-        const stored = reopened.get(key);
-        return !stored || JSON.stringify(stored.toJson()) !== JSON.stringify(saves.get(key)?.toJson());
-      });
-      const count = reopened.length;
-      await reopened.close();
-      if (differ.length > 0 || count !== saves.length)
-        fail("invariant", [
-          `the box's file reads back ${count} saves of ${saves.length}, differing under keys ${differ.join(", ") || "none"}`,
-        ]);
+      const faults = await reopenedBoxFaults(saves, files, registry);
+      if (faults.length > 0) fail("invariant", faults);
     }
     return {
       setting,
@@ -477,4 +467,27 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
   } finally {
     installRandomSource(previousSource);
   }
+}
+
+/**
+ * Opens the closed box's file again: every save the game stored must read back as it was stored. Answers
+ * a line saying what differs, or none.
+ */
+export async function reopenedBoxFaults(
+  saves: Box<GameState>,
+  files: MemoryFileSystem,
+  registry: TypeRegistry,
+): Promise<string[]> {
+  const reopened = await openBox<GameState>(saves.name, files, registry);
+  const differ = saves.keys().filter((key) => {
+    const stored = reopened.get(key);
+    return !stored || JSON.stringify(stored.toJson()) !== JSON.stringify(saves.get(key)?.toJson());
+  });
+  const count = reopened.length;
+  await reopened.close();
+  return differ.length > 0 || count !== saves.length
+    ? [
+        `the box's file reads back ${count} saves of ${saves.length}, differing under keys ${differ.join(", ") || "none"}`,
+      ]
+    : [];
 }
