@@ -809,10 +809,18 @@ export class PlayViewModel extends Notifier {
 
   /** The newest save that can be read, with its key; reads from the newest down to it. */
   private newestReadable(box: Box<GameState>): { key: number; save: GameState } | null {
+    return this.newestWhere(box, () => true);
+  }
+
+  /** The newest save that can be read and that `keep` takes, with its key; reads from the newest down. */
+  private newestWhere(
+    box: Box<GameState>,
+    keep: (save: GameState) => boolean,
+  ): { key: number; save: GameState } | null {
     const keys = saveKeys(box);
     for (let i = keys.length - 1; i >= 0; i--) {
       const save = this.readSave(box, keys[i]!);
-      if (save !== undefined) return { key: keys[i]!, save };
+      if (save !== undefined && keep(save)) return { key: keys[i]!, save };
     }
     return null;
   }
@@ -842,13 +850,7 @@ export class PlayViewModel extends Notifier {
    */
   savedGameToContinue(): { key: number; save: GameState } | null {
     const box = this.turnManager.saves;
-    if (box === null) return null;
-    const keys = saveKeys(box);
-    for (let i = keys.length - 1; i >= 0; i--) {
-      const save = this.readSave(box, keys[i]!);
-      if (save !== undefined && this.refusalOf(save) === null) return { key: keys[i]!, save };
-    }
-    return null;
+    return box === null ? null : this.newestWhere(box, (save) => this.refusalOf(save) === null);
   }
 
   /**
