@@ -10,7 +10,8 @@ import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { encodePutFrame } from "../engine/store/Frame";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { BoxLockedError, NewerSavesError } from "../engine/store/StoreErrors";
-import { IndexedDbFileSystem, openIndexedDbFileSystem } from "./IndexedDbFileSystem";
+import { concatBytes } from "../engine/store/testing";
+import { gatherBelow, IndexedDbFileSystem, openIndexedDbFileSystem } from "./IndexedDbFileSystem";
 import { MemoryFileSystem } from "./MemoryFileSystem";
 import { NodeFileSystem } from "./NodeFileSystem";
 
@@ -141,21 +142,61 @@ it("only the Node file system's appends can be torn", async () => {
 });
 
 describe("the IndexedDB file system", () => {
-  it("adds one record per append and never rewrites the file", async () => {
+  it("gathers small appends into one record up to 64 KiB, and never grows a record of its own or another's", async () => {
+    const records = async (database: string) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const sizes = await new Promise<number[]>((resolve) => {
+        const request = db.transaction("chunks").objectStore("chunks").getAll();
+        request.onsuccess = () => resolve((request.result as Blob[]).map((r) => r.size));
+      });
+      db.close();
+      return sizes;
+    };
     const fs = await IndexedDbFileSystem.open("records");
-    for (let i = 0; i < 5; i++) await fs.append("f", new Uint8Array(1000).fill(i));
+    const appended: Uint8Array[] = [];
+    const append = async (length: number, fill: number) => {
+      const bytes = new Uint8Array(length).fill(fill);
+      appended.push(bytes);
+      await fs.append("f", bytes);
+    };
+    for (let i = 0; i < 5; i++) await append(1000, i);
+    await append(gatherBelow, 5); // too long to gather
+    await append(1000, 6); // the record before is full
+    await append(1000, 7);
+    expect(await records("records")).toEqual([5000, gatherBelow, 2000]);
+    fs.close();
+    // Opened again, a file system grows no record it did not append: the last one may be another's.
+    const again = await IndexedDbFileSystem.open("records");
+    await again.append("f", Uint8Array.of(8));
+    appended.push(Uint8Array.of(8));
+    expect(await records("records")).toEqual([5000, gatherBelow, 2000, 1]);
+    expect(await again.readAll("f")).toEqual(concatBytes(...appended));
+    again.close();
+  });
+
+  it("reads, grows and cuts a file of plain-byte records, as older versions wrote them", async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("records");
+      const request = indexedDB.open("older", 1);
+      request.onupgradeneeded = () => {
+        const store = request.result.createObjectStore("chunks");
+        store.add(Uint8Array.of(1, 2, 3), ["f", 0]);
+        store.add(Uint8Array.of(4, 5), ["f", 1]);
+      };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const sizes = await new Promise<number[]>((resolve) => {
-      const request = db.transaction("chunks").objectStore("chunks").getAll();
-      request.onsuccess = () => resolve((request.result as Uint8Array[]).map((r) => r.length));
-    });
-    expect(sizes).toEqual([1000, 1000, 1000, 1000, 1000]);
-    expect((await fs.readAll("f"))?.[4000]).toBe(4);
     db.close();
+    const fs = await IndexedDbFileSystem.open("older");
+    expect(await fs.readAll("f")).toEqual(Uint8Array.of(1, 2, 3, 4, 5));
+    await fs.append("f", Uint8Array.of(6));
+    await fs.truncate("f", 4);
+    expect(await fs.readAll("f")).toEqual(Uint8Array.of(1, 2, 3, 4));
+    await fs.rename("f", "g");
+    expect([await fs.readAll("f"), await fs.readAll("g")]).toEqual([null, Uint8Array.of(1, 2, 3, 4)]);
     fs.close();
   });
 
