@@ -5,9 +5,10 @@
  *
  * Plays the game in Node, builds bench/indexeddb-game-page.ts with Vite, serves it on localhost, stores the
  * box in the page frame by frame, reloads the page and times the opening, with the CPU slowed down by the
- * given factor (1 by default; 4 is a mid-range phone). Three figures a round: the reading of the data
- * file alone (the floor of any opening), the opening alone, and the
- * opening with the reading of what start-up shows (the newest save, whose titles label the restore list).
+ * given factor (1 by default; 4 is a mid-range phone). Four figures a round: the reading of the data
+ * file alone, the opening as start-up opens the saves, the opening with the reading of what start-up shows
+ * (the newest save, whose titles label the restore list), and the opening to the end of the check of every
+ * frame that follows it. The browser runs on a profile on disk, as a person's does.
  * Prints one line per figure. CHROMIUM_PATH overrides /usr/bin/chromium.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
@@ -16,7 +17,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { launch } from "../e2e/browser";
+import { launchProfile } from "../e2e/browser";
 import { Scenario } from "../src/engine/board/enums";
 import { simulateGame, standInsWired } from "../src/engine/play/simulation";
 import { dataFileName } from "../src/engine/store/Box";
@@ -68,15 +69,20 @@ const server = createServer((request, response) => {
 });
 await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-const browser = await launch(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+// A profile on disk, as a person's browser is: a private window keeps IndexedDB in memory, which reads
+// differently from the files a phone's browser reads.
+const profileDir = await mkdtemp(join(tmpdir(), "tamsel-idb-game-profile-"));
+const browser = await launchProfile(profileDir, {}, process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
 
 type BenchPage = {
   benchStore(base64: string, frameEnds: number[]): Promise<number>;
-  benchOpen(rounds: number): Promise<{ openMs: number[]; startMs: number[]; readMs: number[]; keys: number }>;
+  benchOpen(
+    rounds: number,
+  ): Promise<{ openMs: number[]; startMs: number[]; readMs: number[]; checkedMs: number[]; keys: number }>;
 };
 
 try {
-  const tab = await (await browser.newContext()).newPage();
+  const tab = await browser.newPage();
   await tab.goto(url);
   await tab.waitForFunction(() => "benchStore" in globalThis);
   const stored = await tab.evaluate(
@@ -109,8 +115,12 @@ try {
     `chromium indexeddb${cpu}: open it and read the newest save, median of ${rounds} ${median(opened.startMs).toFixed(1)} ms ` +
       `(rounds ${opened.startMs.map((ms) => ms.toFixed(0)).join(", ")})`,
   );
+  console.log(
+    `chromium indexeddb${cpu}: open it and check every frame, median of ${rounds} ${median(opened.checkedMs).toFixed(1)} ms`,
+  );
 } finally {
   await browser.close();
   server.close();
   await rm(outDir, { recursive: true, force: true });
+  await rm(profileDir, { recursive: true, force: true });
 }

@@ -29,32 +29,37 @@ async function store(base64: string, frameEnds: number[]): Promise<number> {
 }
 
 /**
- * Each round reads the data file alone (`readMs`), opens the box (`openMs`), then reads its newest save,
- * which start-up shows and whose titles label the restore list (`startMs`, from the same start).
+ * Each round reads the data file alone (`readMs`), opens the box as start-up does (`openMs`), then reads
+ * its newest save, which start-up shows and whose titles label the restore list (`startMs`, from the same
+ * start), and waits for the check of every frame that follows the opening (`checkedMs`, from the same
+ * start; it runs a slice at a time, a task apart).
  */
 async function measureOpen(
   rounds: number,
-): Promise<{ openMs: number[]; startMs: number[]; readMs: number[]; keys: number }> {
+): Promise<{ openMs: number[]; startMs: number[]; readMs: number[]; checkedMs: number[]; keys: number }> {
   const fs = await IndexedDbFileSystem.open(databaseName, { locker: new LocalLocker() });
   const openMs: number[] = [];
   const startMs: number[] = [];
   const readMs: number[] = [];
+  const checkedMs: number[] = [];
   let keys = 0;
   for (let i = 0; i < rounds; i++) {
     const r = performance.now();
     await fs.readAll(dataFileName("savegames"));
     readMs.push(performance.now() - r);
     const t = performance.now();
-    const box = await openBox("savegames", fs, registry);
+    const box = await openBox("savegames", fs, registry, { checkLater: true });
     openMs.push(performance.now() - t);
     const newest = box.keys().at(-1);
     if (newest !== undefined) box.get(newest);
     startMs.push(performance.now() - t);
+    if (await box.checked) throw new Error("the check after opening found damage");
+    checkedMs.push(performance.now() - t);
     keys = box.length;
     await box.close();
   }
   fs.close();
-  return { openMs, startMs, readMs, keys };
+  return { openMs, startMs, readMs, checkedMs, keys };
 }
 
 Object.assign(globalThis, { benchStore: store, benchOpen: measureOpen });

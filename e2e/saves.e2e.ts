@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
+import { startupMessages } from "../src/app/startupMessages";
 import { CardStatus, Scenario } from "../src/engine/board/enums";
 import { simulateGame } from "../src/engine/play/simulation";
 import { simpleGameState } from "../src/engine/setup/arbitraries";
@@ -177,6 +178,40 @@ describe("the saved games in the browser", () => {
     expect(await page.getByRole("status").count()).toBe(0);
     await context.close();
   });
+
+  it("opens a whole game's saves before checking them, and tells damage inside an older save once found", async () => {
+    const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const whole = (await game.files.readAll("savegames.tamsel"))!;
+    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const damaged = [...whole];
+    damaged[frames[3]!.offset + 200]! ^= 8; // inside the fourth save, its length and key untouched
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(async (bytes) => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      await files.write("savegames.tamsel", Uint8Array.from(bytes));
+      files.close();
+    }, damaged);
+    await page.reload();
+    await waitForStart(page);
+    await page.getByRole("status").waitFor();
+    const keys = frames.map((frame) => frame.key);
+    await expectNotice(page, startupMessages.recovered(keys.length - 1));
+    expect(await savedKeys(page)).toEqual(keys.filter((_, i) => i !== 3));
+    const kept = await page.evaluate(async () => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      const bytes = await files.readAll("savegames.damaged-1.tamsel");
+      files.close();
+      return bytes ? [...bytes] : null;
+    });
+    expect(kept).toEqual(damaged);
+    await page.getByRole("button", { name: "OK" }).tap();
+    const main = page
+      .getByRole("tabpanel", { name: "Play" })
+      .getByRole("button", { name: "Continue: Medium" });
+    expect(await main.isVisible()).toBe(true);
+    await context.close();
+  }, 60_000);
 
   it("lists the newest twenty saves of a seeded Medium game at a coup card and mid-card, each naming its step", async () => {
     const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });

@@ -158,6 +158,13 @@ export class PlayViewModel extends Notifier {
       this.saveFailure = text;
       this.notifyListeners();
     };
+    // The saves are checked after the first screen shows; damage found then changes what the box holds.
+    this.turnManager.saves?.checked.then(
+      (changed) => {
+        if (changed) this.notifyListeners();
+      },
+      () => {},
+    );
   }
 
   get board(): GameBoard {

@@ -334,6 +334,8 @@ describe("start-up with a damaged saves file of a whole game", () => {
     await files.write("savegames.tamsel", bytes);
     const tm = new TurnManager(new GameBoard());
     const outcome = ready(await start(files, new MemoryFileSystem(), tm));
+    // Damage inside a frame is found by the check after the first screen, damage to a length at once.
+    await outcome.box.checked;
     expect(keys.length).toBe(18);
     const kept = keys.filter((_, i) => !lost.includes(i));
     expect(outcome.box.keys()).toEqual(kept);
@@ -346,6 +348,31 @@ describe("start-up with a damaged saves file of a whole game", () => {
     expect(offered).toEqual([...kept.slice(-20), noRestoreChoice]);
     model.restoreFromSave(kept.at(-1)!);
     expect(model.failure).toBeNull();
+  });
+
+  it("shows the saves before their check, and tells damage inside one when the check finds it", async () => {
+    const { keys } = await game;
+    const bytes = await damaged((b, _, starts) => {
+      b[starts[4]! + 99]! ^= 4;
+    });
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", bytes);
+    const tm = new TurnManager(new GameBoard());
+    const outcome = ready(await start(files, new MemoryFileSystem(), tm));
+    // The first screen: every save, the newest to continue, no word of damage yet.
+    const model = new PlayViewModel({ turnManager: tm });
+    let rebuilt = 0;
+    model.subscribe(() => rebuilt++);
+    expect(outcome.box.keys()).toEqual(keys);
+    expect(model.savedGameToContinue()?.key).toBe(keys.at(-1));
+    expect(outcome.notice.text).toBeNull();
+    expect(await outcome.box.checked).toBe(true);
+    await Promise.resolve();
+    expect(outcome.box.keys()).toEqual(keys.filter((_, i) => i !== 4));
+    expect(outcome.notice.text).toBe(startupMessages.recovered(keys.length - 1));
+    expect(rebuilt).toBe(1);
+    expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(bytes);
+    expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).not.toContain(keys[4]);
   });
 
   it("drops a last save cut short without a word where an append can be torn, and says so where not", async () => {
@@ -376,6 +403,7 @@ describe("start-up with a damaged saves file of a whole game", () => {
     const files = new FullFileSystem();
     await files.fill("savegames.tamsel", bytes);
     const outcome = ready(await start(files));
+    expect(await outcome.box.checked).toBe(true);
     expect(outcome.box.keys()).toEqual(keys.filter((_, i) => i !== 2));
     expect(outcome.notice.text).toBe(startupMessages.recoveredInMemory(keys.length - 1));
     expect(outcome.lasting).toBe(false);

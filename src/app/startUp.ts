@@ -88,6 +88,8 @@ export async function startUp(
   try {
     opened = await openBoxOrKeepAside<GameState>(savedGamesBoxName, fileSystem, registry, {
       inMemory: () => platform.memoryFileSystem(),
+      // The saves are taken in by their frames' lengths and keys, and checked once the first screen shows.
+      checkLater: true,
     });
   } catch (error) {
     // Another tab holds the saves: this one leaves them alone.
@@ -102,8 +104,36 @@ export async function startUp(
   tm.assets = platform.assets ?? null;
   tm.appVersion = platform.appVersion ?? "";
 
+  const said = () => noticeText(platform, opened, box, lastingFileSystem !== null, newer);
+  const notice = new Notice(said());
+  // Damage the check after opening finds is told then, and the saves it cost are gone from the box.
+  box.checked.then(
+    (changed) => {
+      const text = said();
+      if (changed && text !== null) notice.show(text);
+    },
+    (error: unknown) => LLogger.log().e("The saved games could not be checked", error),
+  );
+  const lasting = () => lastingFileSystem !== null && box.opening.inMemoryBecause === null;
+  return {
+    kind: "ready",
+    box,
+    get lasting() {
+      return lasting();
+    },
+    notice,
+  };
+}
+
+/** What the player is told about the saves at start-up, if anything. */
+function noticeText(
+  platform: StartupPlatform,
+  opened: { keptAsideAs: string | null; unreadable: boolean },
+  box: Box<GameState>,
+  lastingFiles: boolean,
+  newer: boolean,
+): string | null {
   const inMemoryBecause = box.opening.inMemoryBecause;
-  const lasting = lastingFileSystem !== null && inMemoryBecause === null;
   let notice: string | null = null;
   if (opened.unreadable) {
     notice =
@@ -118,7 +148,7 @@ export async function startUp(
     notice = startupMessages.noRoom(failureReason(inMemoryBecause), box.length);
   }
   if (newer) notice = startupMessages.newer;
-  else if (lastingFileSystem === null) notice = [notice, startupMessages.inMemory].filter(Boolean).join(" ");
+  else if (!lastingFiles) notice = [notice, startupMessages.inMemory].filter(Boolean).join(" ");
   else {
     // What the browser cannot do for saves that outlast the page: guard them from a second tab, or be asked
     // to keep them.
@@ -127,7 +157,7 @@ export async function startUp(
     if (platform.persistStorage === null) cannot.push(startupMessages.mayBeCleared);
     notice = [notice, ...cannot].filter(Boolean).join(" ") || null;
   }
-  return { kind: "ready", box, lasting, notice: new Notice(notice) };
+  return notice;
 }
 
 /** Asks once without waiting; the answer only goes to the developer log. */

@@ -9,6 +9,7 @@ import { BinaryWriter } from "./BinaryWriter";
 import {
   Box,
   BoxLockedError,
+  type BoxOpenOptions,
   compactionFileName,
   dataFileName,
   openBox,
@@ -525,6 +526,82 @@ describe("reading the values of an opened box", () => {
       expect(((await reopen(box as Box, fs)).get(0) as GameState).turnNo).toBe(3);
     } finally {
       build.mockRestore();
+    }
+  });
+});
+
+describe("opening with the check after opening", () => {
+  const later = { checkLater: true } as const;
+  const games = [1, 2, 3].map((turnNo) => simpleGameState({ turnNo }));
+  const sound = () => [
+    put(1, games[0]),
+    put(2, games[1]),
+    put(9, "x"),
+    encodeDeleteFrame(9),
+    put(3, games[2]),
+  ];
+
+  it("takes in a sound file by its frames' lengths and keys, and its check finds nothing and writes nothing", async () => {
+    const file = concatBytes(...sound());
+    const fs = await fileWith(file);
+    const box = await openBox<GameState>("savegames", fs, registry, later);
+    expect(box.keys()).toEqual([1, 2, 3]);
+    expect(box.get(3)).toEqual(games[2]);
+    expect(await box.checked).toBe(false);
+    expect(box.opening.damaged).toBe(false);
+    expect(fs.names()).toEqual([data]);
+    expect(hex(await bytesIn(fs))).toBe(hex(file));
+    await box.close();
+  });
+
+  it("refuses a save whose checksum fails until the check takes it out, and then tells what damage cost", async () => {
+    const frames = sound();
+    const file = concatBytes(...frames);
+    file[frames[0]!.length + 60]! ^= 1; // inside the save under key 2
+    const fs = await fileWith(file);
+    const box = await openBox<GameState>("savegames", fs, registry, later);
+    expect(box.keys()).toEqual([1, 2, 3]);
+    expect(box.opening.damaged).toBe(false);
+    const first = box.get(1);
+    expect(() => box.get(2)).toThrow(UnreadableValueError);
+    expect(box.isKnownUnreadable(2)).toBe(true);
+    // A save stored before the check is written after it, into the mended file.
+    void box.put(4, games[0]!);
+    expect(await box.checked).toBe(true);
+    expect(box.keys()).toEqual([1, 3, 4]);
+    expect(box.get(1)).toBe(first);
+    expect(box.opening).toEqual({
+      damaged: true,
+      keptAsideAs: "savegames.damaged-1.tamsel",
+      inMemoryBecause: null,
+    });
+    expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(file));
+    const again = await reopen(box as Box, fs);
+    expect([again.keys(), again.opening.damaged]).toEqual([[1, 3, 4], false]);
+    expect(again.get(4)).toEqual(games[0]);
+  });
+
+  it("ends as a whole opening of the same file ends, whichever byte of it was changed", async () => {
+    const file = concatBytes(...sound());
+    const outcome = async (bytes: Uint8Array, options: BoxOpenOptions) => {
+      const fs = await fileWith(bytes);
+      const box = await openBox<GameState>("savegames", fs, registry, options);
+      await box.checked;
+      const values = box.keys().map((key) => {
+        try {
+          return [key, box.get(key)];
+        } catch (error) {
+          return [key, (error as Error).name];
+        }
+      });
+      await box.close();
+      const files = await Promise.all(fs.names().map(async (name) => [name, hex(await bytesIn(fs, name))]));
+      return { values, opening: box.opening, files };
+    };
+    for (let at = 0; at < file.length; at += 3) {
+      const changed = file.slice();
+      changed[at]! ^= 0x10;
+      expect(await outcome(changed, later), `byte ${at} changed`).toEqual(await outcome(changed, {}));
     }
   });
 });

@@ -8,9 +8,12 @@
  *     registry, { inMemory: () => new MemoryFileSystem() });
  *   // box.opening says what damage cost, what was kept aside and whether the box runs in memory.
  *
- *   openBox(name, fileSystem, registry, { inMemory? }) → Promise<Box>
+ *   openBox(name, fileSystem, registry, { inMemory?, checkLater? }) → Promise<Box>
  *       Reads the whole data file once and checks every frame: its checksum, and that its key and value
- *       can be read (without building the value; each is decoded when first read). Where the file system's
+ *       can be read (without building the value; each is decoded when first read). With `checkLater`
+ *       (start-up), a file whose frames follow one another by their lengths to its end opens once its
+ *       lengths and keys are taken in, and every frame is checked afterwards as the box's first write
+ *       (`box.checked`), damage found then handled as below; a frame read before that is checked as read. Where the file system's
  *       appends can be torn (`tornAppends`), a last frame cut short is dropped quietly (the file is cut
  *       back). Any other bad frame, also one whose checksum holds but whose contents cannot be decoded, is
  *       damage and costs only the frames it touched: the reading goes on at the next good frame (a search
@@ -35,6 +38,8 @@
  *                                             one; UnreadableValueError (a DecodeError) for a value that
  *                                             cannot be decoded (its lists or maps hold elements of another
  *                                             type, a text is not UTF-8), until it is replaced or deleted
+ *   box.checked → Promise<boolean>            the check after a `checkLater` opening is done: true when
+ *                                             it found damage, and `box.opening` and the keys changed
  *   box.isKnownUnreadable(key)                a read of it failed; decodes nothing
  *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
  *   box.put(key, value) → Promise<void>       visible at once; encoded and appended in the background
@@ -56,16 +61,19 @@
  */
 import { LLogger } from "../board/LLogger";
 import { TextBytesCache } from "./BinaryWriter";
-import { boxFileContents } from "./BoxFile";
+import { type BoxFileContents, boxFileContents } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import {
   type BoxKey,
   checkKey,
+  checksumHolds,
   compareKeys,
   decodeFrameAt,
   encodeDeleteFrame,
   encodePutFrame,
+  type ScannedFrame,
   scanFrames,
+  walkFrames,
 } from "./Frame";
 import { BoxCorruptError, UnreadableValueError } from "./StoreErrors";
 import type { TypeRegistry } from "./TypeRegistry";
@@ -94,13 +102,16 @@ class Unreadable {
 
 /**
  * Stands in for a value read from the data file but not yet decoded: its frame, whose checksum and shape
- * were checked when the box opened. The first `get` decodes it.
+ * were checked when the box opened, or, with `checkLater`, are still to be checked. The first `get`
+ * decodes it (checking its checksum first when that is still to be done).
  */
 class Encoded {
   constructor(
     readonly bytes: Uint8Array,
     readonly offset: number,
     readonly length: number,
+    /** Whether its checksum and shape were checked; the check after opening sets it. */
+    public checked: boolean,
   ) {}
 }
 
@@ -158,7 +169,13 @@ export class Box<V = unknown> {
   private readonly texts = new TextBytesCache();
   /** The length of the last frame encoded, so the next one's buffer rarely has to grow. */
   private lastPutLength = 0;
-  readonly opening: BoxOpening;
+  private opened: BoxOpening;
+  /**
+   * Resolves when the frames that the opening took in by their lengths and keys alone (`checkLater`) have
+   * been checked: true when that check found damage and changed what the box holds or where it keeps it
+   * (`opening` then says what), false when it found none or the opening checked everything itself.
+   */
+  readonly checked: Promise<boolean>;
   /**
    * What each write waits for before it encodes and writes its change; none by default, so a write starts
    * right after the call that asked for it. A page sets it to wait for the next frame, so that a save made
@@ -169,22 +186,49 @@ export class Box<V = unknown> {
   /** Use `openBox`. */
   constructor(
     readonly name: string,
-    private readonly fileSystem: ByteFileSystem,
+    private fileSystem: ByteFileSystem,
     private readonly registry: TypeRegistry,
     private readonly fileLock: FileLock,
     written: Map<BoxKey, Entry>,
     fileLength: number,
-    opening: Partial<BoxOpening> & { readonly deadFrames?: number },
+    opening: Partial<BoxOpening> & {
+      readonly deadFrames?: number;
+      /**
+       * The data file as read and its frames as taken in, when they are still to be checked, with the
+       * box's `inMemory`.
+       */
+      readonly unchecked?: {
+        readonly bytes: Uint8Array;
+        readonly frames: readonly ScannedFrame[];
+        readonly inMemory?: () => ByteFileSystem;
+      };
+    },
   ) {
     this.written = written;
     this.fileLength = fileLength;
     this.deadFrames = opening.deadFrames ?? 0;
-    this.opening = {
+    this.opened = {
       damaged: opening.damaged ?? false,
       keptAsideAs: opening.keptAsideAs ?? null,
       inMemoryBecause: opening.inMemoryBecause ?? null,
     };
     this.rebuildVisible();
+    const unchecked = opening.unchecked;
+    if (unchecked === undefined) {
+      this.checked = Promise.resolve(false);
+    } else {
+      // The check is the first write: no other reaches the data file before it.
+      this.checked = this.queue.then(() => this.checkFrames(unchecked));
+      this.queue = this.checked.then(
+        () => {},
+        () => {},
+      );
+    }
+  }
+
+  /** What opening the box found and did; the check of `checkLater` may change it afterwards. */
+  get opening(): BoxOpening {
+    return this.opened;
   }
 
   private get dataName(): string {
@@ -207,11 +251,16 @@ export class Box<V = unknown> {
   /** Decodes a value read at opening, once: readers and the record of the data file then hold the result. */
   private decode(key: BoxKey, encoded: Encoded): V | Unreadable {
     let value: V | Unreadable;
-    try {
-      const frame = decodeFrameAt(this.registry, encoded.bytes, encoded.offset, encoded.length);
-      value = frame.unreadable === null ? (frame.value as V) : new Unreadable(frame.unreadable);
-    } catch (error) {
-      value = new Unreadable(error instanceof Error ? error.message : String(error));
+    if (!encoded.checked && !checksumHolds(encoded.bytes, encoded.offset, encoded.length)) {
+      // Damage the check after opening has not come to yet: it takes the frame out then.
+      value = new Unreadable("its frame's checksum is wrong");
+    } else {
+      try {
+        const frame = decodeFrameAt(this.registry, encoded.bytes, encoded.offset, encoded.length);
+        value = frame.unreadable === null ? (frame.value as V) : new Unreadable(frame.unreadable);
+      } catch (error) {
+        value = new Unreadable(error instanceof Error ? error.message : String(error));
+      }
     }
     if (value instanceof Unreadable)
       LLogger.log().e(`Box "${this.name}": the value under key ${key} cannot be read: ${value.reason}`);
@@ -387,6 +436,85 @@ export class Box<V = unknown> {
     }
   }
 
+  // ------------------------------------------------------------ the check after opening
+
+  /**
+   * Checks the frames of the data file as read at opening (`checkLater`): slice by slice, with the box's
+   * pace between slices, so that the screen the opening led to is shown and answers first. Finding damage,
+   * it reads the file whole as an opening does, keeps it aside and mends it, and takes the live frames
+   * found in place of those taken in at opening; a value already read stays the same object.
+   */
+  private async checkFrames({
+    bytes,
+    frames,
+    inMemory,
+  }: {
+    readonly bytes: Uint8Array;
+    readonly frames: readonly ScannedFrame[];
+    readonly inMemory?: () => ByteFileSystem;
+  }): Promise<boolean> {
+    let damaged = false;
+    for (let first = 0; first < frames.length && !damaged; ) {
+      await this.breathe();
+      let last = first;
+      const from = frames[first]!.offset;
+      while (
+        last + 1 < frames.length &&
+        frames[last + 1]!.offset + frames[last + 1]!.length - from <= checkSliceBytes
+      )
+        last++;
+      const to = frames[last]!.offset + frames[last]!.length;
+      const scan = scanFrames(this.registry, bytes.subarray(from, to), {
+        stopAtUndecodable: false,
+        undecodableIsDamage: true,
+        checkOnly: true,
+        tornAppends: false,
+      });
+      damaged = scan.lost.length > 0;
+      first = last + 1;
+    }
+    if (!damaged) {
+      for (const entry of this.written.values())
+        if (entry.value instanceof Encoded) entry.value.checked = true;
+      return false;
+    }
+    const reading = readDataFile(this.name, this.registry, bytes, this.fileSystem.tornAppends);
+    const settled = await settleDataFile(
+      this.name,
+      this.fileSystem,
+      bytes,
+      reading,
+      async () => {},
+      inMemory,
+    );
+    const before = new Map(this.written);
+    this.written.clear();
+    for (const [key, entry] of entriesOf(bytes, reading.frames, settled.offsets, true)) {
+      const earlier = before.get(key);
+      const frame = reading.contents.live.get(key)!;
+      // The same frame, already read: its value stays the object readers hold.
+      const read =
+        earlier !== undefined && !(earlier.value instanceof Encoded) && earlier.offset === frame.offset;
+      this.written.set(key, read ? { ...entry, value: earlier.value } : entry);
+    }
+    this.fileSystem = settled.files;
+    this.fileLength = settled.fileLength;
+    this.deadFrames = settled.deadFrames;
+    this.opened = {
+      damaged: reading.contents.damaged,
+      keptAsideAs: settled.keptAsideAs,
+      inMemoryBecause: settled.inMemoryBecause,
+    };
+    this.rebuildVisible();
+    return true;
+  }
+
+  /** Lets the page go on before the next slice of work: a task later, and after the box's pace. */
+  private async breathe(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (this.pace !== null) await this.pace();
+  }
+
   // ------------------------------------------------------------ compaction
 
   private async compactWhenDue(): Promise<void> {
@@ -422,14 +550,142 @@ export interface BoxOpenOptions {
    * (no room): the box then opens with what could be read, in memory. Without it such a failure rejects.
    */
   readonly inMemory?: () => ByteFileSystem;
+  /**
+   * Opens a data file whose frames follow one another by their lengths to its end after taking them in by
+   * their lengths and keys alone, and checks their checksums and values afterwards, as the box's first
+   * write, a slice at a time with the box's `pace` between slices (`checked`): a long game's box opens at a
+   * glance. A frame read before that check is checked when it is read. Damage the check finds is handled
+   * as damage found at opening is, only later. A file whose lengths do not lead to its end, or one beside a
+   * compaction file, is checked whole at opening as without this option. Start-up opens the saves so.
+   */
+  readonly checkLater?: boolean;
+}
+
+/** The check after opening takes the frames a slice of about this many bytes at a time. */
+const checkSliceBytes = 1 << 20;
+
+/** The whole reading of a data file: its frames checked, what they hold, and what damage cost. */
+function readDataFile(
+  name: string,
+  registry: TypeRegistry,
+  bytes: Uint8Array,
+  tornAppends: boolean,
+): { contents: BoxFileContents; frames: ScannedFrame[] } {
+  // The values are checked here and decoded when first read; a frame that cannot be decoded is damage.
+  const scan = scanFrames(registry, bytes, {
+    stopAtUndecodable: false,
+    scanOn: true,
+    undecodableIsDamage: true,
+    checkOnly: true,
+    tornAppends,
+  });
+  const contents = boxFileContents(scan);
+  if (contents.damaged) {
+    LLogger.log().e(
+      `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}${scan.searchStoppedAt === null ? "" : `; the search for good frames stopped at its bound of work at byte ${scan.searchStoppedAt}`}`,
+    );
+  }
+  return { contents, frames: liveInFileOrder(contents) };
+}
+
+function liveInFileOrder(contents: BoxFileContents): ScannedFrame[] {
+  return [...contents.live.values()].sort((a, b) => a.offset - b.offset);
+}
+
+/** Where the box keeps its data file after the reading, and how its live frames lie in it. */
+interface Settled {
+  readonly files: ByteFileSystem;
+  readonly offsets: number[];
+  readonly fileLength: number;
+  readonly deadFrames: number;
+  readonly keptAsideAs: string | null;
+  readonly inMemoryBecause: unknown;
+}
+
+/**
+ * Makes the data file hold what was read of it: cuts off a last frame cut short; with damage, first copies
+ * the whole file aside and then rewrites it with the live frames. `setUp` runs first (the opening settles
+ * a compaction file there). When the files cannot be written, nothing more is changed on them and the live
+ * frames go to a file system in memory (given `inMemory`; without it the failure rejects).
+ */
+async function settleDataFile(
+  name: string,
+  fileSystem: ByteFileSystem,
+  bytes: Uint8Array,
+  { contents, frames }: { contents: BoxFileContents; frames: readonly ScannedFrame[] },
+  setUp: () => Promise<void>,
+  inMemory: (() => ByteFileSystem) | undefined,
+): Promise<Settled> {
+  const dataName = dataFileName(name);
+  const compactName = compactionFileName(name);
+  let files = fileSystem;
+  let offsets = frames.map((f) => f.offset);
+  let fileLength = bytes.length;
+  let deadFrames = contents.dead;
+  let keptAsideAs: string | null = null;
+  let inMemoryBecause: unknown = null;
+  /** The live frames in a file of their own: the mended data file. */
+  const mend = () => {
+    const mended = copyFrames(bytes, frames);
+    offsets = mended.offsets;
+    fileLength = mended.copy.length;
+    deadFrames = 0;
+    return mended.copy;
+  };
+  try {
+    await setUp();
+    if (contents.damaged) {
+      // The whole file goes aside before anything is cut out of it.
+      const aside = await freeDamagedName(name, fileSystem);
+      await fileSystem.write(aside, bytes);
+      keptAsideAs = aside;
+    }
+    if (!contents.damaged && contents.presumedDeleted.length === 0) {
+      // Nothing lost but a last frame cut short, if that: cut it off.
+      const end = contents.lost[0]?.offset ?? bytes.length;
+      if (end < bytes.length) await fileSystem.truncate(dataName, end);
+      fileLength = end;
+    } else {
+      await fileSystem.write(compactName, mend());
+      await fileSystem.rename(compactName, dataName);
+    }
+  } catch (error) {
+    if (!inMemory) throw error;
+    // Nothing more is changed on the lasting files: what was read is played on in memory.
+    LLogger.log().e(`Box "${name}": its files cannot be written; it is kept in memory`, error);
+    files = inMemory();
+    await files.write(dataName, mend());
+    inMemoryBecause = error;
+  }
+  return { files, offsets, fileLength, deadFrames, keptAsideAs, inMemoryBecause };
+}
+
+/** The box's record of its live frames, each value to be decoded at its first reading. */
+function entriesOf(
+  bytes: Uint8Array,
+  frames: readonly ScannedFrame[],
+  offsets: readonly number[],
+  checked: boolean,
+): Map<BoxKey, Entry> {
+  return new Map<BoxKey, Entry>(
+    frames.map((frame, i) => [
+      frame.key,
+      {
+        // Decoded at its first reading; one that cannot be read then keeps its frame and its key.
+        value: new Encoded(bytes, frame.offset, frame.length, checked),
+        offset: offsets[i]!,
+        length: frame.length,
+      },
+    ]),
+  );
 }
 
 /**
  * Opens the box: takes its lock, settles a compaction file left by an interrupted compaction, reads the whole
- * data file, checks its frames and keeps their bytes, each value to be decoded when first read. A last frame
- * cut short is cut off quietly where appends can be torn. Other damage costs only the frames it touched: the
- * whole file is first copied aside, byte for byte, and the data file is then rewritten with the live frames
- * read (see `boxFileContents` for the saves taken as deleted).
+ * data file, checks its frames (with `checkLater`, afterwards) and keeps their bytes, each value to be
+ * decoded when first read. A last frame cut short is cut off quietly where appends can be torn. Other damage
+ * costs only the frames it touched: the whole file is first copied aside, byte for byte, and the data file
+ * is then rewritten with the live frames read (see `boxFileContents` for the saves taken as deleted).
  */
 export async function openBox<V = unknown>(
   name: string,
@@ -449,84 +705,55 @@ export async function openBox<V = unknown>(
     ]);
     const hasData = data !== null;
     const bytes = data ?? (hasCompaction ? await fileSystem.readAll(compactName) : null) ?? new Uint8Array(0);
-    // The values are checked here and decoded when first read; a frame that cannot be decoded is damage.
-    const scan = scanFrames(registry, bytes, {
-      stopAtUndecodable: false,
-      scanOn: true,
-      undecodableIsDamage: true,
-      checkOnly: true,
-      tornAppends: fileSystem.tornAppends,
-    });
-    const contents = boxFileContents(scan);
-    const frames = [...contents.live.values()].sort((a, b) => a.offset - b.offset);
-    const entries = (at: readonly number[]) =>
-      new Map<BoxKey, Entry>(
-        frames.map((frame, i) => [
-          frame.key,
-          {
-            // Decoded at its first reading; one that cannot be read then keeps its frame and its key.
-            value: new Encoded(bytes, frame.offset, frame.length),
-            offset: at[i]!,
-            length: frame.length,
-          },
-        ]),
-      );
-    if (contents.damaged) {
-      LLogger.log().e(
-        `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}${scan.searchStoppedAt === null ? "" : `; the search for good frames stopped at its bound of work at byte ${scan.searchStoppedAt}`}`,
+    const walked = options.checkLater && hasData && !hasCompaction ? walkFrames(bytes) : null;
+    if (walked !== null) {
+      // Taken in by lengths and keys: the frames are checked after the opening, and nothing is written now.
+      const contents = boxFileContents({ frames: walked, lost: [] });
+      const frames = liveInFileOrder(contents);
+      const offsets = frames.map((f) => f.offset);
+      return new Box<V>(
+        name,
+        fileSystem,
+        registry,
+        lock,
+        entriesOf(bytes, frames, offsets, false),
+        bytes.length,
+        {
+          deadFrames: contents.dead,
+          unchecked: { bytes, frames: walked, inMemory: options.inMemory },
+        },
       );
     }
-
-    let files = fileSystem;
-    let offsets = frames.map((f) => f.offset);
-    let fileLength = bytes.length;
-    let deadFrames = contents.dead;
-    let keptAsideAs: string | null = null;
-    let inMemoryBecause: unknown = null;
-    /** The live frames in a file of their own: the mended data file. */
-    const mend = () => {
-      const mended = copyFrames(bytes, frames);
-      offsets = mended.offsets;
-      fileLength = mended.copy.length;
-      deadFrames = 0;
-      return mended.copy;
-    };
-    try {
-      if (hasCompaction) {
-        if (hasData) await fileSystem.remove(compactName);
-        else await fileSystem.rename(compactName, dataName);
-      } else if (!hasData) {
-        await fileSystem.write(dataName, new Uint8Array(0));
-      }
-      if (contents.damaged) {
-        // The whole file goes aside before anything is cut out of it.
-        const aside = await freeDamagedName(name, fileSystem);
-        await fileSystem.write(aside, bytes);
-        keptAsideAs = aside;
-      }
-      if (!contents.damaged && contents.presumedDeleted.length === 0) {
-        // Nothing lost but a last frame cut short, if that: cut it off.
-        const end = contents.lost[0]?.offset ?? bytes.length;
-        if (end < bytes.length) await fileSystem.truncate(dataName, end);
-        fileLength = end;
-      } else {
-        await fileSystem.write(compactName, mend());
-        await fileSystem.rename(compactName, dataName);
-      }
-    } catch (error) {
-      if (!options.inMemory) throw error;
-      // Nothing more is changed on the lasting files: what was read is played on in memory.
-      LLogger.log().e(`Box "${name}": its files cannot be written; it is kept in memory`, error);
-      files = options.inMemory();
-      await files.write(dataName, mend());
-      inMemoryBecause = error;
-    }
-    return new Box<V>(name, files, registry, lock, entries(offsets), fileLength, {
-      deadFrames,
-      damaged: contents.damaged,
-      keptAsideAs,
-      inMemoryBecause,
-    });
+    const reading = readDataFile(name, registry, bytes, fileSystem.tornAppends);
+    const settled = await settleDataFile(
+      name,
+      fileSystem,
+      bytes,
+      reading,
+      async () => {
+        if (hasCompaction) {
+          if (hasData) await fileSystem.remove(compactName);
+          else await fileSystem.rename(compactName, dataName);
+        } else if (!hasData) {
+          await fileSystem.write(dataName, new Uint8Array(0));
+        }
+      },
+      options.inMemory,
+    );
+    return new Box<V>(
+      name,
+      settled.files,
+      registry,
+      lock,
+      entriesOf(bytes, reading.frames, settled.offsets, true),
+      settled.fileLength,
+      {
+        deadFrames: settled.deadFrames,
+        damaged: reading.contents.damaged,
+        keptAsideAs: settled.keptAsideAs,
+        inMemoryBecause: settled.inMemoryBecause,
+      },
+    );
   } catch (error) {
     await lock.release().catch(() => {});
     throw error;

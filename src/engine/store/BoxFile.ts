@@ -81,7 +81,7 @@ function lowestDeleteNextTo(frames: readonly ScannedFrame[], after: number, stre
   return lowest;
 }
 
-export function boxFileContents(scan: FrameScan): BoxFileContents {
+export function boxFileContents(scan: Pick<FrameScan, "frames" | "lost">): BoxFileContents {
   const { live, dead } = apply(scan.frames, scan.lost, true);
   const presumedDeleted: number[] = [];
   if (scan.lost.length > 0) {

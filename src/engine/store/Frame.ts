@@ -359,6 +359,38 @@ function checkedFrame(
   return { ...frame, deleted: false, value: null, unreadable: null };
 }
 
+/**
+ * The frames of a data file by their length fields and keys alone: no checksum is computed and no value is
+ * checked, so that a long file is taken in at a glance (`scanFrames` checks it afterwards). Null when the
+ * lengths do not lead from frame to frame exactly to the end of the file, or a key cannot be read: such a
+ * file is read by `scanFrames` at once.
+ */
+export function walkFrames(bytes: Uint8Array): ScannedFrame[] | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: ScannedFrame[] = [];
+  for (let at = 0; at < bytes.length; ) {
+    if (bytes.length - at < 10) return null;
+    const length = view.getUint32(at, true);
+    if (length < 10 || length > bytes.length - at) return null;
+    const reader = new BinaryReader(noTypes, bytes, at + 4, at + length - 4);
+    let key: BoxKey;
+    try {
+      key = readKey(reader);
+    } catch {
+      return null;
+    }
+    frames.push({ offset: at, length, key, deleted: reader.available === 0, value: null, unreadable: null });
+    at += length;
+  }
+  return frames;
+}
+
+/** Whether the frame at `offset`, `length` bytes long, holds its checksum. */
+export function checksumHolds(bytes: Uint8Array, offset: number, length: number): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return view.getUint32(offset + length - 4, true) === crc32(bytes, offset, offset + length - 4);
+}
+
 /** Integer keys ascending, then text keys in text order. */
 export function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === "number") return typeof b === "number" ? a - b : -1;
