@@ -79,6 +79,30 @@ async function storeGame(page: Page, key: number, json: unknown): Promise<void> 
   );
 }
 
+/** Writes the bytes as the saves file, then reloads the page and waits until it has started. */
+async function replaceSaves(page: Page, bytes: number[] | Uint8Array): Promise<void> {
+  await page.evaluate(
+    async (bytes) => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      await files.write("savegames.tamsel", Uint8Array.from(bytes));
+      files.close();
+    },
+    [...bytes],
+  );
+  await page.reload();
+  await waitForStart(page);
+}
+
+/** The bytes of the first damaged saves file kept aside, or null when there is none. */
+async function keptAside(page: Page): Promise<number[] | null> {
+  return page.evaluate(async () => {
+    const files = (await window.tamselDev.openFileSystem())!;
+    const bytes = await files.readAll("savegames.damaged-1.tamsel");
+    files.close();
+    return bytes ? [...bytes] : null;
+  });
+}
+
 async function savedKeys(page: Page): Promise<unknown[] | null> {
   return page.evaluate(() => window.tamselDev.savedGames()?.keys() ?? null);
 }
@@ -148,24 +172,12 @@ describe("the saved games in the browser", () => {
     const context = await browser.newContext(phone);
     const page = await openApp(context);
     const damaged = [...goodFrame, ...undecodableFrame()];
-    await page.evaluate(async (bytes) => {
-      const files = (await window.tamselDev.openFileSystem())!;
-      await files.write("savegames.tamsel", Uint8Array.from(bytes));
-      files.close();
-    }, damaged);
-
-    await page.reload();
-    await waitForStart(page);
+    await replaceSaves(page, damaged);
     await expectNotice(page, messages.recovered);
     await page.screenshot({ path: "e2e/.artifacts/kept-aside-360x740.png" });
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
     expect(await savedKeys(page)).toEqual([5]);
-    const kept = await page.evaluate(async () => {
-      const files = (await window.tamselDev.openFileSystem())!;
-      const bytes = await files.readAll("savegames.damaged-1.tamsel");
-      files.close();
-      return bytes ? [...bytes] : null;
-    });
+    const kept = await keptAside(page);
     expect(kept).toEqual(damaged);
 
     // The mended box works as any other, and the notice goes once read.
@@ -187,23 +199,12 @@ describe("the saved games in the browser", () => {
     damaged[frames[3]!.offset + 200]! ^= 8; // inside the fourth save, its length and key untouched
     const context = await browser.newContext(phone);
     const page = await openApp(context);
-    await page.evaluate(async (bytes) => {
-      const files = (await window.tamselDev.openFileSystem())!;
-      await files.write("savegames.tamsel", Uint8Array.from(bytes));
-      files.close();
-    }, damaged);
-    await page.reload();
-    await waitForStart(page);
+    await replaceSaves(page, damaged);
     await page.getByRole("status").waitFor();
     const keys = frames.map((frame) => frame.key);
     await expectNotice(page, startupMessages.recovered(keys.length - 1));
     expect(await savedKeys(page)).toEqual(keys.filter((_, i) => i !== 3));
-    const kept = await page.evaluate(async () => {
-      const files = (await window.tamselDev.openFileSystem())!;
-      const bytes = await files.readAll("savegames.damaged-1.tamsel");
-      files.close();
-      return bytes ? [...bytes] : null;
-    });
+    const kept = await keptAside(page);
     expect(kept).toEqual(damaged);
     await page.getByRole("button", { name: "OK" }).tap();
     const main = page
@@ -229,13 +230,7 @@ describe("the saved games in the browser", () => {
       // The saves file as it stood after that step.
       const end = frames.find((frame) => frame.key === key)!;
       const bytes = [...whole.subarray(0, end.offset + end.length)];
-      await page.evaluate(async (bytes) => {
-        const files = (await window.tamselDev.openFileSystem())!;
-        await files.write("savegames.tamsel", Uint8Array.from(bytes));
-        files.close();
-      }, bytes);
-      await page.reload();
-      await waitForStart(page);
+      await replaceSaves(page, bytes);
       const list = page
         .getByRole("tabpanel", { name: "Play" })
         .getByRole("combobox", { name: "Restore list" });
@@ -259,13 +254,7 @@ describe("the saved games in the browser", () => {
     const whole = [...(await game.files.readAll("savegames.tamsel"))!];
     const context = await browser.newContext(phone);
     const page = await openApp(context);
-    await page.evaluate(async (bytes) => {
-      const files = (await window.tamselDev.openFileSystem())!;
-      await files.write("savegames.tamsel", Uint8Array.from(bytes));
-      files.close();
-    }, whole);
-    await page.reload();
-    await waitForStart(page);
+    await replaceSaves(page, whole);
     const keys = (await savedKeys(page)) as number[];
     /** Gives the saves under the keys a Trail that a restore refuses. */
     const refuse = (refused: number[]) =>
