@@ -604,6 +604,85 @@ describe("opening with the check after opening", () => {
       expect(await outcome(changed, later), `byte ${at} changed`).toEqual(await outcome(changed, {}));
     }
   });
+
+  it("shows before the check no save that a restore threw away, when damage changed the key of one of its deletions", async () => {
+    // Saves 1 to 4, a restore of save 2 (deleting 3 and 4), then a new save 3.
+    const deletions = [encodeDeleteFrame(3), encodeDeleteFrame(4)];
+    const frames = [
+      put(1, "one"),
+      put(2, "two"),
+      put(3, "three"),
+      put(4, "four"),
+      ...deletions,
+      put(3, "new three"),
+    ];
+    const file = concatBytes(...frames);
+    const deleteFour = file.length - frames.at(-1)!.length - deletions[1]!.length;
+    file[deleteFour + 5]! ^= 0x10; // the frame now deletes key 20
+    const whole = await openBox("savegames", await fileWith(file), registry);
+    expect(whole.keys()).toEqual([1, 2, 3]);
+    const box = await openBox("savegames", await fileWith(file), registry, later);
+    expect(box.keys()).toEqual(whole.keys());
+    expect(box.get(3)).toBe("new three");
+    expect(await box.checked).toBe(false);
+    await Promise.all([whole.close(), box.close()]);
+  });
+
+  it("ends as a whole opening ends with the writes asked for before the check, whichever byte was changed", async () => {
+    const frames = [
+      put(1, "one"),
+      put("settings", "abc"),
+      put(2, "two"),
+      put(2, "two again"),
+      put(4, "four"),
+      encodeDeleteFrame(4),
+      put(3, "three"),
+      put(5, "five"),
+      encodeDeleteFrame(5),
+    ];
+    const file = concatBytes(...frames);
+    const writes: [string, (box: Box<unknown>) => Promise<void>][] = [
+      ["a save", (box) => box.put(5, "five")],
+      ["the deletion of a save", (box) => box.delete(2)],
+      ["the deletion of every save above the first", (box) => box.deleteAll([2, 3])],
+      ["clearing the box", (box) => box.clear()],
+      // As a restore of the first save deletes the later ones: the keys in sight decide which.
+      [
+        "a restore of the first save",
+        (box) => box.deleteAll(box.keys().filter((k) => typeof k === "number" && k > 1)),
+      ],
+    ];
+    const outcome = async (
+      bytes: Uint8Array,
+      options: BoxOpenOptions,
+      write: (box: Box<unknown>) => Promise<void>,
+    ) => {
+      const fs = await fileWith(bytes);
+      const box = await openBox("savegames", fs, registry, options);
+      const written = write(box).catch(() => {});
+      await box.checked;
+      await written;
+      const values = box.keys().map((key) => {
+        try {
+          return [key, box.get(key)];
+        } catch (error) {
+          return [key, (error as Error).name];
+        }
+      });
+      await box.close();
+      const files = await Promise.all(fs.names().map(async (name) => [name, hex(await bytesIn(fs, name))]));
+      return { values, opening: box.opening, files };
+    };
+    for (const [name, write] of writes)
+      for (let at = 0; at < file.length; at++)
+        for (const bit of [0x01, 0x10]) {
+          const changed = file.slice();
+          changed[at]! ^= bit;
+          expect(await outcome(changed, later, write), `${name}, byte ${at} ^ ${bit}`).toEqual(
+            await outcome(changed, {}, write),
+          );
+        }
+  });
 });
 
 describe("writing to a box", () => {

@@ -311,14 +311,7 @@ export class Box<V = unknown> {
     this.checkOpen();
     const present = [...new Set(keys)].filter((k) => this.visible.has(k));
     if (present.length === 0) return Promise.resolve();
-    const frames = present.map((k) => encodeDeleteFrame(k));
-    const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-    let at = 0;
-    for (const f of frames) {
-      bytes.set(f, at);
-      at += f.length;
-    }
-    return this.submit({ kind: "delete", keys: present, bytes });
+    return this.submit({ kind: "delete", keys: present, bytes: deleteFrames(present) });
   }
 
   /** Removes every key and cuts the data file to zero bytes. */
@@ -389,10 +382,10 @@ export class Box<V = unknown> {
         this.fileLength = 0;
         this.deadFrames = 0;
       } else {
-        const bytes = change.kind === "put" ? this.encode(change.key, change.value) : change.bytes;
+        const bytes = change.kind === "put" ? this.encode(change.key, change.value) : this.deletions(change);
         const start = this.fileLength;
         try {
-          await this.fileSystem.append(this.dataName, bytes);
+          if (bytes.length > 0) await this.fileSystem.append(this.dataName, bytes);
         } catch (error) {
           // Part of the frames may have reached the file: cut it back to where they began.
           this.tailToMend = start;
@@ -415,6 +408,15 @@ export class Box<V = unknown> {
     }
     this.waiting.splice(this.waiting.indexOf(change), 1);
     await this.compactWhenDue();
+  }
+
+  /**
+   * The delete frames of the keys, among those asked, that the data file holds. The check after opening
+   * may have taken a key out since the deletion was asked for: no frame deletes it.
+   */
+  private deletions(change: Extract<Change, { kind: "delete" }>): Uint8Array {
+    const held = change.keys.filter((k) => this.written.has(k));
+    return held.length === change.keys.length ? change.bytes : deleteFrames(held);
   }
 
   private encode(key: BoxKey, value: unknown): Uint8Array {
@@ -758,6 +760,18 @@ export async function openBox<V = unknown>(
     await lock.release().catch(() => {});
     throw error;
   }
+}
+
+/** One delete frame for each key, one after another. */
+function deleteFrames(keys: readonly BoxKey[]): Uint8Array {
+  const frames = keys.map((k) => encodeDeleteFrame(k));
+  const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  let at = 0;
+  for (const f of frames) {
+    bytes.set(f, at);
+    at += f.length;
+  }
+  return bytes;
 }
 
 /** The frames' bytes, one after another in the order given, and where each one starts in the copy. */

@@ -360,10 +360,10 @@ function checkedFrame(
 }
 
 /**
- * The frames of a data file by their length fields and keys alone: no checksum is computed and no value is
- * checked, so that a long file is taken in at a glance (`scanFrames` checks it afterwards). Null when the
- * lengths do not lead from frame to frame exactly to the end of the file, or a key cannot be read: such a
- * file is read by `scanFrames` at once.
+ * The frames of a data file by their length fields and keys alone: no value is checked and only the
+ * checksums of delete frames are computed, so that a long file is taken in at a glance (`scanFrames` checks
+ * it afterwards). Null when the lengths do not lead from frame to frame exactly to the end of the file, a
+ * key cannot be read, or a delete frame's checksum fails: such a file is read by `scanFrames` at once.
  */
 export function walkFrames(bytes: Uint8Array): ScannedFrame[] | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -379,7 +379,11 @@ export function walkFrames(bytes: Uint8Array): ScannedFrame[] | null {
     } catch {
       return null;
     }
-    frames.push({ offset: at, length, key, deleted: reader.available === 0, value: null, unreadable: null });
+    const deleted = reader.available === 0;
+    // A delete frame is a few bytes. Taken with a damaged key, it would hide a save until the check, and
+    // leave a save a restore threw away in sight, where the reading whole treats it as damage.
+    if (deleted && !checksumHolds(bytes, at, length)) return null;
+    frames.push({ offset: at, length, key, deleted, value: null, unreadable: null });
     at += length;
   }
   return frames;
