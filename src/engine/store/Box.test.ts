@@ -541,6 +541,32 @@ describe("opening with the check after opening", () => {
     put(3, games[2]),
   ];
 
+  /**
+   * How an opening of the bytes ends, with the write asked for at once: the keys with their values (or why
+   * a value cannot be read), what the opening says, and every file's bytes once the box is closed.
+   */
+  const outcome = async (
+    bytes: Uint8Array,
+    options: BoxOpenOptions,
+    write: (box: Box<unknown>) => Promise<void> = async () => {},
+  ) => {
+    const fs = await fileWith(bytes);
+    const box = await openBox("savegames", fs, registry, options);
+    const written = write(box).catch(() => {});
+    await box.checked;
+    await written;
+    const values = box.keys().map((key) => {
+      try {
+        return [key, box.get(key)];
+      } catch (error) {
+        return [key, (error as Error).name];
+      }
+    });
+    await box.close();
+    const files = await Promise.all(fs.names().map(async (name) => [name, hex(await bytesIn(fs, name))]));
+    return { values, opening: box.opening, files };
+  };
+
   it("takes in a sound file by its frames' lengths and keys, and its check finds nothing and writes nothing", async () => {
     const file = concatBytes(...sound());
     const fs = await fileWith(file);
@@ -583,21 +609,6 @@ describe("opening with the check after opening", () => {
 
   it("ends as a whole opening of the same file ends, whichever byte of it was changed", async () => {
     const file = concatBytes(...sound());
-    const outcome = async (bytes: Uint8Array, options: BoxOpenOptions) => {
-      const fs = await fileWith(bytes);
-      const box = await openBox<GameState>("savegames", fs, registry, options);
-      await box.checked;
-      const values = box.keys().map((key) => {
-        try {
-          return [key, box.get(key)];
-        } catch (error) {
-          return [key, (error as Error).name];
-        }
-      });
-      await box.close();
-      const files = await Promise.all(fs.names().map(async (name) => [name, hex(await bytesIn(fs, name))]));
-      return { values, opening: box.opening, files };
-    };
     for (let at = 0; at < file.length; at += 3) {
       const changed = file.slice();
       changed[at]! ^= 0x10;
@@ -652,27 +663,6 @@ describe("opening with the check after opening", () => {
         (box) => box.deleteAll(box.keys().filter((k) => typeof k === "number" && k > 1)),
       ],
     ];
-    const outcome = async (
-      bytes: Uint8Array,
-      options: BoxOpenOptions,
-      write: (box: Box<unknown>) => Promise<void>,
-    ) => {
-      const fs = await fileWith(bytes);
-      const box = await openBox("savegames", fs, registry, options);
-      const written = write(box).catch(() => {});
-      await box.checked;
-      await written;
-      const values = box.keys().map((key) => {
-        try {
-          return [key, box.get(key)];
-        } catch (error) {
-          return [key, (error as Error).name];
-        }
-      });
-      await box.close();
-      const files = await Promise.all(fs.names().map(async (name) => [name, hex(await bytesIn(fs, name))]));
-      return { values, opening: box.opening, files };
-    };
     for (const [name, write] of writes)
       for (let at = 0; at < file.length; at++)
         for (const bit of [0x01, 0x10]) {
