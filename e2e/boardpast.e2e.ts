@@ -4,24 +4,19 @@
  * pages of the past steps turned by a swipe, and "Report Bug" with its mail link caught before it leaves
  * the page.
  */
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { seriousViolations } from "./axe";
-import { baseUrl, launch, recordErrors } from "./browser";
+import { baseUrl, recordErrors } from "./browser";
+import { sharedBrowser } from "./sharedBrowser";
 import { Touch } from "./touch";
 
 declare const window: Window & { tamselDev: DevHooks; mailLinks: string[] };
 
 const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** A page of the app whose mail links are caught and recorded instead of being opened. */
 class TabsPage {
@@ -37,7 +32,7 @@ class TabsPage {
   }
 
   static async open(): Promise<TabsPage> {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl });
     await context.addInitScript(() => {
       window.mailLinks = [];

@@ -4,27 +4,20 @@
  * one answer is changed, "Submit" carries the event out, and the story tells the changed answer's effect.
  * Both forms of the screen: one question per group, and the same answer lists asked of each space.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seriousViolations, seriousViolationsWithListOpen } from "./axe";
-import { launch } from "./browser";
 import { answer, pressUntil, seededGame, spokenText, tap } from "./moveSteps";
+import { sharedBrowser } from "./sharedBrowser";
 
 /** The most presses before the human's first card. */
 const pressBound = 40;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("the choice screen of an event", () => {
   it("shows each question's first answer, takes a changed one, and Submit carries the event out with it", async () => {
     // Seed 71 gives the human VC card 85 first, whose shaded half asks three questions, each up or down.
-    const game = await seededGame(browser, "VC", 71);
+    const game = await seededGame(browser(), "VC", 71);
     const { context, page, touch, play, main, errors } = game;
     await pressUntil(game, () => play.getByRole("heading", { name: "Planner" }).isVisible(), pressBound);
 
@@ -68,7 +61,7 @@ describe("the choice screen of an event", () => {
   it("asks a space each of its answer lists, takes a changed answer in one, and Submit places what was answered", async () => {
     // Seed 16 gives the human ARVN card 106 first: the unshaded half takes a space on the Move screen,
     // then asks the space for a support shift and a piece.
-    const game = await seededGame(browser, "ARVN", 16);
+    const game = await seededGame(browser(), "ARVN", 16);
     const { context, page, touch, play, main, errors } = game;
     await pressUntil(game, () => play.getByRole("heading", { name: "Planner" }).isVisible(), pressBound);
 

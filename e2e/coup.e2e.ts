@@ -4,24 +4,17 @@
  * own operations, one drop-down at a time until "Add". The step is queued, the round carried out through
  * its screens, and the story tells it. The accessibility check runs on the Move screen on the way.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seriousViolations, seriousViolationsWithListOpen } from "./axe";
-import { launch } from "./browser";
 import { answer, itemNames, pressUntil, seededGame, spokenText, tap } from "./moveSteps";
+import { sharedBrowser } from "./sharedBrowser";
 
 /** The most presses before the coup's first form, and within the coup round. */
 const pressBound = 40;
 /** The most drop-downs one step asks. */
 const fieldBound = 12;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe.each([
   // Seed 1 turns card 130 up second: the coup round comes before the human's first ordinary turn.
@@ -29,7 +22,7 @@ describe.each([
   ["VC", 1, ["Action?", "Skip", "Agitate"]],
 ])("the coup round with %s as the human", (faction, seed, operations) => {
   it("shows the coup flow's form on the Move screen, queues a step and carries the round out", async () => {
-    const game = await seededGame(browser, faction, seed);
+    const game = await seededGame(browser(), faction, seed);
     const { context, page, touch, play, main, errors } = game;
     const planner = play.getByRole("heading", { name: "Planner" });
     await pressUntil(game, () => planner.isVisible(), pressBound);

@@ -1,20 +1,15 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DragDropHooks } from "../src/ui/devDragDrop";
-import { baseUrl, launch } from "./browser";
+import { baseUrl } from "./browser";
+import { sharedBrowser } from "./sharedBrowser";
 import { type Point, Touch } from "./touch";
 
 declare const window: Window & { tamselDragDrop: DragDropHooks };
 
 const viewport = { width: 360, height: 740 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openPreview(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -49,7 +44,7 @@ describe("the drag-and-drop screen with the mouse", () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    context = await browser.newContext({ viewport });
+    context = await browser().newContext({ viewport });
     page = await openPreview(context);
   });
   afterAll(async () => {
@@ -103,7 +98,7 @@ describe("the drag-and-drop screen by touch", () => {
   let touch: Touch;
   let cdp: CDPSession;
   beforeAll(async () => {
-    context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+    context = await browser().newContext({ viewport, hasTouch: true, isMobile: true });
     page = await openPreview(context);
     touch = await Touch.on(page);
     cdp = await context.newCDPSession(page);
@@ -154,7 +149,7 @@ describe("the drag-and-drop screen explains its drops, by touch", () => {
   let page: Page;
   let touch: Touch;
   beforeAll(async () => {
-    context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+    context = await browser().newContext({ viewport, hasTouch: true, isMobile: true });
     page = await openPreview(context);
     touch = await Touch.on(page);
   });

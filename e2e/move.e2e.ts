@@ -3,23 +3,16 @@
  * played up to the human's card; there one operation step is entered one drop-down at a time until
  * "Add", queued, undone, queued again and submitted, and the story then tells it.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch } from "./browser";
+import { describe, expect, it } from "vitest";
 import { answer, pressUntil, seededGame, spokenText, tap } from "./moveSteps";
+import { sharedBrowser } from "./sharedBrowser";
 
 /** The most presses before the human's first card. */
 const pressBound = 40;
 /** The most drop-downs one step asks. */
 const fieldBound = 12;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe.each([
   ["US", 3],
@@ -28,7 +21,7 @@ describe.each([
   ["VC", 3],
 ])("the Move screen with %s as the human", (faction, seed) => {
   it("enters a step one drop-down at a time, queues, undoes, queues again and submits it", async () => {
-    const game = await seededGame(browser, faction, seed);
+    const game = await seededGame(browser(), faction, seed);
     const { context, page, touch, play, main, errors } = game;
 
     // Bot steps until the human's card shows the planner.
@@ -92,7 +85,7 @@ describe.each([
 
 describe("an operation with its activity and no operation entered", () => {
   it("says in one line which operation to enter, and Submit stays off", async () => {
-    const game = await seededGame(browser, "US", 3);
+    const game = await seededGame(browser(), "US", 3);
     const { context, page, touch, play, main, errors } = game;
     await pressUntil(game, () => play.getByRole("heading", { name: "Planner" }).isVisible(), pressBound);
 

@@ -3,25 +3,18 @@
  * scenario screen, every step pressed until the war is over, the card icon's dialogs on the way, a
  * reload in the middle with the restore list, and the accessibility check of each screen reached.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { DevHooks, FixtureSave } from "../src/app/devHooks";
 import { Scenario } from "../src/engine/board/enums";
 import { simulateGame } from "../src/engine/play/simulation";
-import { launch } from "./browser";
 import { PlayPage } from "./playPage";
+import { sharedBrowser } from "./sharedBrowser";
 
 declare const window: Window & { tamselDev: DevHooks };
 /** The most presses a Medium game can take; a walk that needs more is stuck. */
 const pressBound = 400;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** What a walk of presses saw. */
 interface Walk {
@@ -85,7 +78,7 @@ async function openCardDialogs(p: PlayPage): Promise<void> {
 
 describe("a whole game on the Play screen", () => {
   it("plays a seeded Medium all-bot game with Political Rhythm to the end, then restarts", async () => {
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     await p.seed(20);
     await p.checkAccessibility("intro page");
     expect(await p.title()).toEqual(["\u00a0"]);
@@ -120,7 +113,7 @@ describe("a whole game on the Play screen", () => {
   }, 240_000);
 
   it("plays on to the end after a reload in the middle, the newest save restored and resumed", async () => {
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     // The first walk's game, which runs past its first coup rounds.
     await p.seed(20);
     await p.pickScenario(["Medium", "All Bots", "Political Rhythm"]);
@@ -177,7 +170,7 @@ async function fixtureSaves(count: number): Promise<FixtureSave[]> {
 describe("fixture saves", () => {
   it("are offered by the restore list once loaded through the test hooks, and play on from there", async () => {
     const saves = await fixtureSaves(12);
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     await p.page.evaluate((fixtures) => window.tamselDev.loadSaves(fixtures), saves);
     await p.reload();
     const list = p.play.getByRole("combobox", { name: "Restore list" });
@@ -203,7 +196,7 @@ describe("fixture saves", () => {
 
 describe("the Play screen's guards and sizes", () => {
   it("sets the game up once and runs one step on a double tap of Begin Scenario and of Begin", async () => {
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     await p.seed(5);
     await p.touch.doubleTap(p.mainButton());
     await expect.poll(() => p.mainText()).toBe("Begin");
@@ -224,7 +217,7 @@ describe("the Play screen's guards and sizes", () => {
   });
 
   it("brings a story scrolled down back to its top at the next press, and a long one whole", async () => {
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     await p.seed(20);
     await p.pickScenario(["Medium", "All Bots"]);
     await p.press("Begin Scenario: Medium");
@@ -243,7 +236,7 @@ describe("the Play screen's guards and sizes", () => {
   });
 
   it("keeps the earlier choice when the scenario screen is left by the back action", async () => {
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     await p.pickScenario(["Full", "VC"]);
     await expect.poll(() => p.mainText()).toBe("Begin Scenario: Full");
     await p.tap(p.page.getByRole("button", { name: "Pick Scenario & Side" }));
@@ -262,7 +255,7 @@ describe("the Play screen's guards and sizes", () => {
   ])(
     "on a screen %i px tall shows %i gaps on the intro page and %i on the scenario screen",
     async (height, intro, dialog) => {
-      const p = await PlayPage.open(browser, { width: 360, height });
+      const p = await PlayPage.open(browser(), { width: 360, height });
       expect(await p.play.locator(".tall-gap").count()).toBe(intro);
       await p.tap(p.page.getByRole("button", { name: "Pick Scenario & Side" }));
       expect(await p.page.getByRole("dialog").locator(".tall-gap").count()).toBe(dialog);

@@ -6,27 +6,22 @@
  * over plain HTTP shows one, up to the longest: "Pick Scenario & Side" stays in sight above the bottom
  * panel and opens the scenario screen at a tap, and the rest of the page scrolls beneath it by touch.
  */
-import type { Browser, Locator } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { DevHooks, FixtureSave } from "../src/app/devHooks";
 import { startupMessages } from "../src/app/startupMessages";
 import { withBotGame } from "../src/app/testGames";
 import { Scenario } from "../src/engine/board/enums";
 import { noRoomReason } from "../src/engine/store/StoreErrors";
 import { seriousViolations } from "./axe";
-import { baseUrl, launch, recordErrors } from "./browser";
+import { baseUrl, recordErrors } from "./browser";
 import { PlayPage, phone } from "./playPage";
+import { sharedBrowser } from "./sharedBrowser";
 import { Touch } from "./touch";
 
 declare const window: Window & { tamselDev: DevHooks };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /**
  * The newest save of a seeded Full all-bot game played in Node to its 22nd round, as a fixture for the
@@ -57,7 +52,7 @@ function shownShares(row: Locator): Promise<number[]> {
 describe("the Board tab's bottom row", () => {
   it("scrolls sideways by touch to every picture and back, shows where more lies, and keeps the tab", async () => {
     const fixtures = await lateFullGame();
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     await p.page.evaluate((saves) => window.tamselDev.loadSaves(saves), fixtures);
     await p.reload();
     await p.press("Continue: Full");
@@ -166,7 +161,7 @@ describe("the intro page under a start-up notice", () => {
   ])(
     "keeps Pick Scenario & Side in sight and the page within reach, with %s",
     async (_name, longest) => {
-      const context = await browser.newContext(phone);
+      const context = await browser().newContext(phone);
       await context.addInitScript(asPlainHttp);
       const page = await context.newPage();
       const errors: string[] = [];

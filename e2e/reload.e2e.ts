@@ -3,22 +3,15 @@
  * saved game's scenario and plays on from the newest save; a new game over a saved one asks first and
  * "Cancel" keeps the saves; a new choice on the intro page after "Begin Scenario" is the game set up.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { seriousViolations } from "./axe";
-import { launch } from "./browser";
 import { PlayPage } from "./playPage";
+import { sharedBrowser } from "./sharedBrowser";
 
 declare const window: Window & { tamselDev: DevHooks };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** A save as the page's box holds it: its key, scenario, human side and the title of each step. */
 interface SavedView {
@@ -58,7 +51,7 @@ const titleLine = async (p: PlayPage) => (await p.title()).join(" / ");
 
 /** A seeded Medium all-bot game begun and played for the given number of steps. */
 async function gameUnderWay(count: number): Promise<PlayPage> {
-  const p = await PlayPage.open(browser);
+  const p = await PlayPage.open(browser());
   await p.seed(20);
   await p.pickScenario(["Medium", "All Bots"]);
   await p.press("Begin Scenario: Medium");
@@ -122,7 +115,7 @@ describe("a reload in the middle of a game", () => {
   }, 120_000);
 
   it("sets up a new choice made on the intro page after Begin Scenario, without asking", async () => {
-    const p = await PlayPage.open(browser);
+    const p = await PlayPage.open(browser());
     await p.pickScenario(["Medium", "All Bots"]);
     await p.press("Begin Scenario: Medium");
     await expect.poll(() => p.mainText()).toBe("Begin");

@@ -4,23 +4,16 @@
  * round's first pages. After "Continue" and "Resume" the reloaded game shows the round's pages again word
  * for word, the bots' instructions included, and the same entries carry the round out to the same end.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch } from "./browser";
+import { describe, expect, it } from "vitest";
 import { answer, pressUntil, type SeededGame, seededGame, spokenText, tap } from "./moveSteps";
+import { sharedBrowser } from "./sharedBrowser";
 
 /** The most presses before the coup's first form, and within the coup round. */
 const pressBound = 40;
 /** The most drop-downs one step asks. */
 const fieldBound = 12;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The coup round's first form on the Move screen: the planner, reached by pressing on. */
 async function toCoupRound(game: SeededGame): Promise<void> {
@@ -70,7 +63,7 @@ describe.each([
   ["VC", 1],
 ])("a reload mid coup round with %s as the human", (faction, seed) => {
   it('shows the same pages after "Continue" and "Resume", and the round ends alike', async () => {
-    const straight = await seededGame(browser, faction, seed);
+    const straight = await seededGame(browser(), faction, seed);
     await toCoupRound(straight);
     const pages = await restOfRound(straight);
     const end = await spokenText(straight.play);
@@ -78,7 +71,7 @@ describe.each([
     expect(straight.errors).toEqual([]);
     await straight.context.close();
 
-    const reloaded = await seededGame(browser, faction, seed);
+    const reloaded = await seededGame(browser(), faction, seed);
     const { page, touch, play, main } = reloaded;
     await toCoupRound(reloaded);
     // Two pages into the round, the first step of the form entered and carried out: the page is reloaded.

@@ -6,12 +6,13 @@
  * removeDragSeeds.ts, which found the seeds on the play model). Pieces are picked and dragged with the
  * mouse and by touch; the board is read afterwards through the read-only hook `piecesIn`.
  */
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { seriousViolations } from "./axe";
-import { baseUrl, launch } from "./browser";
+import { baseUrl } from "./browser";
 import { type Goal, skipped, stepFor } from "./removeDragPlan";
+import { sharedBrowser } from "./sharedBrowser";
 import { type Point, Touch } from "./touch";
 
 declare const window: Window & { tamselDev: DevHooks };
@@ -19,13 +20,7 @@ declare const window: Window & { tamselDev: DevHooks };
 const viewport = { width: 360, height: 740 };
 const pressBound = 60;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const painted = (page: Page) =>
@@ -45,7 +40,7 @@ class Player {
   }
 
   static async open(byTouch: boolean): Promise<Player> {
-    const context = await browser.newContext(
+    const context = await browser().newContext(
       byTouch ? { viewport, hasTouch: true, isMobile: true } : { viewport },
     );
     const page = await context.newPage();

@@ -1,17 +1,12 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launch } from "./browser";
+import { baseUrl } from "./browser";
+import { sharedBrowser } from "./sharedBrowser";
 
 const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -56,7 +51,7 @@ describe("the tab shell", () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    context = await browser.newContext(phone);
+    context = await browser().newContext(phone);
     page = await openApp(context);
   });
   afterAll(async () => {

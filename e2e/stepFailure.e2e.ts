@@ -3,21 +3,14 @@
  * "Try again", the screen and the saves stay those of the step before, and "Try again" plays the step the
  * game would have played had nothing failed.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
-import { launch } from "./browser";
 import { PlayPage } from "./playPage";
+import { sharedBrowser } from "./sharedBrowser";
 
 declare const window: Window & { tamselDev: DevHooks };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** What the Play screen shows after a step: the title, the story's text and the saved keys. */
 interface Shown {
@@ -40,7 +33,7 @@ async function shown(p: PlayPage): Promise<Shown> {
 
 /** A seeded Medium game of four bots, begun and played to its second step. */
 async function gameAtSecondStep(): Promise<PlayPage> {
-  const p = await PlayPage.open(browser);
+  const p = await PlayPage.open(browser());
   await p.seed(5);
   await p.pickScenario(["Medium", "All Bots"]);
   await p.press("Begin Scenario: Medium");

@@ -4,10 +4,10 @@
  * every kind of screen reached and the Board tab compared with the game after every press that can change
  * it. Beside it, the faults earlier walks found, each replayed on its own.
  */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
-import { baseUrl, launch } from "./browser";
+import { baseUrl } from "./browser";
+import { sharedBrowser } from "./sharedBrowser";
 import { Touch } from "./touch";
 import {
   boardDifferences,
@@ -21,13 +21,7 @@ import {
 
 declare const window: Window & { tamselDev: DevHooks };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /**
  * Walks that once failed, replayed beside the short walk: coup rounds whose drags go to a zone out of
@@ -46,7 +40,7 @@ describe("the short walk", () => {
   beforeAll(async () => {
     const walk = async (side: WalkSide, seed: number) => {
       const walker = await Walker.open(
-        browser,
+        browser(),
         { seed, side, scenario: "Short", accessibility: true, boardCheck: true },
         baseUrl,
       );
@@ -92,7 +86,7 @@ describe("faults found by the walk", () => {
 
   it("shows the game as it is on the Board tab when it is shown again while still sliding out", async () => {
     // The tab view does not slide, but a screen left stays a moment before it is ended.
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     const touch = await Touch.on(page);
     await page.goto(baseUrl);

@@ -4,10 +4,11 @@
  * a drop-down, on "Report Bug", on "Restore" and on "Resume" acts, once, however late the page gets round
  * to it.
  */
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
-import { baseUrl, launch, recordErrors } from "./browser";
+import { baseUrl, recordErrors } from "./browser";
+import { sharedBrowser } from "./sharedBrowser";
 import { Touch } from "./touch";
 
 declare const window: Window & {
@@ -33,13 +34,7 @@ const longPieceMs = 150;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 class WarmPage {
   readonly errors: string[] = [];
@@ -53,7 +48,7 @@ class WarmPage {
   }
 
   static async open(): Promise<WarmPage> {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl });
     await context.addInitScript(() => {
       // The mail links "Report Bug" opens are counted, not followed; long tasks and the delay between a
