@@ -1,11 +1,12 @@
 // npm start: install when needed, build the app, and serve it on localhost. With `--lan` (or HOST set to
 // an address of this machine, such as HOST=0.0.0.0 for all of them) it serves on the local network
-// instead and prints the address a phone on the same network opens, with a QR code of it.
+// instead and prints the address a phone on the same network opens, with a QR code of it. It runs no
+// type-check, which `npm test` and `npm run build` run: the build does not need one, and it would take
+// several times as long as the build.
 import { networkInterfaces } from "node:os";
 import { ensureInstalled, must } from "./ensure.mjs";
 
 ensureInstalled();
-must("npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 must("npx", ["vite", "build"]);
 const port = process.env.PORT ?? "4173";
 const host = process.argv.includes("--lan") ? "0.0.0.0" : (process.env.HOST ?? "127.0.0.1");
