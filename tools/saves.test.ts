@@ -35,15 +35,79 @@ describe("the saves tool", () => {
     });
   });
 
-  it("names a last frame cut short, without changing the file", () => {
-    const file = concatBytes(put(1, "one"), put(2, "two"));
-    const cut = file.slice(0, file.length - 2);
-    const report = savesReport(cut);
-    expect(report.lines).toEqual([
-      '{"key": 1, "value": "one"}',
-      `1 save read from ${cut.length} bytes; the last frame, at offset ${put(1, "one").length}, is cut short`,
-    ]);
-    expect([report.problems, report.exitStatus]).toEqual([[], 0]);
+  describe("reads a disk's file, where an interrupted write leaves a last frame cut short, and a browser's, where every append lands whole", () => {
+    const frames = [put(1, "one"), put(2, "two"), put(3, "three")];
+    const sound = concatBytes(...frames);
+    const second = frames[0]!.length;
+    const third = second + frames[1]!.length;
+    const torn = sound.slice(0, sound.length - 2);
+    const middle = sound.slice();
+    middle[second + 10]! ^= 1;
+    const runsPast = `frame of ${frames[2]!.length} bytes runs past the end of the file (${frames[2]!.length - 2} bytes left)`;
+    const one = '{"key": 1, "value": "one"}';
+    const two = '{"key": 2, "value": "two"}';
+    const three = '{"key": 3, "value": "three"}';
+    const kinds = ["disk", "browser"] as const;
+    const cases: {
+      kind: (typeof kinds)[number];
+      shape: string;
+      file: Uint8Array;
+      lines: string[];
+      problems: string[];
+      exitStatus: number;
+    }[] = [
+      ...kinds.map((kind) => ({
+        kind,
+        shape: "a sound file",
+        file: sound,
+        lines: [one, two, three, `3 saves read from ${sound.length} bytes; no damage`],
+        problems: [],
+        exitStatus: 0,
+      })),
+      {
+        kind: "disk",
+        shape: "a torn last frame",
+        file: torn,
+        lines: [
+          one,
+          two,
+          `2 saves read from ${torn.length} bytes; the last frame, at offset ${third}, is cut short`,
+        ],
+        problems: [],
+        exitStatus: 0,
+      },
+      {
+        kind: "browser",
+        shape: "a torn last frame",
+        file: torn,
+        lines: [
+          one,
+          two,
+          `2 saves read from ${torn.length} bytes; the damage starts at offset ${third}: ${runsPast}`,
+        ],
+        problems: [`bytes ${third} to ${torn.length} hold no good frame: ${runsPast}`],
+        exitStatus: 1,
+      },
+      ...kinds.map((kind) => ({
+        kind,
+        shape: "damage in the middle",
+        file: middle,
+        lines: [
+          one,
+          three,
+          `2 saves read from ${middle.length} bytes; the damage starts at offset ${second}: wrong checksum`,
+        ],
+        problems: [`bytes ${second} to ${third} hold no good frame: wrong checksum`],
+        exitStatus: 1,
+      })),
+    ];
+    for (const { kind, shape, file, lines, problems, exitStatus } of cases)
+      it(`a ${kind}'s file with ${shape}`, () => {
+        const before = file.slice();
+        const report = savesReport(file, { tornAppends: kind === "disk" });
+        expect(report).toEqual({ lines, problems, exitStatus });
+        expect(file).toEqual(before);
+      });
   });
 
   it("reads on past damage as the app does: says where it starts, what it lost and what it took as deleted", () => {
@@ -133,5 +197,18 @@ describe("npm run saves", () => {
     ]);
     const missing = spawnSync("npx", ["tsx", "tools/saves.ts", join(folder, "none")], { encoding: "utf8" });
     expect(missing.status).toBe(2);
+  }, 30000);
+
+  it("reads a file exported from the browser with --browser, where a last frame cut short is damage", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "tamsel-saves-"));
+    folders.push(folder);
+    const file = join(folder, "savegames.tamsel");
+    await writeFile(file, put(5, troops).slice(0, 40));
+    const run = spawnSync("npx", ["tsx", "tools/saves.ts", "--browser", file], { encoding: "utf8" });
+    expect([run.status, run.stdout.trim(), run.stderr.trim()]).toEqual([
+      1,
+      "0 saves read from 40 bytes; the damage starts at offset 0: frame of 44 bytes runs past the end of the file (40 bytes left)",
+      "bytes 0 to 40 hold no good frame: frame of 44 bytes runs past the end of the file (40 bytes left)",
+    ]);
   }, 30000);
 });

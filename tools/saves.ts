@@ -1,5 +1,5 @@
 /**
- * npm run saves -- FILE
+ * npm run saves -- [--browser] FILE
  *
  * Reads a box data file without changing it and prints one line per live key, in key order, as the app
  * would open it: {"key": K, "value": …} with the decoded value (records in their JSON form, enumeration
@@ -9,9 +9,12 @@
  * each stretch of bad bytes (the frames after it are read on, as the app does; a frame with a right
  * checksum whose contents cannot be decoded is such a stretch too), where the search past damage reached
  * its bound of work, each save taken as deleted by a restore whose delete frames were lost, and each live
- * value that cannot be read, with offsets and reasons; the exit status is then 1. A last frame cut short,
- * which an interrupted write to a file on disk leaves, is named in the last line only (in the browser's
- * storage no append is torn, and the app takes such a frame as damage).
+ * value that cannot be read, with offsets and reasons; the exit status is then 1.
+ *
+ * The file is read as a disk's unless `--browser` says it was exported from the browser's IndexedDB. On a
+ * disk an interrupted write leaves a last frame cut short, which the app cuts off quietly: it is named in
+ * the last line only. In the browser every append lands whole or not at all, so there, as in the app, a
+ * last frame cut short is damage like any other.
  */
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
@@ -21,6 +24,7 @@ import { AreaState } from "../src/engine/setup/AreaState";
 import { GameState } from "../src/engine/setup/GameState";
 import { UnitState } from "../src/engine/setup/UnitState";
 import { boxFileContents } from "../src/engine/store/BoxFile";
+import type { ByteFileSystem } from "../src/engine/store/ByteFileSystem";
 import { compareKeys, decodeFrameAt, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 
@@ -43,7 +47,14 @@ export interface SavesReport {
   readonly exitStatus: number;
 }
 
-export function savesReport(bytes: Uint8Array): SavesReport {
+/**
+ * The report of a data file read as the box reads it from a file system whose appends can be torn or not
+ * (the default: a disk's, whose can).
+ */
+export function savesReport(
+  bytes: Uint8Array,
+  { tornAppends }: Pick<ByteFileSystem, "tornAppends"> = { tornAppends: true },
+): SavesReport {
   const registry = savedGameRegistry();
   // Read as the box reads it: the values checked first, then each live one decoded.
   const scan = scanFrames(registry, bytes, {
@@ -51,6 +62,7 @@ export function savesReport(bytes: Uint8Array): SavesReport {
     scanOn: true,
     undecodableIsDamage: true,
     checkOnly: true,
+    tornAppends,
   });
   const { live, lost, presumedDeleted } = boxFileContents(scan);
   const keys = [...live.keys()].sort(compareKeys);
@@ -94,12 +106,14 @@ export function savesReport(bytes: Uint8Array): SavesReport {
 }
 
 async function main(args: string[]): Promise<number> {
-  if (args.length !== 1) {
-    console.error("usage: npm run saves -- FILE");
+  const browser = args.includes("--browser");
+  const names = args.filter((a) => a !== "--browser");
+  if (names.length !== 1 || names[0]!.startsWith("--")) {
+    console.error("usage: npm run saves -- [--browser] FILE");
     return 2;
   }
   // npm runs scripts in the project folder; a relative name means the folder the command was given in.
-  const path = resolve(process.env.INIT_CWD ?? process.cwd(), args[0]!);
+  const path = resolve(process.env.INIT_CWD ?? process.cwd(), names[0]!);
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await readFile(path));
@@ -107,7 +121,7 @@ async function main(args: string[]): Promise<number> {
     console.error(`cannot read ${path}: ${(error as Error).message}`);
     return 2;
   }
-  const report = savesReport(bytes);
+  const report = savesReport(bytes, { tornAppends: !browser });
   for (const line of report.lines) console.log(line);
   for (const line of report.problems) console.error(line);
   return report.exitStatus;
