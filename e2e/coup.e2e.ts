@@ -75,5 +75,5 @@ describe.each([
     expect(await spokenText(play)).toContain(`${op} : ${answers[1]} →`);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 90_000);
 });

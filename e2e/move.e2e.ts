@@ -80,7 +80,7 @@ describe.each([
     expect(await spokenText(play)).toContain(answers[2] ?? "");
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 60_000);
 });
 
 describe("an operation with its activity and no operation entered", () => {

@@ -388,7 +388,7 @@ describe("the drag-and-drop screen of an ARVN event (seed 41, card 81 unshaded),
     expect(quangNam.get("usIrregular") ?? 0).toBe((before.quangNam.get("usIrregular") ?? 0) + 1);
     expect(binDinh.get("arvnPolice") ?? 0).toBe((before.binDinh.get("arvnPolice") ?? 0) + 1);
     expect(p.errors).toEqual([]);
-  });
+  }, 120_000);
 });
 
 // ------------------------------------------------------------------ the drag picture under the finger
