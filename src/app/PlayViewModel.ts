@@ -310,11 +310,15 @@ export class PlayViewModel extends Notifier {
       return;
     }
     let coupFlowDue = false;
+    // Over a game that is over the turn manager plays nothing, and the press opens no turn or coup round
+    // of the human's: a game restored at its end has no coup flow, and would build one for the round it
+    // already played.
+    const over = tm.runHasEnded();
     this.guardedStep(retry, () => {
       this.gameStart = false;
       // A human next up with no flow (a game restored at that point) gets the flow without a new step.
       if (!humanWaiting) tm.runNextTurn(pivotal);
-      coupFlowDue = this.takeStep(pivotal);
+      coupFlowDue = this.takeStep(pivotal, over);
     });
     // The coup flow's first press, with its own guard: a failure there leaves the coup card in play.
     if (coupFlowDue && this.coupFlow !== null) this.pressFlow(this.coupFlow);
@@ -323,9 +327,10 @@ export class PlayViewModel extends Notifier {
 
   /**
    * Brings the turn manager's step into the model: the human's flow and step kinds when the human is next
-   * up. Answers whether a human coup round's flow is due its first press.
+   * up, unless the game was over before the press. Answers whether a human coup round's flow is due its
+   * first press.
    */
-  private takeStep(pivotal: boolean): boolean {
+  private takeStep(pivotal: boolean, over: boolean): boolean {
     const tm = this.turnManager;
     const { board } = this;
     this.turnRun = true;
@@ -333,6 +338,7 @@ export class PlayViewModel extends Notifier {
     this.humanSide = board.humanPlayer;
     this.humanNextUp = tm.humanNextUp;
     this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
+    if (over) return false;
 
     if (board.currentCard.type !== CardType.coup || tm.coupSkipped) {
       const human = this.humanNextUp;

@@ -5,7 +5,8 @@
  * both play on to the live game's next save, the restored one from "Resume" (or "Play Pivotal" where the
  * live player took it) with the draws its restore gave it and the same player's presses: every page the
  * player sees (a coup round's pages and a pivotal event's screens included), every line the presses write
- * and the boards whole, pieces in the same order, must be the same in both.
+ * and the boards whole, pieces in the same order, must be the same in both. Over the save of the step that
+ * ended the game, a press of the main loop changes nothing, as over the live game's end.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../engine/activities/allActivities";
@@ -121,6 +122,27 @@ async function reload(
 }
 
 /**
+ * A press of the main loop over a game that is over, as the model offers it: what it changed in the game
+ * (the story, the journal, the record, the pieces' order), on the page and in the box of saves.
+ */
+function pressOverTheEnd(model: PlayViewModel): string[] {
+  const tm = model.turnManager;
+  const box = tm.saves!;
+  const saves = () => [box.keys().join(","), newestSave(box)?.record] as const;
+  const [keys, newest] = saves();
+  const before = { written: pressWritten(tm, journalBefore(tm)), page: page(model) };
+  const journal = journalBefore(tm);
+  model.advanceOneTurn();
+  const changes = [
+    ...pressDifferences(pressWritten(tm, journal), before.written),
+    ...pageDifferences(page(model), before.page),
+  ].map((change) => change.replace("after the restore the next press ", ""));
+  const [keysAfter, newestAfter] = saves();
+  if (keysAfter !== keys || newestAfter !== newest) changes.push(`saves under ${keysAfter}, not ${keys}`);
+  return changes;
+}
+
+/**
  * Reloads the save, checks the restored game, then plays the live game on to its next save and the
  * restored one press for press beside it; answers that next save, if any.
  */
@@ -143,6 +165,15 @@ async function reloadAndCompare(
     tally.ends++;
     const differences = pageDifferences(page(reloaded), page(live));
     if (differences.length > 0) fault(`the game reloaded at its end: ${differences.join("; ")}`);
+    // A press of the main loop over the end plays nothing, in the reloaded game as in the live one.
+    const liveDraws = source.getState();
+    const livePress = pressOverTheEnd(live);
+    source.setState(drawsFrom);
+    const reloadedPress = pressOverTheEnd(reloaded);
+    source.setState(liveDraws);
+    const said = (changes: string[]) => (changes.length === 0 ? "nothing" : changes.join("; "));
+    if (said(reloadedPress) !== said(livePress))
+      fault(`a press over the reloaded end ${said(reloadedPress)}; over the live end ${said(livePress)}`);
     return null;
   }
 
