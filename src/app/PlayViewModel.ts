@@ -968,7 +968,7 @@ export class PlayViewModel extends Notifier {
     this.scenario = save.scenario;
     this.humanSide = save.humanPlayer;
     this.humanNextUp = save.humanNextUp;
-    this.pivotalOffered = save.humanCanPlayPivotalNextTurn;
+    this.pivotalOffered = this.offerAsSaved();
     // The box drops the later keys at once and writes in call order, so the saves the next steps put
     // under the same keys come after these deletions.
     const later = box.keys().filter((k): k is number => typeof k === "number" && k > key);
@@ -993,6 +993,15 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
+   * The "Play Pivotal" offer of a game just restored, as the live game showed it when the save was taken:
+   * the turn manager's offer, but none after a turn the human entered, whose clean-up withdrew it.
+   */
+  private offerAsSaved(): boolean {
+    const tm = this.turnManager;
+    return tm.humanCanPlayPivotalNextTurn && !tm.humanTurnBooked;
+  }
+
+  /**
    * "Resume" after a restore: the restored game's choices come into the model and the next step runs;
    * with `pivotal`, the human's pivotal event is played in it ("Play Pivotal", offered at "Resume" as it was
    * when the save was taken).
@@ -1005,7 +1014,7 @@ export class PlayViewModel extends Notifier {
     this.scenario = tm.scenario;
     this.humanSide = this.board.humanPlayer;
     this.humanNextUp = tm.humanNextUp;
-    this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
+    this.pivotalOffered = this.offerAsSaved();
     this.advanceOneTurn(pivotal);
   }
 

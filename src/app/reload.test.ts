@@ -93,6 +93,8 @@ interface Tally {
   pivotals: number;
   /** Reloads of the save of the step that ended the game. */
   ends: number;
+  /** Reloads after the human's own turn closed a card where the human may play its pivotal event next. */
+  withdrawnOffers: number;
   faults: string[];
 }
 
@@ -189,8 +191,10 @@ async function reloadAndCompare(
   const state = live.state();
   if (!(setUp ? [S.gameStart] : [S.botStart, S.botTurnOver, S.humanTurnOver]).includes(state))
     fault(`the live game saved in ${state.name}, not before a step`);
-  if (state !== S.botStart && reloaded.pivotalOffered !== live.pivotalOffered)
+  if (reloaded.pivotalOffered !== live.pivotalOffered)
     fault(`after "Continue" "Play Pivotal" is ${reloaded.pivotalOffered ? "" : "not "}offered`);
+  // The clean-up after the human's turn withdrew the offer that the card's close made.
+  if (state === S.botStart && saved.record.humanCanPlayPivotalNextTurn) tally.withdrawnOffers++;
   if (tally.faults.length > 0) return null;
 
   // The live game plays on to its next save (or its end), each press written down.
@@ -212,7 +216,7 @@ async function reloadAndCompare(
   const liveDraws = source.getState();
   source.setState(drawsFrom);
   try {
-    const again = new ScriptedPlayer(reloaded, true);
+    const again = new ScriptedPlayer(reloaded, player.random);
     for (const [i, { page: shown, written }] of pressed.entries()) {
       const journal = journalBefore(reloadedTm);
       if (i === 0) again.resumeAs(state);
@@ -234,8 +238,16 @@ async function reloadAndCompare(
   return next;
 }
 
-/** Plays one seeded game through the model with a random player, reloading after every saved step. */
-async function playReloading(scenario: Scenario, seed: number, human: Side | null): Promise<Tally> {
+/**
+ * Plays one seeded game through the model with a random player (or one that takes the first choice),
+ * reloading after every saved step.
+ */
+async function playReloading(
+  scenario: Scenario,
+  seed: number,
+  human: Side | null,
+  random = true,
+): Promise<Tally> {
   const source = new SeededRandomSource(seed);
   installRandomSource(source);
   const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
@@ -244,8 +256,8 @@ async function playReloading(scenario: Scenario, seed: number, human: Side | nul
   const box = await openBox<GameState>("reloaded", new MemoryFileSystem(), savedGameRegistry());
   model.updateScenarioChoice({ scenario, politicalRhythm: seed % 2 === 1, humanSide: human });
   await model.submitScenario();
-  const tally: Tally = { reloads: 0, coupPages: 0, pivotals: 0, ends: 0, faults: [] };
-  const player = new ScriptedPlayer(model, true);
+  const tally: Tally = { reloads: 0, coupPages: 0, pivotals: 0, ends: 0, withdrawnOffers: 0, faults: [] };
+  const player = new ScriptedPlayer(model, random);
   let pending = newestSave(saves);
   while (pending !== null && tally.faults.length === 0)
     pending = await reloadAndCompare(model, player, pending, box, source, tally);
@@ -283,4 +295,11 @@ describe("a reload after every finished step puts the player back where they wer
     },
     120_000,
   );
+
+  it('after the human\'s own turn closed a card that offers its pivotal event, the reload offers no "Play Pivotal", as the live game offers none', async () => {
+    // A seeded game whose player takes the first choice reaches the case.
+    const tally = await playReloading(Scenario.full, 2, Side.arvn, false);
+    expect(tally.faults).toEqual([]);
+    expect(tally.withdrawnOffers).toBeGreaterThan(0);
+  }, 120_000);
 });
