@@ -1,10 +1,26 @@
 /**
  * A reload in the middle of a game, by touch on a phone-sized page: the Play tab offers "Continue" with the
  * saved game's scenario and plays on from the newest save; a new game over a saved one asks first and
- * "Cancel" keeps the saves; a new choice on the intro page after "Begin Scenario" is the game set up.
+ * "Cancel" keeps the saves; a new choice on the intro page after "Begin Scenario" is the game set up; and
+ * "Continue" offers "Play Pivotal" beside "Resume" only where the live game offered it.
  */
 import { describe, expect, it } from "vitest";
-import type { DevHooks } from "../src/app/devHooks";
+import "../src/engine/activities/allActivities";
+import type { DevHooks, FixtureSave } from "../src/app/devHooks";
+import { appFlowFactories } from "../src/app/flows";
+import { ScriptedPlayer } from "../src/app/humanGame";
+import { PlayState } from "../src/app/PlayState";
+import { PlayViewModel } from "../src/app/PlayViewModel";
+import { Scenario, Side } from "../src/engine/board/enums";
+import { GameBoard } from "../src/engine/board/GameBoard";
+import { installRandomSource, SeededRandomSource } from "../src/engine/board/Randomiser";
+import { newestSave, saveOfPress } from "../src/engine/play/simulation";
+import { TurnManager } from "../src/engine/play/TurnManager";
+import type { GameState } from "../src/engine/setup/GameState";
+import { openBox } from "../src/engine/store/Box";
+import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
+import { MemoryFileSystem } from "../src/platform/MemoryFileSystem";
+import { NodeAssets } from "../src/platform/NodeAssets";
 import { seriousViolations } from "./axe";
 import { PlayPage } from "./playPage";
 import { sharedBrowser } from "./sharedBrowser";
@@ -58,6 +74,39 @@ async function gameUnderWay(count: number): Promise<PlayPage> {
   await p.press("Begin");
   await steps(p, count - 1);
   return p;
+}
+
+/**
+ * Two saves of a seeded Full game with a human ARVN, played in Node by a player who takes the first
+ * choice, both taken as a card closed where ARVN may play its pivotal event next: one after a bot's step,
+ * where the live game offers "Play Pivotal", and one after ARVN's own turn, whose clean-up withdraws it.
+ */
+async function pivotalSaves(): Promise<{ offered: FixtureSave; withdrawn: FixtureSave }> {
+  const previous = installRandomSource(new SeededRandomSource(2));
+  try {
+    const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
+    const tm = new TurnManager(new GameBoard(), { saves, assets: new NodeAssets() });
+    const model = new PlayViewModel({ turnManager: tm, flows: appFlowFactories });
+    model.updateScenarioChoice({ scenario: Scenario.full, politicalRhythm: false, humanSide: Side.arvn });
+    await model.submitScenario();
+    const player = new ScriptedPlayer(model, false);
+    let offered: FixtureSave | undefined;
+    let withdrawn: FixtureSave | undefined;
+    while (!(offered && withdrawn) && model.state() !== PlayState.warOver && !tm.runHasEnded()) {
+      const before = newestSave(saves)?.record ?? null;
+      if (!player.press()) break;
+      const saved = saveOfPress(saves, before);
+      if (saved === null || !saved.record.humanCanPlayPivotalNextTurn) continue;
+      const fixture = { key: saved.key, json: saved.record.toJson() };
+      if (model.state() === PlayState.botStart) withdrawn ??= fixture;
+      else if (model.pivotalOffered) offered ??= fixture;
+    }
+    await saves.close();
+    if (!offered || !withdrawn) throw new Error("The seeded game offers no such saves");
+    return { offered, withdrawn };
+  } finally {
+    installRandomSource(previous);
+  }
 }
 
 describe("a reload in the middle of a game", () => {
@@ -131,4 +180,21 @@ describe("a reload in the middle of a game", () => {
     expect(await p.mainText()).toBe("Continue: Full");
     await p.close();
   }, 60_000);
+
+  it('offers "Play Pivotal" beside "Resume" where the live game offered it, and not after the human\'s own turn', async () => {
+    const { offered, withdrawn } = await pivotalSaves();
+    const p = await PlayPage.open(browser());
+    for (const [save, shown] of [
+      [offered, 1],
+      [withdrawn, 0],
+    ] as const) {
+      await p.page.evaluate((fixtures) => window.tamselDev.loadSaves(fixtures), [save]);
+      await p.reload();
+      await p.press("Continue: Full");
+      await expect.poll(() => p.mainText()).toBe("Resume");
+      expect(await p.play.getByRole("button", { name: "Play Pivotal" }).count()).toBe(shown);
+    }
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 120_000);
 });

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appFlowFactories } from "./flows";
 import "../engine/activities/allActivities";
-import { CapabilityEvent, CapabilitySide, CardType, MapSpace, Scenario, Side } from "../engine/board/enums";
+import {
+  CapabilityEvent,
+  CapabilitySide,
+  CardType,
+  MapSpace,
+  Scenario,
+  Side,
+  TurnType,
+} from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import {
   DetailType,
@@ -25,6 +33,7 @@ import { DnDDirective } from "../engine/human/DnDDirective";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import type { HumanOpStep } from "../engine/human/HumanOpStep";
 import { step as enteredStep } from "../engine/human/humanTestSteps";
+import { NoOp } from "../engine/operations/NoOp";
 import { simulateGame } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
@@ -399,6 +408,77 @@ describe("the human's turn", () => {
       ]).toEqual(played);
     }
   });
+
+  it.each([us, arvn, vc, nva])(
+    'a reload offers "Play Pivotal" where the live game offered it, at every kind of save (%s)',
+    async (side) => {
+      // The human's every turn is an operation, so that its own turn closes cards; and the human may play
+      // its pivotal event whenever a card closes.
+      const plain = screenListFlows();
+      const flows: FlowFactories = {
+        workflow(board, human) {
+          const flow = plain.workflow(board, human);
+          flow.end = () => {
+            flow.result = [TurnType.opOnly, new NoOp(board, human, false)];
+          };
+          return flow;
+        },
+        coupFlow: plain.coupFlow,
+      };
+      const { model, tm, saves } = await newModel({ human: side, scenario: Scenario.full, seed: 4, flows });
+      vi.spyOn(tm, "canHumanPlayPivotalOnNextCard").mockReturnValue(true);
+      await model.submitScenario();
+      const offered = (m: PlayViewModel) =>
+        m.pivotalOffered &&
+        [S.gameStart, S.botTurnOver, S.humanTurnOver, S.loadCompleted].includes(m.state());
+      const kinds = new Map<string, { saves: number; withOffer: number }>();
+      const faults: string[] = [];
+      const newestSave = () => saves.get(saves.keys().at(-1)!)!;
+      let kind = "set-up";
+      let newest = newestSave();
+      for (let reloads = 0; reloads < 120; reloads++) {
+        const box = await openSaves(new MemoryFileSystem());
+        void box.put(saves.keys().at(-1) as number, newest);
+        const reloaded = new PlayViewModel({
+          turnManager: new TurnManager(new GameBoard(), { saves: box, assets }),
+          flows,
+        });
+        reloaded.continueSavedGame();
+        const tally = kinds.get(kind) ?? { saves: 0, withOffer: 0 };
+        tally.saves++;
+        if (newest.humanCanPlayPivotalNextTurn) tally.withOffer++;
+        kinds.set(kind, tally);
+        if (offered(reloaded) !== offered(model))
+          faults.push(
+            `after ${kind} (${newest.titleText.at(-1)?.[0]}): restored ${offered(reloaded)}, live ${offered(model)}`,
+          );
+        // Presses to the next save, and what made it; the save of the step that ended the game is the last.
+        if (model.state() === S.warOver || tm.runHasEnded()) break;
+        for (let presses = 0; newestSave() === newest && model.state() !== S.warOver; presses++) {
+          if (presses === 50) throw new Error(`no save after 50 presses from ${model.state().name}`);
+          const human = model.humanNextUp !== null;
+          press(model);
+          kind =
+            tm.board.currentCard.type === CardType.coup
+              ? "a coup round"
+              : human
+                ? "the human's turn"
+                : "a bot's step";
+        }
+        newest = newestSave();
+      }
+      expect(faults).toEqual([]);
+      // Each kind of save was reached; the human's own turn closed cards with the offer set, and a bot's step too.
+      expect([...kinds.keys()].sort()).toEqual([
+        "a bot's step",
+        "a coup round",
+        "set-up",
+        "the human's turn",
+      ]);
+      expect(kinds.get("the human's turn")!.withOffer).toBeGreaterThan(0);
+      expect(kinds.get("a bot's step")!.withOffer).toBeGreaterThan(0);
+    },
+  );
 
   it("nothing starts a bot step while the human is to act; a press whose booking fails is put back whole and said", async () => {
     const { model, tm, board, saves } = await newGame({ human: arvn, seed: 2, flows: appFlowFactories });

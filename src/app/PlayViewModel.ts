@@ -310,11 +310,15 @@ export class PlayViewModel extends Notifier {
       return;
     }
     let coupFlowDue = false;
+    // Over a game that is over the turn manager plays nothing, and the press opens no turn or coup round
+    // of the human's: a game restored at its end has no coup flow, and would build one for the round it
+    // already played.
+    const over = tm.runHasEnded();
     this.guardedStep(retry, () => {
       this.gameStart = false;
       // A human next up with no flow (a game restored at that point) gets the flow without a new step.
       if (!humanWaiting) tm.runNextTurn(pivotal);
-      coupFlowDue = this.takeStep(pivotal);
+      coupFlowDue = this.takeStep(pivotal, over);
     });
     // The coup flow's first press, with its own guard: a failure there leaves the coup card in play.
     if (coupFlowDue && this.coupFlow !== null) this.pressFlow(this.coupFlow);
@@ -323,9 +327,10 @@ export class PlayViewModel extends Notifier {
 
   /**
    * Brings the turn manager's step into the model: the human's flow and step kinds when the human is next
-   * up. Answers whether a human coup round's flow is due its first press.
+   * up, unless the game was over before the press. Answers whether a human coup round's flow is due its
+   * first press.
    */
-  private takeStep(pivotal: boolean): boolean {
+  private takeStep(pivotal: boolean, over: boolean): boolean {
     const tm = this.turnManager;
     const { board } = this;
     this.turnRun = true;
@@ -333,6 +338,7 @@ export class PlayViewModel extends Notifier {
     this.humanSide = board.humanPlayer;
     this.humanNextUp = tm.humanNextUp;
     this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
+    if (over) return false;
 
     if (board.currentCard.type !== CardType.coup || tm.coupSkipped) {
       const human = this.humanNextUp;
@@ -962,7 +968,7 @@ export class PlayViewModel extends Notifier {
     this.scenario = save.scenario;
     this.humanSide = save.humanPlayer;
     this.humanNextUp = save.humanNextUp;
-    this.pivotalOffered = save.humanCanPlayPivotalNextTurn;
+    this.pivotalOffered = this.offerAsSaved();
     // The box drops the later keys at once and writes in call order, so the saves the next steps put
     // under the same keys come after these deletions.
     const later = box.keys().filter((k): k is number => typeof k === "number" && k > key);
@@ -987,6 +993,15 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
+   * The "Play Pivotal" offer of a game just restored, as the live game showed it when the save was taken:
+   * the turn manager's offer, but none after a turn the human entered, whose clean-up withdrew it.
+   */
+  private offerAsSaved(): boolean {
+    const tm = this.turnManager;
+    return tm.humanCanPlayPivotalNextTurn && !tm.humanTurnBooked;
+  }
+
+  /**
    * "Resume" after a restore: the restored game's choices come into the model and the next step runs;
    * with `pivotal`, the human's pivotal event is played in it ("Play Pivotal", offered at "Resume" as it was
    * when the save was taken).
@@ -999,7 +1014,7 @@ export class PlayViewModel extends Notifier {
     this.scenario = tm.scenario;
     this.humanSide = this.board.humanPlayer;
     this.humanNextUp = tm.humanNextUp;
-    this.pivotalOffered = tm.humanCanPlayPivotalNextTurn;
+    this.pivotalOffered = this.offerAsSaved();
     this.advanceOneTurn(pivotal);
   }
 

@@ -5,7 +5,8 @@
  * both play on to the live game's next save, the restored one from "Resume" (or "Play Pivotal" where the
  * live player took it) with the draws its restore gave it and the same player's presses: every page the
  * player sees (a coup round's pages and a pivotal event's screens included), every line the presses write
- * and the boards whole, pieces in the same order, must be the same in both.
+ * and the boards whole, pieces in the same order, must be the same in both. Over the save of the step that
+ * ended the game, a press of the main loop changes nothing, as over the live game's end.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../engine/activities/allActivities";
@@ -92,6 +93,8 @@ interface Tally {
   pivotals: number;
   /** Reloads of the save of the step that ended the game. */
   ends: number;
+  /** Reloads after the human's own turn closed a card where the human may play its pivotal event next. */
+  withdrawnOffers: number;
   faults: string[];
 }
 
@@ -121,6 +124,27 @@ async function reload(
 }
 
 /**
+ * A press of the main loop over a game that is over, as the model offers it: what it changed in the game
+ * (the story, the journal, the record, the pieces' order), on the page and in the box of saves.
+ */
+function pressOverTheEnd(model: PlayViewModel): string[] {
+  const tm = model.turnManager;
+  const box = tm.saves!;
+  const saves = () => [box.keys().join(","), newestSave(box)?.record] as const;
+  const [keys, newest] = saves();
+  const before = { written: pressWritten(tm, journalBefore(tm)), page: page(model) };
+  const journal = journalBefore(tm);
+  model.advanceOneTurn();
+  const changes = [
+    ...pressDifferences(pressWritten(tm, journal), before.written),
+    ...pageDifferences(page(model), before.page),
+  ].map((change) => change.replace("after the restore the next press ", ""));
+  const [keysAfter, newestAfter] = saves();
+  if (keysAfter !== keys || newestAfter !== newest) changes.push(`saves under ${keysAfter}, not ${keys}`);
+  return changes;
+}
+
+/**
  * Reloads the save, checks the restored game, then plays the live game on to its next save and the
  * restored one press for press beside it; answers that next save, if any.
  */
@@ -143,6 +167,15 @@ async function reloadAndCompare(
     tally.ends++;
     const differences = pageDifferences(page(reloaded), page(live));
     if (differences.length > 0) fault(`the game reloaded at its end: ${differences.join("; ")}`);
+    // A press of the main loop over the end plays nothing, in the reloaded game as in the live one.
+    const liveDraws = source.getState();
+    const livePress = pressOverTheEnd(live);
+    source.setState(drawsFrom);
+    const reloadedPress = pressOverTheEnd(reloaded);
+    source.setState(liveDraws);
+    const said = (changes: string[]) => (changes.length === 0 ? "nothing" : changes.join("; "));
+    if (said(reloadedPress) !== said(livePress))
+      fault(`a press over the reloaded end ${said(reloadedPress)}; over the live end ${said(livePress)}`);
     return null;
   }
 
@@ -158,8 +191,10 @@ async function reloadAndCompare(
   const state = live.state();
   if (!(setUp ? [S.gameStart] : [S.botStart, S.botTurnOver, S.humanTurnOver]).includes(state))
     fault(`the live game saved in ${state.name}, not before a step`);
-  if (state !== S.botStart && reloaded.pivotalOffered !== live.pivotalOffered)
+  if (reloaded.pivotalOffered !== live.pivotalOffered)
     fault(`after "Continue" "Play Pivotal" is ${reloaded.pivotalOffered ? "" : "not "}offered`);
+  // The clean-up after the human's turn withdrew the offer that the card's close made.
+  if (state === S.botStart && saved.record.humanCanPlayPivotalNextTurn) tally.withdrawnOffers++;
   if (tally.faults.length > 0) return null;
 
   // The live game plays on to its next save (or its end), each press written down.
@@ -181,7 +216,7 @@ async function reloadAndCompare(
   const liveDraws = source.getState();
   source.setState(drawsFrom);
   try {
-    const again = new ScriptedPlayer(reloaded, true);
+    const again = new ScriptedPlayer(reloaded, player.random);
     for (const [i, { page: shown, written }] of pressed.entries()) {
       const journal = journalBefore(reloadedTm);
       if (i === 0) again.resumeAs(state);
@@ -203,8 +238,16 @@ async function reloadAndCompare(
   return next;
 }
 
-/** Plays one seeded game through the model with a random player, reloading after every saved step. */
-async function playReloading(scenario: Scenario, seed: number, human: Side | null): Promise<Tally> {
+/**
+ * Plays one seeded game through the model with a random player (or one that takes the first choice),
+ * reloading after every saved step.
+ */
+async function playReloading(
+  scenario: Scenario,
+  seed: number,
+  human: Side | null,
+  random = true,
+): Promise<Tally> {
   const source = new SeededRandomSource(seed);
   installRandomSource(source);
   const saves = await openBox<GameState>("savegames", new MemoryFileSystem(), savedGameRegistry());
@@ -213,8 +256,8 @@ async function playReloading(scenario: Scenario, seed: number, human: Side | nul
   const box = await openBox<GameState>("reloaded", new MemoryFileSystem(), savedGameRegistry());
   model.updateScenarioChoice({ scenario, politicalRhythm: seed % 2 === 1, humanSide: human });
   await model.submitScenario();
-  const tally: Tally = { reloads: 0, coupPages: 0, pivotals: 0, ends: 0, faults: [] };
-  const player = new ScriptedPlayer(model, true);
+  const tally: Tally = { reloads: 0, coupPages: 0, pivotals: 0, ends: 0, withdrawnOffers: 0, faults: [] };
+  const player = new ScriptedPlayer(model, random);
   let pending = newestSave(saves);
   while (pending !== null && tally.faults.length === 0)
     pending = await reloadAndCompare(model, player, pending, box, source, tally);
@@ -252,4 +295,11 @@ describe("a reload after every finished step puts the player back where they wer
     },
     120_000,
   );
+
+  it('after the human\'s own turn closed a card that offers its pivotal event, the reload offers no "Play Pivotal", as the live game offers none', async () => {
+    // A seeded game whose player takes the first choice reaches the case.
+    const tally = await playReloading(Scenario.full, 2, Side.arvn, false);
+    expect(tally.faults).toEqual([]);
+    expect(tally.withdrawnOffers).toBeGreaterThan(0);
+  }, 120_000);
 });

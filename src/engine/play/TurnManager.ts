@@ -109,6 +109,12 @@ export class TurnManager {
   humanNextUp: Side | null = null;
   /** The "Play Pivotal" offer. */
   humanCanPlayPivotalNextTurn = false;
+  /**
+   * The last finished step is a turn the human entered, booked by `humanSubmits`; cleared by every step
+   * the turn manager runs. The play model's clean-up after such a turn withdraws the "Play Pivotal" offer,
+   * so a game restored from its save offers none either.
+   */
+  humanTurnBooked = false;
   /** Actions (not passes) on the current card, 0 to 2. */
   turnsPlayed = 0;
   /** The current coup card is finished. */
@@ -224,6 +230,7 @@ export class TurnManager {
   maybeDrawCardThenRunOneTurn(pivotal: boolean): void {
     const { board } = this;
     const draw = this.drawIsDue();
+    this.humanTurnBooked = false;
     if (!board.turnStory.isEmpty) {
       this.log.d(`Titles before: ${board.titleText.length}`);
       board.titleText.push(this.turnTitle());
@@ -520,6 +527,7 @@ export class TurnManager {
       seat.printOpSAScratchPad(command, this.pick, flow.eventPicksCustomOpActs);
       this.postRunChosenPlayer(side);
       this.humanNextUp = null;
+      this.humanTurnBooked = true;
       board.carryCount = 0;
     } catch (error) {
       booked();
@@ -710,6 +718,7 @@ export class TurnManager {
     this.nextUp = null;
     this.humanNextUp = null;
     this.humanCanPlayPivotalNextTurn = false;
+    this.humanTurnBooked = false;
     this.coupProcessed = false;
     this.coupSkipped = false;
     this.passJustHappened = false;

@@ -109,6 +109,7 @@ export function saveGame(tm: TurnManager, stepFiled = false): GameState {
       .map(([side]) => side),
     winner: board.winner,
     storedPacifyCost: board.storedPacifyCost,
+    humanTurnBooked: tm.humanTurnBooked,
   });
 }
 
@@ -391,6 +392,7 @@ export function restoreGame(tm: TurnManager, record: GameState): void {
   tm.pick = state.pick;
   tm.lastNonPassPick = state.lastNonPassPick;
   tm.passJustHappened = state.passJustHappened;
+  tm.humanTurnBooked = state.humanTurnBooked ?? false;
 }
 
 /**

@@ -51,6 +51,7 @@ const fieldOrder = [
   "capabilityDeferred",
   "winner",
   "storedPacifyCost",
+  "humanTurnBooked",
 ];
 
 /** The JSON form as a plain object that can be changed freely. */

@@ -17,6 +17,7 @@ import {
   intArray,
   member,
   optionalArray,
+  optionalBool,
   optionalInt,
   optionalMember,
   requiredArray,
@@ -131,6 +132,11 @@ export interface GameStateFields {
    * while both are in play; none in a save from before the field, whose restore works it out.
    */
   storedPacifyCost?: number | null;
+  /**
+   * 43: the last finished step is a turn the human entered, booked when the human submitted it; none in a
+   * save from before the field.
+   */
+  humanTurnBooked?: boolean | null;
 }
 
 /**
@@ -182,6 +188,7 @@ export interface GameStateJson {
   capabilityDeferred: string[] | null;
   winner: string | null;
   storedPacifyCost: number | null;
+  humanTurnBooked: boolean | null;
 }
 
 function names(members: readonly Enumeration[]): string[] {
@@ -258,6 +265,7 @@ export class GameState implements GameStateFields {
   readonly capabilityDeferred: Side[] | null;
   readonly winner: Side | null;
   readonly storedPacifyCost: number | null;
+  readonly humanTurnBooked: boolean | null;
 
   constructor(f: GameStateFields) {
     this.scenario = f.scenario;
@@ -303,6 +311,7 @@ export class GameState implements GameStateFields {
     this.capabilityDeferred = f.capabilityDeferred ?? null;
     this.winner = f.winner ?? null;
     this.storedPacifyCost = f.storedPacifyCost ?? null;
+    this.humanTurnBooked = f.humanTurnBooked ?? null;
   }
 
   /** The JSON object form, keys in store index order. Lists of integers and texts are the record's own. */
@@ -354,6 +363,7 @@ export class GameState implements GameStateFields {
       capabilityDeferred: this.capabilityDeferred === null ? null : names(this.capabilityDeferred),
       winner: this.winner?.name ?? null,
       storedPacifyCost: this.storedPacifyCost,
+      humanTurnBooked: this.humanTurnBooked,
     };
   }
 
@@ -456,6 +466,7 @@ export class GameState implements GameStateFields {
         deferred === null ? null : membersOfArray(deferred, Side.values, `${what}.capabilityDeferred`),
       winner: optionalMember(o, "winner", Side.values, what),
       storedPacifyCost: optionalInt(o, "storedPacifyCost", what),
+      humanTurnBooked: optionalBool(o, "humanTurnBooked", what),
     });
   }
 

@@ -120,6 +120,7 @@ export const gameStateArb: fc.Arbitrary<GameState> = fc
     capabilityDeferred: orNone(sides),
     winner: orNone(memberArb(Side.values)),
     storedPacifyCost: orNone(fc.integer({ min: 0, max: 4 })),
+    humanTurnBooked: orNone(fc.boolean()),
     pieces: orNone(fc.array(fc.integer({ min: 0, max: 250 }), { maxLength: 12 })),
     randomState: orNone(fc.oneof(fc.constantFrom(0, 0xffff_ffff), fc.integer({ min: 0, max: 0xffff_ffff }))),
   })

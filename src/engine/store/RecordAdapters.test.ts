@@ -70,8 +70,8 @@ describe("saved-game record encodings", () => {
     expect(back.tunneled).toBe(false);
   });
 
-  it("starts a saved game with 2d 2b 00 22 and the scenario's byte", () => {
-    expect(hex(encode(simpleGameState({ scenario: Scenario.full })).slice(0, 5))).toBe("2d 2b 00 22 02");
+  it("starts a saved game with 2d 2c 00 22 and the scenario's byte", () => {
+    expect(hex(encode(simpleGameState({ scenario: Scenario.full })).slice(0, 5))).toBe("2d 2c 00 22 02");
   });
 
   it("reads a save written before the later fields as one with none in them", () => {
@@ -151,6 +151,7 @@ describe("saved-game record encodings", () => {
       "0", // capabilityDeferred none
       "0", // winner none
       "0", // storedPacifyCost none
+      "0", // humanTurnBooked none
     ]);
   });
 

@@ -196,6 +196,7 @@ export class GameStateAdapter extends RecordAdapter<GameState> {
     ["capabilityDeferred", T.nullable(T.listOf(side)), (r) => r.capabilityDeferred],
     ["winner", T.nullable(side), (r) => r.winner],
     ["storedPacifyCost", T.nullable(T.int), (r) => r.storedPacifyCost],
+    ["humanTurnBooked", T.nullable(T.bool), (r) => r.humanTurnBooked],
   ]);
 
   protected build(v: readonly unknown[]): GameState {
