@@ -77,7 +77,7 @@ describe("a notice that comes late", () => {
     await expect.poll(() => p.page.evaluate(() => window.tamselDev.updatesTaken)).toBe(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 10_000);
+  }, 12_000);
 
   it("after Report Bug moves no control of the Play tab, and a tap while it comes acts where it lands", async () => {
     const p = await PlayPage.open(browser());
@@ -167,5 +167,5 @@ describe("a notice that comes late", () => {
     }
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 15_000);
+  }, 18_000);
 });

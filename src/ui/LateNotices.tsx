@@ -18,7 +18,8 @@ const NoticeBandContext = createContext<HTMLElement | null | undefined>(undefine
 
 /**
  * One notice: its message and the one button that answers it. The status region holds the message alone,
- * so a screen reader announces the sentence without the button's label run on after it.
+ * so a screen reader announces the sentence without the button's label run on after it; a message longer
+ * than the band's four lines scrolls in its place, by touch or by the keys once it has the focus.
  */
 export function LateNotice({
   text,
@@ -31,7 +32,10 @@ export function LateNotice({
 }) {
   return (
     <div className="dravik-notice">
-      <p role="status">{text}</p>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a long message scrolls, by the keys too */}
+      <p role="status" tabIndex={0}>
+        {text}
+      </p>
       <button type="button" onClick={onAction}>
         {action}
       </button>
