@@ -102,6 +102,29 @@ describe("the remove-forces screen", () => {
     ]);
   });
 
+  it("says over the title bar why a tap changed nothing, anew at each such tap, until a tap picks or releases", () => {
+    const board = new GameBoard();
+    const troops = place(board, Side.us, "Troops", M.cH, 3);
+    const directive = directiveOf(5, [combat(board.map.world(M.cH), troops, 2)]);
+    show(directive);
+    tap(0, 0);
+    tap(0, 1);
+    expect(screen.queryByRole("status")).toBeNull();
+    tap(0, 2);
+    const why = "Hue loses 2 units at most: tap one picked there to release it.";
+    const line = screen.getByRole("status");
+    expect(line.textContent).toBe(why);
+    // In the title bar, over the title, which stays as it was.
+    expect(line.parentElement).toBe(screen.getByRole("heading").parentElement);
+    expect(screen.getByRole("heading").textContent).toBe("Remove up to 5 units");
+    tap(0, 2);
+    expect(screen.getByRole("status")).not.toBe(line);
+    expect(screen.getByRole("status").textContent).toBe(why);
+    tap(0, 0);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(picked(0, 3)).toEqual([false, true, false]);
+  });
+
   it("the hits total caps the picks over all combats, whichever combat they are picked for", () => {
     const board = new GameBoard();
     const hue = place(board, Side.us, "Troops", M.cH, 2);
