@@ -223,9 +223,25 @@ describe("the removal screen after a human NVA Attack (seed 6), by touch", () =>
     ).toEqual(["arvnTroop", "arvnTroop", "usTroop", "usTroop"]);
     await p.tap(unit(0));
     await p.tap(unit(2));
+    // The third pick is refused and says why, over the title bar: no piece moves for the line.
+    const boxes = () =>
+      screen.locator(".remove-force-unit").evaluateAll((units) =>
+        units.map((u) => {
+          const r = u.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height];
+        }),
+      );
+    const placed = await boxes();
     await p.tap(unit(3));
     expect(await pressed()).toEqual(["true", "false", "true", "false"]);
+    expect(await screen.getByRole("status").textContent()).toBe(
+      "Every unit is picked (2 of 2): Submit, or tap a picked one to release it.",
+    );
+    expect(await boxes()).toEqual(placed);
+    expect(await seriousViolations(p.page)).toEqual([]);
+    await p.page.screenshot({ path: "e2e/.artifacts/removal-refusal-360x740.png" });
     await p.tap(unit(0));
+    expect(await screen.getByRole("status").count()).toBe(0);
     await p.tap(unit(3));
     expect(await pressed()).toEqual(["false", "false", "true", "true"]);
 
