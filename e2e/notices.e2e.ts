@@ -9,6 +9,7 @@ import { describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { startupMessages } from "../src/app/startupMessages";
 import { seriousViolations } from "./axe";
+import { catchMailLinks } from "./browser";
 import { PlayPage } from "./playPage";
 import { sharedBrowser } from "./sharedBrowser";
 
@@ -84,19 +85,7 @@ describe("a notice that comes late", () => {
     // The tab view slides at once, as on a phone set to reduce motion: what is timed is the notice alone.
     await p.page.emulateMedia({ reducedMotion: "reduce" });
     // The mail links are caught before they leave the page.
-    await p.context.addInitScript(() => {
-      window.mailLinks = [];
-      document.addEventListener(
-        "click",
-        (event) => {
-          const link = (event.target as Element).closest?.('a[href^="mailto:"]');
-          if (!link) return;
-          event.preventDefault();
-          window.mailLinks.push(link.getAttribute("href") ?? "");
-        },
-        true,
-      );
-    });
+    await catchMailLinks(p.context);
     await p.reload();
     await p.seed(31);
     await p.press("Begin Scenario: Short");

@@ -82,27 +82,7 @@ describe("the remove-forces screen", () => {
     expect(button(1, 0).querySelector("img")?.getAttribute("src")).toBe("lib/images/arvn_ranger_active.png");
   });
 
-  it("a combat of hits 2 with three candidates ignores a third pick; releasing one lets another be picked", () => {
-    const board = new GameBoard();
-    const troops = place(board, Side.us, "Troops", M.cH, 3);
-    const directive = directiveOf(5, [combat(board.map.world(M.cH), troops, 2)]);
-    show(directive);
-    tap(0, 0);
-    tap(0, 1);
-    tap(0, 2);
-    expect(picked(0, 3)).toEqual([true, true, false]);
-    tap(0, 0);
-    expect(picked(0, 3)).toEqual([false, true, false]);
-    tap(0, 2);
-    expect(picked(0, 3)).toEqual([false, true, true]);
-    expect(button(0, 2).querySelector("img")?.getAttribute("src")).toBe("lib/images/us_troops_x.png");
-    expect([...directive.selections.values()]).toEqual([
-      [0, RemoveCause.vcAttack],
-      [0, RemoveCause.vcAttack],
-    ]);
-  });
-
-  it("says over the title bar why a tap changed nothing, anew at each such tap, until a tap picks or releases", () => {
+  it("a combat of hits 2 with three candidates refuses a third pick saying why; releasing one lets another be picked", () => {
     const board = new GameBoard();
     const troops = place(board, Side.us, "Troops", M.cH, 3);
     const directive = directiveOf(5, [combat(board.map.world(M.cH), troops, 2)]);
@@ -111,10 +91,11 @@ describe("the remove-forces screen", () => {
     tap(0, 1);
     expect(screen.queryByRole("status")).toBeNull();
     tap(0, 2);
+    expect(picked(0, 3)).toEqual([true, true, false]);
+    // Why, over the title bar, whose title stays as it was; each refused tap draws the line anew.
     const why = "Hue loses 2 units at most: tap one picked there to release it.";
     const line = screen.getByRole("status");
     expect(line.textContent).toBe(why);
-    // In the title bar, over the title, which stays as it was.
     expect(line.parentElement).toBe(screen.getByRole("heading").parentElement);
     expect(screen.getByRole("heading").textContent).toBe("Remove up to 5 units");
     tap(0, 2);
@@ -123,6 +104,13 @@ describe("the remove-forces screen", () => {
     tap(0, 0);
     expect(screen.queryByRole("status")).toBeNull();
     expect(picked(0, 3)).toEqual([false, true, false]);
+    tap(0, 2);
+    expect(picked(0, 3)).toEqual([false, true, true]);
+    expect(button(0, 2).querySelector("img")?.getAttribute("src")).toBe("lib/images/us_troops_x.png");
+    expect([...directive.selections.values()]).toEqual([
+      [0, RemoveCause.vcAttack],
+      [0, RemoveCause.vcAttack],
+    ]);
   });
 
   it("the hits total caps the picks over all combats, whichever combat they are picked for", () => {
