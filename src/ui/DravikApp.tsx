@@ -15,9 +15,10 @@ function MessagePage({ text }: { text: string }) {
 }
 
 /**
- * The root view: the application titled "Tamsel", whose home is the tab shell. Every page shows the
- * shell's light theme, the notices over the tabs' screens and the page shown instead of the tabs too. When start-up could not
- * open the saved games (another tab holds them, or something failed) it shows why instead.
+ * The root view: the application titled "Tamsel", whose home is the tab shell, with the band of late
+ * notices over the tabs' screens. Every page shows the shell's light theme, the page shown instead of the
+ * tabs too. When start-up could not open the saved games (another tab holds them, or something failed) it
+ * shows why instead.
  */
 export function DravikApp({ startup }: { startup: StartupOutcome }) {
   useEffect(() => {
