@@ -8,7 +8,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { seriousViolations } from "./axe";
-import { baseUrl, recordErrors } from "./browser";
+import { baseUrl, catchMailLinks, recordErrors } from "./browser";
 import { sharedBrowser } from "./sharedBrowser";
 import { Touch } from "./touch";
 
@@ -34,19 +34,7 @@ class TabsPage {
   static async open(): Promise<TabsPage> {
     const context = await browser().newContext(phone);
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl });
-    await context.addInitScript(() => {
-      window.mailLinks = [];
-      document.addEventListener(
-        "click",
-        (event) => {
-          const link = (event.target as Element).closest?.('a[href^="mailto:"]');
-          if (!link) return;
-          event.preventDefault();
-          window.mailLinks.push(link.getAttribute("href") ?? "");
-        },
-        true,
-      );
-    });
+    await catchMailLinks(context);
     const page = await context.newPage();
     const tabs = new TabsPage(context, page, await Touch.on(page));
     await page.goto(baseUrl);

@@ -49,3 +49,24 @@ export function recordErrors(page: Page, errors: string[]): void {
   });
   page.on("pageerror", (error) => errors.push(String(error)));
 }
+
+/**
+ * Catches the page's mail links before they leave it: each tapped "mailto:" link is recorded in
+ * `window.mailLinks` instead of being opened. For the pages made in the context from then on.
+ */
+export async function catchMailLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const page = window as unknown as { mailLinks: string[] };
+    page.mailLinks = [];
+    document.addEventListener(
+      "click",
+      (event) => {
+        const link = (event.target as Element).closest?.('a[href^="mailto:"]');
+        if (!link) return;
+        event.preventDefault();
+        page.mailLinks.push(link.getAttribute("href") ?? "");
+      },
+      true,
+    );
+  });
+}

@@ -259,12 +259,12 @@ describe("the installed application on a secure address", () => {
   it("offers the new version on the intro page, and after Reload has the same saves and restore list", async () => {
     await app.reload();
     labels = await app.restoreLabels();
-    const offer = app.play.getByText(installTexts.updateReady);
+    const offer = app.page.getByText(installTexts.updateReady);
     await offer.waitFor();
     expect(await app.notesTitle()).not.toBe(`Notes (v.${secondVersion})`);
 
     const reloaded = app.page.waitForEvent("load");
-    await app.play.getByRole("button", { name: "Reload" }).tap();
+    await app.page.getByRole("button", { name: "Reload" }).tap();
     await reloaded;
     await app.started();
     expect(await app.notesTitle()).toBe(`Notes (v.${secondVersion})`);

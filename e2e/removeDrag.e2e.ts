@@ -223,9 +223,25 @@ describe("the removal screen after a human NVA Attack (seed 6), by touch", () =>
     ).toEqual(["arvnTroop", "arvnTroop", "usTroop", "usTroop"]);
     await p.tap(unit(0));
     await p.tap(unit(2));
+    // The third pick is refused and says why, over the title bar: no piece moves for the line.
+    const boxes = () =>
+      screen.locator(".remove-force-unit").evaluateAll((units) =>
+        units.map((u) => {
+          const r = u.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height];
+        }),
+      );
+    const placed = await boxes();
     await p.tap(unit(3));
     expect(await pressed()).toEqual(["true", "false", "true", "false"]);
+    expect(await screen.getByRole("status").textContent()).toBe(
+      "Every unit is picked (2 of 2): Submit, or tap a picked one to release it.",
+    );
+    expect(await boxes()).toEqual(placed);
+    expect(await seriousViolations(p.page)).toEqual([]);
+    await p.page.screenshot({ path: "e2e/.artifacts/removal-refusal-360x740.png" });
     await p.tap(unit(0));
+    expect(await screen.getByRole("status").count()).toBe(0);
     await p.tap(unit(3));
     expect(await pressed()).toEqual(["false", "false", "true", "true"]);
 
@@ -476,6 +492,12 @@ for (const byTouch of [false, true]) {
           const target = zone(p, to);
           const box = await target.boundingBox();
           if (!box) throw new Error("the zone is not in sight");
+          // Where the zone stands in the screen's body, however far the body is scrolled.
+          const inBody = async () => {
+            const at = await target.boundingBox();
+            return at && { ...at, y: at.y + (await body().evaluate((b) => b.scrollTop)) };
+          };
+          const zoneInBody = await inBody();
           // Off the zone's middle, so that a picture drawn off the pointer would show.
           const end = { x: box.x + box.width - 30, y: box.y + box.height / 2 + 10 };
           const hold = holdOf(p);
@@ -498,9 +520,11 @@ for (const byTouch of [false, true]) {
           // The piece springs back to its row and the drag picture is gone.
           await p.page.locator(".dnd-drag-image").waitFor({ state: "detached" });
           expect(await rowPieces(zone(p, to))).toEqual([]);
-          expect(await dndScreen(p).getByRole("status").textContent()).toBe(
+          // The line that says why stands over the app bar: the zone is where it was.
+          expect(await p.page.locator(".dnd-refusal").textContent()).toBe(
             "Let go over no space: drop the piece onto a marked space.",
           );
+          expect(await inBody()).toEqual(zoneInBody);
         });
   });
 }

@@ -270,6 +270,11 @@ export class Walker {
    */
   private async tapActing(target: Locator, what: string, refusable = false): Promise<boolean> {
     const before = await lookOf(this.page);
+    // The lines shown now, so that a reason drawn anew by the tap is told from one that was there.
+    await this.page.evaluate(() => {
+      for (const e of document.querySelectorAll("[role='status']"))
+        (e as { walkSeen?: boolean }).walkSeen = true;
+    });
     await this.tap(target);
     const until = Date.now() + lostTapMs;
     for (;;) {
@@ -277,9 +282,12 @@ export class Walker {
       if (Date.now() >= until) break;
       await new Promise((r) => setTimeout(r, 50));
     }
-    // A tap the screen's own rules let change nothing (a pick over the removal's limit, a reset of an
-    // untouched screen) is not lost.
-    if (refusable) return false;
+    // A tap the screen's own rules let change nothing (a reset of an untouched screen) is not lost, nor one
+    // that the screen refused saying why: its reason drawn anew, though it reads as the last one did.
+    const renewed = await this.page.evaluate(() =>
+      [...document.querySelectorAll("[role='status']")].some((e) => !(e as { walkSeen?: boolean }).walkSeen),
+    );
+    if (refusable || renewed) return false;
     const title = await this.play
       .locator(".play-title span")
       .allTextContents()
@@ -607,11 +615,9 @@ export class Walker {
       case "piece": {
         const piece = o.pieces[action.index];
         this.note(`piece ${piece?.label}`);
-        // Only a release must act: a pick beyond the combat's or the screen's limit does nothing.
         await this.tapActing(
           play.locator("section[aria-label='Remove forces'] button").nth(action.index),
           `the piece "${piece?.label}"`,
-          !piece?.pressed || piece.elsewhere,
         );
         return;
       }

@@ -12,6 +12,7 @@ import { GameState } from "../engine/setup/GameState";
 import { UnitState } from "../engine/setup/UnitState";
 import { BrowserAssets } from "../platform/assets";
 import { openIndexedDbFileSystem } from "../platform/IndexedDbFileSystem";
+import { appUpdate } from "./AppUpdate";
 import { isBoxOpen, savedGames, savedGamesBoxName } from "./Boxes";
 import type { Notice } from "./Notice";
 import { warmUpInIdleTime } from "./warmUp";
@@ -125,6 +126,14 @@ export const devHooks = {
     if (startupNotice === null) throw new Error("The app started with no place for a notice");
     startupNotice.show(text);
   },
+  /** Offers a new version, as the service worker does once one is fetched; taking it counts in `updatesTaken`. */
+  offerUpdate(): void {
+    devHooks.updatesTaken = 0;
+    appUpdate.offer(() => {
+      devHooks.updatesTaken += 1;
+    });
+  },
+  updatesTaken: 0,
 };
 
 export type DevHooks = typeof devHooks;

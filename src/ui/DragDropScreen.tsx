@@ -26,6 +26,7 @@ import {
   type ReactElement,
   type RefObject,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -45,6 +46,8 @@ import {
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
 import { dragActivity } from "./dragActivity";
 import { FormatUtilities } from "./FormatUtilities";
+import { InNoticeBand } from "./LateNotices";
+import { TabShownContext } from "./tabSwitch";
 import "./inputScreens.css";
 
 /** What the screen reads and changes of the play model. */
@@ -311,6 +314,7 @@ export function DragDropScreen({ model }: DragDropScreenProps) {
   const [dragging, setDragging] = useState<{ id: string; data: DragData } | null>(null);
   // The line that says why the last drop was refused; a refused piece springs back to its row.
   const [refusal, setRefusal] = useState<string | null>(null);
+  const shown = useContext(TabShownContext);
   const [springing, setSpringing] = useState<Return | null>(null);
   const sprungBack = useCallback(() => setSpringing(null), []);
   // Separate sensors for the mouse and for touch: a finger must rest on a piece before it drags, so that
@@ -352,8 +356,7 @@ export function DragDropScreen({ model }: DragDropScreenProps) {
     offset.current = offsetToPointer(activatorEvent, active.rect.current.initial);
     if (!reported.current) dragActivity.started();
     reported.current = true;
-    // The line of a refused drop stays until this drop's outcome replaces it: taking it away now would
-    // move every row under the finger while the drag has measured them.
+    // The line of a refused drop stays until this drop's outcome replaces it.
     setDragging({ id: String(active.id), data });
   };
   const onDragEnd = ({ active, over, delta }: DragEndEvent) => {
@@ -395,10 +398,13 @@ export function DragDropScreen({ model }: DragDropScreenProps) {
       onDragCancel={dragEnded}
     >
       <section className={compact ? "dnd-screen dnd-compact" : "dnd-screen"} aria-label="Drag and drop">
-        {refusal !== null && (
-          <p className="dnd-refusal" role="status">
-            {refusal}
-          </p>
+        {/* In the band over the app bar, where it moves no row under the finger when it comes or goes. */}
+        {refusal !== null && shown && (
+          <InNoticeBand>
+            <p className="dnd-refusal" role="status">
+              {refusal}
+            </p>
+          </InNoticeBand>
         )}
         {compact ? [...buildTable(sources, "source"), ...buildTable(sinks, "sink")] : [...sources, ...sinks]}
       </section>

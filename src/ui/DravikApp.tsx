@@ -1,26 +1,8 @@
 import { useEffect } from "react";
 import { reportNotice } from "../app/HistoryViewModel";
-import type { Notice } from "../app/Notice";
 import type { StartupOutcome } from "../app/startUp";
-import { useNotifier } from "./useNotifier";
+import { NoticeBand, NoticeOf } from "./LateNotices";
 import { VellTabBar } from "./VellTabBar";
-
-/**
- * A start-up notice above the tabs, until the player taps "OK". The status region holds the message
- * alone, so a screen reader announces the sentence without the button's label run on after it.
- */
-function NoticeBanner({ notice }: { notice: Notice }) {
-  useNotifier(notice);
-  if (notice.text === null) return null;
-  return (
-    <div className="dravik-notice">
-      <p role="status">{notice.text}</p>
-      <button type="button" onClick={() => notice.dismiss()}>
-        OK
-      </button>
-    </div>
-  );
-}
 
 /** A page that holds only a message, for when the app cannot run here. */
 function MessagePage({ text }: { text: string }) {
@@ -33,9 +15,10 @@ function MessagePage({ text }: { text: string }) {
 }
 
 /**
- * The root view: the application titled "Tamsel", whose home is the tab shell. Every page shows the
- * shell's light theme, the notices and the page shown instead of the tabs too. When start-up could not
- * open the saved games (another tab holds them, or something failed) it shows why instead.
+ * The root view: the application titled "Tamsel", whose home is the tab shell, with the band of late
+ * notices over the tabs' screens. Every page shows the shell's light theme, the page shown instead of the
+ * tabs too. When start-up could not open the saved games (another tab holds them, or something failed) it
+ * shows why instead.
  */
 export function DravikApp({ startup }: { startup: StartupOutcome }) {
   useEffect(() => {
@@ -44,9 +27,16 @@ export function DravikApp({ startup }: { startup: StartupOutcome }) {
   if (startup.kind !== "ready") return <MessagePage text={startup.message} />;
   return (
     <div className="dravik-app">
-      <NoticeBanner notice={startup.notice} />
-      <NoticeBanner notice={reportNotice} />
-      <VellTabBar />
+      <NoticeBand
+        notices={
+          <>
+            <NoticeOf notice={startup.notice} />
+            <NoticeOf notice={reportNotice} />
+          </>
+        }
+      >
+        {(band) => <VellTabBar band={band} />}
+      </NoticeBand>
     </div>
   );
 }

@@ -3,7 +3,10 @@
  * ready, the line that says why this page cannot be installed or play offline when it cannot, and the
  * Notes dialog's paragraph on installing.
  */
+import { useContext } from "react";
 import { appUpdate } from "../app/AppUpdate";
+import { InNoticeBand, LateNotice } from "./LateNotices";
+import { TabShownContext } from "./tabSwitch";
 import { useNotifier } from "./useNotifier";
 
 export const installTexts = {
@@ -23,17 +26,18 @@ export function offlineWord(): string | null {
   return null;
 }
 
-/** The offer of a new version, while one is ready. */
+/**
+ * The offer of a new version, while one is ready and the intro page's tab is shown: in the band of late
+ * notices, since it comes whenever the new version has been fetched.
+ */
 export function UpdateOffer() {
   useNotifier(appUpdate);
-  if (!appUpdate.ready) return null;
+  const shown = useContext(TabShownContext);
+  if (!appUpdate.ready || !shown) return null;
   return (
-    <div className="update-offer">
-      <p role="status">{installTexts.updateReady}</p>
-      <button type="button" onClick={() => appUpdate.accept()}>
-        Reload
-      </button>
-    </div>
+    <InNoticeBand>
+      <LateNotice text={installTexts.updateReady} action="Reload" onAction={() => appUpdate.accept()} />
+    </InNoticeBand>
   );
 }
 

@@ -1,8 +1,8 @@
 /**
  * The intro page, the Play screen's inner screen before a game runs: the app's name, the Notes dialog, the
  * publisher with a link to its shop, the credits, and the way to the scenario screen. That way stays in
- * sight at the bottom of the screen's body while the page is taller than the room a notice above the
- * tabs leaves it; the rest of the page scrolls beneath it.
+ * sight at the bottom of the screen's body while the page is taller than the body; the rest of the page
+ * scrolls beneath it.
  */
 import * as Dialog from "@radix-ui/react-dialog";
 import { Fragment, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";

@@ -82,16 +82,27 @@ describe("the remove-forces screen", () => {
     expect(button(1, 0).querySelector("img")?.getAttribute("src")).toBe("lib/images/arvn_ranger_active.png");
   });
 
-  it("a combat of hits 2 with three candidates ignores a third pick; releasing one lets another be picked", () => {
+  it("a combat of hits 2 with three candidates refuses a third pick saying why; releasing one lets another be picked", () => {
     const board = new GameBoard();
     const troops = place(board, Side.us, "Troops", M.cH, 3);
     const directive = directiveOf(5, [combat(board.map.world(M.cH), troops, 2)]);
     show(directive);
     tap(0, 0);
     tap(0, 1);
+    expect(screen.queryByRole("status")).toBeNull();
     tap(0, 2);
     expect(picked(0, 3)).toEqual([true, true, false]);
+    // Why, over the title bar, whose title stays as it was; each refused tap draws the line anew.
+    const why = "Hue loses 2 units at most: tap one picked there to release it.";
+    const line = screen.getByRole("status");
+    expect(line.textContent).toBe(why);
+    expect(line.parentElement).toBe(screen.getByRole("heading").parentElement);
+    expect(screen.getByRole("heading").textContent).toBe("Remove up to 5 units");
+    tap(0, 2);
+    expect(screen.getByRole("status")).not.toBe(line);
+    expect(screen.getByRole("status").textContent).toBe(why);
     tap(0, 0);
+    expect(screen.queryByRole("status")).toBeNull();
     expect(picked(0, 3)).toEqual([false, true, false]);
     tap(0, 2);
     expect(picked(0, 3)).toEqual([false, true, true]);

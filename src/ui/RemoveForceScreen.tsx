@@ -3,7 +3,7 @@
  * one entry per combat, where the human taps the pieces to remove. The screen changes only the selection
  * of the removal model; the flow reads it when the human submits.
  */
-import { type RefObject, useReducer } from "react";
+import { type RefObject, useReducer, useState } from "react";
 import type { Force } from "../engine/board/Force";
 import { LLogger } from "../engine/board/LLogger";
 import { ForceIconCounter } from "../engine/human/ForceIconCounter";
@@ -20,13 +20,23 @@ export interface RemoveForceScreenProps {
   basesLast: boolean;
 }
 
+/** Why the last tap on a removal changed nothing, and which refused tap it was, so each is drawn anew. */
+interface Refusal {
+  readonly directive: RemoveForceDirective;
+  readonly text: string;
+  readonly tap: number;
+}
+
 export function RemoveForceScreen({ directive, basesLast }: RemoveForceScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The line that says why the last tap changed nothing; a tap that picks or releases takes it away.
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
   if (directive === null) return null;
 
   const tap = (combat: number, piece: Force) => {
     try {
-      tapUnit(directive, combat, piece, basesLast);
+      const why = tapUnit(directive, combat, piece, basesLast);
+      setRefusal((last) => (why === null ? null : { directive, text: why, tap: (last?.tap ?? 0) + 1 }));
     } catch (error) {
       // The screen stays usable: the selection is left as the failing tap left it.
       LLogger.log().e("A tap on the removal screen failed", error);
@@ -34,10 +44,17 @@ export function RemoveForceScreen({ directive, basesLast }: RemoveForceScreenPro
     redraw();
   };
 
+  // The line stands over the title bar, which stays at the top of the screen and holds no control: it
+  // moves nothing when it comes or goes.
   return (
     <section className="remove-force-screen" aria-label="Remove forces">
       <header className="remove-force-bar">
         <h2 className="remove-force-title">{directive.title()}</h2>
+        {refusal !== null && refusal.directive === directive && (
+          <p key={refusal.tap} className="remove-force-refusal" role="status">
+            {refusal.text}
+          </p>
+        )}
       </header>
       <ul className="remove-force-list">
         {directive.combats.map((details, i) => (

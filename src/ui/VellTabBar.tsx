@@ -10,7 +10,7 @@ import {
 import { rasterPath } from "../app/pictures";
 import { HistoryScreen } from "./HistoryScreen";
 import { PlayScreen } from "./PlayScreen";
-import { TabSwitchContext } from "./tabSwitch";
+import { TabShownContext, TabSwitchContext } from "./tabSwitch";
 import { useTabSwipe } from "./useTabSwipe";
 import { WorldScreen } from "./WorldScreen";
 
@@ -40,9 +40,10 @@ const slideMs = 300;
  * The tab shell: an app bar of a thin toolbar with the tab bar beneath it, on one vertical gradient, and
  * the tab view showing the three screens side by side. Tapping a tab or swiping the view sideways changes
  * the tab. A screen that is not kept alive is there only while its tab is shown, while it slides out, and
- * while a swipe drags it into view; leaving its tab ends it.
+ * while a swipe drags it into view; leaving its tab ends it. The band of late notices, when given, lies over
+ * the top of the tab view, over the screens' app bars.
  */
-export function VellTabBar() {
+export function VellTabBar({ band }: { band?: ReactNode }) {
   const [selected, setSelected] = useState(0);
   // The tab slid away from, kept on screen until the slide is over.
   const [leaving, setLeaving] = useState<number | null>(null);
@@ -128,6 +129,7 @@ export function VellTabBar() {
         </div>
       </header>
       <div className="vell-view" ref={view} {...swipe.handlers}>
+        {band}
         <div
           className="vell-track"
           style={{ transform: `translateX(calc(${-selected * 100}% + ${swipe.offset}px))` }}
@@ -144,7 +146,7 @@ export function VellTabBar() {
             >
               {isMounted(i) && (
                 <TabSwitchContext.Provider key={tab.keepAlive ? "kept" : showings[i]} value={select}>
-                  {tab.screen()}
+                  <TabShownContext.Provider value={i === selected}>{tab.screen()}</TabShownContext.Provider>
                 </TabSwitchContext.Provider>
               )}
             </section>

@@ -15,3 +15,6 @@ export function useTabSwitch(): TabSwitch {
 
 /** The positions of the tabs. */
 export const tabIndex = { play: 0, board: 1, past: 2 } as const;
+
+/** Whether the screen's tab is the one shown; a screen drawn on its own counts as shown. */
+export const TabShownContext = createContext(true);

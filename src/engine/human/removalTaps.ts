@@ -71,18 +71,22 @@ export function nvaTroopsIn(space: BoardSpace): number {
   return space instanceof CountrySpace ? space.troopsOf(Side.nva).length : 0;
 }
 
+/** "one unit" or "n units". */
+const units = (n: number) => (n === 1 ? "one unit" : `${n} units`);
+
 /**
  * A tap on a piece of a combat. While the combat and the whole screen may take more, an unpicked troop,
  * police or special piece is picked, and so is a base unless bases go last and a troop, police or
  * special candidate of the combat is still unpicked. A piece picked for this combat is always released;
- * a piece picked for another combat stays with it; an Armor piece is never picked.
+ * a piece picked for another combat stays with it; an Armor piece is never picked. Answers null when the
+ * tap picked or released the piece, else why it changed nothing, in one line for the player.
  */
 export function tapUnit(
   directive: RemoveForceDirective,
   combat: number,
   piece: Force,
   basesLast: boolean,
-): void {
+): string | null {
   const details = directive.combats[combat];
   if (details === undefined) throw new Error(`There is no combat ${combat} on the removal screen`);
   const { selections } = directive;
@@ -101,7 +105,26 @@ export function tapUnit(
     details.candidates.some((c) => (c instanceof Regular || c instanceof Special) && !selections.has(c));
   const pickable =
     piece instanceof Regular || piece instanceof Special || (piece instanceof Base && !basesBlocked);
-  if ((more && pickable) || directive.unitSelectedBy(piece, combat)) {
-    directive.toggleUnitSelection(piece, combat, details.cause);
+  const name = details.space.name;
+  const other = selections.get(piece)?.[0];
+  if (other !== undefined && other !== combat) {
+    const otherName = directive.combats[other]?.space.name ?? name;
+    return otherName === name
+      ? `The unit is picked for another combat in ${name} already.`
+      : `The unit is picked for ${otherName} already.`;
   }
+  if ((more && pickable) || other === combat) {
+    directive.toggleUnitSelection(piece, combat, details.cause);
+    return null;
+  }
+  if (!(piece instanceof Regular || piece instanceof Special || piece instanceof Base))
+    return "Armor cannot be removed here.";
+  if (directive.hitsTotal < 1) return "No units can be removed.";
+  if (selections.size >= directive.hitsTotal)
+    return `Every unit is picked (${directive.hitsTotal} of ${directive.hitsTotal}): Submit, or tap a picked one to release it.`;
+  if (taken >= limit)
+    return limit < 1
+      ? `${name} loses no more units here.`
+      : `${name} loses ${units(limit)} at most: tap one picked there to release it.`;
+  return `The bases in ${name} go last: pick its other units first.`;
 }

@@ -1,0 +1,160 @@
+/**
+ * The notices that come a moment after a screen shows, on a phone-sized page by touch: the damage notice
+ * of the saves' check, the offer of a new version and the notice that "Report Bug" raises on a build with
+ * no report address move none of the screen's controls, and a tap made while one comes acts on the
+ * control under the finger.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { DevHooks } from "../src/app/devHooks";
+import { startupMessages } from "../src/app/startupMessages";
+import { seriousViolations } from "./axe";
+import { catchMailLinks } from "./browser";
+import { PlayPage } from "./playPage";
+import { sharedBrowser } from "./sharedBrowser";
+
+declare const window: Window & { tamselDev: DevHooks; mailLinks: string[] };
+
+const browser = sharedBrowser();
+
+/** Every control of the page but the notices' own, by its name, with its box. */
+function controlBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("button, select, a[href], [role='tab'], [role='combobox']")]
+      .filter((e) => e.closest(".dravik-notices") === null && e.closest("[inert]") === null)
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        const name = e.getAttribute("aria-label") ?? e.textContent?.trim() ?? "";
+        return `${name} @ ${r.x},${r.y} ${r.width}x${r.height}`;
+      }),
+  );
+}
+
+/** The notice's text once it shows, and the notice's OK, which takes it away. */
+async function dismissNotice(p: PlayPage, text: string | RegExp): Promise<void> {
+  const notice = p.page.locator(".dravik-notice").filter({ hasText: text });
+  await notice.waitFor();
+  await p.touch.tap(notice.getByRole("button", { name: "OK" }));
+  await notice.waitFor({ state: "detached" });
+}
+
+describe("a notice that comes late", () => {
+  it("moves no control of the intro page, reads beside its OK, and goes with a tap on it", async () => {
+    const p = await PlayPage.open(browser());
+    await p.page.waitForFunction(() => window.tamselDev !== undefined);
+    const before = await controlBoxes(p.page);
+    expect(before.some((b) => b.startsWith("Pick Scenario & Side @"))).toBe(true);
+
+    const damage = startupMessages.recovered(12);
+    await p.page.evaluate((text) => window.tamselDev.showStartupNotice(text), damage);
+    const notice = p.page.getByRole("status").filter({ hasText: damage });
+    await notice.waitFor();
+    expect(await controlBoxes(p.page)).toEqual(before);
+    // The whole message reads inside the screen, and its OK is a finger's size.
+    const text = await notice.boundingBox();
+    const ok = await p.page.locator(".dravik-notice").getByRole("button", { name: "OK" }).boundingBox();
+    expect(text && ok).toBeTruthy();
+    if (text && ok) {
+      expect(text.x).toBeGreaterThanOrEqual(0);
+      expect(ok.x + ok.width).toBeLessThanOrEqual(360);
+      expect(ok.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(await seriousViolations(p.page)).toEqual([]);
+    // The intro's own controls take their taps with the notice shown: the Notes dialog opens.
+    await p.touch.tap(p.play.getByRole("button", { name: "Info" }));
+    await p.page.getByRole("dialog").waitFor();
+    await p.touch.tap(p.page.getByRole("dialog").getByRole("button", { name: "OK" }));
+    await p.page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await dismissNotice(p, damage);
+    expect(await controlBoxes(p.page)).toEqual(before);
+
+    // The offer of a new version comes whenever the new version is fetched; it moves nothing either.
+    await p.page.evaluate(() => window.tamselDev.offerUpdate());
+    const offer = p.page.locator(".dravik-notice").filter({ hasText: "A new version of Tamsel is ready" });
+    await offer.waitFor();
+    expect(await controlBoxes(p.page)).toEqual(before);
+    await p.touch.tap(offer.getByRole("button", { name: "Reload" }));
+    await expect.poll(() => p.page.evaluate(() => window.tamselDev.updatesTaken)).toBe(1);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  }, 12_000);
+
+  it("after Report Bug moves no control of the Play tab, and a tap while it comes acts where it lands", async () => {
+    const p = await PlayPage.open(browser());
+    // The tab view slides at once, as on a phone set to reduce motion: what is timed is the notice alone.
+    await p.page.emulateMedia({ reducedMotion: "reduce" });
+    // The mail links are caught before they leave the page.
+    await catchMailLinks(p.context);
+    await p.reload();
+    await p.seed(31);
+    await p.press("Begin Scenario: Short");
+    await p.press("Begin");
+    await p.press(await p.mainText());
+    const tab = (name: string) => p.page.getByRole("tab", { name });
+    const selected = () => p.page.getByRole("tab", { selected: true }).textContent();
+    const noticeText = /^This build names no address for reports/;
+    /** The tabs, the app bar's card icon and the bottom row's controls, by name, with their boxes. */
+    const mainBoxes = async () =>
+      (await controlBoxes(p.page)).filter((b) =>
+        /^(Play|Board|Past|Card Text|Restore list|Next|Next Turn) @/.test(b),
+      );
+    const reportBug = async () => {
+      await p.touch.tap(tab("Past"));
+      await expect.poll(selected).toBe("Past");
+      const report = p.page
+        .getByRole("tabpanel", { name: "Past" })
+        .getByRole("button", { name: "Report Bug" });
+      await report.waitFor();
+      const mailed = await p.page.evaluate(() => window.mailLinks.length);
+      await p.touch.tap(report);
+      return mailed;
+    };
+
+    const before = await mainBoxes();
+    expect(before.length).toBe(6);
+    const mailed = await reportBug();
+    await expect.poll(() => p.page.evaluate(() => window.mailLinks.length)).toBe(mailed + 1);
+    await p.page.getByRole("status").filter({ hasText: noticeText }).waitFor();
+    expect(await selected()).toBe("Play");
+    expect(await mainBoxes()).toEqual(before);
+    await dismissNotice(p, noticeText);
+
+    // Each tap is aimed at the centre the control had before "Report Bug", the given time after it.
+    const title = () => p.play.locator(".play-title").textContent();
+    const cases: [string, number][] = [
+      ["Card Text", 60],
+      ["Board", 150],
+      ["Card Text", 220],
+      ["main", 290],
+    ];
+    for (const [target, delay] of cases) {
+      const control =
+        target === "main"
+          ? p.mainButton()
+          : target === "Board"
+            ? tab("Board")
+            : p.play.getByRole("button", { name: target });
+      const at = await p.touch.centre(control);
+      const titled = await title();
+      await reportBug();
+      const tapped = Date.now();
+      await new Promise((r) => setTimeout(r, delay - (Date.now() - tapped)));
+      await p.touch.tap(at);
+      if (target === "Card Text") {
+        await p.page.getByRole("dialog").waitFor();
+        await p.page.keyboard.press("Escape");
+        await p.page.getByRole("dialog").waitFor({ state: "detached" });
+      } else if (target === "Board") {
+        await expect.poll(selected).toBe("Board");
+        await p.touch.tap(tab("Play"));
+        await expect.poll(selected).toBe("Play");
+      } else {
+        await expect.poll(title).not.toBe(titled);
+      }
+      await dismissNotice(p, noticeText);
+    }
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  }, 18_000);
+});
