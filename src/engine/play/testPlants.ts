@@ -43,6 +43,25 @@ export function dropLiveSave(n: number): Undo {
   );
 }
 
+/** The save of the first human turn booked is never put: the step after the booking saves nothing. */
+export function dropBookedSave(): Undo {
+  let dropped = false;
+  return patch(
+    TurnManager.prototype,
+    "humanSubmits",
+    (original) =>
+      function (this: TurnManager, flow) {
+        original.call(this, flow);
+        if (dropped) return;
+        dropped = true;
+        // The booking's own save, the next one asked for, is skipped once.
+        this.saveFinishedStep = () => {
+          Reflect.deleteProperty(this, "saveFinishedStep");
+        };
+      },
+  );
+}
+
 /** The codec reads every save back without its generator's state. */
 export function codecLosesRandomState(): Undo {
   const adapter = GameStateAdapter.prototype as unknown as { build(v: readonly unknown[]): GameState };
