@@ -19,9 +19,10 @@
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
  * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
  * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed. Every
- * save a press writes is restored in a second game that plays the next press too: a difference in what the
- * two write or leave is an invariant break. In the human mode a stuck screen (a state from which no press
- * leads on) counts as an invariant break too.
+ * finished step must save; every save is read back from its bytes and restored in a fresh game that plays
+ * the next press too: a difference in what the two write, leave or save is an invariant break. In the human
+ * mode a stuck screen (a state from which no press leads on) counts as an invariant break too. An error
+ * thrown anywhere in a game or its checks, and a worker that stops in a game, count as that game's crash.
  */
 import { type ChildProcess, fork } from "node:child_process";
 import { resolve } from "node:path";

@@ -5,13 +5,14 @@
  * each field of the step form, the pieces of a target screen, the answers of a choice screen, the moves of
  * a drag-and-drop screen; the random player also uses Undo, Clear, Reset and another step kind now and
  * then. After
- * every press the game is checked (the sequence of play whenever no human turn or coup round is being
- * entered), and the save a press wrote is restored on a second board, which must read as the live game;
- * the app is also started anew over that save, and after "Continue" and "Resume" it plays on beside the
- * live game, press for press, to the next save: the pages, the lines written and the boards must be the
- * same. At the end the box's file must read back every save. A press that changes nothing
- * three times over is a stuck screen. The first fault ends the game with a `GameFailure` whose replay
- * line names the game and the press.
+ * every press the game is checked (the sequence of play, and that a finished step saved, whenever no human
+ * turn or coup round is being entered), and the save a press wrote is read back from its bytes and
+ * restored on a fresh board, which must read as the live game; the app is also started anew over a box
+ * file holding only that save, and after "Continue" and "Resume" it plays on beside the live game, press
+ * for press, to the next save: the pages, the lines written, the boards and that save must be the same.
+ * At the end the box's file must read back every save. A press that changes nothing three times over is a
+ * stuck screen. The first fault, or an error thrown anywhere in the checks, ends the game with a
+ * `GameFailure` whose replay line names the game and the press.
  *
  * For tests and the soak tool; the application never plays a game this way.
  */
