@@ -170,13 +170,30 @@ export function pressBound(tm: TurnManager): number {
 
 const defaultAssets = new NodeAssets();
 
+/**
+ * Each top-level field of a saved record as the text of its file form. A save is compared up to three
+ * times (with its bytes read back, with the restored game's save, with that game's next save), and no
+ * one changes a saved record, so the texts are kept with it.
+ */
+const fieldTexts = new WeakMap<GameState, Map<string, string>>();
+
+function textsOf(record: GameState): Map<string, string> {
+  let texts = fieldTexts.get(record);
+  if (texts === undefined) {
+    const json = record.toJson() as unknown as Record<string, unknown>;
+    texts = new Map(Object.entries(json).map(([key, value]) => [key, JSON.stringify(value)]));
+    fieldTexts.set(record, texts);
+  }
+  return texts;
+}
+
 /** The top-level fields in which two saved records differ, as their file forms show them, less `except`. */
 function differingFields(a: GameState, b: GameState, except: readonly string[] = []): string[] {
-  const left = a.toJson() as unknown as Record<string, unknown>;
-  const right = b.toJson() as unknown as Record<string, unknown>;
-  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  const left = textsOf(a);
+  const right = textsOf(b);
+  const keys = new Set([...left.keys(), ...right.keys()]);
   for (const key of except) keys.delete(key);
-  return [...keys].filter((key) => JSON.stringify(left[key]) !== JSON.stringify(right[key]));
+  return [...keys].filter((key) => left.get(key) !== right.get(key));
 }
 
 /** The newest save of the box and its key; a press that saved leaves another one there. */
