@@ -1,5 +1,5 @@
 import { fork } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -91,12 +91,16 @@ describe("the soak's failures outside a game's press", () => {
     );
     const settings = [1, 2, 3].map((seed) => ({ scenario: Scenario.short, politicalRhythm: false, seed }));
     const heard: EndingLine[] = [];
-    await runInWorkers(
-      () => fork(script, [], { execArgv: [] }),
-      1,
-      settings,
-      (line) => heard.push(line),
-    );
+    try {
+      await runInWorkers(
+        () => fork(script, [], { execArgv: [] }),
+        1,
+        settings,
+        (line) => heard.push(line),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
     expect(heard.map((line) => line.code)).toEqual(["short:off:1", "short:off:2", "short:off:3"]);
     expect(heard[1]).toEqual({
       code: "short:off:2",
