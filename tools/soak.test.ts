@@ -1,3 +1,7 @@
+import { fork } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { appFlowFactories } from "../src/app/flows";
 import { playHumanGame } from "../src/app/humanGame";
@@ -14,12 +18,13 @@ import {
   pressWritten,
 } from "../src/engine/play/simulation";
 import { TurnManager } from "../src/engine/play/TurnManager";
+import { checkThrows } from "../src/engine/play/testPlants";
 import type { GameState } from "../src/engine/setup/GameState";
 import { openBox } from "../src/engine/store/Box";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../src/platform/MemoryFileSystem";
 import { NodeAssets } from "../src/platform/NodeAssets";
-import { addGame, emptyTally, failureLines, summaryLine } from "./soak";
+import { addGame, type EndingLine, emptyTally, failureLines, play, runInWorkers, summaryLine } from "./soak";
 
 const won = (winner: Side | null, presses: number) => ({ winner, presses }) as GameOutcome;
 const failed = (kind: "crash" | "invariant", seed: number, press: number, fault: string) =>
@@ -47,6 +52,61 @@ describe("the soak tally", () => {
       "1× invariant: NVA resources are 80",
       "    npm run soak -- --replay full:off:6   (Full, Political Rhythm off, seed 6, press 60)",
     ]);
+  });
+});
+
+describe("the soak's failures outside a game's press", () => {
+  const short = { scenario: Scenario.short, politicalRhythm: true, seed: 1 };
+
+  it("tells an error thrown in a check, or anywhere in a game, with its replay line", async () => {
+    const undo = checkThrows("restored");
+    const tally = emptyTally();
+    try {
+      addGame(tally, await play(short));
+    } finally {
+      undo();
+    }
+    addGame(tally, await play({ ...short, seed: 2 }, () => Promise.reject(new Error("the disk is full"))));
+    expect(summaryLine(tally)).toMatch(/^soak: 2 games, 2 crashes, 0 invariant breaks; /);
+    expect(failureLines(tally, true)).toEqual([
+      "1× crash: thrown outside the press: a check that throws",
+      "    npm run soak -- --replay short:on:1   (Short, Political Rhythm on, seed 1, press 1)",
+      "1× crash: thrown outside the press: the disk is full",
+      "    npm run soak -- --replay short:on:2   (Short, Political Rhythm on, seed 2, press 0)",
+    ]);
+  });
+
+  it("tells a game whose worker stops as a crash with its replay line, and plays the rest", async () => {
+    // A worker that answers each game as won by VC in 5 presses, and stops dead on the second game.
+    const dir = mkdtempSync(join(tmpdir(), "soak-"));
+    const script = join(dir, "worker.mjs");
+    writeFileSync(
+      script,
+      `process.on("message", ({ game }) => {
+        if (game === null) return process.disconnect();
+        if (game === 1) process.exit(3);
+        process.send({ ending: { code: "short:off:" + (game + 1), winner: "vc", presses: 5 } });
+      });
+      process.send({ ready: true });`,
+    );
+    const settings = [1, 2, 3].map((seed) => ({ scenario: Scenario.short, politicalRhythm: false, seed }));
+    const heard: EndingLine[] = [];
+    try {
+      await runInWorkers(
+        () => fork(script, [], { execArgv: [] }),
+        1,
+        settings,
+        (line) => heard.push(line),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(heard.map((line) => line.code)).toEqual(["short:off:1", "short:off:2", "short:off:3"]);
+    expect(heard[1]).toEqual({
+      code: "short:off:2",
+      presses: 0,
+      failure: { kind: "crash", faults: ["the worker playing the game stopped with 3"] },
+    });
   });
 });
 

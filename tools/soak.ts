@@ -19,11 +19,12 @@
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
  * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
  * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed. Every
- * save a press writes is restored in a second game that plays the next press too: a difference in what the
- * two write or leave is an invariant break. In the human mode a stuck screen (a state from which no press
- * leads on) counts as an invariant break too.
+ * finished step must save; every save is read back from its bytes and restored in a fresh game that plays
+ * the next press too: a difference in what the two write, leave or save is an invariant break. In the human
+ * mode a stuck screen (a state from which no press leads on) counts as an invariant break too. An error
+ * thrown anywhere in a game or its checks, and a worker that stops in a game, count as that game's crash.
  */
-import { fork } from "node:child_process";
+import { type ChildProcess, fork } from "node:child_process";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { appFlowFactories, type FlowFactories } from "../src/app/flows";
@@ -32,6 +33,7 @@ import { screenListFlows } from "../src/app/testFlows";
 import { Scenario, Side } from "../src/engine/board/enums";
 import { FlowScreen } from "../src/engine/board/humanEnums";
 import {
+  failureOf,
   GameFailure,
   type GameOutcome,
   type GameSetting,
@@ -109,18 +111,24 @@ let humanFlows: FlowFactories = appFlowFactories;
 
 type Ending = Pick<GameOutcome, "winner" | "presses">;
 
-async function play(setting: GameSetting): Promise<Ending | GameFailure> {
+/**
+ * Plays one game. Whatever it throws is the game's failure, told with its replay line like any other: an
+ * error the game does not place at a press counts as a crash before the first.
+ */
+export async function play(
+  setting: GameSetting,
+  game: () => Promise<Ending> = () =>
+    setting.human ? playHumanGame({ ...setting, flows: humanFlows }) : simulateGame(setting),
+): Promise<Ending | GameFailure> {
   try {
-    if (setting.human) return await playHumanGame({ ...setting, flows: humanFlows });
-    return await simulateGame(setting);
+    return await game();
   } catch (error) {
-    if (error instanceof GameFailure) return error;
-    throw error;
+    return failureOf(error, setting, 0);
   }
 }
 
 /** One game's ending as a line a worker prints and the tool reads back. */
-interface EndingLine {
+export interface EndingLine {
   code: string;
   winner?: string | null;
   presses: number;
@@ -179,29 +187,42 @@ function runWorker(settings: readonly GameSetting[]): Promise<void> {
   });
 }
 
-/** Hands the games out one at a time to worker processes, so that the long games spread among them. */
-function runInWorkers(
-  args: readonly string[],
+/**
+ * Hands the games out one at a time to worker processes (`start` makes one), so that the long games spread
+ * among them. A worker that stops in the middle of a game (out of memory, say) ends that game as a crash
+ * with its replay line, and another worker takes its place for the games still to play.
+ */
+export function runInWorkers(
+  start: () => ChildProcess,
   jobs: number,
-  games: number,
+  settings: readonly GameSetting[],
   hear: (line: EndingLine) => void,
 ): Promise<void> {
   let next = 0;
-  const children = Array.from({ length: jobs }, () => fork(process.argv[1]!, [...args, "--worker"]));
-  return Promise.all(
-    children.map(
-      (child) =>
-        new Promise<void>((done, fail) => {
-          child.on("message", (message: { ending?: EndingLine }) => {
-            if (message.ending) hear(message.ending);
-            child.send({ game: next < games ? next++ : null });
-          });
-          child.on("exit", (status) =>
-            status === 0 ? done() : fail(new Error(`a worker stopped with ${status}`)),
-          );
-        }),
-    ),
-  ).then(() => {});
+  const worker = (): Promise<void> =>
+    new Promise<void>((done, fail) => {
+      const child = start();
+      let playing: number | null = null;
+      child.on("message", (message: { ending?: EndingLine }) => {
+        if (message.ending) hear(message.ending);
+        playing = next < settings.length ? next++ : null;
+        child.send({ game: playing });
+      });
+      child.on("exit", (status, signal) => {
+        const setting = playing === null ? undefined : settings[playing];
+        const how = signal === null ? `with ${status}` : `by ${signal}`;
+        if (setting === undefined) {
+          if (status === 0) done();
+          else fail(new Error(`a worker stopped ${how}`));
+          return;
+        }
+        const fault = `the worker playing the game stopped ${how}`;
+        hear({ code: gameCode(setting), presses: 0, failure: { kind: "crash", faults: [fault] } });
+        if (next < settings.length) worker().then(done, fail);
+        else done();
+      });
+    });
+  return Promise.all(Array.from({ length: jobs }, worker)).then(() => {});
 }
 
 function option(args: readonly string[], name: string): string | undefined {
@@ -275,7 +296,7 @@ async function main(args: string[]): Promise<number> {
     addGame(tally, endingOf(line));
     if (tally.games % 200 === 0) process.stderr.write(`${summaryLine(tally)}\n`);
   };
-  if (jobs > 1) await runInWorkers(args, jobs, settings.length, hear);
+  if (jobs > 1) await runInWorkers(() => fork(process.argv[1]!, [...args, "--worker"]), jobs, settings, hear);
   else for (const setting of settings) hear(endingLine(setting, await play(setting)));
   console.log(`${summaryLine(tally)}; ${((performance.now() - started) / 1000).toFixed(1)} s`);
   for (const line of failureLines(tally, args.includes("--all"))) console.log(line);

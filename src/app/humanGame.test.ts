@@ -8,6 +8,13 @@ import { configureLog } from "../engine/board/LLogger";
 import { place } from "../engine/board/testPieces";
 import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { GameFailure } from "../engine/play/simulation";
+import {
+  checkThrows,
+  codecLosesRandomState,
+  dropBookedSave,
+  restoredGameSavesWrongTurn,
+  type Undo,
+} from "../engine/play/testPlants";
 import { playHumanGame, ScriptedPlayer } from "./humanGame";
 import { PlayState } from "./PlayState";
 import type { PlayViewModel } from "./PlayViewModel";
@@ -56,6 +63,59 @@ describe("whole games through the play model", () => {
     await expect(game).rejects.toThrow(
       /--replay short:off:4:vc .*VC human, press \d+\): stuck screen: no press changes humanOptionsComplete$/,
     );
+  });
+});
+
+describe("the checks of saving and reloading in games through the play model", () => {
+  const plants: [string, () => Undo, RegExp, "crash" | "invariant"][] = [
+    [
+      "a booked turn that saves nothing",
+      dropBookedSave,
+      /: the press finished a step and saved nothing$/,
+      "invariant",
+    ],
+    [
+      "a codec that loses the generator's state",
+      codecLosesRandomState,
+      /: the save reads back from its bytes with another randomState$/,
+      "invariant",
+    ],
+    [
+      "a reloaded game whose own saves are wrong",
+      restoredGameSavesWrongTurn,
+      /: the reloaded game saves other turnNo under \d+$/,
+      "invariant",
+    ],
+    [
+      "a check that throws",
+      () => checkThrows("restored"),
+      /: thrown outside the press: a check that throws$/,
+      "crash",
+    ],
+  ];
+
+  it.each(plants)("see %s, with the replay line", async (_name, plant, message, kind) => {
+    const undo = plant();
+    try {
+      const failure = await playHumanGame({
+        scenario: Scenario.short,
+        politicalRhythm: false,
+        seed: 3,
+        human: Side.vc,
+        flows: screenListFlows([FlowScreen.info], [FlowScreen.info]),
+      }).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(GameFailure);
+      if (!(failure instanceof GameFailure)) return;
+      expect([failure.kind, failure.message]).toEqual([kind, expect.stringMatching(message)]);
+      expect(failure.replay).toMatch(
+        /^npm run soak -- --replay short:off:3:vc {3}\(Short, .*, VC human, press \d+\)$/,
+      );
+    } finally {
+      undo();
+    }
   });
 });
 

@@ -5,13 +5,14 @@
  * each field of the step form, the pieces of a target screen, the answers of a choice screen, the moves of
  * a drag-and-drop screen; the random player also uses Undo, Clear, Reset and another step kind now and
  * then. After
- * every press the game is checked (the sequence of play whenever no human turn or coup round is being
- * entered), and the save a press wrote is restored on a second board, which must read as the live game;
- * the app is also started anew over that save, and after "Continue" and "Resume" it plays on beside the
- * live game, press for press, to the next save: the pages, the lines written and the boards must be the
- * same. At the end the box's file must read back every save. A press that changes nothing
- * three times over is a stuck screen. The first fault ends the game with a `GameFailure` whose replay
- * line names the game and the press.
+ * every press the game is checked (the sequence of play, and that a finished step saved, whenever no human
+ * turn or coup round is being entered), and the save a press wrote is read back from its bytes and
+ * restored on a fresh board, which must read as the live game; the app is also started anew over a box
+ * file holding only that save, and after "Continue" and "Resume" it plays on beside the live game, press
+ * for press, to the next save: the pages, the lines written, the boards and that save must be the same.
+ * At the end the box's file must read back every save. A press that changes nothing three times over is a
+ * stuck screen. The first fault, or an error thrown anywhere in the checks, ends the game with a
+ * `GameFailure` whose replay line names the game and the press.
  *
  * For tests and the soak tool; the application never plays a game this way.
  */
@@ -33,16 +34,19 @@ import {
   textFaults,
 } from "../engine/play/gameInvariants";
 import {
+  boxHoldingOnly,
   drawAnew,
+  failureOf,
   GameFailure,
   type GameSetting,
   journalBefore,
   newestSave,
+  ownSaveFaults,
   type PressWritten,
   pressDifferences,
   pressWritten,
   reopenedBoxFaults,
-  roundTripFaults,
+  restoredFromBytes,
   saveOfPress,
 } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
@@ -50,6 +54,7 @@ import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
 import { type Box, openBox } from "../engine/store/Box";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import type { TypeRegistry } from "../engine/store/TypeRegistry";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
 import { applyDnDMove } from "./dndViews";
@@ -423,10 +428,11 @@ function modelView(model: PlayViewModel): string {
   });
 }
 
-/** The game reloaded from a save as the app does at start-up ("Continue"), and the box it reads. */
+/** The game reloaded from a save as the app does at start-up ("Continue"), the box it reads, and the save read. */
 interface Reload {
   readonly model: PlayViewModel;
   readonly box: Box<GameState>;
+  readonly read: GameState;
 }
 
 /**
@@ -440,25 +446,29 @@ interface Beside extends Reload {
 }
 
 /**
- * The app started anew over a box holding only the save: it offers "Continue", and "Continue" restores
- * the save (the generator too, where the save holds its state). Answers the reload, or its fault.
+ * The app started anew over a box file holding only the save's bytes: it offers "Continue", and
+ * "Continue" restores the save as read back (the generator too, where the save holds its state). Answers
+ * the reload, or its fault.
  */
 async function reloadFrom(
   saved: { key: number; record: GameState },
   flows: FlowFactories,
   assets: AssetBundle,
+  registry: TypeRegistry,
 ): Promise<Reload | string> {
-  const box = await openBox<GameState>("reloaded", new MemoryFileSystem(), savedGameRegistry());
-  void box.put(saved.key, saved.record);
+  const box = await boxHoldingOnly("reloaded", registry, saved);
   const model = new PlayViewModel({
     turnManager: new TurnManager(new GameBoard(), { saves: box, assets }),
     flows,
   });
+  const fault = (why: string) => box.close().then(() => why);
   if (model.state() !== S.continueGame)
-    return `the reloaded app starts in ${model.state().name}, not on "Continue"`;
+    return fault(`the reloaded app starts in ${model.state().name}, not on "Continue"`);
   model.continueSavedGame();
-  if (model.failure) return `"Continue" fails: ${model.failure.message}`;
-  return { model, box };
+  if (model.failure) return fault(`"Continue" fails: ${model.failure.message}`);
+  const read = newestSave(box);
+  if (read?.key !== saved.key) return fault(`"Continue" leaves no save under ${saved.key}`);
+  return { model, box, read: read.record };
 }
 
 /**
@@ -512,12 +522,13 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
   const fail = (kind: "crash" | "invariant", faults: string[], cause?: unknown): never => {
     throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
   };
+  // The game reloaded from the save the last press wrote, which plays on beside the live one.
+  let beside: Beside | null = null;
   try {
     const registry = savedGameRegistry();
     const files = new MemoryFileSystem();
     const saves = await openBox<GameState>("savegames", files, registry);
     const tm = new TurnManager(new GameBoard(), { saves, assets });
-    const second = new TurnManager(new GameBoard());
     const model = new PlayViewModel({ turnManager: tm, flows: options.flows });
     const { board } = tm;
     model.updateScenarioChoice({
@@ -544,14 +555,15 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
         board.playedRVN.includes(board.currentCard));
     let actionsOnCard = 0;
     let sequenceFrom = stepBefore(tm, actionsOnCard);
-    // The save the last press wrote, and the game reloaded from it, which plays on beside the live one.
+    // The save the last press wrote.
     let lastSave: { key: number; record: GameState } | null = null;
-    let beside: Beside | null = null;
     while (!(model.state() === S.warOver || (tm.runHasEnded() && stepStates.has(model.state())))) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
       const before = stepBefore(tm, actionsOnCard);
-      if (!humanPending()) sequenceFrom = before;
+      const pendingBefore = humanPending();
+      if (!pendingBefore) sequenceFrom = before;
+      const stepCount = board.boardTurnNo;
       const liveJournal = journalBefore(tm);
       const offered = model.pivotalOffered;
       const seen = fingerprint(model);
@@ -577,12 +589,18 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
         actionsOnCard = sequence.actionsOnCard;
         faults.push(...sequence.faults);
       }
+      const saved = saveOfPress(saves, saveBefore);
+      // The app saves every step it finishes, a step the turn manager ran or a human turn or coup round
+      // booked, once no human turn or coup round is being entered.
+      const finished = !humanPending() && (pendingBefore || board.boardTurnNo !== stepCount);
+      if (finished && saved === null) faults.push("the press finished a step and saved nothing");
       if (faults.length === 0 && beside !== null) {
         const written = pressWritten(tm, liveJournal);
         const after = source.getState();
         source.setState(beside.drawsAt);
         try {
           faults.push(...besideFaults(model, state, offered, written, beside));
+          faults.push(...ownSaveFaults(saveOfPress(beside.box, beside.read), saved, "the reloaded game"));
         } catch (error) {
           faults.push(`the reloaded game crashes: ${error instanceof Error ? error.message : String(error)}`);
         } finally {
@@ -590,9 +608,10 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
           source.setState(after);
         }
       }
-      const saved = saveOfPress(saves, saveBefore);
       if (faults.length === 0 && saved !== null) {
-        faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
+        const reopened = await restoredFromBytes(tm, registry, saved);
+        await reopened.restored?.box.close();
+        faults.push(...reopened.faults);
         lastSave = saved;
         if (beside !== null) await beside.box.close();
         beside = null;
@@ -600,7 +619,7 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
         // until then), plays on from here beside the live game.
         const after = drawAnew(source);
         try {
-          const reload = await reloadFrom(saved, options.flows, assets);
+          const reload = await reloadFrom(saved, options.flows, assets, registry);
           if (typeof reload === "string") faults.push(reload);
           else {
             const player = new ScriptedPlayer(reload.model, options.randomChoices ?? false);
@@ -612,10 +631,11 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       }
       if (faults.length > 0) fail("invariant", faults);
     }
-    if (beside !== null) await beside.box.close();
+    await beside?.box.close();
+    beside = null;
     // The game reloaded from the save of its last step shows where the live game ended, with nothing to play.
     if (checks && lastSave !== null) {
-      const reload = await reloadFrom(lastSave, options.flows, assets);
+      const reload = await reloadFrom(lastSave, options.flows, assets, registry);
       const faults =
         typeof reload === "string"
           ? [reload]
@@ -635,7 +655,10 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       if (faults.length > 0) fail("invariant", faults);
     }
     return { setting, presses: press, winner: board.winner, finalCoup: board.inFinalCoup(), model };
+  } catch (error) {
+    throw failureOf(error, setting, press);
   } finally {
+    await beside?.box.close();
     installRandomSource(previousSource);
   }
 }

@@ -13,6 +13,14 @@ import {
   standInsWired,
 } from "./simulation";
 import type { TurnManager } from "./TurnManager";
+import {
+  checkThrows,
+  codecLosesRandomState,
+  dropLiveSave,
+  restoredGameSavesWrongTurn,
+  restoreKeepsCoupProcessed,
+  type Undo,
+} from "./testPlants";
 import { act, coupDouble, deckOf, pass, type ScriptedAction, ScriptedSeat } from "./testSeats";
 
 const { arvn, vc, nva } = Side;
@@ -330,6 +338,48 @@ describe.skipIf(standIns.length > 0)("a game played on to the final coup", () =>
       expect(round.text).not.toContain("Winner:");
       expect(round.text).toContain("^ Reset Phase");
       expect(round.momentum).toBe(0);
+    }
+  });
+});
+
+describe.skipIf(standIns.length > 0)("the checks of saving and restoring", () => {
+  const game = { scenario: Scenario.short, politicalRhythm: true, seed: 1 };
+  const plants: [string, () => Undo, RegExp][] = [
+    [
+      "a finished step that saves nothing",
+      () => dropLiveSave(3),
+      /press 3\): the press finished a step and saved nothing$/,
+    ],
+    [
+      "a codec that loses the generator's state",
+      codecLosesRandomState,
+      /press 1\): the save reads back from its bytes with another randomState$/,
+    ],
+    [
+      "a restore that forgets to reset a field",
+      restoreKeepsCoupProcessed,
+      /: the restored game saves differently in coupProcessed/,
+    ],
+    [
+      "a restored game whose own saves are wrong",
+      restoredGameSavesWrongTurn,
+      /press 2\): after the restore the next press saves other turnNo under \d+$/,
+    ],
+    [
+      "a check that throws",
+      () => checkThrows("restored"),
+      /press 1\): thrown outside the press: a check that throws$/,
+    ],
+  ];
+
+  it.each(plants)("see %s, with the replay line", async (_name, plant, message) => {
+    const undo = plant();
+    try {
+      const failure = await failureOf(game);
+      expect(failure.message).toMatch(message);
+      expect(failure.replay).toMatch(/^npm run soak -- --replay short:on:1 {3}\(Short, .*, press \d+\)$/);
+    } finally {
+      undo();
     }
   });
 });

@@ -2,12 +2,14 @@
  * Whole games with four bots, played without a screen: a fresh board and turn manager, a seeded random
  * source, a box of saves in memory, a scenario set up from its file, and `runNextTurn` pressed until a
  * winner is set or the final coup is over. After every press the game is checked (see `gameInvariants`),
- * and after every press that saved (each press that finishes a step saves the game with that step filed),
- * the save is written as a frame of the box, read back, restored on a second board and saved again, which
+ * and every press must have saved (each press finishes a step, and a finished step is saved with that step
+ * filed). The save is written as the only frame of a box file and read back from its bytes, which must
+ * give every field as written; it is restored on a fresh board and turn manager and saved again, which
  * must give the same record, the same sides still to be asked and a game that reads as the live one on
- * everything the game reads (see `gameReading`); the second game then plays the next press too, with the
- * draws its restore gives it, and must write the same story and journal lines and leave the same board,
- * pieces in the same order, as the live game. The first fault ends the game with a
+ * everything the game reads (see `gameReading`). That restored game then plays the next press too, with
+ * the draws the save read back gives it, and must write the same story and journal lines, leave the same
+ * board, pieces in the same order, and save the same record under the same key as the live game. The
+ * first fault, or an error thrown anywhere in the checks, ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.
@@ -21,7 +23,7 @@ import { GameBoard } from "../board/GameBoard";
 import { installRandomSource, restoreGameRandomSource, SeededRandomSource } from "../board/Randomiser";
 import type { AssetBundle } from "../setup/AssetBundle";
 import type { GameState } from "../setup/GameState";
-import { type Box, openBox } from "../store/Box";
+import { type Box, dataFileName, openBox } from "../store/Box";
 import { encodePutFrame, scanFrames } from "../store/Frame";
 import { savedGameRegistry } from "../store/StoreAdapters";
 import type { TypeRegistry } from "../store/TypeRegistry";
@@ -169,15 +171,29 @@ export function pressBound(tm: TurnManager): number {
 const defaultAssets = new NodeAssets();
 
 /**
- * The top-level fields in which two saved records differ. The random state is left out: both games draw
- * from the one installed generator, which may have drawn since the first record was built.
+ * Each top-level field of a saved record as the text of its file form. A save is compared up to three
+ * times (with its bytes read back, with the restored game's save, with that game's next save), and no
+ * one changes a saved record, so the texts are kept with it.
  */
-function differingFields(a: GameState, b: GameState): string[] {
-  const left = a.toJson() as unknown as Record<string, unknown>;
-  const right = b.toJson() as unknown as Record<string, unknown>;
-  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
-  keys.delete("randomState");
-  return [...keys].filter((key) => JSON.stringify(left[key]) !== JSON.stringify(right[key]));
+const fieldTexts = new WeakMap<GameState, Map<string, string>>();
+
+function textsOf(record: GameState): Map<string, string> {
+  let texts = fieldTexts.get(record);
+  if (texts === undefined) {
+    const json = record.toJson() as unknown as Record<string, unknown>;
+    texts = new Map(Object.entries(json).map(([key, value]) => [key, JSON.stringify(value)]));
+    fieldTexts.set(record, texts);
+  }
+  return texts;
+}
+
+/** The top-level fields in which two saved records differ, as their file forms show them, less `except`. */
+function differingFields(a: GameState, b: GameState, except: readonly string[] = []): string[] {
+  const left = textsOf(a);
+  const right = textsOf(b);
+  const keys = new Set([...left.keys(), ...right.keys()]);
+  for (const key of except) keys.delete(key);
+  return [...keys].filter((key) => left.get(key) !== right.get(key));
 }
 
 /** The newest save of the box and its key; a press that saved leaves another one there. */
@@ -197,10 +213,9 @@ export function saveOfPress(
 }
 
 /**
- * Writes the save as a frame of the box, reads it back, restores it on the second game and saves again;
- * the restored game must also read as the live one on everything the game reads (`gameReadings`), the
- * finished step filed as the save holds it. `record`: the save the press wrote; by default the live
- * game's save at the end of a finished step.
+ * Writes the save as a frame of the box, reads it back and restores it on the second game (see
+ * `restoredFaults`). `record`: the save the press wrote; by default the live game's save at the end of a
+ * finished step.
  */
 export function roundTripFaults(
   tm: TurnManager,
@@ -216,13 +231,31 @@ export function roundTripFaults(
     return [
       `the save does not read back from its frame: ${read?.unreadable ?? scanned.undecodable[0]?.reason}`,
     ];
+  return restoredFaults(tm, second, record, read.value as GameState);
+}
+
+/**
+ * `read` is the save `record` as read back from its bytes: it must hold every field as written, the
+ * generator's state too. Restored on the second game, it must save again as written, leave the same sides
+ * to be asked and read as the live game on everything the game reads (`gameReadings`), the finished step
+ * filed as the save holds it. The second game's own save leaves the random state out: both games draw
+ * from the one installed generator, which may have drawn since the save was built.
+ */
+export function restoredFaults(
+  tm: TurnManager,
+  second: TurnManager,
+  record: GameState,
+  read: GameState,
+): string[] {
+  const lost = differingFields(record, read);
+  if (lost.length > 0) return [`the save reads back from its bytes with another ${lost.join(", ")}`];
   try {
-    second.restoreGameFrom(read.value as GameState);
+    second.restoreGameFrom(read);
   } catch (error) {
-    return [`the save cannot be restored: ${error instanceof Error ? error.message : String(error)}`];
+    return [`the save cannot be restored: ${messageOf(error)}`];
   }
   const faults: string[] = [];
-  const fields = differingFields(record, second.saveGame());
+  const fields = differingFields(record, second.saveGame(), ["randomState"]);
   if (fields.length > 0) faults.push(`the restored game saves differently in ${fields.join(", ")}`);
   const live = tm.remainingOrder.join(", ");
   const restored = second.remainingOrder.join(", ");
@@ -231,6 +264,89 @@ export function roundTripFaults(
   const readings = readingDifferences(tm, second, record);
   if (readings.length > 0) faults.push(`the restored game reads ${readings.join("; ")}`);
   return faults;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A box file that holds only the save, opened as the app opens its box at start-up: what is read from it
+ * is decoded from the save's bytes, never the record the live game wrote.
+ */
+export async function boxHoldingOnly(
+  name: string,
+  registry: TypeRegistry,
+  saved: { key: number; record: GameState },
+): Promise<Box<GameState>> {
+  const files = new MemoryFileSystem();
+  await files.write(dataFileName(name), encodePutFrame(registry, saved.key, saved.record));
+  return openBox<GameState>(name, files, registry);
+}
+
+/** A fresh game restored from the save as read back from its bytes, and the box it reads and saves into. */
+export interface RestoredGame {
+  readonly second: TurnManager;
+  readonly box: Box<GameState>;
+  /** The save as read back. */
+  readonly read: GameState;
+}
+
+/**
+ * Reopens the save from its bytes and restores it on a fresh game (see `restoredFaults`): a game that has
+ * played nothing before, so that a field the restore leaves as it was shows. Answers the restored game,
+ * or null with the faults; the box is closed when the faults are found.
+ */
+export async function restoredFromBytes(
+  tm: TurnManager,
+  registry: TypeRegistry,
+  saved: { key: number; record: GameState },
+  factories: { botSeats?: BotSeatFactory; coupRound?: CoupRoundFactory } = {},
+): Promise<{ restored: RestoredGame | null; faults: string[] }> {
+  const box = await boxHoldingOnly("restored", registry, saved);
+  const second = new TurnManager(new GameBoard(), { ...factories, saves: box });
+  second.coupRound = tm.coupRound;
+  let read: GameState | undefined;
+  let faults: string[];
+  try {
+    read = box.get(saved.key);
+    faults = read === undefined ? ["the save is not in its box's file"] : [];
+  } catch (error) {
+    faults = [`the save does not read back from its bytes: ${messageOf(error)}`];
+  }
+  if (read !== undefined && faults.length === 0) faults = restoredFaults(tm, second, saved.record, read);
+  if (read === undefined || faults.length > 0) {
+    await box.close();
+    return { restored: null, faults };
+  }
+  return { restored: { second, box, read }, faults };
+}
+
+/**
+ * The restored game's own save of the press it played beside the live game must be the live game's save
+ * of that press, under the same key, every field the same (the generator's state too); where the live
+ * game saved nothing, it saves nothing either.
+ */
+export function ownSaveFaults(
+  own: { key: number; record: GameState } | null,
+  live: { key: number; record: GameState } | null,
+  restored = "the restored game",
+): string[] {
+  if (live === null)
+    return own === null ? [] : [`${restored} saves under ${own.key} where the live game saves nothing`];
+  if (own === null) return [`${restored} saves nothing where the live game saves under ${live.key}`];
+  if (own.key !== live.key) return [`${restored} saves under ${own.key}, not ${live.key}`];
+  const fields = differingFields(own.record, live.record);
+  return fields.length > 0 ? [`${restored} saves other ${fields.join(", ")} under ${live.key}`] : [];
+}
+
+/**
+ * An error thrown outside the guarded press (in a check, a reload, an encoding) as the game's failure at
+ * its press, so that it is told with its replay line like any other.
+ */
+export function failureOf(error: unknown, setting: GameSetting, press: number): GameFailure {
+  if (error instanceof GameFailure) return error;
+  return new GameFailure("crash", setting, press, [`thrown outside the press: ${messageOf(error)}`], {
+    cause: error,
+  });
 }
 
 /** The side and type of a piece with its state (active or underground, tunneled). */
@@ -324,29 +440,33 @@ export function drawAnew(source: SeededRandomSource): number {
 }
 
 /**
- * The live game has just played its press; the second game, restored from the save the live game wrote
- * the press before, plays the same press with the draws a restore gives it. What the two write and leave
- * must be the same. The live game draws on afterwards as it would have without the check.
+ * The live game has just played its press and saved it (`liveSave`); the second game, a fresh one restored
+ * from the bytes of the save the live game wrote the press before, plays the same press with the draws a
+ * restore gives it (the generator put where the save read back holds it). What the two write and leave
+ * must be the same, and the second game's own save of the press must be the live game's. The live game
+ * draws on afterwards as it would have without the check.
  */
 function nextPressFaults(
   tm: TurnManager,
   liveJournal: string,
-  second: TurnManager,
+  liveSave: { key: number; record: GameState } | null,
+  restored: RestoredGame,
   source: SeededRandomSource,
-  record: GameState,
 ): string[] {
+  const { second, box, read } = restored;
   const live = pressWritten(tm, liveJournal);
   const after = drawAnew(source);
   // The restore of the app puts the generator back where the save holds it.
-  restoreGameRandomSource(record.randomState);
+  restoreGameRandomSource(read.randomState);
   try {
     const journal = journalBefore(second);
     second.runNextTurn();
-    return pressDifferences(pressWritten(second, journal), live);
-  } catch (error) {
     return [
-      `after the restore the next press crashes: ${error instanceof Error ? error.message : String(error)}`,
+      ...pressDifferences(pressWritten(second, journal), live),
+      ...ownSaveFaults(saveOfPress(box, read), liveSave, "after the restore the next press"),
     ];
+  } catch (error) {
+    return [`after the restore the next press crashes: ${messageOf(error)}`];
   } finally {
     source.setState(after);
   }
@@ -367,6 +487,9 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
   const nextPress = roundTrip && !options.botSeats && !options.coupRound;
   const source = new SeededRandomSource(options.seed);
   const previousSource = installRandomSource(source);
+  let press = 0;
+  // The game restored from the save the last press wrote, whose next press must match the live one's.
+  let restored: RestoredGame | null = null;
   try {
     const files = new MemoryFileSystem();
     const registry = savedGameRegistry();
@@ -377,9 +500,6 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     };
     const assets = options.assets ?? defaultAssets;
     const tm = new TurnManager(new GameBoard(), { ...factories, saves, assets });
-    // The second game plays the press after each save too, so it saves into a box of its own.
-    const secondSaves = await openBox<GameState>("restored", new MemoryFileSystem(), registry);
-    const second = new TurnManager(new GameBoard(), { ...factories, saves: secondSaves });
     tm.initialiseTurnMgr();
     await tm.initialiseBoardAndPlayers(options.scenario, options.politicalRhythm, null);
     if (options.toFinalCoup) {
@@ -401,13 +521,11 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
         tm.coupRound = CoupRound.onToFinalCoup;
       }
     }
-    second.coupRound = tm.coupRound;
     options.prepare?.(tm);
 
     const { board } = tm;
     const pool = poolCounts(board);
     const bound = pressBound(tm);
-    let press = 0;
     let actionsOnCard = 0;
     const fail = (kind: "crash" | "invariant", faults: string[], cause?: unknown): never => {
       throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
@@ -415,8 +533,6 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
 
     const setUpFaults = checks ? boardFaults(board, pool) : [];
     if (setUpFaults.length > 0) fail("invariant", setUpFaults);
-    // The save the last press wrote, restored on the second game, whose next press must match the live one's.
-    let restored: GameState | null = null;
     while (!tm.runHasEnded()) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
@@ -427,22 +543,26 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       try {
         tm.runNextTurn();
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        fail("crash", [message], error);
+        fail("crash", [messageOf(error)], error);
       }
       options.onPress?.(press, performance.now() - started);
       if (options.settleWritesBetweenPresses) await saves.flush();
       if (!checks) continue;
+      // With four bots every press finishes a step, and every finished step is saved.
+      const saved = saveOfPress(saves, saveBefore);
       const sequence = sequenceFaults(tm, before);
       actionsOnCard = sequence.actionsOnCard;
       const faults = [...boardFaults(board, pool), ...sequence.faults, ...textFaults(board, before)];
+      if (saved === null) faults.push("the press finished a step and saved nothing");
       if (faults.length === 0 && restored !== null)
-        faults.push(...nextPressFaults(tm, liveJournal, second, source, restored));
-      const saved = roundTrip ? saveOfPress(saves, saveBefore) : null;
+        faults.push(...nextPressFaults(tm, liveJournal, saved, restored, source));
+      if (restored !== null) await restored.box.close();
       restored = null;
-      if (faults.length === 0 && saved !== null) {
-        faults.push(...roundTripFaults(tm, second, registry, saved.key, saved.record));
-        if (nextPress) restored = saved.record;
+      if (faults.length === 0 && saved !== null && roundTrip) {
+        const reopened = await restoredFromBytes(tm, registry, saved, factories);
+        faults.push(...reopened.faults);
+        if (nextPress) restored = reopened.restored;
+        else await reopened.restored?.box.close();
       }
       if (faults.length > 0) fail("invariant", faults);
     }
@@ -450,7 +570,6 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       fail("invariant", ["the game ended without a winner before the final coup"]);
 
     await saves.close();
-    await secondSaves.close();
     if (roundTrip) {
       const faults = await reopenedBoxFaults(saves, files, registry);
       if (faults.length > 0) fail("invariant", faults);
@@ -464,7 +583,10 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       saves,
       files,
     };
+  } catch (error) {
+    throw failureOf(error, setting, press);
   } finally {
+    await restored?.box.close();
     installRandomSource(previousSource);
   }
 }

@@ -1,0 +1,121 @@
+/**
+ * Faults planted on purpose in saving and restoring, to show that the whole-game checks see them. Each
+ * plant patches a prototype and answers the function that takes it out again.
+ */
+import { GameState } from "../setup/GameState";
+import { GameStateAdapter } from "../store/RecordAdapters";
+import { TurnManager } from "./TurnManager";
+
+export type Undo = () => void;
+
+/** The box the live game saves into; restored games save into boxes of other names. */
+const liveBox = "savegames";
+
+function patch<T extends object, K extends keyof T>(
+  target: T,
+  name: K,
+  make: (original: T[K]) => T[K],
+): Undo {
+  const original = target[name];
+  target[name] = make(original);
+  return () => {
+    target[name] = original;
+  };
+}
+
+const withJson = (record: GameState, change: (json: Record<string, unknown>) => void): GameState => {
+  const json = record.toJson() as unknown as Record<string, unknown>;
+  change(json);
+  return GameState.fromJson(json);
+};
+
+/** The live game's `n`th finished step saves nothing. */
+export function dropLiveSave(n: number): Undo {
+  let saves = 0;
+  return patch(
+    TurnManager.prototype,
+    "saveFinishedStep",
+    (original) =>
+      function (this: TurnManager) {
+        if (this.saves?.name === liveBox && this.humanNextUp === null && ++saves === n) return;
+        original.call(this);
+      },
+  );
+}
+
+/** The save of the first human turn booked is never put: the step after the booking saves nothing. */
+export function dropBookedSave(): Undo {
+  let dropped = false;
+  return patch(
+    TurnManager.prototype,
+    "humanSubmits",
+    (original) =>
+      function (this: TurnManager, flow) {
+        original.call(this, flow);
+        if (dropped) return;
+        dropped = true;
+        // The booking's own save, the next one asked for, is skipped once.
+        this.saveFinishedStep = () => {
+          Reflect.deleteProperty(this, "saveFinishedStep");
+        };
+      },
+  );
+}
+
+/** The codec reads every save back without its generator's state. */
+export function codecLosesRandomState(): Undo {
+  const adapter = GameStateAdapter.prototype as unknown as { build(v: readonly unknown[]): GameState };
+  return patch(
+    adapter,
+    "build",
+    (original) =>
+      function (this: unknown, v: readonly unknown[]) {
+        return withJson(original.call(this, v), (json) => {
+          json.randomState = null;
+        });
+      },
+  );
+}
+
+/** A restore leaves the turn manager's `coupProcessed` as it was before. */
+export function restoreKeepsCoupProcessed(): Undo {
+  return patch(
+    TurnManager.prototype,
+    "restoreGameFrom",
+    (original) =>
+      function (this: TurnManager, state: GameState) {
+        const kept = this.coupProcessed;
+        original.call(this, state);
+        this.coupProcessed = kept;
+      },
+  );
+}
+
+/** A restored game saves its finished steps with the wrong card number (`turnNo`). */
+export function restoredGameSavesWrongTurn(): Undo {
+  return patch(
+    TurnManager.prototype,
+    "saveGame",
+    (original) =>
+      function (this: TurnManager, stepFiled?: boolean) {
+        const record = original.call(this, stepFiled);
+        if (!stepFiled || this.saves?.name === liveBox) return record;
+        return withJson(record, (json) => {
+          json.turnNo = Number(json.turnNo) + 1;
+        });
+      },
+  );
+}
+
+/** Saving a game restored for the checks throws: the check that compares its save fails with an error. */
+export function checkThrows(box: string): Undo {
+  return patch(
+    TurnManager.prototype,
+    "saveGame",
+    (original) =>
+      function (this: TurnManager, stepFiled?: boolean) {
+        if (this.saves?.name === box) throw new Error("a check that throws");
+        return original.call(this, stepFiled);
+      },
+  );
+}
