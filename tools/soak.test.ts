@@ -18,10 +18,10 @@ import {
   pressWritten,
 } from "../src/engine/play/simulation";
 import { TurnManager } from "../src/engine/play/TurnManager";
-import { checkThrows } from "../src/engine/play/testPlants";
 import type { GameState } from "../src/engine/setup/GameState";
 import { openBox } from "../src/engine/store/Box";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
+import { checkThrows } from "../src/engine/testing/testPlants";
 import { MemoryFileSystem } from "../src/platform/MemoryFileSystem";
 import { NodeAssets } from "../src/platform/NodeAssets";
 import { addGame, type EndingLine, emptyTally, failureLines, play, runInWorkers, summaryLine } from "./soak";

@@ -14,7 +14,7 @@ import {
   dropBookedSave,
   restoredGameSavesWrongTurn,
   type Undo,
-} from "../engine/play/testPlants";
+} from "../engine/testing/testPlants";
 import { playHumanGame, ScriptedPlayer } from "./humanGame";
 import { PlayState } from "./PlayState";
 import type { PlayViewModel } from "./PlayViewModel";

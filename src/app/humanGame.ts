@@ -488,7 +488,7 @@ function besideFaults(
   const first = beside.presses === 0;
   beside.presses += 1;
   const after = `${first ? "after" : `${beside.presses} presses after`} "Resume"`;
-  if (first && state !== S.botStart && model.pivotalOffered !== offered)
+  if (first && model.pivotalOffered !== offered)
     faults.push(`after "Continue" "Play Pivotal" is ${model.pivotalOffered ? "" : "not "}offered`);
   const journal = journalBefore(model.turnManager);
   if (first) player.resumeAs(state);

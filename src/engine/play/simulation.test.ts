@@ -2,6 +2,14 @@ import { describe, expect, it } from "vitest";
 import { CardStatus, CardType, ForceState, Scenario, Side } from "../board/enums";
 import { Base } from "../board/Force";
 import type { GameBoard } from "../board/GameBoard";
+import {
+  checkThrows,
+  codecLosesRandomState,
+  dropLiveSave,
+  restoredGameSavesWrongTurn,
+  restoreKeepsCoupProcessed,
+  type Undo,
+} from "../testing/testPlants";
 import type { BotSeatFactory } from "./botSeats";
 import {
   GameFailure,
@@ -13,14 +21,6 @@ import {
   standInsWired,
 } from "./simulation";
 import type { TurnManager } from "./TurnManager";
-import {
-  checkThrows,
-  codecLosesRandomState,
-  dropLiveSave,
-  restoredGameSavesWrongTurn,
-  restoreKeepsCoupProcessed,
-  type Undo,
-} from "./testPlants";
 import { act, coupDouble, deckOf, pass, type ScriptedAction, ScriptedSeat } from "./testSeats";
 
 const { arvn, vc, nva } = Side;

@@ -2,9 +2,10 @@
  * Faults planted on purpose in saving and restoring, to show that the whole-game checks see them. Each
  * plant patches a prototype and answers the function that takes it out again.
  */
+
+import { TurnManager } from "../play/TurnManager";
 import { GameState } from "../setup/GameState";
 import { GameStateAdapter } from "../store/RecordAdapters";
-import { TurnManager } from "./TurnManager";
 
 export type Undo = () => void;
 
