@@ -249,6 +249,49 @@ describe("the saved games in the browser", () => {
     await context.close();
   }, 60_000);
 
+  it("offers a long game's save under key 99 with a value of its own, and restores it when picked", async () => {
+    // A Full game saves after every step: its keys run past 99. The file as it stood after step 110.
+    const game = await simulateGame({
+      scenario: Scenario.full,
+      politicalRhythm: false,
+      seed: 2,
+      checks: false,
+    });
+    const whole = (await game.files.readAll("savegames.tamsel"))!;
+    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const end = frames.find((frame) => frame.key === 110)!;
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await replaceSaves(page, whole.subarray(0, end.offset + end.length));
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const list = play.getByRole("combobox", { name: "Restore list" });
+    const items = await list
+      .locator("option")
+      .evaluateAll((options) => options.map((o) => [(o as HTMLOptionElement).value, o.textContent ?? ""]));
+    expect(items.slice(0, -1).map(([value]) => Number(value))).toEqual(
+      Array.from({ length: 20 }, (_, i) => 91 + i),
+    );
+    expect(new Set(items.map(([value]) => value)).size).toBe(21);
+    expect(new Set(items.map(([, label]) => label)).size).toBe(21);
+    // The list is the browser's own picker: the save is chosen as the picker chooses it.
+    await list.selectOption("99");
+    const main = play.locator(".play-button-main");
+    await expect.poll(() => main.textContent()).toBe("Restore");
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    expect(await play.getByText("Restore Completed").isVisible()).toBe(true);
+    expect(((await savedKeys(page)) as number[]).at(-1)).toBe(99);
+    // A moment later, so that the tap is not taken for the second of a double tap.
+    await page.waitForTimeout(400);
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Next Turn");
+    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
+    await page.reload();
+    await waitForStart(page);
+    expect(((await savedKeys(page)) as number[]).slice(-2)).toEqual([99, 100]);
+    await context.close();
+  }, 60_000);
+
   it("continues the newest save that restores, and with none offers a new game and the list, saying why once", async () => {
     const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
     const whole = [...(await game.files.readAll("savegames.tamsel"))!];

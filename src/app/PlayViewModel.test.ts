@@ -790,6 +790,30 @@ describe("scenario choice, restart, saves and restore", () => {
     await reopened.close();
   });
 
+  it("a long game's saves under key 99 and above are picked and restored like any other", async () => {
+    const earlier = await simulateGame({
+      scenario: Scenario.full,
+      politicalRhythm: false,
+      seed: 2,
+      checks: false,
+    });
+    for (const k of [99, 105]) {
+      const files = new MemoryFileSystem();
+      await files.write("savegames.tamsel", (await earlier.files.readAll("savegames.tamsel"))!);
+      const { model, tm, saves } = await newModel({ files });
+      await saves.deleteAll(saves.keys().filter((key) => (key as number) > 110));
+      expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).toContain(k);
+      model.pickRestoreEntry(k);
+      expect(model.state(), `save ${k}`).toBe(S.restoreRequested);
+      model.restoreFromSave(k);
+      expect([model.state(), model.failure, saves.keys().at(-1)]).toEqual([S.loadCompleted, null, k]);
+      expect(tm.board.titleText.length).toBe(k + 1);
+      model.resume();
+      expect(model.state()).toBe(S.botTurnOver);
+      await saves.close();
+    }
+  });
+
   it("a restore as the first action after start-up plays on with Resume", async () => {
     const earlier = await simulateGame({ scenario: Scenario.short, politicalRhythm: true, seed: 21 });
     const files = earlier.files;

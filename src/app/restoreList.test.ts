@@ -56,7 +56,10 @@ describe("the restore list", () => {
     const list = restoreEntries(saves, noRestoreChoice);
     // Only the newest save is read: it holds the titles and stories of every step before it.
     expect(read.mock.calls.map(([key]) => key)).toEqual([23]);
-    expect(list.map(([key]) => key)).toEqual([...Array.from({ length: 20 }, (_, i) => i + 4), noRestoreChoice]);
+    expect(list.map(([key]) => key)).toEqual([
+      ...Array.from({ length: 20 }, (_, i) => i + 4),
+      noRestoreChoice,
+    ]);
     const labels = list.slice(0, 20).map(([, label]) => label);
     const eligible = (round: number) => [`Rnd ${round} - 1st Eligible`, `Rnd ${round} - 2nd Eligible`];
     expect(labels).toEqual([
@@ -131,5 +134,30 @@ describe("the restore list", () => {
       "Save 6 - cannot be read",
       "Restore",
     ]);
+  });
+
+  it("gives each entry of a long game's list a value of its own, the closing one outside every key", async () => {
+    // A Full game saves after every step: its keys run well past 99.
+    const game = await simulateGame({
+      scenario: Scenario.full,
+      politicalRhythm: false,
+      seed: 2,
+      checks: false,
+    });
+    const saves = await openSaves(game.files);
+    const keys = saves.keys() as number[];
+    expect(keys.at(-1)).toBeGreaterThan(130);
+    for (const last of [keys.at(-1)!, 118, 105, 99]) {
+      // The box as a restore of that save leaves it.
+      await saves.deleteAll(keys.filter((key) => key > last));
+      for (const choice of [noRestoreChoice, last]) {
+        const list = restoreEntries(saves, choice);
+        const values = list.map(([key]) => key);
+        expect(values.slice(0, -1), `saves up to ${last}`).toEqual(keys.filter((k) => k <= last).slice(-20));
+        expect(new Set(values).size, `saves up to ${last}`).toBe(21);
+        expect(new Set(list.map(([, label]) => label)).size, `saves up to ${last}`).toBe(21);
+        expect(keys).not.toContain(values.at(-1));
+      }
+    }
   });
 });

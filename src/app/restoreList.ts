@@ -14,7 +14,7 @@ export type RestoreEntry = readonly [key: number, label: string];
  * The value of the restore list's closing entry, which is no save; also "no save picked". A save's key is
  * never negative, and keeps growing through a long game, so this lies outside every key.
  */
-export const noRestoreChoice = 99;
+export const noRestoreChoice = -1;
 
 const log = () => LLogger.log();
 
