@@ -912,9 +912,9 @@ export class PlayViewModel extends Notifier {
     this.humanNextUp = save.humanNextUp;
     this.pivotalOffered = save.humanCanPlayPivotalNextTurn;
     // The box drops the later keys at once and writes in call order, so the saves the next steps put
-    // under the same keys come after these deletions.
-    const later = box.keys().filter((k): k is number => typeof k === "number" && k > key);
-    void box.deleteAll(later);
+    // under the same keys come after these deletions. It also drops a later save that damage hides until
+    // the check after start-up finds it: the game thrown away never comes back.
+    void box.deleteAbove(key);
     log().i(`Remaining save slots after load: ${box.keys().join(",")}`);
     this.restoreRequested = false;
     this.changed();
