@@ -31,6 +31,7 @@ import type { AssetBundle } from "../engine/setup/AssetBundle";
 import { simpleGameState } from "../engine/setup/arbitraries";
 import { GameState } from "../engine/setup/GameState";
 import { type Box, openBox, UnreadableValueError } from "../engine/store/Box";
+import { scanFrames } from "../engine/store/Frame";
 import { GameStateAdapter } from "../engine/store/RecordAdapters";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
@@ -890,6 +891,29 @@ describe("scenario choice, restart, saves and restore", () => {
       true,
     ]);
     expect(state).toBe(S.botTurnOver);
+  });
+
+  it("a damaged save picked before the check is refused in the player's words, and nothing changes", async () => {
+    const earlier = await simulateGame({ scenario: Scenario.short, politicalRhythm: false, seed: 21 });
+    const bytes = (await earlier.files.readAll("savegames.tamsel"))!.slice();
+    const frames = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames;
+    const damaged = frames.at(-3)!;
+    bytes[damaged.offset + 300]! ^= 4; // inside the save, its length and key untouched
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", bytes);
+    const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), { checkLater: true });
+    const tm = new TurnManager(new GameBoard(), { saves, assets });
+    const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
+    const key = damaged.key as number;
+    model.pickRestoreEntry(key);
+    model.restoreFromSave(key);
+    expect(model.failure).toEqual({
+      message: "The saved game cannot be restored: it was damaged and cannot be read.",
+      retry: null,
+    });
+    expect([model.state(), saves.keys().length]).toEqual([S.restoreRequested, frames.length]);
+    expect(await saves.checked).toBe(true);
+    expect(saves.keys()).not.toContain(key);
   });
 
   it("a failed restore, Cancel and ten presses: no failure is left, and every save is kept", async () => {

@@ -28,7 +28,7 @@ import { GameSnapshot } from "../engine/play/GameSnapshot";
 import { checkRestorable, RecordFault } from "../engine/play/gameRecord";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { GameState } from "../engine/setup/GameState";
-import type { Box } from "../engine/store/Box";
+import { type Box, UnreadableValueError } from "../engine/store/Box";
 import { failureReason, isNoRoom, noRoomReason } from "../engine/store/StoreErrors";
 import { buildDnDViews } from "./dndViews";
 import { appFlowFactories, type CoupFlow, type FlowFactories, type TurnFlow } from "./flows";
@@ -991,7 +991,11 @@ export class PlayViewModel extends Notifier {
 
 /** What the player is told when a save cannot be restored. */
 function restoreRefusal(error: unknown): string {
-  return error instanceof RecordFault
-    ? failureReason(error)
-    : `The save could not be restored: ${failureReason(error)}`;
+  if (error instanceof RecordFault) return failureReason(error);
+  // The box's own words name its keys and frames; the player is told what they mean for the save.
+  if (error instanceof UnreadableValueError) return unreadableSaveRefusal;
+  return `The save could not be restored: ${failureReason(error)}`;
 }
+
+/** What the player is told when the save picked cannot be read: damage, or a value stored wrongly. */
+const unreadableSaveRefusal = "The saved game cannot be restored: it was damaged and cannot be read.";
