@@ -81,13 +81,17 @@ async function storeGame(page: Page, key: number, json: unknown): Promise<void> 
 
 /** Writes the bytes as the saves file, then reloads the page and waits until it has started. */
 async function replaceSaves(page: Page, bytes: number[] | Uint8Array): Promise<void> {
+  // As base64: a long game's file of megabytes goes to the page at once, not as a list of numbers.
   await page.evaluate(
-    async (bytes) => {
+    async (base64) => {
       const files = (await window.tamselDev.openFileSystem())!;
-      await files.write("savegames.tamsel", Uint8Array.from(bytes));
+      await files.write(
+        "savegames.tamsel",
+        Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+      );
       files.close();
     },
-    [...bytes],
+    Buffer.from(Uint8Array.from(bytes)).toString("base64"),
   );
   await page.reload();
   await waitForStart(page);
@@ -289,6 +293,53 @@ describe("the saved games in the browser", () => {
     await page.reload();
     await waitForStart(page);
     expect(((await savedKeys(page)) as number[]).slice(-2)).toEqual([99, 100]);
+    await context.close();
+  }, 60_000);
+
+  it("a restore before the check deletes every later save, also one damage hid, and the notice counts the file", async () => {
+    const game = await simulateGame({
+      scenario: Scenario.full,
+      politicalRhythm: false,
+      seed: 2,
+      checks: false,
+    });
+    const whole = (await game.files.readAll("savegames.tamsel"))!;
+    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    // The file as it stood after step 119, the length of save 118 grown by save 119's: the frames lead to
+    // the file's end, and save 119 is hidden until the check finds the damage.
+    const last = frames.find((frame) => frame.key === 119)!;
+    const grown = frames.find((frame) => frame.key === 118)!;
+    const bytes = whole.slice(0, last.offset + last.length);
+    new DataView(bytes.buffer).setUint32(grown.offset, grown.length + last.length, true);
+    const inFile = new Set(frames.filter((frame) => frame.offset <= last.offset).map((f) => f.key)).size;
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    // The check is held until the player has restored a save and played a step.
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    expect(((await savedKeys(page)) as number[]).slice(-2)).toEqual([117, 118]);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    await play.getByRole("combobox", { name: "Restore list" }).selectOption("110");
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    await page.waitForTimeout(400); // no double tap
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Next Turn");
+    const played = (await savedKeys(page)) as number[];
+    expect(played.at(-1)).toBeGreaterThan(110);
+    expect(await page.getByRole("status").count()).toBe(0);
+
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    await page.getByRole("status").waitFor();
+    expect(await savedKeys(page)).toEqual(played);
+    await expectNotice(page, startupMessages.recovered(inFile - 1));
+    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
+    await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await page.reload();
+    await waitForStart(page);
+    expect(await savedKeys(page)).toEqual(played);
+    expect(await main.textContent()).toBe("Continue: Full");
     await context.close();
   }, 60_000);
 
