@@ -3,12 +3,13 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { startupMessages } from "../src/app/startupMessages";
+import { longGameSavesFile } from "../src/app/testGames";
 import { CardStatus, Scenario } from "../src/engine/board/enums";
 import { simulateGame } from "../src/engine/play/simulation";
 import { simpleGameState } from "../src/engine/setup/arbitraries";
 import type { GameState } from "../src/engine/setup/GameState";
 import { crc32 } from "../src/engine/store/Crc32";
-import { scanFrames } from "../src/engine/store/Frame";
+import { type ScannedFrame, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { baseUrl, launch } from "./browser";
 
@@ -130,6 +131,16 @@ const goodFrame = [
   0x2c, 0, 0, 0, 0, 5, 0, 0, 0, 0x2b, 5, 0, 0x20, 1, 1, 1, 0, 0, 0, 0, 0, 0, 8, 0x40, 2, 4, 6, 0, 0, 0, 0x54,
   0x72, 0x6f, 0x6f, 0x70, 0x73, 3, 0, 4, 0, 0x8c, 0x46, 0x67, 0xe4,
 ];
+
+/** The saves file of a whole Full game, whose keys run to 140, and its frames; made once. */
+let longGameFile: Promise<{ whole: Uint8Array; frames: ScannedFrame[] }> | null = null;
+function longGame() {
+  longGameFile ??= longGameSavesFile().then((whole) => ({
+    whole,
+    frames: scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames,
+  }));
+  return longGameFile;
+}
 
 describe("the saved games in the browser", () => {
   it("starts with an empty box, and keeps a stored game across a reload", async () => {
@@ -255,14 +266,7 @@ describe("the saved games in the browser", () => {
 
   it("offers a long game's save under key 99 with a value of its own, and restores it when picked", async () => {
     // A Full game saves after every step: its keys run past 99. The file as it stood after step 110.
-    const game = await simulateGame({
-      scenario: Scenario.full,
-      politicalRhythm: false,
-      seed: 2,
-      checks: false,
-    });
-    const whole = (await game.files.readAll("savegames.tamsel"))!;
-    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const { whole, frames } = await longGame();
     const end = frames.find((frame) => frame.key === 110)!;
     const context = await browser.newContext(phone);
     const page = await openApp(context);
@@ -297,14 +301,7 @@ describe("the saved games in the browser", () => {
   }, 60_000);
 
   it("a restore before the check deletes every later save, also one damage hid, and the notice counts the file", async () => {
-    const game = await simulateGame({
-      scenario: Scenario.full,
-      politicalRhythm: false,
-      seed: 2,
-      checks: false,
-    });
-    const whole = (await game.files.readAll("savegames.tamsel"))!;
-    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const { whole, frames } = await longGame();
     // The file as it stood after step 119, the length of save 118 grown by save 119's: the frames lead to
     // the file's end, and save 119 is hidden until the check finds the damage.
     const last = frames.find((frame) => frame.key === 119)!;

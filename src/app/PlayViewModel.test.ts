@@ -41,6 +41,7 @@ import { PlayState } from "./PlayState";
 import { PlayViewModel } from "./PlayViewModel";
 import { noRestoreChoice, setUpLabel } from "./restoreList";
 import { type ScreenListFlow, screenListFlows } from "./testFlows";
+import { longGameSavesFile } from "./testGames";
 
 configureLog({ development: false });
 
@@ -792,15 +793,10 @@ describe("scenario choice, restart, saves and restore", () => {
   });
 
   it("a long game's saves under key 99 and above are picked and restored like any other", async () => {
-    const earlier = await simulateGame({
-      scenario: Scenario.full,
-      politicalRhythm: false,
-      seed: 2,
-      checks: false,
-    });
+    const file = await longGameSavesFile();
     for (const k of [99, 105]) {
       const files = new MemoryFileSystem();
-      await files.write("savegames.tamsel", (await earlier.files.readAll("savegames.tamsel"))!);
+      await files.write("savegames.tamsel", file);
       const { model, tm, saves } = await newModel({ files });
       await saves.deleteAll(saves.keys().filter((key) => (key as number) > 110));
       expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).toContain(k);

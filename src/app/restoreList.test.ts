@@ -9,6 +9,7 @@ import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { noRestoreChoice, restoreEntries, restoreLabel } from "./restoreList";
+import { longGameSavesFile } from "./testGames";
 
 configureLog({ development: false });
 
@@ -138,13 +139,9 @@ describe("the restore list", () => {
 
   it("gives each entry of a long game's list a value of its own, the closing one outside every key", async () => {
     // A Full game saves after every step: its keys run well past 99.
-    const game = await simulateGame({
-      scenario: Scenario.full,
-      politicalRhythm: false,
-      seed: 2,
-      checks: false,
-    });
-    const saves = await openSaves(game.files);
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", await longGameSavesFile());
+    const saves = await openSaves(files);
     const keys = saves.keys() as number[];
     expect(keys.at(-1)).toBeGreaterThan(130);
     for (const last of [keys.at(-1)!, 118, 105, 99]) {
