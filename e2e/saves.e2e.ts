@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { startupMessages } from "../src/app/startupMessages";
-import { longGameSavesFile } from "../src/app/testGames";
+import { longGameSavesFile } from "../src/app/testLongGame";
 import { CardStatus, Scenario } from "../src/engine/board/enums";
 import { simulateGame } from "../src/engine/play/simulation";
 import { simpleGameState } from "../src/engine/setup/arbitraries";

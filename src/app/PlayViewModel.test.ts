@@ -41,7 +41,7 @@ import { PlayState } from "./PlayState";
 import { PlayViewModel } from "./PlayViewModel";
 import { noRestoreChoice, setUpLabel } from "./restoreList";
 import { type ScreenListFlow, screenListFlows } from "./testFlows";
-import { longGameSavesFile } from "./testGames";
+import { longGameSavesFile } from "./testLongGame";
 
 configureLog({ development: false });
 

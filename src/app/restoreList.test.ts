@@ -9,7 +9,7 @@ import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { noRestoreChoice, restoreEntries, restoreLabel } from "./restoreList";
-import { longGameSavesFile } from "./testGames";
+import { longGameSavesFile } from "./testLongGame";
 
 configureLog({ development: false });
 

@@ -1,10 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 /** Test helpers of the view models: a seeded all-bot game on a board of its own, with a box of saves in memory. */
-import { Scenario } from "../engine/board/enums";
+import type { Scenario } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
 import { installRandomSource, SeededRandomSource } from "../engine/board/Randomiser";
-import { simulateGame } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
@@ -43,18 +42,4 @@ export async function withBotGame<T>(
   } finally {
     installRandomSource(previous);
   }
-}
-
-/**
- * The saves file of a whole seeded Full game of four bots: it saves after every step, so its keys run to
- * 140, past any small number a list might take for "none".
- */
-export async function longGameSavesFile(): Promise<Uint8Array> {
-  const game = await simulateGame({
-    scenario: Scenario.full,
-    politicalRhythm: false,
-    seed: 2,
-    checks: false,
-  });
-  return (await game.files.readAll("savegames.tamsel"))!;
 }
