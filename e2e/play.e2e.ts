@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from "vitest";
 import type { DevHooks, FixtureSave } from "../src/app/devHooks";
+import { noRestoreChoice } from "../src/app/restoreList";
 import { Scenario } from "../src/engine/board/enums";
 import { simulateGame } from "../src/engine/play/simulation";
 import { PlayPage } from "./playPage";
@@ -177,7 +178,7 @@ describe("fixture saves", () => {
     const values = await list
       .locator("option")
       .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-    expect(values).toEqual([...saves.slice(-20).map((s) => String(s.key)), "99"]);
+    expect(values).toEqual([...saves.slice(-20).map((s) => String(s.key)), String(noRestoreChoice)]);
     // In the app's own face, like every other control, not the browser's sans-serif.
     const faces = await list.evaluate((l) => [
       getComputedStyle(l).fontFamily,

@@ -3,12 +3,13 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
 import { startupMessages } from "../src/app/startupMessages";
+import { longGameSavesFile } from "../src/app/testLongGame";
 import { CardStatus, Scenario } from "../src/engine/board/enums";
 import { simulateGame } from "../src/engine/play/simulation";
 import { simpleGameState } from "../src/engine/setup/arbitraries";
 import type { GameState } from "../src/engine/setup/GameState";
 import { crc32 } from "../src/engine/store/Crc32";
-import { scanFrames } from "../src/engine/store/Frame";
+import { type ScannedFrame, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { baseUrl, launch } from "./browser";
 
@@ -81,13 +82,17 @@ async function storeGame(page: Page, key: number, json: unknown): Promise<void> 
 
 /** Writes the bytes as the saves file, then reloads the page and waits until it has started. */
 async function replaceSaves(page: Page, bytes: number[] | Uint8Array): Promise<void> {
+  // As base64: a long game's file of megabytes goes to the page at once, not as a list of numbers.
   await page.evaluate(
-    async (bytes) => {
+    async (base64) => {
       const files = (await window.tamselDev.openFileSystem())!;
-      await files.write("savegames.tamsel", Uint8Array.from(bytes));
+      await files.write(
+        "savegames.tamsel",
+        Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+      );
       files.close();
     },
-    [...bytes],
+    Buffer.from(Uint8Array.from(bytes)).toString("base64"),
   );
   await page.reload();
   await waitForStart(page);
@@ -126,6 +131,16 @@ const goodFrame = [
   0x2c, 0, 0, 0, 0, 5, 0, 0, 0, 0x2b, 5, 0, 0x20, 1, 1, 1, 0, 0, 0, 0, 0, 0, 8, 0x40, 2, 4, 6, 0, 0, 0, 0x54,
   0x72, 0x6f, 0x6f, 0x70, 0x73, 3, 0, 4, 0, 0x8c, 0x46, 0x67, 0xe4,
 ];
+
+/** The saves file of a whole Full game, whose keys run to 140, and its frames; made once. */
+let longGameFile: Promise<{ whole: Uint8Array; frames: ScannedFrame[] }> | null = null;
+function longGame() {
+  longGameFile ??= longGameSavesFile().then((whole) => ({
+    whole,
+    frames: scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames,
+  }));
+  return longGameFile;
+}
 
 describe("the saved games in the browser", () => {
   it("starts with an empty box, and keeps a stored game across a reload", async () => {
@@ -246,6 +261,82 @@ describe("the saved games in the browser", () => {
         path: `e2e/.artifacts/restore-list-${key === coup ? "coup" : "mid-card"}-360x740.png`,
       });
     }
+    await context.close();
+  }, 60_000);
+
+  it("offers a long game's save under key 99 with a value of its own, and restores it when picked", async () => {
+    // A Full game saves after every step: its keys run past 99. The file as it stood after step 110.
+    const { whole, frames } = await longGame();
+    const end = frames.find((frame) => frame.key === 110)!;
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await replaceSaves(page, whole.subarray(0, end.offset + end.length));
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const list = play.getByRole("combobox", { name: "Restore list" });
+    const items = await list
+      .locator("option")
+      .evaluateAll((options) => options.map((o) => [(o as HTMLOptionElement).value, o.textContent ?? ""]));
+    expect(items.slice(0, -1).map(([value]) => Number(value))).toEqual(
+      Array.from({ length: 20 }, (_, i) => 91 + i),
+    );
+    expect(new Set(items.map(([value]) => value)).size).toBe(21);
+    expect(new Set(items.map(([, label]) => label)).size).toBe(21);
+    // The list is the browser's own picker: the save is chosen as the picker chooses it.
+    await list.selectOption("99");
+    const main = play.locator(".play-button-main");
+    await expect.poll(() => main.textContent()).toBe("Restore");
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    expect(await play.getByText("Restore Completed").isVisible()).toBe(true);
+    expect(((await savedKeys(page)) as number[]).at(-1)).toBe(99);
+    // A moment later, so that the tap is not taken for the second of a double tap.
+    await page.waitForTimeout(400);
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Next Turn");
+    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
+    await page.reload();
+    await waitForStart(page);
+    expect(((await savedKeys(page)) as number[]).slice(-2)).toEqual([99, 100]);
+    await context.close();
+  }, 60_000);
+
+  it("a restore before the check deletes every later save, also one damage hid, and the notice counts the file", async () => {
+    const { whole, frames } = await longGame();
+    // The file as it stood after step 119, the length of save 118 grown by save 119's: the frames lead to
+    // the file's end, and save 119 is hidden until the check finds the damage.
+    const last = frames.find((frame) => frame.key === 119)!;
+    const grown = frames.find((frame) => frame.key === 118)!;
+    const bytes = whole.slice(0, last.offset + last.length);
+    new DataView(bytes.buffer).setUint32(grown.offset, grown.length + last.length, true);
+    const inFile = new Set(frames.filter((frame) => frame.offset <= last.offset).map((f) => f.key)).size;
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    // The check is held until the player has restored a save and played a step.
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    expect(((await savedKeys(page)) as number[]).slice(-2)).toEqual([117, 118]);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    await play.getByRole("combobox", { name: "Restore list" }).selectOption("110");
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    await page.waitForTimeout(400); // no double tap
+    await main.tap();
+    await expect.poll(() => main.textContent()).toBe("Next Turn");
+    const played = (await savedKeys(page)) as number[];
+    expect(played.at(-1)).toBeGreaterThan(110);
+    expect(await page.getByRole("status").count()).toBe(0);
+
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    await page.getByRole("status").waitFor();
+    expect(await savedKeys(page)).toEqual(played);
+    await expectNotice(page, startupMessages.recovered(inFile - 1));
+    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
+    await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await page.reload();
+    await waitForStart(page);
+    expect(await savedKeys(page)).toEqual(played);
+    expect(await main.textContent()).toBe("Continue: Full");
     await context.close();
   }, 60_000);
 

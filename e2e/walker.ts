@@ -158,6 +158,8 @@ interface Offer {
   failure: string | null;
   /** The values of the restore list's saves (its last item, which cancels, left out). */
   saves: string[];
+  /** The restore list's items, its last too: each one's value and label. */
+  restoreItems: [value: string, label: string][];
   /** Whether the Past tab has pages with "Report Bug". */
   past: boolean;
   /** Whether a notice with "OK" is shown above the tabs. */
@@ -319,6 +321,8 @@ export class Walker {
         result.screens.add(offer.screen);
         if (options.accessibility) await this.check(offer.screen);
         if (offer.failure !== null) result.errors.push(`failure notice: ${offer.failure}`);
+        const repeated = repeatedRestoreItems(offer.restoreItems);
+        if (repeated !== null) result.errors.push(`restore list: ${repeated}`);
         if (badWords.test(offer.text)) {
           const at = badWords.exec(offer.text);
           const from = Math.max(0, (at?.index ?? 0) - 60);
@@ -442,6 +446,9 @@ export class Walker {
         saves: q("select.restore-list option")
           .map((o) => (o as HTMLOptionElement).value)
           .slice(0, -1),
+        restoreItems: q("select.restore-list option").map(
+          (o) => [(o as HTMLOptionElement).value, o.textContent ?? ""] as [string, string],
+        ),
         past: document.querySelector("[role='tabpanel'] .history-report") !== null,
         notice: document.querySelector(".dravik-notice button") !== null,
         text: q(".story-screen, .move-screen, .remove-force-screen, .choice-screen, .dnd-screen, .play-title")
@@ -783,6 +790,23 @@ export async function boardDifferences(page: Page): Promise<string[]> {
     if (a !== b) differences.push(`${name}: the Board tab shows ${a}, the game holds ${b}`);
   }
   return differences;
+}
+
+/**
+ * What the restore list repeats, or null when each of its items has a value and a label of its own: a
+ * repeated value picks another save than the one shown, a repeated label cannot tell two saves apart.
+ */
+function repeatedRestoreItems(items: readonly [value: string, label: string][]): string | null {
+  const repeated = (of: readonly string[]) => [...new Set(of.filter((x, i) => of.indexOf(x) !== i))];
+  const values = repeated(items.map(([value]) => value));
+  const labels = repeated(items.map(([, label]) => label));
+  if (values.length === 0 && labels.length === 0) return null;
+  return [
+    values.length > 0 ? `the values ${values.join(", ")} stand twice` : "",
+    labels.length > 0 ? `the labels ${labels.map((l) => `"${l}"`).join(", ")} stand twice` : "",
+  ]
+    .filter(Boolean)
+    .join("; ");
 }
 
 /** One summary line over walks. */

@@ -40,14 +40,17 @@ import type { AssetBundle } from "../engine/setup/AssetBundle";
 import { simpleGameState } from "../engine/setup/arbitraries";
 import { GameState } from "../engine/setup/GameState";
 import { type Box, openBox, UnreadableValueError } from "../engine/store/Box";
+import { scanFrames } from "../engine/store/Frame";
 import { GameStateAdapter } from "../engine/store/RecordAdapters";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
 import type { FlowFactories } from "./flows";
 import { PlayState } from "./PlayState";
-import { noRestoreChoice, PlayViewModel, restoreLabel, setUpLabel } from "./PlayViewModel";
+import { PlayViewModel } from "./PlayViewModel";
+import { noRestoreChoice, setUpLabel } from "./restoreList";
 import { type ScreenListFlow, screenListFlows } from "./testFlows";
+import { longGameSavesFile } from "./testLongGame";
 
 configureLog({ development: false });
 
@@ -750,85 +753,6 @@ function saveTitled(key: number, title: string): GameState {
 }
 
 describe("scenario choice, restart, saves and restore", () => {
-  it("the restore list: the newest twenty saves oldest first, each naming its step, then Restore or Cancel", async () => {
-    const { model, saves } = await newModel();
-    expect(model.lastTenTurns(noRestoreChoice)).toEqual([]);
-    const card = (round: number, actors: string[]): [string, string][] =>
-      actors.map((actor, i) => [`Round ${round} - ${i === 0 ? "1st" : "2nd"} Eligible`, `* ${actor} March`]);
-    const steps: [string, string][] = [
-      ...card(1, ["NVA", "US"]),
-      ...card(2, ["VC", "ARVN"]),
-      ["Round 3 (Coup)", "Coup round"],
-      ["Round 4 (Monsoon) - 1st Eligible", "* US Sweep"],
-      ["Round 4 (Monsoon) - 2nd Eligible", "* VC Rally"],
-      ["Round 5 ", "* ARVN Pass"],
-      ["Round 5 ", "* VC Pass"],
-      ...card(5, ["NVA", "US"]),
-      ...card(6, ["VC", "ARVN"]),
-      // A coup round entered in two steps: its lines name no faction.
-      ["Round 7 (Coup)", "Coup round"],
-      ["Round 7 (Coup)", "Coup round"],
-      ...[8, 9, 10, 11].flatMap((round) => card(round, ["NVA", "US"])),
-      ["Round 12 (Final Coup)", "Coup round"],
-    ];
-    expect(steps.length).toBe(24);
-    const titles = steps.map(([title]) => [title, "card"]);
-    const stories = steps.map(([, line]) => `^ Next Card: [2]\n\n${line}\n`);
-    for (let key = 0; key < 24; key++)
-      void saves.put(
-        key,
-        simpleGameState({ titleText: titles.slice(0, key + 1), turnText: stories.slice(0, key + 1) }),
-      );
-    const read = vi.spyOn(saves, "get");
-    const list = model.lastTenTurns(noRestoreChoice);
-    // Only the newest save is read: it holds the titles and stories of every step before it.
-    expect(read.mock.calls.map(([key]) => key)).toEqual([23]);
-    expect(list.map(([key]) => key)).toEqual([...Array.from({ length: 20 }, (_, i) => i + 4), 99]);
-    const labels = list.slice(0, 20).map(([, label]) => label);
-    const eligible = (round: number) => [`Rnd ${round} - 1st Eligible`, `Rnd ${round} - 2nd Eligible`];
-    expect(labels).toEqual([
-      "Rnd 3 Coup",
-      ...eligible(4),
-      "Rnd 5 - ARVN",
-      "Rnd 5 - VC",
-      ...eligible(5),
-      ...eligible(6),
-      "Rnd 7 Coup (1)",
-      "Rnd 7 Coup (2)",
-      ...[8, 9, 10, 11].flatMap(eligible),
-      "Rnd 12 Final Coup",
-    ]);
-    expect(new Set(labels).size).toBe(20);
-    for (const label of labels) expect(label).toBe(label.trim());
-    expect(list.at(-1)).toEqual([99, "Restore"]);
-    expect(model.lastTenTurns(5).at(-1)).toEqual([99, "Cancel"]);
-    expect(restoreLabel("Round 12 (Monsoon) ")).toBe("Rnd 12");
-    expect(restoreLabel("Round 12 (Monsoon) - 2nd Eligible")).toBe("Rnd 12 - 2nd Eligible");
-    read.mockRestore();
-  });
-
-  it("the restore list of a seeded Medium game at a coup card and mid-card names each step, none alike", async () => {
-    const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
-    const { model, saves } = await newModel({ files: earlier.files });
-    const titles = saves.get(saves.keys().at(-1)!)!.titleText.map(([line]) => line!);
-    const coup = titles.indexOf("Round 18 (Coup)");
-    const midCard = titles.findIndex((line, i) => i > coup && line.endsWith("1st Eligible"));
-    expect([coup, midCard].every((key) => key > 20)).toBe(true);
-    for (const [at, last] of [
-      [midCard, titles[midCard]!.replace("Round", "Rnd")],
-      [coup, "Rnd 18 Coup"],
-    ] as const) {
-      // The box as it stood then: a restore of that save leaves it so.
-      await saves.deleteAll(saves.keys().filter((key) => (key as number) > at));
-      const labels = model.lastTenTurns(noRestoreChoice).map(([, label]) => label);
-      expect(labels.length).toBe(21);
-      expect(labels.at(-2)).toBe(last);
-      expect(new Set(labels).size).toBe(21);
-      for (const label of labels.slice(0, -1))
-        expect(label).toMatch(/^Rnd \d+( - 1st Eligible| - 2nd Eligible| Coup| - (US|ARVN|VC|NVA))$/);
-    }
-  });
-
   it("at start-up reads the newest save alone, once, whatever the intro page asks at each render", async () => {
     const earlier = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
     const build = vi.spyOn(GameStateAdapter.prototype as unknown as { build: () => unknown }, "build");
@@ -850,37 +774,6 @@ describe("scenario choice, restart, saves and restore", () => {
     }
   });
 
-  it("the restore list says which saves cannot be read, and takes its labels from the newest that can", async () => {
-    const { model, saves } = await newModel();
-    const titles = Array.from({ length: 6 }, (_, i) => [`Round ${i + 1} - 1st Eligible`, "card"]);
-    for (let key = 0; key < 6; key++)
-      void saves.put(key, simpleGameState({ titleText: titles.slice(0, key + 1), turnText: [] }));
-    const get = saves.get.bind(saves);
-    const unreadable = new Set([2, 5]);
-    vi.spyOn(saves, "get").mockImplementation((key) => {
-      if (unreadable.has(key as number)) throw new UnreadableValueError("savegames", key, "damaged");
-      return get(key);
-    });
-    vi.spyOn(saves, "isKnownUnreadable").mockImplementation((key) => {
-      if (!unreadable.has(key as number)) return false;
-      try {
-        saves.get(key);
-        return false;
-      } catch {
-        return true;
-      }
-    });
-    expect(model.lastTenTurns(noRestoreChoice).map(([, label]) => label)).toEqual([
-      "Rnd 1 - 1st Eligible",
-      "Rnd 2 - 1st Eligible",
-      "Rnd 3 - 1st Eligible - cannot be read",
-      "Rnd 4 - 1st Eligible",
-      "Rnd 5 - 1st Eligible",
-      "Save 6 - cannot be read",
-      "Restore",
-    ]);
-  });
-
   it('"Begin Scenario" replaces the saves of an earlier run with the set-up\'s and ignores a second press', async () => {
     const { model, tm, saves } = await newModel({ human: nva, scenario: Scenario.medium });
     for (let key = 0; key < 4; key++) void saves.put(key, saveTitled(key, "Round 1 "));
@@ -897,7 +790,7 @@ describe("scenario choice, restart, saves and restore", () => {
     expect(saves.get(0)?.toJson()).toEqual(tm.saveGame().toJson());
     expect(model.lastTenTurns(noRestoreChoice)).toEqual([
       [0, setUpLabel],
-      [99, "Restore"],
+      [noRestoreChoice, "Restore"],
     ]);
   });
 
@@ -979,6 +872,25 @@ describe("scenario choice, restart, saves and restore", () => {
     await reopened.close();
   });
 
+  it("a long game's saves under key 99 and above are picked and restored like any other", async () => {
+    const file = await longGameSavesFile();
+    for (const k of [99, 105]) {
+      const files = new MemoryFileSystem();
+      await files.write("savegames.tamsel", file);
+      const { model, tm, saves } = await newModel({ files });
+      await saves.deleteAll(saves.keys().filter((key) => (key as number) > 110));
+      expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).toContain(k);
+      model.pickRestoreEntry(k);
+      expect(model.state(), `save ${k}`).toBe(S.restoreRequested);
+      model.restoreFromSave(k);
+      expect([model.state(), model.failure, saves.keys().at(-1)]).toEqual([S.loadCompleted, null, k]);
+      expect(tm.board.titleText.length).toBe(k + 1);
+      model.resume();
+      expect(model.state()).toBe(S.botTurnOver);
+      await saves.close();
+    }
+  });
+
   it("a restore as the first action after start-up plays on with Resume", async () => {
     const earlier = await simulateGame({ scenario: Scenario.short, politicalRhythm: true, seed: 21 });
     const files = earlier.files;
@@ -1055,6 +967,29 @@ describe("scenario choice, restart, saves and restore", () => {
       true,
     ]);
     expect(state).toBe(S.botTurnOver);
+  });
+
+  it("a damaged save picked before the check is refused in the player's words, and nothing changes", async () => {
+    const earlier = await simulateGame({ scenario: Scenario.short, politicalRhythm: false, seed: 21 });
+    const bytes = (await earlier.files.readAll("savegames.tamsel"))!.slice();
+    const frames = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames;
+    const damaged = frames.at(-3)!;
+    bytes[damaged.offset + 300]! ^= 4; // inside the save, its length and key untouched
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", bytes);
+    const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), { checkLater: true });
+    const tm = new TurnManager(new GameBoard(), { saves, assets });
+    const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
+    const key = damaged.key as number;
+    model.pickRestoreEntry(key);
+    model.restoreFromSave(key);
+    expect(model.failure).toEqual({
+      message: "The saved game cannot be restored: it was damaged and cannot be read.",
+      retry: null,
+    });
+    expect([model.state(), saves.keys().length]).toEqual([S.restoreRequested, frames.length]);
+    expect(await saves.checked).toBe(true);
+    expect(saves.keys()).not.toContain(key);
   });
 
   it("a failed restore, Cancel and ten presses: no failure is left, and every save is kept", async () => {

@@ -27,13 +27,21 @@ import { RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { GameSnapshot } from "../engine/play/GameSnapshot";
 import { checkRestorable, RecordFault } from "../engine/play/gameRecord";
 import { TurnManager } from "../engine/play/TurnManager";
-import { GameState } from "../engine/setup/GameState";
+import type { GameState } from "../engine/setup/GameState";
 import { type Box, UnreadableValueError } from "../engine/store/Box";
 import { failureReason, isNoRoom, noRoomReason } from "../engine/store/StoreErrors";
 import { buildDnDViews } from "./dndViews";
 import { appFlowFactories, type CoupFlow, type FlowFactories, type TurnFlow } from "./flows";
 import { Notifier } from "./Notifier";
 import { PlayState } from "./PlayState";
+import {
+  newestWhere,
+  noRestoreChoice,
+  type RestoreEntry,
+  readSave,
+  restoreEntries,
+  saveKeys,
+} from "./restoreList";
 
 /** The answer of the scenario screen. */
 export class ScenarioOptions {
@@ -42,12 +50,6 @@ export class ScenarioOptions {
   /** None when all four sides are bots. */
   humanSide: Side | null = null;
 }
-
-/** One entry of the restore list: a save's key and its label; the key 99 marks the last entry. */
-export type RestoreEntry = readonly [key: number, label: string];
-
-/** The key of the restore list's last entry, which is no save; also "no save picked". */
-export const noRestoreChoice = 99;
 
 /**
  * Something the player asked for failed and nothing changed. `retry` asks for the same again; it is none
@@ -793,49 +795,12 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * The restore list: the newest twenty saves, oldest first, each labelled with the step it follows (see
-   * `restoreLabels`), then the entry 99 ("Restore" while no save is picked, else "Cancel"). Empty with no
-   * save. Every save holds the titles of the steps before it, so the labels come from the newest save that
-   * can be read, and no other save is read for them.
+   * The restore list: the newest saves, oldest first, each labelled with the step it follows, then the
+   * closing entry (see `restoreEntries`). Empty with no save.
    */
   lastTenTurns(choice: number): RestoreEntry[] {
     const box = this.turnManager.saves;
-    if (box === null) return [];
-    const kept = saveKeys(box).slice(-restoreListLength);
-    if (kept.length === 0) return [];
-    log().i(`Save slots to display: ${kept.join(",")}`);
-    const newest = this.newestReadable(box);
-    // Key 0 holds the set-up's save until the first finished step is saved over it: only it can tell.
-    const setUpOnly = kept[0] === 0 && newest?.key !== 0 && this.readSave(box, 0)?.titleText.length === 0;
-    const labels = restoreLabels(
-      kept.map((key) => ({
-        key,
-        setUp: (key === 0 && setUpOnly) || (key === newest?.key && newest.save.titleText.length === 0),
-        unreadable: box.isKnownUnreadable(key),
-      })),
-      newest?.save ?? null,
-    );
-    const entries: RestoreEntry[] = kept.map((key, i) => [key, labels[i]!]);
-    entries.push([noRestoreChoice, choice === noRestoreChoice ? "Restore" : "Cancel"]);
-    return entries;
-  }
-
-  /** The newest save that can be read, with its key; reads from the newest down to it. */
-  private newestReadable(box: Box<GameState>): { key: number; save: GameState } | null {
-    return this.newestWhere(box, () => true);
-  }
-
-  /** The newest save that can be read and that `keep` takes, with its key; reads from the newest down. */
-  private newestWhere(
-    box: Box<GameState>,
-    keep: (save: GameState) => boolean,
-  ): { key: number; save: GameState } | null {
-    const keys = saveKeys(box);
-    for (let i = keys.length - 1; i >= 0; i--) {
-      const save = this.readSave(box, keys[i]!);
-      if (save !== undefined && keep(save)) return { key: keys[i]!, save };
-    }
-    return null;
+    return box === null ? [] : restoreEntries(box, choice);
   }
 
   /** Why each save read so far cannot be restored, or null when it can: checked once per save. */
@@ -863,7 +828,7 @@ export class PlayViewModel extends Notifier {
    */
   savedGameToContinue(): { key: number; save: GameState } | null {
     const box = this.turnManager.saves;
-    return box === null ? null : this.newestWhere(box, (save) => this.refusalOf(save) === null);
+    return box === null ? null : newestWhere(box, (save) => this.refusalOf(save) === null);
   }
 
   /**
@@ -879,7 +844,7 @@ export class PlayViewModel extends Notifier {
     if (newestKey === undefined) return null;
     const found = this.savedGameToContinue();
     if (found?.key === newestKey) return null;
-    const newest = this.newestReadable(box);
+    const newest = newestWhere(box, () => true);
     if (found === null) {
       const refusal =
         (newest === null ? null : this.refusalOf(newest.save)) ?? "The saved games cannot be read.";
@@ -913,25 +878,8 @@ export class PlayViewModel extends Notifier {
     const keys = box.keys();
     if (keys.some((key) => typeof key !== "number" || key > 0)) return true;
     if (keys.length === 0) return false;
-    const save = this.readSave(box, 0);
+    const save = readSave(box, 0);
     return save === undefined || save.titleText.length > 0;
-  }
-
-  /** The save under the key, or undefined when there is none or it cannot be read. */
-  private readSave(box: Box<GameState>, key: number): GameState | undefined {
-    try {
-      const save = box.get(key);
-      // A value of another kind under a save's key is no saved game.
-      if (save === undefined || save instanceof GameState) return save;
-      log().i(`Save slot ${key} holds no saved game`);
-      return undefined;
-    } catch (error) {
-      if (error instanceof UnreadableValueError) {
-        log().i(`Save slot ${key} cannot be read: ${error.reason}`);
-        return undefined;
-      }
-      throw error;
-    }
   }
 
   /**
@@ -970,9 +918,9 @@ export class PlayViewModel extends Notifier {
     this.humanNextUp = save.humanNextUp;
     this.pivotalOffered = this.offerAsSaved();
     // The box drops the later keys at once and writes in call order, so the saves the next steps put
-    // under the same keys come after these deletions.
-    const later = box.keys().filter((k): k is number => typeof k === "number" && k > key);
-    void box.deleteAll(later);
+    // under the same keys come after these deletions. It also drops a later save that damage hides until
+    // the check after start-up finds it: the game thrown away never comes back.
+    void box.deleteAbove(key);
     log().i(`Remaining save slots after load: ${box.keys().join(",")}`);
     this.restoreRequested = false;
     this.changed();
@@ -1056,86 +1004,13 @@ export class PlayViewModel extends Notifier {
   }
 }
 
-/** The label of a game just set up, which has no step's title yet. */
-export const setUpLabel = "Set-up";
-
-/** How many saves the restore list offers, the newest ones. */
-export const restoreListLength = 20;
-
-/** The keys of the saves (the integer keys), ascending. */
-function saveKeys(box: Box<GameState>): number[] {
-  return box.keys().filter((key): key is number => typeof key === "number");
-}
-
 /** What the player is told when a save cannot be restored. */
 function restoreRefusal(error: unknown): string {
-  return error instanceof RecordFault
-    ? failureReason(error)
-    : `The save could not be restored: ${failureReason(error)}`;
+  if (error instanceof RecordFault) return failureReason(error);
+  // The box's own words name its keys and frames; the player is told what they mean for the save.
+  if (error instanceof UnreadableValueError) return unreadableSaveRefusal;
+  return `The save could not be restored: ${failureReason(error)}`;
 }
 
-/** A save's label in the restore list: the step it follows, or the set-up's own label. */
-export function saveLabel(key: number, save: GameState): string {
-  if (save.titleText.length === 0) return setUpLabel;
-  return restoreLabel(save.titleText[key]?.[0] ?? "");
-}
-
-/**
- * A step's label from the first line of its title: "Round" shortened to "Rnd", without "(Monsoon) ", a
- * coup's marker without its brackets, and no blank at either end: "Rnd 4 - 2nd Eligible", "Rnd 5 Coup".
- */
-export function restoreLabel(titleLine: string): string {
-  return titleLine
-    .replaceAll("(Monsoon) ", "")
-    .replaceAll("Round", "Rnd")
-    .replace(/\(((?:Final )?Coup)\)/, "$1")
-    .trim();
-}
-
-/** The faction that acted in a step: the side named at the start of its story's first "* " line. */
-function stepFaction(story: string | undefined): string | null {
-  return /^\* (US|ARVN|VC|NVA)\b/m.exec(story ?? "")?.[1] ?? null;
-}
-
-/** What the restore list knows of a save before it labels it. */
-export interface ListedSave {
-  readonly key: number;
-  /** The save is the set-up's, before any step. */
-  readonly setUp: boolean;
-  /** A reading of the save failed. */
-  readonly unreadable: boolean;
-}
-
-/**
- * The labels of the restore list's saves, from the titles and stories held by the newest save that can be
- * read (`newest`): each names its step, and no two read the same: where two would, and where a title names
- * only its round, the label names the faction that acted in its step, and where two still read the same, a
- * running number follows. A save that cannot be read says so.
- */
-export function restoreLabels(saves: readonly ListedSave[], newest: GameState | null): string[] {
-  const labels = saves.map(({ key, setUp }) => {
-    if (setUp) return setUpLabel;
-    const title = newest?.titleText[key]?.[0];
-    return title === undefined ? `Save ${key + 1}` : restoreLabel(title);
-  });
-  const alike = () => {
-    const count = new Map<string, number>();
-    for (const label of labels) count.set(label, (count.get(label) ?? 0) + 1);
-    return labels.map((label) => count.get(label)! > 1);
-  };
-  // A title line with only its round (the step after a pass names no eligibility) names the faction too.
-  const bare = labels.map((label) => /^Rnd \d+$/.test(label));
-  alike().forEach((same, i) => {
-    const named = (same || bare[i]) && !saves[i]!.setUp;
-    const faction = named ? stepFaction(newest?.turnText[saves[i]!.key]) : null;
-    if (faction !== null) labels[i] = `${labels[i]} - ${faction}`;
-  });
-  const numbered = new Map<string, number>();
-  alike().forEach((same, i) => {
-    if (!same) return;
-    const n = (numbered.get(labels[i]!) ?? 0) + 1;
-    numbered.set(labels[i]!, n);
-    labels[i] = `${labels[i]} (${n})`;
-  });
-  return labels.map((label, i) => (saves[i]!.unreadable ? `${label} - cannot be read` : label));
-}
+/** What the player is told when the save picked cannot be read: damage, or a value stored wrongly. */
+const unreadableSaveRefusal = "The saved game cannot be restored: it was damaged and cannot be read.";

@@ -20,6 +20,9 @@ import { warmUpInIdleTime } from "./warmUp";
 /** The start-up notice of the page, once the app has started with one. */
 let startupNotice: Notice | null = null;
 
+/** Lets the saves held by `holdSaves` go on; null while they are not held. */
+let releaseHeldSaves: (() => void) | null = null;
+
 /** A saved game for `loadSaves`: its key in the box and the record in its JSON form. */
 export interface FixtureSave {
   key: number;
@@ -121,6 +124,28 @@ export const devHooks = {
     for (const { key, json } of saves) await box.put(key, GameState.fromJson(json));
     await box.flush();
   },
+  /**
+   * Holds the check of the saves that start-up began, and every write of the box after it, until
+   * `releaseSaves`: a test acts on the first screen before the check ends. A page whose session holds
+   * "tamselHoldSaves" holds them from its start.
+   */
+  holdSaves(): void {
+    const box = savedGames();
+    if (releaseHeldSaves !== null) return;
+    const pace = box.pace;
+    const held = new Promise<void>((resolve) => {
+      releaseHeldSaves = () => {
+        releaseHeldSaves = null;
+        box.pace = pace;
+        resolve();
+      };
+    });
+    box.pace = () => held.then(() => pace?.());
+  },
+  /** Lets the check and the writes held by `holdSaves` go on. */
+  releaseSaves(): void {
+    releaseHeldSaves?.();
+  },
   /** Shows the text in the start-up notice above the tabs, as start-up would have shown it. */
   showStartupNotice(text: string): void {
     if (startupNotice === null) throw new Error("The app started with no place for a notice");
@@ -141,4 +166,6 @@ export type DevHooks = typeof devHooks;
 export function exposeDevHooks(notice: Notice | null = null): void {
   startupNotice = notice;
   (window as unknown as { tamselDev: DevHooks }).tamselDev = devHooks;
+  if (sessionStorage.getItem("tamselHoldSaves") !== null && isBoxOpen(savedGamesBoxName))
+    devHooks.holdSaves();
 }

@@ -28,7 +28,8 @@ import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
 import { forgetOpenBoxes, isBoxOpen, savedGames } from "./Boxes";
 import { PlayState } from "./PlayState";
-import { noRestoreChoice, PlayViewModel } from "./PlayViewModel";
+import { PlayViewModel } from "./PlayViewModel";
+import { noRestoreChoice } from "./restoreList";
 import { ServiceLocator } from "./ServiceLocator";
 import { type StartupOutcome, startUp, startupMessages } from "./startUp";
 import { withBotGame } from "./testGames";
@@ -374,6 +375,45 @@ describe("start-up with a damaged saves file of a whole game", () => {
     expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(bytes);
     expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).not.toContain(keys[4]);
   });
+
+  it.each([
+    ["a middle save", 9],
+    ["the newest save", 16],
+  ])(
+    "a restore before the check deletes every later save, also %s that damage hid, and the notice counts the file",
+    async (_, grown) => {
+      const { starts, keys } = await game;
+      // The frame before the hidden save reaches over it: the frames still lead to the file's end.
+      const bytes = await damaged((b, view, s) => {
+        view.setUint32(s[grown]!, (s[grown + 2] ?? b.length) - s[grown]!, true);
+      });
+      expect(starts.length).toBe(18);
+      const files = new MemoryFileSystem();
+      await files.write("savegames.tamsel", bytes);
+      const tm = new TurnManager(new GameBoard());
+      const outcome = ready(await start(files, new MemoryFileSystem(), tm));
+      const model = new PlayViewModel({ turnManager: tm });
+      const hidden = keys[grown + 1]!;
+      expect(outcome.box.keys()).toEqual(keys.filter((key) => key !== hidden));
+      // Before the check: a restore of an earlier save, "Resume" and a step.
+      const restored = keys[5]!;
+      model.restoreFromSave(restored);
+      model.resume();
+      expect(model.failure).toBeNull();
+      const played = outcome.box.keys().filter((key) => (key as number) > restored);
+      expect(played.length).toBeGreaterThan(0);
+      expect(await outcome.box.checked).toBe(true);
+      const kept = [...keys.slice(0, 6), ...played];
+      expect(outcome.box.keys()).toEqual(kept);
+      expect(model.savedGameToContinue()?.key).toBe(kept.at(-1));
+      // The file held eighteen saves, and the damage cost the one whose frame reaches over the next.
+      expect(outcome.notice.text).toBe(startupMessages.recovered(keys.length - 1));
+      await outcome.box.close();
+      forgetOpenBoxes();
+      const again = ready(await start(files));
+      expect(again.box.keys()).toEqual(kept);
+    },
+  );
 
   it("drops a last save cut short without a word where an append can be torn, and says so where not", async () => {
     const { bytes, starts, keys } = await game;

@@ -141,9 +141,12 @@ function noticeText(
         ? startupMessages.keptAside
         : startupMessages.notKeptAside(failureReason(inMemoryBecause));
   } else if (box.opening.damaged) {
-    if (box.opening.keptAsideAs === null) notice = startupMessages.recoveredInMemory(box.length);
-    else if (inMemoryBecause === null) notice = startupMessages.recovered(box.length);
-    else notice = `${startupMessages.recovered(box.length)} ${startupMessages.notKept}`;
+    // What the reading recovered from the file: the check after opening may end after the player has
+    // restored a save or played a step, which changed the box.
+    const recovered = box.opening.recovered;
+    if (box.opening.keptAsideAs === null) notice = startupMessages.recoveredInMemory(recovered);
+    else if (inMemoryBecause === null) notice = startupMessages.recovered(recovered);
+    else notice = `${startupMessages.recovered(recovered)} ${startupMessages.notKept}`;
   } else if (inMemoryBecause !== null) {
     notice = startupMessages.noRoom(failureReason(inMemoryBecause), box.length);
   }

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayState } from "../app/PlayState";
 import { PlayViewModel } from "../app/PlayViewModel";
+import { noRestoreChoice } from "../app/restoreList";
 import { screenListFlows } from "../app/testFlows";
 import { MapSpace, Scenario, Side } from "../engine/board/enums";
 import { GameBoard } from "../engine/board/GameBoard";
@@ -283,15 +284,31 @@ describe("the restore list", () => {
       "Rnd 3 - 1st Eligible",
       "Restore",
     ]);
-    expect(list.value).toBe("99");
+    expect(list.value).toBe(String(noRestoreChoice));
     fireEvent.change(list, { target: { value: "1" } });
     expect(mainButton().textContent).toBe("Restore");
     expect(screen.getByText("Restore Requested")).toBeTruthy();
     const picked = restoreList() as HTMLSelectElement;
     expect([picked.value, picked.options[picked.options.length - 1]?.text]).toEqual(["1", "Cancel"]);
-    fireEvent.change(picked, { target: { value: "99" } });
+    fireEvent.change(picked, { target: { value: String(noRestoreChoice) } });
     expect(mainButton().textContent).toBe("Continue: Short");
     expect(screen.getByRole("button", { name: "Pick Scenario & Side" })).toBeTruthy();
+  });
+
+  it("in a long game offers the save under key 99 and those above it, and restores the one picked", async () => {
+    const keys = Array.from({ length: 25 }, (_, i) => 90 + i);
+    const { model, saves } = await newModel(keys);
+    render(<PlayScreen model={model} />);
+    const list = restoreList() as HTMLSelectElement;
+    const values = [...list.options].map((o) => o.value);
+    expect(values.slice(0, -1)).toEqual(keys.slice(-20).map(String));
+    expect(new Set(values).size).toBe(21);
+    fireEvent.change(list, { target: { value: "99" } });
+    expect(mainButton().textContent).toBe("Restore");
+    expect((restoreList() as HTMLSelectElement).value).toBe("99");
+    fireEvent.click(mainButton());
+    expect(screen.getByText("Restore Completed")).toBeTruthy();
+    expect(saves.keys()).toEqual(keys.filter((key) => key <= 99));
   });
 });
 

@@ -15,7 +15,8 @@ import {
   useState,
 } from "react";
 import { PlayState } from "../app/PlayState";
-import { noRestoreChoice, PlayViewModel, type RestoreEntry, saveLabel } from "../app/PlayViewModel";
+import { PlayViewModel } from "../app/PlayViewModel";
+import { noRestoreChoice, type RestoreEntry, saveLabel } from "../app/restoreList";
 import { serviceLocator } from "../app/ServiceLocator";
 import { Side } from "../engine/board/enums";
 import { buildSettings } from "../platform/buildSettings";

@@ -1,5 +1,6 @@
 /**
- * The box against a plain map as its model: any sequence of stores, deletes, clears and re-openings leaves
+ * The box against a plain map as its model: any sequence of stores, deletes (of a key, or of every key above
+ * one), clears and re-openings leaves
  * the box holding what the map holds, and a data file cut at any byte opens as the box stood after the
  * last whole write before the cut.
  */
@@ -15,10 +16,16 @@ const data = dataFileName("savegames");
 type Op =
   | { kind: "put"; key: number; value: string | number }
   | { kind: "delete"; key: number }
+  | { kind: "deleteAbove"; key: number }
   | { kind: "clear" }
   | { kind: "reopen" };
 
 const keyArb = fc.integer({ min: 0, max: 12 });
+/** A restore's deletion: every key above one. */
+const deleteAboveArb: fc.Arbitrary<Op> = fc.record({
+  kind: fc.constant("deleteAbove" as const),
+  key: keyArb,
+});
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   {
     weight: 30,
@@ -47,31 +54,40 @@ const startsWith = (bytes: Uint8Array, prefix: Uint8Array) =>
 describe("the box against its model", () => {
   it("holds what a plain map holds, across re-openings and compactions", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(opArb, { minLength: 100, maxLength: 300 }), async (ops) => {
-        const fs = new MemoryFileSystem();
-        let box = await openBox<unknown>("savegames", fs, registry);
-        const model = new Map<number, unknown>();
-        for (const op of ops) {
-          if (op.kind === "put") {
-            await box.put(op.key, op.value);
-            model.set(op.key, op.value);
-          } else if (op.kind === "delete") {
-            await box.delete(op.key);
-            model.delete(op.key);
-          } else if (op.kind === "clear") {
-            await box.clear();
-            model.clear();
-          } else {
-            await box.close();
-            box = await openBox<unknown>("savegames", fs, registry);
+      fc.asyncProperty(
+        fc.array(fc.oneof({ weight: 25, arbitrary: opArb }, { weight: 1, arbitrary: deleteAboveArb }), {
+          minLength: 100,
+          maxLength: 300,
+        }),
+        async (ops) => {
+          const fs = new MemoryFileSystem();
+          let box = await openBox<unknown>("savegames", fs, registry);
+          const model = new Map<number, unknown>();
+          for (const op of ops) {
+            if (op.kind === "put") {
+              await box.put(op.key, op.value);
+              model.set(op.key, op.value);
+            } else if (op.kind === "delete") {
+              await box.delete(op.key);
+              model.delete(op.key);
+            } else if (op.kind === "deleteAbove") {
+              await box.deleteAbove(op.key);
+              for (const key of [...model.keys()]) if (key > op.key) model.delete(key);
+            } else if (op.kind === "clear") {
+              await box.clear();
+              model.clear();
+            } else {
+              await box.close();
+              box = await openBox<unknown>("savegames", fs, registry);
+            }
+            expect(contents(box)).toEqual(modelContents(model));
           }
-          expect(contents(box)).toEqual(modelContents(model));
-        }
-        await box.close();
-        const reopened = await openBox<unknown>("savegames", fs, registry);
-        expect(contents(reopened)).toEqual(modelContents(model));
-        await reopened.close();
-      }),
+          await box.close();
+          const reopened = await openBox<unknown>("savegames", fs, registry);
+          expect(contents(reopened)).toEqual(modelContents(model));
+          await reopened.close();
+        },
+      ),
       { numRuns: 60, seed: 2105 },
     );
   });

@@ -138,6 +138,7 @@ describe("opening a box", () => {
       damaged: true,
       keptAsideAs: "savegames.damaged-1.tamsel",
       inMemoryBecause: null,
+      recovered: box.keys().length,
     });
     expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(damaged));
     expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(frames[0]!, frames[2]!)));
@@ -188,6 +189,7 @@ describe("opening a box", () => {
       damaged: true,
       keptAsideAs: "savegames.damaged-1.tamsel",
       inMemoryBecause: null,
+      recovered: box.keys().length,
     });
     expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(file));
     expect(hex(await bytesIn(fs))).toBe(hex(concatBytes(frames[0]!, frames[2]!, frames[3]!)));
@@ -313,7 +315,7 @@ describe("opening a damaged data file", () => {
       await fs.write(data, bytes);
       const box = await openBox("savegames", fs, registry);
       expect(box.keys()).toEqual([0, 1, 2, 3, 4]);
-      expect(box.opening).toEqual({ damaged: false, keptAsideAs: null, inMemoryBecause: null });
+      expect(box.opening).toEqual({ damaged: false, keptAsideAs: null, inMemoryBecause: null, recovered: 5 });
       expect(fs.names()).toEqual(["savegames.tamsel"]);
       expect((await bytesIn(fs)).length).toBe(startOf(5));
     },
@@ -329,6 +331,7 @@ describe("opening a damaged data file", () => {
         damaged: true,
         keptAsideAs: "savegames.damaged-1.tamsel",
         inMemoryBecause: null,
+        recovered: box.keys().length,
       });
       expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(bytes));
       expect((await bytesIn(fs)).length).toBe(startOf(5));
@@ -600,6 +603,8 @@ describe("opening with the check after opening", () => {
       damaged: true,
       keptAsideAs: "savegames.damaged-1.tamsel",
       inMemoryBecause: null,
+      // What the file held: the save stored since is not counted.
+      recovered: 2,
     });
     expect(hex(await bytesIn(fs, "savegames.damaged-1.tamsel"))).toBe(hex(file));
     const again = await reopen(box as Box, fs);
@@ -657,22 +662,56 @@ describe("opening with the check after opening", () => {
       ["the deletion of a save", (box) => box.delete(2)],
       ["the deletion of every save above the first", (box) => box.deleteAll([2, 3])],
       ["clearing the box", (box) => box.clear()],
-      // As a restore of the first save deletes the later ones: the keys in sight decide which.
-      [
-        "a restore of the first save",
-        (box) => box.deleteAll(box.keys().filter((k) => typeof k === "number" && k > 1)),
-      ],
+      // As a restore of the first save deletes the later ones.
+      ["a restore of the first save", (box) => box.deleteAbove(1)],
     ];
+    const changedFiles: [string, Uint8Array][] = [];
+    for (let at = 0; at < file.length; at++)
+      for (const bit of [0x01, 0x10]) {
+        const changed = file.slice();
+        changed[at]! ^= bit;
+        changedFiles.push([`byte ${at} ^ ${bit}`, changed]);
+      }
+    // A length grown by exactly the next frame's: the frames still lead to the end, the next one hidden.
+    for (let i = 0, at = 0; i + 1 < frames.length; at += frames[i]!.length, i++) {
+      const changed = file.slice();
+      new DataView(changed.buffer).setUint32(at, frames[i]!.length + frames[i + 1]!.length, true);
+      changedFiles.push([`frame ${i} grown over the next`, changed]);
+    }
     for (const [name, write] of writes)
-      for (let at = 0; at < file.length; at++)
-        for (const bit of [0x01, 0x10]) {
-          const changed = file.slice();
-          changed[at]! ^= bit;
-          expect(await outcome(changed, later, write), `${name}, byte ${at} ^ ${bit}`).toEqual(
-            await outcome(changed, {}, write),
-          );
-        }
+      for (const [change, changed] of changedFiles)
+        expect(await outcome(changed, later, write), `${name}, ${change}`).toEqual(
+          await outcome(changed, {}, write),
+        );
   });
+
+  it.each([
+    ["a middle save", 2, 1],
+    ["the newest save", 4, 2],
+  ])(
+    "deletes the keys above one also where damage hides %s until the check, in the file too",
+    async (_, grown, restored) => {
+      const frames = [1, 2, 3, 4, 5].map((key) => put(key, `save ${key}`));
+      const file = concatBytes(...frames);
+      const at = frames.slice(0, grown - 1).reduce((n, f) => n + f.length, 0);
+      new DataView(file.buffer).setUint32(at, frames[grown - 1]!.length + frames[grown]!.length, true);
+      const fs = await fileWith(file);
+      const box = await openBox("savegames", fs, registry, later);
+      expect(box.keys()).not.toContain(grown + 1);
+      // A restore, then the save of the next step under the first key freed.
+      void box.deleteAbove(restored);
+      void box.put(restored + 1, "new");
+      expect(box.keys()).toEqual([...Array.from({ length: restored }, (_, i) => i + 1), restored + 1]);
+      expect(await box.checked).toBe(true);
+      const kept = [...Array.from({ length: restored }, (_, i) => i + 1), restored + 1];
+      expect(box.keys()).toEqual(kept);
+      expect(box.get(restored + 1)).toBe("new");
+      expect(box.opening.recovered).toBe(4);
+      const again = await reopen(box, fs);
+      expect([again.keys(), again.get(restored + 1)]).toEqual([kept, "new"]);
+      await again.close();
+    },
+  );
 });
 
 describe("writing to a box", () => {

@@ -40,10 +40,13 @@
  *                                             type, a text is not UTF-8), until it is replaced or deleted
  *   box.checked → Promise<boolean>            the check after a `checkLater` opening is done: true when
  *                                             it found damage, and `box.opening` and the keys changed
+ *                                             (`box.opening.recovered` counts the keys it found)
  *   box.isKnownUnreadable(key)                a read of it failed; decodes nothing
  *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
  *   box.put(key, value) → Promise<void>       visible at once; encoded and appended in the background
  *   box.delete(key), box.deleteAll(keys)      one delete frame per key present, one append per call
+ *   box.deleteAbove(key)                      deletes every integer key above it, also those the check
+ *                                             after opening finds later; keys stored after it stay
  *   box.clear() → Promise<void>               no keys, data file of zero bytes
  *   box.flush() → Promise<void>               resolves when every write asked for so far is done
  *   box.close() → Promise<void>               flushes and releases the lock (tools and tests)
@@ -128,6 +131,7 @@ interface Entry {
 type Change =
   | { readonly kind: "put"; readonly key: BoxKey; readonly value: unknown }
   | { readonly kind: "delete"; readonly keys: readonly BoxKey[]; readonly bytes: Uint8Array }
+  | { readonly kind: "deleteAbove"; readonly key: number }
   | { readonly kind: "clear" };
 
 function describe(change: Change): string {
@@ -136,6 +140,8 @@ function describe(change: Change): string {
       return `store key ${change.key}`;
     case "delete":
       return `delete key${change.keys.length === 1 ? "" : "s"} ${change.keys.join(", ")}`;
+    case "deleteAbove":
+      return `delete the keys above ${change.key}`;
     case "clear":
       return "clear the box";
   }
@@ -149,6 +155,11 @@ export interface BoxOpening {
   readonly keptAsideAs: string | null;
   /** Why the box keeps its files in memory, its lasting files could not be written; null when they could. */
   readonly inMemoryBecause: unknown;
+  /**
+   * How many keys the reading of the data file found: with damage, the saves recovered from it. Later
+   * writes do not change it.
+   */
+  readonly recovered: number;
 }
 
 export class Box<V = unknown> {
@@ -176,6 +187,8 @@ export class Box<V = unknown> {
    * (`opening` then says what), false when it found none or the opening checked everything itself.
    */
   readonly checked: Promise<boolean>;
+  /** The frames taken in by their lengths and keys alone are still to be checked. */
+  private checkPending: boolean;
   /**
    * What each write waits for before it encodes and writes its change; none by default, so a write starts
    * right after the call that asked for it. A page sets it to wait for the next frame, so that a save made
@@ -211,9 +224,11 @@ export class Box<V = unknown> {
       damaged: opening.damaged ?? false,
       keptAsideAs: opening.keptAsideAs ?? null,
       inMemoryBecause: opening.inMemoryBecause ?? null,
+      recovered: opening.recovered ?? written.size,
     };
     this.rebuildVisible();
     const unchecked = opening.unchecked;
+    this.checkPending = unchecked !== undefined;
     if (unchecked === undefined) {
       this.checked = Promise.resolve(false);
     } else {
@@ -306,12 +321,27 @@ export class Box<V = unknown> {
     return this.deleteAll([key]);
   }
 
-  /** Deletes the keys that are present, with one delete frame each; absent keys are skipped. */
+  /**
+   * Deletes the keys that are present, with one delete frame each; absent keys are skipped. Until the check
+   * after opening is done, a key not in sight is kept in the deletion too: the check may find it.
+   */
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     this.checkOpen();
-    const present = [...new Set(keys)].filter((k) => this.visible.has(k));
+    const present = [...new Set(keys)].filter((k) => this.checkPending || this.visible.has(k));
     if (present.length === 0) return Promise.resolve();
     return this.submit({ kind: "delete", keys: present, bytes: deleteFrames(present) });
+  }
+
+  /**
+   * Deletes every integer key above `key`, with one delete frame each in one append: the keys in sight
+   * now, and also those that the check after opening finds in the data file later (a save that damage hid
+   * until then), so that nothing deleted comes back. Keys stored after the call stay.
+   */
+  deleteAbove(key: number): Promise<void> {
+    this.checkOpen();
+    const above = (k: BoxKey) => typeof k === "number" && k > key;
+    if (!this.checkPending && !this.keys().some(above)) return Promise.resolve();
+    return this.submit({ kind: "deleteAbove", key });
   }
 
   /** Removes every key and cuts the data file to zero bytes. */
@@ -355,6 +385,10 @@ export class Box<V = unknown> {
         break;
       case "delete":
         for (const k of change.keys) this.visible.delete(k);
+        break;
+      case "deleteAbove":
+        for (const k of [...this.visible.keys()])
+          if (typeof k === "number" && k > change.key) this.visible.delete(k);
         break;
       case "clear":
         this.visible.clear();
@@ -414,9 +448,16 @@ export class Box<V = unknown> {
    * The delete frames of the keys, among those asked, that the data file holds. The check after opening
    * may have taken a key out since the deletion was asked for: no frame deletes it.
    */
-  private deletions(change: Extract<Change, { kind: "delete" }>): Uint8Array {
+  private deletions(change: Extract<Change, { kind: "delete" | "deleteAbove" }>): Uint8Array {
+    if (change.kind === "deleteAbove") return deleteFrames(this.writtenAbove(change.key));
     const held = change.keys.filter((k) => this.written.has(k));
     return held.length === change.keys.length ? change.bytes : deleteFrames(held);
+  }
+
+  /** The integer keys above `key` that the data file holds, ascending. */
+  private writtenAbove(key: number): number[] {
+    const keys = [...this.written.keys()].filter((k): k is number => typeof k === "number" && k > key);
+    return keys.sort((a, b) => a - b);
   }
 
   private encode(key: BoxKey, value: unknown): Uint8Array {
@@ -435,6 +476,8 @@ export class Box<V = unknown> {
       this.written.set(change.key, { value: change.value, offset: start, length });
     } else if (change.kind === "delete") {
       for (const k of change.keys) if (this.written.delete(k)) this.deadFrames++;
+    } else if (change.kind === "deleteAbove") {
+      for (const k of this.writtenAbove(change.key)) if (this.written.delete(k)) this.deadFrames++;
     }
   }
 
@@ -478,6 +521,7 @@ export class Box<V = unknown> {
     if (!damaged) {
       for (const entry of this.written.values())
         if (entry.value instanceof Encoded) entry.value.checked = true;
+      this.checkPending = false;
       return false;
     }
     const reading = readDataFile(this.name, this.registry, bytes, this.fileSystem.tornAppends);
@@ -506,7 +550,11 @@ export class Box<V = unknown> {
       damaged: reading.contents.damaged,
       keptAsideAs: settled.keptAsideAs,
       inMemoryBecause: settled.inMemoryBecause,
+      recovered: reading.contents.live.size,
     };
+    this.checkPending = false;
+    // The changes still waiting apply to what was found: a deletion of the keys above one takes those
+    // that damage hid until now too.
     this.rebuildVisible();
     return true;
   }
