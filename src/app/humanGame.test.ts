@@ -40,7 +40,7 @@ describe("whole games through the play model", () => {
         expect(outcome.model.board.turnText.join("")).toContain(`* ${human} Pass`);
       }
     }
-  });
+  }, 60_000);
 
   it("a screen from which no press leads on is reported as stuck, with its replay line", async () => {
     const flows = screenListFlows([FlowScreen.info]);

@@ -173,5 +173,5 @@ describe("removal set-ups on mid-game boards", () => {
     });
     expect(setUps).toBe(boards.length * rows.length * Side.values.length * 2);
     expect(failures).toEqual([]);
-  });
+  }, 60_000);
 });

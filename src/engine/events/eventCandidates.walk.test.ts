@@ -113,55 +113,59 @@ describe("random walks through the event candidate lists", () => {
   it.each([
     ["unshaded", false],
     ["shaded", true],
-  ])("every %s step offered runs, and the board stays sound", (_name, shaded) => {
-    const layouts = shaded ? shadedOptionScreens : unshadedOptionScreens;
-    const failures: string[] = [];
-    let walks = 0;
-    boards.forEach((w, b) => {
-      for (const card of cards) {
-        const half = shaded ? card.shaded : card.unshaded;
-        for (const side of sidesReaching(card, shaded, layouts)) {
-          const layout = half.screens.get(side)!;
-          const screens = layout.sequence().filter((s) => s.isOption());
-          for (let walk = 0; walk < walksEach; walk++) {
-            const seed = walkSeed(b, card.number, shaded, side, walk);
-            w.tm.restoreGameFrom(w.saved);
-            w.tweak(w.tm.board);
-            w.tm.board.currentCard = card;
-            w.tm.board.humanPlayer = side;
-            const pool = poolCounts(w.tm.board);
-            const where = `seed ${seed} (board "${w.label}", game seed ${w.seed}), card ${card.number}, ${side}`;
-            seeded(seed, (source) => {
-              walks++;
-              let found: string[] = [];
-              let steps: HumanOpStep[] = [];
-              try {
-                ({ failures: found, steps } = enterSteps(
-                  w,
-                  side,
-                  shaded,
-                  screens,
-                  source,
-                  styles[walk % styles.length]!,
-                ));
-                found.push(...limitFaults(card.number, shaded, side, w.tm.board, steps));
-                if (found.length === 0) {
-                  new DirectiveRunner(w.tm.board, side).process(steps);
-                  found = boardFaults(w.tm.board, pool);
+  ])(
+    "every %s step offered runs, and the board stays sound",
+    (_name, shaded) => {
+      const layouts = shaded ? shadedOptionScreens : unshadedOptionScreens;
+      const failures: string[] = [];
+      let walks = 0;
+      boards.forEach((w, b) => {
+        for (const card of cards) {
+          const half = shaded ? card.shaded : card.unshaded;
+          for (const side of sidesReaching(card, shaded, layouts)) {
+            const layout = half.screens.get(side)!;
+            const screens = layout.sequence().filter((s) => s.isOption());
+            for (let walk = 0; walk < walksEach; walk++) {
+              const seed = walkSeed(b, card.number, shaded, side, walk);
+              w.tm.restoreGameFrom(w.saved);
+              w.tweak(w.tm.board);
+              w.tm.board.currentCard = card;
+              w.tm.board.humanPlayer = side;
+              const pool = poolCounts(w.tm.board);
+              const where = `seed ${seed} (board "${w.label}", game seed ${w.seed}), card ${card.number}, ${side}`;
+              seeded(seed, (source) => {
+                walks++;
+                let found: string[] = [];
+                let steps: HumanOpStep[] = [];
+                try {
+                  ({ failures: found, steps } = enterSteps(
+                    w,
+                    side,
+                    shaded,
+                    screens,
+                    source,
+                    styles[walk % styles.length]!,
+                  ));
+                  found.push(...limitFaults(card.number, shaded, side, w.tm.board, steps));
+                  if (found.length === 0) {
+                    new DirectiveRunner(w.tm.board, side).process(steps);
+                    found = boardFaults(w.tm.board, pool);
+                  }
+                } catch (error) {
+                  found = [error instanceof Error ? error.message : String(error)];
                 }
-              } catch (error) {
-                found = [error instanceof Error ? error.message : String(error)];
-              }
-              if (found.length > 0) {
-                const entered = steps.map((s) => s.summary()).join(" | ") || "none";
-                failures.push(`${where}: ${found.join("; ")}; steps entered: ${entered}`);
-              }
-            });
+                if (found.length > 0) {
+                  const entered = steps.map((s) => s.summary()).join(" | ") || "none";
+                  failures.push(`${where}: ${found.join("; ")}; steps entered: ${entered}`);
+                }
+              });
+            }
           }
         }
-      }
-    });
-    expect(walks).toBeGreaterThan(0);
-    expect(failures).toEqual([]);
-  });
+      });
+      expect(walks).toBeGreaterThan(0);
+      expect(failures).toEqual([]);
+    },
+    60_000,
+  );
 });

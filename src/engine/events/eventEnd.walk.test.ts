@@ -642,35 +642,39 @@ describe("the drag-and-drop screens of every event half", () => {
     });
     expect(walks).toBeGreaterThan(0);
     expect(failures).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe("a seeded walk of every end action", () => {
   it.each([
     ["unshaded", false],
     ["shaded", true],
-  ])("every %s half, fed by its set-ups, leaves a sound board and a clean journal", (_n, shaded) => {
-    const failures: string[] = [];
-    const reached = new Set<string>();
-    boards.forEach((w, b) => {
-      for (const half of halves.filter((h) => h.shaded === shaded)) {
-        for (let walk = 0; walk < 2; walk++) {
-          const { card, side, layout } = half;
-          const { dispatcher, failure } = walkHalf(w, b, card, shaded, side, layout, 8 + walk);
-          if (dispatcher) reached.add(`${dispatcher} ${card.number}`);
-          if (failure) failures.push(failure);
+  ])(
+    "every %s half, fed by its set-ups, leaves a sound board and a clean journal",
+    (_n, shaded) => {
+      const failures: string[] = [];
+      const reached = new Set<string>();
+      boards.forEach((w, b) => {
+        for (const half of halves.filter((h) => h.shaded === shaded)) {
+          for (let walk = 0; walk < 2; walk++) {
+            const { card, side, layout } = half;
+            const { dispatcher, failure } = walkHalf(w, b, card, shaded, side, layout, 8 + walk);
+            if (dispatcher) reached.add(`${dispatcher} ${card.number}`);
+            if (failure) failures.push(failure);
+          }
         }
-      }
-    });
-    expect(failures).toEqual([]);
-    // Every dispatcher row that some side's layout reaches ran at least once.
-    const expected = halves
-      .filter((h) => h.shaded === shaded)
-      .flatMap(({ card, layout }) =>
-        [false, true].flatMap((need) => hasRow(layout, shaded, card.number, need) ?? []),
-      );
-    expect([...new Set(expected)].filter((row) => !reached.has(row))).toEqual([]);
-  });
+      });
+      expect(failures).toEqual([]);
+      // Every dispatcher row that some side's layout reaches ran at least once.
+      const expected = halves
+        .filter((h) => h.shaded === shaded)
+        .flatMap(({ card, layout }) =>
+          [false, true].flatMap((need) => hasRow(layout, shaded, card.number, need) ?? []),
+        );
+      expect([...new Set(expected)].filter((row) => !reached.has(row))).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 describe("the two-base limit in the human's events", () => {

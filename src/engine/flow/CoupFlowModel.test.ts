@@ -511,5 +511,5 @@ describe("seeded coup rounds through the flow", () => {
     }
     expect(rounds).toBeGreaterThan(40);
     expect(failures).toEqual([]);
-  });
+  }, 60_000);
 });

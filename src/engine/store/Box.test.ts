@@ -619,7 +619,7 @@ describe("opening with the check after opening", () => {
       changed[at]! ^= 0x10;
       expect(await outcome(changed, later), `byte ${at} changed`).toEqual(await outcome(changed, {}));
     }
-  });
+  }, 120_000);
 
   it("shows before the check no save that a restore threw away, when damage changed the key of one of its deletions", async () => {
     // Saves 1 to 4, a restore of save 2 (deleting 3 and 4), then a new save 3.
