@@ -858,8 +858,26 @@ export class PlayViewModel extends Notifier {
     return `${refusal} "Continue" goes back to an earlier save and deletes the ${later === 1 ? "save" : `${later} saves`} after it.`;
   }
 
-  /** "Continue": puts the game back to the newest save that restores, as a restore does; "Resume" plays on. */
+  /**
+   * "Continue": puts the game back to the newest save that restores, as a restore does; "Resume" plays on.
+   * While the check after start-up is still to end, it waits for it: damage may hide the newest save until
+   * then, and the restore of an earlier one would delete it.
+   */
   continueSavedGame(): void {
+    const box = this.turnManager.saves;
+    if (box?.checking === true) {
+      if (this.running) return;
+      this.running = true;
+      this.notifyListeners();
+      void box.checked
+        .catch(() => false)
+        .then(() => {
+          this.running = false;
+          this.continueSavedGame();
+          this.changed();
+        });
+      return;
+    }
     const found = this.savedGameToContinue();
     if (found !== null) this.restoreFromSave(found.key);
   }

@@ -415,6 +415,31 @@ describe("start-up with a damaged saves file of a whole game", () => {
     },
   );
 
+  it('"Continue" before the check resumes the newest save the check finds, and deletes none', async () => {
+    const { keys } = await game;
+    // The newest save but one reaches over the newest: before the check it cannot be read, and the newest
+    // is out of sight.
+    const grown = keys.length - 2;
+    const bytes = await damaged((b, view, s) => {
+      view.setUint32(s[grown]!, b.length - s[grown]!, true);
+    });
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", bytes);
+    const tm = new TurnManager(new GameBoard());
+    const outcome = ready(await start(files, new MemoryFileSystem(), tm));
+    const model = new PlayViewModel({ turnManager: tm });
+    expect(outcome.box.keys()).toEqual(keys.slice(0, -1));
+    model.continueSavedGame();
+    expect(await outcome.box.checked).toBe(true);
+    await outcome.box.flush();
+    // The newest save is whole, the one that ended the game: "Continue" takes it, as it does once the check
+    // is done, and deletes nothing.
+    expect(model.failure).toBeNull();
+    expect(outcome.box.keys()).toEqual(keys.filter((_, i) => i !== grown));
+    expect(outcome.box.get(keys.at(-1)!)!.winner).not.toBeNull();
+    expect(tm.runHasEnded()).toBe(true);
+  });
+
   it("drops a last save cut short without a word where an append can be torn, and says so where not", async () => {
     const { bytes, starts, keys } = await game;
     const cut = bytes.subarray(0, bytes.length - 100);

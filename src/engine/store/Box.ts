@@ -41,6 +41,7 @@
  *   box.checked → Promise<boolean>            the check after a `checkLater` opening is done: true when
  *                                             it found damage, and `box.opening` and the keys changed
  *                                             (`box.opening.recovered` counts the keys it found)
+ *   box.checking                              that check is still to end
  *   box.isKnownUnreadable(key)                a read of it failed; decodes nothing
  *   box.containsKey(key), box.keys() (integers ascending, then texts), box.length
  *   box.put(key, value) → Promise<void>       visible at once; encoded and appended in the background
@@ -233,7 +234,12 @@ export class Box<V = unknown> {
       this.checked = Promise.resolve(false);
     } else {
       // The check is the first write: no other reaches the data file before it.
-      this.checked = this.queue.then(() => this.checkFrames(unchecked));
+      // Ended, also by a failure: nothing waits for it any more.
+      this.checked = this.queue
+        .then(() => this.checkFrames(unchecked))
+        .finally(() => {
+          this.checkPending = false;
+        });
       this.queue = this.checked.then(
         () => {},
         () => {},
@@ -244,6 +250,11 @@ export class Box<V = unknown> {
   /** What opening the box found and did; the check of `checkLater` may change it afterwards. */
   get opening(): BoxOpening {
     return this.opened;
+  }
+
+  /** The check after a `checkLater` opening is still to end: damage it finds may change the keys. */
+  get checking(): boolean {
+    return this.checkPending;
   }
 
   private get dataName(): string {
