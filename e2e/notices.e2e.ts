@@ -30,6 +30,29 @@ function controlBoxes(page: Page): Promise<string[]> {
   );
 }
 
+/** The controls of the page, but the notices' own, whose boxes reach into the band of notices. */
+function controlsUnderNotices(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const band = document.querySelector(".dravik-notices")!.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLElement>("button, select, a[href], [role='tab'], input")]
+      .filter((e) => e.closest(".dravik-notices") === null && e.closest("[inert]") === null)
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.left < band.right &&
+          r.right > band.left &&
+          r.top < band.bottom &&
+          r.bottom > band.top
+        );
+      })
+      .map(
+        (e) =>
+          `${e.getAttribute("aria-label") ?? e.textContent?.trim() ?? e.className} @ ${e.getBoundingClientRect().y}`,
+      );
+  });
+}
+
 /** The notice's text once it shows, and the notice's OK, which takes it away. */
 async function dismissNotice(p: PlayPage, text: string | RegExp): Promise<void> {
   const notice = p.page.locator(".dravik-notice").filter({ hasText: text });
@@ -157,4 +180,44 @@ describe("a notice that comes late", () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   }, 18_000);
+
+  it("covers no control on any tab of a game under way, two notices at once and a long one too", async () => {
+    const p = await PlayPage.open(browser());
+    await p.page.emulateMedia({ reducedMotion: "reduce" });
+    await catchMailLinks(p.context);
+    await p.reload();
+    await p.seed(31);
+    await p.press("Begin Scenario: Short");
+    await p.press("Begin");
+    await p.press(await p.mainText());
+    const tab = (name: string) => p.page.getByRole("tab", { name });
+    const selected = () => p.page.getByRole("tab", { selected: true }).textContent();
+    const long = [
+      startupMessages.recovered(119),
+      startupMessages.noTabGuard,
+      startupMessages.mayBeCleared,
+    ].join(" ");
+    await p.page.evaluate((text) => window.tamselDev.showStartupNotice(text), long);
+    await p.page.getByRole("status").filter({ hasText: startupMessages.noTabGuard }).waitFor();
+    await p.touch.tap(tab("Past"));
+    await expect.poll(selected).toBe("Past");
+    await p.touch.tap(
+      p.page.getByRole("tabpanel", { name: "Past" }).getByRole("button", { name: "Report Bug" }),
+    );
+    await p.page
+      .locator(".dravik-notice")
+      .filter({ hasText: /^This build names no address/ })
+      .waitFor();
+    for (const name of ["Play", "Board", "Past"]) {
+      if ((await selected()) !== name) await p.touch.tap(tab(name));
+      await expect.poll(selected).toBe(name);
+      expect(await controlsUnderNotices(p.page), name).toEqual([]);
+    }
+    // Each notice goes with its OK; the one left covers no control either.
+    await dismissNotice(p, /^This build names no address/);
+    expect(await controlsUnderNotices(p.page)).toEqual([]);
+    await dismissNotice(p, startupMessages.noTabGuard);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  }, 16_000);
 });

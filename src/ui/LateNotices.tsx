@@ -3,7 +3,8 @@
  * became of an error report, a new version of the app) stand in one band over the top of the tab screens,
  * out of the page's flow: showing one, or taking it away, moves nothing on the screen under the finger.
  * The band lies over the screen's app bar, whose title holds no control, and leaves the bar's end, where
- * its one action stands, free.
+ * its one action stands, free. It shows the latest notice alone, the others again as each is dismissed: two
+ * at once would reach past the bar onto the screen's controls.
  */
 import { createContext, type ReactNode, useContext, useState } from "react";
 import { createPortal } from "react-dom";
@@ -19,7 +20,7 @@ const NoticeBandContext = createContext<HTMLElement | null | undefined>(undefine
 /**
  * One notice: its message and the one button that answers it. The status region holds the message alone,
  * so a screen reader announces the sentence without the button's label run on after it; a message longer
- * than the band's four lines scrolls in its place, by touch or by the keys once it has the focus.
+ * than the band's three lines scrolls in its place, by touch or by the keys once it has the focus.
  */
 export function LateNotice({
   text,
