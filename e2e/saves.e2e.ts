@@ -340,6 +340,35 @@ describe("the saved games in the browser", () => {
     await context.close();
   }, 60_000);
 
+  it('"Continue" tapped before the check waits for it, and resumes the newest save that damage hid', async () => {
+    const { whole, frames } = await longGame();
+    // As above: save 118 reaches over save 119, so before the check save 118 cannot be read and save 119
+    // is out of sight.
+    const last = frames.find((frame) => frame.key === 119)!;
+    const grown = frames.find((frame) => frame.key === 118)!;
+    const bytes = whole.slice(0, last.offset + last.length);
+    new DataView(bytes.buffer).setUint32(grown.offset, grown.length + last.length, true);
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    const before = (await savedKeys(page)) as number[];
+    expect(before.slice(-2)).toEqual([117, 118]);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    expect(await main.textContent()).toBe("Continue: Full");
+    await main.tap();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    // Save 119 is the game the player left: nothing after it to delete, and only the damaged save is gone.
+    expect(await savedKeys(page)).toEqual([...before.filter((key) => key !== 118), 119]);
+    expect(await play.getByText("Restore Completed").isVisible()).toBe(true);
+    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
+    await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await context.close();
+  }, 15_000);
+
   it("continues the newest save that restores, and with none offers a new game and the list, saying why once", async () => {
     const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
     const whole = [...(await game.files.readAll("savegames.tamsel"))!];
