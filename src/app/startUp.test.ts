@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   CapabilityEvent,
   CapabilitySide,
@@ -297,16 +297,24 @@ describe("start-up", () => {
 });
 
 describe("start-up with a damaged saves file of a whole game", () => {
-  /** The saves file of a whole seeded all-bot game (seventeen saves), and where each of its frames starts. */
-  const game = (async () => {
-    const bytes = await withBotGame(Scenario.short, 51, async ({ tm, saves, files }) => {
-      while (!tm.runHasEnded()) tm.runNextTurn();
-      await saves.flush();
-      return (await files.readAll("savegames.tamsel"))!;
-    });
-    const frames = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames;
-    return { bytes, starts: frames.map((f) => f.offset), keys: frames.map((f) => f.key as number) };
-  })();
+  /**
+   * The saves file of a whole seeded all-bot game (seventeen saves), and where each of its frames starts.
+   * Played when these tests begin, not while the file's other tests run: the game installs its own random
+   * source and would share it, and their mocks, with them.
+   */
+  let game: Promise<{ bytes: Uint8Array; starts: number[]; keys: number[] }>;
+  beforeAll(async () => {
+    game = (async () => {
+      const bytes = await withBotGame(Scenario.short, 51, async ({ tm, saves, files }) => {
+        while (!tm.runHasEnded()) tm.runNextTurn();
+        await saves.flush();
+        return (await files.readAll("savegames.tamsel"))!;
+      });
+      const frames = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames;
+      return { bytes, starts: frames.map((f) => f.offset), keys: frames.map((f) => f.key as number) };
+    })();
+    await game;
+  });
 
   async function damaged(edit: (bytes: Uint8Array, view: DataView, starts: number[]) => void) {
     const { bytes, starts } = await game;
