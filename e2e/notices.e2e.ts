@@ -61,6 +61,23 @@ async function dismissNotice(p: PlayPage, text: string | RegExp): Promise<void> 
   await notice.waitFor({ state: "detached" });
 }
 
+/** A seeded Short game one step in, on the Play tab, with its tabs and the one selected. */
+async function gameUnderWay() {
+  const p = await PlayPage.open(browser());
+  // The tab view slides at once, as on a phone set to reduce motion: what is timed is the notice alone.
+  await p.page.emulateMedia({ reducedMotion: "reduce" });
+  // The mail links are caught before they leave the page.
+  await catchMailLinks(p.context);
+  await p.reload();
+  await p.seed(31);
+  await p.press("Begin Scenario: Short");
+  await p.press("Begin");
+  await p.press(await p.mainText());
+  const tab = (name: string) => p.page.getByRole("tab", { name });
+  const selected = () => p.page.getByRole("tab", { selected: true }).textContent();
+  return { p, tab, selected };
+}
+
 describe("a notice that comes late", () => {
   it("moves no control of the intro page, reads beside its OK, and goes with a tap on it", async () => {
     const p = await PlayPage.open(browser());
@@ -104,18 +121,7 @@ describe("a notice that comes late", () => {
   }, 12_000);
 
   it("after Report Bug moves no control of the Play tab, and a tap while it comes acts where it lands", async () => {
-    const p = await PlayPage.open(browser());
-    // The tab view slides at once, as on a phone set to reduce motion: what is timed is the notice alone.
-    await p.page.emulateMedia({ reducedMotion: "reduce" });
-    // The mail links are caught before they leave the page.
-    await catchMailLinks(p.context);
-    await p.reload();
-    await p.seed(31);
-    await p.press("Begin Scenario: Short");
-    await p.press("Begin");
-    await p.press(await p.mainText());
-    const tab = (name: string) => p.page.getByRole("tab", { name });
-    const selected = () => p.page.getByRole("tab", { selected: true }).textContent();
+    const { p, tab, selected } = await gameUnderWay();
     const noticeText = /^This build names no address for reports/;
     /** The tabs, the app bar's card icon and the bottom row's controls, by name, with their boxes. */
     const mainBoxes = async () =>
@@ -182,16 +188,7 @@ describe("a notice that comes late", () => {
   }, 18_000);
 
   it("covers no control on any tab of a game under way, two notices at once and a long one too", async () => {
-    const p = await PlayPage.open(browser());
-    await p.page.emulateMedia({ reducedMotion: "reduce" });
-    await catchMailLinks(p.context);
-    await p.reload();
-    await p.seed(31);
-    await p.press("Begin Scenario: Short");
-    await p.press("Begin");
-    await p.press(await p.mainText());
-    const tab = (name: string) => p.page.getByRole("tab", { name });
-    const selected = () => p.page.getByRole("tab", { selected: true }).textContent();
+    const { p, tab, selected } = await gameUnderWay();
     const long = [
       startupMessages.recovered(119),
       startupMessages.noTabGuard,
