@@ -300,14 +300,21 @@ describe("the saved games in the browser", () => {
     await context.close();
   }, 60_000);
 
-  it("a restore before the check deletes every later save, also one damage hid, and the notice counts the file", async () => {
+  /**
+   * The long game's file as it stood after step 119, the length of save 118 grown by save 119's: the
+   * frames lead to the file's end, and save 119 is hidden until the check finds the damage.
+   */
+  async function grownOverLast() {
     const { whole, frames } = await longGame();
-    // The file as it stood after step 119, the length of save 118 grown by save 119's: the frames lead to
-    // the file's end, and save 119 is hidden until the check finds the damage.
     const last = frames.find((frame) => frame.key === 119)!;
     const grown = frames.find((frame) => frame.key === 118)!;
     const bytes = whole.slice(0, last.offset + last.length);
     new DataView(bytes.buffer).setUint32(grown.offset, grown.length + last.length, true);
+    return { bytes, frames, last };
+  }
+
+  it("a restore before the check deletes every later save, also one damage hid, and the notice counts the file", async () => {
+    const { bytes, frames, last } = await grownOverLast();
     const inFile = new Set(frames.filter((frame) => frame.offset <= last.offset).map((f) => f.key)).size;
     const context = await browser.newContext(phone);
     const page = await openApp(context);
@@ -341,13 +348,8 @@ describe("the saved games in the browser", () => {
   }, 60_000);
 
   it('"Continue" tapped before the check waits for it, and resumes the newest save that damage hid', async () => {
-    const { whole, frames } = await longGame();
-    // As above: save 118 reaches over save 119, so before the check save 118 cannot be read and save 119
-    // is out of sight.
-    const last = frames.find((frame) => frame.key === 119)!;
-    const grown = frames.find((frame) => frame.key === 118)!;
-    const bytes = whole.slice(0, last.offset + last.length);
-    new DataView(bytes.buffer).setUint32(grown.offset, grown.length + last.length, true);
+    // Before the check save 118 cannot be read and save 119 is out of sight.
+    const { bytes } = await grownOverLast();
     const context = await browser.newContext(phone);
     const page = await openApp(context);
     await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
