@@ -371,6 +371,44 @@ describe("the saved games in the browser", () => {
     await context.close();
   }, 15_000);
 
+  it("a save picked before the check and taken out by it is refused in the player's words, and is no longer shown", async () => {
+    const { whole, frames } = await longGame();
+    const last = frames.find((frame) => frame.key === 119)!;
+    const bytes = whole.slice(0, last.offset + last.length);
+    const damaged = frames.find((frame) => frame.key === 110)!;
+    bytes[damaged.offset + 300]! ^= 4; // inside save 110, its length and key untouched
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    const list = play.getByRole("combobox", { name: "Restore list" });
+    const shown = () =>
+      list.evaluate((select: HTMLSelectElement) => [select.value, select.selectedOptions[0]?.textContent]);
+    const label = await list.locator('option[value="110"]').textContent();
+    await list.selectOption("110");
+    await expect.poll(() => main.textContent()).toBe("Restore");
+    expect(await shown()).toEqual(["110", label]);
+
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    await page.getByRole("status").waitFor();
+    expect(await savedKeys(page)).not.toContain(110);
+    // The list offers save 110 no more, and shows no other save in its place; the button stays put.
+    expect(await list.locator('option[value="110"]').count()).toBe(0);
+    expect(await shown()).toEqual(["-1", "Cancel"]);
+    expect(await main.textContent()).toBe("Restore");
+    await main.tap();
+    await expect
+      .poll(() => page.getByRole("alert").textContent())
+      .toBe("The saved game cannot be restored: it was damaged and has been taken out of the restore list.");
+    expect([await main.textContent(), await shown()]).toEqual(["Continue: Full", ["-1", "Restore"]]);
+    expect(((await savedKeys(page)) as number[]).at(-1)).toBe(119);
+    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
+    await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await context.close();
+  }, 60_000);
+
   it("continues the newest save that restores, and with none offers a new game and the list, saying why once", async () => {
     const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
     const whole = [...(await game.files.readAll("savegames.tamsel"))!];

@@ -961,35 +961,69 @@ describe("scenario choice, restart, saves and restore", () => {
       message: "The save could not be restored: the save does not fit",
       retry: null,
     });
-    expect([model.state(), board.titleText.length, saves.length >= 2]).toEqual([
-      S.restoreRequested,
+    // The request is over: the play goes on from where the save was picked, with nothing picked.
+    expect([model.state(), model.restoreChoice, board.titleText.length, saves.length >= 2]).toEqual([
+      state,
+      noRestoreChoice,
       titles,
       true,
     ]);
     expect(state).toBe(S.botTurnOver);
   });
 
-  it("a damaged save picked before the check is refused in the player's words, and nothing changes", async () => {
+  /**
+   * A model opened as start-up opens it, over a short game's saves with a byte changed inside the third
+   * newest save: its length and key are untouched, so the save is listed until the check finds the damage.
+   */
+  async function damagedInsideSave() {
     const earlier = await simulateGame({ scenario: Scenario.short, politicalRhythm: false, seed: 21 });
     const bytes = (await earlier.files.readAll("savegames.tamsel"))!.slice();
     const frames = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames;
     const damaged = frames.at(-3)!;
-    bytes[damaged.offset + 300]! ^= 4; // inside the save, its length and key untouched
+    bytes[damaged.offset + 300]! ^= 4;
     const files = new MemoryFileSystem();
     await files.write("savegames.tamsel", bytes);
     const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), { checkLater: true });
     const tm = new TurnManager(new GameBoard(), { saves, assets });
     const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
-    const key = damaged.key as number;
+    return { model, saves, frames, key: damaged.key as number };
+  }
+
+  it("a damaged save picked before the check is refused in the player's words, and nothing changes", async () => {
+    const { model, saves, frames, key } = await damagedInsideSave();
     model.pickRestoreEntry(key);
     model.restoreFromSave(key);
     expect(model.failure).toEqual({
       message: "The saved game cannot be restored: it was damaged and cannot be read.",
       retry: null,
     });
-    expect([model.state(), saves.keys().length]).toEqual([S.restoreRequested, frames.length]);
+    expect([model.state(), model.restoreChoice, saves.keys().length]).toEqual([
+      S.continueGame,
+      noRestoreChoice,
+      frames.length,
+    ]);
     expect(await saves.checked).toBe(true);
     expect(saves.keys()).not.toContain(key);
+  });
+
+  it("a save picked before the check and taken out by it is refused in the player's words, and nothing changes", async () => {
+    const { model, saves, key } = await damagedInsideSave();
+    model.pickRestoreEntry(key);
+    expect(await saves.checked).toBe(true);
+    const keys = saves.keys();
+    expect(keys).not.toContain(key);
+    expect(model.state()).toBe(S.restoreRequested);
+    model.restoreFromSave(key);
+    expect(model.failure).toEqual({
+      message:
+        "The saved game cannot be restored: it was damaged and has been taken out of the restore list.",
+      retry: null,
+    });
+    expect([model.state(), model.restoreChoice, saves.keys()]).toEqual([
+      S.continueGame,
+      noRestoreChoice,
+      keys,
+    ]);
   });
 
   it("a failed restore, Cancel and ten presses: no failure is left, and every save is kept", async () => {

@@ -133,8 +133,11 @@ export class PlayViewModel extends Notifier {
   nextCardText = "";
   /** A scenario has just been begun or restarted and no step has run yet. */
   gameStart = false;
-  /** The player has picked a save in the restore list. */
-  restoreRequested = false;
+  /**
+   * The key of the save picked in the restore list, `noRestoreChoice` when none is: the one place the pick
+   * is kept, so that the list, the play state and the main button's "Restore" always name the same save.
+   */
+  restoreChoice = noRestoreChoice;
   /**
    * The player has chosen on the scenario screen since the last set-up: the main button begins that
    * choice, not the saved game ("Continue") nor the game already set up ("Begin").
@@ -171,6 +174,11 @@ export class PlayViewModel extends Notifier {
 
   get board(): GameBoard {
     return this.turnManager.board;
+  }
+
+  /** The player has picked a save in the restore list, and it is not yet restored nor refused. */
+  get restoreRequested(): boolean {
+    return this.restoreChoice !== noRestoreChoice;
   }
 
   /** Setting up, restarting or clearing the saves is under way; a second request meanwhile is ignored. */
@@ -912,14 +920,17 @@ export class PlayViewModel extends Notifier {
     let save: GameState;
     try {
       const found = box.get(key);
-      if (found === undefined) throw new Error(`there is no save under ${key}`);
+      // The save was picked before the check after start-up, which found it damaged and took it out.
+      if (found === undefined) throw new MissingSaveError();
       tm.restoreGameFrom(found);
       save = found;
       // The restored game draws on where the saved one stood, so it plays on as the saved game would have.
       restoreGameRandomSource(found.randomState);
     } catch (error) {
-      // A save that cannot be restored now never can be: the refusal says why, and offers no retry.
+      // A save that cannot be restored now never can be: the refusal says why, and offers no retry. The
+      // request is over: the screen goes back to where the pick was made, with nothing picked.
       this.fail({ message: restoreRefusal(error), retry: null });
+      this.restoreChoice = noRestoreChoice;
       this.changed();
       return;
     }
@@ -940,7 +951,7 @@ export class PlayViewModel extends Notifier {
     // the check after start-up finds it: the game thrown away never comes back.
     void box.deleteAbove(key);
     log().i(`Remaining save slots after load: ${box.keys().join(",")}`);
-    this.restoreRequested = false;
+    this.restoreChoice = noRestoreChoice;
     this.changed();
   }
 
@@ -986,7 +997,7 @@ export class PlayViewModel extends Notifier {
 
   /** The player picks an entry of the restore list: a save asks for its restore, the last entry cancels. */
   pickRestoreEntry(key: number): void {
-    this.restoreRequested = key !== noRestoreChoice;
+    this.restoreChoice = key;
     this.changed();
   }
 
@@ -1022,13 +1033,20 @@ export class PlayViewModel extends Notifier {
   }
 }
 
+/** The save picked is no longer in the box. */
+class MissingSaveError extends Error {}
+
 /** What the player is told when a save cannot be restored. */
 function restoreRefusal(error: unknown): string {
   if (error instanceof RecordFault) return failureReason(error);
   // The box's own words name its keys and frames; the player is told what they mean for the save.
   if (error instanceof UnreadableValueError) return unreadableSaveRefusal;
+  if (error instanceof MissingSaveError) return missingSaveRefusal;
   return `The save could not be restored: ${failureReason(error)}`;
 }
 
 /** What the player is told when the save picked cannot be read: damage, or a value stored wrongly. */
 const unreadableSaveRefusal = "The saved game cannot be restored: it was damaged and cannot be read.";
+/** What the player is told when the check of the saves took out the save picked before it ended. */
+const missingSaveRefusal =
+  "The saved game cannot be restored: it was damaged and has been taken out of the restore list.";

@@ -16,7 +16,8 @@ import { step as enteredStep } from "../engine/human/humanTestSteps";
 import { TurnManager } from "../engine/play/TurnManager";
 import type { AssetBundle } from "../engine/setup/AssetBundle";
 import { GameState } from "../engine/setup/GameState";
-import { type Box, openBox } from "../engine/store/Box";
+import { type Box, openBox, UnreadableValueError } from "../engine/store/Box";
+import { type ScannedFrame, scanFrames } from "../engine/store/Frame";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { PlayScreen } from "./PlayScreen";
@@ -40,11 +41,8 @@ afterEach(() => {
 
 /** A model on a fresh board with a box in memory holding saves under the given keys. */
 async function newModel(saveKeys: readonly number[] = []) {
-  const saves: Box<GameState> = await openBox<GameState>(
-    "savegames",
-    new MemoryFileSystem(),
-    savedGameRegistry(),
-  );
+  const files = new MemoryFileSystem();
+  const saves: Box<GameState> = await openBox<GameState>("savegames", files, savedGameRegistry());
   const tm = new TurnManager(new GameBoard(), { saves, assets });
   // Saves that a restore takes: a short game as set up, with the titles of the steps before each.
   const setUp = new TurnManager(new GameBoard(), { assets });
@@ -64,7 +62,36 @@ async function newModel(saveKeys: readonly number[] = []) {
     );
   }
   const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
-  return { model, tm, saves };
+  return { model, tm, saves, files };
+}
+
+/**
+ * A model opened as start-up opens it, over the saves under keys 0 to 2 with save 1 damaged or save 2 one
+ * that the game cannot take: `changed`, a byte of save 1's value changed; `grown`, save 1's length grown by
+ * save 2's, which hides save 2 until the check after opening finds the damage; `refused`, save 2 stored
+ * again with a Trail that a restore refuses, and no damage. The check waits for `release`.
+ */
+async function openedBeforeCheck(fault: "changed" | "grown" | "refused") {
+  const written = await newModel([0, 1, 2]);
+  const { saves: box } = written;
+  if (fault === "refused") await box.put(2, GameState.fromJson({ ...box.get(2)!.toJson(), trail: 9 }));
+  await box.flush();
+  const bytes = (await written.files.readAll("savegames.tamsel"))!.slice();
+  const frames = scanFrames(savedGameRegistry(), bytes, { stopAtUndecodable: true }).frames;
+  const [, one, two] = frames as [ScannedFrame, ScannedFrame, ScannedFrame];
+  if (fault === "changed") bytes[one.offset + 200]! ^= 4;
+  if (fault === "grown") new DataView(bytes.buffer).setUint32(one.offset, one.length + two.length, true);
+  const files = new MemoryFileSystem();
+  await files.write("savegames.tamsel", bytes);
+  const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), { checkLater: true });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  saves.pace = () => held;
+  const tm = new TurnManager(new GameBoard(), { saves, assets });
+  const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
+  return { model, tm, saves, release };
 }
 
 /** Shows the screen with the model held in the given state. */
@@ -80,6 +107,17 @@ const buttonTexts = () =>
 const mainButton = () =>
   within(screen.getByRole("contentinfo")).getAllByRole("button").at(-1) as HTMLButtonElement;
 const restoreList = () => screen.queryByRole("combobox", { name: "Restore list" });
+/** The restore list's shown value, and the labels of all its items. */
+const listShows = () => {
+  const list = restoreList() as HTMLSelectElement;
+  return { value: list.value, labels: [...list.options].map((o) => o.text) };
+};
+/** A tap on the main button at the given time, as the finger made it. */
+const tapMainAt = (timeStamp: number) => {
+  const event = new MouseEvent("click", { bubbles: true });
+  Object.defineProperty(event, "timeStamp", { value: timeStamp });
+  fireEvent(mainButton(), event);
+};
 
 describe("the main button", () => {
   it.each<[PlayState, string, boolean]>([
@@ -309,6 +347,74 @@ describe("the restore list", () => {
     fireEvent.click(mainButton());
     expect(screen.getByText("Restore Completed")).toBeTruthy();
     expect(saves.keys()).toEqual(keys.filter((key) => key <= 99));
+  });
+});
+
+describe("a restore that is refused", () => {
+  it.each([
+    ["a save the game cannot take", "The saved game cannot be restored: the Trail 9 is outside 0 to 4"],
+    ["a damaged save", "The saved game cannot be restored: it was damaged and cannot be read."],
+  ])(
+    "of %s puts the list, the screen and the main button back, and the next tap names no key",
+    async (kind, refusal) => {
+      const { model, saves } = await newModel([0, 1, 2]);
+      if (kind === "a damaged save") {
+        const get = saves.get.bind(saves);
+        vi.spyOn(saves, "get").mockImplementation((key) => {
+          if (key === 1) throw new UnreadableValueError("savegames", key, "a damaged list");
+          return get(key);
+        });
+      } else {
+        await saves.put(1, GameState.fromJson({ ...saves.get(1)!.toJson(), trail: 9 }));
+      }
+      const restore = vi.spyOn(model, "restoreFromSave");
+      render(<PlayScreen model={model} />);
+      expect(mainButton().textContent).toBe("Continue: Short");
+      fireEvent.change(restoreList() as HTMLSelectElement, { target: { value: "1" } });
+      expect(mainButton().textContent).toBe("Restore");
+      tapMainAt(1000);
+      expect(screen.getByRole("alert").textContent).toBe(refusal);
+      expect([mainButton().textContent, listShows().value, listShows().labels.at(-1)]).toEqual([
+        "Continue: Short",
+        String(noRestoreChoice),
+        "Restore",
+      ]);
+      expect(screen.queryByText("Restore Requested")).toBeNull();
+      // Tapped again, the main button does what it now says: it continues the newest save.
+      tapMainAt(2000);
+      expect(restore.mock.calls).toEqual([[1], [2]]);
+      expect([mainButton().textContent, screen.queryByRole("alert")]).toEqual(["Resume", null]);
+    },
+  );
+
+  it("of a save picked before the check and taken out by it is said in the player's words, and the list shows only what it offers", async () => {
+    const { model, saves, release } = await openedBeforeCheck("changed");
+    render(<PlayScreen model={model} />);
+    expect(saves.keys()).toEqual([0, 1, 2]);
+    fireEvent.change(restoreList() as HTMLSelectElement, { target: { value: "1" } });
+    expect([mainButton().textContent, listShows().value]).toEqual(["Restore", "1"]);
+    await act(async () => {
+      release();
+      expect(await saves.checked).toBe(true);
+    });
+    expect(saves.keys()).toEqual([0, 2]);
+    // The pick is gone from the list: the list shows its closing item, not another save; the main button
+    // stays as it stood under the finger.
+    expect(listShows()).toEqual({
+      value: String(noRestoreChoice),
+      labels: ["Rnd 1 - 1st Eligible", "Rnd 3 - 1st Eligible", "Cancel"],
+    });
+    expect(mainButton().textContent).toBe("Restore");
+    tapMainAt(1000);
+    expect(screen.getByRole("alert").textContent).toBe(
+      "The saved game cannot be restored: it was damaged and has been taken out of the restore list.",
+    );
+    expect([mainButton().textContent, listShows().value, listShows().labels.at(-1)]).toEqual([
+      "Continue: Short",
+      String(noRestoreChoice),
+      "Restore",
+    ]);
+    expect(saves.keys()).toEqual([0, 2]);
   });
 });
 

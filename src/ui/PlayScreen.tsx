@@ -278,7 +278,6 @@ export interface PlayScreenProps {
 export function PlayScreen({ model: given }: PlayScreenProps) {
   const [model] = useState(() => given ?? serviceLocator.get(PlayViewModel));
   useNotifier(model);
-  const [restoreChoice, setRestoreChoice] = useState(noRestoreChoice);
   const [confirmingBegin, setConfirmingBegin] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   // The last press, when it changed the button's text itself: when, and to what.
@@ -301,8 +300,8 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
     body.addEventListener("scroll", heard, { passive: true });
     return () => body.removeEventListener("scroll", heard);
   }, []);
+  // The pick in the restore list is the model's: a restore, done or refused, ends it there.
   const cleanUpScrollUp = () => {
-    setRestoreChoice(noRestoreChoice);
     const body = scroller.current;
     if (!body || !scrolledDown.current) return;
     // In the next frame, after the new screen is written: scrolling now would lay the old one out first.
@@ -323,7 +322,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
     advance: () => model.advanceOneTurn(false),
     advanceHuman: () => model.advanceHumanMove(),
     reset: () => void model.resetScenario(),
-    restore: () => model.restoreFromSave(restoreChoice),
+    restore: () => model.restoreFromSave(model.restoreChoice),
     resume: () => model.resume(),
   };
 
@@ -388,18 +387,18 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
   const buttons: ReactNode[] = [];
   const restoreEntries =
     restoreStates.has(state) && board.winner === null && (tm.saves?.length ?? 0) > 0
-      ? model.lastTenTurns(restoreChoice)
+      ? model.lastTenTurns(model.restoreChoice)
       : [];
   if (restoreEntries.length > 0) {
+    // A save picked before the check of the saves, which then took it out, is no longer offered: the list
+    // shows its closing entry, not some other save, until "Restore" says what became of the pick.
+    const offered = restoreEntries.some(([key]) => key === model.restoreChoice);
     buttons.push(
       <RestoreList
         key="restore"
         entries={restoreEntries}
-        choice={restoreChoice}
-        onPick={(key) => {
-          setRestoreChoice(key);
-          model.pickRestoreEntry(key);
-        }}
+        choice={offered ? model.restoreChoice : noRestoreChoice}
+        onPick={(key) => model.pickRestoreEntry(key)}
       />,
     );
   }
