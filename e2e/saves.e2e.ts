@@ -371,6 +371,45 @@ describe("the saved games in the browser", () => {
     await context.close();
   }, 15_000);
 
+  it('before the check, the intro says only what "Continue" will do; a refused pick puts the list and the button back', async () => {
+    const { bytes } = await grownOverLast();
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    const before = (await savedKeys(page)) as number[];
+    expect(before.slice(-2)).toEqual([117, 118]);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    const list = play.getByRole("combobox", { name: "Restore list" });
+    const shown = () =>
+      list.evaluate((select: HTMLSelectElement) => [select.value, select.selectedOptions[0]?.textContent]);
+    // Save 118 cannot be read, and the check is still to find save 119 behind it.
+    expect(await main.textContent()).toBe("Continue: Full");
+    expect(await play.getByText(/"Continue"/).textContent()).toBe(
+      'The saved games are still being checked: "Continue" waits for the check, then resumes the newest save that can be restored.',
+    );
+    await list.selectOption("118");
+    await expect.poll(() => main.textContent()).toBe("Restore");
+    await main.tap();
+    await expect
+      .poll(() => page.getByRole("alert").textContent())
+      .toBe("The saved game cannot be restored: it was damaged and cannot be read.");
+    expect([await main.textContent(), await shown()]).toEqual(["Continue: Full", ["-1", "Restore"]]);
+    expect(await play.getByText("Restore Requested").count()).toBe(0);
+    // The next tap does what the button says: "Continue" waits for the check, then resumes save 119.
+    await page.waitForTimeout(400); // no double tap
+    await main.tap();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    await expect.poll(() => main.textContent()).toBe("Resume");
+    expect(await savedKeys(page)).toEqual([...before.filter((key) => key !== 118), 119]);
+    expect(await page.getByText(/no save under/).count()).toBe(0);
+    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
+    await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await context.close();
+  }, 60_000);
+
   it("a save picked before the check and taken out by it is refused in the player's words, and is no longer shown", async () => {
     const { whole, frames } = await longGame();
     const last = frames.find((frame) => frame.key === 119)!;

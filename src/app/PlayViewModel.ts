@@ -163,11 +163,10 @@ export class PlayViewModel extends Notifier {
       this.saveFailure = text;
       this.notifyListeners();
     };
-    // The saves are checked after the first screen shows; damage found then changes what the box holds.
+    // The saves are checked after the first screen shows; damage found then changes what the box holds,
+    // and the intro page no longer says that the check is under way.
     this.turnManager.saves?.checked.then(
-      (changed) => {
-        if (changed) this.notifyListeners();
-      },
+      () => this.notifyListeners(),
       () => {},
     );
   }
@@ -842,7 +841,9 @@ export class PlayViewModel extends Notifier {
   /**
    * Why "Continue" cannot take the newest save, said once: when no save restores, the refusal of the newest
    * one readable and where to go from there; when an earlier one does, that Continue goes back to it and
-   * what it then deletes. Null when Continue takes the newest save, or there is none.
+   * what it then deletes; while the check after start-up is under way, only that Continue waits for it
+   * and then resumes the newest save that restores. Null when Continue takes the newest save, or there is
+   * none.
    */
   continueRefusal(): string | null {
     const box = this.turnManager.saves;
@@ -852,6 +853,9 @@ export class PlayViewModel extends Notifier {
     if (newestKey === undefined) return null;
     const found = this.savedGameToContinue();
     if (found?.key === newestKey) return null;
+    // Until the check ends, damage may hide a newer save, which "Continue" then resumes: which save that
+    // will be, and what it deletes, is known only then.
+    if (found !== null && box.checking) return continueAfterCheck;
     const newest = newestWhere(box, () => true);
     if (found === null) {
       const refusal =
@@ -1050,3 +1054,6 @@ const unreadableSaveRefusal = "The saved game cannot be restored: it was damaged
 /** What the player is told when the check of the saves took out the save picked before it ended. */
 const missingSaveRefusal =
   "The saved game cannot be restored: it was damaged and has been taken out of the restore list.";
+/** What the intro page says of "Continue" while the check of the saves is under way. */
+const continueAfterCheck =
+  'The saved games are still being checked: "Continue" waits for the check, then resumes the newest save that can be restored.';

@@ -418,6 +418,43 @@ describe("a restore that is refused", () => {
   });
 });
 
+describe("the intro page before the check of the saves", () => {
+  it('says only what "Continue" will do while damage hides the newest save, and "Continue" resumes that save', async () => {
+    const { model, saves, release } = await openedBeforeCheck("grown");
+    render(<PlayScreen model={model} />);
+    // Save 1 cannot be read and save 2 is out of sight: Continue waits for the check, which finds save 2.
+    expect(saves.keys()).toEqual([0, 1]);
+    expect(mainButton().textContent).toBe("Continue: Short");
+    expect(screen.getByText(/"Continue"/).textContent).toBe(
+      'The saved games are still being checked: "Continue" waits for the check, then resumes the newest save that can be restored.',
+    );
+    expect(screen.queryByText(/goes back|deletes/)).toBeNull();
+    tapMainAt(1000);
+    expect(mainButton().getAttribute("aria-busy")).toBe("true");
+    await act(async () => {
+      release();
+      await saves.checked;
+    });
+    await vi.waitFor(() => expect(mainButton().textContent).toBe("Resume"));
+    expect([saves.keys(), model.turnManager.board.titleText.length]).toEqual([[0, 2], 3]);
+    expect(screen.queryByText(/"Continue"/)).toBeNull();
+  });
+
+  it("says once the check has ended what Continue then does, also when the check found nothing", async () => {
+    const { model, saves, release } = await openedBeforeCheck("refused");
+    render(<PlayScreen model={model} />);
+    const said = () => screen.getByText(/"Continue"/).textContent;
+    expect(said()).toMatch(/^The saved games are still being checked/);
+    await act(async () => {
+      release();
+      expect(await saves.checked).toBe(false);
+    });
+    expect(said()).toBe(
+      'The newest save cannot be restored: the Trail 9 is outside 0 to 4. "Continue" goes back to an earlier save and deletes the save after it.',
+    );
+  });
+});
+
 describe("a saved game at start-up", () => {
   it('"Continue" restores the newest save of its scenario; "Resume" follows', async () => {
     const { model, tm } = await newModel([0, 1, 2]);
