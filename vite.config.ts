@@ -52,6 +52,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: "dist",
     sourcemap: true,
+    // The app behind the boot screen (the engine with its card table and texts, start-up and the screens)
+    // is one chunk of about 900 kB, 255 kB gzipped: src/main.tsx loads it once the boot screen has
+    // painted, and the hint below has the browser compile it whole as it loads, so that the first presses
+    // run warm. Cut into pieces it would be the same bytes in more requests, and the engine, which runs
+    // synchronously, cannot wait for a piece of itself; so the limit of the warning for chunks over 500 kB
+    // stands above it instead, and still tells of a chunk that grows past 1.2 MB.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
         // The engine's chunk loads after the first paint; this hint has the browser compile all of it
