@@ -72,6 +72,8 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts", "scripts/**/*.test.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
     environment: "node",
+    // A test fails when the developer log prints what it did not capture (see the file).
+    setupFiles: ["src/engine/testing/logGuard.ts"],
     // The seeded whole-board and scenario runs take seconds each; on a loaded machine the default 5 s
     // timeout failed sound runs.
     testTimeout: 30_000,
