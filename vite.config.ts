@@ -52,6 +52,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: "dist",
     sourcemap: true,
+    // The app behind the boot screen (the engine with its card table and texts, start-up and the screens)
+    // is one chunk of about 900 kB, 255 kB gzipped: src/main.tsx loads it once the boot screen has
+    // painted, and the hint below has the browser compile it whole as it loads, so that the first presses
+    // run warm. Cut into pieces it would be the same bytes in more requests, and the engine, which runs
+    // synchronously, cannot wait for a piece of itself; so the limit of the warning for chunks over 500 kB
+    // stands above it instead, and still tells of a chunk that grows past 1.2 MB.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
         // The engine's chunk loads after the first paint; this hint has the browser compile all of it
@@ -65,6 +72,8 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts", "scripts/**/*.test.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
     environment: "node",
+    // A test fails when the developer log prints what it did not capture (see the file).
+    setupFiles: ["src/engine/testing/logGuard.ts"],
     // The seeded whole-board and scenario runs take seconds each; on a loaded machine the default 5 s
     // timeout failed sound runs.
     testTimeout: 30_000,

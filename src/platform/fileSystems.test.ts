@@ -11,6 +11,7 @@ import { encodePutFrame } from "../engine/store/Frame";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
 import { BoxLockedError, NewerSavesError } from "../engine/store/StoreErrors";
 import { concatBytes } from "../engine/store/testing";
+import { captureLog } from "../engine/testing/logCapture";
 import { gatherBelow, IndexedDbFileSystem, openIndexedDbFileSystem } from "./IndexedDbFileSystem";
 import { MemoryFileSystem } from "./MemoryFileSystem";
 import { NodeFileSystem } from "./NodeFileSystem";
@@ -124,10 +125,20 @@ describe.each(backEnds)("the %s file system", (_, make) => {
     const view = new DataView(bytes.buffer, bytes.byteOffset);
     view.setUint32(last, length(view.getUint32(last, true)), true);
     await fs.write("savegames.tamsel", bytes);
+    const log = captureLog();
     const again = await openBox("savegames", fs, registry);
     expect(again.keys()).toEqual([1]);
     expect(again.opening.damaged).toBe(!fs.tornAppends);
     expect(await fs.exists("savegames.damaged-1.tamsel")).toBe(!fs.tornAppends);
+    expect(log.messages()).toEqual(
+      fs.tornAppends
+        ? []
+        : [
+            expect.stringMatching(
+              /^Box "savegames": damaged data file: bytes 21 to 42: frame of \d+ bytes runs past the end of the file \(21 bytes left\)$/,
+            ),
+          ],
+    );
     await again.close();
   });
 });

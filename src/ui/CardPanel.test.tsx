@@ -103,12 +103,10 @@ describe("a card panel", () => {
   it("shows an empty panel for the next card on the deck's last card", () => {
     const panels = cardsText(textsOf(16, null));
     const { container } = render(
-      <>
-        {panels.map((lines, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-          <div key={i}>{buildCard(lines)}</div>
-        ))}
-      </>,
+      panels.map((lines, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+        <div key={i}>{buildCard(lines)}</div>
+      )),
     );
     const cards = container.querySelectorAll(".card-panel");
     expect(cards).toHaveLength(2);

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ForceIcon } from "../engine/board/enums";
+import { captureLog } from "../engine/testing/logCapture";
 import { FormatUtilities } from "./FormatUtilities";
 import { pictureStemOf } from "./pictureSheet";
 
@@ -145,13 +146,20 @@ describe("one line", () => {
     expect(pictures(pieces.container)).toEqual(["nva_base_tunnel"]);
   });
 
+  // A kind of piece with no picture is logged for the developer; a group that does not parse is not.
   it.each([
-    ["ˇARVN: 1 Armorˇ : Saigon → Hue", ["t:ARVN: 1 Armor", "t: :", "b:Saigon", "t:→", "b:Hue"]],
-    ["ˇUS: two Troopsˇ", ["t:US: two Troops"]],
-    ["ˇUS: 1 Troops 1 Tanksˇ", ["img:usTroop", "t:US: 1 Tanks"]],
-    ["ˇUS: 1 Troops 1ˇ", []],
-  ])("shows the unknown piece group of %j as text", (line, shape) => {
+    [
+      "ˇARVN: 1 Armorˇ : Saigon → Hue",
+      ["t:ARVN: 1 Armor", "t: :", "b:Saigon", "t:→", "b:Hue"],
+      ["Could not parse ARVN: and Armor"],
+    ],
+    ["ˇUS: two Troopsˇ", ["t:US: two Troops"], []],
+    ["ˇUS: 1 Troops 1 Tanksˇ", ["img:usTroop", "t:US: 1 Tanks"], ["Could not parse US: and Tanks"]],
+    ["ˇUS: 1 Troops 1ˇ", [], []],
+  ])("shows the unknown piece group of %j as text", (line, shape, logged) => {
+    const log = captureLog();
     expect(lineShape(line)).toEqual(shape);
+    expect(log.messages()).toEqual(logged);
   });
 
   it("shows a marker key without a picture as its word, with its tooltip, and asks for no picture", () => {
@@ -183,6 +191,7 @@ describe("story text is data", () => {
       "˯ <iframe src=javascript:alert(1)>",
       "@* <style>body{display:none}</style>",
     ].join("\n");
+    const log = captureLog();
     const { container } = render(<div>{FormatUtilities.parseStoryBlobs(story)}</div>);
     for (const tag of ["script", "iframe", "svg", "style", "b", "i"])
       expect(container.querySelectorAll(tag), tag).toHaveLength(0);
@@ -196,6 +205,11 @@ describe("story text is data", () => {
       "<style>body{display:none}</style>",
     ])
       expect(text).toContain(shown);
+    // The groups with no picture are logged as the text they hold.
+    expect(log.messages()).toEqual([
+      "Could not parse <i>: and Troops",
+      "Could not parse US: and <svg/onload=alert(1)>",
+    ]);
   });
 });
 

@@ -9,6 +9,7 @@ import { RemoveCause, RemoveGroup } from "../engine/board/humanEnums";
 import { place } from "../engine/board/testPieces";
 import { type CombatDetails, RemoveForceDirective } from "../engine/human/RemoveForceDirective";
 import { calcLimit, nvaTroopsIn } from "../engine/human/removalTaps";
+import { captureLog } from "../engine/testing/logCapture";
 import { RemoveForceScreen } from "./RemoveForceScreen";
 
 afterEach(cleanup);
@@ -210,10 +211,13 @@ describe("the remove-forces screen", () => {
     const toggle = vi.spyOn(directive, "toggleUnitSelection").mockImplementationOnce(() => {
       throw new Error("broken");
     });
+    const log = captureLog();
     tap(0, 0);
     expect(picked(0, 2)).toEqual([false, false]);
     tap(0, 1);
     expect(toggle).toHaveBeenCalledTimes(2);
     expect(picked(0, 2)).toEqual([false, true]);
+    // The failed tap is logged for the developer, once.
+    expect(log.messages()).toEqual(["A tap on the removal screen failed", "Error: broken"]);
   });
 });

@@ -12,7 +12,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const story = "* Card 12\n@  \n» March\n•  ˇNVA: 2 Troops 1 Guerrillasˇ : Laos → Quang Tri\n";
+const story = "* Card 12\n@  \n» March\n•  ˇNVA: 2 Troops 1 Guerrillas-(U)ˇ : Laos → Quang Tri\n";
 
 describe("the story screen", () => {
   it("parses a story once however often the screen is drawn again, and anew when the story changes", () => {

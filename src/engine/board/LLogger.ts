@@ -27,10 +27,18 @@ const settings = {
   sink: consoleSink,
 };
 
-/** Lets tests choose the build kind and capture the output. */
-export function configureLog(options: { development?: boolean; sink?: LogSink }): void {
+/**
+ * Lets tests choose the build kind and capture the output; returns the settings it replaced, so that a
+ * test can put them back.
+ */
+export function configureLog(options: { development?: boolean; sink?: LogSink }): {
+  development: boolean;
+  sink: LogSink;
+} {
+  const previous = { development: settings.development, sink: settings.sink };
   if (options.development !== undefined) settings.development = options.development;
   if (options.sink) settings.sink = options.sink;
+  return previous;
 }
 
 export class LogWriter {

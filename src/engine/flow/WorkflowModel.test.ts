@@ -482,6 +482,7 @@ describe("events the bots hand to the human", () => {
     deckFor(t.board);
     for (const [bot, make] of seats) {
       const seat = make(t.board);
+      // biome-ignore lint/complexity/useLiteralKeys: the table is protected; an index reads it from here
       const table = seat["yieldTable"]() as ReadonlyMap<Side, readonly number[]>;
       for (const [human, cards] of table) {
         for (const number of cards) {

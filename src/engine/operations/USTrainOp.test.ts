@@ -3,6 +3,7 @@ import { keepAvailable } from "../activities/testBoard";
 import { CapabilityEvent, CapabilitySide, MapSpace, Side } from "../board/enums";
 import { place } from "../board/testPieces";
 import { boardFixture } from "../testing/boardFixture";
+import { captureLog } from "../testing/logCapture";
 import { USTrainOp } from "./USTrainOp";
 
 const { us, arvn } = Side;
@@ -26,7 +27,9 @@ describe("the US Train's payment", () => {
   it("says so, and pays nothing, when ARVN resources above econ cannot cover it", () => {
     fx.board.resources.set(arvn, 17);
     place(fx.board, arvn, "Troops", MapSpace.cH, 2);
+    const log = captureLog();
     new USTrainOp(fx.board, false).payCost([hue()], 3);
+    expect(log.messages()).toEqual(["Insufficient ARVN resources for US Train to use"]);
     expect(fx.board.resources.get(arvn)).toBe(17);
     expect(fx.board.journal.toString()).toBe(
       "• Training in Hue not paid: ARVN-Econ resource margin insufficient\n",

@@ -11,6 +11,7 @@ import {
   TurnType,
 } from "../board/enums";
 import { GameBoard } from "../board/GameBoard";
+import { captureLog } from "../testing/logCapture";
 import type { CoupRoundFactory } from "./CoupRound";
 import { newRunId, type TurnManager } from "./TurnManager";
 import { act, coupDouble, deckOf, pass, type ScriptedAction, scriptedGame } from "./testSeats";
@@ -73,8 +74,13 @@ describe("one step at a time on event cards", () => {
     const put = vi.spyOn(saves, "put").mockImplementationOnce(() => {
       throw new RangeError("A box key must be an integer from 0 to 4294967295, not -1");
     });
+    const log = captureLog();
     tm.runNextTurn();
     expect([put.mock.calls.length, saves.keys(), tm.turnsPlayed]).toEqual([1, [], 1]);
+    expect(log.messages()).toEqual([
+      "The game could not be saved under 0",
+      "RangeError: A box key must be an integer from 0 to 4294967295, not -1",
+    ]);
     tm.runNextTurn();
     expect([saves.keys(), board.titleText.length]).toEqual([[1], 1]);
   });

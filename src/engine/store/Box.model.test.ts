@@ -7,6 +7,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
+import { captureLog } from "../testing/logCapture";
 import { type Box, dataFileName, openBox } from "./Box";
 import { savedGameRegistry } from "./StoreAdapters";
 
@@ -93,6 +94,7 @@ describe("the box against its model", () => {
   });
 
   it("opens a data file cut at any byte as it stood after the last whole write", async () => {
+    const log = captureLog();
     await fc.assert(
       fc.asyncProperty(
         fc.array(
@@ -127,8 +129,17 @@ describe("the box against its model", () => {
             .reduce((best, s) => (s.bytes.length >= best.bytes.length ? s : best));
           const damaged = new MemoryFileSystem();
           await damaged.write(data, file.slice(0, cut));
+          log.clear();
           const opened = await openBox<unknown>("savegames", damaged, registry);
           expect(contents(opened)).toEqual(expected.state);
+          // Every append in memory lands whole, so a cut inside a frame is damage, and only that is logged.
+          const cutInFrame = cut !== expected.bytes.length;
+          expect(opened.opening.damaged).toBe(cutInFrame);
+          expect(log.messages()).toEqual(
+            cutInFrame
+              ? [expect.stringMatching(/^Box "savegames": damaged data file: bytes \d+ to \d+: /)]
+              : [],
+          );
           await opened.close();
         },
       ),
