@@ -13,9 +13,10 @@ import { startupMessages } from "../src/app/startupMessages";
 import { withBotGame } from "../src/app/testGames";
 import { Scenario } from "../src/engine/board/enums";
 import { crc32 } from "../src/engine/store/Crc32";
-import { scanFrames } from "../src/engine/store/Frame";
+import { encodeDeleteFrame, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
 import { noRoomReason } from "../src/engine/store/StoreErrors";
+import { concatBytes } from "../src/engine/store/testing";
 import { seriousViolations } from "./axe";
 import { baseUrl, launch, launchProfile } from "./browser";
 
@@ -266,6 +267,52 @@ describe("a damaged saves file", () => {
     expect(await offered(page)).toEqual(kept.slice(-20).map(String));
     expect(await readFile(page, dataFile)).toBe(base64(damaged));
     expect(await readFile(page, asideFile)).toBeNull();
+    await context.close();
+  });
+});
+
+describe("a damaged deletion of saves a restore threw away", () => {
+  /** The whole game's file, then a restore of its 15th save: one delete frame for each later save. */
+  const restoredGame = (async () => {
+    const { bytes, keys } = await game;
+    const restored = keys[14]!;
+    const deletes = keys.filter((key) => key > restored).map((key) => encodeDeleteFrame(key));
+    const file = concatBytes(bytes, ...deletes);
+    return { file, firstDelete: bytes.length, restored, kept: keys.filter((key) => key <= restored) };
+  })();
+
+  it.each<[string, (file: Uint8Array, at: number) => void]>([
+    [
+      "a bit changed in the first delete frame",
+      (file, at) => {
+        file[at + 5]! ^= 0x10;
+      },
+    ],
+    [
+      "the first delete frame's length grown over the next",
+      (file, at) => new DataView(file.buffer).setUint32(at, 26, true),
+    ],
+  ])('with %s offers none of them, and "Continue" resumes the save restored', async (_, damage) => {
+    const { file, firstDelete, restored, kept } = await restoredGame;
+    const damaged = file.slice();
+    damage(damaged, firstDelete);
+    const { context, page } = await openApp();
+    await writeFile(page, dataFile, damaged);
+    await reload(page);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    expect(await offered(page)).toEqual(kept.slice(-20).map(String));
+    expect(await mainButton(page).textContent()).toBe("Continue: Full");
+    await mainButton(page).tap();
+    await expect.poll(() => mainButton(page).textContent()).toBe("Resume");
+    expect(await play.getByText("Restore Completed").isVisible()).toBe(true);
+    expect(await savedKeys(page)).toEqual(kept);
+    expect(await notice(page)).toBe(startupMessages.recovered(kept.length));
+    // The game plays on from the save restored, and its next save follows it.
+    await page.waitForTimeout(400); // no double tap
+    await mainButton(page).tap();
+    await expect.poll(() => mainButton(page).textContent()).toMatch(/^Next/);
+    await reload(page);
+    expect(await savedKeys(page)).toEqual([...kept, restored + 1]);
     await context.close();
   });
 });

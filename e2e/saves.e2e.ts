@@ -149,8 +149,9 @@ describe("the saved games in the browser", () => {
     expect(await savedKeys(page)).toEqual([]);
     expect(await page.getByRole("status").count()).toBe(0);
 
-    await storeGame(page, 7, saved);
+    // In the order the app writes: a save goes above every save the box holds.
     await storeGame(page, 2, { ...saved, turnNo: 1 });
+    await storeGame(page, 7, saved);
     await page.reload();
     await waitForStart(page);
 
@@ -196,12 +197,12 @@ describe("the saved games in the browser", () => {
     expect(kept).toEqual(damaged);
 
     // The mended box works as any other, and the notice goes once read.
-    await storeGame(page, 1, saved);
+    await storeGame(page, 6, saved);
     await page.getByRole("button", { name: "OK" }).tap();
     expect(await page.getByRole("status").count()).toBe(0);
     await page.reload();
     await waitForStart(page);
-    expect(await savedKeys(page)).toEqual([1, 5]);
+    expect(await savedKeys(page)).toEqual([5, 6]);
     expect(await page.getByRole("status").count()).toBe(0);
     await context.close();
   });

@@ -10,6 +10,7 @@ import type { AssetBundle } from "../engine/setup/AssetBundle";
 import type { GameState } from "../engine/setup/GameState";
 import { type Box, BoxLockedError, openBoxOrKeepAside } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
+import { savedGameWriteOrder } from "../engine/store/SavedGameOrder";
 import { registerStoreAdapters } from "../engine/store/StoreAdapters";
 import { failureReason, NewerSavesError } from "../engine/store/StoreErrors";
 import { TypeRegistry } from "../engine/store/TypeRegistry";
@@ -90,6 +91,8 @@ export async function startUp(
       inMemory: () => platform.memoryFileSystem(),
       // The saves are taken in by their frames' lengths and keys, and checked once the first screen shows.
       checkLater: true,
+      // A save of a line the player threw away stays deleted, also where damage took its deletion.
+      writeOrder: savedGameWriteOrder,
     });
   } catch (error) {
     // Another tab holds the saves: this one leaves them alone.

@@ -265,6 +265,11 @@ export class TurnManager {
   }
 
   private putSave(key: number, record: GameState): void {
+    // A save goes above every save in the box. Saves above its key belong to a line the player threw away
+    // whose deletion could not be written (no room at the restore): they go first, so that the file keeps
+    // the order in which its reading tells a line thrown away from the one played.
+    const saves = this.saves;
+    if (saves?.keys().some((k) => typeof k === "number" && k > key)) void saves.deleteAbove(key);
     // The box logs a failed write and undoes it; the game goes on without that save, and the listener hears.
     try {
       this.saves?.put(key, record).then(

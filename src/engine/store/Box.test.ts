@@ -21,6 +21,7 @@ import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import { crc32 } from "./Crc32";
 import { encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { GameStateAdapter } from "./RecordAdapters";
+import { savedGameWriteOrder } from "./SavedGameOrder";
 import { savedGameRegistry } from "./StoreAdapters";
 import { bytesOf, concatBytes, FullFileSystem, hex } from "./testing";
 import { writeValue } from "./ValueCodec";
@@ -678,11 +679,13 @@ describe("opening with the check after opening", () => {
       new DataView(changed.buffer).setUint32(at, frames[i]!.length + frames[i + 1]!.length, true);
       changedFiles.push([`frame ${i} grown over the next`, changed]);
     }
-    for (const [name, write] of writes)
-      for (const [change, changed] of changedFiles)
-        expect(await outcome(changed, later, write), `${name}, ${change}`).toEqual(
-          await outcome(changed, {}, write),
-        );
+    // Also where the owner's order of writing takes saves as deleted.
+    for (const order of [{}, { writeOrder: savedGameWriteOrder }])
+      for (const [name, write] of writes)
+        for (const [change, changed] of changedFiles)
+          expect(await outcome(changed, { ...later, ...order }, write), `${name}, ${change}`).toEqual(
+            await outcome(changed, order, write),
+          );
   });
 
   it.each([
@@ -691,7 +694,8 @@ describe("opening with the check after opening", () => {
   ])(
     "deletes the keys above one also where damage hides %s until the check, in the file too",
     async (_, grown, restored) => {
-      const frames = [1, 2, 3, 4, 5].map((key) => put(key, `save ${key}`));
+      // Saves as long as a saved game's: the walk at opening checks short frames at once.
+      const frames = [1, 2, 3, 4, 5].map((key) => put(key, `save ${key}`.repeat(300)));
       const file = concatBytes(...frames);
       const at = frames.slice(0, grown - 1).reduce((n, f) => n + f.length, 0);
       new DataView(file.buffer).setUint32(at, frames[grown - 1]!.length + frames[grown]!.length, true);

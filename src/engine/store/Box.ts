@@ -8,7 +8,7 @@
  *     registry, { inMemory: () => new MemoryFileSystem() });
  *   // box.opening says what damage cost, what was kept aside and whether the box runs in memory.
  *
- *   openBox(name, fileSystem, registry, { inMemory?, checkLater? }) → Promise<Box>
+ *   openBox(name, fileSystem, registry, { inMemory?, checkLater?, writeOrder? }) → Promise<Box>
  *       Reads the whole data file once and checks every frame: its checksum, and that its key and value
  *       can be read (without building the value; each is decoded when first read). With `checkLater`
  *       (start-up), a file whose frames follow one another by their lengths to its end opens once its
@@ -20,7 +20,8 @@
  *       whose work is bounded by a small multiple of the file's size; past that bound the rest is lost),
  *       the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and the data file is then
  *       rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a restore deleted stay
- *       deleted when damage took its delete frames (see BoxFile.ts). When the files cannot be written while
+ *       deleted when damage took its delete frames (see BoxFile.ts), and so do those that the owner's order
+ *       of writing shows thrown away (`writeOrder`). When the files cannot be written while
  *       opening (no room), nothing more is changed on them and the box opens in memory (given `inMemory`)
  *       with what was read (`box.opening.inMemoryBecause`); without `inMemory` the opening rejects. Rejects
  *       with BoxLockedError when the lock is held elsewhere, and with the file system's own error when
@@ -65,7 +66,7 @@
  */
 import { LLogger } from "../board/LLogger";
 import { TextBytesCache } from "./BinaryWriter";
-import { type BoxFileContents, boxFileContents } from "./BoxFile";
+import { type BoxFileContents, boxFileContents, type WriteOrder } from "./BoxFile";
 import type { ByteFileSystem, FileLock } from "./ByteFileSystem";
 import {
   type BoxKey,
@@ -215,6 +216,7 @@ export class Box<V = unknown> {
         readonly bytes: Uint8Array;
         readonly frames: readonly ScannedFrame[];
         readonly inMemory?: () => ByteFileSystem;
+        readonly writeOrder?: WriteOrder;
       };
     },
   ) {
@@ -504,10 +506,12 @@ export class Box<V = unknown> {
     bytes,
     frames,
     inMemory,
+    writeOrder,
   }: {
     readonly bytes: Uint8Array;
     readonly frames: readonly ScannedFrame[];
     readonly inMemory?: () => ByteFileSystem;
+    readonly writeOrder?: WriteOrder;
   }): Promise<boolean> {
     let damaged = false;
     for (let first = 0; first < frames.length && !damaged; ) {
@@ -535,7 +539,7 @@ export class Box<V = unknown> {
       this.checkPending = false;
       return false;
     }
-    const reading = readDataFile(this.name, this.registry, bytes, this.fileSystem.tornAppends);
+    const reading = readDataFile(this.name, this.registry, bytes, this.fileSystem.tornAppends, writeOrder);
     const settled = await settleDataFile(
       this.name,
       this.fileSystem,
@@ -620,6 +624,11 @@ export interface BoxOpenOptions {
    * compaction file, is checked whole at opening as without this option. Start-up opens the saves so.
    */
   readonly checkLater?: boolean;
+  /**
+   * What the owner knows of the order in which it writes its keys: saves it shows thrown away are taken as
+   * deleted at opening and at the check after it, also where damage took their deletion (see `WriteOrder`).
+   */
+  readonly writeOrder?: WriteOrder;
 }
 
 /** The check after opening takes the frames a slice of about this many bytes at a time. */
@@ -631,6 +640,7 @@ function readDataFile(
   registry: TypeRegistry,
   bytes: Uint8Array,
   tornAppends: boolean,
+  writeOrder: WriteOrder | undefined,
 ): { contents: BoxFileContents; frames: ScannedFrame[] } {
   // The values are checked here and decoded when first read; a frame that cannot be decoded is damage.
   const scan = scanFrames(registry, bytes, {
@@ -640,10 +650,10 @@ function readDataFile(
     checkOnly: true,
     tornAppends,
   });
-  const contents = boxFileContents(scan);
+  const contents = boxFileContents(scan, writeOrder ?? null);
   if (contents.damaged) {
     LLogger.log().e(
-      `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}${scan.searchStoppedAt === null ? "" : `; the search for good frames stopped at its bound of work at byte ${scan.searchStoppedAt}`}`,
+      `Box "${name}": damaged data file: ${contents.lost.map((s) => `bytes ${s.offset} to ${s.end}: ${s.reason}`).join("; ")}${scan.searchStoppedAt === null ? "" : `; the search for good frames stopped at its bound of work at byte ${scan.searchStoppedAt}`}${contents.presumedDeleted.length === 0 ? "" : `; taken as deleted: keys ${contents.presumedDeleted.join(", ")}`}`,
     );
   }
   return { contents, frames: liveInFileOrder(contents) };
@@ -767,9 +777,13 @@ export async function openBox<V = unknown>(
     const hasData = data !== null;
     const bytes = data ?? (hasCompaction ? await fileSystem.readAll(compactName) : null) ?? new Uint8Array(0);
     const walked = options.checkLater && hasData && !hasCompaction ? walkFrames(bytes) : null;
-    if (walked !== null) {
+    const walkedContents =
+      walked === null ? null : boxFileContents({ frames: walked, lost: [] }, options.writeOrder ?? null);
+    // Frames that the owner's order shows thrown away, where no delete frame removed them, are damage: the
+    // file is read whole at once, as damage found at opening is.
+    if (walked !== null && walkedContents !== null && walkedContents.presumedDeleted.length === 0) {
       // Taken in by lengths and keys: the frames are checked after the opening, and nothing is written now.
-      const contents = boxFileContents({ frames: walked, lost: [] });
+      const contents = walkedContents;
       const frames = liveInFileOrder(contents);
       const offsets = frames.map((f) => f.offset);
       return new Box<V>(
@@ -781,11 +795,11 @@ export async function openBox<V = unknown>(
         bytes.length,
         {
           deadFrames: contents.dead,
-          unchecked: { bytes, frames: walked, inMemory: options.inMemory },
+          unchecked: { bytes, frames: walked, inMemory: options.inMemory, writeOrder: options.writeOrder },
         },
       );
     }
-    const reading = readDataFile(name, registry, bytes, fileSystem.tornAppends);
+    const reading = readDataFile(name, registry, bytes, fileSystem.tornAppends, options.writeOrder);
     const settled = await settleDataFile(
       name,
       fileSystem,

@@ -11,9 +11,30 @@
  * - the smallest key stored by a frame anywhere after the stretch (a save under a lower key than one
  *   written before it comes only after a restore or a new game, which removed the higher one).
  * Frames after the stretch still apply as usual. A restore whose only surviving trace is gone (all its
- * deletes lost, and no save written after it) cannot be seen, and its saves come back.
+ * deletes lost, and no save written after it) cannot be seen here, and its saves come back, unless the
+ * box's owner knows more of the order in which it writes its keys (`WriteOrder`).
  */
 import type { BoxKey, FrameScan, LostStretch, ScannedFrame } from "./Frame";
+
+/**
+ * What the owner of a box knows of the order in which it writes its keys, beyond what the general rules
+ * above assume: it shows saves of a line the owner threw away whose deletion damage took. The reading
+ * takes them as deleted; they count among what the damage cost.
+ */
+export interface WriteOrder {
+  /** The put frames, by their index in `frames`, that the order shows to belong to a line thrown away. */
+  thrownAway(frames: readonly ScannedFrame[]): ReadonlySet<number>;
+  /**
+   * The keys that the frames lost in the stretch deleted, as far as the order shows them: `live` holds the
+   * keys live just before the stretch, and `next` is the index in `frames` of the first frame after it.
+   */
+  lostDeletes(
+    stretch: LostStretch,
+    live: ReadonlySet<BoxKey>,
+    frames: readonly ScannedFrame[],
+    next: number,
+  ): readonly BoxKey[];
+}
 
 export interface BoxFileContents {
   /** The live frames by key. */
@@ -24,13 +45,25 @@ export interface BoxFileContents {
   readonly lost: readonly LostStretch[];
   /** Bad bytes other than a last frame cut short: damage the player is told of. */
   readonly damaged: boolean;
-  /** Keys whose saves the reading took as deleted by a restore whose delete frames were lost, ascending. */
+  /**
+   * Keys whose saves the reading took as deleted, though the frames alone keep them: by a restore whose
+   * delete frames were lost, or as the owner's order shows them thrown away; ascending.
+   */
   readonly presumedDeleted: number[];
 }
 
-function apply(frames: readonly ScannedFrame[], lost: readonly LostStretch[], presume: boolean) {
+function apply(
+  frames: readonly ScannedFrame[],
+  lost: readonly LostStretch[],
+  presume: boolean,
+  order: WriteOrder | null,
+) {
   const live = new Map<BoxKey, ScannedFrame>();
   let dead = 0;
+  const thrownAway = order?.thrownAway(frames) ?? new Set<number>();
+  // The keys as the frames left them when each was written, the saves thrown away among them: the order
+  // reads a stretch against these.
+  const written = new Set<BoxKey>();
   // The smallest integer key stored at or after each frame.
   const lowestPutFrom: number[] = new Array(frames.length + 1).fill(Number.POSITIVE_INFINITY);
   for (let i = frames.length - 1; i >= 0; i--) {
@@ -39,17 +72,31 @@ function apply(frames: readonly ScannedFrame[], lost: readonly LostStretch[], pr
   }
   let next = 0;
   for (const stretch of presume ? lost : []) {
-    for (; next < frames.length && frames[next]!.offset < stretch.offset; next++) take(frames[next]!);
+    for (; next < frames.length && frames[next]!.offset < stretch.offset; next++) take(next);
+    // The owner's order reads the stretch against the keys live before it, before the general rule takes any.
+    const lostDeletes = order?.lostDeletes(stretch, written, frames, next) ?? [];
     const above = Math.min(lowestPutFrom[next]!, lowestDeleteNextTo(frames, next, stretch));
     for (const key of [...live.keys()]) {
       if (typeof key === "number" && key > above && live.delete(key)) dead++;
     }
+    for (const key of [...written]) if (typeof key === "number" && key > above) written.delete(key);
+    for (const key of lostDeletes) {
+      if (live.delete(key)) dead++;
+      written.delete(key);
+    }
   }
-  for (; next < frames.length; next++) take(frames[next]!);
+  for (; next < frames.length; next++) take(next);
   return { live, dead };
 
-  function take(frame: ScannedFrame): void {
-    if (frame.deleted) {
+  function take(index: number): void {
+    const frame = frames[index]!;
+    if (frame.deleted) written.delete(frame.key);
+    else written.add(frame.key);
+    if (thrownAway.has(index)) {
+      // A save of a line thrown away: it deletes its key, and is dead itself.
+      if (live.delete(frame.key)) dead++;
+      dead++;
+    } else if (frame.deleted) {
       if (live.delete(frame.key)) dead++;
     } else {
       if (live.has(frame.key)) dead++;
@@ -81,13 +128,27 @@ function lowestDeleteNextTo(frames: readonly ScannedFrame[], after: number, stre
   return lowest;
 }
 
-export function boxFileContents(scan: Pick<FrameScan, "frames" | "lost">): BoxFileContents {
-  const { live, dead } = apply(scan.frames, scan.lost, true);
+/**
+ * What the scanned frames hold. With the owner's `order`, the saves it shows thrown away are taken as deleted
+ * too; where the frames alone keep one of them, that is damage the player is told of, even where no bad byte
+ * was found (the order was broken).
+ */
+export function boxFileContents(
+  scan: Pick<FrameScan, "frames" | "lost">,
+  order: WriteOrder | null = null,
+): BoxFileContents {
+  const { live, dead } = apply(scan.frames, scan.lost, true, order);
   const presumedDeleted: number[] = [];
-  if (scan.lost.length > 0) {
-    for (const key of apply(scan.frames, [], false).live.keys())
+  let againstOrder = false;
+  if (scan.lost.length > 0 || order !== null) {
+    for (const key of apply(scan.frames, [], false, null).live.keys())
       if (typeof key === "number" && !live.has(key)) presumedDeleted.push(key);
     presumedDeleted.sort((a, b) => a - b);
   }
-  return { live, dead, lost: scan.lost, damaged: scan.lost.some((s) => !s.torn), presumedDeleted };
+  if (order !== null && presumedDeleted.length > 0) {
+    const general = apply(scan.frames, scan.lost, true, null).live;
+    againstOrder = [...general.keys()].some((key) => !live.has(key));
+  }
+  const damaged = againstOrder || scan.lost.some((s) => !s.torn);
+  return { live, dead, lost: scan.lost, damaged, presumedDeleted };
 }

@@ -101,6 +101,17 @@ export interface FrameFault {
   readonly reason: string;
 }
 
+/** How the reason of a lost stretch begins whose bad frame holds its checksum but cannot be decoded. */
+const undecodableReason = "contents cannot be decoded: ";
+
+/**
+ * The stretch begins with a frame whose checksum holds but whose contents cannot be decoded: it was written
+ * so, not damaged since.
+ */
+export function startsUndecodable(stretch: LostStretch): boolean {
+  return stretch.reason.startsWith(undecodableReason);
+}
+
 /** A run of bytes that belongs to no good frame: it starts with a bad frame. */
 export interface LostStretch {
   readonly offset: number;
@@ -304,7 +315,7 @@ export function scanFrames(registry: TypeRegistry, bytes: Uint8Array, options: S
       } catch (error) {
         const why = error instanceof Error ? error.message : String(error);
         if (options.undecodableIsDamage) {
-          reason = `contents cannot be decoded: ${why}`;
+          reason = `${undecodableReason}${why}`;
         } else {
           undecodable.push({ offset, reason: why });
           if (options.stopAtUndecodable) return result();
@@ -360,8 +371,14 @@ function checkedFrame(
 }
 
 /**
+ * Frames up to this long have their checksums computed as they are walked: delete frames, and what damage
+ * to the length or the key of a few of them makes of them. A saved game is several times as long.
+ */
+const shortFrameLength = 1024;
+
+/**
  * The frames of a data file by their length fields and keys alone: no value is checked and only the
- * checksums of delete frames are computed, so that a long file is taken in at a glance (`scanFrames` checks
+ * checksums of delete frames and other short frames are computed, so that a long file is taken in at a glance (`scanFrames` checks
  * it afterwards). Null when the lengths do not lead from frame to frame exactly to the end of the file, a
  * key cannot be read, or a delete frame's checksum fails: such a file is read by `scanFrames` at once.
  */
@@ -380,9 +397,11 @@ export function walkFrames(bytes: Uint8Array): ScannedFrame[] | null {
       return null;
     }
     const deleted = reader.available === 0;
-    // A delete frame is a few bytes. Taken with a damaged key, it would hide a save until the check, and
-    // leave a save a restore threw away in sight, where the reading whole treats it as damage.
-    if (deleted && !checksumHolds(bytes, at, length)) return null;
+    // A delete frame is a few bytes, and so is one that damage made look like a store: its key byte changed,
+    // or its length grown over the next delete frames. Taken so, it would hide a save until the check, and
+    // leave in sight a save a restore threw away, where the reading whole treats it as damage: short frames
+    // are checked at once.
+    if ((deleted || length <= shortFrameLength) && !checksumHolds(bytes, at, length)) return null;
     frames.push({ offset: at, length, key, deleted, value: null, unreadable: null });
     at += length;
   }
