@@ -139,16 +139,19 @@ describe("start-up", () => {
     expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(damaged);
     expect(await files.readAll("savegames.tamsel")).toEqual(unitFrame);
 
-    // A second damaged file on a later start is kept aside too, without touching the first one.
+    // Another damaged file on a later start is kept aside too, without touching the first one.
     await outcome.box.close();
     forgetOpenBoxes();
-    await files.write("savegames.tamsel", damaged);
+    const other = Uint8Array.from([...unitFrame, ...unitFrame, ...undecodableFrame()]);
+    await files.write("savegames.tamsel", other);
     expect(ready(await start(files)).notice.text).toBe(startupMessages.recovered(1));
     expect(files.names()).toEqual([
       "savegames.damaged-1.tamsel",
       "savegames.damaged-2.tamsel",
       "savegames.tamsel",
     ]);
+    expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(damaged);
+    expect(await files.readAll("savegames.damaged-2.tamsel")).toEqual(other);
   });
 
   it("runs on a box in memory when there is no lasting storage, and says games will not be kept", async () => {
