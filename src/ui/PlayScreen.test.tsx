@@ -40,11 +40,8 @@ afterEach(() => {
 
 /** A model on a fresh board with a box in memory holding saves under the given keys. */
 async function newModel(saveKeys: readonly number[] = []) {
-  const saves: Box<GameState> = await openBox<GameState>(
-    "savegames",
-    new MemoryFileSystem(),
-    savedGameRegistry(),
-  );
+  const files = new MemoryFileSystem();
+  const saves: Box<GameState> = await openBox<GameState>("savegames", files, savedGameRegistry());
   const tm = new TurnManager(new GameBoard(), { saves, assets });
   // Saves that a restore takes: a short game as set up, with the titles of the steps before each.
   const setUp = new TurnManager(new GameBoard(), { assets });
@@ -64,7 +61,7 @@ async function newModel(saveKeys: readonly number[] = []) {
     );
   }
   const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
-  return { model, tm, saves };
+  return { model, tm, saves, files };
 }
 
 /** Shows the screen with the model held in the given state. */
@@ -322,6 +319,39 @@ describe("a saved game at start-up", () => {
     expect(restore).toHaveBeenCalledTimes(1);
     expect(restore.mock.calls[0]?.[0].titleText.length).toBe(3);
     expect(mainButton().textContent).toBe("Resume");
+  });
+
+  it("a restore tapped before the saves' check waits for it, busy, with the list closed to picks", async () => {
+    const earlier = await newModel([0, 1, 2]);
+    await earlier.saves.close();
+    // As start-up opens the saves: checked after the first screen shows, here held until released.
+    const saves = await openBox<GameState>("savegames", earlier.files, savedGameRegistry(), {
+      checkLater: true,
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    saves.pace = () => held;
+    const model = new PlayViewModel({
+      turnManager: new TurnManager(new GameBoard(), { saves, assets }),
+      flows: screenListFlows(),
+    });
+    render(<PlayScreen model={model} />);
+    fireEvent.change(restoreList() as HTMLSelectElement, { target: { value: "1" } });
+    fireEvent.click(mainButton());
+    expect([mainButton().textContent, mainButton().getAttribute("aria-busy")]).toEqual(["Restore", "true"]);
+    expect((restoreList() as HTMLSelectElement).disabled).toBe(true);
+    expect(screen.getByText("Restore Requested")).toBeTruthy();
+    expect(saves.keys()).toEqual([0, 1, 2]);
+
+    await act(async () => {
+      release();
+      await saves.checked;
+    });
+    await vi.waitFor(() => expect(screen.getByText("Restore Completed")).toBeTruthy());
+    expect([mainButton().textContent, mainButton().getAttribute("aria-busy")]).toEqual(["Resume", "false"]);
+    expect(saves.keys()).toEqual([0, 1]);
   });
 
   it("with no save that restores, the intro offers a new game and the restore list, and says why once", async () => {
