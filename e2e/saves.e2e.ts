@@ -313,6 +313,32 @@ describe("the saved games in the browser", () => {
     return { bytes, frames, last };
   }
 
+  it("saves held from the page's start hold their check from its first slice: damage in the first save is found once let go", async () => {
+    const { whole, frames } = await longGame();
+    const bytes = whole.slice();
+    const damaged = frames[1]!;
+    bytes[damaged.offset + 300]! ^= 4; // inside the second save, its length and key untouched
+    const inFile = new Set(frames.map((frame) => frame.key)).size;
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    const checking = () => page.evaluate(() => window.tamselDev.savedGames()?.checking);
+    // Held: however long the page stands, the check has not come to the second save.
+    await page.waitForTimeout(500);
+    expect(await checking()).toBe(true);
+    expect(await savedKeys(page)).toContain(damaged.key);
+    expect(await page.getByRole("status").count()).toBe(0);
+
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    await page.getByRole("status").waitFor();
+    expect(await checking()).toBe(false);
+    expect(await savedKeys(page)).not.toContain(damaged.key);
+    await expectNotice(page, startupMessages.recovered(inFile - 1));
+    await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await context.close();
+  }, 60_000);
+
   it("a restore tapped before the check waits for it; a page closed then, or right after the step that follows, keeps each step shown and no save thrown away", async () => {
     const { bytes, frames, last } = await grownOverLast();
     const inFile = new Set(frames.filter((frame) => frame.offset <= last.offset).map((f) => f.key)).size;

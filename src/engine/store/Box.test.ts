@@ -693,6 +693,26 @@ describe("opening with the check after opening", () => {
     expect(again.get(4)).toEqual(games[0]);
   });
 
+  it("waits for the pace given at opening before the check's first slice", async () => {
+    const frames = sound();
+    const file = concatBytes(...frames);
+    file[10]! ^= 1; // inside the first save
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const box = await openBox<GameState>("savegames", await fileWith(file), registry, {
+      ...later,
+      pace: () => held,
+    });
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([box.checking, box.keys()]).toEqual([true, [1, 2, 3]]);
+    release();
+    expect(await box.checked).toBe(true);
+    expect(box.keys()).toEqual([2, 3]);
+    await box.close();
+  });
+
   it("ends as a whole opening of the same file ends, whichever byte of it was changed", async () => {
     const file = concatBytes(...sound());
     for (let at = 0; at < file.length; at += 3) {

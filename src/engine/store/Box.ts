@@ -8,7 +8,7 @@
  *     registry, { inMemory: () => new MemoryFileSystem() });
  *   // box.opening says what damage cost, what was kept aside and whether the box runs in memory.
  *
- *   openBox(name, fileSystem, registry, { inMemory?, checkLater? }) → Promise<Box>
+ *   openBox(name, fileSystem, registry, { inMemory?, checkLater?, pace? }) → Promise<Box>
  *       Reads the whole data file once and checks every frame: its checksum, and that its key and value
  *       can be read (without building the value; each is decoded when first read). With `checkLater`
  *       (start-up), a file whose frames follow one another by their lengths to its end opens once its
@@ -621,6 +621,11 @@ export interface BoxOpenOptions {
    * compaction file, is checked whole at opening as without this option. Start-up opens the saves so.
    */
   readonly checkLater?: boolean;
+  /**
+   * The box's `pace` from its opening on: the check after opening (`checkLater`) waits for it before its
+   * first slice as every later write does.
+   */
+  readonly pace?: () => Promise<void>;
 }
 
 /** The check after opening takes the frames a slice of about this many bytes at a time. */
@@ -769,7 +774,7 @@ export async function openBox<V = unknown>(
       const contents = boxFileContents({ frames: walked, lost: [] });
       const frames = liveInFileOrder(contents);
       const offsets = frames.map((f) => f.offset);
-      return new Box<V>(
+      const box = new Box<V>(
         name,
         fileSystem,
         registry,
@@ -781,6 +786,9 @@ export async function openBox<V = unknown>(
           unchecked: { bytes, frames: walked, inMemory: options.inMemory },
         },
       );
+      // Before the check's first slice, which waits a task first.
+      box.pace = options.pace ?? null;
+      return box;
     }
     const reading = readDataFile(name, registry, bytes, fileSystem.tornAppends);
     const settled = await settleDataFile(
@@ -798,7 +806,7 @@ export async function openBox<V = unknown>(
       },
       options.inMemory,
     );
-    return new Box<V>(
+    const box = new Box<V>(
       name,
       settled.files,
       registry,
@@ -812,6 +820,8 @@ export async function openBox<V = unknown>(
         inMemoryBecause: settled.inMemoryBecause,
       },
     );
+    box.pace = options.pace ?? null;
+    return box;
   } catch (error) {
     await lock.release().catch(() => {});
     throw error;
@@ -934,6 +944,7 @@ export async function openBoxOrKeepAside<V = unknown>(
       const memory = options.inMemory();
       await memory.write(dataFileName(name), new Uint8Array(0));
       const box = new Box<V>(name, memory, registry, lock, new Map(), 0, { inMemoryBecause: failure });
+      box.pace = options.pace ?? null;
       return { box, keptAsideAs: null, unreadable: true };
     }
     return { box: await openBox<V>(name, fileSystem, registry, options), keptAsideAs, unreadable: true };
