@@ -206,6 +206,41 @@ describe("the saved games in the browser", () => {
     await context.close();
   });
 
+  it("keeps a damaged file aside once when a reload cut off its mend after the copy", async () => {
+    const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const whole = (await game.files.readAll("savegames.tamsel"))!;
+    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const damaged = [...whole];
+    damaged[frames[3]!.offset + 200]! ^= 8; // inside the fourth save, its length and key untouched
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    // The files as such a reload leaves them: the damaged file whole, and its copy beside it.
+    await page.evaluate(
+      async (base64) => {
+        const files = (await window.tamselDev.openFileSystem())!;
+        await files.write(
+          "savegames.damaged-1.tamsel",
+          Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+        );
+        files.close();
+      },
+      Buffer.from(Uint8Array.from(damaged)).toString("base64"),
+    );
+    await replaceSaves(page, damaged);
+    await page.getByRole("status").waitFor();
+    await expectNotice(page, startupMessages.recovered(frames.length - 1));
+    expect(await savedKeys(page)).toEqual(frames.filter((_, i) => i !== 3).map((frame) => frame.key));
+    expect(await keptAside(page)).toEqual(damaged);
+    const second = await page.evaluate(async () => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      const there = await files.exists("savegames.damaged-2.tamsel");
+      files.close();
+      return there;
+    });
+    expect(second).toBe(false);
+    await context.close();
+  }, 60_000);
+
   it("opens a whole game's saves before checking them, and tells damage inside an older save once found", async () => {
     const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
     const whole = (await game.files.readAll("savegames.tamsel"))!;
