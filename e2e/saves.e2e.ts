@@ -207,6 +207,41 @@ describe("the saved games in the browser", () => {
     await context.close();
   });
 
+  it("keeps a damaged file aside once when a reload cut off its mend after the copy", async () => {
+    const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
+    const whole = (await game.files.readAll("savegames.tamsel"))!;
+    const frames = scanFrames(savedGameRegistry(), whole, { stopAtUndecodable: true }).frames;
+    const damaged = [...whole];
+    damaged[frames[3]!.offset + 200]! ^= 8; // inside the fourth save, its length and key untouched
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    // The files as such a reload leaves them: the damaged file whole, and its copy beside it.
+    await page.evaluate(
+      async (base64) => {
+        const files = (await window.tamselDev.openFileSystem())!;
+        await files.write(
+          "savegames.damaged-1.tamsel",
+          Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+        );
+        files.close();
+      },
+      Buffer.from(Uint8Array.from(damaged)).toString("base64"),
+    );
+    await replaceSaves(page, damaged);
+    await page.getByRole("status").waitFor();
+    await expectNotice(page, startupMessages.recovered(frames.length - 1));
+    expect(await savedKeys(page)).toEqual(frames.filter((_, i) => i !== 3).map((frame) => frame.key));
+    expect(await keptAside(page)).toEqual(damaged);
+    const second = await page.evaluate(async () => {
+      const files = (await window.tamselDev.openFileSystem())!;
+      const there = await files.exists("savegames.damaged-2.tamsel");
+      files.close();
+      return there;
+    });
+    expect(second).toBe(false);
+    await context.close();
+  }, 60_000);
+
   it("opens a whole game's saves before checking them, and tells damage inside an older save once found", async () => {
     const game = await simulateGame({ scenario: Scenario.medium, politicalRhythm: false, seed: 1 });
     const whole = (await game.files.readAll("savegames.tamsel"))!;
@@ -314,37 +349,90 @@ describe("the saved games in the browser", () => {
     return { bytes, frames, last };
   }
 
-  it("a restore before the check deletes every later save, also one damage hid, and the notice counts the file", async () => {
-    const { bytes, frames, last } = await grownOverLast();
-    const inFile = new Set(frames.filter((frame) => frame.offset <= last.offset).map((f) => f.key)).size;
+  it("saves held from the page's start hold their check from its first slice: damage in the first save is found once let go", async () => {
+    const { whole, frames } = await longGame();
+    const bytes = whole.slice();
+    const damaged = frames[1]!;
+    bytes[damaged.offset + 300]! ^= 4; // inside the second save, its length and key untouched
+    const inFile = new Set(frames.map((frame) => frame.key)).size;
     const context = await browser.newContext(phone);
     const page = await openApp(context);
-    // The check is held until the player has restored a save and played a step.
     await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
     await replaceSaves(page, bytes);
-    expect(((await savedKeys(page)) as number[]).slice(-2)).toEqual([117, 118]);
-    const play = page.getByRole("tabpanel", { name: "Play" });
-    const main = play.locator(".play-button-main");
-    await play.getByRole("combobox", { name: "Restore list" }).selectOption("110");
-    await main.tap();
-    await expect.poll(() => main.textContent()).toBe("Resume");
-    await page.waitForTimeout(400); // no double tap
-    await main.tap();
-    await expect.poll(() => main.textContent()).toBe("Next Turn");
-    const played = (await savedKeys(page)) as number[];
-    expect(played.at(-1)).toBeGreaterThan(110);
+    const checking = () => page.evaluate(() => window.tamselDev.savedGames()?.checking);
+    // Held: however long the page stands, the check has not come to the second save.
+    await page.waitForTimeout(500);
+    expect(await checking()).toBe(true);
+    expect(await savedKeys(page)).toContain(damaged.key);
     expect(await page.getByRole("status").count()).toBe(0);
 
     await page.evaluate(() => window.tamselDev.releaseSaves());
     await page.getByRole("status").waitFor();
-    expect(await savedKeys(page)).toEqual(played);
+    expect(await checking()).toBe(false);
+    expect(await savedKeys(page)).not.toContain(damaged.key);
     await expectNotice(page, startupMessages.recovered(inFile - 1));
-    await page.evaluate(() => window.tamselDev.savedGames()?.flush());
     await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await context.close();
+  }, 60_000);
+
+  it("a restore tapped before the check waits for it; a page closed then, or right after the step that follows, keeps each step shown and no save thrown away", async () => {
+    const { bytes, frames, last } = await grownOverLast();
+    const inFile = new Set(frames.filter((frame) => frame.offset <= last.offset).map((f) => f.key)).size;
+    const context = await browser.newContext(phone);
+    let page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    /** The game the player left, as the check finds it: save 118 lost to the damage, 119 found. */
+    const left = [...((await savedKeys(page)) as number[]).filter((key) => key !== 118), 119];
+    const mainOf = (page: Page) => page.getByRole("tabpanel", { name: "Play" }).locator(".play-button-main");
+    /** Picks save 110 in the restore list and taps "Restore": it waits for the held check, busy. */
+    const restoreWhileHeld = async () => {
+      const play = page.getByRole("tabpanel", { name: "Play" });
+      await play.getByRole("combobox", { name: "Restore list" }).selectOption("110");
+      await mainOf(page).tap();
+      await page.waitForTimeout(400);
+      await mainOf(page).tap(); // "Resume", were it there
+      expect(await mainOf(page).textContent()).toBe("Restore");
+      expect(await mainOf(page).getAttribute("aria-busy")).toBe("true");
+      expect(await play.getByRole("combobox", { name: "Restore list" }).isDisabled()).toBe(true);
+    };
+    /** Closes the page as a player closes the tab, and opens the app again once its check is done. */
+    const reopen = async () => {
+      await page.close();
+      page = await openApp(context);
+      await expect.poll(() => page.evaluate(() => window.tamselDev.savedGames()?.checking)).toBe(false);
+    };
+
+    // Closed while the restore waits: nothing had changed, and the game the player left is there.
+    await restoreWhileHeld();
+    await reopen();
+    expect(await savedKeys(page)).toEqual(left);
+    await expectNotice(page, startupMessages.recovered(inFile - 1));
+
+    // Again, on the file the check mended: let go, the restore is carried out, and a page closed right after
+    // the step that follows keeps the saves up to 110, and of the thrown-away line at most the step's own
+    // save under 111.
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
     await page.reload();
     await waitForStart(page);
-    expect(await savedKeys(page)).toEqual(played);
-    expect(await main.textContent()).toBe("Continue: Full");
+    await restoreWhileHeld();
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    await expect.poll(() => mainOf(page).textContent()).toBe("Resume");
+    expect(await savedKeys(page)).toEqual(left.filter((key) => key <= 110));
+    await page.waitForTimeout(400); // no double tap
+    await mainOf(page).tap();
+    await expect.poll(() => mainOf(page).textContent()).toBe("Next Turn");
+    const played = (await savedKeys(page)) as number[];
+    expect(played.slice(0, -1)).toEqual(left.filter((key) => key <= 110));
+    const step = played.at(-1)!;
+    expect(step).toBe(111);
+    const shown = await savedJson(page, step);
+    await reopen();
+    const kept = (await savedKeys(page)) as number[];
+    // The step's own save may be the one write under way when the page closed.
+    expect(kept.filter((key) => key !== step)).toEqual(left.filter((key) => key <= 110));
+    if (kept.includes(step)) expect(await savedJson(page, step)).toEqual(shown);
+    expect(await mainOf(page).textContent()).toBe("Continue: Full");
     await context.close();
   }, 60_000);
 

@@ -23,6 +23,9 @@ import { keepPictures } from "./ui/keptPictures";
 export async function startApp(root: Root): Promise<void> {
   let startup: StartupOutcome;
   const assets = new BrowserAssets();
+  // The handles of development builds and the browser tests' build, loaded before start-up: a hold on the
+  // saves that a test asks for is in place before their check begins.
+  const dev = import.meta.env.DEV || import.meta.env.MODE === "e2e" ? await import("./app/devHooks") : null;
   try {
     startup = await startUp({
       openFileSystem: () => openIndexedDbFileSystem(),
@@ -32,13 +35,13 @@ export async function startApp(root: Root): Promise<void> {
       // Pages over plain HTTP have neither: the player is told what that means for the saves.
       persistStorage: navigator.storage?.persist ? () => navigator.storage.persist() : null,
       tabGuard: pageLocksAvailable(),
-      writePace: afterNextPaint,
+      writePace: dev === null ? afterNextPaint : dev.startupWritePace(afterNextPaint),
     });
   } catch (error) {
     startup = { kind: "failed", message: startupMessages.failed + String(error) };
   }
-  if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
-    (await import("./app/devHooks")).exposeDevHooks(startup.kind === "ready" ? startup.notice : null);
+  if (dev !== null) {
+    dev.exposeDevHooks(startup.kind === "ready" ? startup.notice : null);
     (await import("./ui/devStory")).exposeStoryHooks();
     (await import("./ui/devDragDrop")).exposeDragDropHooks();
   }

@@ -986,24 +986,25 @@ describe("scenario choice, restart, saves and restore", () => {
     const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), { checkLater: true });
     const tm = new TurnManager(new GameBoard(), { saves, assets });
     const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
-    return { model, saves, frames, key: damaged.key as number };
+    return { model, tm, saves, frames, key: damaged.key as number };
   }
 
-  it("a damaged save picked before the check is refused in the player's words, and nothing changes", async () => {
-    const { model, saves, frames, key } = await damagedInsideSave();
+  it("a damaged save picked and tapped before the check waits for it, and is refused in the player's words once the check took it out", async () => {
+    const { model, tm, saves, frames, key } = await damagedInsideSave();
+    const state = model.state();
     model.pickRestoreEntry(key);
     model.restoreFromSave(key);
+    expect([model.busy, model.failure, model.state()]).toEqual([true, null, S.restoreRequested]);
+    expect(await saves.checked).toBe(true);
+    await vi.waitFor(() => expect(model.busy).toBe(false));
+    // Nothing changes, a retry would only repeat the refusal, and the pick is over.
     expect(model.failure).toEqual({
-      message: "The saved game cannot be restored: it was damaged and cannot be read.",
+      message:
+        "The saved game cannot be restored: it was damaged and has been taken out of the restore list.",
       retry: null,
     });
-    expect([model.state(), model.restoreChoice, saves.keys().length]).toEqual([
-      S.continueGame,
-      noRestoreChoice,
-      frames.length,
-    ]);
-    expect(await saves.checked).toBe(true);
-    expect(saves.keys()).not.toContain(key);
+    expect([model.state(), model.restoreChoice, tm.justRestored]).toEqual([state, noRestoreChoice, false]);
+    expect(saves.keys()).toEqual(frames.filter((f) => f.key !== key).map((f) => f.key));
   });
 
   it("a save picked before the check and taken out by it is refused in the player's words, and nothing changes", async () => {

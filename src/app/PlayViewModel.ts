@@ -180,7 +180,10 @@ export class PlayViewModel extends Notifier {
     return this.restoreChoice !== noRestoreChoice;
   }
 
-  /** Setting up, restarting or clearing the saves is under way; a second request meanwhile is ignored. */
+  /**
+   * Setting up, restarting or clearing the saves is under way, or a request that changes the saves waits
+   * for their check after start-up; a second request meanwhile is ignored.
+   */
   get busy(): boolean {
     return this.running;
   }
@@ -295,7 +298,7 @@ export class PlayViewModel extends Notifier {
    * follows has its own guard.
    */
   advanceOneTurn(pivotal = false): void {
-    if (this.running) return;
+    if (this.running || this.waitsForTheCheck(() => this.advanceOneTurn(pivotal))) return;
     const tm = this.turnManager;
     const { board } = this;
     const retry = () => this.advanceOneTurn(pivotal);
@@ -421,7 +424,7 @@ export class PlayViewModel extends Notifier {
 
   /** The main button inside a human flow: carries out the screen and prepares the next, or ends the turn. */
   advanceHumanMove(): void {
-    if (this.running) return;
+    if (this.running || this.waitsForTheCheck(() => this.advanceHumanMove())) return;
     this.failure = null;
     const flow = this.activeFlow;
     if (flow !== null && !flow.atFlowEnd) this.pressFlow(flow);
@@ -739,6 +742,7 @@ export class PlayViewModel extends Notifier {
       () => this.submitScenario(),
       async () => {
         const tm = this.turnManager;
+        await this.theCheck();
         // The set-up goes first: a scenario file that fails leaves the game as it was, its generator too.
         await this.setUpWithItsOwnGenerator(() =>
           tm.initialiseBoardAndPlayers(this.scenario, this.politicalRhythm, this.humanSide),
@@ -765,6 +769,7 @@ export class PlayViewModel extends Notifier {
       () => this.resetScenario(),
       async () => {
         const tm = this.turnManager;
+        await this.theCheck();
         await this.setUpWithItsOwnGenerator(() => tm.initialiseBoardAndPlayers(Scenario.short, false, null));
         tm.initialiseTurnMgr();
         this.scenario = Scenario.short;
@@ -872,26 +877,43 @@ export class PlayViewModel extends Notifier {
 
   /**
    * "Continue": puts the game back to the newest save that restores, as a restore does; "Resume" plays on.
-   * While the check after start-up is still to end, it waits for it: damage may hide the newest save until
-   * then, and the restore of an earlier one would delete it.
+   * It waits for the check after start-up as every change of the saves does, and for a reason of its own
+   * too: damage may hide the newest save until then, and the restore of an earlier one would delete it.
    */
   continueSavedGame(): void {
-    const box = this.turnManager.saves;
-    if (box?.checking === true) {
-      if (this.running) return;
-      this.running = true;
-      this.notifyListeners();
-      void box.checked
-        .catch(() => false)
-        .then(() => {
-          this.running = false;
-          this.continueSavedGame();
-          this.changed();
-        });
-      return;
-    }
+    if (this.running || this.waitsForTheCheck(() => this.continueSavedGame())) return;
     const found = this.savedGameToContinue();
     if (found !== null) this.restoreFromSave(found.key);
+  }
+
+  /**
+   * Holds a request that changes the saves (a restore, "Continue", a step) until the check of the saves
+   * after start-up has ended, with the main button busy, and then makes it; answers whether it holds it.
+   * The box writes nothing before that check, which may rewrite the file: a change asked for meanwhile
+   * would wait unwritten behind it, and a page closed then would lose the step the player saw and bring
+   * back the saves a restore threw away. Held, the change is asked for once the box writes at once again,
+   * and its page shows only then. A second request meanwhile is ignored, as while a set-up runs.
+   */
+  private waitsForTheCheck(request: () => void): boolean {
+    const box = this.turnManager.saves;
+    if (box?.checking !== true) return false;
+    this.running = true;
+    this.failure = null;
+    this.notifyListeners();
+    void box.checked
+      .catch(() => false)
+      .then(() => {
+        this.running = false;
+        request();
+        // The request told the listeners if it changed anything; they hear that the model is free again.
+        this.notifyListeners();
+      });
+    return true;
+  }
+
+  /** Waits for the check of the saves after start-up, as `waitsForTheCheck` does, inside a request. */
+  private async theCheck(): Promise<void> {
+    await this.turnManager.saves?.checked.catch(() => false);
   }
 
   /**
@@ -917,7 +939,7 @@ export class PlayViewModel extends Notifier {
    * read or restored changes nothing and is reported with a retry.
    */
   restoreFromSave(key: number): void {
-    if (this.running) return;
+    if (this.running || this.waitsForTheCheck(() => this.restoreFromSave(key))) return;
     this.failure = null;
     const tm = this.turnManager;
     const box = this.saves;
@@ -988,7 +1010,7 @@ export class PlayViewModel extends Notifier {
    * when the save was taken).
    */
   resume(pivotal = false): void {
-    if (this.running) return;
+    if (this.running || this.waitsForTheCheck(() => this.resume(pivotal))) return;
     const tm = this.turnManager;
     this.scenarioSubmitted = true;
     this.turnRun = false;

@@ -127,20 +127,15 @@ export const devHooks = {
   /**
    * Holds the check of the saves that start-up began, and every write of the box after it, until
    * `releaseSaves`: a test acts on the first screen before the check ends. A page whose session holds
-   * "tamselHoldSaves" holds them from its start.
+   * "tamselHoldSaves" holds them from its start, before the check's first slice (`startupWritePace`).
    */
   holdSaves(): void {
     const box = savedGames();
     if (releaseHeldSaves !== null) return;
     const pace = box.pace;
-    const held = new Promise<void>((resolve) => {
-      releaseHeldSaves = () => {
-        releaseHeldSaves = null;
-        box.pace = pace;
-        resolve();
-      };
+    box.pace = heldPace(pace, () => {
+      box.pace = pace;
     });
-    box.pace = () => held.then(() => pace?.());
   },
   /** Lets the check and the writes held by `holdSaves` go on. */
   releaseSaves(): void {
@@ -163,9 +158,31 @@ export const devHooks = {
 
 export type DevHooks = typeof devHooks;
 
+/** A pace that waits until `releaseSaves`, then for `pace`; `unhold` puts the box's own pace back then. */
+function heldPace(pace: (() => Promise<void>) | null, unhold: () => void): () => Promise<void> {
+  const held = new Promise<void>((resolve) => {
+    releaseHeldSaves = () => {
+      releaseHeldSaves = null;
+      unhold();
+      resolve();
+    };
+  });
+  return () => held.then(() => pace?.());
+}
+
+/**
+ * The pace start-up gives the saves: `pace`, held until `releaseSaves` where the page's session holds
+ * "tamselHoldSaves". The box takes it at its opening, so the hold is in place before the check's first
+ * slice: a test that holds the saves acts before any of the check has run, wherever the damage lies.
+ */
+export function startupWritePace(pace: () => Promise<void>): () => Promise<void> {
+  if (sessionStorage.getItem("tamselHoldSaves") === null || releaseHeldSaves !== null) return pace;
+  return heldPace(pace, () => {
+    if (isBoxOpen(savedGamesBoxName)) savedGames().pace = pace;
+  });
+}
+
 export function exposeDevHooks(notice: Notice | null = null): void {
   startupNotice = notice;
   (window as unknown as { tamselDev: DevHooks }).tamselDev = devHooks;
-  if (sessionStorage.getItem("tamselHoldSaves") !== null && isBoxOpen(savedGamesBoxName))
-    devHooks.holdSaves();
 }

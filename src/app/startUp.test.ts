@@ -18,6 +18,7 @@ import { TurnManager } from "../engine/play/TurnManager";
 import { simpleGameState } from "../engine/setup/arbitraries";
 import { GameState } from "../engine/setup/GameState";
 import type { Box } from "../engine/store/Box";
+import { openBox } from "../engine/store/Box";
 import type { ByteFileSystem } from "../engine/store/ByteFileSystem";
 import { crc32 } from "../engine/store/Crc32";
 import { scanFrames } from "../engine/store/Frame";
@@ -31,7 +32,7 @@ import { PlayState } from "./PlayState";
 import { PlayViewModel } from "./PlayViewModel";
 import { noRestoreChoice } from "./restoreList";
 import { ServiceLocator } from "./ServiceLocator";
-import { type StartupOutcome, startUp, startupMessages } from "./startUp";
+import { type StartupOutcome, type StartupPlatform, startUp, startupMessages } from "./startUp";
 import { withBotGame } from "./testGames";
 
 configureLog({ development: false });
@@ -44,9 +45,10 @@ function start(
   files: ByteFileSystem | null,
   memory = new MemoryFileSystem(),
   tm = new TurnManager(new GameBoard()),
+  platform: Partial<StartupPlatform> = {},
 ): Promise<StartupOutcome> {
   return startUp(
-    { openFileSystem: async () => files, memoryFileSystem: () => memory },
+    { openFileSystem: async () => files, memoryFileSystem: () => memory, ...platform },
     new ServiceLocator(),
     () => tm,
   );
@@ -139,16 +141,19 @@ describe("start-up", () => {
     expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(damaged);
     expect(await files.readAll("savegames.tamsel")).toEqual(unitFrame);
 
-    // A second damaged file on a later start is kept aside too, without touching the first one.
+    // Another damaged file on a later start is kept aside too, without touching the first one.
     await outcome.box.close();
     forgetOpenBoxes();
-    await files.write("savegames.tamsel", damaged);
+    const other = Uint8Array.from([...unitFrame, ...unitFrame, ...undecodableFrame()]);
+    await files.write("savegames.tamsel", other);
     expect(ready(await start(files)).notice.text).toBe(startupMessages.recovered(1));
     expect(files.names()).toEqual([
       "savegames.damaged-1.tamsel",
       "savegames.damaged-2.tamsel",
       "savegames.tamsel",
     ]);
+    expect(await files.readAll("savegames.damaged-1.tamsel")).toEqual(damaged);
+    expect(await files.readAll("savegames.damaged-2.tamsel")).toEqual(other);
   });
 
   it("runs on a box in memory when there is no lasting storage, and says games will not be kept", async () => {
@@ -384,11 +389,42 @@ describe("start-up with a damaged saves file of a whole game", () => {
     expect(model.lastTenTurns(noRestoreChoice).map(([key]) => key)).not.toContain(keys[4]);
   });
 
+  /** Holds the check of the saves, and every write after it, until `release`. */
+  function heldSaves() {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { writePace: () => held, release };
+  }
+
+  /**
+   * The page closed now, a moment after the last tap, in which the write then under way lands (as a tap's
+   * own save lands before the next tap): its saves file as it stands, opened again as the next start opens
+   * it, the check included.
+   */
+  async function openedAfterClose(files: MemoryFileSystem): Promise<Box<GameState>> {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    const disk = new MemoryFileSystem();
+    for (const name of files.names()) await disk.write(name, (await files.readAll(name))!);
+    const box = await openBox<GameState>("savegames", disk, savedGameRegistry(), { checkLater: true });
+    await box.checked;
+    return box;
+  }
+
+  /** The page closed now holds every save the box holds, each as the box holds it. */
+  async function expectKeptIfClosed(files: MemoryFileSystem, box: Box<GameState>): Promise<void> {
+    const again = await openedAfterClose(files);
+    expect(again.keys()).toEqual(box.keys());
+    const newest = box.keys().at(-1)!;
+    expect(again.get(newest)?.toJson()).toEqual(box.get(newest)?.toJson());
+  }
+
   it.each([
     ["a middle save", 9],
     ["the newest save", 16],
   ])(
-    "a restore before the check deletes every later save, also %s that damage hid, and the notice counts the file",
+    "a restore and steps tapped before the check wait for it, and a page closed at any moment keeps each step shown and no save thrown away, also %s that damage hid",
     async (_, grown) => {
       const { starts, keys } = await game;
       // The frame before the hidden save reaches over it: the frames still lead to the file's end.
@@ -399,27 +435,80 @@ describe("start-up with a damaged saves file of a whole game", () => {
       const files = new MemoryFileSystem();
       await files.write("savegames.tamsel", bytes);
       const tm = new TurnManager(new GameBoard());
-      const outcome = ready(await start(files, new MemoryFileSystem(), tm));
+      const saves = heldSaves();
+      const outcome = ready(await start(files, new MemoryFileSystem(), tm, { writePace: saves.writePace }));
+      const { box } = outcome;
       const model = new PlayViewModel({ turnManager: tm });
       const hidden = keys[grown + 1]!;
-      expect(outcome.box.keys()).toEqual(keys.filter((key) => key !== hidden));
-      // Before the check: a restore of an earlier save, "Resume" and a step.
+      expect(box.keys()).toEqual(keys.filter((key) => key !== hidden));
+      // The game the player left, as the check finds it: the damage cost the save whose frame reaches over
+      // the next.
+      const left = keys.filter((_, i) => i !== grown);
+
+      // Before the check: the player picks an earlier save and taps "Restore", then "Resume".
       const restored = keys[5]!;
+      model.pickRestoreEntry(restored);
       model.restoreFromSave(restored);
       model.resume();
-      expect(model.failure).toBeNull();
-      const played = outcome.box.keys().filter((key) => (key as number) > restored);
-      expect(played.length).toBeGreaterThan(0);
-      expect(await outcome.box.checked).toBe(true);
-      const kept = [...keys.slice(0, 6), ...played];
-      expect(outcome.box.keys()).toEqual(kept);
-      expect(model.savedGameToContinue()?.key).toBe(kept.at(-1));
+      // The main button is busy and the page still asks for the restore: nothing has changed yet.
+      expect([model.busy, model.state(), tm.justRestored]).toEqual([true, PlayState.restoreRequested, false]);
+      expect((await openedAfterClose(files)).keys()).toEqual(left);
+
+      saves.release();
+      expect(await box.checked).toBe(true);
+      await vi.waitFor(() => expect(model.state()).toBe(PlayState.loadCompleted));
+      expect([model.busy, model.failure]).toEqual([false, null]);
+      // Every later save is deleted, also the one damage hid until the check.
+      expect(box.keys()).toEqual(keys.slice(0, 6));
+      await expectKeptIfClosed(files, box);
+      model.resume();
+      for (let step = 0; step < 4; step++) {
+        expect([model.state(), model.failure]).toEqual([PlayState.botTurnOver, null]);
+        await expectKeptIfClosed(files, box);
+        model.advanceOneTurn();
+      }
+      expect(box.keys().at(-1)).toBeGreaterThan(restored);
+      expect(model.savedGameToContinue()?.key).toBe(box.keys().at(-1));
       // The file held eighteen saves, and the damage cost the one whose frame reaches over the next.
       expect(outcome.notice.text).toBe(startupMessages.recovered(keys.length - 1));
-      await outcome.box.close();
+      const kept = box.keys();
+      await box.close();
       forgetOpenBoxes();
       const again = ready(await start(files));
       expect(again.box.keys()).toEqual(kept);
+    },
+  );
+
+  it.each([
+    [
+      "a new game begun over the saved one",
+      (model: PlayViewModel) => model.submitScenario(),
+      PlayState.gameStart,
+      [0],
+    ],
+    ["a restart", (model: PlayViewModel) => model.resetScenario(), PlayState.pickScenario, []],
+  ] as const)(
+    "%s before the check waits for it, and a page closed at any moment keeps the saves the screen shows",
+    async (_, request, shown, savesThen) => {
+      const { keys } = await game;
+      const bytes = await damaged((_, view, s) => {
+        view.setUint32(s[9]!, s[11]! - s[9]!, true);
+      });
+      const files = new MemoryFileSystem();
+      await files.write("savegames.tamsel", bytes);
+      const tm = new TurnManager(new GameBoard());
+      const saves = heldSaves();
+      const platform = { writePace: saves.writePace, assets: new NodeAssets() };
+      const { box } = ready(await start(files, new MemoryFileSystem(), tm, platform));
+      const model = new PlayViewModel({ turnManager: tm });
+      const done = request(model);
+      expect(model.busy).toBe(true);
+      expect((await openedAfterClose(files)).keys()).toEqual(keys.filter((_, i) => i !== 9));
+      saves.release();
+      await done;
+      expect([model.busy, model.failure, model.state()]).toEqual([false, null, shown]);
+      expect(box.keys()).toEqual(savesThen);
+      await expectKeptIfClosed(files, box);
     },
   );
 

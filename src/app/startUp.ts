@@ -44,8 +44,9 @@ export interface StartupPlatform {
    */
   readonly tabGuard?: boolean;
   /**
-   * What each write of the saves waits for before it is encoded and written: a page waits for its next
-   * frame, so that the save at the end of a tap does not hold up the tap's answer. None: at once.
+   * What each write of the saves waits for before it is encoded and written, the check after opening
+   * first: a page waits for its next frame, so that the save at the end of a tap does not hold up the
+   * tap's answer. None: at once.
    */
   readonly writePace?: () => Promise<void>;
 }
@@ -93,6 +94,7 @@ export async function startUp(
       checkLater: true,
       // A save of a line the player threw away stays deleted, also where damage took its deletion.
       writeOrder: savedGameWriteOrder,
+      pace: platform.writePace,
     });
   } catch (error) {
     // Another tab holds the saves: this one leaves them alone.
@@ -100,7 +102,6 @@ export async function startUp(
     return { kind: "failed", message: startupMessages.failed + failureReason(error) };
   }
   const { box } = opened;
-  box.pace = platform.writePace ?? null;
   addOpenBox(box as Box<unknown>);
   const tm = turnManager();
   tm.saves = box;

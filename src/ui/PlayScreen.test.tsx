@@ -83,12 +83,14 @@ async function openedBeforeCheck(fault: "changed" | "grown" | "refused") {
   if (fault === "grown") new DataView(bytes.buffer).setUint32(one.offset, one.length + two.length, true);
   const files = new MemoryFileSystem();
   await files.write("savegames.tamsel", bytes);
-  const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), { checkLater: true });
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  saves.pace = () => held;
+  const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), {
+    checkLater: true,
+    pace: () => held,
+  });
   const tm = new TurnManager(new GameBoard(), { saves, assets });
   const model = new PlayViewModel({ turnManager: tm, flows: screenListFlows() });
   return { model, tm, saves, release };
@@ -465,6 +467,39 @@ describe("a saved game at start-up", () => {
     expect(restore).toHaveBeenCalledTimes(1);
     expect(restore.mock.calls[0]?.[0].titleText.length).toBe(3);
     expect(mainButton().textContent).toBe("Resume");
+  });
+
+  it("a restore tapped before the saves' check waits for it, busy, with the list closed to picks", async () => {
+    const earlier = await newModel([0, 1, 2]);
+    await earlier.saves.close();
+    // As start-up opens the saves: checked after the first screen shows, here held until released.
+    const saves = await openBox<GameState>("savegames", earlier.files, savedGameRegistry(), {
+      checkLater: true,
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    saves.pace = () => held;
+    const model = new PlayViewModel({
+      turnManager: new TurnManager(new GameBoard(), { saves, assets }),
+      flows: screenListFlows(),
+    });
+    render(<PlayScreen model={model} />);
+    fireEvent.change(restoreList() as HTMLSelectElement, { target: { value: "1" } });
+    fireEvent.click(mainButton());
+    expect([mainButton().textContent, mainButton().getAttribute("aria-busy")]).toEqual(["Restore", "true"]);
+    expect((restoreList() as HTMLSelectElement).disabled).toBe(true);
+    expect(screen.getByText("Restore Requested")).toBeTruthy();
+    expect(saves.keys()).toEqual([0, 1, 2]);
+
+    await act(async () => {
+      release();
+      await saves.checked;
+    });
+    await vi.waitFor(() => expect(screen.getByText("Restore Completed")).toBeTruthy());
+    expect([mainButton().textContent, mainButton().getAttribute("aria-busy")]).toEqual(["Resume", "false"]);
+    expect(saves.keys()).toEqual([0, 1]);
   });
 
   it("with no save that restores, the intro offers a new game and the restore list, and says why once", async () => {

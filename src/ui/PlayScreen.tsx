@@ -204,10 +204,13 @@ export function StoryScreen({ text }: { text: string }) {
 function RestoreList({
   entries,
   choice,
+  disabled,
   onPick,
 }: {
   entries: readonly RestoreEntry[];
   choice: number;
+  /** A request is under way: a pick now would not be the one it carries out. */
+  disabled: boolean;
   onPick: (key: number) => void;
 }) {
   return (
@@ -215,6 +218,7 @@ function RestoreList({
       className="restore-list"
       aria-label="Restore list"
       value={choice}
+      disabled={disabled}
       onChange={(event) => onPick(Number(event.target.value))}
     >
       {entries.map(([key, label]) => (
@@ -398,6 +402,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
         key="restore"
         entries={restoreEntries}
         choice={offered ? model.restoreChoice : noRestoreChoice}
+        disabled={model.busy}
         onPick={(key) => model.pickRestoreEntry(key)}
       />,
     );

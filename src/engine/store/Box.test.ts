@@ -339,6 +339,96 @@ describe("opening a damaged data file", () => {
     },
   );
 
+  /**
+   * Files whose page closes after the write or rename that `closesAfter` picks: from then on no file
+   * operation ends (the page is gone), and `disk` holds the files as that page left them.
+   */
+  class ClosingFileSystem extends MemoryFileSystem {
+    disk: MemoryFileSystem | null = null;
+    constructor(private readonly closesAfter: (operation: string, name: string) => boolean) {
+      super();
+    }
+    private async closing<T>(operation: string, name: string, work: () => Promise<T>): Promise<T> {
+      if (this.disk !== null) return new Promise<T>(() => {});
+      const done = await work();
+      if (this.closesAfter(operation, name)) {
+        const disk = new MemoryFileSystem();
+        for (const file of this.names()) await disk.write(file, (await this.readAll(file))!);
+        this.disk = disk;
+        return new Promise<T>(() => {});
+      }
+      return done;
+    }
+    override write(name: string, bytes: Uint8Array): Promise<void> {
+      return this.closing("write", name, () => super.write(name, bytes));
+    }
+    override rename(from: string, to: string): Promise<void> {
+      return this.closing("rename", to, () => super.rename(from, to));
+    }
+  }
+
+  it.each([
+    ["after the copy, at opening", {}, "write", "savegames.damaged-1.tamsel", false],
+    [
+      "after the copy, in the check after opening",
+      { checkLater: true },
+      "write",
+      "savegames.damaged-1.tamsel",
+      false,
+    ],
+    [
+      "after the mended file, before it replaced the data file",
+      {},
+      "write",
+      compactionFileName("savegames"),
+      false,
+    ],
+    [
+      "after the copy, with the copy of an earlier damaged file beside it",
+      {},
+      "write",
+      "savegames.damaged-2.tamsel",
+      true,
+    ],
+  ] as const)(
+    "a page closed during the mend of a damaged file %s leaves one copy of it once opened again",
+    async (_, options, operation, name, earlierCopy) => {
+      // Saves over a kilobyte, as the game's are: the opening takes them in by their lengths and keys alone
+      // and leaves their checksums to the check after it.
+      const saves = [0, 1, 2, 3, 4, 5].map((k) => put(k, `save ${k} `.repeat(200)));
+      const at = (i: number) => saves.slice(0, i).reduce((n, f) => n + f.length, 0);
+      const flipped = (offset: number, bit: number) => {
+        const bytes = concatBytes(...saves);
+        bytes[offset]! ^= bit;
+        return bytes;
+      };
+      const damaged = flipped(at(3) + 20, 0x80);
+      const files = new ClosingFileSystem((op, file) => op === operation && file === name);
+      await files.write(data, damaged);
+      const earlier = flipped(at(1) + 12, 4);
+      if (earlierCopy) await files.write("savegames.damaged-1.tamsel", earlier);
+      const opened = openBox("savegames", files, registry, options);
+      if (!("checkLater" in options)) void opened.catch(() => {});
+      else void (await opened).checked.catch(() => {});
+      await vi.waitFor(() => expect(files.disk).not.toBeNull());
+      const disk = files.disk!;
+      expect(hex(await bytesIn(disk))).toBe(hex(damaged));
+
+      const box = await openBox("savegames", disk, registry, options);
+      await box.checked;
+      expect(box.keys()).toEqual([0, 1, 2, 4, 5]);
+      const copies = earlierCopy
+        ? ["savegames.damaged-1.tamsel", "savegames.damaged-2.tamsel"]
+        : ["savegames.damaged-1.tamsel"];
+      expect(box.opening.keptAsideAs).toBe(copies.at(-1));
+      expect(disk.names()).toEqual([...copies, data]);
+      expect(hex(await bytesIn(disk, copies.at(-1)))).toBe(hex(damaged));
+      if (earlierCopy) expect(hex(await bytesIn(disk, copies[0]))).toBe(hex(earlier));
+      expect(hex(await bytesIn(disk))).toBe(hex(concatBytes(...[0, 1, 2, 4, 5].map((k) => saves[k]!))));
+      await box.close();
+    },
+  );
+
   describe("does not bring back the saves a restore deleted when one of its delete frames is lost", () => {
     // Saves 0 to 6, then a restore of save 2: one write of the deletes of 3 to 6, then the game goes on.
     const saves = [0, 1, 2, 3, 4, 5, 6].map((k) => put(k, `old ${k}`));
@@ -611,6 +701,26 @@ describe("opening with the check after opening", () => {
     const again = await reopen(box as Box, fs);
     expect([again.keys(), again.opening.damaged]).toEqual([[1, 3, 4], false]);
     expect(again.get(4)).toEqual(games[0]);
+  });
+
+  it("waits for the pace given at opening before the check's first slice", async () => {
+    const frames = sound();
+    const file = concatBytes(...frames);
+    file[10]! ^= 1; // inside the first save
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const box = await openBox<GameState>("savegames", await fileWith(file), registry, {
+      ...later,
+      pace: () => held,
+    });
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([box.checking, box.keys()]).toEqual([true, [1, 2, 3]]);
+    release();
+    expect(await box.checked).toBe(true);
+    expect(box.keys()).toEqual([2, 3]);
+    await box.close();
   });
 
   it("ends as a whole opening of the same file ends, whichever byte of it was changed", async () => {

@@ -8,7 +8,7 @@
  *     registry, { inMemory: () => new MemoryFileSystem() });
  *   // box.opening says what damage cost, what was kept aside and whether the box runs in memory.
  *
- *   openBox(name, fileSystem, registry, { inMemory?, checkLater?, writeOrder? }) → Promise<Box>
+ *   openBox(name, fileSystem, registry, { inMemory?, checkLater?, writeOrder?, pace? }) → Promise<Box>
  *       Reads the whole data file once and checks every frame: its checksum, and that its key and value
  *       can be read (without building the value; each is decoded when first read). With `checkLater`
  *       (start-up), a file whose frames follow one another by their lengths to its end opens once its
@@ -18,7 +18,8 @@
  *       back). Any other bad frame, also one whose checksum holds but whose contents cannot be decoded, is
  *       damage and costs only the frames it touched: the reading goes on at the next good frame (a search
  *       whose work is bounded by a small multiple of the file's size; past that bound the rest is lost),
- *       the whole file is copied aside as "<name>.damaged-<n>.tamsel" first, and the data file is then
+ *       the whole file is copied aside as "<name>.damaged-<n>.tamsel" first (once: a copy left by a mend
+ *       that a closed page cut off is kept as the file's copy), and the data file is then
  *       rewritten with the live frames (`box.opening.damaged`, `keptAsideAs`). Saves a restore deleted stay
  *       deleted when damage took its delete frames (see BoxFile.ts), and so do those that the owner's order
  *       of writing shows thrown away (`writeOrder`). When the files cannot be written while
@@ -629,6 +630,11 @@ export interface BoxOpenOptions {
    * deleted at opening and at the check after it, also where damage took their deletion (see `WriteOrder`).
    */
   readonly writeOrder?: WriteOrder;
+  /**
+   * The box's `pace` from its opening on: the check after opening (`checkLater`) waits for it before its
+   * first slice as every later write does.
+   */
+  readonly pace?: () => Promise<void>;
 }
 
 /** The check after opening takes the frames a slice of about this many bytes at a time. */
@@ -705,12 +711,8 @@ async function settleDataFile(
   };
   try {
     await setUp();
-    if (contents.damaged) {
-      // The whole file goes aside before anything is cut out of it.
-      const aside = await freeDamagedName(name, fileSystem);
-      await fileSystem.write(aside, bytes);
-      keptAsideAs = aside;
-    }
+    // The whole file goes aside before anything is cut out of it.
+    if (contents.damaged) keptAsideAs = await keepCopyAside(name, fileSystem, bytes);
     if (!contents.damaged && contents.presumedDeleted.length === 0) {
       // Nothing lost but a last frame cut short, if that: cut it off.
       const end = contents.lost[0]?.offset ?? bytes.length;
@@ -786,7 +788,7 @@ export async function openBox<V = unknown>(
       const contents = walkedContents;
       const frames = liveInFileOrder(contents);
       const offsets = frames.map((f) => f.offset);
-      return new Box<V>(
+      const box = new Box<V>(
         name,
         fileSystem,
         registry,
@@ -798,6 +800,9 @@ export async function openBox<V = unknown>(
           unchecked: { bytes, frames: walked, inMemory: options.inMemory, writeOrder: options.writeOrder },
         },
       );
+      // Before the check's first slice, which waits a task first.
+      box.pace = options.pace ?? null;
+      return box;
     }
     const reading = readDataFile(name, registry, bytes, fileSystem.tornAppends, options.writeOrder);
     const settled = await settleDataFile(
@@ -815,7 +820,7 @@ export async function openBox<V = unknown>(
       },
       options.inMemory,
     );
-    return new Box<V>(
+    const box = new Box<V>(
       name,
       settled.files,
       registry,
@@ -829,6 +834,8 @@ export async function openBox<V = unknown>(
         inMemoryBecause: settled.inMemoryBecause,
       },
     );
+    box.pace = options.pace ?? null;
+    return box;
   } catch (error) {
     await lock.release().catch(() => {});
     throw error;
@@ -863,11 +870,36 @@ function copyFrames(
   return { copy, offsets };
 }
 
-/** The first name "<box>.damaged-<n>.tamsel" that no file has. */
-async function freeDamagedName(name: string, fileSystem: ByteFileSystem): Promise<string> {
+const damagedName = (name: string, n: number): string => `${name}.damaged-${n}.tamsel`;
+
+/** The first number n for which no file has the name "<box>.damaged-<n>.tamsel". */
+async function freeDamagedNumber(name: string, fileSystem: ByteFileSystem): Promise<number> {
   let n = 1;
-  while (await fileSystem.exists(`${name}.damaged-${n}.tamsel`)) n++;
-  return `${name}.damaged-${n}.tamsel`;
+  while (await fileSystem.exists(damagedName(name, n))) n++;
+  return n;
+}
+
+/**
+ * Copies the whole damaged file aside, byte for byte, as "<box>.damaged-<n>.tamsel", and answers that
+ * name. A mend cut off after its copy (the page closed or reloaded before the data file was rewritten)
+ * leaves the data file as it was and its copy as the newest one: the next opening finds that copy holding
+ * these very bytes and keeps it as the file's copy, so one damaged file is kept aside once.
+ */
+async function keepCopyAside(name: string, fileSystem: ByteFileSystem, bytes: Uint8Array): Promise<string> {
+  const n = await freeDamagedNumber(name, fileSystem);
+  if (n > 1) {
+    const newest = damagedName(name, n - 1);
+    if (sameBytes(await fileSystem.readAll(newest), bytes)) return newest;
+  }
+  const aside = damagedName(name, n);
+  await fileSystem.write(aside, bytes);
+  return aside;
+}
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array): boolean {
+  if (a === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
@@ -884,7 +916,7 @@ export async function keepDamagedBoxAside(name: string, fileSystem: ByteFileSyst
         ? compactionFileName(name)
         : null;
     if (from === null) return null;
-    const aside = await freeDamagedName(name, fileSystem);
+    const aside = damagedName(name, await freeDamagedNumber(name, fileSystem));
     await fileSystem.rename(from, aside);
     return aside;
   } finally {
@@ -926,6 +958,7 @@ export async function openBoxOrKeepAside<V = unknown>(
       const memory = options.inMemory();
       await memory.write(dataFileName(name), new Uint8Array(0));
       const box = new Box<V>(name, memory, registry, lock, new Map(), 0, { inMemoryBecause: failure });
+      box.pace = options.pace ?? null;
       return { box, keptAsideAs: null, unreadable: true };
     }
     return { box: await openBox<V>(name, fileSystem, registry, options), keptAsideAs, unreadable: true };
