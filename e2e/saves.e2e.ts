@@ -480,17 +480,19 @@ describe("the saved games in the browser", () => {
     );
     await list.selectOption("118");
     await expect.poll(() => main.textContent()).toBe("Restore");
-    await main.tap();
-    await expect
-      .poll(() => page.getByRole("alert").textContent())
-      .toBe("The saved game cannot be restored: it was damaged and cannot be read.");
-    expect([await main.textContent(), await shown()]).toEqual(["Continue: Full", ["-1", "Restore"]]);
-    expect(await play.getByText("Restore Requested").count()).toBe(0);
-    // The next tap does what the button says: "Continue" waits for the check, then resumes save 119.
-    await page.waitForTimeout(400); // no double tap
+    // The restore waits for the check, busy; the check then finds save 118 damaged and takes it out.
     await main.tap();
     await page.waitForTimeout(300);
+    expect(await main.getAttribute("aria-busy")).toBe("true");
     await page.evaluate(() => window.tamselDev.releaseSaves());
+    await expect
+      .poll(() => page.getByRole("alert").textContent())
+      .toBe("The saved game cannot be restored: it was damaged and has been taken out of the restore list.");
+    expect([await main.textContent(), await shown()]).toEqual(["Continue: Full", ["-1", "Restore"]]);
+    expect(await play.getByText("Restore Requested").count()).toBe(0);
+    // The next tap does what the button says: "Continue" resumes save 119, which the check found.
+    await page.waitForTimeout(400); // no double tap
+    await main.tap();
     await expect.poll(() => main.textContent()).toBe("Resume");
     expect(await savedKeys(page)).toEqual([...before.filter((key) => key !== 118), 119]);
     expect(await page.getByText(/no save under/).count()).toBe(0);
