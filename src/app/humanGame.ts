@@ -68,6 +68,8 @@ export interface HumanGameOptions extends GameSetting {
   readonly assets?: AssetBundle;
   /** Checks the game after every press (on unless turned off). */
   readonly checks?: boolean;
+  /** Hears each press as it is made, before its checks. */
+  readonly onPress?: (press: number) => void;
 }
 
 export interface HumanGameOutcome {
@@ -560,6 +562,7 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     while (!(model.state() === S.warOver || (tm.runHasEnded() && stepStates.has(model.state())))) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
+      options.onPress?.(press);
       const before = stepBefore(tm, actionsOnCard);
       const pendingBefore = humanPending();
       if (!pendingBefore) sequenceFrom = before;
