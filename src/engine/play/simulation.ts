@@ -213,6 +213,47 @@ export function saveOfPress(
 }
 
 /**
+ * The key a step's save goes under, after the newest save before it: the key after the newest, or 0 over
+ * the save of a game just set up (it holds no step's title yet), or 0 into an empty box. A save under
+ * another key would be listed out of its order, or put over a save of another step.
+ */
+export function saveKeyFaults(
+  newest: { key: number; record: GameState } | null,
+  saved: { key: number; record: GameState },
+): string[] {
+  const setUp = newest !== null && newest.key === 0 && newest.record.titleText.length === 0;
+  const expected = newest === null || setUp ? 0 : newest.key + 1;
+  if (saved.key === expected) return [];
+  const after =
+    newest === null ? "into an empty box" : setUp ? "over the set-up's save" : `after ${newest.key}`;
+  return [`the step is saved under ${saved.key}, not under ${expected} ${after}`];
+}
+
+/**
+ * Presses once more over a game restored from the save of a game's end: the press must play nothing,
+ * write nothing and save nothing. `press` makes the press; `written` takes what the game shows.
+ */
+export function pressOverEndFaults<T>(
+  written: () => T,
+  same: (after: T, before: T) => string[],
+  press: () => void,
+  saves: Box<GameState>,
+  read: GameState,
+): string[] {
+  const before = written();
+  const from = newestSave(saves)?.record ?? null;
+  try {
+    press();
+  } catch (error) {
+    return [`a press over the game restored at its end crashes: ${messageOf(error)}`];
+  }
+  const faults = same(written(), before).map((fault) => `a press over the game restored at its end ${fault}`);
+  const saved = saveOfPress(saves, from ?? read);
+  if (saved !== null) faults.push(`a press over the game restored at its end saves under ${saved.key}`);
+  return faults;
+}
+
+/**
  * Writes the save as a frame of the box, reads it back and restores it on the second game (see
  * `restoredFaults`). `record`: the save the press wrote; by default the live game's save at the end of a
  * finished step.
@@ -533,12 +574,31 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
 
     const setUpFaults = checks ? boardFaults(board, pool) : [];
     if (setUpFaults.length > 0) fail("invariant", setUpFaults);
+    // The game just set up is saved under 0, as the app saves it, and read back and restored as every
+    // step's save is: its restored game plays the first press beside the live one.
+    tm.saveSetUp();
+    const setUpSave = newestSave(saves);
+    if (roundTrip) {
+      if (setUpSave === null) fail("invariant", ["the game just set up saved nothing"]);
+      else {
+        const faults = saveKeyFaults(null, setUpSave);
+        const reopened = await restoredFromBytes(tm, registry, setUpSave, factories);
+        faults.push(...reopened.faults);
+        if (nextPress) restored = reopened.restored;
+        else await reopened.restored?.box.close();
+        if (faults.length > 0)
+          fail(
+            "invariant",
+            faults.map((fault) => `at set-up ${fault}`),
+          );
+      }
+    }
     while (!tm.runHasEnded()) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
       const before = stepBefore(tm, actionsOnCard);
       const liveJournal = journalBefore(tm);
-      const saveBefore = newestSave(saves)?.record ?? null;
+      const newestBefore = newestSave(saves);
       const started = options.onPress ? performance.now() : 0;
       try {
         tm.runNextTurn();
@@ -549,11 +609,12 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       if (options.settleWritesBetweenPresses) await saves.flush();
       if (!checks) continue;
       // With four bots every press finishes a step, and every finished step is saved.
-      const saved = saveOfPress(saves, saveBefore);
+      const saved = saveOfPress(saves, newestBefore?.record ?? null);
       const sequence = sequenceFaults(tm, before);
       actionsOnCard = sequence.actionsOnCard;
       const faults = [...boardFaults(board, pool), ...sequence.faults, ...textFaults(board, before)];
       if (saved === null) faults.push("the press finished a step and saved nothing");
+      else faults.push(...saveKeyFaults(newestBefore, saved));
       if (faults.length === 0 && restored !== null)
         faults.push(...nextPressFaults(tm, liveJournal, saved, restored, source));
       if (restored !== null) await restored.box.close();
@@ -568,6 +629,21 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     }
     if (board.winner === null && !board.inFinalCoup())
       fail("invariant", ["the game ended without a winner before the final coup"]);
+    // The game restored from the save of its end has nothing left to play.
+    if (restored !== null) {
+      const { second, box, read } = restored;
+      const faults = pressOverEndFaults(
+        () => pressWritten(second, ""),
+        (after, before) =>
+          pressDifferences(after, before).map((fault) =>
+            fault.replace("after the restore the next press ", ""),
+          ),
+        () => second.runNextTurn(),
+        box,
+        read,
+      );
+      if (faults.length > 0) fail("invariant", faults);
+    }
 
     await saves.close();
     if (roundTrip) {

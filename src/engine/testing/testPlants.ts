@@ -120,3 +120,48 @@ export function checkThrows(box: string): Undo {
       },
   );
 }
+
+/** Every game saves each finished step one key too high: under its number of titles, not one less. */
+export function saveKeyOffByOne(): Undo {
+  return patch(
+    TurnManager.prototype,
+    "saveFinishedStep",
+    (original) =>
+      function (this: TurnManager) {
+        if (this.humanNextUp !== null) return original.call(this);
+        const record = this.saveGame(true);
+        this.saves?.put(record.titleText.length, record);
+      },
+  );
+}
+
+/** The save of a game just set up holds the next card number (`turnNo`) in place of its own. */
+export function setUpSavesWrongTurn(): Undo {
+  return patch(
+    TurnManager.prototype,
+    "saveGame",
+    (original) =>
+      function (this: TurnManager, stepFiled?: boolean) {
+        const record = original.call(this, stepFiled);
+        if (stepFiled || record.titleText.length > 0) return record;
+        return withJson(record, (json) => {
+          json.turnNo = Number(json.turnNo) + 1;
+        });
+      },
+  );
+}
+
+/** A game restored at its end still writes a line and saves when its main button is pressed. */
+export function restoredEndPlaysOn(): Undo {
+  return patch(
+    TurnManager.prototype,
+    "runNextTurn",
+    (original) =>
+      function (this: TurnManager, pivotal?: boolean) {
+        if (!this.runHasEnded() || this.saves?.name === liveBox) return original.call(this, pivotal);
+        this.board.turnStory.writeln("One more step");
+        const record = this.saveGame(true);
+        this.saves?.put(record.titleText.length, record);
+      },
+  );
+}
