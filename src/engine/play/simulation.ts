@@ -9,7 +9,9 @@
  * everything the game reads (see `gameReading`). That restored game then plays the next press too, with
  * the draws the save read back gives it, and must write the same story and journal lines, leave the same
  * board, pieces in the same order, and save the same record under the same key as the live game. The
- * first fault, or an error thrown anywhere in the checks, ends the game with a
+ * save of the game just set up (key 0, as the app saves it) is checked so too, each save's key must be the
+ * key after the newest before it, and one more press over the game restored from the last save must
+ * change nothing. The first fault, or an error thrown anywhere in the checks, ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.

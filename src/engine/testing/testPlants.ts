@@ -5,6 +5,7 @@
 
 import { TurnManager } from "../play/TurnManager";
 import { GameState } from "../setup/GameState";
+import { Box } from "../store/Box";
 import { GameStateAdapter } from "../store/RecordAdapters";
 
 export type Undo = () => void;
@@ -164,4 +165,27 @@ export function restoredEndPlaysOn(): Undo {
         this.saves?.put(record.titleText.length, record);
       },
   );
+}
+
+/**
+ * A restore over a game under way keeps the number of sides that acted on the card (`turnsPlayed`); a
+ * game restored on a fresh turn manager is as it should be.
+ */
+export function restoreOverGameKeepsTurnsPlayed(): Undo {
+  return patch(
+    TurnManager.prototype,
+    "restoreGameFrom",
+    (original) =>
+      function (this: TurnManager, state: GameState) {
+        const under = this.turnNo > 0;
+        const kept = this.turnsPlayed;
+        original.call(this, state);
+        if (under) this.turnsPlayed = kept;
+      },
+  );
+}
+
+/** The box keeps the saves above a restored one: a restore deletes nothing. */
+export function restoreDeletesNothing(): Undo {
+  return patch(Box.prototype, "deleteAbove", () => () => Promise.resolve());
 }
