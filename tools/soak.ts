@@ -19,10 +19,14 @@
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
  * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
  * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed. Every
- * finished step must save; every save is read back from its bytes and restored in a fresh game that plays
- * the next press too: a difference in what the two write, leave or save is an invariant break. In the human
- * mode a stuck screen (a state from which no press leads on) counts as an invariant break too. An error
- * thrown anywhere in a game or its checks, and a worker that stops in a game, count as that game's crash.
+ * finished step must save under the key after the newest save; every save, the set-up's too, is read back
+ * from its bytes and restored in a fresh game that plays the next press too: a difference in what the two
+ * write, leave or save is an invariant break, as is a press over the game restored at its end that changes
+ * anything. In the human mode a stuck screen (a state from which no press leads on) counts as an invariant
+ * break too, and the player now and then restores an earlier save from the restore list. An error thrown
+ * anywhere in a game or its checks, one it leaves behind (a promise nobody awaits that rejects, a timer
+ * that throws, even after the game was counted), and a worker that stops in a game, count as that game's
+ * crash.
  */
 import { AsyncLocalStorage } from "node:async_hooks";
 import { type ChildProcess, fork } from "node:child_process";
