@@ -164,7 +164,7 @@ describe("the soak's failures outside a game's press", () => {
     expect(summaryLine(tally)).toMatch(/^soak: 2 games, 2 crashes, 0 invariant breaks; /);
     expect(failureLines(tally, true)).toEqual([
       "1× crash: thrown outside the press: a check that throws",
-      "    npm run soak -- --replay short:on:1   (Short, Political Rhythm on, seed 1, press 1)",
+      "    npm run soak -- --replay short:on:1   (Short, Political Rhythm on, seed 1, press 0)",
       "1× crash: thrown outside the press: the disk is full",
       "    npm run soak -- --replay short:on:2   (Short, Political Rhythm on, seed 2, press 0)",
     ]);

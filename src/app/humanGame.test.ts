@@ -104,7 +104,7 @@ describe("the checks of saving and reloading in games through the play model", (
     [
       "every game saving each step one key too high",
       saveKeyOffByOne,
-      /: the step is saved under 1, not under 0 over the set-up's save$/,
+      /: the step is saved under 1, not under 0 over a save that holds no step$/,
       "invariant",
     ],
     [

@@ -10,6 +10,7 @@ import {
   restoredGameSavesWrongTurn,
   restoreKeepsCoupProcessed,
   saveKeyOffByOne,
+  saveUnfiled,
   setUpSavesWrongTurn,
   type Undo,
 } from "../testing/testPlants";
@@ -376,7 +377,12 @@ describe.skipIf(standIns.length > 0)("the checks of saving and restoring", () =>
     [
       "every game saving each step one key too high",
       saveKeyOffByOne,
-      /press 1\): the step is saved under 1, not under 0 over the set-up's save$/,
+      /press 1\): the step is saved under 1, not under 0 into an empty box$/,
+    ],
+    [
+      "every game saving each step without its own title",
+      saveUnfiled,
+      /press 2\): the step is saved under 1, not under 0 over a save that holds no step$/,
     ],
     [
       "a set-up's save that restores another game",

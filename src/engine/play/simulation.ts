@@ -225,10 +225,14 @@ export function saveKeyFaults(
 ): string[] {
   const setUp = newest !== null && newest.key === 0 && newest.record.titleText.length === 0;
   const expected = newest === null || setUp ? 0 : newest.key + 1;
-  if (saved.key === expected) return [];
   const after =
-    newest === null ? "into an empty box" : setUp ? "over the set-up's save" : `after ${newest.key}`;
-  return [`the step is saved under ${saved.key}, not under ${expected} ${after}`];
+    newest === null ? "into an empty box" : setUp ? "over a save that holds no step" : `after ${newest.key}`;
+  if (saved.key !== expected) return [`the step is saved under ${saved.key}, not under ${expected} ${after}`];
+  // A step's save goes under its number of titles less one, so that the title under its key names it.
+  const titles = saved.record.titleText.length;
+  if (titles > 0 && titles - 1 !== saved.key)
+    return [`the save under ${saved.key} holds the titles of ${titles} steps: its last is not under its key`];
+  return [];
 }
 
 /**
@@ -576,24 +580,19 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
 
     const setUpFaults = checks ? boardFaults(board, pool) : [];
     if (setUpFaults.length > 0) fail("invariant", setUpFaults);
-    // The game just set up is saved under 0, as the app saves it, and read back and restored as every
-    // step's save is: its restored game plays the first press beside the live one.
-    tm.saveSetUp();
-    const setUpSave = newestSave(saves);
+    // The game just set up, as the app saves it under 0, is read back and restored as every step's save
+    // is, and its restored game plays the first press beside the live one. It is not put into the live
+    // game's box: the first step's save goes over it there, and the box's file holds only the steps'.
     if (roundTrip) {
-      if (setUpSave === null) fail("invariant", ["the game just set up saved nothing"]);
-      else {
-        const faults = saveKeyFaults(null, setUpSave);
-        const reopened = await restoredFromBytes(tm, registry, setUpSave, factories);
-        faults.push(...reopened.faults);
-        if (nextPress) restored = reopened.restored;
-        else await reopened.restored?.box.close();
-        if (faults.length > 0)
-          fail(
-            "invariant",
-            faults.map((fault) => `at set-up ${fault}`),
-          );
-      }
+      const setUp = { key: 0, record: tm.saveGame() };
+      const reopened = await restoredFromBytes(tm, registry, setUp, factories);
+      if (nextPress) restored = reopened.restored;
+      else await reopened.restored?.box.close();
+      if (reopened.faults.length > 0)
+        fail(
+          "invariant",
+          reopened.faults.map((fault) => `at set-up ${fault}`),
+        );
     }
     while (!tm.runHasEnded()) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);

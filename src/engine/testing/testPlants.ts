@@ -189,3 +189,21 @@ export function restoreOverGameKeepsTurnsPlayed(): Undo {
 export function restoreDeletesNothing(): Undo {
   return patch(Box.prototype, "deleteAbove", () => () => Promise.resolve());
 }
+
+/**
+ * Every game saves each finished step without filing it, under the key after the newest: the save holds
+ * one title too few, and its last title is not the step its key names.
+ */
+export function saveUnfiled(): Undo {
+  return patch(
+    TurnManager.prototype,
+    "saveFinishedStep",
+    (original) =>
+      function (this: TurnManager) {
+        if (this.humanNextUp !== null) return original.call(this);
+        const newest = this.saves?.keys().at(-1);
+        const record = this.saveGame(false);
+        this.saves?.put(typeof newest === "number" && record.titleText.length > 0 ? newest + 1 : 0, record);
+      },
+  );
+}
