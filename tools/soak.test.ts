@@ -202,6 +202,41 @@ describe("the soak's failures outside a game's press", () => {
       failure: { kind: "crash", faults: ["the worker playing the game stopped with 3"] },
     });
   });
+
+  it("puts a worker's bad stop after its last game on that game, and finishes the run", async () => {
+    // A worker that answers each game as won, and stops with 5 once no game is left.
+    const dir = mkdtempSync(join(tmpdir(), "soak-"));
+    const script = join(dir, "worker.mjs");
+    writeFileSync(
+      script,
+      `process.on("message", ({ game }) => {
+        if (game === null) process.exit(5);
+        process.send({ ending: { code: "short:off:" + (game + 1), winner: "vc", presses: 5 } });
+      });
+      process.send({ ready: true });`,
+    );
+    const settings = [1, 2].map((seed) => ({ scenario: Scenario.short, politicalRhythm: false, seed }));
+    const heard: EndingLine[] = [];
+    try {
+      await runInWorkers(
+        () => fork(script, [], { execArgv: [] }),
+        1,
+        settings,
+        (line) => heard.push(line),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(heard.map((line) => [line.code, line.late ?? false])).toEqual([
+      ["short:off:1", false],
+      ["short:off:2", false],
+      ["short:off:2", true],
+    ]);
+    expect(heard[2]?.failure).toEqual({
+      kind: "crash",
+      faults: ["the worker stopped with 5 after the game"],
+    });
+  });
 });
 
 describe("the soak's reload check", () => {
