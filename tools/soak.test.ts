@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appFlowFactories } from "../src/app/flows";
 import { playHumanGame } from "../src/app/humanGame";
 import { Scenario, Side } from "../src/engine/board/enums";
@@ -83,13 +83,16 @@ describe("the soak's errors a game leaves behind", () => {
       if (setting.seed === 4) setTimeout(() => { throw new Error("a late timer"); }, 300);
       return { winner: Side.vc, presses: setting.seed };
     });`;
-  const dir = mkdtempSync(join(tmpdir(), "soak-"));
-  const script = join(dir, "soak.ts");
-  writeFileSync(script, fixture);
+  let dir = "";
+  const script = () => join(dir, "soak.ts");
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "soak-"));
+    writeFileSync(script(), fixture);
+  });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const tsx = resolve("node_modules/tsx/dist/cli.mjs");
   const run = (...args: string[]) =>
-    promisify(execFile)(process.execPath, [tsx, script, ...args], { encoding: "utf8" }).then(
+    promisify(execFile)(process.execPath, [tsx, script(), ...args], { encoding: "utf8" }).then(
       ({ stdout }) => ({ status: 0, stdout }),
       (error: { code: number; stdout: string }) => ({ status: error.code, stdout: error.stdout }),
     );
