@@ -19,11 +19,16 @@
  * Odd seeds play with Political Rhythm, even seeds without. Prints one summary line (games, crashes,
  * invariant breaks, winners by faction, mean presses), then each kind of failure once with the number of
  * games it ended and their replay lines (`--all` prints every one). Exits with 1 when a game failed. Every
- * finished step must save; every save is read back from its bytes and restored in a fresh game that plays
- * the next press too: a difference in what the two write, leave or save is an invariant break. In the human
- * mode a stuck screen (a state from which no press leads on) counts as an invariant break too. An error
- * thrown anywhere in a game or its checks, and a worker that stops in a game, count as that game's crash.
+ * finished step must save under the key after the newest save; every save, the set-up's too, is read back
+ * from its bytes and restored in a fresh game that plays the next press too: a difference in what the two
+ * write, leave or save is an invariant break, as is a press over the game restored at its end that changes
+ * anything. In the human mode a stuck screen (a state from which no press leads on) counts as an invariant
+ * break too, and the player now and then restores an earlier save from the restore list. An error thrown
+ * anywhere in a game or its checks, one it leaves behind (a promise nobody awaits that rejects, a timer
+ * that throws, even after the game was counted), and a worker that stops in a game, count as that game's
+ * crash.
  */
+import { AsyncLocalStorage } from "node:async_hooks";
 import { type ChildProcess, fork } from "node:child_process";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -44,6 +49,8 @@ import {
 
 export interface SoakTally {
   games: number;
+  /** Each game's ending by its code, so that an error a game leaves behind can still be put on it. */
+  endings: Map<string, GameEnding>;
   crashes: number;
   breaks: number;
   /** Games won by each faction, and those that reached the end of the final coup with no winner. */
@@ -55,6 +62,7 @@ export interface SoakTally {
 export function emptyTally(): SoakTally {
   return {
     games: 0,
+    endings: new Map(),
     crashes: 0,
     breaks: 0,
     winners: new Map([...Side.values.map((side) => [side, 0] as const), [null, 0]]),
@@ -66,18 +74,45 @@ export function emptyTally(): SoakTally {
 /** How a game ended, as far as the tally counts it. */
 export type GameEnding = Pick<GameOutcome, "winner" | "presses"> | GameFailure;
 
-/** Adds one game's ending to the tally. */
-export function addGame(tally: SoakTally, ending: GameEnding): void {
+/** Adds one game's ending to the tally; `code` names the game (a failure names its own). */
+export function addGame(tally: SoakTally, ending: GameEnding, code?: string): void {
+  const name = code ?? (ending instanceof GameFailure ? gameCode(ending.setting) : undefined);
+  // An error the game left behind may be heard before its ending: the game is counted as that crash.
+  if (name !== undefined && tally.endings.get(name) instanceof GameFailure) return;
   tally.games++;
+  if (name !== undefined) tally.endings.set(name, ending);
+  count(tally, ending, 1);
+}
+
+function count(tally: SoakTally, ending: GameEnding, by: 1 | -1): void {
   if (ending instanceof GameFailure) {
+    if (by < 0) throw new Error("a game's failure is never taken back");
     if (ending.kind === "crash") tally.crashes++;
     else tally.breaks++;
     tally.presses += ending.press;
     tally.failures.push(ending);
     return;
   }
-  tally.presses += ending.presses;
-  tally.winners.set(ending.winner, (tally.winners.get(ending.winner) ?? 0) + 1);
+  tally.presses += by * ending.presses;
+  tally.winners.set(ending.winner, (tally.winners.get(ending.winner) ?? 0) + by);
+}
+
+/**
+ * An error a game left behind after it was counted (a timer that threw, a promise that rejected late): the
+ * game counts as that crash, not as the win it was counted as. A game that failed already keeps its first
+ * failure.
+ */
+export function addLateFailure(tally: SoakTally, failure: GameFailure): void {
+  const code = gameCode(failure.setting);
+  const earlier = tally.endings.get(code);
+  if (earlier === undefined) {
+    addGame(tally, failure);
+    return;
+  }
+  if (earlier instanceof GameFailure) return;
+  count(tally, earlier, -1);
+  count(tally, failure, 1);
+  tally.endings.set(code, failure);
 }
 
 /** The one summary line. */
@@ -111,20 +146,102 @@ let humanFlows: FlowFactories = appFlowFactories;
 
 type Ending = Pick<GameOutcome, "winner" | "presses">;
 
+/** A game: played from its setting, it tells each press it makes as it makes it. */
+export type SoakGame = (setting: GameSetting, onPress: (press: number) => void) => Promise<Ending>;
+
+const playGame: SoakGame = (setting, onPress) =>
+  setting.human
+    ? playHumanGame({ ...setting, flows: humanFlows, onPress })
+    : simulateGame({ ...setting, onPress });
+
+/** One game being played or played, as the errors it leaves behind find it. */
+interface GameWatch {
+  readonly setting: GameSetting;
+  /** The press the game stands at. */
+  press: number;
+  /** The first error the game left behind while it was played. */
+  failure: GameFailure | null;
+  /** The game was counted; an error it leaves behind now goes to `late`, once. */
+  counted: boolean;
+  late: ((failure: GameFailure) => void) | null;
+}
+
+/**
+ * The game whose code runs: the timers and promises a game starts carry it, so that an error they throw
+ * long after is put on the game that started them, not on the one being played then.
+ */
+const gameOfCode = new AsyncLocalStorage<GameWatch>();
+/** The game last begun in this process: an error raised outside every game's code goes on it. */
+let lastGame: GameWatch | null = null;
+
+/** Lets the timers and promise callbacks a game left due run, so that their errors come before its count. */
+async function drain(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 0));
+  await new Promise((done) => setImmediate(done));
+}
+
 /**
  * Plays one game. Whatever it throws is the game's failure, told with its replay line like any other: an
- * error the game does not place at a press counts as a crash before the first.
+ * error the game does not place at a press counts as a crash at the press it stood at. So is an error
+ * it leaves behind (a promise nobody awaits that rejects, a timer that throws) while it plays or before it
+ * is counted; one that comes later still is given to `late`, once (see `watchStrayErrors`).
  */
 export async function play(
   setting: GameSetting,
-  game: () => Promise<Ending> = () =>
-    setting.human ? playHumanGame({ ...setting, flows: humanFlows }) : simulateGame(setting),
+  game: SoakGame = playGame,
+  late?: (failure: GameFailure) => void,
 ): Promise<Ending | GameFailure> {
-  try {
-    return await game();
-  } catch (error) {
-    return failureOf(error, setting, 0);
-  }
+  const watch: GameWatch = { setting, press: 0, failure: null, counted: false, late: late ?? null };
+  lastGame = watch;
+  const ending = await gameOfCode.run(watch, async () => {
+    try {
+      return await game(setting, (press) => {
+        watch.press = press;
+      });
+    } catch (error) {
+      return failureOf(error, setting, watch.press);
+    }
+  });
+  await drain();
+  watch.counted = true;
+  return ending instanceof GameFailure ? ending : (watch.failure ?? ending);
+}
+
+/**
+ * Puts every error no one catches on the game whose code raised it (or the game last begun), as its
+ * crash: `play` counts it, or hands it to its `late`. An error with no game to go on stops the tool.
+ */
+function watchStrayErrors(): void {
+  const stray = (how: string) => (error: unknown) => {
+    const watch = gameOfCode.getStore() ?? lastGame;
+    if (watch === null) {
+      console.error(`${how}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      process.exit(2);
+    }
+    const message = error instanceof Error ? error.message : String(error);
+    const failure = new GameFailure("crash", watch.setting, watch.press, [`${how}: ${message}`], {
+      cause: error,
+    });
+    if (!watch.counted) watch.failure ??= failure;
+    else {
+      const late = watch.late;
+      watch.late = null;
+      late?.(failure);
+    }
+  };
+  process.on("unhandledRejection", stray("left behind: a promise nobody awaits rejects"));
+  process.on("uncaughtException", stray("left behind: thrown where nothing catches it"));
+}
+
+/**
+ * Waits until nothing is left to run but what keeps the process open for good (a worker's channel made
+ * idle first), or two seconds at most: the errors the last game leaves behind come before the end.
+ */
+function settled(): Promise<void> {
+  return new Promise((done) => {
+    setTimeout(done, 2000).unref();
+    process.once("beforeExit", () => done());
+  });
 }
 
 /** One game's ending as a line a worker prints and the tool reads back. */
@@ -133,6 +250,8 @@ export interface EndingLine {
   winner?: string | null;
   presses: number;
   failure?: { kind: "crash" | "invariant"; faults: readonly string[] };
+  /** An error the game left behind after its ending was sent: the game's failure in its place. */
+  late?: true;
 }
 
 function endingLine(setting: GameSetting, ending: Ending | GameFailure): EndingLine {
@@ -171,26 +290,46 @@ function settingsOf(
   return settings;
 }
 
-/** A worker: asks the tool for the number of a game, plays it, sends its ending, and asks again. */
-function runWorker(settings: readonly GameSetting[]): Promise<void> {
+/**
+ * A worker: asks the tool for the number of a game, plays it, sends its ending, and asks again. An error a
+ * game leaves behind after its ending was sent goes after it, as that game's late failure. Once no game
+ * is left, the worker waits for what its last game left running before it leaves.
+ */
+function runWorker(settings: readonly GameSetting[], game: SoakGame): Promise<void> {
+  const send = (line: EndingLine) => {
+    if (process.connected) process.send?.({ ending: line });
+  };
   return new Promise((done) => {
     process.on("message", (message: { game: number | null }) => {
       const setting = message.game === null ? undefined : settings[message.game];
       if (setting === undefined) {
-        process.disconnect();
-        done();
+        // The channel no longer keeps the worker open: it leaves once its last game's timers have run.
+        process.channel?.unref();
+        settled().then(() => {
+          if (process.connected) process.disconnect();
+          done();
+        });
         return;
       }
-      play(setting).then((ending) => process.send?.({ ending: endingLine(setting, ending) }));
+      const late = (failure: GameFailure) => send({ ...endingLine(setting, failure), late: true });
+      play(setting, game, late).then((ending) => send(endingLine(setting, ending)));
     });
     process.send?.({ ready: true });
   });
 }
 
+const crashLine = (setting: GameSetting, fault: string): EndingLine => ({
+  code: gameCode(setting),
+  presses: 0,
+  failure: { kind: "crash", faults: [fault] },
+});
+
 /**
  * Hands the games out one at a time to worker processes (`start` makes one), so that the long games spread
  * among them. A worker that stops in the middle of a game (out of memory, say) ends that game as a crash
- * with its replay line, and another worker takes its place for the games still to play.
+ * with its replay line, and another worker takes its place for the games still to play; one that stops
+ * badly after its last game puts that on the game, as an error the game left behind. `hear` hears every
+ * ending and every late failure a worker sends.
  */
 export function runInWorkers(
   start: () => ChildProcess,
@@ -203,21 +342,28 @@ export function runInWorkers(
     new Promise<void>((done, fail) => {
       const child = start();
       let playing: number | null = null;
+      let played: number | null = null;
       child.on("message", (message: { ending?: EndingLine }) => {
         if (message.ending) hear(message.ending);
+        if (message.ending?.late) return;
+        if (playing !== null) played = playing;
         playing = next < settings.length ? next++ : null;
         child.send({ game: playing });
       });
-      child.on("exit", (status, signal) => {
-        const setting = playing === null ? undefined : settings[playing];
+      // "close" comes once the channel is closed too, so every line the worker sent has been heard.
+      child.on("close", (status, signal) => {
         const how = signal === null ? `with ${status}` : `by ${signal}`;
-        if (setting === undefined) {
+        if (playing === null) {
+          const last = played === null ? undefined : settings[played];
           if (status === 0) done();
-          else fail(new Error(`a worker stopped ${how}`));
+          else if (last === undefined) fail(new Error(`a worker stopped ${how}`));
+          else {
+            hear({ ...crashLine(last, `the worker stopped ${how} after the game`), late: true });
+            done();
+          }
           return;
         }
-        const fault = `the worker playing the game stopped ${how}`;
-        hear({ code: gameCode(setting), presses: 0, failure: { kind: "crash", faults: [fault] } });
+        hear(crashLine(settings[playing]!, `the worker playing the game stopped ${how}`));
         if (next < settings.length) worker().then(done, fail);
         else done();
       });
@@ -250,12 +396,22 @@ function chooseHumanFlows(args: readonly string[], needed: boolean): void {
     humanFlows = screenListFlows([FlowScreen.info], [FlowScreen.info]);
 }
 
-async function main(args: string[]): Promise<number> {
+/**
+ * The tool: `args` as on its command line, `game` how each game is played (the soak's own games, or a
+ * test's). Answers the exit status.
+ */
+export async function soak(args: string[], game: SoakGame = playGame): Promise<number> {
+  watchStrayErrors();
   const replay = option(args, "--replay");
   if (replay !== undefined) {
     const setting = parseGameCode(replay);
     chooseHumanFlows(args, setting.human !== undefined);
-    const ending = await play(setting);
+    let late: GameFailure | null = null;
+    let ending = await play(setting, game, (failure) => {
+      late = failure;
+    });
+    await settled();
+    if (late !== null && !(ending instanceof GameFailure)) ending = late;
     if (ending instanceof GameFailure) {
       console.log(ending.message);
       const cause = ending.cause;
@@ -286,25 +442,36 @@ async function main(args: string[]): Promise<number> {
     args.includes("--random"),
   );
   if (args.includes("--worker")) {
-    await runWorker(settings);
+    await runWorker(settings, game);
     return 0;
   }
 
   const tally = emptyTally();
   const started = performance.now();
   const hear = (line: EndingLine) => {
-    addGame(tally, endingOf(line));
+    if (line.late) {
+      addLateFailure(tally, endingOf(line) as GameFailure);
+      return;
+    }
+    addGame(tally, endingOf(line), line.code);
     if (tally.games % 200 === 0) process.stderr.write(`${summaryLine(tally)}\n`);
   };
   if (jobs > 1) await runInWorkers(() => fork(process.argv[1]!, [...args, "--worker"]), jobs, settings, hear);
-  else for (const setting of settings) hear(endingLine(setting, await play(setting)));
+  else {
+    for (const setting of settings) {
+      const late = (failure: GameFailure) => addLateFailure(tally, failure);
+      hear(endingLine(setting, await play(setting, game, late)));
+    }
+    await settled();
+  }
   console.log(`${summaryLine(tally)}; ${((performance.now() - started) / 1000).toFixed(1)} s`);
   for (const line of failureLines(tally, args.includes("--all"))) console.log(line);
   return tally.failures.length === 0 ? 0 : 1;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  main(process.argv.slice(2)).then(
+/** Runs the tool on the process's command line and exits with its status. */
+export function soakCommand(game?: SoakGame): void {
+  soak(process.argv.slice(2), game).then(
     (status) => process.exit(status),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));
@@ -312,3 +479,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     },
   );
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) soakCommand();

@@ -12,7 +12,12 @@ import {
   checkThrows,
   codecLosesRandomState,
   dropBookedSave,
+  restoreDeletesNothing,
+  restoredEndPlaysOn,
   restoredGameSavesWrongTurn,
+  restoreOverGameKeepsTurnsPlayed,
+  saveKeyOffByOne,
+  setUpSavesWrongTurn,
   type Undo,
 } from "../engine/testing/testPlants";
 import { playHumanGame, ScriptedPlayer } from "./humanGame";
@@ -24,6 +29,7 @@ configureLog({ development: false });
 
 describe("whole games through the play model", () => {
   it("each side as a human who passes, choosing first or at random, plays to the end with the checks holding", async () => {
+    const wentBack: number[] = [];
     for (const human of [Side.us, Side.arvn, Side.vc, Side.nva]) {
       for (const randomChoices of [false, true]) {
         const outcome = await playHumanGame({
@@ -38,8 +44,11 @@ describe("whole games through the play model", () => {
           true,
         );
         expect(outcome.model.board.turnText.join("")).toContain(`* ${human} Pass`);
+        wentBack.push(...outcome.restored);
       }
     }
+    // The players went back to earlier saves from the restore list, and played on with the checks holding.
+    expect(wentBack.length).toBeGreaterThan(0);
   }, 60_000);
 
   it("a screen from which no press leads on is reported as stuck, with its replay line", async () => {
@@ -77,7 +86,7 @@ describe("the checks of saving and reloading in games through the play model", (
     [
       "a codec that loses the generator's state",
       codecLosesRandomState,
-      /: the save reads back from its bytes with another randomState$/,
+      /press 0\): at set-up the save reads back from its bytes with another randomState$/,
       "invariant",
     ],
     [
@@ -91,6 +100,36 @@ describe("the checks of saving and reloading in games through the play model", (
       () => checkThrows("restored"),
       /: thrown outside the press: a check that throws$/,
       "crash",
+    ],
+    [
+      "every game saving each step one key too high",
+      saveKeyOffByOne,
+      /: the step is saved under 1, not under 0 over a save that holds no step$/,
+      "invariant",
+    ],
+    [
+      "a set-up's save that restores another game",
+      setUpSavesWrongTurn,
+      /press 0\): at set-up the restored game saves differently in turnNo/,
+      "invariant",
+    ],
+    [
+      "a game reloaded at its end that plays on",
+      restoredEndPlaysOn,
+      /: a press over the game restored at its end writes in the story .*saves under \d+$/,
+      "invariant",
+    ],
+    [
+      "a restore that deletes no later save",
+      restoreDeletesNothing,
+      /: after "Restore" of \d+ the box holds saves under [\d, ]+$/,
+      "invariant",
+    ],
+    [
+      "a restore over a game under way that keeps a field of the game",
+      restoreOverGameKeepsTurnsPlayed,
+      /: the restored game reads actions on card \d, not \d$/,
+      "invariant",
     ],
   ];
 

@@ -10,8 +10,12 @@
  * restored on a fresh board, which must read as the live game; the app is also started anew over a box
  * file holding only that save, and after "Continue" and "Resume" it plays on beside the live game, press
  * for press, to the next save: the pages, the lines written, the boards and that save must be the same.
- * At the end the box's file must read back every save. A press that changes nothing three times over is a
- * stuck screen. The first fault, or an error thrown anywhere in the checks, ends the game with a
+ * The save of the game just set up is taken up so too, and every save must go under the key after the
+ * newest before it. Now and then, between bot steps, the player goes back to an earlier save from the
+ * restore list ("Restore", which deletes the later saves), and a fresh app reloaded over the same save
+ * plays on beside it. At the end the game reloaded from its last save must show the end, and a press of
+ * its main button must change nothing; the box's file must read back every save. A press that changes
+ * nothing three times over is a stuck screen. The first fault, or an error thrown anywhere in the checks, ends the game with a
  * `GameFailure` whose replay line names the game and the press.
  *
  * For tests and the soak tool; the application never plays a game this way.
@@ -44,9 +48,11 @@ import {
   ownSaveFaults,
   type PressWritten,
   pressDifferences,
+  pressOverEndFaults,
   pressWritten,
   reopenedBoxFaults,
   restoredFromBytes,
+  saveKeyFaults,
   saveOfPress,
 } from "../engine/play/simulation";
 import { TurnManager } from "../engine/play/TurnManager";
@@ -61,6 +67,7 @@ import { applyDnDMove } from "./dndViews";
 import type { FlowFactories } from "./flows";
 import { PlayState } from "./PlayState";
 import { PlayViewModel } from "./PlayViewModel";
+import { noRestoreChoice } from "./restoreList";
 
 export interface HumanGameOptions extends GameSetting {
   /** The flows of the human's turns. */
@@ -68,6 +75,13 @@ export interface HumanGameOptions extends GameSetting {
   readonly assets?: AssetBundle;
   /** Checks the game after every press (on unless turned off). */
   readonly checks?: boolean;
+  /** Hears each press as it is made, before its checks. */
+  readonly onPress?: (press: number) => void;
+  /**
+   * The player goes back to an earlier save from the restore list now and then, between steps (on where
+   * the checks are, unless turned off).
+   */
+  readonly restores?: boolean;
 }
 
 export interface HumanGameOutcome {
@@ -77,6 +91,8 @@ export interface HumanGameOutcome {
   readonly winner: GameBoard["winner"];
   readonly finalCoup: boolean;
   readonly model: PlayViewModel;
+  /** The keys of the saves the player went back to, in turn. */
+  readonly restored: readonly number[];
 }
 
 const defaultAssets = new NodeAssets();
@@ -124,14 +140,54 @@ function fingerprint(model: PlayViewModel): string {
   ].join("|");
 }
 
+/** How often, one step press in so many, the player goes back to an earlier save; and how often a game. */
+const restoreOdds = 24;
+const restoresPerGame = 3;
+
 /** The scripted player: one press or tap in the model's current state. */
 export class ScriptedPlayer {
   private readonly draw = new Randomiser();
 
+  /**
+   * `restores`: where the player, now and then between steps, picks an earlier save from the restore list
+   * and taps "Restore", as a player going back does; its draws are its own, so the game draws as it would.
+   */
   constructor(
     readonly model: PlayViewModel,
     readonly random: boolean,
+    private readonly restores: SeededRandomSource | null = null,
   ) {}
+
+  /** The save picked from the restore list, restored at the next press. */
+  private picked: number | null = null;
+  private restoresMade = 0;
+  /** The key of the save the last press restored, or null. */
+  restored: number | null = null;
+
+  /** The last press picked a save from the restore list, to be restored at the next. */
+  get picking(): boolean {
+    return this.picked !== null;
+  }
+
+  /** Now and then, between bot steps while the restore list is offered, picks an earlier save from it. */
+  private picksEarlierSave(state: PlayState): boolean {
+    const draws = this.restores;
+    const { model } = this;
+    if (draws === null || this.restoresMade >= restoresPerGame) return false;
+    if ((state !== S.botStart && state !== S.botTurnOver) || model.board.winner !== null) return false;
+    if (draws.below(restoreOdds) !== 0) return false;
+    const earlier = model
+      .lastTenTurns(noRestoreChoice)
+      .map(([key]) => key)
+      .filter((key) => key !== noRestoreChoice)
+      .slice(0, -1);
+    const key = earlier[draws.below(Math.max(earlier.length, 1))];
+    if (key === undefined) return false;
+    this.restoresMade += 1;
+    this.picked = key;
+    model.pickRestoreEntry(key);
+    return true;
+  }
 
   private choose<T>(list: readonly T[]): T | undefined {
     if (list.length === 0) return undefined;
@@ -181,7 +237,20 @@ export class ScriptedPlayer {
   press(): boolean {
     const { model } = this;
     const state = model.state();
+    this.restored = null;
+    if (state === S.restoreRequested && this.picked !== null) {
+      // "Restore" under the entry picked.
+      this.restored = this.picked;
+      this.picked = null;
+      model.restoreFromSave(this.restored);
+      // What the player kept of the turns it played goes with them: it plays on as one who reloaded.
+      this.firstKindTurn = "";
+      this.takeBackTurn = "";
+      this.takenBack = 0;
+      return true;
+    }
     if (stepStates.has(state)) {
+      if (this.picksEarlierSave(state)) return true;
       model.advanceOneTurn(this.takesPivotal(state));
       return true;
     }
@@ -221,7 +290,7 @@ export class ScriptedPlayer {
         model.advanceHumanMove();
         return true;
       case S.loadCompleted:
-        model.resume();
+        this.resumeAs(state);
         return true;
       default:
         return false;
@@ -523,7 +592,7 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     throw new GameFailure(kind, setting, press, faults, cause === undefined ? undefined : { cause });
   };
   // The game reloaded from the save the last press wrote, which plays on beside the live one.
-  let beside: Beside | null = null;
+  let beside = null as Beside | null;
   try {
     const registry = savedGameRegistry();
     const files = new MemoryFileSystem();
@@ -539,7 +608,10 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
     await model.submitScenario();
     if (model.failure) fail("crash", [model.failure.message]);
 
-    const player = new ScriptedPlayer(model, options.randomChoices ?? false);
+    // The player goes back to an earlier save now and then, with draws of its own, in a game checked.
+    const restores =
+      (options.restores ?? checks) ? new SeededRandomSource((options.seed ^ 0x5bd1_e995) >>> 0) : null;
+    const player = new ScriptedPlayer(model, options.randomChoices ?? false, restores);
     const pool = poolCounts(board);
     const bound = 80 * board.cards.drawDeck.length;
     let unchanged = 0;
@@ -555,11 +627,54 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
         board.playedRVN.includes(board.currentCard));
     let actionsOnCard = 0;
     let sequenceFrom = stepBefore(tm, actionsOnCard);
-    // The save the last press wrote.
+    // The newest save, the one a reload now comes back to.
     let lastSave: { key: number; record: GameState } | null = null;
+    const wentBack: number[] = [];
+
+    /**
+     * A save the live game now stands at (written by its last press, or restored): it is read back from its
+     * bytes and restored on a fresh board, which must read as the live game, and the app started anew over
+     * it plays on from here beside the live game, its generator put back by "Continue" (off the live stream
+     * until then). Answers the faults found.
+     */
+    const takeUp = async (saved: { key: number; record: GameState }): Promise<string[]> => {
+      const reopened = await restoredFromBytes(tm, registry, saved);
+      await reopened.restored?.box.close();
+      const faults = [...reopened.faults];
+      lastSave = saved;
+      if (beside !== null) await beside.box.close();
+      beside = null;
+      const after = drawAnew(source);
+      try {
+        const reload = await reloadFrom(saved, options.flows, assets, registry);
+        if (typeof reload === "string") faults.push(reload);
+        else {
+          const player = new ScriptedPlayer(reload.model, options.randomChoices ?? false);
+          beside = { ...reload, player, drawsAt: source.getState(), presses: 0 };
+        }
+      } finally {
+        source.setState(after);
+      }
+      return faults;
+    };
+
+    // The game just set up is saved under 0 and taken up as every later save is.
+    if (checks) {
+      const setUp = newestSave(saves);
+      const faults =
+        setUp === null
+          ? ["the game just set up saved nothing"]
+          : [...saveKeyFaults(null, setUp), ...(await takeUp(setUp))];
+      if (faults.length > 0)
+        fail(
+          "invariant",
+          faults.map((fault) => `at set-up ${fault}`),
+        );
+    }
     while (!(model.state() === S.warOver || (tm.runHasEnded() && stepStates.has(model.state())))) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
+      options.onPress?.(press);
       const before = stepBefore(tm, actionsOnCard);
       const pendingBefore = humanPending();
       if (!pendingBefore) sequenceFrom = before;
@@ -569,7 +684,7 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       const seen = fingerprint(model);
       const mark = stepMark();
       const state = model.state();
-      const saveBefore = newestSave(saves)?.record ?? null;
+      const newestBefore = newestSave(saves);
       let pressed = false;
       try {
         pressed = player.press();
@@ -584,16 +699,40 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       if (sinceStep > maxPressesPerTurn) fail("invariant", [`stuck screen: no way on from ${state.name}`]);
       if (!checks) continue;
       const faults = [...boardFaults(board, pool), ...textFaults(board, before)];
+      // A save picked from the restore list: the game is as it was until "Restore" is tapped.
+      if (player.picking) {
+        if (faults.length > 0) fail("invariant", faults);
+        continue;
+      }
+      const restored = player.restored;
+      if (restored !== null) {
+        wentBack.push(restored);
+        // The game put back to the save, the later saves deleted; a fresh app reloaded over the same save
+        // plays on beside it from here.
+        const keys = saves.keys();
+        if (model.state() !== S.loadCompleted)
+          faults.push(`after "Restore" of ${restored} the screen is ${model.state().name}, not "Resume"`);
+        if (keys.at(-1) !== restored)
+          faults.push(`after "Restore" of ${restored} the box holds saves under ${keys.join(", ")}`);
+        const save = saves.get(restored);
+        if (save === undefined) faults.push(`after "Restore" of ${restored} there is no save under it`);
+        else if (faults.length === 0) faults.push(...(await takeUp({ key: restored, record: save })));
+        actionsOnCard = tm.turnsPlayed;
+        sequenceFrom = stepBefore(tm, actionsOnCard);
+        if (faults.length > 0) fail("invariant", faults);
+        continue;
+      }
       if (!humanPending()) {
         const sequence = sequenceFaults(tm, sequenceFrom);
         actionsOnCard = sequence.actionsOnCard;
         faults.push(...sequence.faults);
       }
-      const saved = saveOfPress(saves, saveBefore);
+      const saved = saveOfPress(saves, newestBefore?.record ?? null);
       // The app saves every step it finishes, a step the turn manager ran or a human turn or coup round
       // booked, once no human turn or coup round is being entered.
       const finished = !humanPending() && (pendingBefore || board.boardTurnNo !== stepCount);
       if (finished && saved === null) faults.push("the press finished a step and saved nothing");
+      if (saved !== null) faults.push(...saveKeyFaults(newestBefore, saved));
       if (faults.length === 0 && beside !== null) {
         const written = pressWritten(tm, liveJournal);
         const after = source.getState();
@@ -608,32 +747,13 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
           source.setState(after);
         }
       }
-      if (faults.length === 0 && saved !== null) {
-        const reopened = await restoredFromBytes(tm, registry, saved);
-        await reopened.restored?.box.close();
-        faults.push(...reopened.faults);
-        lastSave = saved;
-        if (beside !== null) await beside.box.close();
-        beside = null;
-        // The app started anew over the save, its generator put back by "Continue" (off the live stream
-        // until then), plays on from here beside the live game.
-        const after = drawAnew(source);
-        try {
-          const reload = await reloadFrom(saved, options.flows, assets, registry);
-          if (typeof reload === "string") faults.push(reload);
-          else {
-            const player = new ScriptedPlayer(reload.model, options.randomChoices ?? false);
-            beside = { ...reload, player, drawsAt: source.getState(), presses: 0 };
-          }
-        } finally {
-          source.setState(after);
-        }
-      }
+      if (faults.length === 0 && saved !== null) faults.push(...(await takeUp(saved)));
       if (faults.length > 0) fail("invariant", faults);
     }
     await beside?.box.close();
     beside = null;
-    // The game reloaded from the save of its last step shows where the live game ended, with nothing to play.
+    // The game reloaded from the save of its last step shows where the live game ended, with nothing to
+    // play: its main button's press plays, writes and saves nothing.
     if (checks && lastSave !== null) {
       const reload = await reloadFrom(lastSave, options.flows, assets, registry);
       const faults =
@@ -645,7 +765,27 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
             ]
               .filter(([seen, shown]) => seen !== shown)
               .map(([seen, shown]) => `the game reloaded at its end shows ${seen}, not ${shown}`);
-      if (typeof reload !== "string") await reload.box.close();
+      if (typeof reload !== "string") {
+        const reloaded = reload.model;
+        if (faults.length === 0)
+          faults.push(
+            ...pressOverEndFaults(
+              () => pressWritten(reloaded.turnManager, ""),
+              (after, before) =>
+                pressDifferences(after, before).map((fault) =>
+                  fault.replace("after the restore the next press ", ""),
+                ),
+              () => {
+                if (reloaded.state() === S.loadCompleted) reloaded.resume();
+                else reloaded.advanceOneTurn();
+                if (reloaded.failure) throw new Error(reloaded.failure.message);
+              },
+              reload.box,
+              reload.read,
+            ),
+          );
+        await reload.box.close();
+      }
       if (faults.length > 0) fail("invariant", faults);
     }
     await saves.close();
@@ -654,7 +794,14 @@ export async function playHumanGame(options: HumanGameOptions): Promise<HumanGam
       const faults = await reopenedBoxFaults(saves, files, registry);
       if (faults.length > 0) fail("invariant", faults);
     }
-    return { setting, presses: press, winner: board.winner, finalCoup: board.inFinalCoup(), model };
+    return {
+      setting,
+      presses: press,
+      winner: board.winner,
+      finalCoup: board.inFinalCoup(),
+      model,
+      restored: wentBack,
+    };
   } catch (error) {
     throw failureOf(error, setting, press);
   } finally {

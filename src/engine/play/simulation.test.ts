@@ -6,8 +6,12 @@ import {
   checkThrows,
   codecLosesRandomState,
   dropLiveSave,
+  restoredEndPlaysOn,
   restoredGameSavesWrongTurn,
   restoreKeepsCoupProcessed,
+  saveKeyOffByOne,
+  saveUnfiled,
+  setUpSavesWrongTurn,
   type Undo,
 } from "../testing/testPlants";
 import type { BotSeatFactory } from "./botSeats";
@@ -351,9 +355,9 @@ describe.skipIf(standIns.length > 0)("the checks of saving and restoring", () =>
       /press 3\): the press finished a step and saved nothing$/,
     ],
     [
-      "a codec that loses the generator's state",
+      "a codec that loses the generator's state, in the set-up's save already",
       codecLosesRandomState,
-      /press 1\): the save reads back from its bytes with another randomState$/,
+      /press 0\): at set-up the save reads back from its bytes with another randomState$/,
     ],
     [
       "a restore that forgets to reset a field",
@@ -363,12 +367,32 @@ describe.skipIf(standIns.length > 0)("the checks of saving and restoring", () =>
     [
       "a restored game whose own saves are wrong",
       restoredGameSavesWrongTurn,
-      /press 2\): after the restore the next press saves other turnNo under \d+$/,
+      /press 1\): after the restore the next press saves other turnNo under 0$/,
     ],
     [
       "a check that throws",
       () => checkThrows("restored"),
-      /press 1\): thrown outside the press: a check that throws$/,
+      /press 0\): thrown outside the press: a check that throws$/,
+    ],
+    [
+      "every game saving each step one key too high",
+      saveKeyOffByOne,
+      /press 1\): the step is saved under 1, not under 0 into an empty box$/,
+    ],
+    [
+      "every game saving each step without its own title",
+      saveUnfiled,
+      /press 2\): the step is saved under 1, not under 0 over a save that holds no step$/,
+    ],
+    [
+      "a set-up's save that restores another game",
+      setUpSavesWrongTurn,
+      /press 0\): at set-up the restored game saves differently in turnNo/,
+    ],
+    [
+      "a game restored at its end that plays on",
+      restoredEndPlaysOn,
+      /: a press over the game restored at its end writes in the story line \d+ "One more step", not .*; .*saves under \d+$/,
     ],
   ];
 

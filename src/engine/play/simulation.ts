@@ -9,7 +9,9 @@
  * everything the game reads (see `gameReading`). That restored game then plays the next press too, with
  * the draws the save read back gives it, and must write the same story and journal lines, leave the same
  * board, pieces in the same order, and save the same record under the same key as the live game. The
- * first fault, or an error thrown anywhere in the checks, ends the game with a
+ * save of the game just set up (key 0, as the app saves it) is checked so too, each save's key must be the
+ * key after the newest before it, and one more press over the game restored from the last save must
+ * change nothing. The first fault, or an error thrown anywhere in the checks, ends the game with a
  * `GameFailure` whose replay line names the scenario, the Political Rhythm option, the seed and the press.
  *
  * For tests, the soak tool and the benchmarks; the application never plays a game this way.
@@ -210,6 +212,51 @@ export function saveOfPress(
 ): { key: number; record: GameState } | null {
   const after = newestSave(saves);
   return after !== null && after.record !== before ? after : null;
+}
+
+/**
+ * The key a step's save goes under, after the newest save before it: the key after the newest, or 0 over
+ * the save of a game just set up (it holds no step's title yet), or 0 into an empty box. A save under
+ * another key would be listed out of its order, or put over a save of another step.
+ */
+export function saveKeyFaults(
+  newest: { key: number; record: GameState } | null,
+  saved: { key: number; record: GameState },
+): string[] {
+  const setUp = newest !== null && newest.key === 0 && newest.record.titleText.length === 0;
+  const expected = newest === null || setUp ? 0 : newest.key + 1;
+  const after =
+    newest === null ? "into an empty box" : setUp ? "over a save that holds no step" : `after ${newest.key}`;
+  if (saved.key !== expected) return [`the step is saved under ${saved.key}, not under ${expected} ${after}`];
+  // A step's save goes under its number of titles less one, so that the title under its key names it.
+  const titles = saved.record.titleText.length;
+  if (titles > 0 && titles - 1 !== saved.key)
+    return [`the save under ${saved.key} holds the titles of ${titles} steps: its last is not under its key`];
+  return [];
+}
+
+/**
+ * Presses once more over a game restored from the save of a game's end: the press must play nothing,
+ * write nothing and save nothing. `press` makes the press; `written` takes what the game shows.
+ */
+export function pressOverEndFaults<T>(
+  written: () => T,
+  same: (after: T, before: T) => string[],
+  press: () => void,
+  saves: Box<GameState>,
+  read: GameState,
+): string[] {
+  const before = written();
+  const from = newestSave(saves)?.record ?? null;
+  try {
+    press();
+  } catch (error) {
+    return [`a press over the game restored at its end crashes: ${messageOf(error)}`];
+  }
+  const faults = same(written(), before).map((fault) => `a press over the game restored at its end ${fault}`);
+  const saved = saveOfPress(saves, from ?? read);
+  if (saved !== null) faults.push(`a press over the game restored at its end saves under ${saved.key}`);
+  return faults;
 }
 
 /**
@@ -533,12 +580,26 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
 
     const setUpFaults = checks ? boardFaults(board, pool) : [];
     if (setUpFaults.length > 0) fail("invariant", setUpFaults);
+    // The game just set up, as the app saves it under 0, is read back and restored as every step's save
+    // is, and its restored game plays the first press beside the live one. It is not put into the live
+    // game's box: the first step's save goes over it there, and the box's file holds only the steps'.
+    if (roundTrip) {
+      const setUp = { key: 0, record: tm.saveGame() };
+      const reopened = await restoredFromBytes(tm, registry, setUp, factories);
+      if (nextPress) restored = reopened.restored;
+      else await reopened.restored?.box.close();
+      if (reopened.faults.length > 0)
+        fail(
+          "invariant",
+          reopened.faults.map((fault) => `at set-up ${fault}`),
+        );
+    }
     while (!tm.runHasEnded()) {
       if (press === bound) fail("invariant", [`the game has not ended after ${bound} presses`]);
       press++;
       const before = stepBefore(tm, actionsOnCard);
       const liveJournal = journalBefore(tm);
-      const saveBefore = newestSave(saves)?.record ?? null;
+      const newestBefore = newestSave(saves);
       const started = options.onPress ? performance.now() : 0;
       try {
         tm.runNextTurn();
@@ -549,11 +610,12 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
       if (options.settleWritesBetweenPresses) await saves.flush();
       if (!checks) continue;
       // With four bots every press finishes a step, and every finished step is saved.
-      const saved = saveOfPress(saves, saveBefore);
+      const saved = saveOfPress(saves, newestBefore?.record ?? null);
       const sequence = sequenceFaults(tm, before);
       actionsOnCard = sequence.actionsOnCard;
       const faults = [...boardFaults(board, pool), ...sequence.faults, ...textFaults(board, before)];
       if (saved === null) faults.push("the press finished a step and saved nothing");
+      else faults.push(...saveKeyFaults(newestBefore, saved));
       if (faults.length === 0 && restored !== null)
         faults.push(...nextPressFaults(tm, liveJournal, saved, restored, source));
       if (restored !== null) await restored.box.close();
@@ -568,6 +630,21 @@ export async function simulateGame(options: SimulationOptions): Promise<GameOutc
     }
     if (board.winner === null && !board.inFinalCoup())
       fail("invariant", ["the game ended without a winner before the final coup"]);
+    // The game restored from the save of its end has nothing left to play.
+    if (restored !== null) {
+      const { second, box, read } = restored;
+      const faults = pressOverEndFaults(
+        () => pressWritten(second, ""),
+        (after, before) =>
+          pressDifferences(after, before).map((fault) =>
+            fault.replace("after the restore the next press ", ""),
+          ),
+        () => second.runNextTurn(),
+        box,
+        read,
+      );
+      if (faults.length > 0) fail("invariant", faults);
+    }
 
     await saves.close();
     if (roundTrip) {
