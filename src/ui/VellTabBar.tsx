@@ -143,7 +143,7 @@ export function VellTabBar({ band }: { band?: ReactNode }) {
           <span className="vell-indicator" style={{ transform: `translateX(${indicatorShift}%)` }} />
         </div>
       </header>
-      <div className="vell-view" ref={view} {...swipe.handlers}>
+      <div className="vell-view" data-tab={tabs[selected]?.label} ref={view} {...swipe.handlers}>
         {band}
         <div
           className="vell-track"
