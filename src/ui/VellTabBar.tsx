@@ -60,7 +60,7 @@ export function VellTabBar({ band }: { band?: ReactNode }) {
   // Each showing of a tab counts; a screen that is not kept is keyed by it, so that a tab shown again
   // while it is still sliding out gets a new screen too.
   const [showings, setShowings] = useState<readonly number[]>(() => tabs.map(() => 0));
-  // Whether the last change of tab was one the app made by itself, shown at once with no slide.
+  // Whether the change of tab just made was one the app made by itself, shown at once with no slide.
   const [jumped, setJumped] = useState(false);
   const show = (next: number, slide: boolean) => {
     if (next === selected) return;
@@ -78,6 +78,15 @@ export function VellTabBar({ band }: { band?: ReactNode }) {
    */
   const jump = (next: number) => show(next, false);
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
+  // Once the jump is drawn, the view slides again for what comes next (a swipe that springs back, say);
+  // the track does not move then, so taking the mark away slides nothing.
+  useEffect(() => {
+    if (!jumped) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setJumped(false));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [jumped]);
 
   const swipe = useTabSwipe(view, selected, tabs.length, select);
   // The neighbour that a swipe under way drags into view.
