@@ -97,7 +97,7 @@ class TabsPage {
   }
 
   counter(): Promise<string | null> {
-    return this.panel("Past").locator('.history-page[aria-hidden="false"] .history-counter').textContent();
+    return this.panel("Past").locator(".history-counter").textContent();
   }
 
   close(): Promise<void> {
@@ -250,4 +250,81 @@ describe("the Board and Past tabs", () => {
     expect(p.errors).toEqual([]);
     await p.close();
   }, 120_000);
+});
+
+describe("a tap right after the Past tab's own moves", () => {
+  /** Waits the given time from `since` (a Date.now()). */
+  const until = (since: number, ms: number) =>
+    new Promise((r) => setTimeout(r, Math.max(0, ms - (Date.now() - since))));
+
+  it("acts where the control stands when it comes while Report Bug takes the Play tab", async () => {
+    const p = await TabsPage.open();
+    await p.playSteps(31, 3);
+    const play = p.panel("Play");
+    const title = () => play.locator(".play-title").textContent();
+    // Where the player last saw the Play tab's controls, which is where a finger goes back to.
+    const mainAt = await p.touch.centre(p.mainButton());
+    const cardAt = await p.touch.centre(play.getByRole("button", { name: "Card Text" }));
+    for (const [target, delay] of [
+      ["main", 40],
+      ["card", 110],
+      ["main", 170],
+      ["card", 230],
+    ] as const) {
+      // The Play tab is hidden from the roles while another tab is shown: its title is read before.
+      const titled = await title();
+      await p.showTab("Past");
+      const press = Date.now();
+      await p.touch.tap(p.panel("Past").getByRole("button", { name: "Report Bug" }));
+      await until(press, delay);
+      await p.touch.tap(target === "main" ? mainAt : cardAt);
+      if (target === "card") {
+        await p.page.getByRole("dialog").waitFor({ timeout: 3000 });
+        await p.page.keyboard.press("Escape");
+        await p.page.getByRole("dialog").waitFor({ state: "detached" });
+      } else {
+        await expect.poll(title, { timeout: 3000 }).not.toBe(titled);
+      }
+      expect(await p.page.getByRole("tab", { selected: true }).textContent()).toBe("Play");
+    }
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 60_000);
+
+  it("sends the report of a page just turned to by a swipe, tapped at once", async () => {
+    const p = await TabsPage.open();
+    await p.playSteps(31, 6);
+    const session = await p.context.newCDPSession(p.page);
+    const reports: string[] = [];
+    // A quiet phone and a busy one, on which the page draws its turned pages slowly.
+    for (const [round, rate] of [
+      [1, 1],
+      [2, 4],
+      [3, 1],
+    ] as const) {
+      await p.showTab("Past");
+      const past = p.panel("Past");
+      const report = past.getByRole("button", { name: "Report Bug" });
+      const reportAt = await p.touch.centre(report);
+      const area = await past.getByRole("region", { name: "Past steps" }).boundingBox();
+      if (!area) throw new Error("The pages are not shown");
+      const y = area.y + area.height / 2;
+      await session.send("Emulation.setCPUThrottlingRate", { rate });
+      await p.touch.swipe({ x: area.x + 60, y }, { x: area.x + area.width - 40, y }, { durationMs: 120 });
+      await p.touch.tap(reportAt);
+      await expect.poll(() => p.page.evaluate(() => window.mailLinks.length), { timeout: 5000 }).toBe(round);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      expect(await p.page.getByRole("tab", { selected: true }).textContent()).toBe("Play");
+      reports.push(await p.page.evaluate(() => navigator.clipboard.readText()));
+    }
+    // Each report was of the page the swipe turned to, the one before the newest, and not of the newest.
+    await p.showTab("Past");
+    await p.tap(p.panel("Past").getByRole("button", { name: "Report Bug" }));
+    await expect.poll(() => p.page.evaluate(() => window.mailLinks.length)).toBe(4);
+    const newest = await p.page.evaluate(() => navigator.clipboard.readText());
+    expect(new Set(reports).size).toBe(1);
+    expect(reports[0]).not.toBe(newest);
+    expect(p.errors).toEqual([]);
+    await p.close();
+  }, 90_000);
 });

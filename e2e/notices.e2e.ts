@@ -30,16 +30,33 @@ function controlBoxes(page: Page): Promise<string[]> {
   );
 }
 
-/** The controls of the page, but the notices' own, whose boxes reach into the band of notices. */
+/**
+ * The controls of the page, but the notices' own, whose boxes reach into the band of notices: the part of
+ * each box that can be seen, inside every scrolling or clipping box around it (a row scrolled out of the
+ * Board's list lies under the bottom panel, out of sight, and under nothing the player sees).
+ */
 function controlsUnderNotices(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const band = document.querySelector(".dravik-notices")!.getBoundingClientRect();
+    const seen = (e: HTMLElement) => {
+      const r = e.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let around = e.parentElement; around !== null; around = around.parentElement) {
+        const style = getComputedStyle(around);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = around.getBoundingClientRect();
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     return [...document.querySelectorAll<HTMLElement>("button, select, a[href], [role='tab'], input")]
       .filter((e) => e.closest(".dravik-notices") === null && e.closest("[inert]") === null)
       .filter((e) => {
-        const r = e.getBoundingClientRect();
+        const r = seen(e);
         return (
-          r.width > 0 &&
+          r.right > r.left &&
+          r.bottom > r.top &&
           r.left < band.right &&
           r.right > band.left &&
           r.top < band.bottom &&
@@ -186,6 +203,68 @@ describe("a notice that comes late", () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   }, 18_000);
+
+  it("shows the whole of its text in its lines, keeps the Board's scores readable, and opens a longer one", async () => {
+    const { p, tab, selected } = await gameUnderWay();
+    const reportNotice = /^This build names no address for reports/;
+    /** The notice's text as it stands: whether any of it is cut off, and the buttons beside it. */
+    const shown = () =>
+      p.page.evaluate(() => {
+        const notice = [...document.querySelectorAll<HTMLElement>(".dravik-notice")].at(-1)!;
+        const text = notice.querySelector("p")!;
+        return {
+          cut: text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth,
+          buttons: [...notice.querySelectorAll("button")].map((b) => b.textContent),
+        };
+      });
+    await p.touch.tap(tab("Past"));
+    await expect.poll(selected).toBe("Past");
+    await p.touch.tap(
+      p.page.getByRole("tabpanel", { name: "Past" }).getByRole("button", { name: "Report Bug" }),
+    );
+    await p.page.getByRole("status").filter({ hasText: reportNotice }).waitFor();
+    expect(await shown()).toEqual({ cut: false, buttons: ["OK"] });
+
+    // On the Board tab every score stays in sight beside the notice, and the notice still reads whole.
+    await p.touch.tap(tab("Board"));
+    await expect.poll(selected).toBe("Board");
+    const scores = p.page.getByRole("tabpanel", { name: "Board" }).getByRole("list", { name: "Scores" });
+    await scores.waitFor();
+    const hidden = await scores.evaluate((list) =>
+      [...list.querySelectorAll("li")]
+        .filter((chip) => {
+          const r = chip.getBoundingClientRect();
+          const points = [
+            [r.left + 2, r.top + 2],
+            [r.right - 2, r.bottom - 2],
+            [r.left + r.width / 2, r.top + r.height / 2],
+          ];
+          return points.some(([x, y]) => !chip.contains(document.elementFromPoint(x!, y!)));
+        })
+        .map((chip) => chip.querySelector("img")?.alt),
+    );
+    expect(hidden).toEqual([]);
+    expect(await shown()).toEqual({ cut: false, buttons: ["OK"] });
+    expect(await controlsUnderNotices(p.page)).toEqual([]);
+    await dismissNotice(p, reportNotice);
+
+    // A message longer than the band's lines says so with "More", which shows the whole of it.
+    const long = startupMessages.notKeptAside("the browser refused to write the copy for lack of room");
+    await p.page.evaluate((text) => window.tamselDev.showStartupNotice(text), long);
+    for (const name of ["Board", "Play"]) {
+      await p.touch.tap(tab(name));
+      await expect.poll(selected).toBe(name);
+      await expect.poll(shown).toEqual({ cut: true, buttons: ["More", "OK"] });
+      expect(await controlsUnderNotices(p.page)).toEqual([]);
+    }
+    await p.touch.tap(p.page.locator(".dravik-notice").getByRole("button", { name: "More" }));
+    await expect.poll(shown).toEqual({ cut: false, buttons: ["Less", "OK"] });
+    await p.touch.tap(p.page.locator(".dravik-notice").getByRole("button", { name: "Less" }));
+    await expect.poll(shown).toEqual({ cut: true, buttons: ["More", "OK"] });
+    await dismissNotice(p, long);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  }, 16_000);
 
   it("covers no control on any tab of a game under way, two notices at once and a long one too", async () => {
     const { p, tab, selected } = await gameUnderWay();

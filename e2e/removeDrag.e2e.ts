@@ -238,6 +238,22 @@ describe("the removal screen after a human NVA Attack (seed 6), by touch", () =>
       "Every unit is picked (2 of 2): Submit, or tap a picked one to release it.",
     );
     expect(await boxes()).toEqual(placed);
+    // The screen's heading stays in sight above the line, and the line shows the whole of its text.
+    const seen = await screen.evaluate((region) => {
+      const title = region.querySelector("h2")!.getBoundingClientRect();
+      const line = region.querySelector("[role='status']")!;
+      const at = (x: number, y: number) => document.elementFromPoint(x, y)?.closest("h2")?.textContent;
+      return {
+        title: [at(title.left + 2, title.top + title.height / 2), at(title.right - 2, title.bottom - 2)],
+        cut: line.scrollHeight > line.clientHeight || line.scrollWidth > line.clientWidth,
+        inScreen: title.top >= 0 && line.getBoundingClientRect().right <= window.innerWidth,
+      };
+    });
+    expect(seen).toEqual({
+      title: ["Remove up to 2 units", "Remove up to 2 units"],
+      cut: false,
+      inScreen: true,
+    });
     expect(await seriousViolations(p.page)).toEqual([]);
     await p.page.screenshot({ path: "e2e/.artifacts/removal-refusal-360x740.png" });
     await p.tap(unit(0));

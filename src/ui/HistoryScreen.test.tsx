@@ -36,7 +36,7 @@ function show(stories: string[]) {
 
 /** The page on view: the one not hidden. */
 const shownPage = () => document.querySelector<HTMLElement>('.history-page[aria-hidden="false"]');
-const counter = () => shownPage()?.querySelector(".history-counter")?.textContent;
+const counter = () => document.querySelector(".history-counter")?.textContent;
 
 describe("Past screen", () => {
   it("shows the intro page with its quotation and no Report Bug before any step", () => {

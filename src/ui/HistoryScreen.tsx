@@ -1,7 +1,8 @@
 /**
  * The Past tab: an intro page before any step has finished, afterwards one page per finished step, newest
- * last, turned sideways. Each page shows the step's title lines, its story as cards, "Report Bug" (which
- * sends the error report for the page and goes to the Play tab) and the page counter.
+ * last, turned sideways. Each page shows the step's title lines and its story as cards; under the pages,
+ * the bottom panel holds "Report Bug" (which sends the error report for the page shown and goes to the
+ * Play tab) and the page counter.
  */
 import { type KeyboardEvent, type PointerEvent, useRef, useState, useSyncExternalStore } from "react";
 import { HistoryViewModel } from "../app/HistoryViewModel";
@@ -122,27 +123,25 @@ export function HistoryScreen({ model: given }: { model?: HistoryViewModel } = {
             inert={k !== page}
           >
             {Math.abs(k - page) <= drawnAround && (
-              <ScreenFrame
-                appBar={<QorvAppBar title={<TitleText lines={model.titleLines(k)} />} />}
-                bottom={
-                  <QorvBottomSheet>
-                    <div className="history-bottom">
-                      <div className="history-buttons">
-                        <button type="button" className="history-report" onClick={() => mailBugReport(k)}>
-                          Report Bug
-                        </button>
-                      </div>
-                      <span className="history-counter">{` ${k + 1} of ${count}`}</span>
-                    </div>
-                  </QorvBottomSheet>
-                }
-              >
+              <ScreenFrame appBar={<QorvAppBar title={<TitleText lines={model.titleLines(k)} />} />}>
                 <StoryScreen text={story} />
               </ScreenFrame>
             )}
           </div>
         ))}
       </div>
+      {/* The bottom panel is the shown page's, and stands still while the pages slide under a swipe: a
+          tap on "Report Bug" right after a page is turned finds the button where it stood. */}
+      <QorvBottomSheet>
+        <div className="history-bottom">
+          <div className="history-buttons">
+            <button type="button" className="history-report" onClick={() => mailBugReport(page)}>
+              Report Bug
+            </button>
+          </div>
+          <span className="history-counter">{` ${page + 1} of ${count}`}</span>
+        </div>
+      </QorvBottomSheet>
     </section>
   );
 }

@@ -44,13 +44,15 @@ export function RemoveForceScreen({ directive, basesLast }: RemoveForceScreenPro
     redraw();
   };
 
-  // The line stands over the title bar, which stays at the top of the screen and holds no control: it
+  // The line stands in the title bar, under the title, which stays in sight; the bar keeps the top of the
+  // screen and holds no control, and its height is the same with the line or without it, so the line
   // moves nothing when it comes or goes.
+  const refused = refusal !== null && refusal.directive === directive;
   return (
     <section className="remove-force-screen" aria-label="Remove forces">
-      <header className="remove-force-bar">
+      <header className={refused ? "remove-force-bar remove-force-bar-refused" : "remove-force-bar"}>
         <h2 className="remove-force-title">{directive.title()}</h2>
-        {refusal !== null && refusal.directive === directive && (
+        {refused && (
           <p key={refusal.tap} className="remove-force-refusal" role="status">
             {refusal.text}
           </p>

@@ -60,13 +60,33 @@ export function VellTabBar({ band }: { band?: ReactNode }) {
   // Each showing of a tab counts; a screen that is not kept is keyed by it, so that a tab shown again
   // while it is still sliding out gets a new screen too.
   const [showings, setShowings] = useState<readonly number[]>(() => tabs.map(() => 0));
-  const select = (next: number) => {
+  // Whether the change of tab just made was one the app made by itself, shown at once with no slide.
+  const [jumped, setJumped] = useState(false);
+  const show = (next: number, slide: boolean) => {
     if (next === selected) return;
-    slideOut(selected);
+    if (slide) slideOut(selected);
+    setJumped(!slide);
     setSelected(next);
     setShowings((counts) => counts.map((n, i) => (i === next ? n + 1 : n)));
   };
+  /** A change of tab the player makes, by a tap on a tab, a swipe or the keys: the view slides to it. */
+  const select = (next: number) => show(next, true);
+  /**
+   * A change of tab a screen makes by itself (the Past screen's "Report Bug" going to Play) shows the tab
+   * at once. The finger that made it is still near the screen, and its next tap goes where the new tab's
+   * controls stand; a sliding view would take that tap on a screen on its way out and do nothing.
+   */
+  const jump = (next: number) => show(next, false);
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
+  // Once the jump is drawn, the view slides again for what comes next (a swipe that springs back, say);
+  // the track does not move then, so taking the mark away slides nothing.
+  useEffect(() => {
+    if (!jumped) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setJumped(false));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [jumped]);
 
   const swipe = useTabSwipe(view, selected, tabs.length, select);
   // The neighbour that a swipe under way drags into view.
@@ -102,7 +122,11 @@ export function VellTabBar({ band }: { band?: ReactNode }) {
   };
 
   return (
-    <div className={swipe.dragging ? "vell-tab-bar vell-dragging" : "vell-tab-bar"}>
+    <div
+      className={
+        swipe.dragging ? "vell-tab-bar vell-dragging" : jumped ? "vell-tab-bar vell-jumped" : "vell-tab-bar"
+      }
+    >
       <header className="vell-app-bar">
         <div className="vell-toolbar" />
         <div className="vell-tabs" role="tablist" aria-label="Tamsel" onKeyDown={onTabKey}>
@@ -128,7 +152,7 @@ export function VellTabBar({ band }: { band?: ReactNode }) {
           <span className="vell-indicator" style={{ transform: `translateX(${indicatorShift}%)` }} />
         </div>
       </header>
-      <div className="vell-view" ref={view} {...swipe.handlers}>
+      <div className="vell-view" data-tab={tabs[selected]?.label} ref={view} {...swipe.handlers}>
         {band}
         <div
           className="vell-track"
@@ -145,7 +169,7 @@ export function VellTabBar({ band }: { band?: ReactNode }) {
               inert={i !== selected}
             >
               {isMounted(i) && (
-                <TabSwitchContext.Provider key={tab.keepAlive ? "kept" : showings[i]} value={select}>
+                <TabSwitchContext.Provider key={tab.keepAlive ? "kept" : showings[i]} value={jump}>
                   <TabShownContext.Provider value={i === selected}>{tab.screen()}</TabShownContext.Provider>
                 </TabSwitchContext.Provider>
               )}

@@ -8,7 +8,7 @@ export type TabSwitch = (tab: number) => void;
 
 export const TabSwitchContext = createContext<TabSwitch>(() => {});
 
-/** The tab shell's switch: shows the tab at the position, sliding to it. */
+/** The tab shell's switch: shows the tab at the position at once, with no slide. */
 export function useTabSwitch(): TabSwitch {
   return useContext(TabSwitchContext);
 }

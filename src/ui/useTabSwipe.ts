@@ -1,4 +1,4 @@
-import { type PointerEvent as ReactPointerEvent, type RefObject, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { dragActivity } from "./dragActivity";
 
 /** How far a finger may move before the gesture counts as a swipe or as a scroll. */
@@ -53,6 +53,21 @@ export function useTabSwipe(
 ): TabSwipe {
   const gesture = useRef<Gesture | null>(null);
   const [drag, setDrag] = useState(atRest);
+
+  // Once a gesture is a swipe, its touch moves are the view's own: the browser must not take them for a
+  // scroll as well. Left to it, a quick swipe ends in a fling of a page that cannot scroll sideways, and the
+  // next tap, which the browser spends on stopping that fling, clicks nothing: "Report Bug" tapped right
+  // after a page is turned would do nothing. React's touch listeners cannot prevent a move (they are
+  // passive), so the view gets one of its own, on whichever element the view is drawn as now.
+  useEffect(() => {
+    const element = view.current;
+    if (!element) return;
+    const claim = (event: TouchEvent) => {
+      if (gesture.current?.swiping && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener("touchmove", claim, { passive: false });
+    return () => element.removeEventListener("touchmove", claim);
+  });
 
   const viewWidth = () => view.current?.clientWidth || window.innerWidth;
   // A tap ends a gesture that never moved the view: the state stays as it is, so the tab view (and the

@@ -8,14 +8,15 @@ import { type CombatDetails, RemoveForceDirective } from "./RemoveForceDirective
 import { tapUnit } from "./removalTaps";
 
 /**
- * Hue with three US troops and a base, Kontum with two ARVN troops; Quang Nam with five NVA troops for
- * the NVA troop attacks. Each case taps its way to a state, then taps once more.
+ * Hue with three US troops and a base, in two combats; Kontum with two ARVN troops, Da Nang with two ARVN
+ * police. Each case taps its way to a state, then taps once more.
  */
 function removal(hitsTotal: number, hueHits: number) {
   const board = new GameBoard();
   const troops = place(board, Side.us, "Troops", M.cH, 3);
   const [base] = place(board, Side.us, "Base", M.cH);
   const kontum = place(board, Side.arvn, "Troops", M.cK, 2);
+  const daNang = place(board, Side.arvn, "Police", M.cDN, 2);
   const armor = new Armor(Side.arvn, ForceState.onMap);
   const combat = (space: M, candidates: Force[], maxHits: number, cause = RemoveCause.vcAttack) =>
     ({
@@ -33,6 +34,7 @@ function removal(hitsTotal: number, hueHits: number) {
     combat(M.cH, [...troops, base!], hueHits),
     combat(M.cK, [...kontum, armor], 2),
     combat(M.cH, troops, 2, RemoveCause.secondAmbush),
+    combat(M.cDN, daNang, 1),
   ];
   return directive;
 }
@@ -50,7 +52,18 @@ describe("a tap on the removal screen", () => {
         [0, 1],
       ],
       [0, 2],
-      "Hue loses 2 units at most: tap one picked there to release it.",
+      "The first combat in Hue removes 2 units at most: tap one picked for it to release it.",
+    ],
+    [
+      "over the hits of the space's second combat",
+      5,
+      2,
+      [
+        [2, 0],
+        [2, 1],
+      ],
+      [2, 2],
+      "The second combat in Hue removes 2 units at most: tap one picked for it to release it.",
     ],
     [
       "over a combat of one hit",
@@ -58,7 +71,15 @@ describe("a tap on the removal screen", () => {
       1,
       [[0, 0]],
       [0, 1],
-      "Hue loses one unit at most: tap one picked there to release it.",
+      "The first combat in Hue removes one unit at most: tap one picked for it to release it.",
+    ],
+    [
+      "over the hits of the space's only combat",
+      5,
+      2,
+      [[3, 0]],
+      [3, 1],
+      "Da Nang loses one unit at most: tap one picked there to release it.",
     ],
     [
       "over the screen's total",
@@ -111,7 +132,7 @@ describe("a tap on the removal screen", () => {
     },
   );
 
-  it("names the other space of a piece picked there, and the space of an NVA troop attack left with none", () => {
+  it("names the other space of a piece picked there, and the NVA troop attack of a space left with none", () => {
     const board = new GameBoard();
     place(board, Side.nva, "Troops", M.pQN, 1);
     const us = place(board, Side.us, "Troops", M.pQN, 3);
@@ -137,7 +158,9 @@ describe("a tap on the removal screen", () => {
     expect(tapUnit(directive, 0, us[0]!, true)).toBeNull();
     expect(tapUnit(directive, 2, us[0]!, true)).toBe(`The unit is picked for ${qn.name} already.`);
     // One NVA troop, one US troop lost to the first attack: the second takes (1 - 1) / 2 = 0.
-    expect(tapUnit(directive, 1, us[1]!, true)).toBe(`${qn.name} loses no more units here.`);
+    expect(tapUnit(directive, 1, us[1]!, true)).toBe(
+      `The second combat in ${qn.name} removes no more units.`,
+    );
     expect(directive.selections.size).toBe(1);
   });
 });

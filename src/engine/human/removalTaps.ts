@@ -74,6 +74,25 @@ export function nvaTroopsIn(space: BoardSpace): number {
 /** "one unit" or "n units". */
 const units = (n: number) => (n === 1 ? "one unit" : `${n} units`);
 
+const ordinals = ["first", "second", "third", "fourth", "fifth", "sixth", "seventh", "eighth"];
+
+/**
+ * Whose limit a refusal names: the space, when the combat is the only one there; otherwise the combat, by
+ * its place among the space's combats as the screen lists them ("the second combat in Hue"), since the
+ * space as a whole may lose more than this one combat takes.
+ */
+function limitHolder(directive: RemoveForceDirective, combat: number): string | null {
+  const space = directive.combats[combat]?.space;
+  if (space === undefined) return null;
+  const shared = directive.combats.filter((c) => c.space === space);
+  if (shared.length < 2) return null;
+  const place = directive.combats.slice(0, combat).filter((c) => c.space === space).length;
+  const ordinal = ordinals[place];
+  return ordinal === undefined
+    ? `Combat ${place + 1} in ${space.name}`
+    : `The ${ordinal} combat in ${space.name}`;
+}
+
 /**
  * A tap on a piece of a combat. While the combat and the whole screen may take more, an unpicked troop,
  * police or special piece is picked, and so is a base unless bases go last and a troop, police or
@@ -122,9 +141,15 @@ export function tapUnit(
   if (directive.hitsTotal < 1) return "No units can be removed.";
   if (selections.size >= directive.hitsTotal)
     return `Every unit is picked (${directive.hitsTotal} of ${directive.hitsTotal}): Submit, or tap a picked one to release it.`;
-  if (taken >= limit)
+  if (taken >= limit) {
+    const combatName = limitHolder(directive, combat);
+    if (combatName !== null)
+      return limit < 1
+        ? `${combatName} removes no more units.`
+        : `${combatName} removes ${units(limit)} at most: tap one picked for it to release it.`;
     return limit < 1
       ? `${name} loses no more units here.`
       : `${name} loses ${units(limit)} at most: tap one picked there to release it.`;
+  }
   return `The bases in ${name} go last: pick its other units first.`;
 }
