@@ -1,9 +1,10 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "../../platform/MemoryFileSystem";
 import { configureLog } from "../board/LLogger";
 import { type Box, dataFileName, openBox } from "./Box";
 import { crc32 } from "./Crc32";
-import { encodeDeleteFrame, encodePutFrame } from "./Frame";
+import { encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { savedGameWriteOrder } from "./SavedGameOrder";
 import { savedGameRegistry } from "./StoreAdapters";
 import { concatBytes } from "./testing";
@@ -179,3 +180,167 @@ function undecodableDeleteLike(): Uint8Array {
   new DataView(frame.buffer).setUint32(9, crc32(frame, 0, 9), true);
   return frame;
 }
+
+/**
+ * A memory file system in which each write that adds bytes finds room or not as the test says, in turn:
+ * a browser whose room comes and goes between writes.
+ */
+class PatchyRoomFileSystem extends MemoryFileSystem {
+  room: boolean[] = [];
+
+  private refuse(): void {
+    if (this.room.shift() === false) throw new DOMException("", "QuotaExceededError");
+  }
+
+  override async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.refuse();
+    await super.write(name, bytes);
+  }
+
+  override async append(name: string, bytes: Uint8Array): Promise<void> {
+    this.refuse();
+    await super.append(name, bytes);
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    this.refuse();
+    await super.rename(from, to);
+  }
+}
+
+type AppWrite = { step: true } | { restore: number } | { begin: true };
+
+const appWrite: fc.Arbitrary<AppWrite> = fc.oneof(
+  { weight: 6, arbitrary: fc.constant({ step: true } as const) },
+  { weight: 2, arbitrary: fc.nat(12).map((back) => ({ restore: back })) },
+  { weight: 1, arbitrary: fc.constant({ begin: true } as const) },
+);
+
+/**
+ * Plays the writes on the box as the app makes them: a step's save goes under the number of titles less
+ * one, deleting first any save above it; a restore deletes every save above the one restored; beginning a
+ * game empties the box and saves the set-up under 0. Answers the number of titles played to and the saves of
+ * the line played: those written since the last emptying and not above a restore that came after them.
+ */
+async function playWrites(
+  box: Box<string>,
+  writes: readonly AppWrite[],
+  titles: number,
+  line: Map<number, string>,
+  tag: number,
+) {
+  type Done = { put: number; value: string; written: Promise<boolean> } | { restore: number } | "clear";
+  const done: Done[] = [];
+  let written = 0;
+  const putSave = (key: number) => {
+    if (box.keys().some((k) => typeof k === "number" && k > key)) void box.deleteAbove(key);
+    const value = save(tag * 1000 + written++, key);
+    const put = box.put(key, value).then(
+      () => true,
+      () => false,
+    );
+    done.push({ put: key, value, written: put });
+  };
+  for (const write of writes) {
+    if ("step" in write) {
+      titles++;
+      putSave(titles - 1);
+    } else if ("restore" in write) {
+      const keys = box.keys() as number[];
+      const key = keys[Math.max(0, keys.length - 1 - write.restore)];
+      if (key === undefined) continue;
+      void box.deleteAbove(key).catch(() => {});
+      done.push({ restore: key });
+      titles = key + 1;
+    } else {
+      try {
+        await box.clear();
+      } catch {
+        continue;
+      }
+      done.push("clear");
+      titles = 0;
+      putSave(0);
+    }
+  }
+  await box.flush();
+  for (const step of done) {
+    if (step === "clear") line.clear();
+    else if ("restore" in step) {
+      for (const key of [...line.keys()]) if (key > step.restore) line.delete(key);
+    } else if (await step.written) line.set(step.put, step.value);
+  }
+  return titles;
+}
+
+/** The file's delete frames damaged as `damages` picks: the file itself when no damage fits. */
+function damaged(bytes: Uint8Array, pickDelete: number, pickDamage: number): [string, Uint8Array] {
+  const deletes = scanFrames(registry, bytes, { stopAtUndecodable: true }).frames.filter((f) => f.deleted);
+  const target = deletes[pickDelete % Math.max(1, deletes.length)];
+  if (target === undefined) return ["no delete frame", bytes];
+  const [damage, edit] = damages[pickDamage % damages.length]!;
+  const file = bytes.slice();
+  const next = deletes.find((f) => f.offset === target.offset + target.length);
+  return edit(file, target.offset, next?.length ?? null) ? [damage, file] : ["no damage that fits", bytes];
+}
+
+/**
+ * The box read back holds no save that `held` did not, nor an older value for a newer one, and every save of
+ * the line played. Saves that `held` kept besides (a deletion that found no room) may be taken as thrown away.
+ */
+function expectLinePlayed(read: Box, held: Map<number, unknown>, line: Map<number, string>, where: string) {
+  const found = contents(read);
+  expect(
+    found.filter(([key, value]) => held.get(key) !== value),
+    `${where}: saves not held`,
+  ).toEqual([]);
+  expect(
+    [...line].filter(([key, value]) => !found.some(([k, v]) => k === key && v === value)),
+    `${where}: saves of the line played lost`,
+  ).toEqual([]);
+}
+
+describe("the app's writes, with and without room, read back under the saves' order", () => {
+  it("keep every save of the line played and bring back none the box no longer holds, whatever damage takes of one delete frame, and so does play after the mend", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(appWrite, { minLength: 1, maxLength: 150 }),
+        fc.array(appWrite, { maxLength: 80 }),
+        fc.array(fc.boolean(), { maxLength: 300 }),
+        fc.nat(),
+        fc.nat(),
+        fc.boolean(),
+        async (writes, after, room, pickDelete, pickDamage, checkLater) => {
+          const files = new PatchyRoomFileSystem();
+          const box = await openBox<string>("savegames", files, registry);
+          files.room = room.map((r, i) => r || i % 3 !== 0);
+          const line = new Map<number, string>();
+          const titles = await playWrites(box, [{ begin: true }, ...writes], 0, line, 0);
+          const held = new Map(contents(box));
+          const bytes = (await files.readAll(data)) ?? new Uint8Array(0);
+          await box.close();
+
+          const [how, file] = damaged(bytes, pickDelete, pickDamage);
+          const where = `${how}${checkLater ? ", checked later" : ""}`;
+          const again = new PatchyRoomFileSystem();
+          await again.write(data, file);
+          const read = await openBox<string>("savegames", again, registry, { ...withOrder, checkLater });
+          await read.checked;
+          again.room = room.map((r, i) => r || i % 4 !== 1);
+          expectLinePlayed(read, held, line, where);
+
+          // The game goes on over the box read back, and its file read once more keeps what it held.
+          await playWrites(read, after, titles, line, 1);
+          const heldAfter = new Map(contents(read));
+          await read.close();
+          const last = new MemoryFileSystem();
+          await last.write(data, (await again.readAll(data)) ?? new Uint8Array(0));
+          const reread = await openBox("savegames", last, registry, withOrder);
+          expectLinePlayed(reread, heldAfter, line, `${where}, played on and read again`);
+          await reread.close();
+        },
+      ),
+      { numRuns: 500 },
+    );
+  }, 120_000);
+});
