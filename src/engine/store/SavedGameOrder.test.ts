@@ -7,7 +7,7 @@ import { crc32 } from "./Crc32";
 import { encodeDeleteFrame, encodePutFrame, scanFrames } from "./Frame";
 import { savedGameWriteOrder } from "./SavedGameOrder";
 import { savedGameRegistry } from "./StoreAdapters";
-import { concatBytes } from "./testing";
+import { concatBytes, FullFileSystem } from "./testing";
 
 const registry = savedGameRegistry();
 const data = dataFileName("savegames");
@@ -183,28 +183,13 @@ function undecodableDeleteLike(): Uint8Array {
 
 /**
  * A memory file system in which each write that adds bytes finds room or not as the test says, in turn:
- * a browser whose room comes and goes between writes.
+ * a browser whose room comes and goes between writes. Writes past the list find room.
  */
-class PatchyRoomFileSystem extends MemoryFileSystem {
+class PatchyRoomFileSystem extends FullFileSystem {
   room: boolean[] = [];
 
-  private refuse(): void {
-    if (this.room.shift() === false) throw new DOMException("", "QuotaExceededError");
-  }
-
-  override async write(name: string, bytes: Uint8Array): Promise<void> {
-    this.refuse();
-    await super.write(name, bytes);
-  }
-
-  override async append(name: string, bytes: Uint8Array): Promise<void> {
-    this.refuse();
-    await super.append(name, bytes);
-  }
-
-  override async rename(from: string, to: string): Promise<void> {
-    this.refuse();
-    await super.rename(from, to);
+  protected override hasRoom(): boolean {
+    return this.room.shift() !== false;
   }
 }
 

@@ -38,8 +38,13 @@ export class FullFileSystem extends MemoryFileSystem {
     this.full = true;
   }
 
+  /** Whether the next write that adds bytes finds room. */
+  protected hasRoom(): boolean {
+    return !this.full;
+  }
+
   private refuse(): void {
-    if (this.full) throw new DOMException("", "QuotaExceededError");
+    if (!this.hasRoom()) throw new DOMException("", "QuotaExceededError");
   }
 
   override async write(name: string, bytes: Uint8Array): Promise<void> {
