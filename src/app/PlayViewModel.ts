@@ -887,8 +887,9 @@ export class PlayViewModel extends Notifier {
   }
 
   /**
-   * Holds a request that changes the saves (a restore, "Continue", a step) until the check of the saves
-   * after start-up has ended, with the main button busy, and then makes it; answers whether it holds it.
+   * Holds a request that changes the saves (a restore, "Continue", "Begin Scenario", a step) until the
+   * check of the saves after start-up has ended, with the main button busy, and then makes it; answers
+   * whether it holds it.
    * The box writes nothing before that check, which may rewrite the file: a change asked for meanwhile
    * would wait unwritten behind it, and a page closed then would lose the step the player saw and bring
    * back the saves a restore threw away. Held, the change is asked for once the box writes at once again,
@@ -914,6 +915,18 @@ export class PlayViewModel extends Notifier {
   /** Waits for the check of the saves after start-up, as `waitsForTheCheck` does, inside a request. */
   private async theCheck(): Promise<void> {
     await this.turnManager.saves?.checked.catch(() => false);
+  }
+
+  /**
+   * "Begin Scenario": begins the chosen scenario, or first calls `ask` (to confirm) when that would delete
+   * the saves of a game under way. Before the check of the saves after start-up has ended it waits for it,
+   * busy, as every change of the saves does, and only then looks at the saves: the check may recover a game
+   * that damage hid, and the question names the game that the box then holds.
+   */
+  beginScenario(ask: () => void): void {
+    if (this.running || this.waitsForTheCheck(() => this.beginScenario(ask))) return;
+    if (this.beginDeletesSavedGame()) ask();
+    else void this.submitScenario();
   }
 
   /**

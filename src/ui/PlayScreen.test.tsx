@@ -442,6 +442,43 @@ describe("the intro page before the check of the saves", () => {
     expect(screen.queryByText(/"Continue"/)).toBeNull();
   });
 
+  it('"Begin Scenario" tapped while damage hides a game waits for the check, busy, and asks only then, naming the game it found', async () => {
+    const written = await newModel([0, 1, 2]);
+    await written.saves.flush();
+    const bytes = (await written.files.readAll("savegames.tamsel"))!.slice();
+    // The first save's length grown to the end of the file: until the check, the box holds that save alone,
+    // unreadable, and the check finds saves 1 and 2 behind it.
+    new DataView(bytes.buffer).setUint32(0, bytes.length, true);
+    const files = new MemoryFileSystem();
+    await files.write("savegames.tamsel", bytes);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), {
+      checkLater: true,
+      pace: () => held,
+    });
+    const model = new PlayViewModel({
+      turnManager: new TurnManager(new GameBoard(), { saves, assets }),
+      flows: screenListFlows(),
+    });
+    render(<PlayScreen model={model} />);
+    expect([saves.keys(), mainButton().textContent]).toEqual([[0], "Begin Scenario: Short"]);
+    tapMainAt(1000);
+    expect(mainButton().getAttribute("aria-busy")).toBe("true");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    await act(async () => {
+      release();
+      await saves.checked;
+    });
+    const dialog = await screen.findByRole("alertdialog", { name: "Begin a new game?" });
+    expect(dialog.textContent).toContain("The saved game (Short, Rnd 3 - 1st Eligible) will be deleted.");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await saves.flush();
+    expect([saves.keys(), mainButton().textContent]).toEqual([[1, 2], "Continue: Short"]);
+  });
+
   it("says once the check has ended what Continue then does, also when the check found nothing", async () => {
     const { model, saves, release } = await openedBeforeCheck("refused");
     render(<PlayScreen model={model} />);

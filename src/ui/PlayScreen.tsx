@@ -321,7 +321,7 @@ export function PlayScreen({ model: given }: PlayScreenProps) {
 
   const actions: Record<Exclude<MainAction, null>, () => void> = {
     // A new game from a box that holds a game under way asks first.
-    submit: () => (model.beginDeletesSavedGame() ? setConfirmingBegin(true) : void model.submitScenario()),
+    submit: () => model.beginScenario(() => setConfirmingBegin(true)),
     continue: () => model.continueSavedGame(),
     advance: () => model.advanceOneTurn(false),
     advanceHuman: () => model.advanceHumanMove(),
