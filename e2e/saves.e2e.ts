@@ -460,6 +460,36 @@ describe("the saved games in the browser", () => {
     await context.close();
   }, 15_000);
 
+  it('"Begin Scenario" tapped before the check waits for it, busy, and asks only then, naming the game that damage hid', async () => {
+    // A game under way, its first save's length grown to the end of the file: before the check the box
+    // holds that save alone, unreadable, and the check finds the game behind it.
+    const { whole, frames } = await longGame();
+    const last = frames.find((frame) => frame.key === 100)!;
+    const bytes = whole.slice(0, last.offset + last.length);
+    new DataView(bytes.buffer).setUint32(0, bytes.length, true);
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    expect(await savedKeys(page)).toEqual([0]);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    const main = play.locator(".play-button-main");
+    expect(await main.textContent()).toBe("Begin Scenario: Short");
+    await main.tap();
+    await page.waitForTimeout(300);
+    expect(await main.getAttribute("aria-busy")).toBe("true");
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+    await page.evaluate(() => window.tamselDev.releaseSaves());
+    const dialog = page.getByRole("alertdialog", { name: "Begin a new game?" });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toMatch(/The saved game \(Full, Rnd \d+/);
+    await dialog.getByRole("button", { name: "Cancel" }).tap();
+    await expect.poll(() => main.textContent()).toBe("Continue: Full");
+    expect(((await savedKeys(page)) as number[]).at(-1)).toBe(100);
+    await page.evaluate(() => sessionStorage.removeItem("tamselHoldSaves"));
+    await context.close();
+  }, 15_000);
+
   it('before the check, the intro says only what "Continue" will do; a refused pick puts the list and the button back', async () => {
     const { bytes } = await grownOverLast();
     const context = await browser.newContext(phone);
