@@ -516,18 +516,18 @@ describe("saves with a gap in their keys", () => {
 
 describe("a full disk at the end of the war", () => {
   it("puts the save-failure line in the bottom row's own room, beside Restart, covering nothing", async () => {
-    // A seeded Short game of four bots that ends in five steps, once with room to learn what the storage
-    // holds after each press, then with room for the set-up and the first step only.
+    // A seeded Short game of four bots that ends in five steps, with no room for any of its saves. The
+    // quota is what the app holds before its first save, and a little more: less than any one save takes,
+    // so no save fits, whatever the browser counts of what it holds.
     const roomy = await openProfile(null, null);
+    const quota = (await usage(roomy.page)) + 1024;
     await roomy.page.evaluate(() => window.tamselDev.seedRandom(15));
-    const used: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      await press(roomy.page, 1);
-      await savedKeys(roomy.page);
-      used.push(await usage(roomy.page));
-    }
+    await press(roomy.page, 1);
+    await savedKeys(roomy.page);
+    const setUp = Buffer.from((await readFile(roomy.page, dataFile))!, "base64");
+    expect(setUp.length).toBeGreaterThan(quota);
     await roomy.context.close();
-    const { context, page } = await openProfile(null, used[1]!);
+    const { context, page } = await openProfile(null, quota);
     await page.evaluate(() => window.tamselDev.seedRandom(15));
     await press(page, 6);
     await expect.poll(() => mainButton(page).textContent()).toBe("Restart");
