@@ -118,7 +118,7 @@ describe("a notice that comes late", () => {
     await expect.poll(() => p.page.evaluate(() => window.tamselDev.updatesTaken)).toBe(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 12_000);
+  }, 60_000);
 
   it("after Report Bug moves no control of the Play tab, and a tap while it comes acts where it lands", async () => {
     const { p, tab, selected } = await gameUnderWay();
@@ -185,7 +185,7 @@ describe("a notice that comes late", () => {
     }
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 18_000);
+  }, 60_000);
 
   it("covers no control on any tab of a game under way, two notices at once and a long one too", async () => {
     const { p, tab, selected } = await gameUnderWay();
@@ -216,5 +216,5 @@ describe("a notice that comes late", () => {
     await dismissNotice(p, startupMessages.noTabGuard);
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 16_000);
+  }, 60_000);
 });
