@@ -14,7 +14,9 @@ const pressBound = 40;
 
 const browser = sharedBrowser();
 
-describe("the choice screen of an event", () => {
+// Each test plays its seeded game through the screens up to the human's card: about 15 s on a quiet
+// machine, and a busy one takes longer.
+describe("the choice screen of an event", { timeout: 90_000 }, () => {
   it("shows each question's first answer, takes a changed one, and Submit carries the event out with it", async () => {
     // Seed 71 gives the human VC card 85 first, whose shaded half asks three questions, each up or down.
     const game = await seededGame(browser(), "VC", 71);

@@ -135,7 +135,7 @@ describe("a notice that comes late", () => {
     await expect.poll(() => p.page.evaluate(() => window.tamselDev.updatesTaken)).toBe(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 12_000);
+  }, 60_000);
 
   it("after Report Bug moves no control of the Play tab, and a tap while it comes acts where it lands", async () => {
     const { p, tab, selected } = await gameUnderWay();
@@ -202,7 +202,7 @@ describe("a notice that comes late", () => {
     }
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 18_000);
+  }, 60_000);
 
   it("shows the whole of its text in its lines, keeps the Board's scores readable, and opens a longer one", async () => {
     const { p, tab, selected } = await gameUnderWay();
@@ -295,5 +295,5 @@ describe("a notice that comes late", () => {
     await dismissNotice(p, startupMessages.noTabGuard);
     expect(p.errors).toEqual([]);
     await p.context.close();
-  }, 16_000);
+  }, 60_000);
 });

@@ -270,7 +270,7 @@ describe("the removal screen after a human NVA Attack (seed 6), by touch", () =>
     expect(gone.get("usTroop")).toBe(2);
     expect(gone.get("arvnTroop")).toBe(0);
     expect(p.errors).toEqual([]);
-  });
+  }, 90_000);
 });
 
 describe("the drag-and-drop screen of a human NVA coup round (seed 9), with the mouse", () => {
@@ -325,7 +325,7 @@ describe("the drag-and-drop screen of a human NVA coup round (seed 9), with the 
     expect(tally(await p.piecesIn("Sth Laos")).get("nvaTroop") ?? 0).toBe((before.sthLaos ?? 0) - 1);
     expect(tally(await p.piecesIn("NE Cam")).get("nvaTroop")).toBe(before.neCam + 1);
     expect(p.errors).toEqual([]);
-  });
+  }, 90_000);
 });
 
 describe("the drag-and-drop screen of an ARVN event (seed 41, card 81 unshaded), by touch", () => {

@@ -9,9 +9,11 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DevHooks } from "../src/app/devHooks";
+import { restoreLabel } from "../src/app/restoreList";
 import { startupMessages } from "../src/app/startupMessages";
 import { withBotGame } from "../src/app/testGames";
 import { Scenario } from "../src/engine/board/enums";
+import type { GameState } from "../src/engine/setup/GameState";
 import { crc32 } from "../src/engine/store/Crc32";
 import { encodeDeleteFrame, scanFrames } from "../src/engine/store/Frame";
 import { savedGameRegistry } from "../src/engine/store/StoreAdapters";
@@ -150,7 +152,23 @@ async function savedKeys(page: Page): Promise<number[]> {
   });
 }
 
+/**
+ * Waits until the saves' check after start-up has ended and every write asked for so far is done, and the
+ * screen has drawn what they changed: damage the check finds is told only then, and a refused save is said
+ * only once its write has failed, however long the browser takes for either.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const box = window.tamselDev.savedGames();
+    await box?.checked.catch(() => false);
+    await box?.flush();
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/** The start-up notice once the saves are settled, or null when there is none. */
 async function notice(page: Page): Promise<string | null> {
+  await settled(page);
   const status = page.getByRole("status");
   return (await status.count()) === 0 ? null : status.textContent();
 }
@@ -319,37 +337,58 @@ describe("a damaged deletion of saves a restore threw away", () => {
 
 describe("a full disk", () => {
   it("is said on the Play screen while the game plays on, and keeps every save written before it filled", async () => {
-    // The game once with room, to learn what the storage holds after each press.
+    // The game once with room, to learn what the storage holds and which saves the box has after each press.
     const roomy = await openProfile(null, null);
     await roomy.page.evaluate(() => window.tamselDev.seedRandom(8));
     const used: number[] = [];
-    for (let i = 0; i < 30; i++) {
+    const keysAfter: number[][] = [];
+    for (let i = 0; i < 40; i++) {
       await press(roomy.page, 1);
-      await savedKeys(roomy.page);
+      keysAfter.push(await savedKeys(roomy.page));
       used.push(await usage(roomy.page));
     }
-    const all = await savedKeys(roomy.page);
     await roomy.context.close();
 
-    // The same game with room for about half its saves.
+    // The same game with room for about half of those saves. What the browser counts against the quota
+    // moves as it compacts its own files, so a refused save may be followed by one it takes again: after
+    // every press the line stands exactly while the newest step is not kept, and no save written is lost.
     const { context, page } = await openProfile(null, used[14]!);
     await page.evaluate(() => window.tamselDev.seedRandom(8));
-    await press(page, 30);
     const line = page.getByText(noRoomLine);
-    expect(await line.isVisible()).toBe(true);
-    expect(await page.getByText(/could not be begun|Error - please report/).count()).toBe(0);
-    const kept = await savedKeys(page);
+    const written = new Set<number>();
+    let pressed = 0;
+    let refused = false;
+    /** Presses once and answers the keys of the saves then; checks the line and the saves. */
+    const pressAndCheck = async (): Promise<number[]> => {
+      await press(page, 1);
+      await settled(page);
+      const keys = await savedKeys(page);
+      const game = keysAfter[pressed++]!;
+      refused = keys.at(-1) !== game.at(-1);
+      expect(await line.isVisible(), `the line after press ${pressed}`).toBe(refused);
+      expect(await page.getByText(/could not be begun|Error - please report/).count()).toBe(0);
+      expect(game, `the saves after press ${pressed}`).toEqual(expect.arrayContaining(keys));
+      expect(keys, `the saves after press ${pressed}`).toEqual(expect.arrayContaining([...written]));
+      for (const key of keys) written.add(key);
+      return keys;
+    };
+    let kept: number[] = [];
+    while (!refused && pressed < 30) kept = await pressAndCheck();
+    expect(refused).toBe(true);
     expect(kept.length).toBeGreaterThan(2);
-    expect(kept.length).toBeLessThan(all.length);
-    expect(all.slice(0, kept.length)).toEqual(kept);
+    expect(kept.length).toBeLessThan(keysAfter.at(-1)!.length);
     await page.screenshot({ path: "e2e/.artifacts/save-failed-360x740.png" });
+    // The game plays on, whatever room the browser finds meanwhile.
+    for (let i = 0; i < 3; i++) await pressAndCheck();
 
     // With room again the next save is written and the line goes.
     await setQuota(page, null);
-    for (let i = 0; i < 6 && (await line.count()) > 0; i++) await press(page, 1);
-    expect(await line.count()).toBe(0);
+    const lifted = pressed;
+    while ((refused || pressed === lifted) && pressed < keysAfter.length) await pressAndCheck();
+    expect(refused).toBe(false);
     const after = await savedKeys(page);
-    expect(after.length).toBe(kept.length + 1);
+    expect(after.at(-1)).toBe(keysAfter[pressed - 1]!.at(-1));
+    expect(after).toEqual(expect.arrayContaining(kept));
 
     await reload(page);
     expect(await savedKeys(page)).toEqual(after);
@@ -445,20 +484,96 @@ describe("a full disk", () => {
   });
 });
 
+describe("saves with a gap in their keys", () => {
+  /** Taps the Play tab's main button as a player does, and waits until it answers with another text. */
+  async function tapMain(page: Page): Promise<string> {
+    const main = mainButton(page);
+    const before = await main.textContent();
+    await main.tap();
+    await expect
+      .poll(async () => (await main.getAttribute("aria-busy")) !== "true" && (await main.textContent()))
+      .not.toBe(before);
+    // A tap right after one that changed the button would be a double tap.
+    await new Promise((r) => setTimeout(r, 400));
+    return (await main.textContent()) ?? "";
+  }
+
+  async function restore(page: Page, key: number): Promise<void> {
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    await play.getByRole("combobox", { name: "Restore list" }).selectOption(String(key));
+    await expect.poll(() => mainButton(page).textContent()).toBe("Restore");
+    expect(await tapMain(page)).toBe("Resume");
+    expect(await play.getByText("Restore Completed").isVisible()).toBe(true);
+  }
+
+  it("left by a disk full for a while, list, continue, restore on either side of the gap and reload as any others", async () => {
+    // The first 21 saves of a seeded game less six in the middle, which a full disk refused: the frames of
+    // the others follow one another as the box wrote them.
+    const { bytes, starts, keys } = await game;
+    const ends = [...starts.slice(1), bytes.length];
+    const refused = (i: number) => i >= 8 && i < 14;
+    const frames = starts.map((start, i) => bytes.subarray(start, ends[i])).filter((_, i) => !refused(i));
+    const file = concatBytes(...frames);
+    const kept = keys.filter((_, i) => !refused(i));
+    const newest = scanFrames(savedGameRegistry(), file, { stopAtUndecodable: true }).frames.at(-1)!
+      .value as GameState;
+
+    const { context, page } = await openApp();
+    await writeFile(page, dataFile, file);
+    await reload(page);
+    expect([await savedKeys(page), await notice(page)]).toEqual([kept, null]);
+    expect(await offered(page)).toEqual(kept.slice(-20).map(String));
+    // Each entry names the step its save follows.
+    const labels = await page
+      .getByRole("tabpanel", { name: "Play" })
+      .getByRole("combobox", { name: "Restore list" })
+      .locator("option")
+      .evaluateAll((options) => options.map((o) => o.textContent ?? ""));
+    kept.slice(-20).forEach((key, i) => {
+      expect(labels[i]!.startsWith(restoreLabel(newest.titleText[key]![0]!)), `${labels[i]} for ${key}`).toBe(
+        true,
+      );
+    });
+
+    // "Continue" takes the newest save, past the gap, and the game plays on from it.
+    expect(await mainButton(page).textContent()).toBe("Continue: Full");
+    expect(await tapMain(page)).toBe("Resume");
+    await tapMain(page);
+    const continued = await savedKeys(page);
+    expect(continued.slice(0, -1)).toEqual(kept);
+    expect(continued.at(-1)).toBeGreaterThan(kept.at(-1)!);
+
+    // A restore after the gap, then one before it: the later saves go, and the step played next is saved
+    // under the key the game saved it under before.
+    for (const at of [14, 7]) {
+      await restore(page, keys[at]!);
+      expect(await savedKeys(page)).toEqual(kept.filter((key) => key <= keys[at]!));
+      await tapMain(page);
+      expect(await savedKeys(page)).toEqual([...kept.filter((key) => key <= keys[at]!), keys[at + 1]!]);
+    }
+    const left = await savedKeys(page);
+
+    await reload(page);
+    expect([await savedKeys(page), await notice(page)]).toEqual([left, null]);
+    expect(await mainButton(page).textContent()).toBe("Continue: Full");
+    await context.close();
+  }, 60_000);
+});
+
 describe("a full disk at the end of the war", () => {
   it("puts the save-failure line in the bottom row's own room, beside Restart, covering nothing", async () => {
-    // A seeded Short game of four bots that ends in five steps, once with room to learn what the storage
-    // holds after each press, then with room for the set-up and the first step only.
+    // A seeded Short game of four bots that ends in five steps, with no room for any of its saves. The
+    // quota is what the app holds before its first save, and a little more: less than any one save takes,
+    // so no save fits, whatever the browser counts of what it holds.
     const roomy = await openProfile(null, null);
+    const quota = (await usage(roomy.page)) + 1024;
     await roomy.page.evaluate(() => window.tamselDev.seedRandom(15));
-    const used: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      await press(roomy.page, 1);
-      await savedKeys(roomy.page);
-      used.push(await usage(roomy.page));
-    }
+    await press(roomy.page, 1);
+    await savedKeys(roomy.page);
+    const setUp = Buffer.from((await readFile(roomy.page, dataFile))!, "base64");
+    expect(setUp.length).toBeGreaterThan(quota);
     await roomy.context.close();
-    const { context, page } = await openProfile(null, used[1]!);
+    const { context, page } = await openProfile(null, quota);
     await page.evaluate(() => window.tamselDev.seedRandom(15));
     await press(page, 6);
     await expect.poll(() => mainButton(page).textContent()).toBe("Restart");

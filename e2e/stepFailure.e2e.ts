@@ -25,9 +25,15 @@ async function shown(p: PlayPage): Promise<Shown> {
     await box.flush();
     return box.keys() as number[];
   });
-  // The cards below the first screenful are drawn a moment after it.
+  // The cards below the first screenful are drawn in a task after the frame that shows it: a task later
+  // and two frames on, in the page's own order however busy the machine, they are drawn too.
   await p.painted();
-  await new Promise((r) => setTimeout(r, 50));
+  await p.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      ),
+  );
   return { title: await p.title(), story: (await p.play.locator(".story-screen").textContent()) ?? "", keys };
 }
 

@@ -52,7 +52,8 @@ describe("the short walk", () => {
       ...walkSides.map(async (side) => results.set(side, await walk(side, 1))),
       ...replays.map(async ([side, seed]) => replayed.set(`${side} ${seed}`, await walk(side, seed))),
     ]);
-  }, 600_000);
+    // The walks take about four minutes together on a quiet machine, and seven beside a soak of eight jobs.
+  }, 1_200_000);
 
   it.each(walkSides)("plays a seeded Short game with %s to the war's end, clean", (side) => {
     const result = results.get(side);
