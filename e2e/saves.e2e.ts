@@ -349,6 +349,22 @@ describe("the saved games in the browser", () => {
     return { bytes, frames, last };
   }
 
+  /**
+   * The page opened over the long game's file with save 118 grown over 119, its check held: the saves as
+   * they stand before the check, and the Play tab's main button.
+   */
+  async function openedGrownOverLast() {
+    const { bytes } = await grownOverLast();
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    const before = (await savedKeys(page)) as number[];
+    expect(before.slice(-2)).toEqual([117, 118]);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    return { context, page, before, play, main: play.locator(".play-button-main") };
+  }
+
   it("saves held from the page's start hold their check from its first slice: damage in the first save is found once let go", async () => {
     const { whole, frames } = await longGame();
     const bytes = whole.slice();
@@ -438,15 +454,7 @@ describe("the saved games in the browser", () => {
 
   it('"Continue" tapped before the check waits for it, and resumes the newest save that damage hid', async () => {
     // Before the check save 118 cannot be read and save 119 is out of sight.
-    const { bytes } = await grownOverLast();
-    const context = await browser.newContext(phone);
-    const page = await openApp(context);
-    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
-    await replaceSaves(page, bytes);
-    const before = (await savedKeys(page)) as number[];
-    expect(before.slice(-2)).toEqual([117, 118]);
-    const play = page.getByRole("tabpanel", { name: "Play" });
-    const main = play.locator(".play-button-main");
+    const { context, page, before, play, main } = await openedGrownOverLast();
     expect(await main.textContent()).toBe("Continue: Full");
     await main.tap();
     await page.waitForTimeout(300);
@@ -491,15 +499,7 @@ describe("the saved games in the browser", () => {
   }, 15_000);
 
   it('before the check, the intro says only what "Continue" will do; a refused pick puts the list and the button back', async () => {
-    const { bytes } = await grownOverLast();
-    const context = await browser.newContext(phone);
-    const page = await openApp(context);
-    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
-    await replaceSaves(page, bytes);
-    const before = (await savedKeys(page)) as number[];
-    expect(before.slice(-2)).toEqual([117, 118]);
-    const play = page.getByRole("tabpanel", { name: "Play" });
-    const main = play.locator(".play-button-main");
+    const { context, page, before, play, main } = await openedGrownOverLast();
     const list = play.getByRole("combobox", { name: "Restore list" });
     const shown = () =>
       list.evaluate((select: HTMLSelectElement) => [select.value, select.selectedOptions[0]?.textContent]);

@@ -16,6 +16,7 @@ import { type Box, openBox } from "../engine/store/Box";
 import { type ScannedFrame, scanFrames } from "../engine/store/Frame";
 import { savedGameWriteOrder } from "../engine/store/SavedGameOrder";
 import { savedGameRegistry } from "../engine/store/StoreAdapters";
+import { FillingFileSystem } from "../engine/store/testing";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
 import { forgetOpenBoxes } from "./Boxes";
@@ -41,16 +42,6 @@ afterEach(() => {
   installRandomSource(previousSource);
   forgetOpenBoxes();
 });
-
-/** A memory file system that refuses every append while `full`, as a browser with no room left does. */
-class FillingFileSystem extends MemoryFileSystem {
-  full = false;
-
-  override async append(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.full) throw new DOMException("", "QuotaExceededError");
-    await super.append(name, bytes);
-  }
-}
 
 /**
  * Where the file breaks the order: each save frame written while the frames before it left a save under a

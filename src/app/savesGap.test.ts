@@ -13,6 +13,7 @@ import { installRandomSource, type RandomSource, SeededRandomSource } from "../e
 import { TurnManager } from "../engine/play/TurnManager";
 import type { GameState, GameStateJson } from "../engine/setup/GameState";
 import type { Box } from "../engine/store/Box";
+import { FillingFileSystem } from "../engine/store/testing";
 import { MemoryFileSystem } from "../platform/MemoryFileSystem";
 import { NodeAssets } from "../platform/NodeAssets";
 import { forgetOpenBoxes } from "./Boxes";
@@ -37,16 +38,6 @@ afterEach(() => {
   installRandomSource(previousSource);
   forgetOpenBoxes();
 });
-
-/** A memory file system whose disk can be made full: appends then fail as a browser's do with no room. */
-class FillingFileSystem extends MemoryFileSystem {
-  full = false;
-
-  override async append(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.full) throw noRoom();
-    await super.append(name, bytes);
-  }
-}
 
 /** A save as JSON without the spaces' change stamps, which only mark changed spaces on the screens. */
 function withoutStamps(record: GameState): GameStateJson {

@@ -69,9 +69,11 @@ async function newModel(saveKeys: readonly number[] = []) {
  * A model opened as start-up opens it, over the saves under keys 0 to 2 with save 1 damaged or save 2 one
  * that the game cannot take: `changed`, a byte of save 1's value changed; `grown`, save 1's length grown by
  * save 2's, which hides save 2 until the check after opening finds the damage; `refused`, save 2 stored
- * again with a Trail that a restore refuses, and no damage. The check waits for `release`.
+ * again with a Trail that a restore refuses, and no damage; `hidden`, save 0's length grown to the end of
+ * the file, so that until the check the box holds that save alone, unreadable, and the check finds saves 1
+ * and 2 behind it. The check waits for `release`.
  */
-async function openedBeforeCheck(fault: "changed" | "grown" | "refused") {
+async function openedBeforeCheck(fault: "changed" | "grown" | "refused" | "hidden") {
   const written = await newModel([0, 1, 2]);
   const { saves: box } = written;
   if (fault === "refused") await box.put(2, GameState.fromJson({ ...box.get(2)!.toJson(), trail: 9 }));
@@ -81,6 +83,7 @@ async function openedBeforeCheck(fault: "changed" | "grown" | "refused") {
   const [, one, two] = frames as [ScannedFrame, ScannedFrame, ScannedFrame];
   if (fault === "changed") bytes[one.offset + 200]! ^= 4;
   if (fault === "grown") new DataView(bytes.buffer).setUint32(one.offset, one.length + two.length, true);
+  if (fault === "hidden") new DataView(bytes.buffer).setUint32(0, bytes.length, true);
   const files = new MemoryFileSystem();
   await files.write("savegames.tamsel", bytes);
   let release = () => {};
@@ -443,26 +446,7 @@ describe("the intro page before the check of the saves", () => {
   });
 
   it('"Begin Scenario" tapped while damage hides a game waits for the check, busy, and asks only then, naming the game it found', async () => {
-    const written = await newModel([0, 1, 2]);
-    await written.saves.flush();
-    const bytes = (await written.files.readAll("savegames.tamsel"))!.slice();
-    // The first save's length grown to the end of the file: until the check, the box holds that save alone,
-    // unreadable, and the check finds saves 1 and 2 behind it.
-    new DataView(bytes.buffer).setUint32(0, bytes.length, true);
-    const files = new MemoryFileSystem();
-    await files.write("savegames.tamsel", bytes);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const saves = await openBox<GameState>("savegames", files, savedGameRegistry(), {
-      checkLater: true,
-      pace: () => held,
-    });
-    const model = new PlayViewModel({
-      turnManager: new TurnManager(new GameBoard(), { saves, assets }),
-      flows: screenListFlows(),
-    });
+    const { model, saves, release } = await openedBeforeCheck("hidden");
     render(<PlayScreen model={model} />);
     expect([saves.keys(), mainButton().textContent]).toEqual([[0], "Begin Scenario: Short"]);
     tapMainAt(1000);

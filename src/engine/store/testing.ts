@@ -23,6 +23,16 @@ export function concatBytes(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** A memory file system whose disk can be made full: while `full`, appends fail as a browser's do with no room. */
+export class FillingFileSystem extends MemoryFileSystem {
+  full = false;
+
+  override async append(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.full) throw new DOMException("", "QuotaExceededError");
+    await super.append(name, bytes);
+  }
+}
+
 /**
  * A memory file system that refuses every new byte, as a browser with no room left does: writes, appends and
  * renames fail with a QuotaExceededError, and so does a cut that keeps part of the file (a browser rewrites a
