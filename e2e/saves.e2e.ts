@@ -349,20 +349,25 @@ describe("the saved games in the browser", () => {
     return { bytes, frames, last };
   }
 
+  /** The page opened over the file's bytes with the check of the saves held: its Play tab and main button. */
+  async function openedHeld(bytes: Uint8Array) {
+    const context = await browser.newContext(phone);
+    const page = await openApp(context);
+    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
+    await replaceSaves(page, bytes);
+    const play = page.getByRole("tabpanel", { name: "Play" });
+    return { context, page, play, main: play.locator(".play-button-main") };
+  }
+
   /**
    * The page opened over the long game's file with save 118 grown over 119, its check held: the saves as
    * they stand before the check, and the Play tab's main button.
    */
   async function openedGrownOverLast() {
-    const { bytes } = await grownOverLast();
-    const context = await browser.newContext(phone);
-    const page = await openApp(context);
-    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
-    await replaceSaves(page, bytes);
-    const before = (await savedKeys(page)) as number[];
+    const opened = await openedHeld((await grownOverLast()).bytes);
+    const before = (await savedKeys(opened.page)) as number[];
     expect(before.slice(-2)).toEqual([117, 118]);
-    const play = page.getByRole("tabpanel", { name: "Play" });
-    return { context, page, before, play, main: play.locator(".play-button-main") };
+    return { ...opened, before };
   }
 
   it("saves held from the page's start hold their check from its first slice: damage in the first save is found once let go", async () => {
@@ -475,13 +480,8 @@ describe("the saved games in the browser", () => {
     const last = frames.find((frame) => frame.key === 100)!;
     const bytes = whole.slice(0, last.offset + last.length);
     new DataView(bytes.buffer).setUint32(0, bytes.length, true);
-    const context = await browser.newContext(phone);
-    const page = await openApp(context);
-    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
-    await replaceSaves(page, bytes);
+    const { context, page, main } = await openedHeld(bytes);
     expect(await savedKeys(page)).toEqual([0]);
-    const play = page.getByRole("tabpanel", { name: "Play" });
-    const main = play.locator(".play-button-main");
     expect(await main.textContent()).toBe("Begin Scenario: Short");
     await main.tap();
     await page.waitForTimeout(300);
@@ -537,12 +537,7 @@ describe("the saved games in the browser", () => {
     const bytes = whole.slice(0, last.offset + last.length);
     const damaged = frames.find((frame) => frame.key === 110)!;
     bytes[damaged.offset + 300]! ^= 4; // inside save 110, its length and key untouched
-    const context = await browser.newContext(phone);
-    const page = await openApp(context);
-    await page.evaluate(() => sessionStorage.setItem("tamselHoldSaves", "1"));
-    await replaceSaves(page, bytes);
-    const play = page.getByRole("tabpanel", { name: "Play" });
-    const main = play.locator(".play-button-main");
+    const { context, page, play, main } = await openedHeld(bytes);
     const list = play.getByRole("combobox", { name: "Restore list" });
     const shown = () =>
       list.evaluate((select: HTMLSelectElement) => [select.value, select.selectedOptions[0]?.textContent]);
